@@ -1,0 +1,34 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+/** The backend's envelope: { success, message, data, pagination? }. */
+export function ok(c: Context, data: unknown, message: string | null = null, status = 200) {
+  return c.json({ success: true, message, data }, status as ContentfulStatusCode);
+}
+
+export function fail(
+  c: Context,
+  status: number,
+  errorCode: string | null,
+  message: string,
+  errors?: Record<string, string[]>,
+) {
+  const body: Record<string, unknown> = { success: false, message };
+  if (errorCode) body.error_code = errorCode;
+  if (errors) body.errors = errors;
+  return c.json(body, status as ContentfulStatusCode);
+}
+
+export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+  } catch {
+    return {};
+  }
+}
+
+export function localDate(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}

@@ -1,0 +1,137 @@
+/** Seeded accounts and the one demo school. Feature modules keep their own data. */
+export const ALL_MODULES = [
+  'announcements',
+  'appointments',
+  'attendance',
+  'daily_tracking',
+  'development',
+  'events',
+  'forms',
+  'gallery',
+  'health',
+  'menu',
+  'messaging',
+  'payments',
+  'photos',
+  'pickup',
+  'plans',
+  'schedule',
+  'transport',
+];
+
+export interface DemoSchool {
+  id: number;
+  code: string;
+  name: string;
+  logo: string | null;
+  modules: string[];
+}
+
+export interface DemoChild {
+  id: number;
+  name: string;
+  photo: string | null;
+  classroom: string;
+  classroom_id: number;
+  status: string;
+}
+
+export interface DemoUser {
+  id: number;
+  email: string;
+  password: string;
+  name: string;
+  role: string;
+  schoolCode: string;
+  /** null: the server sends no module list (all enabled). */
+  modules: string[] | null;
+  children: DemoChild[];
+  mustChangePassword?: boolean;
+  tcNo?: string | null;
+  phone?: string | null;
+}
+
+export interface DemoData {
+  schools: DemoSchool[];
+  users: DemoUser[];
+  tokens: Map<string, number>;
+}
+
+export const DEMO_PASSWORD = 'Demo1234';
+
+export function seed(): DemoData {
+  const school: DemoSchool = {
+    id: 1,
+    code: 'PNW001',
+    name: 'Papatya Anaokulu',
+    logo: null,
+    modules: [...ALL_MODULES],
+  };
+  const children: DemoChild[] = [
+    {
+      id: 101,
+      name: 'Elif Yılmaz',
+      photo: null,
+      classroom: 'Papatyalar',
+      classroom_id: 11,
+      status: 'active',
+    },
+    {
+      id: 102,
+      name: 'Can Yılmaz',
+      photo: null,
+      classroom: 'Gelincikler',
+      classroom_id: 12,
+      status: 'active',
+    },
+  ];
+  const users: DemoUser[] = [
+    {
+      id: 1,
+      email: 'veli@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Ayşe Yılmaz',
+      role: 'parent',
+      schoolCode: school.code,
+      modules: null,
+      children,
+      phone: '+905551112233',
+    },
+    {
+      id: 2,
+      email: 'ogretmen@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Zeynep Kaya',
+      role: 'teacher',
+      schoolCode: school.code,
+      modules: null,
+      children: [],
+    },
+    {
+      id: 3,
+      email: 'sofor@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Mehmet Demir',
+      role: 'driver',
+      schoolCode: school.code,
+      modules: ['transport'],
+      children: [],
+    },
+    {
+      id: 4,
+      email: 'yonetici@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Okul Yöneticisi',
+      role: 'admin',
+      schoolCode: school.code,
+      modules: null,
+      children: [],
+    },
+  ];
+  return { schools: [school], users, tokens: new Map() };
+}
+
+/** Printed by `npm run demo` and listed in the README. */
+export function describeAccounts(data: DemoData): string[] {
+  return data.users.map((u) => `${u.role.padEnd(8)} ${u.email} / ${u.password}`);
+}

@@ -1,0 +1,1 @@
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;

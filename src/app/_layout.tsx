@@ -1,0 +1,29 @@
+import { Slot, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { PinwellaApp } from '@/core/root_layout';
+import { runStartupOnce } from '@/core/startup';
+import { crashService } from '@/platform/crash_reporter';
+
+void runStartupOnce();
+
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => crashService.recordFatal(error), [error]);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Text style={{ fontSize: 16, marginBottom: 16 }}>Beklenmeyen bir hata oluştu.</Text>
+      <Pressable onPress={retry} accessibilityRole="button">
+        <Text style={{ color: '#4F46E5', fontWeight: '600' }}>Tekrar Dene</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function RootLayout() {
+  return (
+    <PinwellaApp>
+      <Slot />
+    </PinwellaApp>
+  );
+}

@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/shared/splash_screen';
+
+export default function SplashRoute() {
+  return <SplashScreen />;
+}

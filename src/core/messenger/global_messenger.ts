@@ -1,0 +1,37 @@
+import { createStore } from 'zustand/vanilla';
+
+export interface Snack {
+  id: number;
+  text: string;
+}
+
+interface MessengerState {
+  /** Whether a snack host is mounted; without one `showSnack` is a no-op. */
+  mounted: number;
+  current: Snack | null;
+}
+
+let nextId = 1;
+
+export const messengerStore = createStore<MessengerState>(() => ({ mounted: 0, current: null }));
+
+/** App-wide snack messages, callable from non-UI code (interceptors, queues). */
+export const GlobalMessenger = {
+  showSnack(text: string): void {
+    if (messengerStore.getState().mounted === 0) return;
+    messengerStore.setState({ current: { id: nextId++, text } });
+  },
+  dismiss(id?: number): void {
+    const current = messengerStore.getState().current;
+    if (!current || (id !== undefined && current.id !== id)) return;
+    messengerStore.setState({ current: null });
+  },
+  attachHost(): () => void {
+    messengerStore.setState((s) => ({ mounted: s.mounted + 1 }));
+    return () =>
+      messengerStore.setState((s) => ({
+        mounted: s.mounted - 1,
+        current: s.mounted - 1 === 0 ? null : s.current,
+      }));
+  },
+};

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { GlobalMessenger, messengerStore } from './global_messenger';
+
+const DISPLAY_MS = 4000;
+
+/** Floating snack bar for `GlobalMessenger.showSnack`. Mounted once by the root layout. */
+export function SnackHost() {
+  const current = useStore(messengerStore, (s) => s.current);
+
+  useEffect(() => GlobalMessenger.attachHost(), []);
+
+  useEffect(() => {
+    if (!current) return;
+    const id = current.id;
+    const timer = setTimeout(() => GlobalMessenger.dismiss(id), DISPLAY_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.wrap}>
+      <Pressable
+        accessibilityRole="alert"
+        testID="snack"
+        onPress={() => GlobalMessenger.dismiss(current.id)}
+        style={styles.snack}
+      >
+        <Text style={styles.text}>{current.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  snack: {
+    marginHorizontal: 16,
+    alignSelf: 'stretch',
+    backgroundColor: '#1F2937',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

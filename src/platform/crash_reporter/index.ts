@@ -1,0 +1,55 @@
+import { adapter } from '@/platform/crash_reporter/adapter';
+import type { FirebaseOptions } from '@/core/config';
+
+import type { CrashReporterPort } from './port';
+import { toCrashRecord } from './sanitize';
+
+export type { CrashRecord, CrashReporterPort } from './port';
+export { MemoryCrashReporter } from './memory';
+
+/** App-facing crash service: every record is scrubbed before it reaches an adapter. */
+export class CrashService {
+  constructor(readonly port: CrashReporterPort) {}
+
+  initialize(options: FirebaseOptions): Promise<void> {
+    return this.port.initialize(options);
+  }
+
+  recordFatal(error: unknown, stack?: string): void {
+    this.safely(() => this.port.record(toCrashRecord(error, { fatal: true, stack })));
+  }
+
+  recordNonFatal(error: unknown, reason: string, stack?: string): void {
+    this.safely(() => this.port.record(toCrashRecord(error, { fatal: false, reason, stack })));
+  }
+
+  async setUserId(id: string): Promise<void> {
+    try {
+      await this.port.setUserId(id);
+    } catch {
+      // crash reporting never breaks the app
+    }
+  }
+
+  async setCustomKey(key: string, value: string): Promise<void> {
+    try {
+      await this.port.setCustomKey(key, value);
+    } catch {
+      // crash reporting never breaks the app
+    }
+  }
+
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    return this.port.setCollectionEnabled(enabled);
+  }
+
+  private safely(fn: () => void): void {
+    try {
+      fn();
+    } catch {
+      // crash reporting never breaks the app
+    }
+  }
+}
+
+export const crashService = new CrashService(adapter);
