@@ -42,7 +42,7 @@ export async function startDemo(): Promise<DemoServer> {
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, [path.join(ROOT, 'demo', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DEMO_TEST_MODE: '1', DEMO_DIST: path.join(ROOT, 'dist') },
+    env: { ...process.env, PORT: '0', DEMO_TEST_MODE: '1', DEMO_DIST: process.env.DEMO_DIST ?? path.join(ROOT, 'dist') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
