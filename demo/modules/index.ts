@@ -1,5 +1,6 @@
 import type { DemoModule } from '../context';
 import { coreModule } from './core';
+import { parentDashboardModule } from './parent_dashboard';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
-export const modules: DemoModule[] = [coreModule];
+export const modules: DemoModule[] = [coreModule, parentDashboardModule];
