@@ -1,0 +1,4 @@
+import { NativeScanner } from './native';
+import type { ScannerPort } from './port';
+
+export const adapter: ScannerPort = new NativeScanner();
