@@ -1,0 +1,298 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '@/core/config';
+import { ConnectivityNotifier } from '@/core/connectivity';
+import { isUnreachable } from '@/core/http_errors';
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
+import { ApiResponse } from '@/core/models/api_response';
+import { AuthResponse } from '@/core/models/auth_response';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/core/models/json_read';
+import { SchoolAccessNotifier } from '@/core/school_access';
+import { sessionBridge, type SessionBridge } from '@/core/session_bridge';
+import { storage as appStorage, type Storage } from '@/core/storage';
+import { originOf } from '@/core/url_helper';
+
+export const RECEIVE_TIMEOUT_MS = 30_000;
+
+export const MODULE_DISABLED_TEXT = 'Bu özellik okulunuzda şu an etkin değil.';
+export const READ_ONLY_TEXT =
+  'Okulunuz şu an yalnız görüntüleme modunda. Ayrıntı için okul yönetiminizle iletişime geçin.';
+export const TENANT_INACTIVE_TEXT = 'Bu okul şu an aktif değil. Lütfen okulunuzla iletişime geçin.';
+export const TENANT_NOT_RESOLVED_TEXT =
+  'Okul bilgisi doğrulanamadı. Lütfen okul kodunuzu tekrar girin.';
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export interface ApiClientOptions {
+  /** Defaults to the build's API base URL. */
+  baseUrl?: string;
+  storage?: Pick<Storage, 'readToken' | 'readSchoolCode'>;
+  session?: () => SessionBridge | null;
+  timeoutMs?: number;
+}
+
+/** Reads the payload out of a reply's "data" member. */
+export type Read<T> = (data: unknown) => T;
+
+/** A request body: a JSON object, or multipart form data. */
+export type RequestBody = JsonMap | FormData;
+
+/** The first present member of "error_code", "code", "error", counted only when it is text. */
+export function extractErrorCode(body: unknown): string | null {
+  if (!isJsonMap(body)) return null;
+  for (const key of ['error_code', 'code', 'error']) {
+    const value = body[key];
+    if (value !== undefined && value !== null) return typeof value === 'string' ? value : null;
+  }
+  return null;
+}
+
+export function extractMessage(body: unknown): string | null {
+  if (!isJsonMap(body)) return null;
+  const message = body.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The reply body as an object; an empty body reads as `{}`, anything else not an object fails. */
+export function bodyOf(response: AxiosResponse): JsonMap {
+  const data: unknown = response.data;
+  if (data === undefined || data === null || data === '') return {};
+  return asJsonMap(data);
+}
+
+export function unwrap<T>(response: AxiosResponse, read: Read<T>): ApiResponse<T> {
+  return ApiResponse.fromJson(bodyOf(response), read);
+}
+
+export function unwrapEmpty(response: AxiosResponse): ApiResponse<never> {
+  return ApiResponse.empty(bodyOf(response));
+}
+
+export function unwrapAuth(response: AxiosResponse): AuthResponse {
+  return AuthResponse.fromJson(bodyOf(response));
+}
+
+/** A list payload, or the "items" (else "data") list inside a map; otherwise empty. */
+export function asList(value: unknown): readonly unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isJsonMap(value)) {
+    const inner = value.items !== undefined && value.items !== null ? value.items : value.data;
+    if (Array.isArray(inner)) return inner;
+  }
+  return [];
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'object') return 'Map';
+  return typeof value;
+}
+
+/** The map elements of a list payload, each copied; a non-list fails naming the endpoint. */
+export function requireListOfMap(value: unknown, label: string): JsonMap[] {
+  if (!Array.isArray(value)) {
+    throw new FormatError(`Beklenen liste gelmedi [${label}], tip: ${typeName(value)}`);
+  }
+  return value.filter(isJsonMap).map((item) => ({ ...item }));
+}
+
+/** A strict list reader: `getData(path, listReader(path, Model.fromJson))`. */
+export function listReader<T>(label: string, read: (item: JsonMap) => T): Read<T[]> {
+  return (data) => requireListOfMap(data, label).map(read);
+}
+
+/** A lenient list reader (see `asList`); an element that is not an object fails the read. */
+export function looseListReader<T>(read: (item: JsonMap) => T): Read<T[]> {
+  return (data) => asList(data).map((item, i) => read(asJsonMap(item, `[${i}]`)));
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+async function guard(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // App-wide reactions must never change what the caller sees.
+  }
+}
+
+/** The one REST client: every request of every feature goes through `http`. */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  readonly baseUrl: string;
+  private readonly origin: string | null;
+  private readonly storage: Pick<Storage, 'readToken' | 'readSchoolCode'>;
+  private readonly session: () => SessionBridge | null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    this.origin = originOf(this.baseUrl);
+    this.storage = options.storage ?? appStorage;
+    this.session = options.session ?? sessionBridge;
+    this.http = createAxios({
+      baseURL: this.baseUrl,
+      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      validateStatus: (status) => status > 0 && status < 400,
+      transitional: { clarifyTimeoutError: true },
+    });
+    this.http.interceptors.request.use((c) => this.onRequest(c));
+    this.http.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e) => this.onError(e),
+    );
+  }
+
+  /** Whether a request goes to the API's own origin (signed storage links do not). */
+  isOwnRequest(request: AxiosRequestConfig): boolean {
+    if (this.origin === null) return false;
+    const url = request.url ?? '';
+    const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) && request.allowAbsoluteUrls !== false;
+    return originOf(absolute ? url : (request.baseURL ?? this.baseUrl)) === this.origin;
+  }
+
+  private async onRequest(
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    // Multipart bodies must not be turned into JSON by the default content type.
+    if (isFormData(request.data)) request.headers.delete('Content-Type');
+    if (!this.isOwnRequest(request)) return request;
+    try {
+      const token = await this.storage.readToken();
+      if (token) request.headers.set('Authorization', `Bearer ${token}`, true);
+      const school = await this.storage.readSchoolCode();
+      if (school) request.headers.set('X-School-Code', school, true);
+    } catch {
+      // A store failure never blocks a request; it goes out without the missing headers.
+    }
+    return request;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    if (this.isOwnRequest(response.config)) {
+      try {
+        ConnectivityNotifier.setOnline();
+      } catch {
+        // ignored
+      }
+    }
+    return response;
+  }
+
+  private async onError(error: unknown): Promise<never> {
+    await guard(() => this.react(error));
+    throw error;
+  }
+
+  private async react(error: unknown): Promise<void> {
+    const axiosError = isAxiosError(error) ? error : null;
+    if (axiosError?.config && !this.isOwnRequest(axiosError.config)) return;
+
+    const status = axiosError?.response?.status ?? null;
+    const body: unknown = axiosError?.response?.data;
+    const code = extractErrorCode(body);
+
+    await guard(() =>
+      isUnreachable(error) ? ConnectivityNotifier.setOffline() : ConnectivityNotifier.setOnline(),
+    );
+
+    if (status === 403 && (code === 'no_active_children' || code === 'parent_access_ended')) {
+      await guard(() => this.session()?.markNoActiveChildren(extractMessage(body)));
+    } else if (code === 'tenant_not_resolved' || code === 'tenant_inactive') {
+      const reason = code === 'tenant_inactive' ? TENANT_INACTIVE_TEXT : TENANT_NOT_RESOLVED_TEXT;
+      await guard(() => this.session()?.clearSchool(reason));
+    } else if (code === 'module_disabled') {
+      await guard(() => this.session()?.refreshModules());
+      await guard(() => GlobalMessenger.showSnack(MODULE_DISABLED_TEXT));
+    } else if (status === 423 && code === 'school_suspended') {
+      await guard(() => SchoolAccessNotifier.setSuspended());
+    } else if (status === 423 && code === 'school_read_only') {
+      await guard(() => SchoolAccessNotifier.setReadOnly());
+      const method = (axiosError?.config?.method ?? '').toUpperCase();
+      if (WRITE_METHODS.has(method)) await guard(() => GlobalMessenger.showSnack(READ_ONLY_TEXT));
+    } else if (status === 401) {
+      await guard(() => this.session()?.logout());
+    }
+  }
+
+  // Endpoint helpers: path relative to the base URL, reply unwrapped from its envelope.
+
+  async getData<T>(path: string, read: Read<T>, options?: AxiosRequestConfig) {
+    return unwrap(await this.http.get(path, options), read);
+  }
+
+  async postData<T>(
+    path: string,
+    body: RequestBody | undefined,
+    read: Read<T>,
+    options?: AxiosRequestConfig,
+  ) {
+    return unwrap(await this.http.post(path, body, options), read);
+  }
+
+  async putData<T>(
+    path: string,
+    body: RequestBody | undefined,
+    read: Read<T>,
+    options?: AxiosRequestConfig,
+  ) {
+    return unwrap(await this.http.put(path, body, options), read);
+  }
+
+  async patchData<T>(
+    path: string,
+    body: RequestBody | undefined,
+    read: Read<T>,
+    options?: AxiosRequestConfig,
+  ) {
+    return unwrap(await this.http.patch(path, body, options), read);
+  }
+
+  async deleteData<T>(path: string, read: Read<T>, options?: AxiosRequestConfig) {
+    return unwrap(await this.http.delete(path, options), read);
+  }
+
+  /** A write whose reply carries no payload (`ApiResponse.empty`). */
+  async send(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    body?: RequestBody,
+    options?: AxiosRequestConfig,
+  ): Promise<ApiResponse<never>> {
+    return unwrapEmpty(await this.http.request({ ...options, method, url: path, data: body }));
+  }
+
+  /** The "/auth/" family and the password-change and identity-number calls. */
+  async auth(
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    body?: RequestBody,
+    options?: AxiosRequestConfig,
+  ): Promise<AuthResponse> {
+    return unwrapAuth(await this.http.request({ ...options, method, url: path, data: body }));
+  }
+}
+
+/** The app's one client. */
+export const apiClient = new ApiClient();
+export const http = apiClient.http;
+
+/** For the four calls that read every reply below 500 themselves. */
+export const acceptBelow500 = (status: number) => status > 0 && status < 500;
