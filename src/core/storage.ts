@@ -32,6 +32,15 @@ export class Storage {
     if (opts.logoUrl) await this.store.write(SecureKeys.schoolLogo, opts.logoUrl);
   }
 
+  /** For a different school: a name or logo not given is deleted, not kept from the last one. */
+  async replaceSchool(code: string, opts: { name?: string | null; logoUrl?: string | null } = {}) {
+    await this.store.write(SecureKeys.schoolCode, code);
+    if (opts.name) await this.store.write(SecureKeys.schoolName, opts.name);
+    else await this.store.delete(SecureKeys.schoolName);
+    if (opts.logoUrl) await this.store.write(SecureKeys.schoolLogo, opts.logoUrl);
+    else await this.store.delete(SecureKeys.schoolLogo);
+  }
+
   async deleteSchool(): Promise<void> {
     await this.store.delete(SecureKeys.schoolCode);
     await this.store.delete(SecureKeys.schoolName);
