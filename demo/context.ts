@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Context, Hono } from 'hono';
 
 import { fail } from './http';
@@ -53,4 +55,42 @@ export function requireUser(
     return fail(c, 401, 'unauthenticated', 'Oturum süresi doldu.');
   }
   return { user, school };
+}
+
+/** Signs a user in: a fresh bearer token that `userOf` resolves to the user. */
+export function issueToken(ctx: DemoContext, user: DemoUser): string {
+  const token = `demo-${user.id}-${randomBytes(18).toString('hex')}`;
+  ctx.data.tokens.set(token, user.id);
+  return token;
+}
+
+/** The user record of the "/auth/" replies, as the backend sends it. */
+export function userRecord(user: DemoUser, school: DemoSchool): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    school_id: school.id,
+    phone: user.phone ?? null,
+    tc_no: user.tcNo ?? null,
+    must_change_password: user.mustChangePassword ?? false,
+  };
+}
+
+/** A successful "/auth/" reply body for a signed-in user (login, verify, me). */
+export function authSuccessBody(
+  user: DemoUser,
+  school: DemoSchool,
+  extra: { token?: string; message?: string } = {},
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { status: 'success', message: extra.message ?? null };
+  if (extra.token) body.token = extra.token;
+  body.user = userRecord(user, school);
+  // No list from the server means every module is on.
+  if (user.modules) body.modules = user.modules;
+  if (user.role === 'parent') body.children = user.children.map((c) => ({ ...c }));
+  body.school = { id: school.id, name: school.name, school_code: school.code, logo: school.logo };
+  body.school_type = 'kindergarten';
+  return body;
 }

@@ -49,6 +49,8 @@ export interface DemoUser {
   mustChangePassword?: boolean;
   tcNo?: string | null;
   phone?: string | null;
+  /** Sign-in asks for a second step: the authenticator's current code, or a recovery code. */
+  twoFactor?: { code: string; recoveryCodes: string[] };
 }
 
 export interface DemoData {
@@ -58,6 +60,9 @@ export interface DemoData {
 }
 
 export const DEMO_PASSWORD = 'Demo1234';
+/** The demo sends no mail and runs no authenticator: these codes always apply. */
+export const DEMO_TWO_FACTOR_CODE = '424242';
+export const DEMO_RESET_CODE = '246810';
 
 export function seed(): DemoData {
   const school: DemoSchool = {
@@ -126,6 +131,17 @@ export function seed(): DemoData {
       schoolCode: school.code,
       modules: null,
       children: [],
+    },
+    {
+      id: 5,
+      email: 'ikiadim@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Selin Aras',
+      role: 'teacher',
+      schoolCode: school.code,
+      modules: null,
+      children: [],
+      twoFactor: { code: DEMO_TWO_FACTOR_CODE, recoveryCodes: ['ABCDE-FGHJK', 'LMNPQ-RSTUV'] },
     },
   ];
   return { schools: [school], users, tokens: new Map() };
