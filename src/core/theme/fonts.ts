@@ -1,0 +1,47 @@
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+/**
+ * The PlusJakartaSans family, one registered name per weight. Custom fonts on Android pick
+ * the face by family name, not by fontWeight, so the type scale sets the family and leaves
+ * fontWeight unset (setting both makes browsers and Android fake-bold an already bold face).
+ */
+export const FontFamilies: Record<FontWeight, string> = {
+  400: 'PlusJakartaSans_400Regular',
+  500: 'PlusJakartaSans_500Medium',
+  600: 'PlusJakartaSans_600SemiBold',
+  700: 'PlusJakartaSans_700Bold',
+  800: 'PlusJakartaSans_800ExtraBold',
+};
+
+export const FONT_FAMILY_NAME = 'PlusJakartaSans';
+
+/** Style fragment that selects the face of the given weight. */
+export function fontOf(weight: FontWeight): { fontFamily: string } {
+  return { fontFamily: FontFamilies[weight] };
+}
+
+const fontAssets = {
+  [FontFamilies[400]]: PlusJakartaSans_400Regular,
+  [FontFamilies[500]]: PlusJakartaSans_500Medium,
+  [FontFamilies[600]]: PlusJakartaSans_600SemiBold,
+  [FontFamilies[700]]: PlusJakartaSans_700Bold,
+  [FontFamilies[800]]: PlusJakartaSans_800ExtraBold,
+};
+
+/**
+ * Loads the app font and the icon font. Returns true once both are ready or loading failed
+ * (text then falls back to the system font rather than blocking the app).
+ */
+export function useAppFonts(): boolean {
+  // The icon font is loaded up front too, so tab icons do not pop in after the first frame.
+  const [loaded, error] = useFonts({ ...fontAssets, ...MaterialIcons.font });
+  return loaded || error != null;
+}
