@@ -1,0 +1,4 @@
+import { NativeLocalNotifications } from './native';
+import type { LocalNotificationsPort } from './port';
+
+export const adapter: LocalNotificationsPort = new NativeLocalNotifications();

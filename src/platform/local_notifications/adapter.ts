@@ -1,0 +1,4 @@
+import { MemoryLocalNotifications } from './memory';
+import type { LocalNotificationsPort } from './port';
+
+export const adapter: LocalNotificationsPort = new MemoryLocalNotifications();
