@@ -1,7 +1,15 @@
 import type { DemoModule } from '../context';
 import { authLoginModule } from './auth_login';
+import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
+import { driverModule } from './driver';
 import { parentDashboardModule } from './parent_dashboard';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
-export const modules: DemoModule[] = [coreModule, authLoginModule, parentDashboardModule];
+export const modules: DemoModule[] = [
+  coreModule,
+  authLoginModule,
+  authSessionModule,
+  parentDashboardModule,
+  driverModule,
+];

@@ -1,0 +1,341 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { MemoryPreferences } from '@/platform/preferences';
+
+import { DriverApi } from '../data/driver_api';
+import type { DriverAction, DriverActionOwner } from '../models/driver_action';
+import type { DriverTrip } from '../models/driver_models';
+import { LoopbackServer, type Answer, type SeenRequest } from '../testing/loopback';
+import { createDriverActiveTripNotifier } from './driver_active_trip';
+import {
+  DRIVER_ACTION_QUEUE_KEY,
+  DriverActionQueueNotifier,
+  type NewDriverAction,
+} from './driver_action_queue';
+
+const DRIVER: DriverActionOwner = { userId: 3, schoolCode: 'PNW001' };
+const OTHER: DriverActionOwner = { userId: 8, schoolCode: 'PNW001' };
+
+const tripBody = (id: number, order: number): Answer => ({
+  status: 200,
+  body: { success: true, data: { id, route_id: 1, current_stop_order: order, students: [] } },
+});
+
+const trip = (id: number, order: number): DriverTrip => ({
+  id,
+  routeId: 1,
+  direction: 'morning',
+  date: '',
+  status: 'active',
+  startedAt: null,
+  completedAt: null,
+  currentStopOrder: order,
+  students: [],
+});
+
+const mark = (studentId: number, tripId = 9): NewDriverAction => ({
+  id: `m_${studentId}`,
+  tripId,
+  kind: 'mark_student',
+  studentId,
+  status: 'boarded',
+  createdAt: new Date(2024, 4, 1, 7, 50),
+});
+const arrive = (stopId: number, tripId = 9): NewDriverAction => ({
+  id: `arr_${stopId}`,
+  tripId,
+  kind: 'arrive',
+  stopId,
+});
+
+const drop: Answer = 'drop';
+
+describe('DriverActionQueueNotifier', () => {
+  let server: LoopbackServer;
+  let prefs: MemoryPreferences;
+  let owner: DriverActionOwner | null;
+  let notices: string[];
+  let trips: ReturnType<typeof createDriverActiveTripNotifier>;
+  let connectivity: StoreApi<{ online: boolean }>;
+  let stops: (() => void)[];
+
+  beforeAll(async () => {
+    server = await new LoopbackServer().start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(() => {
+    server.seen.length = 0;
+    server.answer = (r) => tripBody(9, r.path.includes('/stops/') ? 2 : 1);
+    prefs = new MemoryPreferences();
+    owner = DRIVER;
+    notices = [];
+    trips = createDriverActiveTripNotifier();
+    connectivity = createStore<{ online: boolean }>(() => ({ online: true }));
+    stops = [];
+  });
+  afterEach(() => stops.forEach((s) => s()));
+
+  function makeQueue(subscribeOwner?: (cb: () => void) => () => void) {
+    const q = new DriverActionQueueNotifier({
+      sender: new DriverApi(() => server.client(1000)),
+      preferences: prefs,
+      owner: () => owner,
+      onTrip: (t) => trips.replaceIfSame(t),
+      notify: (t) => notices.push(t),
+      errorText: (e) => `hata: ${(e as { response?: { status?: number } }).response?.status}`,
+    });
+    stops.push(q.start(connectivity, subscribeOwner));
+    return q;
+  }
+
+  /** Lets background flushes started by enqueue or a connectivity change run to the end. */
+  async function settle(q: DriverActionQueueNotifier) {
+    for (let i = 0; i < 50; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      if (!(q as unknown as { running: boolean }).running) return;
+    }
+  }
+
+  async function stored(): Promise<unknown[]> {
+    const raw = await prefs.getString(DRIVER_ACTION_QUEUE_KEY);
+    return (JSON.parse(raw ?? '[]') as string[]).map((t) => JSON.parse(t));
+  }
+
+  const sentPaths = (seen: SeenRequest[]) => seen.map((s) => s.path);
+
+  it('stores every change and restores the queue in order after a restart', async () => {
+    server.answer = () => drop;
+    const q1 = makeQueue();
+    await q1.enqueue(mark(4));
+    await q1.enqueue(arrive(2));
+    await settle(q1);
+    expect((await stored()).map((a) => (a as { id: string }).id)).toEqual(['m_4', 'arr_2']);
+
+    const q2 = makeQueue();
+    await q2.ensureLoaded();
+    expect(q2.actions.map((a) => a.id)).toEqual(['m_4', 'arr_2']);
+    expect(q2.actions[0]).toMatchObject({ owner: DRIVER, studentId: 4, status: 'boarded' });
+    expect(q2.actions[0].createdAt?.getMinutes()).toBe(50);
+  });
+
+  it('drops unreadable stored entries and rewrites storage without them', async () => {
+    const good = JSON.stringify({
+      id: 'm_1',
+      trip_id: 9,
+      kind: 'mark_student',
+      student_id: 1,
+      status: 'absent',
+      owner_user_id: 3,
+      owner_school_code: 'PNW001',
+    });
+    await prefs.setString(DRIVER_ACTION_QUEUE_KEY, JSON.stringify([good, 'not json', '42']));
+    server.answer = () => drop;
+    const q = makeQueue();
+    await q.ensureLoaded();
+    expect(q.actions.map((a) => a.id)).toEqual(['m_1']);
+    await q.enqueue(arrive(2));
+    await settle(q);
+    expect((await stored()).map((a) => (a as { id: string }).id)).toEqual(['m_1', 'arr_2']);
+  });
+
+  it('puts an action enqueued before the stored queue was read behind the stored ones', async () => {
+    const first = makeQueue();
+    server.answer = () => drop;
+    await first.enqueue(mark(1));
+    await settle(first);
+
+    prefs.delayMs = 30;
+    const q = makeQueue();
+    await q.enqueue(mark(2));
+    expect(q.actions.map((a) => a.id)).toEqual(['m_1', 'm_2']);
+    await settle(q);
+    prefs.delayMs = 0;
+    expect((await stored()).map((a) => (a as { id: string }).id)).toEqual(['m_1', 'm_2']);
+  });
+
+  it('stops a pass at a connection error and keeps the order for the next pass', async () => {
+    const q = makeQueue();
+    server.answer = () => drop;
+    await q.enqueue(mark(1));
+    await q.enqueue(mark(2));
+    await q.enqueue(mark(3));
+    await settle(q);
+    server.seen.length = 0;
+
+    // The second action's connection drops: the third must not overtake it.
+    server.answer = (r) => (r.path.endsWith('/students/2') ? drop : tripBody(9, 1));
+    await q.flush();
+    expect(sentPaths(server.seen)).toEqual([
+      '/v1/driver/trips/9/students/1',
+      '/v1/driver/trips/9/students/2',
+    ]);
+    expect(q.actions.map((a) => a.id)).toEqual(['m_2', 'm_3']);
+
+    server.seen.length = 0;
+    server.answer = () => tripBody(9, 1);
+    await q.flush();
+    expect(sentPaths(server.seen)).toEqual([
+      '/v1/driver/trips/9/students/2',
+      '/v1/driver/trips/9/students/3',
+    ]);
+    expect(q.actions).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps and stops on a server error, but sends on after a reply it cannot read', async () => {
+    const q = makeQueue();
+    server.answer = () => drop;
+    await q.enqueue(mark(1));
+    await q.enqueue(mark(2));
+    await settle(q);
+
+    server.answer = () => ({ status: 503, body: { success: false } });
+    await q.flush();
+    expect(q.actions.map((a) => a.id)).toEqual(['m_1', 'm_2']);
+
+    // Accepted by the server: sending it again would record the mark twice.
+    server.seen.length = 0;
+    server.answer = (r) =>
+      r.path.endsWith('/1')
+        ? { status: 200, body: { success: true, data: { id: 'x' } } }
+        : tripBody(9, 1);
+    await q.flush();
+    expect(sentPaths(server.seen)).toHaveLength(2);
+    expect(q.actions).toEqual([]);
+  });
+
+  it('delivers each action exactly once when connectivity returns', async () => {
+    const q = makeQueue();
+    server.answer = () => drop;
+    connectivity.setState({ online: false });
+    await q.enqueue(mark(1));
+    await q.enqueue(arrive(2));
+    await settle(q);
+    server.seen.length = 0;
+
+    server.answer = (r) => tripBody(9, r.path.includes('/stops/') ? 2 : 1);
+    trips.set(trip(9, 1));
+    connectivity.setState({ online: true });
+    connectivity.setState({ online: true }); // a second online report starts nothing
+    void q.flush(); // nor does a flush asked for while one runs
+    await settle(q);
+    await settle(q);
+
+    expect(sentPaths(server.seen)).toEqual([
+      '/v1/driver/trips/9/students/1',
+      '/v1/driver/trips/9/stops/2/arrive',
+    ]);
+    expect(server.seen[0].body).toEqual({ status: 'boarded' });
+    expect(q.actions).toEqual([]);
+    expect(trips.trip?.currentStopOrder).toBe(2);
+  });
+
+  it('drops an action the server refuses, tells the driver and sends the rest', async () => {
+    const q = makeQueue();
+    server.answer = () => drop;
+    await q.enqueue(mark(1));
+    await q.enqueue(mark(2));
+    await q.enqueue(mark(3));
+    await settle(q);
+    server.seen.length = 0;
+
+    server.answer = (r) =>
+      r.path.endsWith('/2')
+        ? { status: 422, body: { success: false, message: 'Geçersiz' } }
+        : tripBody(9, 1);
+    await q.flush();
+    expect(sentPaths(server.seen)).toHaveLength(3);
+    expect(notices).toEqual(['hata: 422']);
+    expect(q.actions).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('holds another user’s actions until that user signs in again', async () => {
+    const listeners = new Set<() => void>();
+    const subscribeOwner = (cb: () => void) => {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    };
+    const signIn = (o: DriverActionOwner | null) => {
+      owner = o;
+      listeners.forEach((l) => l());
+    };
+    const q = makeQueue(subscribeOwner);
+    server.answer = () => drop;
+    await q.enqueue(mark(1));
+    await q.enqueue({ ...mark(5, 77), owner: OTHER } as DriverAction);
+    await q.enqueue(mark(2));
+    await settle(q);
+    server.seen.length = 0;
+
+    signIn(null);
+    await expect(q.enqueue(mark(6))).rejects.toThrow();
+
+    server.answer = () => tripBody(77, 1);
+    signIn(OTHER);
+    await settle(q);
+    expect(sentPaths(server.seen)).toEqual(['/v1/driver/trips/77/students/5']);
+    expect(q.actions.map((a) => a.id)).toEqual(['m_1', 'm_2']);
+    expect(q.actions.every((a) => a.owner.userId === DRIVER.userId)).toBe(true);
+
+    server.seen.length = 0;
+    server.answer = () => tripBody(9, 1);
+    signIn(DRIVER);
+    await settle(q);
+    expect(sentPaths(server.seen)).toEqual([
+      '/v1/driver/trips/9/students/1',
+      '/v1/driver/trips/9/students/2',
+    ]);
+    expect(q.actions).toEqual([]);
+  });
+
+  it('keeps an action enqueued during a pass behind the pass’s kept ones', async () => {
+    const q = makeQueue();
+    server.answer = () => drop;
+    await q.enqueue(mark(1));
+    await q.enqueue(mark(2));
+    await settle(q);
+
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.answer = (r) => (r.path.endsWith('/1') ? tripBody(9, 1) : drop);
+    const slow = new DriverActionQueueNotifier({
+      sender: {
+        driverArriveAtStop: () => Promise.reject(new Error('unused')),
+        driverCompleteTrip: () => Promise.reject(new Error('unused')),
+        driverMarkStudent: async (status, studentId, tripId) => {
+          if (studentId === 1) await gate;
+          return new DriverApi(() => server.client(1000)).driverMarkStudent(
+            status,
+            studentId,
+            tripId,
+          );
+        },
+      },
+      preferences: prefs,
+      owner: () => owner,
+      onTrip: () => undefined,
+      notify: () => undefined,
+      errorText: String,
+    });
+    const pass = slow.flush();
+    await new Promise((r) => setTimeout(r, 20));
+    await slow.enqueue(mark(3));
+    release();
+    await pass;
+    expect(slow.actions.map((a) => a.id)).toEqual(['m_2', 'm_3']);
+    expect((await stored()).map((a) => (a as { id: string }).id)).toEqual(['m_2', 'm_3']);
+  });
+
+  it('replaces the trip in progress only with a trip of the same id', async () => {
+    const q = makeQueue();
+    const other = trip(12, 3);
+    trips.set(other);
+    server.answer = () => tripBody(9, 2);
+    await q.enqueue(arrive(2));
+    await settle(q);
+    expect(q.actions).toEqual([]);
+    expect(trips.trip).toBe(other);
+  });
+});

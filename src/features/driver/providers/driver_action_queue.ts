@@ -1,0 +1,218 @@
+import { isAxiosError } from 'axios';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { PreferencesPort } from '@/platform/preferences';
+
+import { DriverReplyError, type DriverTripSender } from '../data/driver_api';
+import {
+  driverActionFromJson,
+  driverActionToJson,
+  sameOwner,
+  type DriverAction,
+  type DriverActionOwner,
+} from '../models/driver_action';
+import type { DriverTrip } from '../models/driver_models';
+
+export const DRIVER_ACTION_QUEUE_KEY = 'driver_action_queue_v1';
+
+export interface DriverActionQueueState {
+  /** Oldest first; actions of every owner on this device. */
+  readonly actions: readonly DriverAction[];
+}
+
+export interface DriverActionQueueDeps {
+  sender: DriverTripSender;
+  preferences: PreferencesPort;
+  /** The signed-in user and school, or null when signed out. */
+  owner: () => DriverActionOwner | null;
+  /** A trip the backend returned for sent actions. */
+  onTrip: (trip: DriverTrip) => void;
+  /** Tells the driver that the server refused an action. */
+  notify: (text: string) => void;
+  errorText: (e: unknown) => string;
+}
+
+type Outcome = 'sent' | 'refused' | 'unreadable' | 'stop';
+
+/**
+ * How a failed send ends. No reply (connection error, time-out, cancel) and transient answers
+ * stop the pass so order is kept; a refusal is final, retrying it would never succeed.
+ */
+export function classifySendFailure(e: unknown): Exclude<Outcome, 'sent'> {
+  if (e instanceof DriverReplyError) return 'unreadable';
+  if (!isAxiosError(e) || !e.response) return 'stop';
+  const status = e.response.status;
+  if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
+    return 'refused';
+  }
+  return 'stop';
+}
+
+export function ownActions(
+  actions: readonly DriverAction[],
+  owner: DriverActionOwner | null,
+): DriverAction[] {
+  return actions.filter((a) => sameOwner(a.owner, owner));
+}
+
+export type NewDriverAction = Omit<DriverAction, 'owner'>;
+
+/** The driver's ordered, persisted queue of trip actions that could not reach the backend. */
+export class DriverActionQueueNotifier {
+  readonly store: StoreApi<DriverActionQueueState>;
+  private running = false;
+  private loaded: Promise<void> | null = null;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: DriverActionQueueDeps) {
+    this.store = createStore<DriverActionQueueState>(() => ({ actions: [] }));
+  }
+
+  /** Loads the stored queue and flushes on every return to online and on every sign-in. */
+  start(
+    connectivity: StoreApi<{ online: boolean }>,
+    subscribeOwner?: (cb: () => void) => () => void,
+  ): () => void {
+    void this.ensureLoaded();
+    const offConn = connectivity.subscribe((s, prev) => {
+      if (s.online && !prev.online) this.flushInBackground();
+    });
+    let lastOwner = this.deps.owner();
+    const offOwner = subscribeOwner?.(() => {
+      const owner = this.deps.owner();
+      if (owner && !sameOwner(owner, lastOwner)) this.flushInBackground();
+      lastOwner = owner;
+    });
+    return () => {
+      offConn();
+      offOwner?.();
+    };
+  }
+
+  get actions(): readonly DriverAction[] {
+    return this.store.getState().actions;
+  }
+
+  /** Resolves once the stored queue has been read (at most one read succeeds). */
+  ensureLoaded(): Promise<void> {
+    if (!this.loaded) {
+      this.loaded = this.load().catch(() => {
+        // Unreadable storage: try again at the next use rather than overwrite it blindly.
+        this.loaded = null;
+      });
+    }
+    return this.loaded ?? Promise.resolve();
+  }
+
+  private async load(): Promise<void> {
+    const raw = await this.deps.preferences.getString(DRIVER_ACTION_QUEUE_KEY);
+    const stored: DriverAction[] = [];
+    for (const text of decodeList(raw)) {
+      try {
+        stored.push(driverActionFromJson(JSON.parse(text)));
+      } catch {
+        // an unreadable entry is dropped; the next write removes it from storage
+      }
+    }
+    // Anything added before the read finished goes behind the stored actions.
+    this.store.setState((s) => ({ actions: [...stored, ...s.actions] }));
+  }
+
+  /** Appends, stores and waits for the write, then starts a flush without waiting for it. */
+  async enqueue(input: NewDriverAction | DriverAction): Promise<void> {
+    const owner = 'owner' in input && input.owner ? input.owner : this.deps.owner();
+    if (!owner) throw new Error('Oturum yok: işlem kuyruğa alınamadı.');
+    await this.ensureLoaded();
+    const action: DriverAction = { ...input, owner };
+    this.store.setState((s) => ({ actions: [...s.actions, action] }));
+    await this.persist();
+    this.flushInBackground();
+  }
+
+  private flushInBackground(): void {
+    this.flush().catch(() => {
+      // the next trigger tries again
+    });
+  }
+
+  /** Sends the signed-in owner's actions in order; others' stay until they sign in again. */
+  async flush(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.ensureLoaded();
+      const owner = this.deps.owner();
+      const snapshot = this.actions;
+      if (!owner || ownActions(snapshot, owner).length === 0) return;
+
+      const done = new Set<DriverAction>();
+      const lastTrips = new Map<number, DriverTrip>();
+      for (const action of snapshot) {
+        if (!sameOwner(action.owner, owner)) continue;
+        // A sign-out or another sign-in during the pass ends it.
+        if (!sameOwner(this.deps.owner(), owner)) break;
+        const send = this.sendFor(action);
+        if (!send) {
+          done.add(action); // cannot ever be sent
+          continue;
+        }
+        let outcome: Outcome;
+        try {
+          const reply = await send();
+          if (reply.data) lastTrips.set(reply.data.id, reply.data);
+          outcome = 'sent';
+        } catch (e) {
+          outcome = classifySendFailure(e);
+          if (outcome === 'refused') this.deps.notify(this.deps.errorText(e));
+        }
+        if (outcome === 'stop') break;
+        done.add(action);
+      }
+
+      if (done.size > 0) {
+        this.store.setState((s) => ({ actions: s.actions.filter((a) => !done.has(a)) }));
+        await this.persist();
+      }
+      for (const trip of lastTrips.values()) this.deps.onTrip(trip);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private sendFor(a: DriverAction) {
+    const { sender } = this.deps;
+    switch (a.kind) {
+      case 'arrive':
+        return a.stopId != null ? () => sender.driverArriveAtStop(a.stopId!, a.tripId) : null;
+      case 'mark_student':
+        return a.studentId != null && a.status
+          ? () => sender.driverMarkStudent(a.status!, a.studentId!, a.tripId)
+          : null;
+      case 'complete':
+        return () => sender.driverCompleteTrip(a.tripId);
+      default:
+        return null;
+    }
+  }
+
+  /** Writes the whole queue as it stands when the write runs; writes never overtake. */
+  private persist(): Promise<void> {
+    const run = this.writes.then(() => {
+      const list = this.actions.map((a) => JSON.stringify(driverActionToJson(a)));
+      return this.deps.preferences.setString(DRIVER_ACTION_QUEUE_KEY, JSON.stringify(list));
+    });
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** The stored value is a JSON list of JSON texts. */
+function decodeList(raw: string | null): string[] {
+  if (!raw) return [];
+  try {
+    const v: unknown = JSON.parse(raw);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
