@@ -1,0 +1,4 @@
+import { NativeHaptics } from './native';
+import type { HapticsPort } from './port';
+
+export const adapter: HapticsPort = new NativeHaptics();

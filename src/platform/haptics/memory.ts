@@ -1,0 +1,14 @@
+import type { HapticsPort } from './port';
+
+/** For tests: counts the ticks given. */
+export class MemoryHaptics implements HapticsPort {
+  selections = 0;
+
+  async selection(): Promise<void> {
+    this.selections += 1;
+  }
+
+  reset(): void {
+    this.selections = 0;
+  }
+}

@@ -1,0 +1,9 @@
+import * as Haptics from 'expo-haptics';
+
+import type { HapticsPort } from './port';
+
+export class NativeHaptics implements HapticsPort {
+  selection(): Promise<void> {
+    return Haptics.selectionAsync();
+  }
+}
