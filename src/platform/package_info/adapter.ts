@@ -1,0 +1,4 @@
+import { MemoryPackageInfo } from './memory';
+import type { PackageInfoPort } from './port';
+
+export const adapter: PackageInfoPort = new MemoryPackageInfo();

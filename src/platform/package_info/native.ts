@@ -1,0 +1,9 @@
+import * as Application from 'expo-application';
+
+import type { PackageInfoPort } from './port';
+
+export class NativePackageInfo implements PackageInfoPort {
+  async versionName(): Promise<string | null> {
+    return Application.nativeApplicationVersion;
+  }
+}
