@@ -173,6 +173,16 @@ export class FcmService {
   }
 
   /**
+   * The sign-in state's hook: the token is registered after a restore and after every
+   * interactive sign-in; only the latter replays the held tap.
+   */
+  onSignedIn(kind: 'restored' | 'signedIn'): void {
+    void this.registerCurrentToken();
+    if (kind === 'signedIn') this.applyPendingTap();
+    else this.onSessionRestored();
+  }
+
+  /**
    * The stored sign-in came back. A tap held since before the restore (the push that launched
    * the app, when the restore took longer than its 800 ms) is routed as after a sign-in;
    * a tap held in a signed-out state that followed a finished restore waits for a sign-in.

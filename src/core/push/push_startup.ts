@@ -18,11 +18,7 @@ addStartupServiceStep('push', async () => {
   });
 });
 
-registerSignInHook('push', (kind) => {
-  void fcmService.registerCurrentToken();
-  if (kind === 'signedIn') fcmService.applyPendingTap();
-  else fcmService.onSessionRestored();
-});
+registerSignInHook('push', (kind) => fcmService.onSignedIn(kind));
 
 // Deletes the device token and its stored copy, forgets that permission was asked, zeroes
 // the badge, clears shown notifications, and drops the held tap and reported openings.
