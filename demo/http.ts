@@ -6,12 +6,27 @@ export function ok(c: Context, data: unknown, message: string | null = null, sta
   return c.json({ success: true, message, data }, status as ContentfulStatusCode);
 }
 
+/** A page of a list, with { current_page, last_page, per_page, total }. */
+export function okPage<T>(c: Context, items: T[], page = 1, perPage = 20) {
+  const lastPage = Math.max(1, Math.ceil(items.length / perPage));
+  const current = Math.min(Math.max(1, Math.trunc(page) || 1), lastPage);
+  const data = items.slice((current - 1) * perPage, current * perPage);
+  const pagination = {
+    current_page: current,
+    last_page: lastPage,
+    per_page: perPage,
+    total: items.length,
+  };
+  return c.json({ success: true, message: null, data, pagination });
+}
+
+/** Error replies: { success: false, message, error_code?, errors? }. */
 export function fail(
   c: Context,
   status: number,
   errorCode: string | null,
   message: string,
-  errors?: Record<string, string[]>,
+  errors?: Record<string, string[] | string>,
 ) {
   const body: Record<string, unknown> = { success: false, message };
   if (errorCode) body.error_code = errorCode;
