@@ -4,6 +4,7 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { parentDashboardModule } from './parent_dashboard';
+import { pushModule } from './push';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -12,4 +13,5 @@ export const modules: DemoModule[] = [
   authSessionModule,
   parentDashboardModule,
   driverModule,
+  pushModule,
 ];
