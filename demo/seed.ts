@@ -143,6 +143,36 @@ export function seed(): DemoData {
       children: [],
       twoFactor: { code: DEMO_TWO_FACTOR_CODE, recoveryCodes: ['ABCDE-FGHJK', 'LMNPQ-RSTUV'] },
     },
+    // Accounts whose school sends a narrower module list: module gates and menus follow it.
+    {
+      id: 21,
+      email: 'veli.kisitli@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Deniz Aksoy',
+      role: 'parent',
+      schoolCode: school.code,
+      modules: ['pickup', 'messaging', 'announcements'],
+      children: [
+        {
+          id: 103,
+          name: 'Ada Aksoy',
+          photo: null,
+          classroom: 'Papatyalar',
+          classroom_id: 11,
+          status: 'active',
+        },
+      ],
+    },
+    {
+      id: 22,
+      email: 'ogretmen.kapali@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Burak Şahin',
+      role: 'teacher',
+      schoolCode: school.code,
+      modules: [],
+      children: [],
+    },
   ];
   return { schools: [school], users, tokens: new Map() };
 }

@@ -1,6 +1,6 @@
 import { queryClient } from '@/core/crash/crash_reporter';
 
-export type ResetFn = () => void | Promise<void>;
+export type ResetFn = () => unknown;
 
 /**
  * Device-side steps of the sign-out routine that belong to other features, in the routine's

@@ -60,7 +60,13 @@ export function createTenantNotifier(deps: TenantDeps) {
           deps.storage.readSchoolName(),
           deps.storage.readSchoolLogo(),
         ]);
-        set({ schoolCode: code, schoolName: name, schoolLogo: logo, isHydrated: true, reason: null });
+        set({
+          schoolCode: code,
+          schoolName: name,
+          schoolLogo: logo,
+          isHydrated: true,
+          reason: null,
+        });
       } catch {
         set({ ...initialTenantState, isHydrated: true });
       }

@@ -32,7 +32,10 @@ export const initialAuthState: AuthState = Object.freeze({
   feeLabelRaw: null,
 });
 
-export const signedOutAuthState: AuthState = Object.freeze({ ...initialAuthState, isHydrated: true });
+export const signedOutAuthState: AuthState = Object.freeze({
+  ...initialAuthState,
+  isHydrated: true,
+});
 
 export interface AuthCopy extends Partial<AuthState> {
   clearUser?: boolean;

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { SchoolAccessNotifier } from '@/core/school_access';
+import { SchoolAccessGate, READ_ONLY_TEXT } from '@/core/school_access_gate';
+import { setSessionBridge } from '@/core/session_bridge';
+
+// Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+
+const page = (
+  <SchoolAccessGate>
+    <Text>Ana sayfa</Text>
+  </SchoolAccessGate>
+);
+
+afterEach(() => {
+  act(() => SchoolAccessNotifier.reset());
+  setSessionBridge(null);
+  jest.restoreAllMocks();
+});
+
+describe('SchoolAccessGate', () => {
+  it('follows the access state: page, page under the band, suspension page', () => {
+    render(page);
+    expect(screen.getByText('Ana sayfa')).toBeTruthy();
+    expect(screen.queryByText(READ_ONLY_TEXT)).toBeNull();
+
+    act(() => SchoolAccessNotifier.setReadOnly());
+    expect(screen.getByText(READ_ONLY_TEXT)).toBeTruthy();
+    expect(screen.getByText('Ana sayfa')).toBeTruthy();
+
+    act(() => SchoolAccessNotifier.setSuspended());
+    expect(screen.getByText('Okul erişimi duraklatıldı')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Okulunuz şu an etkin değil. Ayrıntı için okul yönetiminizle iletişime geçin.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Ana sayfa')).toBeNull();
+    expect(screen.queryByText(READ_ONLY_TEXT)).toBeNull();
+  });
+
+  it('swallows the back button while suspended and lets it through again after', () => {
+    const handlers: ((e: never) => boolean | null | undefined)[] = [];
+    const removed: number[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      const i = handlers.push(handler) - 1;
+      return { remove: () => void removed.push(i) };
+    });
+    render(page);
+    act(() => SchoolAccessNotifier.setSuspended());
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]({} as never)).toBe(true);
+
+    act(() => SchoolAccessNotifier.reset());
+    expect(removed).toEqual([0]);
+  });
+
+  it('"Çıkış yap" runs the sign-out, which brings the normal pages back', async () => {
+    const logout = jest.fn(async () => SchoolAccessNotifier.reset());
+    setSessionBridge({
+      logout,
+      markNoActiveChildren: async () => undefined,
+      clearSchool: async () => undefined,
+      refreshModules: async () => undefined,
+    });
+    render(page);
+    act(() => SchoolAccessNotifier.setSuspended());
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Çıkış yap' })));
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ana sayfa')).toBeTruthy();
+    expect(screen.queryByText('Okul erişimi duraklatıldı')).toBeNull();
+  });
+});
