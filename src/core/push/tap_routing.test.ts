@@ -5,6 +5,7 @@ import {
   tapRole,
   type TapSession,
 } from '@/core/push/tap_routing';
+import { matchRoute } from '@/core/router/route_table';
 
 function session(role: string | null, modules: string[] | null = null): TapSession {
   return { role, isModuleEnabled: (key) => modules === null || modules.includes(key) };
@@ -118,6 +119,26 @@ describe('tap targets by type and role', () => {
     expect(route({ type: 'photo' }, 'teacher', ['photos'])).toBe('/teacher/photos');
     expect(route({ type: 'photo' }, 'parent', ['photos'])).toBe('/parent/home');
     expect(route({ type: 'photo' }, 'parent', ['gallery'])).toBe('/parent/gallery');
+  });
+
+  it('only leads to locations of the route table', () => {
+    const ids = {
+      announcement_id: 1,
+      channel_id: 2,
+      gallery_id: 3,
+      medication_id: 4,
+      incident_id: 5,
+      payment_id: 6,
+      form_id: 7,
+      plan_id: 8,
+      report_id: 9,
+    };
+    const missing = TABLE.flatMap(([type]) =>
+      (['teacher', 'parent', 'driver'] as const).flatMap((role) =>
+        [{}, ids].map((d) => route({ type, ...d }, role)).filter((p) => matchRoute(p) === null),
+      ),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('counts every module as on without a module list, none with an empty one', () => {

@@ -8,6 +8,8 @@ export interface PushTestHook {
   refreshToken(token: string): void;
   setPermission(answer: PushAuthorization): void;
   token(): string | null;
+  /** True once the app listens for taps (after its first frame). */
+  listening(): boolean;
 }
 
 type PushWindow = {
@@ -44,6 +46,7 @@ export class WebPush extends MemoryPush {
         this.authorization = a;
       },
       token: () => this.token,
+      listening: () => this.listenerCounts.opened > 0,
     };
   }
 
