@@ -415,6 +415,23 @@ describe('connectivity', () => {
     expect(connectivityStore.getState().online).toBe(true);
   });
 
+  it('gives uploads no default time-out, but the one they ask for', async () => {
+    backend.reply = { status: 200, body: { success: true }, delayMs: 500 };
+    const form = () => {
+      const f = new FormData();
+      f.append('file', new Blob(['x']), 'a.txt');
+      return f;
+    };
+    await expect(client.http.post('/v1/attachments', form())).resolves.toMatchObject({
+      status: 200,
+    });
+    await expect(client.http.put('/v1/chunk', new Uint8Array([1, 2]))).resolves.toMatchObject({
+      status: 200,
+    });
+    const own = await failure(client.http.post('/v1/attachments', form(), { timeout: 100 }));
+    expect(own.code).toBe('ETIMEDOUT');
+  });
+
   it('goes offline when the server cannot be reached', async () => {
     const closed = new Backend();
     const url = await closed.start();

@@ -125,6 +125,16 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
+/** Bodies whose sending may take long: multipart forms and raw bytes. */
+function isUploadBody(data: unknown): boolean {
+  return (
+    isFormData(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data)
+  );
+}
+
 async function guard(step: () => unknown): Promise<void> {
   try {
     await step();
@@ -140,15 +150,18 @@ export class ApiClient {
   private readonly origin: string | null;
   private readonly storage: Pick<Storage, 'readToken' | 'readSchoolCode'>;
   private readonly session: () => SessionBridge | null;
+  private readonly timeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
     this.origin = originOf(this.baseUrl);
     this.storage = options.storage ?? appStorage;
     this.session = options.session ?? sessionBridge;
+    this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.http = createAxios({
       baseURL: this.baseUrl,
-      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      // Applied per request in onRequest: axios has one timer for sending and receiving.
+      timeout: 0,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       validateStatus: (status) => status > 0 && status < 400,
       transitional: { clarifyTimeoutError: true },
@@ -173,6 +186,8 @@ export class ApiClient {
   ): Promise<InternalAxiosRequestConfig> {
     // Multipart bodies must not be turned into JSON by the default content type.
     if (isFormData(request.data)) request.headers.delete('Content-Type');
+    // There is no send time-out, so an upload only gets the time-out it asks for itself.
+    if (!request.timeout && !isUploadBody(request.data)) request.timeout = this.timeoutMs;
     if (!this.isOwnRequest(request)) return request;
     try {
       const token = await this.storage.readToken();
