@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+const colors = AppTheme.light().colors as { error: string; errorContainer?: string };
+const SUCCESS = '#1B873F';
+
+/** The error box of the sign-in screens; renders nothing for an empty text. */
+export function ErrorBox({ text, testID }: { text: string | null; testID?: string }) {
+  if (!text) return null;
+  return (
+    <View
+      accessibilityRole="alert"
+      testID={testID ?? 'error-box'}
+      style={[
+        styles.box,
+        { backgroundColor: colors.errorContainer ?? withOpacity(colors.error, 0.1) },
+      ]}
+    >
+      <AppIcon name="error-outline" size={20} color={colors.error} />
+      <Text style={[styles.text, { color: colors.error }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A confirmation note: green text on a pale green ground. */
+export function InfoBox({ text, testID }: { text: string | null; testID?: string }) {
+  if (!text) return null;
+  return (
+    <View testID={testID ?? 'info-box'} style={[styles.box, styles.info]}>
+      <AppIcon name="info-outline" size={20} color={SUCCESS} />
+      <Text style={[styles.text, { color: SUCCESS }]}>{text}</Text>
+    </View>
+  );
+}
+
+export const SUCCESS_GREEN = SUCCESS;
+
+/** A line, a word, a line. */
+export function OrDivider({ label = 'veya' }: { label?: string }) {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+      <Text style={textStyle(12.5, 500, { color: AppColors.muted })}>{label}</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 8,
+  },
+  info: {
+    backgroundColor: '#EAF7EE',
+    borderWidth: 1,
+    borderColor: withOpacity(SUCCESS, 0.35),
+  },
+  text: { ...textStyle(13.5, 500, { lineHeight: 1.4 }), flex: 1 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  line: { flex: 1, height: 1, backgroundColor: AppColors.border },
+});

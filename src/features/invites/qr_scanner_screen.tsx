@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/app_theme';
+import { scanner as defaultScanner, type CameraFacing, type ScannerPort } from '@/platform/scanner';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+
+import { InviteQrPayload } from './invite_models';
+
+type PermState = 'unknown' | 'granted' | 'denied' | 'permanentlyDenied';
+
+/** The first barcode of a detection whose text parses; the rest are ignored. */
+export function firstPayload(
+  codes: readonly (string | null | undefined)[],
+): InviteQrPayload | null {
+  for (const code of codes) {
+    if (!code) continue;
+    const payload = InviteQrPayload.tryParse(code);
+    if (payload) return payload;
+  }
+  return null;
+}
+
+/** Granted and refused-for-good stand as they are; anything else is asked for once. */
+async function readPermission(scanner: ScannerPort): Promise<PermState> {
+  try {
+    const status = await scanner.permissionStatus();
+    if (status === 'granted' || status === 'permanentlyDenied') return status;
+    const answer = await scanner.requestPermission();
+    return answer === 'granted' || answer === 'permanentlyDenied' ? answer : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+export interface QrScannerProps {
+  title: string;
+  hint: string;
+  /** Called once: the payload read, or null when the user leaves. */
+  onClose(result: InviteQrPayload | null): void;
+  scanner?: ScannerPort;
+}
+
+/** A full-screen camera page that closes with the first code it can read. */
+export function QrScannerScreen({
+  title,
+  hint,
+  onClose,
+  scanner = defaultScanner,
+}: QrScannerProps) {
+  const [perm, setPerm] = useState<PermState>('unknown');
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<CameraFacing>('back');
+  const [active, setActive] = useState(true);
+  // Several detections can arrive before the camera stops: only the first parsed one counts.
+  const handled = useRef(false);
+  const mounted = useRef(true);
+
+  const close = useCallback(
+    (result: InviteQrPayload | null) => {
+      if (handled.current) return;
+      handled.current = true;
+      setActive(false);
+      onClose(result);
+    },
+    [onClose],
+  );
+
+  const ensurePermission = useCallback(() => {
+    void readPermission(scanner).then((state) => {
+      if (mounted.current) setPerm(state);
+    });
+  }, [scanner]);
+
+  useEffect(() => {
+    mounted.current = true;
+    ensurePermission();
+    return () => {
+      mounted.current = false;
+    };
+  }, [ensurePermission]);
+
+  const onDetect = useCallback(
+    (codes: string[]) => {
+      if (handled.current) return;
+      const payload = firstPayload(codes);
+      if (payload) close(payload);
+    },
+    [close],
+  );
+
+  const Camera = scanner.CameraView;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <AppIconButton
+          icon="arrow-back"
+          label="Geri"
+          color={AppColors.white}
+          onPress={() => close(null)}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <AppIconButton
+          icon={torch ? 'flash-on' : 'flash-off'}
+          label="Flaş"
+          color={AppColors.white}
+          onPress={() => setTorch((t) => !t)}
+          testID="scanner-torch"
+        />
+        <AppIconButton
+          icon="cameraswitch"
+          label="Kamera değiştir"
+          color={AppColors.white}
+          onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
+          testID="scanner-switch"
+        />
+      </View>
+      <View style={styles.body}>
+        {perm === 'unknown' ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
+          </View>
+        ) : perm === 'granted' ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Camera
+              torch={torch}
+              facing={facing}
+              active={active}
+              onDetect={onDetect}
+              style={StyleSheet.absoluteFill}
+            />
+            <View pointerEvents="none" style={styles.frameWrap}>
+              <View style={styles.frame} />
+            </View>
+            <View pointerEvents="none" style={styles.hintPanel}>
+              <Text style={styles.hint}>{hint}</Text>
+            </View>
+          </View>
+        ) : (
+          <PermissionNotice
+            permanent={perm === 'permanentlyDenied'}
+            onRetry={ensurePermission}
+            onSettings={() => void scanner.openSettings().catch(() => undefined)}
+            onCancel={() => close(null)}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function PermissionNotice({
+  permanent,
+  onRetry,
+  onSettings,
+  onCancel,
+}: {
+  permanent: boolean;
+  onRetry(): void;
+  onSettings(): void;
+  onCancel(): void;
+}) {
+  return (
+    <View style={[styles.center, styles.notice]}>
+      <AppIcon name="no-photography" size={72} color={AppColors.muted} />
+      <Text style={styles.noticeTitle}>Kamera izni gerekli</Text>
+      <Text style={styles.noticeText}>
+        Veli davet QR kodunu okutabilmek için kameraya erişim izni veriniz.
+      </Text>
+      {permanent ? (
+        <AppButton label="Ayarları Aç" icon="settings" onPress={onSettings} />
+      ) : (
+        <AppButton label="Tekrar Dene" icon="refresh" onPress={onRetry} />
+      )}
+      <AppButton label="Vazgeç" variant="text" color={AppColors.white} onPress={onCancel} />
+    </View>
+  );
+}
+
+/**
+ * The scanner as a pushed page over the current screen. It closes itself with the result;
+ * the hardware back closes it without one.
+ */
+export function QrScannerModal({
+  visible,
+  title,
+  hint,
+  onClose,
+}: Omit<QrScannerProps, 'scanner'> & { visible: boolean }) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={() => onClose(null)}>
+      {visible ? <QrScannerScreen title={title} hint={hint} onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+/** Opens the scanner and waits for its result: `const payload = await scan.open()`. */
+export function useQrScanner(title: string, hint: string) {
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<((p: InviteQrPayload | null) => void) | null>(null);
+
+  const open = useCallback(
+    () =>
+      new Promise<InviteQrPayload | null>((resolve) => {
+        pending.current?.(null);
+        pending.current = resolve;
+        setVisible(true);
+      }),
+    [],
+  );
+
+  const onClose = useCallback((result: InviteQrPayload | null) => {
+    setVisible(false);
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(result);
+  }, []);
+
+  useEffect(() => () => pending.current?.(null), []);
+
+  const element = <QrScannerModal visible={visible} title={title} hint={hint} onClose={onClose} />;
+  return { open, element, visible };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: 56,
+    backgroundColor: '#000000',
+  },
+  title: { ...textStyle(17, 700, { color: AppColors.white }), flex: 1, marginLeft: 4 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frameWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 240,
+    height: 240,
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    borderRadius: 16,
+  },
+  hintPanel: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 48,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  hint: { ...textStyle(14, 500, { color: AppColors.white }), textAlign: 'center' },
+  notice: { paddingHorizontal: 32, gap: 12 },
+  noticeTitle: { ...textStyle(17, 700, { color: AppColors.white }), textAlign: 'center' },
+  noticeText: {
+    ...textStyle(14, 400, { color: AppColors.white, lineHeight: 1.4 }),
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+});
