@@ -18,6 +18,8 @@ export interface DemoContext {
   log: RequestLogEntry[];
   /** Per-module state, reset with the seed. */
   state: Map<string, unknown>;
+  /** Whether "/__test/*" endpoints may be registered. */
+  testMode?: boolean;
 }
 
 export interface DemoModule {

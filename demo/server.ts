@@ -37,7 +37,12 @@ function sleep(ms: number) {
 export function createDemoApp(options: DemoOptions) {
   const app = new Hono<{ Bindings: HttpBindings }>();
   const faults = new FaultSwitch();
-  const ctx: DemoContext = { data: seed(), log: [], state: new Map() };
+  const ctx: DemoContext = {
+    data: seed(),
+    log: [],
+    state: new Map(),
+    testMode: options.testMode,
+  };
 
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url);

@@ -1,4 +1,5 @@
 import type { DemoModule } from '../context';
+import { appVersionModule } from './app_version';
 import { authLoginModule } from './auth_login';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
@@ -9,6 +10,7 @@ import { pushModule } from './push';
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
   coreModule,
+  appVersionModule,
   authLoginModule,
   authSessionModule,
   parentDashboardModule,
