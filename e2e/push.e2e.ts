@@ -1,0 +1,94 @@
+import { openSession, screenshot, type Session } from './harness';
+
+type LogEntry = { method: string; path: string; body: unknown; at: number };
+
+type PushWindow = Window & {
+  __pinwellaPush: {
+    tap(m: unknown): void;
+    deliver(m: unknown): void;
+    listening(): boolean;
+  };
+  __pinwellaLocalNotifications: {
+    shown(): { title: string; body: string }[];
+    tap(): boolean;
+  };
+};
+
+function field(s: Session, testId: string) {
+  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+describe('push taps', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openSession();
+    // A school chosen earlier: the app starts on the login page.
+    await s.context.addInitScript(() => {
+      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
+      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
+    });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('routes a tap held while signed out 400 ms after the sign-in', async () => {
+    const { page } = s;
+    await page.goto(s.demo.url + '/');
+    await page.waitForURL('**/login', { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as PushWindow).__pinwellaPush?.listening());
+
+    await page.evaluate(() =>
+      (window as unknown as PushWindow).__pinwellaPush.tap({
+        data: { type: 'message', notification_log_id: '501' },
+      }),
+    );
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).pathname).toBe('/login');
+
+    await field(s, 'login-email').fill('veli@demo.pinwella.app');
+    await field(s, 'login-password').fill('Demo1234');
+    await page.getByTestId('login-submit').click();
+
+    await page.waitForURL('**/parent/messages', { timeout: 15_000 });
+    await screenshot(page, 'push-tap-after-sign-in');
+
+    const log = (await s.demo.requests()) as unknown as LogEntry[];
+    const login = log.filter((r) => r.method === 'POST' && r.path.startsWith('/auth/login'));
+    const opened = log.filter((r) => r.path === '/v1/notifications/501/opened');
+    expect(login.length).toBeGreaterThan(0);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].at - login[login.length - 1].at).toBeGreaterThanOrEqual(400);
+
+    const registered = log.filter((r) => r.method === 'POST' && r.path === '/v1/device-token');
+    expect(registered).toHaveLength(1);
+    expect(registered[0].body).toMatchObject({ platform: 'android' });
+    expect((registered[0].body as { fcm_token: string }).fcm_token).toMatch(/^web-/);
+  });
+
+  it('shows a foreground push and routes a tap on it', async () => {
+    const { page } = s;
+    await s.demo.clearLog();
+    await page.evaluate(() =>
+      (window as unknown as PushWindow).__pinwellaPush.deliver({
+        data: { type: 'pickup_ready', notification_log_id: 502 },
+        notification: { title: 'Teslim hazır', body: 'Elif teslim için hazır.' },
+        messageId: 'm-502',
+      }),
+    );
+    await page.waitForFunction(
+      () => (window as unknown as PushWindow).__pinwellaLocalNotifications.shown().length === 1,
+    );
+    const shown = await page.evaluate(() =>
+      (window as unknown as PushWindow).__pinwellaLocalNotifications.shown(),
+    );
+    expect(shown[0]).toMatchObject({ title: 'Teslim hazır', body: 'Elif teslim için hazır.' });
+
+    await page.evaluate(() => (window as unknown as PushWindow).__pinwellaLocalNotifications.tap());
+    await page.waitForURL('**/parent/pickup', { timeout: 10_000 });
+
+    const log = (await s.demo.requests()) as unknown as LogEntry[];
+    expect(log.some((r) => r.path === '/v1/notifications/unread-count')).toBe(true);
+    expect(log.filter((r) => r.path === '/v1/notifications/502/opened')).toHaveLength(1);
+  });
+});
