@@ -48,7 +48,9 @@ const jobs: { out: string; html: string }[] = [
   },
   ...['cocuk-kiz', 'cocuk-erkek', 'mesajlar', 'kamera', 'mesaj-balonu'].map((name) => ({
     out: `illustrations/${name}.png`,
-    html: page(`<div id="art"><img src="${svgUrl(`${name}.svg`)}" style="width:480px;height:480px"></div>`),
+    html: page(
+      `<div id="art"><img src="${svgUrl(`${name}.svg`)}" style="width:480px;height:480px"></div>`,
+    ),
   })),
 ];
 

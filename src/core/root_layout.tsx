@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/crash/crash_reporter';
 import { SnackHost } from '@/core/messenger/snack_host';
+import { DialogHost } from '@/shared/dialogs/dialog_host';
 
 /**
  * The app's layers, outside in: query client, version gate, the app (theme, messenger),
@@ -17,6 +18,7 @@ export function PinwellaApp({ children }: { children: ReactNode }) {
         <View style={styles.app}>
           {children}
           <SnackHost />
+          <DialogHost />
         </View>
       </SafeAreaProvider>
     </QueryClientProvider>

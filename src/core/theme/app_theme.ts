@@ -11,8 +11,13 @@ export function textStyle(
   weight: FontWeight,
   opts: { lineHeight?: number; letterSpacing?: number; color?: string } = {},
 ): TextStyle {
-  const style: TextStyle = { ...fontOf(weight), fontSize: size, color: opts.color ?? AppColors.ink };
-  if (opts.lineHeight !== undefined) style.lineHeight = Math.round(size * opts.lineHeight * 10) / 10;
+  const style: TextStyle = {
+    ...fontOf(weight),
+    fontSize: size,
+    color: opts.color ?? AppColors.ink,
+  };
+  if (opts.lineHeight !== undefined)
+    style.lineHeight = Math.round(size * opts.lineHeight * 10) / 10;
   if (opts.letterSpacing !== undefined) style.letterSpacing = opts.letterSpacing;
   return style;
 }
@@ -141,7 +146,10 @@ const components = {
     subtitle: textStyle(12.5, 500, { color: AppColors.muted }),
   },
   snackBar: {
-    container: { backgroundColor: AppColors.ink, borderRadius: AppRadius.buttonR } satisfies ViewStyle,
+    container: {
+      backgroundColor: AppColors.ink,
+      borderRadius: AppRadius.buttonR,
+    } satisfies ViewStyle,
     text: textStyle(15, 600, { color: AppColors.white }),
   },
   bottomSheet: {
@@ -150,7 +158,10 @@ const components = {
     borderTopRightRadius: 24,
   } satisfies ViewStyle,
   dialog: {
-    container: { backgroundColor: AppColors.white, borderRadius: AppRadius.lgR } satisfies ViewStyle,
+    container: {
+      backgroundColor: AppColors.white,
+      borderRadius: AppRadius.lgR,
+    } satisfies ViewStyle,
     title: textStyle(17, 700),
   },
   divider: { color: AppColors.divider, thickness: 1 },

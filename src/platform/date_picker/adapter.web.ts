@@ -1,0 +1,4 @@
+import type { DatePickerPort } from './port';
+import { WebDatePicker } from './web';
+
+export const adapter: DatePickerPort = new WebDatePicker();

@@ -1,0 +1,35 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import type { DatePickerPort, DatePickRequest, TimeOfDay, TimePickRequest } from './port';
+import { clampDay } from './range';
+
+/** The system's Material date and time dialogs (Android). */
+export class NativeDatePicker implements DatePickerPort {
+  pickDate(request: DatePickRequest): Promise<Date | null> {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        value: request.initial,
+        mode: 'date',
+        minimumDate: request.first,
+        maximumDate: request.last,
+        onValueChange: (_event, date) => resolve(clampDay(date, request.first, request.last)),
+        onDismiss: () => resolve(null),
+      });
+    });
+  }
+
+  pickTime(request: TimePickRequest): Promise<TimeOfDay | null> {
+    const value = new Date();
+    value.setHours(request.initial.hour, request.initial.minute, 0, 0);
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        value,
+        mode: 'time',
+        is24Hour: true,
+        onValueChange: (_event, date) =>
+          resolve({ hour: date.getHours(), minute: date.getMinutes() }),
+        onDismiss: () => resolve(null),
+      });
+    });
+  }
+}

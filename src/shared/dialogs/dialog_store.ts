@@ -1,0 +1,88 @@
+import { createStore } from 'zustand/vanilla';
+
+export interface ConfirmRequest {
+  kind: 'confirm';
+  title: string;
+  body: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  destructive: boolean;
+}
+
+export interface TextRequest {
+  kind: 'text';
+  title: string;
+  hint: string;
+  confirmLabel: string;
+  message: string | null;
+  required: boolean;
+  destructive: boolean;
+  maxLength: number;
+}
+
+export type DialogRequest = ConfirmRequest | TextRequest;
+type ResultOf<R extends DialogRequest> = R extends ConfirmRequest ? boolean : string | null;
+
+export interface OpenDialog {
+  id: number;
+  request: DialogRequest;
+}
+
+interface DialogState {
+  hosts: number;
+  /** The first entry is on screen; the others wait their turn. */
+  queue: OpenDialog[];
+}
+
+let nextId = 1;
+const settlers = new Map<number, (value: boolean | string | null) => void>();
+
+export const dialogStore = createStore<DialogState>(() => ({ hosts: 0, queue: [] }));
+
+function dismissedValue(request: DialogRequest): boolean | null {
+  return request.kind === 'confirm' ? false : null;
+}
+
+/**
+ * Modal dialogs as promises, so event handlers can await them. Rendered by `DialogHost`;
+ * without a mounted host a dialog resolves at once as dismissed rather than hanging.
+ */
+export const DialogService = {
+  open<R extends DialogRequest>(request: R): Promise<ResultOf<R>> {
+    if (dialogStore.getState().hosts === 0) {
+      return Promise.resolve(dismissedValue(request) as ResultOf<R>);
+    }
+    const id = nextId++;
+    return new Promise<ResultOf<R>>((resolve) => {
+      settlers.set(id, resolve as (value: boolean | string | null) => void);
+      dialogStore.setState((s) => ({ queue: [...s.queue, { id, request }] }));
+    });
+  },
+
+  /** Closes a dialog with its result. Unknown or already closed ids are ignored. */
+  close(id: number, value: boolean | string | null): void {
+    const settle = settlers.get(id);
+    if (!settle) return;
+    settlers.delete(id);
+    dialogStore.setState((s) => ({ queue: s.queue.filter((d) => d.id !== id) }));
+    settle(value);
+  },
+
+  /** Closes a dialog as if tapped outside (confirm → false, text → null). */
+  dismiss(id: number): void {
+    const open = dialogStore.getState().queue.find((d) => d.id === id);
+    if (open) DialogService.close(id, dismissedValue(open.request));
+  },
+
+  attachHost(): () => void {
+    dialogStore.setState((s) => ({ hosts: s.hosts + 1 }));
+    return () => {
+      const hosts = dialogStore.getState().hosts - 1;
+      dialogStore.setState({ hosts });
+      // The last host is gone: nothing can answer the waiting dialogs any more.
+      if (hosts === 0) {
+        for (const d of dialogStore.getState().queue) DialogService.dismiss(d.id);
+      }
+    };
+  },
+};

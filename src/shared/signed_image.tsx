@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * A stored picture from a signed storage link, cached on disk under a stable key so a
+ * re-signed link for the same file does not download it again. Loads without the API's
+ * headers. The media layer builds its fallback-link and retry handling on top of this.
+ */
+export function SignedImage({
+  url,
+  cacheKey,
+  style,
+  contentFit = 'cover',
+  placeholder,
+  onError,
+  accessibilityLabel,
+  testID,
+}: {
+  url: string;
+  cacheKey?: string | null;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: 'cover' | 'contain';
+  /** Shown over the box until the picture has loaded. */
+  placeholder?: ReactNode;
+  onError?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  // Keyed by the link: a new link starts a fresh load with the placeholder shown again.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loaded = loadedUrl === url;
+  return (
+    <View style={[styles.box, style]}>
+      <Image
+        key={url}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        source={{ uri: url, cacheKey: cacheKey ?? undefined }}
+        cachePolicy="disk"
+        recyclingKey={cacheKey ?? url}
+        contentFit={contentFit}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoadedUrl(url)}
+        onError={() => onError?.()}
+      />
+      {!loaded && placeholder ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {placeholder}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
