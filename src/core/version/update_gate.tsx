@@ -215,7 +215,7 @@ const FORCE_BLUE = '#1E88E5';
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
