@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
+
+export default function ParentMessagesRoute() {
+  return (
+    <ModuleGate moduleKey="messaging" title="Mesajlar">
+      <ParentTabPlaceholder title="Mesajlar" icon="chat-bubble-outline" />
+    </ModuleGate>
+  );
+}

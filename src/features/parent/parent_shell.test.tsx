@@ -1,0 +1,165 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import ParentLayout from '@/app/parent/_layout';
+import ParentTabsLayout from '@/app/parent/(tabs)/_layout';
+import GalleryStack from '@/app/parent/(tabs)/gallery/_layout';
+import GalleryRoute from '@/app/parent/(tabs)/gallery/index';
+import HomeStack from '@/app/parent/(tabs)/home/_layout';
+import HomeRoute from '@/app/parent/(tabs)/home/index';
+import MessagesStack from '@/app/parent/(tabs)/messages/_layout';
+import MessagesRoute from '@/app/parent/(tabs)/messages/index';
+import MoreStack from '@/app/parent/(tabs)/more/_layout';
+import MoreRoute from '@/app/parent/(tabs)/more/index';
+import PickupStack from '@/app/parent/(tabs)/pickup/_layout';
+import PickupRoute from '@/app/parent/(tabs)/pickup/index';
+import { apiClient } from '@/core/api_client';
+import { ConnectivityNotifier, connectivityStore } from '@/core/connectivity';
+import { ApiResponse } from '@/core/models/api_response';
+import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { resetSelectedChildNotifierForTests } from '@/features/parent/selected_child_provider';
+import { MemoryPreferences } from '@/platform/preferences';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function AlbumPage() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>Albüm {id}</Text>;
+}
+
+let unread: number | Error = 0;
+
+function routes(queries: QueryClient) {
+  return {
+    _layout: () => (
+      <QueryClientProvider client={queries}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <Slot />
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    ),
+    'parent/_layout': ParentLayout,
+    'parent/(tabs)/_layout': ParentTabsLayout,
+    'parent/(tabs)/home/_layout': HomeStack,
+    'parent/(tabs)/home/index': HomeRoute,
+    'parent/(tabs)/messages/_layout': MessagesStack,
+    'parent/(tabs)/messages/index': MessagesRoute,
+    'parent/(tabs)/pickup/_layout': PickupStack,
+    'parent/(tabs)/pickup/index': PickupRoute,
+    'parent/(tabs)/gallery/_layout': GalleryStack,
+    'parent/(tabs)/gallery/index': GalleryRoute,
+    'parent/(tabs)/gallery/[id]': AlbumPage,
+    'parent/(tabs)/more/_layout': MoreStack,
+    'parent/(tabs)/more/index': MoreRoute,
+  };
+}
+
+async function open(url: string, modules: string[] | null = null) {
+  resetSelectedChildNotifierForTests(new MemoryPreferences());
+  authStore.setState(
+    {
+      ...initialAuthState,
+      isAuthenticated: true,
+      isHydrated: true,
+      user: { id: 1, name: 'Ayşe Yılmaz', role: 'parent' },
+      modules,
+      childrenRaw: [
+        { id: 101, name: 'Elif Yılmaz' },
+        { id: 102, name: 'Can Yılmaz' },
+      ],
+    },
+    true,
+  );
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  const result = renderRouter(routes(queries), { initialUrl: url });
+  await act(async () => undefined);
+  return result;
+}
+
+beforeEach(() => {
+  unread = 0;
+  ConnectivityNotifier.setOnline();
+  jest.spyOn(apiClient, 'getData').mockImplementation((async (
+    path: string,
+    read: (d: unknown) => unknown,
+  ) => {
+    if (path === '/v1/announcements/unread-count') {
+      if (unread instanceof Error) throw unread;
+      return ApiResponse.fromJson({ success: true, data: { count: unread } }, read);
+    }
+    if (path === '/v1/parent/dashboard') {
+      return ApiResponse.fromJson(
+        {
+          success: true,
+          data: {
+            children: [{ id: 101, name: 'Elif Yılmaz' }],
+            selected_child: { id: 101, name: 'Elif Yılmaz' },
+          },
+        },
+        read,
+      );
+    }
+    throw new Error(`unexpected ${path}`);
+  }) as never);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+describe('ParentShell', () => {
+  it("keeps a tab's stack when switching and returns it to its first page on a re-tap", async () => {
+    const r = await open('/parent/gallery');
+    act(() => router.push('/parent/gallery/7'));
+    expect(await screen.findByText('Albüm 7')).toBeTruthy();
+
+    fireEvent.press(tab('Ana'));
+    await waitFor(() => expect(r.getPathname()).toBe('/parent/home'));
+
+    fireEvent.press(tab('Galeri'));
+    await waitFor(() => expect(r.getPathname()).toBe('/parent/gallery/7'));
+    expect(screen.getByText('Albüm 7')).toBeTruthy();
+
+    fireEvent.press(tab('Galeri'));
+    await waitFor(() => expect(r.getPathname()).toBe('/parent/gallery'));
+  });
+
+  it.each([
+    ['0', 0, 'Mesajlar', false],
+    ['1', 1, 'Mesajlar, 1 okunmamış', true],
+    ['a failed count', new Error('offline'), 'Mesajlar', false],
+  ])('badges the Messages tab for an unread count of %s', async (_, count, label, drawn) => {
+    unread = count;
+    await open('/parent/more');
+    await waitFor(() => expect(tab('Mesajlar').props.accessibilityLabel).toBe(label));
+    const bubble = screen.queryByText('1', { includeHiddenElements: true });
+    expect(bubble !== null).toBe(drawn);
+  });
+
+  it('shows every tab, and a tab whose module is off shows the gate', async () => {
+    const r = await open('/parent/home', ['messaging', 'gallery']);
+    expect(['Ana', 'Mesajlar', 'Geldim', 'Galeri', 'Daha'].map((l) => tab(l))).toHaveLength(5);
+
+    fireEvent.press(tab('Geldim'));
+    await waitFor(() => expect(r.getPathname()).toBe('/parent/pickup'));
+    expect(screen.getByTestId('module-disabled')).toBeTruthy();
+    expect(screen.getByText('Ben Geldim')).toBeTruthy();
+
+    fireEvent.press(tab('Galeri'));
+    expect(await screen.findByTestId('parent-tab-placeholder')).toBeTruthy();
+  });
+
+  it('shows the offline strip above the content', async () => {
+    await open('/parent/home');
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    act(() => ConnectivityNotifier.setOffline());
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(connectivityStore.getState().online).toBe(false);
+  });
+});
