@@ -1,0 +1,17 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { strictId } from '@/core/router/params';
+import { DriverShell } from '@/features/driver/driver_shell';
+import { DriverActiveTripScreen } from '@/features/driver/screens/driver_active_trip_screen';
+
+export default function DriverTripRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const tripId = strictId(id);
+  // A path without a whole-number id names no trip.
+  if (tripId === null) return <Redirect href="/driver/today" />;
+  return (
+    <DriverShell>
+      <DriverActiveTripScreen key={tripId} tripId={tripId} />
+    </DriverShell>
+  );
+}

@@ -1,0 +1,91 @@
+import { parseIso, pad2 } from '@/core/date_utils';
+
+import {
+  isAbsent,
+  isBoarded,
+  isDropped,
+  isMorningDirection,
+  type DriverStop,
+  type DriverTrip,
+  type DriverTripStudent,
+} from './driver_models';
+
+export type StopPhase = 'current' | 'passed' | 'upcoming';
+
+/** Current when its order is the trip's; passed when lower. Without an order nothing is either. */
+export function stopPhase(trip: DriverTrip, stop: DriverStop): StopPhase {
+  const current = trip.currentStopOrder;
+  if (current === null) return 'upcoming';
+  if (stop.order === current) return 'current';
+  return stop.order < current ? 'passed' : 'upcoming';
+}
+
+export function studentsOfStop(trip: DriverTrip, stop: DriverStop): DriverTripStudent[] {
+  return trip.students.filter((s) => s.stopId === stop.id);
+}
+
+/** The mark of the trip's direction: getting on in the morning, getting off in the evening. */
+export function markWord(trip: DriverTrip | null): { label: string; status: string } {
+  return !trip || isMorningDirection(trip.direction)
+    ? { label: 'Bindi', status: 'boarded' }
+    : { label: 'İndi', status: 'dropped' };
+}
+
+export function isMarked(trip: DriverTrip, s: DriverTripStudent): boolean {
+  return isMorningDirection(trip.direction) ? isBoarded(s) : isDropped(s);
+}
+
+/** Students that are neither marked with the direction's word nor absent. */
+export function unmarkedCount(trip: DriverTrip | null): number {
+  if (!trip) return 0;
+  const done = [markWord(trip).status, 'absent'];
+  return trip.students.filter((s) => !done.includes(s.status)).length;
+}
+
+/** Hours and minutes of a timestamp in local time; empty when it does not parse. */
+export function hmOf(at: string | null): string {
+  const parsed = parseIso(at);
+  if (!parsed) return '';
+  const d = parsed.date;
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+export function studentSubtitle(trip: DriverTrip, s: DriverTripStudent): string {
+  const marked = isMarked(trip, s);
+  if (!s.at || (!marked && !isAbsent(s))) return 'Bekliyor';
+  const word = marked ? markWord(trip).label : 'Gelmedi';
+  return `${word} · ${hmOf(s.at)}`;
+}
+
+const pad3 = (n: number) => String(n).padStart(3, '0');
+
+/** Local time in ISO 8601 without an offset. */
+export function localIsoNow(now: Date): string {
+  return (
+    `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}` +
+    `T${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}` +
+    `.${pad3(now.getMilliseconds())}`
+  );
+}
+
+/** The queued mark shown at once: the student's status and time change, nothing else. */
+export function withOptimisticMark(
+  trip: DriverTrip,
+  studentId: number,
+  status: string,
+  now: Date,
+): DriverTrip {
+  const at = localIsoNow(now);
+  return {
+    ...trip,
+    students: trip.students.map((s) => (s.studentId === studentId ? { ...s, status, at } : s)),
+  };
+}
+
+export function queueBannerText(count: number, online: boolean): string {
+  return online ? `${count} işlem gönderiliyor…` : `Çevrimdışı, ${count} işlem bekliyor`;
+}
+
+export function unmarkedDialogText(count: number): string {
+  return `${count} öğrenci henüz işaretlenmedi. Yine de seferi bitirmek istiyor musunuz?`;
+}

@@ -1,0 +1,78 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+
+import { apiClient } from '@/core/api_client';
+import { connectivityStore } from '@/core/connectivity';
+import { queryClient } from '@/core/crash/crash_reporter';
+import { errorToMessage } from '@/core/error_messages';
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
+import { authStore, userId } from '@/features/auth/providers/auth_provider';
+import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { tenantStore } from '@/features/tenant/tenant_provider';
+import { preferences } from '@/platform/preferences';
+
+import { DriverApi } from '../data/driver_api';
+import type { DriverActionOwner } from '../models/driver_action';
+import type { DriverTrip } from '../models/driver_models';
+import { createDriverActiveTripNotifier } from './driver_active_trip';
+import { DriverActionQueueNotifier, ownActions } from './driver_action_queue';
+
+export const driverApi = new DriverApi(() => apiClient.http);
+
+/** The trip in progress. It belongs to the signed-in driver and goes with the sign-out. */
+export const DriverActiveTripNotifier = createDriverActiveTripNotifier();
+export const driverActiveTripStore = DriverActiveTripNotifier.store;
+registerUserDataReset('driverActiveTrip', () => DriverActiveTripNotifier.clear());
+
+export const DRIVER_TODAY_ROUTES_KEY = ['driverTodayRoutes'] as const;
+
+export const driverTodayRoutesProvider = () =>
+  queryOptions({
+    queryKey: DRIVER_TODAY_ROUTES_KEY,
+    queryFn: async () => (await driverApi.driverTodayRoutes()).data ?? [],
+  });
+
+export function invalidateDriverTodayRoutes(client: QueryClient = queryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: DRIVER_TODAY_ROUTES_KEY });
+}
+
+/** The signed-in user at the chosen school, the only one whose queued actions may be sent. */
+export function currentDriverOwner(): DriverActionOwner | null {
+  const auth = authStore.getState();
+  const id = userId(auth);
+  const school = tenantStore.getState().schoolCode;
+  if (!auth.isAuthenticated || id === null || !school) return null;
+  return { userId: id, schoolCode: school };
+}
+
+let queue: DriverActionQueueNotifier | null = null;
+
+/** The one queue, created and started at first use; it lives until the app ends. */
+export function driverActionQueue(): DriverActionQueueNotifier {
+  if (!queue) {
+    queue = new DriverActionQueueNotifier({
+      sender: driverApi,
+      preferences,
+      owner: currentDriverOwner,
+      onTrip: (trip: DriverTrip) => DriverActiveTripNotifier.replaceIfSame(trip),
+      notify: (text) => GlobalMessenger.showSnack(text),
+      errorText: errorToMessage,
+    });
+    queue.start(connectivityStore, (cb) => {
+      const offAuth = authStore.subscribe(cb);
+      const offTenant = tenantStore.subscribe(cb);
+      return () => {
+        offAuth();
+        offTenant();
+      };
+    });
+  }
+  return queue;
+}
+
+/** Queued actions of the signed-in driver (other users' held actions are not theirs to see). */
+export function useDriverQueueCount(): number {
+  const q = driverActionQueue();
+  useStore(authStore, (s) => userId(s));
+  return useStore(q.store, (s) => ownActions(s.actions, currentDriverOwner()).length);
+}

@@ -1,0 +1,282 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DriverLayout from '@/app/driver/_layout';
+import DriverTodayRoute from '@/app/driver/today';
+import DriverTripRoute from '@/app/driver/trip/[id]';
+import { connectivityStore } from '@/core/connectivity';
+import { SnackHost } from '@/core/messenger/snack_host';
+import { ApiResponse } from '@/core/models/api_response';
+import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { tenantStore } from '@/features/tenant/tenant_provider';
+import { keepAwake, MemoryKeepAwake } from '@/platform/keep_awake';
+import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
+import { DialogHost } from '@/shared/dialogs/dialog_host';
+
+import type { DriverRoute, DriverTrip, DriverTripStudent } from '../models/driver_models';
+import {
+  DriverActiveTripNotifier,
+  driverActionQueue,
+  driverApi,
+} from '../providers/driver_providers';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const ROUTE: DriverRoute = {
+  id: 1,
+  name: 'Kuzey Servisi',
+  vehiclePlate: '34 PNW 101',
+  helperName: null,
+  direction: 'morning',
+  stops: [
+    { id: 11, order: 1, label: 'Çiçek Sokak', plannedTime: '07:45', students: [] },
+    { id: 12, order: 2, label: 'Lale Caddesi', plannedTime: null, students: [] },
+    { id: 13, order: 3, label: 'Menekşe Sitesi', plannedTime: '08:05', students: [] },
+  ],
+};
+
+const st = (id: number, stopId: number, status = 'waiting', at: string | null = null) =>
+  ({ studentId: id, name: `Öğrenci ${id}`, stopId, status, at }) satisfies DriverTripStudent;
+
+function tripOf(direction: string, students: DriverTripStudent[], order: number | null = 2) {
+  return {
+    id: 9,
+    routeId: 1,
+    direction,
+    date: '2024-05-01',
+    status: 'active',
+    startedAt: null,
+    completedAt: null,
+    currentStopOrder: order,
+    students,
+  } satisfies DriverTrip;
+}
+
+const reply = <T,>(data: T | null) => new ApiResponse<T>(true, null, data, null);
+
+function networkError(): AxiosError {
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+}
+
+function refusal(status: number, message: string): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: { success: false, message },
+  });
+}
+
+async function open(trip: DriverTrip | null, url = '/driver/trip/9') {
+  DriverActiveTripNotifier.set(trip);
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  const result = renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={queries}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <Slot />
+            <SnackHost />
+            <DialogHost />
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      ),
+      'driver/_layout': DriverLayout,
+      'driver/today': DriverTodayRoute,
+      'driver/trip/[id]': DriverTripRoute,
+    },
+    { initialUrl: url },
+  );
+  await screen.findByTestId('driver-trip');
+  return result;
+}
+
+describe('DriverActiveTripScreen', () => {
+  beforeEach(async () => {
+    authStore.setState(
+      {
+        ...initialAuthState,
+        isAuthenticated: true,
+        isHydrated: true,
+        user: { id: 3, name: 'Mehmet Demir', role: 'driver' },
+      },
+      true,
+    );
+    tenantStore.setState({ ...tenantStore.getState(), schoolCode: 'PNW001', isHydrated: true });
+    connectivityStore.setState({ online: true });
+    await driverActionQueue().ensureLoaded();
+    driverActionQueue().store.setState({ actions: [] });
+    (keepAwake as MemoryKeepAwake).reset();
+    (urlLauncher as MemoryUrlLauncher).reset();
+    jest.restoreAllMocks();
+    jest.spyOn(driverApi, 'driverTodayRoutes').mockResolvedValue(reply([ROUTE]));
+    jest.spyOn(driverApi, 'driverMarkStudent').mockRejectedValue(networkError());
+    jest.spyOn(driverApi, 'driverArriveAtStop').mockRejectedValue(networkError());
+  });
+
+  it('shows chips and the arrival button only where the bus is or has been', async () => {
+    await open(tripOf('morning', [st(1, 11, 'boarded'), st(2, 12), st(3, 13)]));
+    expect(await screen.findByText('Kuzey Servisi')).toBeTruthy();
+    expect(screen.getByText('Sabah seferi · 34 PNW 101')).toBeTruthy();
+    expect(screen.getByTestId('arrive-12')).toBeTruthy();
+    expect(screen.queryByTestId('arrive-11')).toBeNull();
+    expect(screen.queryByTestId('arrive-13')).toBeNull();
+    // passed and current stops: chips; the stop ahead: none
+    expect(within(screen.getByTestId('mark-1')).getByText('Bindi')).toBeTruthy();
+    expect(within(screen.getByTestId('absent-2')).getByText('Gelmedi')).toBeTruthy();
+    expect(screen.queryByTestId('mark-3')).toBeNull();
+    // marked without a time: still "Bekliyor", with the chip selected
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent('Bekliyor');
+    expect(screen.getByTestId('mark-1')).toBeSelected();
+    expect(screen.getByTestId('mark-2')).not.toBeSelected();
+    expect((keepAwake as MemoryKeepAwake).active.has('driver-trip')).toBe(true);
+  });
+
+  it('marks "İndi" on an evening trip and counts what is neither dropped nor absent', async () => {
+    jest.spyOn(driverApi, 'driverCompleteTrip').mockResolvedValue(reply(null));
+    const trip = tripOf('evening', [
+      st(1, 11, 'dropped'),
+      st(2, 12, 'boarded'),
+      st(3, 12, 'absent'),
+      st(4, 13),
+    ]);
+    await open(trip);
+    await screen.findByText('Kuzey Servisi');
+    expect(screen.getByText('Akşam seferi · 34 PNW 101')).toBeTruthy();
+    expect(within(screen.getByTestId('mark-2')).getByText('İndi')).toBeTruthy();
+    expect(screen.getByTestId('mark-1')).toBeSelected();
+
+    fireEvent.press(screen.getByTestId('finish-trip'));
+    expect(await screen.findByText('Eksik işaretleme var')).toBeTruthy();
+    expect(
+      screen.getByText('2 öğrenci henüz işaretlenmedi. Yine de seferi bitirmek istiyor musunuz?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('İptal'));
+    await waitFor(() => expect(screen.queryByText('Eksik işaretleme var')).toBeNull());
+    expect(driverApi.driverCompleteTrip).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('finish-trip'));
+    fireEvent.press(await screen.findByText('Yine de bitir'));
+    await waitFor(() => expect(driverApi.driverCompleteTrip).toHaveBeenCalledWith(9));
+    expect(await screen.findByTestId('driver-today')).toBeTruthy();
+  });
+
+  it('completes at once when everyone is marked', async () => {
+    const done = tripOf('morning', [st(1, 11, 'boarded'), st(2, 12, 'absent')]);
+    jest
+      .spyOn(driverApi, 'driverCompleteTrip')
+      .mockResolvedValue(reply({ ...done, status: 'completed' }));
+    await open(done);
+    fireEvent.press(await screen.findByTestId('finish-trip'));
+    await waitFor(() => expect(driverApi.driverCompleteTrip).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Eksik işaretleme var')).toBeNull();
+    expect(await screen.findByTestId('driver-today')).toBeTruthy();
+  });
+
+  it('queues an offline mark, shows it at once and words the banner', async () => {
+    connectivityStore.setState({ online: false });
+    await open(tripOf('morning', [st(1, 12), st(2, 12)]));
+    fireEvent.press(await screen.findByTestId('mark-1'));
+    expect(await screen.findByText('Çevrimdışı — işlem kuyruğa alındı')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('queue-banner')).getByText('Çevrimdışı, 1 işlem bekliyor'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent(/^Bindi · \d\d:\d\d$/);
+    expect(screen.getByTestId('mark-1')).toBeSelected();
+    expect(driverActionQueue().actions[0]).toMatchObject({
+      kind: 'mark_student',
+      tripId: 9,
+      studentId: 1,
+      status: 'boarded',
+      owner: { userId: 3, schoolCode: 'PNW001' },
+    });
+
+    fireEvent.press(screen.getByTestId('arrive-12'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('queue-banner')).getByText('Çevrimdışı, 2 işlem bekliyor'),
+      ).toBeTruthy(),
+    );
+    // an arrival moves nothing until the backend answers
+    expect(screen.getByTestId('arrive-12')).toBeTruthy();
+
+    // back online, while the queued actions are still on their way
+    await act(async () => connectivityStore.setState({ online: true }));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('queue-banner')).getByText('2 işlem gönderiliyor…'),
+      ).toBeTruthy(),
+    );
+  });
+
+  it('queues a mark whose request got no answer', async () => {
+    await open(tripOf('morning', [st(1, 12)]));
+    fireEvent.press(await screen.findByTestId('absent-1'));
+    expect(await screen.findByText('Bağlantı sorunu — kuyruğa alındı')).toBeTruthy();
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent(/^Gelmedi · /);
+    expect(driverActionQueue().actions).toHaveLength(1);
+  });
+
+  it('leaves the mark as it was when the server refuses it', async () => {
+    jest.spyOn(driverApi, 'driverMarkStudent').mockRejectedValue(refusal(422, 'Geçersiz durum.'));
+    await open(tripOf('morning', [st(1, 12)]));
+    fireEvent.press(await screen.findByTestId('mark-1'));
+    expect(await screen.findByText('Geçersiz durum.')).toBeTruthy();
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent('Bekliyor');
+    expect(driverActionQueue().actions).toEqual([]);
+    expect(screen.queryByTestId('queue-banner')).toBeNull();
+  });
+
+  it('takes the answered trip when online', async () => {
+    const after = tripOf('morning', [st(1, 12, 'boarded', '2024-05-01T07:56:00')], 3);
+    jest.spyOn(driverApi, 'driverArriveAtStop').mockResolvedValue(reply(after));
+    await open(tripOf('morning', [st(1, 12)]));
+    fireEvent.press(await screen.findByTestId('arrive-12'));
+    expect(await screen.findByTestId('arrive-13')).toBeTruthy();
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent('Bindi · 07:56');
+  });
+
+  it.each([
+    ['no phone', { name: 'Veli', phone: null }, 'Veli telefonu kayıtlı değil', []],
+    ['a phone', { name: 'Veli', phone: '+90 555' }, null, ['tel:+90%20555']],
+  ])('calls the parent on a long press: %s', async (_n, contact, text, opened) => {
+    jest.spyOn(driverApi, 'driverParentContact').mockResolvedValue(reply(contact));
+    await open(tripOf('morning', [st(1, 12)]));
+    fireEvent(await screen.findByTestId('student-1'), 'longPress');
+    await waitFor(() => expect(driverApi.driverParentContact).toHaveBeenCalledWith(1, 9));
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect((urlLauncher as MemoryUrlLauncher).opened).toEqual(opened));
+  });
+
+  it('says so when the contact cannot be loaded', async () => {
+    jest.spyOn(driverApi, 'driverParentContact').mockRejectedValue(networkError());
+    await open(tripOf('morning', [st(1, 12)]));
+    fireEvent(await screen.findByTestId('student-1'), 'longPress');
+    expect(await screen.findByText('Öğrenci 1: veli bilgisi alınamadı')).toBeTruthy();
+  });
+
+  it.each([
+    ['no trip in progress', null],
+    ['a trip of another id', { ...tripOf('morning', [st(1, 12)]), id: 10 }],
+  ])('shows "Sefer bulunamadı" with %s', async (_n, trip) => {
+    await open(trip);
+    expect(await screen.findByText('Sefer bulunamadı')).toBeTruthy();
+    expect(screen.queryByTestId('finish-trip')).toBeNull();
+  });
+
+  it('shows the trip without stops when today’s routes fail to load', async () => {
+    jest.spyOn(driverApi, 'driverTodayRoutes').mockRejectedValue(networkError());
+    await open(tripOf('morning', [st(1, 12)]));
+    expect(await screen.findByText('Aktif sefer')).toBeTruthy();
+    expect(screen.getByTestId('finish-trip')).toBeTruthy();
+    expect(screen.queryByTestId('stop-12')).toBeNull();
+  });
+});

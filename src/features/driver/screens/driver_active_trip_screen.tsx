@@ -1,0 +1,591 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { connectivityStore } from '@/core/connectivity';
+import { clock } from '@/core/date_utils';
+import { errorToMessage } from '@/core/error_messages';
+import { isUnreachable } from '@/core/http_errors';
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText, textStyle } from '@/core/theme/app_theme';
+import { haptics } from '@/platform/haptics';
+import { keepAwake } from '@/platform/keep_awake';
+import { telUri, urlLauncher } from '@/platform/url_launcher';
+import { DialogService } from '@/shared/dialogs/dialog_store';
+import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
+import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
+import { InitialAvatar } from '@/shared/widgets/brand_widgets';
+import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+
+import { driverActionId, type DriverActionKind } from '../models/driver_action';
+import {
+  isAbsent,
+  isMorningDirection,
+  type DriverRoute,
+  type DriverStop,
+  type DriverTrip,
+  type DriverTripStudent,
+} from '../models/driver_models';
+import {
+  isMarked,
+  markWord,
+  queueBannerText,
+  stopPhase,
+  studentsOfStop,
+  studentSubtitle,
+  unmarkedCount,
+  unmarkedDialogText,
+  withOptimisticMark,
+  type StopPhase,
+} from '../models/driver_trip_view';
+import {
+  DriverActiveTripNotifier,
+  driverActionQueue,
+  driverActiveTripStore,
+  driverApi,
+  invalidateDriverTodayRoutes,
+  useDriverQueueCount,
+} from '../providers/driver_providers';
+
+const KEEP_AWAKE_TAG = 'driver-trip';
+const GREEN = { strong: '#0A8F57', pale: '#E6F8EF' };
+const RED = { strong: '#E5484D', pale: '#FEECEB' };
+const BLUE = { strong: '#0F5BE6', pale: '#EEF5FF' };
+const GREY = '#66738A';
+
+/** "<prefix>_<microseconds>"; the moment is the action's creation time. */
+function newAction(kind: DriverActionKind, tripId: number) {
+  const now = clock.now();
+  return { id: driverActionId(kind, now), tripId, kind, createdAt: now };
+}
+
+/** The screen a driver keeps open on the road: stops, marks, arrivals and the completion. */
+export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
+  const router = useRouter();
+  const queries = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const activeTrip = useStore(driverActiveTripStore, (s) => s.trip);
+  // A trip of another id (a stale one) is never shown on this route.
+  const trip = activeTrip && activeTrip.id === tripId ? activeTrip : null;
+  const online = useStore(connectivityStore, (s) => s.online);
+  const queued = useDriverQueueCount();
+  const [routes, setRoutes] = useState<readonly DriverRoute[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  const snack = useCallback((text: string) => {
+    if (mounted.current) GlobalMessenger.showSnack(text);
+  }, []);
+
+  // Today's routes give the trip its name, plate and stops.
+  const bootstrap = useCallback(
+    () =>
+      driverApi.driverTodayRoutes().then(
+        (reply) => {
+          if (!mounted.current) return;
+          setRoutes(reply.data ?? []);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!mounted.current) return;
+          setError(errorToMessage(e));
+          setLoading(false);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void bootstrap();
+    keepAwake.activate(KEEP_AWAKE_TAG).catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      keepAwake.deactivate(KEEP_AWAKE_TAG).catch(() => undefined);
+    };
+  }, [bootstrap]);
+
+  const route = trip ? (routes?.find((r) => r.id === trip.routeId) ?? null) : null;
+
+  const replaceTrip = useCallback(
+    (next: DriverTrip | null) => {
+      if (next && next.id === tripId) DriverActiveTripNotifier.set(next);
+    },
+    [tripId],
+  );
+
+  const applyOptimistic = useCallback(
+    (studentId: number, status: string) => {
+      const current = DriverActiveTripNotifier.trip;
+      if (!current || current.id !== tripId) return;
+      DriverActiveTripNotifier.set(withOptimisticMark(current, studentId, status, clock.now()));
+    },
+    [tripId],
+  );
+
+  const queueMark = useCallback(
+    async (studentId: number, status: string, text: string) => {
+      try {
+        await driverActionQueue().enqueue({
+          ...newAction('mark_student', tripId),
+          studentId,
+          status,
+        });
+      } catch (e) {
+        snack(errorToMessage(e));
+        return;
+      }
+      applyOptimistic(studentId, status);
+      snack(text);
+    },
+    [applyOptimistic, snack, tripId],
+  );
+
+  const markStudent = useCallback(
+    async (studentId: number, status: string) => {
+      haptics.selection().catch(() => undefined);
+      if (!connectivityStore.getState().online) {
+        await queueMark(studentId, status, 'Çevrimdışı — işlem kuyruğa alındı');
+        return;
+      }
+      try {
+        const reply = await driverApi.driverMarkStudent(status, studentId, tripId);
+        replaceTrip(reply.data);
+      } catch (e) {
+        // Only a request that never got an answer is queued; a refusal stays a refusal.
+        if (isUnreachable(e))
+          await queueMark(studentId, status, 'Bağlantı sorunu — kuyruğa alındı');
+        else snack(errorToMessage(e));
+      }
+    },
+    [queueMark, replaceTrip, snack, tripId],
+  );
+
+  const queueArrival = useCallback(
+    async (stopId: number, text: string) => {
+      try {
+        await driverActionQueue().enqueue({ ...newAction('arrive', tripId), stopId });
+        snack(text);
+      } catch (e) {
+        snack(errorToMessage(e));
+      }
+    },
+    [snack, tripId],
+  );
+
+  const arriveAtStop = useCallback(
+    async (stopId: number) => {
+      if (!connectivityStore.getState().online) {
+        await queueArrival(stopId, 'Çevrimdışı — işlem kuyruğa alındı');
+        return;
+      }
+      try {
+        const reply = await driverApi.driverArriveAtStop(stopId, tripId);
+        replaceTrip(reply.data);
+      } catch (e) {
+        if (isUnreachable(e)) {
+          await queueArrival(stopId, `Bağlantı sorunu — kuyruğa alındı (${errorToMessage(e)})`);
+        } else {
+          snack(errorToMessage(e));
+        }
+      }
+    },
+    [queueArrival, replaceTrip, snack, tripId],
+  );
+
+  const completeTrip = useCallback(async () => {
+    const current = trip;
+    const n = unmarkedCount(current);
+    if (n >= 1) {
+      const yes = await DialogService.open({
+        kind: 'confirm',
+        title: 'Eksik işaretleme var',
+        body: unmarkedDialogText(n),
+        confirmLabel: 'Yine de bitir',
+        cancelLabel: 'İptal',
+        destructive: false,
+      });
+      if (!yes) return;
+    }
+    try {
+      if (connectivityStore.getState().online) {
+        const reply = await driverApi.driverCompleteTrip(tripId);
+        replaceTrip(reply.data);
+      } else {
+        await driverActionQueue().enqueue(newAction('complete', tripId));
+        snack('Çevrimdışı — bitiş kuyruğa alındı');
+      }
+    } catch (e) {
+      snack(errorToMessage(e));
+      return;
+    }
+    if (!mounted.current) return;
+    void invalidateDriverTodayRoutes(queries);
+    if (router.canDismiss()) router.dismissTo('/driver/today');
+    else router.replace('/driver/today');
+  }, [queries, replaceTrip, router, snack, trip, tripId]);
+
+  const callParent = useCallback(
+    async (studentId: number, studentName: string) => {
+      let phone: string | null;
+      try {
+        const reply = await driverApi.driverParentContact(studentId, tripId);
+        phone = reply.data?.phone ?? null;
+      } catch {
+        snack(`${studentName}: veli bilgisi alınamadı`);
+        return;
+      }
+      if (!mounted.current) return;
+      if (!phone) {
+        snack('Veli telefonu kayıtlı değil');
+        return;
+      }
+      const link = telUri(phone);
+      try {
+        if (await urlLauncher.canOpen(link)) await urlLauncher.open(link);
+        else snack('Çağrı başlatılamadı');
+      } catch {
+        snack('Çağrı başlatılamadı');
+      }
+    },
+    [snack, tripId],
+  );
+
+  if (!trip) {
+    let content;
+    if (loading) content = <LoadingView />;
+    else if (error) {
+      content = (
+        <ErrorView
+          message={error}
+          onRetry={() => {
+            setLoading(true);
+            setError(null);
+            void bootstrap();
+          }}
+        />
+      );
+    } else content = <EmptyView icon="directions-bus" title="Sefer bulunamadı" />;
+    return (
+      <View style={styles.page} testID="driver-trip">
+        <TopBar
+          title="Aktif sefer"
+          subtitle=""
+          onBack={router.canGoBack() ? () => router.back() : undefined}
+        />
+        {content}
+      </View>
+    );
+  }
+
+  const stops: readonly DriverStop[] = route?.stops ?? [];
+  return (
+    <View style={styles.page} testID="driver-trip">
+      <TopBar
+        title={route?.name || 'Aktif sefer'}
+        subtitle={`${isMorningDirection(trip.direction) ? 'Sabah' : 'Akşam'} seferi · ${route?.vehiclePlate ?? ''}`}
+        onBack={router.canGoBack() ? () => router.back() : undefined}
+      />
+      {queued > 0 ? <QueuedBanner count={queued} online={online} /> : null}
+      <ScrollView contentContainerStyle={styles.list}>
+        {stops.map((stop) => (
+          <StopSection
+            key={stop.id}
+            trip={trip}
+            stop={stop}
+            phase={stopPhase(trip, stop)}
+            onArrive={() => void arriveAtStop(stop.id)}
+            onMark={(id, status) => void markStudent(id, status)}
+            onCall={(s) => void callParent(s.studentId, s.name)}
+          />
+        ))}
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel="Seferi bitir"
+          onPress={() => void completeTrip()}
+          style={styles.finish}
+          testID="finish-trip"
+        >
+          <AppIcon name="flag" size={20} color={AppColors.white} />
+          <Text style={styles.finishText}>Seferi bitir</Text>
+        </Tappable>
+      </View>
+    </View>
+  );
+}
+
+function TopBar({
+  title,
+  subtitle,
+  onBack,
+}: {
+  title: string;
+  subtitle: string;
+  onBack?: () => void;
+}) {
+  return (
+    <View style={styles.topBar}>
+      <AppIconButton icon="arrow-back" label="Geri" onPress={onBack} />
+      <View style={styles.flex}>
+        <Text style={AppText.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={AppText.caption} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function QueuedBanner({ count, online }: { count: number; online: boolean }) {
+  const c = online ? { strong: '#FF8A00', pale: '#FFF3DE' } : RED;
+  return (
+    <View style={[styles.banner, { backgroundColor: c.pale }]} testID="queue-banner">
+      <AppIcon name={online ? 'cloud-sync' : 'cloud-off'} size={18} color={c.strong} />
+      <Text style={[styles.bannerText, { color: c.strong }]}>{queueBannerText(count, online)}</Text>
+    </View>
+  );
+}
+
+function StopSection({
+  trip,
+  stop,
+  phase,
+  onArrive,
+  onMark,
+  onCall,
+}: {
+  trip: DriverTrip;
+  stop: DriverStop;
+  phase: StopPhase;
+  onArrive: () => void;
+  onMark: (studentId: number, status: string) => void;
+  onCall: (s: DriverTripStudent) => void;
+}) {
+  const current = phase === 'current';
+  const text = phase === 'passed' ? GREY : current ? BLUE.strong : AppColors.ink;
+  return (
+    <View
+      style={[styles.stop, current ? styles.stopCurrent : null]}
+      testID={`stop-${stop.id}`}
+      accessibilityLabel={`${stop.label} (${phase})`}
+    >
+      <View style={styles.stopHeader}>
+        <View style={[styles.orderBadge, { borderColor: text }]}>
+          <Text style={[styles.orderText, { color: text }]}>{stop.order}</Text>
+        </View>
+        <Text style={[styles.stopLabel, { color: text }]} numberOfLines={2}>
+          {stop.label}
+        </Text>
+        {stop.plannedTime ? (
+          <Text style={[styles.planned, { color: text }]}>{stop.plannedTime}</Text>
+        ) : null}
+      </View>
+      {current ? (
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel="Durağa vardım"
+          onPress={onArrive}
+          style={styles.arrive}
+          testID={`arrive-${stop.id}`}
+        >
+          <AppIcon name="location-on" size={20} color={AppColors.white} />
+          <Text style={styles.arriveText}>Durağa vardım</Text>
+        </Tappable>
+      ) : null}
+      {studentsOfStop(trip, stop).map((s) => (
+        <StudentRow
+          key={s.studentId}
+          trip={trip}
+          student={s}
+          withChips={phase !== 'upcoming'}
+          textColor={text}
+          onMark={(status) => onMark(s.studentId, status)}
+          onCall={() => onCall(s)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function StudentRow({
+  trip,
+  student,
+  withChips,
+  textColor,
+  onMark,
+  onCall,
+}: {
+  trip: DriverTrip;
+  student: DriverTripStudent;
+  withChips: boolean;
+  textColor: string;
+  onMark: (status: string) => void;
+  onCall: () => void;
+}) {
+  const word = markWord(trip);
+  return (
+    <Pressable
+      onLongPress={onCall}
+      style={styles.row}
+      testID={`student-${student.studentId}`}
+      accessibilityHint="Veliyi aramak için basılı tutun"
+    >
+      <InitialAvatar name={student.name} size={40} testID={`avatar-${student.studentId}`} />
+      <View style={styles.flex}>
+        <Text style={[styles.name, { color: textColor }]} numberOfLines={1}>
+          {student.name}
+        </Text>
+        <Text style={AppText.caption} testID={`student-status-${student.studentId}`}>
+          {studentSubtitle(trip, student)}
+        </Text>
+      </View>
+      {withChips ? (
+        <>
+          <BigChip
+            label={word.label}
+            icon="check"
+            tone={GREEN}
+            selected={isMarked(trip, student)}
+            onPress={() => onMark(word.status)}
+            testID={`mark-${student.studentId}`}
+          />
+          <BigChip
+            label="Gelmedi"
+            icon="close"
+            tone={RED}
+            selected={isAbsent(student)}
+            onPress={() => onMark('absent')}
+            testID={`absent-${student.studentId}`}
+          />
+        </>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function BigChip({
+  label,
+  icon,
+  tone,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  tone: { strong: string; pale: string };
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const fg = selected ? AppColors.white : tone.strong;
+  return (
+    <Tappable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.chip, { backgroundColor: selected ? tone.strong : tone.pale }]}
+    >
+      <AppIcon name={icon} size={18} color={fg} />
+      <Text style={[styles.chipText, { color: fg }]}>{label}</Text>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F6FB' },
+  flex: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  bannerText: textStyle(13.5, 700),
+  list: { padding: 16, paddingBottom: 120, gap: 12 },
+  stop: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    gap: 10,
+  },
+  stopCurrent: { backgroundColor: BLUE.pale, borderWidth: 2, borderColor: BLUE.strong },
+  stopHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  orderBadge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  orderText: textStyle(14, 800),
+  stopLabel: { ...textStyle(15, 700), flex: 1 },
+  planned: textStyle(13, 600),
+  arrive: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: BLUE.strong,
+  },
+  arriveText: textStyle(15, 700, { color: AppColors.white }),
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  name: textStyle(15, 700),
+  chip: {
+    minWidth: 72,
+    minHeight: 56,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  chipText: textStyle(13, 700),
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#F4F6FB',
+  },
+  finish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 54,
+    borderRadius: 14,
+    backgroundColor: GREEN.strong,
+  },
+  finishText: textStyle(16, 700, { color: AppColors.white }),
+});

@@ -1,0 +1,173 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
+import { Slot } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DriverLayout from '@/app/driver/_layout';
+import DriverTodayRoute from '@/app/driver/today';
+import DriverTripRoute from '@/app/driver/trip/[id]';
+import { SnackHost } from '@/core/messenger/snack_host';
+import { ApiResponse } from '@/core/models/api_response';
+import { AuthNotifier, authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { DialogHost } from '@/shared/dialogs/dialog_host';
+
+import type { DriverRoute, DriverTrip } from '../models/driver_models';
+import { DriverActiveTripNotifier, driverApi } from '../providers/driver_providers';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const stu = (id: number) => ({ id, name: `Öğrenci ${id}` });
+const MORNING: DriverRoute = {
+  id: 1,
+  name: 'Kuzey Servisi',
+  vehiclePlate: '34 PNW 101',
+  helperName: 'Fatma Aydın',
+  direction: 'morning',
+  stops: [
+    { id: 11, order: 1, label: 'A', plannedTime: null, students: [stu(1), stu(2), stu(3)] },
+    { id: 12, order: 2, label: 'B', plannedTime: null, students: [stu(4), stu(5)] },
+  ],
+};
+const EVENING: DriverRoute = {
+  ...MORNING,
+  id: 2,
+  name: 'Akşam Servisi',
+  helperName: '',
+  direction: 'evening',
+  stops: [],
+};
+const TRIP: DriverTrip = {
+  id: 77,
+  routeId: 1,
+  direction: 'morning',
+  date: '',
+  status: 'active',
+  startedAt: null,
+  completedAt: null,
+  currentStopOrder: 1,
+  students: [],
+};
+
+const reply = <T,>(data: T | null) => new ApiResponse<T>(true, null, data, null);
+
+function signIn(name: string | null) {
+  authStore.setState(
+    {
+      ...initialAuthState,
+      isAuthenticated: true,
+      isHydrated: true,
+      user: { id: 3, role: 'driver', ...(name ? { name } : {}) },
+    },
+    true,
+  );
+}
+
+function open() {
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={queries}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <Slot />
+            <SnackHost />
+            <DialogHost />
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      ),
+      'driver/_layout': DriverLayout,
+      'driver/today': DriverTodayRoute,
+      'driver/trip/[id]': DriverTripRoute,
+    },
+    { initialUrl: '/driver/today' },
+  );
+}
+
+describe('DriverTodayScreen', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    signIn('Mehmet Demir');
+    DriverActiveTripNotifier.clear();
+    jest.spyOn(driverApi, 'driverTodayRoutes').mockResolvedValue(reply([MORNING, EVENING]));
+  });
+
+  it('lists the routes with their direction, guide and counts', async () => {
+    open();
+    const card = within(await screen.findByTestId('route-card-1'));
+    expect(screen.getByText('Günaydın 🚐')).toBeTruthy();
+    expect(screen.getByText('Mehmet Demir')).toBeTruthy();
+    expect(card.getByText('Sabah seferi · 34 PNW 101')).toBeTruthy();
+    expect(card.getByText('Rehber: Fatma Aydın')).toBeTruthy();
+    expect(card.getByText('2 durak')).toBeTruthy();
+    expect(card.getByText('5 öğrenci')).toBeTruthy();
+    const evening = within(screen.getByTestId('route-card-2'));
+    expect(evening.getByText('Akşam seferi · 34 PNW 101')).toBeTruthy();
+    expect(evening.queryByText(/^Rehber: /)).toBeNull();
+    expect(evening.getByText('0 durak')).toBeTruthy();
+    expect(evening.getByText('0 öğrenci')).toBeTruthy();
+  });
+
+  it('greets a driver without a name as "Şoför" and shows the empty view', async () => {
+    signIn(null);
+    jest.spyOn(driverApi, 'driverTodayRoutes').mockResolvedValue(reply(null));
+    open();
+    expect(await screen.findByText('Bugün için atanmış rota yok')).toBeTruthy();
+    expect(screen.getByText('Yönetici rota atadığında burada görünür.')).toBeTruthy();
+    expect(screen.getByText('Şoför')).toBeTruthy();
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    jest
+      .spyOn(driverApi, 'driverTodayRoutes')
+      .mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    open();
+    expect(
+      await screen.findByText('Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByTestId('route-card-1')).toBeTruthy();
+  });
+
+  it('starts a trip, disabling every start button meanwhile, and opens it', async () => {
+    let answer!: (r: ApiResponse<DriverTrip>) => void;
+    jest.spyOn(driverApi, 'driverStartTrip').mockReturnValue(new Promise((r) => (answer = r)));
+    open();
+    fireEvent.press(await screen.findByTestId('start-trip-1'));
+    expect(driverApi.driverStartTrip).toHaveBeenCalledWith('morning', 1);
+    expect(screen.getByTestId('start-trip-2')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('start-trip-2'));
+    expect(driverApi.driverStartTrip).toHaveBeenCalledTimes(1);
+
+    answer(reply(TRIP));
+    expect(await screen.findByTestId('driver-trip')).toBeTruthy();
+    expect(DriverActiveTripNotifier.trip).toBe(TRIP);
+    expect(await screen.findByText('Kuzey Servisi')).toBeTruthy();
+  });
+
+  it('stays, with the buttons enabled again, on a reply without a trip', async () => {
+    jest.spyOn(driverApi, 'driverStartTrip').mockResolvedValue(reply(null));
+    open();
+    fireEvent.press(await screen.findByTestId('start-trip-1'));
+    await waitFor(() => expect(screen.getByTestId('start-trip-2')).not.toBeDisabled());
+    expect(screen.queryByTestId('driver-trip')).toBeNull();
+    expect(DriverActiveTripNotifier.trip).toBeNull();
+  });
+
+  it('signs out only after the confirmation', async () => {
+    const logout = jest.spyOn(AuthNotifier, 'logout').mockResolvedValue();
+    open();
+    fireEvent.press(await screen.findByLabelText('Çıkış'));
+    expect(await screen.findByText('Oturumunuzu kapatmak istiyor musunuz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('İptal'));
+    await waitFor(() => expect(screen.queryByText('Çıkış yap')).toBeNull());
+    expect(logout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Çıkış'));
+    fireEvent.press(await screen.findByTestId('dialog-confirm'));
+    await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+  });
+});
