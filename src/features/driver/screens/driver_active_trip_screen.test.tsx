@@ -59,6 +59,7 @@ function tripOf(direction: string, students: DriverTripStudent[], order: number 
 }
 
 const reply = <T,>(data: T | null) => new ApiResponse<T>(true, null, data, null);
+const empty = () => new ApiResponse<never>(true, null, null, null);
 
 function networkError(): AxiosError {
   return new AxiosError('Network Error', AxiosError.ERR_NETWORK);
@@ -141,7 +142,7 @@ describe('DriverActiveTripScreen', () => {
   });
 
   it('marks "İndi" on an evening trip and counts what is neither dropped nor absent', async () => {
-    jest.spyOn(driverApi, 'driverCompleteTrip').mockResolvedValue(reply(null));
+    jest.spyOn(driverApi, 'driverCompleteTrip').mockResolvedValue(empty());
     const trip = tripOf('evening', [
       st(1, 11, 'dropped'),
       st(2, 12, 'boarded'),

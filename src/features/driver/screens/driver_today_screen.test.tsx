@@ -53,6 +53,7 @@ const TRIP: DriverTrip = {
 };
 
 const reply = <T,>(data: T | null) => new ApiResponse<T>(true, null, data, null);
+const empty = () => new ApiResponse<never>(true, null, null, null);
 
 function signIn(name: string | null) {
   authStore.setState(
@@ -113,7 +114,7 @@ describe('DriverTodayScreen', () => {
 
   it('greets a driver without a name as "Şoför" and shows the empty view', async () => {
     signIn(null);
-    jest.spyOn(driverApi, 'driverTodayRoutes').mockResolvedValue(reply(null));
+    jest.spyOn(driverApi, 'driverTodayRoutes').mockResolvedValue(empty());
     open();
     expect(await screen.findByText('Bugün için atanmış rota yok')).toBeTruthy();
     expect(screen.getByText('Yönetici rota atadığında burada görünür.')).toBeTruthy();
@@ -149,7 +150,7 @@ describe('DriverTodayScreen', () => {
   });
 
   it('stays, with the buttons enabled again, on a reply without a trip', async () => {
-    jest.spyOn(driverApi, 'driverStartTrip').mockResolvedValue(reply(null));
+    jest.spyOn(driverApi, 'driverStartTrip').mockResolvedValue(empty());
     open();
     fireEvent.press(await screen.findByTestId('start-trip-1'));
     await waitFor(() => expect(screen.getByTestId('start-trip-2')).not.toBeDisabled());
