@@ -46,8 +46,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+let view: ReturnType<typeof renderRouter>;
+
 async function show() {
-  renderRouter(
+  view = renderRouter(
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={metrics}>
@@ -145,7 +147,7 @@ describe('ForgotPasswordScreen', () => {
     });
     expect(screen.getByText('Şifreniz değiştirildi. Giriş yapabilirsiniz.')).toBeTruthy();
     await press('Girişe Dön');
-    expect(screen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
   });
 
   it.each([
@@ -197,6 +199,6 @@ describe('ForgotPasswordScreen', () => {
   it('the back arrow goes to the login', async () => {
     await show();
     await act(async () => fireEvent.press(screen.getByLabelText('Geri')));
-    expect(screen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
   });
 });

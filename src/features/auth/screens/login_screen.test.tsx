@@ -89,9 +89,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+let view: ReturnType<typeof renderRouter>;
+
 async function show() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  renderRouter(
+  view = renderRouter(
     {
       _layout: () => (
         <QueryClientProvider client={client}>
@@ -224,7 +226,7 @@ describe('LoginScreen, password step', () => {
     await press('Gizlilik politikası');
     expect(launcher.opened).toEqual([`${config.webHost}/gizlilik`]);
     await press('Şifremi unuttum');
-    expect(screen).toHavePathname('/forgot-password');
+    expect(view.getPathname()).toBe('/forgot-password');
   });
 });
 
