@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -371,7 +371,11 @@ function Segment({
   onPress: () => void;
 }) {
   const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shown = useRef(selected);
   useEffect(() => {
+    // Animate changes only; the first frame already has the right value.
+    if (shown.current === selected) return;
+    shown.current = selected;
     Animated.timing(t, {
       toValue: selected ? 1 : 0,
       duration: 180,

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -42,7 +42,11 @@ function NavButton({
   index: number;
 }) {
   const [width] = useState(() => new Animated.Value(selected ? 28 : 0));
+  const shown = useRef(selected);
   useEffect(() => {
+    // Animate changes only; the first frame already has the right value.
+    if (shown.current === selected) return;
+    shown.current = selected;
     Animated.timing(width, {
       toValue: selected ? 28 : 0,
       duration: 200,

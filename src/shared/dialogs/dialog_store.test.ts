@@ -1,0 +1,69 @@
+import { dialogStore, DialogService } from './dialog_store';
+
+const confirm = {
+  kind: 'confirm' as const,
+  title: 'Silinsin mi?',
+  body: 'Bu kayıt silinecek.',
+  confirmLabel: 'Sil',
+  cancelLabel: 'Vazgeç',
+  destructive: true,
+};
+const prompt = {
+  kind: 'text' as const,
+  title: 'Neden?',
+  hint: 'Açıklama',
+  confirmLabel: 'Gönder',
+  message: null,
+  required: true,
+  destructive: false,
+  maxLength: 500,
+};
+
+describe('DialogService', () => {
+  let detach: (() => void) | null = null;
+  afterEach(() => {
+    detach?.();
+    detach = null;
+  });
+
+  it('resolves as dismissed at once when no host is mounted', async () => {
+    await expect(DialogService.open(confirm)).resolves.toBe(false);
+    await expect(DialogService.open(prompt)).resolves.toBeNull();
+    expect(dialogStore.getState().queue).toHaveLength(0);
+  });
+
+  it('shows dialogs one at a time in the order they were opened', async () => {
+    detach = DialogService.attachHost();
+    const a = DialogService.open(confirm);
+    const b = DialogService.open(prompt);
+    const [first, second] = dialogStore.getState().queue;
+    expect(first.request.kind).toBe('confirm');
+    DialogService.close(first.id, true);
+    expect(dialogStore.getState().queue[0].id).toBe(second.id);
+    DialogService.close(second.id, 'çünkü');
+    await expect(a).resolves.toBe(true);
+    await expect(b).resolves.toBe('çünkü');
+  });
+
+  it('ignores a second close of the same dialog', async () => {
+    detach = DialogService.attachHost();
+    const a = DialogService.open(confirm);
+    const { id } = dialogStore.getState().queue[0];
+    DialogService.close(id, true);
+    DialogService.close(id, false);
+    await expect(a).resolves.toBe(true);
+  });
+
+  it('dismisses waiting dialogs when the last host goes away', async () => {
+    const detachA = DialogService.attachHost();
+    const detachB = DialogService.attachHost();
+    const a = DialogService.open(confirm);
+    const b = DialogService.open(prompt);
+    detachA();
+    expect(dialogStore.getState().queue).toHaveLength(2);
+    detachB();
+    await expect(a).resolves.toBe(false);
+    await expect(b).resolves.toBeNull();
+    expect(dialogStore.getState().queue).toHaveLength(0);
+  });
+});
