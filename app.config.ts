@@ -24,7 +24,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'pinwella_default' }],
     [
       '@react-native-community/datetimepicker',
-      { android: { datePicker: { colorAccentLight: '#4F46E5' } } },
+      { android: { datePicker: { colorAccentLight: '#0F5BE6' } } },
     ],
   ],
   experiments: { typedRoutes: false },
