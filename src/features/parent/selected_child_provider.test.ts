@@ -48,6 +48,28 @@ describe('stored-id read', () => {
     expect(prefs.values.get(SELECTED_CHILD_KEY)).toBe(stored);
   });
 
+  it('keeps the stored choice when a reconcile before the read lists it', async () => {
+    const base = slowPrefs(20, '3');
+    const { prefs, writes } = recordingPrefs(base);
+    const n = new SelectedChildNotifier(prefs);
+    const done = n.reconcile([7, 3]);
+    expect(n.childId).toBe(7); // valid at once
+    await done;
+    expect(n.childId).toBe(3);
+    expect(writes).toEqual([]);
+    expect(base.values.get(SELECTED_CHILD_KEY)).toBe('3');
+  });
+
+  it('lets a select made after an early reconcile win over the stored choice', async () => {
+    const prefs = slowPrefs(20, '3');
+    const n = new SelectedChildNotifier(prefs);
+    const early = n.reconcile([7, 3]);
+    const picked = n.select(8);
+    await Promise.all([early, picked]);
+    expect(n.childId).toBe(8);
+    expect(prefs.values.get(SELECTED_CHILD_KEY)).toBe('8');
+  });
+
   it.each([
     ['a store that fails', () => Object.assign(slowPrefs(5, '12'), { failing: true })],
     ['a stored value that is not an integer', () => slowPrefs(5, '12abc')],

@@ -24,6 +24,9 @@ export class SelectedChildNotifier {
   private version = 0;
   /** Writes and removals run one after another, in call order. */
   private writes: Promise<void> = Promise.resolve();
+  private reading = true;
+  /** What the stored-id read found (null: nothing usable). */
+  private stored: number | null = null;
 
   constructor(private readonly prefs: PreferencesPort = preferences) {
     this.store = createStore<SelectedChildState>(() => ({ childId: null }));
@@ -51,7 +54,22 @@ export class SelectedChildNotifier {
     if (ids.length === 0) return this.clear();
     const current = this.childId;
     if (current !== null && ids.includes(current)) return Promise.resolve();
-    return this.select(ids[0]);
+    if (!this.reading) return this.select(ids[0]);
+
+    // The restore at start usually answers before the stored choice has been read. The
+    // selection is valid at once; the stored choice still wins when it is one of the children,
+    // so a restart does not throw the parent's pick away.
+    this.version += 1;
+    const mine = this.version;
+    this.set(ids[0]);
+    return this.hydrated.then(() => {
+      if (this.version !== mine) return undefined; // a later select/clear/reconcile decided
+      if (this.stored !== null && ids.includes(this.stored)) {
+        this.set(this.stored);
+        return undefined;
+      }
+      return this.enqueue(() => this.prefs.setString(SELECTED_CHILD_KEY, String(ids[0])));
+    });
   }
 
   private async hydrate(): Promise<void> {
@@ -59,11 +77,14 @@ export class SelectedChildNotifier {
     try {
       const raw = await this.prefs.getString(SELECTED_CHILD_KEY);
       const id = raw === null ? null : childIdOf(raw);
+      this.stored = id;
       // A choice made (or cleared, as by sign-out) while the read was pending wins.
       if (id === null || this.version !== seen || this.childId !== null) return;
       this.set(id);
     } catch {
       // An unreadable store leaves the selection empty until something selects.
+    } finally {
+      this.reading = false;
     }
   }
 
@@ -78,11 +99,12 @@ export class SelectedChildNotifier {
   }
 }
 
-let shared: SelectedChildNotifier | null = null;
+// Created with the module, so the stored choice is read at start, before the sign-in restore
+// answers and reconciles; otherwise the first screens would load the first child needlessly.
+let shared: SelectedChildNotifier = new SelectedChildNotifier();
 
-/** The one notifier of the process, created (and its stored id read) on first use. */
+/** The one notifier of the process. */
 export function selectedChildNotifier(): SelectedChildNotifier {
-  if (!shared) shared = new SelectedChildNotifier();
   return shared;
 }
 
