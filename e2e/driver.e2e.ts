@@ -1,0 +1,115 @@
+import { openSession, screenshot, type Session } from './harness';
+
+type LogEntry = { method: string; path: string; body: unknown };
+
+function field(s: Session, testId: string) {
+  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+async function markRequests(s: Session): Promise<LogEntry[]> {
+  const log = (await s.demo.requests()) as unknown as LogEntry[];
+  return log.filter(
+    (r) => r.method === 'POST' && /^\/v1\/driver\/trips\/\d+\/students\//.test(r.path),
+  );
+}
+
+async function storedQueue(s: Session): Promise<unknown[]> {
+  const raw = await s.page.evaluate(() =>
+    localStorage.getItem('pinwella.prefs.driver_action_queue_v1'),
+  );
+  return JSON.parse(raw ?? '[]');
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('driver trip offline', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openSession();
+    await s.context.addInitScript(() => {
+      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
+      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
+    });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('queues marks while offline and delivers them once, in order, after a reload', async () => {
+    const { page } = s;
+    await page.goto(s.demo.url + '/');
+    await page.waitForURL('**/login', { timeout: 20_000 });
+    await field(s, 'login-email').fill('sofor@demo.pinwella.app');
+    await field(s, 'login-password').fill('Demo1234');
+    await page.getByTestId('login-submit').click();
+
+    await page.waitForURL('**/driver/today', { timeout: 15_000 });
+    await page.getByText('Mehmet Demir').waitFor();
+    await page.getByTestId('route-card-1').getByText('4 durak').waitFor();
+    await screenshot(page, 'driver-today');
+
+    await page.getByTestId('start-trip-1').click();
+    await page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 10_000 });
+    const tripId = Number(/\/driver\/trip\/(\d+)$/.exec(page.url())![1]);
+    await page.getByTestId('arrive-11').waitFor();
+    expect(await page.evaluate(() => window.__pinwellaKeepAwake?.active)).toEqual(['driver-trip']);
+
+    // The road goes quiet: every driver call loses its connection.
+    await s.demo.fault({ path: '^/v1/driver', drop: true });
+    await page.getByTestId('mark-101').click();
+    await page.getByText('Bağlantı sorunu — kuyruğa alındı').waitFor();
+    await page.locator('[data-testid="offline-banner"]:visible').first().waitFor();
+    await page.getByTestId('absent-201').click();
+    await page.getByText('Çevrimdışı — işlem kuyruğa alındı').waitFor();
+    await page.getByText('Çevrimdışı, 2 işlem bekliyor').waitFor();
+    await page
+      .getByTestId('student-status-101')
+      .getByText(/^Bindi · \d\d:\d\d$/)
+      .waitFor();
+    await page
+      .getByTestId('student-status-201')
+      .getByText(/^Gelmedi · \d\d:\d\d$/)
+      .waitFor();
+    await screenshot(page, 'driver-trip-offline');
+    expect((await storedQueue(s)).length).toBe(2);
+
+    // A restart keeps the queue; the trip in progress lived in memory only, and a cold start
+    // opens the driver's home, whose routes cannot load yet.
+    await page.reload();
+    await page.waitForURL('**/driver/today', { timeout: 20_000 });
+    await page.getByText('Tekrar Dene').waitFor({ timeout: 15_000 });
+    expect((await storedQueue(s)).length).toBe(2);
+
+    await s.demo.clearLog();
+    await s.demo.clearFaults();
+    await page.getByText('Tekrar Dene').click();
+    await page.getByTestId('route-card-1').waitFor();
+    await until(async () => (await storedQueue(s)).length === 0);
+
+    const marks = await markRequests(s);
+    expect(marks.map((m) => [m.path, m.body])).toEqual([
+      [`/v1/driver/trips/${tripId}/students/101`, { status: 'boarded' }],
+      [`/v1/driver/trips/${tripId}/students/201`, { status: 'absent' }],
+    ]);
+
+    // Starting the run again gives back the running trip with both marks on it.
+    await page.getByTestId('start-trip-1').click();
+    await page.waitForURL(`**/driver/trip/${tripId}`);
+    await page
+      .getByTestId('student-status-101')
+      .getByText(/^Bindi · /)
+      .waitFor();
+    await page
+      .getByTestId('student-status-201')
+      .getByText(/^Gelmedi · /)
+      .waitFor();
+    expect(await markRequests(s)).toHaveLength(2);
+    await screenshot(page, 'driver-trip-synced');
+  });
+});
