@@ -11,7 +11,7 @@ const defaultFeed = (): Feed => ({
   android: {
     min: '1.0.0',
     latest: '1.0.0',
-    store_url: 'https://play.google.com/store/apps/details?id=app.pinwella.mobile',
+    store_url: 'https://play.google.com/store/apps/details?id=com.pinwella.app',
     force: false,
   },
   message: null,

@@ -1,8 +1,9 @@
-import { Slot, type ErrorBoundaryProps } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { PinwellaApp } from '@/core/root_layout';
+import '@/core/push/push_startup';
+import { PinwellaApp, RoutedArea } from '@/core/root_layout';
 import { runStartupOnce } from '@/core/startup';
 import { crashService } from '@/platform/crash_reporter';
 
@@ -23,7 +24,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 export default function RootLayout() {
   return (
     <PinwellaApp>
-      <Slot />
+      <Stack screenOptions={{ headerShown: false }} layout={RoutedArea} />
     </PinwellaApp>
   );
 }

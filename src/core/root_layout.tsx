@@ -1,27 +1,77 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// Registers the push service's start-up step, first-frame listeners and resume work.
+import '@/core/push/push_startup';
+
+import { runFirstFrameTasks } from '@/core/app_tasks';
 import { queryClient } from '@/core/crash/crash_reporter';
 import { SnackHost } from '@/core/messenger/snack_host';
+import { RouteGuard } from '@/core/router/route_guard';
+import type { NavState } from '@/core/router/navigation';
+import { SchoolAccessGate } from '@/core/school_access_gate';
+import { UpdateGate } from '@/core/version/update_gate';
+import { initSession } from '@/features/auth/session_init';
+import { startPrivacyPendingRefresh } from '@/features/privacy/providers/privacy_providers';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 
+let started = false;
+
+/** Once per run: the session restores itself, and the pending privacy list follows it. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  initSession();
+  startPrivacyPendingRefresh(queryClient);
+}
+
+/** After the first frame, once: the push listeners and the invitation link listener. */
+function FirstFrameTasks() {
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      runFirstFrameTasks();
+      return;
+    }
+    const id = requestAnimationFrame(() => runFirstFrameTasks());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return null;
+}
+
 /**
- * The app's layers, outside in: query client, version gate, the app (theme, messenger),
- * the school access gate, the routed page.
+ * The app's layers, outside in: query client, version gate, the app (router, messenger,
+ * dialogs), the redirect guard and the school access gate, the routed page.
  */
 export function PinwellaApp({ children }: { children: ReactNode }) {
+  startApp();
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <View style={styles.app}>
-          {children}
-          <SnackHost />
-          <DialogHost />
-        </View>
+        {/* Before the gate, so its first-frame work is started before the version check. */}
+        <FirstFrameTasks />
+        <UpdateGate>
+          <View style={styles.app}>
+            {children}
+            <SnackHost />
+            <DialogHost />
+          </View>
+        </UpdateGate>
       </SafeAreaProvider>
     </QueryClientProvider>
+  );
+}
+
+/**
+ * The root navigator's layout: wraps its content (every routed page, the splash included)
+ * in the redirect guard and the school access gate.
+ */
+export function RoutedArea({ state, children }: { state?: unknown; children: ReactNode }) {
+  return (
+    <RouteGuard state={state as NavState | undefined}>
+      <SchoolAccessGate>{children}</SchoolAccessGate>
+    </RouteGuard>
   );
 }
 

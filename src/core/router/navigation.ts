@@ -1,0 +1,56 @@
+import { router, type Href } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
+import { INTERNAL_SLOT_NAME } from 'expo-router/build/constants';
+import { getRouteInfoFromState } from 'expo-router/build/global-state/getRouteInfoFromState';
+import { store } from 'expo-router/build/global-state/store';
+
+// The two expo-router internals this app leans on live here and nowhere else: the location of
+// a navigation state (read during render, before the pages under it mount) and the state a
+// location builds (so a go can replace the whole stack).
+
+/** A navigation state as the root navigator sees it. */
+export interface NavState {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: NavState }[];
+}
+
+/** The location shown by the root navigator's state: path plus query. */
+export function locationOfStack(rootStack: NavState | undefined): string {
+  if (!rootStack) return '/';
+  const info = getRouteInfoFromState({
+    index: 0,
+    routes: [{ name: INTERNAL_SLOT_NAME, state: rootStack }],
+  } as unknown as Parameters<typeof getRouteInfoFromState>[0]);
+  return info.pathnameWithParams;
+}
+
+const MAX_ATTEMPTS = 20;
+
+/**
+ * Go to a location: the whole stack is replaced by the one the location builds (a shell with
+ * that tab, a detail above its list). Used by the redirect rule and by push taps; tab switches
+ * and list taps navigate within the shell instead.
+ */
+export function goTo(href: string): void {
+  // Never inside a commit: a navigator that is mounting writes its first state in its own
+  // effect, after its children's, and would overwrite the new one.
+  setTimeout(() => resetTo(href, 0), 0);
+}
+
+function resetTo(href: string, attempt: number): void {
+  const ref = store.navigationRef;
+  if (!ref?.isReady()) {
+    if (attempt < MAX_ATTEMPTS) setTimeout(() => resetTo(href, attempt + 1), 16);
+    return;
+  }
+  const next = store.getStateForHref(href as Href)?.routes?.[0]?.state;
+  const root = ref.getRootState()?.routes?.[0]?.state;
+  if (next && root?.key) {
+    ref.dispatch({
+      ...CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]),
+      target: root.key,
+    });
+  } else {
+    router.replace(href as Href);
+  }
+}

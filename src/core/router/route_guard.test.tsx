@@ -1,0 +1,198 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { RoutedArea } from '@/core/root_layout';
+import {
+  authStore,
+  initialAuthState,
+  signedOutAuthState,
+  type AuthState,
+} from '@/features/auth/providers/auth_provider';
+import { PRIVACY_PENDING_KEY } from '@/features/privacy/providers/privacy_providers';
+import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
+
+const mounted: string[] = [];
+
+function page(name: string) {
+  return function Page() {
+    useEffect(() => {
+      mounted.push(name);
+    }, []);
+    return <Text>{`page:${name}`}</Text>;
+  };
+}
+
+const PAGES = [
+  'splash',
+  'school-select',
+  'login',
+  'forgot-password',
+  'change-password',
+  'privacy/pending',
+  'about',
+  'parent/home',
+  'parent/gallery',
+  'teacher/today',
+  'teacher/attendance',
+  'driver/today',
+];
+
+let client: QueryClient;
+
+function Layout() {
+  return (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
+    </QueryClientProvider>
+  );
+}
+
+function start(initialUrl: string) {
+  const files: Record<string, () => React.JSX.Element> = { _layout: Layout, index: page('index') };
+  for (const p of PAGES) files[p] = page(p);
+  return renderRouter(files, { initialUrl });
+}
+
+function signIn(role: string | null, user: Record<string, unknown> = {}): AuthState {
+  return {
+    ...signedOutAuthState,
+    isAuthenticated: true,
+    token: 't',
+    user: { id: 1, name: 'Ayşe', role, ...user },
+  };
+}
+
+function setSession(auth: AuthState, school: boolean | null = true) {
+  authStore.setState(auth, true);
+  tenantStore.setState(
+    school === null
+      ? initialTenantState
+      : { ...initialTenantState, isHydrated: true, schoolCode: school ? 'PNW001' : null },
+    true,
+  );
+}
+
+function setPending(list: unknown[] | undefined) {
+  client.setQueryData([PRIVACY_PENDING_KEY], list);
+}
+
+// renderRouter runs on fake timers.
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+  }
+}
+
+beforeEach(() => {
+  mounted.length = 0;
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  setPending([]);
+});
+
+describe('the redirect rule in the root layout', () => {
+  it.each([
+    [
+      'a parent opening the teacher attendance',
+      signIn('parent'),
+      '/teacher/attendance',
+      '/parent/home',
+    ],
+    ['a teacher on the splash', signIn('teacher'), '/splash', '/teacher/today'],
+    ['a driver at the root', signIn('driver'), '/', '/driver/today'],
+    ['a signed-out user on a parent page', signedOutAuthState, '/parent/gallery', '/login'],
+    ['an admin account', signIn('admin'), '/parent/home', '/login'],
+    [
+      'a forced password change',
+      signIn('parent', { must_change_password: 1 }),
+      '/parent/home',
+      '/change-password',
+    ],
+  ])('%s: ends on the target without mounting the page it left', async (_n, auth, from, to) => {
+    setSession(auth);
+    const r = start(from);
+    await settle();
+    expect(r.getPathname()).toBe(to);
+    expect(mounted).toEqual([to.slice(1)]);
+  });
+
+  it('keeps the splash until both restores end, then shows the school selection', async () => {
+    authStore.setState(initialAuthState, true);
+    tenantStore.setState(initialTenantState, true);
+    const r = start('/');
+    await settle();
+    expect(r.getPathname()).toBe('/splash');
+    expect(screen.getByText('page:splash')).toBeTruthy();
+
+    act(() => tenantStore.setState({ ...initialTenantState, isHydrated: true }, true));
+    await settle();
+    expect(r.getPathname()).toBe('/splash');
+    act(() => authStore.setState(signedOutAuthState, true));
+    await settle();
+    expect(r.getPathname()).toBe('/school-select');
+    expect(screen.queryByText('page:splash')).toBeNull();
+    expect(mounted).toEqual(['splash', 'school-select']);
+  });
+
+  it('never mounts a forbidden page that a screen pushes', async () => {
+    setSession(signIn('parent'));
+    const r = start('/parent/home');
+    await settle();
+    mounted.length = 0;
+    act(() => router.push('/teacher/attendance'));
+    await settle();
+    expect(r.getPathname()).toBe('/parent/home');
+    expect(mounted).not.toContain('teacher/attendance');
+  });
+
+  it('moves to the privacy step when documents arrive and home once they are answered', async () => {
+    setSession(signIn('teacher'));
+    const r = start('/teacher/today');
+    await settle();
+    act(() => setPending([{ id: 3 }]));
+    await settle();
+    expect(r.getPathname()).toBe('/privacy/pending');
+    expect(screen.queryByText('page:teacher/today')).toBeNull();
+    act(() => setPending([]));
+    await settle();
+    expect(r.getPathname()).toBe('/teacher/today');
+  });
+
+  it('leaves any page for the login on sign-out, replacing the stack', async () => {
+    setSession(signIn('parent'));
+    const r = start('/parent/home');
+    await settle();
+    act(() => router.push('/about'));
+    await settle();
+    expect(r.getPathname()).toBe('/about');
+    act(() => authStore.setState(signedOutAuthState, true));
+    await settle();
+    expect(r.getPathname()).toBe('/login');
+    // Nothing of the signed-in stack is left under the login page.
+    expect(screen.queryByText('page:parent/home')).toBeNull();
+    expect(screen.queryByText('page:about')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('lets a signed-out user move between login and the password reset', async () => {
+    setSession(signedOutAuthState);
+    const r = start('/login');
+    await settle();
+    act(() => router.push('/forgot-password'));
+    await settle();
+    expect(r.getPathname()).toBe('/forgot-password');
+  });
+
+  it('sends a user whose school is dropped to the school selection', async () => {
+    setSession(signIn('teacher'));
+    const r = start('/teacher/today');
+    await settle();
+    act(() => tenantStore.setState({ ...initialTenantState, isHydrated: true }, true));
+    await settle();
+    expect(r.getPathname()).toBe('/school-select');
+  });
+});

@@ -1,0 +1,88 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { authStore, mustChangePassword, role } from '@/features/auth/providers/auth_provider';
+import { privacyPendingProvider } from '@/features/privacy/providers/privacy_providers';
+import { hasSchool, tenantStore } from '@/features/tenant/tenant_provider';
+
+import { goTo as defaultGoTo, locationOfStack, type NavState } from './navigation';
+import { resolveLocation, type RedirectInput } from './redirect';
+import { RouteErrorPage } from './route_pages';
+import { routeRedirect } from './route_table';
+
+export type RedirectState = Omit<RedirectInput, 'path'>;
+
+/** The rule's three inputs, read so that any change of them renders the guard again. */
+export function useRedirectState(): RedirectState {
+  const authHydrated = useStore(authStore, (s) => s.isHydrated);
+  const signedIn = useStore(authStore, (s) => s.isAuthenticated);
+  const userRole = useStore(authStore, role);
+  const mustChange = useStore(authStore, mustChangePassword);
+  const tenantHydrated = useStore(tenantStore, (s) => s.isHydrated);
+  const schoolChosen = useStore(tenantStore, hasSchool);
+  // Only a loaded list counts; the last one stays in force while it reloads or fails.
+  const pending = useQuery(privacyPendingProvider()).data ?? null;
+
+  return useMemo(
+    () => ({
+      auth: {
+        isHydrated: authHydrated,
+        isAuthenticated: signedIn,
+        role: userRole,
+        mustChangePassword: mustChange,
+      },
+      tenant: { isHydrated: tenantHydrated, hasSchool: schoolChosen },
+      pendingPrivacy: pending,
+    }),
+    [authHydrated, signedIn, userRole, mustChange, tenantHydrated, schoolChosen, pending],
+  );
+}
+
+/**
+ * Sits around the root navigator's content and applies the redirect rule to the location of
+ * the state being rendered, before any page under it mounts: a location the rule moves away
+ * from renders nothing while the router goes on, and a chain that does not settle renders a
+ * plain error page.
+ */
+export function RouteGuard({
+  state,
+  children,
+  redirectState,
+  goTo = defaultGoTo,
+}: {
+  state: NavState | undefined;
+  children: ReactNode;
+  /** Tests pass the inputs; the app reads them from its stores. */
+  redirectState?: RedirectState;
+  goTo?: (href: string) => void;
+}) {
+  const fromStores = useRedirectState();
+  const inputs = redirectState ?? fromStores;
+  const location = locationOfStack(state);
+  const resolution = useMemo(
+    () => resolveLocation(inputs, location, routeRedirect),
+    [inputs, location],
+  );
+
+  // One go per (location, target): a re-render with the same inputs must not go again.
+  const sent = useRef<string | null>(null);
+  const target = resolution.kind === 'go' ? resolution.location : null;
+  useEffect(() => {
+    if (target === null) {
+      sent.current = null;
+      return;
+    }
+    const key = `${location} -> ${target}`;
+    if (sent.current === key) return;
+    sent.current = key;
+    goTo(target);
+  }, [location, target, goTo]);
+
+  if (resolution.kind === 'error') return <RouteErrorPage />;
+  if (resolution.kind === 'go') return <View style={styles.blank} testID="route-redirecting" />;
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
