@@ -5,7 +5,9 @@ import { MemoryScanner } from '@/platform/scanner';
 
 import { QrScannerScreen, firstPayload } from './qr_scanner_screen';
 
+// Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

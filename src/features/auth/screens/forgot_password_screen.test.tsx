@@ -9,7 +9,9 @@ import { authApi } from '@/features/auth/data/auth_api';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
+// Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -24,7 +24,9 @@ import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 
 import { LoginScreen } from './login_screen';
 
+// Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const memoryScanner = scanner as MemoryScanner;
 const launcher = urlLauncher as MemoryUrlLauncher;

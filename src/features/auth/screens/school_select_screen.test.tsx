@@ -11,7 +11,9 @@ import { scanner, type MemoryScanner } from '@/platform/scanner';
 
 import { SchoolSelectScreen, schoolLookupErrorText } from './school_select_screen';
 
+// Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const memoryScanner = scanner as MemoryScanner;
 const metrics = {
