@@ -3,9 +3,6 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Registers the push service's start-up step, first-frame listeners and resume work.
-import '@/core/push/push_startup';
-
 import { runFirstFrameTasks } from '@/core/app_tasks';
 import { queryClient } from '@/core/crash/crash_reporter';
 import { SnackHost } from '@/core/messenger/snack_host';
