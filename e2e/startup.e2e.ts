@@ -10,10 +10,16 @@ describe('cold start', () => {
   });
 
   it('shows the splash text and then moves on', async () => {
-    // Hold the first API request so the splash stays long enough to be seen.
-    await s.demo.fault({ path: '.*', delayMs: 1500, times: 1 });
+    // A stored sign-in keeps the splash until "/auth/me" answers; hold that answer.
+    await s.page.addInitScript(() => {
+      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
+      localStorage.setItem('pinwella.secure.auth_token', 'expired-token');
+    });
+    await s.demo.fault({ path: '^/auth/me', delayMs: 1500, times: 1 });
     await s.page.goto(s.demo.url + '/');
     await s.page.getByText('Yükleniyor...').waitFor({ timeout: 20_000 });
     await screenshot(s.page, 'startup-splash');
+    // The refused token signs out: the login page follows.
+    await s.page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 });
   });
 });
