@@ -3,8 +3,9 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -23,9 +24,14 @@ export const FontFamilies: Record<FontWeight, string> = {
 
 export const FONT_FAMILY_NAME = 'PlusJakartaSans';
 
+// Browsers fall back to a serif face for a family that is not loaded yet; name a sans stack
+// behind ours. Android ignores unknown families by itself, so it gets the plain name.
+const WEB_FALLBACK = ", system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+
 /** Style fragment that selects the face of the given weight. */
 export function fontOf(weight: FontWeight): { fontFamily: string } {
-  return { fontFamily: FontFamilies[weight] };
+  const family = FontFamilies[weight];
+  return { fontFamily: Platform.OS === 'web' ? family + WEB_FALLBACK : family };
 }
 
 const fontAssets = {

@@ -274,6 +274,8 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 12, marginBottom: 1 },
   fieldIcon: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   dateTile: {
+    // Keeps its own height inside a row instead of stretching with it.
+    alignSelf: 'flex-start',
     width: 52,
     paddingVertical: 6,
     borderRadius: AppRadius.buttonR,

@@ -298,7 +298,7 @@ export function InitialAvatar({
         source={asset.source}
         onError={() => setIllustrationFailed(true)}
         resizeMode="contain"
-        style={{ position: 'absolute', top: inset, left: inset, right: inset, bottom: inset }}
+        style={{ width: size - 2 * inset, height: size - 2 * inset }}
       />
     );
   } else {
