@@ -3,7 +3,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { SchoolAccessNotifier } from '@/core/school_access';
 import { SchoolAccessGate, READ_ONLY_TEXT } from '@/core/school_access_gate';
-import { setSessionBridge } from '@/core/session_bridge';
+import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
@@ -16,7 +16,6 @@ const page = (
 
 afterEach(() => {
   act(() => SchoolAccessNotifier.reset());
-  setSessionBridge(null);
   jest.restoreAllMocks();
 });
 
@@ -58,13 +57,10 @@ describe('SchoolAccessGate', () => {
   });
 
   it('"Çıkış yap" runs the sign-out, which brings the normal pages back', async () => {
-    const logout = jest.fn(async () => SchoolAccessNotifier.reset());
-    setSessionBridge({
-      logout,
-      markNoActiveChildren: async () => undefined,
-      clearSchool: async () => undefined,
-      refreshModules: async () => undefined,
-    });
+    // The routine's own steps are covered with it; here it only has to reset the access state.
+    const logout = jest
+      .spyOn(AuthNotifier, 'logout')
+      .mockImplementation(async () => SchoolAccessNotifier.reset());
     render(page);
     act(() => SchoolAccessNotifier.setSuspended());
 

@@ -5,17 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { schoolAccessStore } from '@/core/school_access';
-import { sessionBridge } from '@/core/session_bridge';
+import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 
 const AMBER_BROWN = '#8A5A00';
 
 export const READ_ONLY_TEXT =
   'Okulunuz şu an yalnız görüntüleme modunda. Ayrıntı için okul yönetiminizle iletişime geçin.';
 
+// The full routine, signed in or not: it is also what returns the access state to normal.
 function signOut(): void {
-  void sessionBridge()
-    ?.logout()
-    .catch(() => undefined);
+  void AuthNotifier.logout();
 }
 
 /** Every routed page sits inside this: normal, a read-only band above it, or the suspension page. */

@@ -1,15 +1,10 @@
-import { setSessionBridge, type SessionBridge } from '@/core/session_bridge';
+import { setSessionBridge } from '@/core/session_bridge';
+import { createAppSessionBridge } from '@/features/auth/app_session_bridge';
 import { registerImageCacheReset } from '@/features/auth/image_cache_reset';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 import { TenantNotifier } from '@/features/tenant/tenant_provider';
 
-/** What the REST client's app-wide reactions do to the session. */
-export const appSessionBridge: SessionBridge = {
-  markNoActiveChildren: (message) => AuthNotifier.markNoActiveChildren(message),
-  clearSchool: (reason) => TenantNotifier.clearSchool({ reason }),
-  refreshModules: () => AuthNotifier.refreshModules(),
-  logout: () => AuthNotifier.logout(),
-};
+export const appSessionBridge = createAppSessionBridge(AuthNotifier, TenantNotifier);
 
 let started = false;
 

@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import type { SessionBridge } from '@/core/session_bridge';
 import { SecureKeys, Storage } from '@/core/storage';
+import { createAppSessionBridge } from '@/features/auth/app_session_bridge';
 import { createSessionApi } from '@/features/auth/data/session_api';
 import { registerSignInHook, type SignInKind } from '@/features/auth/session_hooks';
 import { registerUserDataReset } from '@/features/auth/user_data_reset';
@@ -38,12 +39,7 @@ function setup({ timeoutMs = 400 } = {}) {
   const reconciled: number[][] = [];
   const resetAccess = jest.fn();
   // The client's app-wide reactions reach the notifier under test, as in the app.
-  const bridge: SessionBridge = {
-    logout: () => auth.logout(),
-    markNoActiveChildren: (m) => auth.markNoActiveChildren(m),
-    clearSchool: async () => undefined,
-    refreshModules: () => auth.refreshModules(),
-  };
+  let bridge: SessionBridge | null = null;
   const client = new ApiClient({ baseUrl: demo.apiBase, storage, session: () => bridge });
   const auth: AuthNotifierApi = createAuthNotifier({
     api: createSessionApi(() => client.http),
@@ -55,6 +51,7 @@ function setup({ timeoutMs = 400 } = {}) {
     errorToMessage,
     hydrateTimeoutMs: timeoutMs,
   });
+  bridge = createAppSessionBridge(auth, { clearSchool: async () => undefined });
   const state = () => auth.store.getState();
   return { disk, storage, crashPort, reconciled, resetAccess, client, auth, state };
 }
@@ -289,6 +286,27 @@ describe('logout', () => {
     expect(notices).toHaveLength(1);
     expect(notices[0].body).toBeNull();
     expect(state()).toEqual(signedOutAuthState);
+  });
+});
+
+describe('the 401 reaction', () => {
+  it('signs a signed-in user out once', async () => {
+    const { auth, state, client } = setup();
+    await auth.setAuthenticated({ token: 'demo-expired', user: { id: 2, role: 'teacher' } });
+    await expect(client.http.get('/auth/me')).rejects.toThrow();
+    expect(state()).toEqual(signedOutAuthState);
+    expect(requests('/auth/logout')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tokenless request sent while the routine ran', 'get', '/auth/me'],
+    ['a wrong password on the login page', 'post', '/auth/login'],
+  ] as const)('does not run the routine again for %s', async (_l, method, path) => {
+    const { auth, state, client } = setup();
+    await auth.hydrate();
+    await expect(client.http[method](path, { email: 'x', password: 'y' })).rejects.toThrow();
+    expect(state()).toEqual(signedOutAuthState);
+    expect(requests('/auth/logout')).toHaveLength(0);
   });
 });
 

@@ -1,0 +1,122 @@
+import { openSession, screenshot, type Session } from './harness';
+
+type LogEntry = { method: string; path: string; body: unknown };
+
+const READ_ONLY =
+  'Okulunuz şu an yalnız görüntüleme modunda. Ayrıntı için okul yönetiminizle iletişime geçin.';
+const OFFLINE = 'Çevrimdışısınız. Bağlantı yeniden kurulduğunda tazelenecek.';
+
+function field(s: Session, testId: string) {
+  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+const stored = (s: Session, key: string) =>
+  s.page.evaluate((k) => localStorage.getItem(`pinwella.secure.${k}`), key);
+
+async function signIn(s: Session, email: string): Promise<void> {
+  await s.page.goto(s.demo.url + '/');
+  await s.page.waitForURL('**/login', { timeout: 20_000 });
+  await field(s, 'login-email').fill(email);
+  await field(s, 'login-password').fill('Demo1234');
+  await s.page.getByTestId('login-submit').click();
+}
+
+describe('session', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openSession();
+    await s.context.addInitScript(() => {
+      if (!localStorage.getItem('pinwella.secure.school_code')) {
+        localStorage.setItem('pinwella.secure.school_code', 'PNW001');
+        localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
+      }
+    });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('restores the sign-in at start; a slow backend keeps the token for the next start', async () => {
+    const { page } = s;
+    await signIn(s, 'veli@demo.pinwella.app');
+    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    const token = await stored(s, 'auth_token');
+    expect(token).toBeTruthy();
+
+    await s.demo.fault({ path: '^/auth/me$', delayMs: 6000, times: 1 });
+    await page.reload();
+    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
+    expect(await stored(s, 'auth_token')).toBe(token);
+
+    await page.reload();
+    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+  });
+
+  it('shows the read-only band over every page until the sign-out', async () => {
+    const { page } = s;
+    await s.demo.fault({
+      path: '^/v1/parent/dashboard',
+      status: 423,
+      body: { success: false, error_code: 'school_read_only', message: 'Salt okunur' },
+      times: 1,
+    });
+    await page.reload();
+    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.getByText(READ_ONLY).waitFor();
+    await page.getByRole('button', { name: /^Mesajlar/ }).click();
+    await page.waitForURL('**/parent/messages');
+    await page.getByText(READ_ONLY).waitFor();
+    await screenshot(page, 'session-read-only-band');
+  });
+
+  it('replaces every page by the suspension page; only "Çıkış yap" leaves it', async () => {
+    const { page } = s;
+    await s.demo.fault({
+      path: '^/v1/',
+      status: 423,
+      body: { success: false, error_code: 'school_suspended', message: 'Askıda' },
+      times: 1,
+    });
+    await page.reload();
+    await page.getByText('Okul erişimi duraklatıldı').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'session-suspended');
+    await page.goBack().catch(() => undefined);
+    await page.getByText('Okul erişimi duraklatıldı').waitFor();
+
+    await s.demo.clearLog();
+    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.getByTestId('login-submit').waitFor();
+    expect(await page.getByText('Okul erişimi duraklatıldı').count()).toBe(0);
+    const log = (await s.demo.requests()) as unknown as LogEntry[];
+    expect(log.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+    expect(await stored(s, 'auth_token')).toBeNull();
+    expect(await stored(s, 'school_code')).toBe('PNW001');
+  });
+
+  it('shows the offline strip after a dropped request and hides it at the next reply', async () => {
+    const { page } = s;
+    await signIn(s, 'veli@demo.pinwella.app');
+    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    await s.demo.fault({ path: '^/v1/', drop: true });
+    await page.reload();
+    await page.getByText(OFFLINE).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'session-offline');
+    // Any later request that gets an answer brings the app back online.
+    await s.demo.clearFaults();
+    await page.getByText('Tekrar Dene').first().click();
+    await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  it('gates the modules the school does not enable', async () => {
+    const { page } = s;
+    await page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
+    await signIn(s, 'veli.kisitli@demo.pinwella.app');
+    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    await page.getByRole('button', { name: /^Galeri/ }).click();
+    await page.waitForURL('**/parent/gallery');
+    await page.getByText('Bu özellik okulunuzda etkin değil').waitFor();
+    await screenshot(page, 'session-module-disabled');
+  });
+});
