@@ -6,7 +6,11 @@ import { Text } from 'react-native';
 import { goTo } from './navigation';
 
 const stack = () => <Stack screenOptions={{ headerShown: false }} />;
-const text = (t: string) => () => <Text>{t}</Text>;
+function text(t: string) {
+  return function Page() {
+    return <Text>{t}</Text>;
+  };
+}
 
 // renderRouter runs on fake timers.
 async function settle() {
