@@ -1,10 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+
 /** Shown at "/splash" while the chosen school and the sign-in state are restored. */
 export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
-      <ActivityIndicator size="large" color="#4F46E5" />
+      <ActivityIndicator size="large" color={AppColors.brandBlue} />
       <View style={{ height: 24 }} />
       <Text style={styles.text}>Yükleniyor...</Text>
     </View>
@@ -12,6 +15,11 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 15, color: '#475569' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.pageBg,
+  },
+  text: { ...AppText.body, color: AppColors.slate },
 });

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AppTheme } from '@/core/theme/app_theme';
+
 import { GlobalMessenger, messengerStore } from './global_messenger';
 
 const DISPLAY_MS = 4000;
@@ -26,21 +28,21 @@ export function SnackHost() {
         accessibilityRole="alert"
         testID="snack"
         onPress={() => GlobalMessenger.dismiss(current.id)}
-        style={styles.snack}
+        style={[styles.snack, snackTheme.container]}
       >
-        <Text style={styles.text}>{current.text}</Text>
+        <Text style={snackTheme.text}>{current.text}</Text>
       </Pressable>
     </View>
   );
 }
+
+const snackTheme = AppTheme.light().components.snackBar;
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   snack: {
     marginHorizontal: 16,
     alignSelf: 'stretch',
-    backgroundColor: '#1F2937',
-    borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     shadowColor: '#000',
@@ -48,5 +50,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
 });
