@@ -11,7 +11,11 @@ import {
   signedOutAuthState,
   type AuthState,
 } from '@/features/auth/providers/auth_provider';
-import { PRIVACY_PENDING_KEY } from '@/features/privacy/providers/privacy_providers';
+import { apiClient } from '@/core/api_client';
+import {
+  PRIVACY_PENDING_KEY,
+  startPrivacyPendingRefresh,
+} from '@/features/privacy/providers/privacy_providers';
 import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
 
 const mounted: string[] = [];
@@ -194,5 +198,44 @@ describe('the redirect rule in the root layout', () => {
     act(() => tenantStore.setState({ ...initialTenantState, isHydrated: true }, true));
     await settle();
     expect(r.getPathname()).toBe('/school-select');
+  });
+
+  it('reads the pending list again on every sign-in change, also after a sign-out cleared the cache', async () => {
+    let pending: unknown[] = [];
+    const asked: string[] = [];
+    const adapter = apiClient.http.defaults.adapter;
+    apiClient.http.defaults.adapter = async (config) => {
+      asked.push(config.url ?? '');
+      return {
+        data: { success: true, data: pending },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+    };
+    const stop = startPrivacyPendingRefresh(client);
+    client.removeQueries({ queryKey: [PRIVACY_PENDING_KEY] });
+    try {
+      setSession(signIn('parent'));
+      const r = start('/parent/home');
+      await settle();
+      expect(r.getPathname()).toBe('/parent/home');
+
+      // Sign-out: the cache goes first, then the state turns signed out.
+      act(() => client.clear());
+      act(() => authStore.setState(signedOutAuthState, true));
+      await settle();
+      expect(r.getPathname()).toBe('/login');
+
+      pending = [{ id: 9, type: 'terms', title: 'Kullanım koşulları' }];
+      act(() => authStore.setState(signIn('parent'), true));
+      await settle();
+      expect(r.getPathname()).toBe('/privacy/pending');
+      expect(asked).toContain('/v1/privacy/pending');
+    } finally {
+      stop();
+      apiClient.http.defaults.adapter = adapter;
+    }
   });
 });
