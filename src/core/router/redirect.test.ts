@@ -182,7 +182,19 @@ describe('resolveLocation', () => {
       kind: 'go',
       location: '/login',
       chain: ['/splash', '/login'],
+      byRule: true,
     });
+  });
+
+  it('tells a page that moved from a redirect of the rule', () => {
+    expect(resolveLocation(teacher, '/teacher/health', routeRedirect)).toMatchObject({
+      location: '/teacher/health-reports',
+      byRule: false,
+    });
+    expect(resolveLocation(parent, '/teacher/health', routeRedirect)).toMatchObject({
+      byRule: true,
+    });
+    expect(resolveLocation(parent, '/', routeRedirect)).toMatchObject({ byRule: true });
   });
 
   it('reports a loop as a routing error', () => {

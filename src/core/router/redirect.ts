@@ -81,7 +81,8 @@ export const REDIRECT_LIMIT = 5;
 
 export type Resolution =
   | { kind: 'stay' }
-  | { kind: 'go'; location: string; chain: string[] }
+  /** `byRule`: the redirect rule took part; otherwise only route redirects (a page moved). */
+  | { kind: 'go'; location: string; chain: string[]; byRule: boolean }
   | { kind: 'error'; chain: string[]; reason: 'limit' | 'loop' };
 
 /**
@@ -97,14 +98,18 @@ export function resolveLocation(
 ): Resolution {
   const chain = [location];
   let current = location;
+  let byRule = false;
   for (;;) {
     const path = pathOf(current);
     let next = redirectFor({ ...input, path });
     // A redirect to where the router already is counts as none.
     if (next !== null && (next === current || next === path)) next = null;
-    next ??= routeRedirect(path);
+    if (next !== null) byRule = true;
+    else next = routeRedirect(path);
     if (next === null || next === current) {
-      return current === location ? { kind: 'stay' } : { kind: 'go', location: current, chain };
+      return current === location
+        ? { kind: 'stay' }
+        : { kind: 'go', location: current, chain, byRule };
     }
     if (chain.includes(next)) return { kind: 'error', chain: [...chain, next], reason: 'loop' };
     chain.push(next);

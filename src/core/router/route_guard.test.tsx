@@ -41,6 +41,8 @@ const PAGES = [
   'parent/gallery',
   'teacher/today',
   'teacher/attendance',
+  'teacher/health',
+  'teacher/health-reports',
   'driver/today',
 ];
 
@@ -151,6 +153,19 @@ describe('the redirect rule in the root layout', () => {
     await settle();
     expect(r.getPathname()).toBe('/parent/home');
     expect(mounted).not.toContain('teacher/attendance');
+  });
+
+  it('replaces only the page for the teacher health hub, keeping the pages below', async () => {
+    setSession(signIn('teacher'));
+    const r = start('/teacher/today');
+    await settle();
+    act(() => router.push('/teacher/health'));
+    await settle();
+    expect(r.getPathname()).toBe('/teacher/health-reports');
+    expect(mounted).not.toContain('teacher/health');
+    act(() => router.back());
+    await settle();
+    expect(r.getPathname()).toBe('/teacher/today');
   });
 
   it('moves to the privacy step when documents arrive and home once they are answered', async () => {

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { router, type Href } from 'expo-router';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -13,6 +14,10 @@ import { RouteErrorPage } from './route_pages';
 import { routeRedirect } from './route_table';
 
 export type RedirectState = Omit<RedirectInput, 'path'>;
+
+function replaceTop(href: string): void {
+  router.replace(href as Href);
+}
 
 /** The rule's three inputs, read so that any change of them renders the guard again. */
 export function useRedirectState(): RedirectState {
@@ -51,12 +56,15 @@ export function RouteGuard({
   children,
   redirectState,
   goTo = defaultGoTo,
+  replace = replaceTop,
 }: {
   state: NavState | undefined;
   children: ReactNode;
   /** Tests pass the inputs; the app reads them from its stores. */
   redirectState?: RedirectState;
   goTo?: (href: string) => void;
+  /** For a page that only moved: the top page is replaced, the pages below it stay. */
+  replace?: (href: string) => void;
 }) {
   const fromStores = useRedirectState();
   const inputs = redirectState ?? fromStores;
@@ -69,6 +77,7 @@ export function RouteGuard({
   // One go per (location, target): a re-render with the same inputs must not go again.
   const sent = useRef<string | null>(null);
   const target = resolution.kind === 'go' ? resolution.location : null;
+  const byRule = resolution.kind === 'go' && resolution.byRule;
   useEffect(() => {
     if (target === null) {
       sent.current = null;
@@ -77,8 +86,9 @@ export function RouteGuard({
     const key = `${location} -> ${target}`;
     if (sent.current === key) return;
     sent.current = key;
-    goTo(target);
-  }, [location, target, goTo]);
+    if (byRule) goTo(target);
+    else replace(target);
+  }, [location, target, byRule, goTo, replace]);
 
   if (resolution.kind === 'error') return <RouteErrorPage />;
   if (resolution.kind === 'go') return <View style={styles.blank} testID="route-redirecting" />;
