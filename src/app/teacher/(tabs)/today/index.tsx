@@ -1,0 +1,5 @@
+import { TeacherTodayScreen } from '@/features/teacher/screens/teacher_today_screen';
+
+export default function TeacherTodayRoute() {
+  return <TeacherTodayScreen />;
+}

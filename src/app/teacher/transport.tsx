@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherTransportScreen } from '@/features/teacher/screens/teacher_transport_screen';
+
+export default function TeacherTransportRoute() {
+  return (
+    <ModuleGate moduleKey="transport" title="Servis">
+      <TeacherTransportScreen />
+    </ModuleGate>
+  );
+}

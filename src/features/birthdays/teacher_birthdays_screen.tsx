@@ -1,0 +1,175 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DateHelper } from '@/core/date_utils';
+import { errorToMessage } from '@/core/error_messages';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_theme';
+import { DateTile, ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { SkeletonList } from '@/shared/skeletons';
+import { EmptyView, ErrorView } from '@/shared/state_views';
+import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
+import { AppIconButton } from '@/shared/widgets/controls';
+import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+
+import {
+  BIRTHDAY_RANGES,
+  birthdayBadgeText,
+  birthdayBadgeTone,
+  birthdayDateTone,
+  type BirthdayItem,
+} from './birthday_item';
+import { teacherBirthdaysKey, teacherBirthdaysProvider } from './birthdays_providers';
+import { TodayBirthdaysCard } from './today_birthdays_card';
+
+function BirthdayRow({ item }: { item: BirthdayItem }) {
+  const when = `${DateHelper.formatMonthDay(item.date)} ${DateHelper.dayName(item.date)}`;
+  return (
+    <View style={styles.row} testID="birthday-row">
+      <DateTile date={item.date} tone={birthdayDateTone(item.daysUntil)} />
+      <View style={styles.flex}>
+        <Text numberOfLines={1} style={AppText.strong}>
+          {item.name}
+        </Text>
+        <Text numberOfLines={1} style={AppText.caption}>
+          {item.classroom ? `${when} · ${item.classroom}` : when}
+        </Text>
+        <View style={styles.badgeRow}>
+          <V2Badge
+            text={birthdayBadgeText(item.daysUntil)}
+            tone={birthdayBadgeTone(item.daysUntil)}
+          />
+          {item.turningAge !== null ? (
+            <Text numberOfLines={1} style={[AppText.caption, styles.flex]}>
+              {`${item.turningAge} yaşına girecek`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BirthdayList({ items }: { items: readonly BirthdayItem[] }) {
+  const today = items.filter((i) => i.isToday);
+  const coming = items.filter((i) => !i.isToday);
+  return (
+    <>
+      <TodayBirthdaysCard items={today} />
+      {coming.length > 0 ? (
+        <View>
+          <V2SectionHeader title="Yaklaşan" />
+          <V2Card padding={0}>
+            {coming.map((item, i) => (
+              <View key={`${i}-${item.name}`}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <BirthdayRow item={item} />
+              </View>
+            ))}
+          </V2Card>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** Whose birthday is today and whose comes soon, over a chosen window of days. */
+export function TeacherBirthdaysScreen() {
+  const [rangeIndex, setRangeIndex] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const queryClient = useQueryClient();
+  const range = BIRTHDAY_RANGES[rangeIndex];
+  const birthdays = useQuery(teacherBirthdaysProvider(range.days));
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: teacherBirthdaysKey(range.days) });
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  let body;
+  if (birthdays.isPending) {
+    body = <SkeletonList rowCount={5} />;
+  } else if (birthdays.isError) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <ErrorView message={errorToMessage(birthdays.error)} onRetry={() => void reload()} />
+      </ScrollableEmpty>
+    );
+  } else if (birthdays.data.length === 0) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <EmptyView
+          icon="cake"
+          title="Bu dönemde doğum günü yok"
+          subtitle={
+            range.days === 365
+              ? 'Öğrencilerin doğum tarihi okul kaydında girildiğinde burada görünür.'
+              : 'Daha uzun bir aralık seçebilirsiniz.'
+          }
+        />
+      </ScrollableEmpty>
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        testID="birthdays-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        }
+      >
+        <BirthdayList items={birthdays.data} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="teacher-birthdays">
+      <SafeAreaView edges={['top']} style={styles.topBar}>
+        <AppIconButton
+          icon="arrow-back"
+          label="Geri"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/today'))}
+          testID="birthdays-back"
+        />
+        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
+          Doğum günleri
+        </Text>
+      </SafeAreaView>
+      <View style={styles.segments}>
+        <SegmentedTabs
+          labels={BIRTHDAY_RANGES.map((r) => r.label)}
+          selectedIndex={rangeIndex}
+          onChange={setRangeIndex}
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  page: { flex: 1, backgroundColor: AppColors.pageBg },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  segments: { paddingHorizontal: 16, paddingBottom: 8 },
+  list: { padding: 16, gap: 16, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  divider: { height: 1, backgroundColor: AppColors.divider },
+});
