@@ -5,6 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import '@/core/push/push_startup';
 import { PinwellaApp, RoutedArea } from '@/core/root_layout';
 import { runStartupOnce } from '@/core/startup';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_theme';
 import { crashService } from '@/platform/crash_reporter';
 
 void runStartupOnce();
@@ -13,9 +15,9 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => crashService.recordFatal(error), [error]);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 16, marginBottom: 16 }}>Beklenmeyen bir hata oluştu.</Text>
+      <Text style={[AppText.body, { marginBottom: 16 }]}>Beklenmeyen bir hata oluştu.</Text>
       <Pressable onPress={retry} accessibilityRole="button">
-        <Text style={{ color: '#4F46E5', fontWeight: '600' }}>Tekrar Dene</Text>
+        <Text style={[AppText.strong, { color: AppColors.brandBlue }]}>Tekrar Dene</Text>
       </Pressable>
     </View>
   );

@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +10,9 @@ import { SnackHost } from '@/core/messenger/snack_host';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
 import { SchoolAccessGate } from '@/core/school_access_gate';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useAppFonts } from '@/core/theme/fonts';
 import { UpdateGate } from '@/core/version/update_gate';
 import { initSession } from '@/features/auth/session_init';
 import { startPrivacyPendingRefresh } from '@/features/privacy/providers/privacy_providers';
@@ -43,19 +47,23 @@ function FirstFrameTasks() {
  */
 export function PinwellaApp({ children }: { children: ReactNode }) {
   startApp();
+  // Text re-renders in the brand face once loaded; nothing waits for it.
+  useAppFonts();
   return (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        {/* Before the gate, so its first-frame work is started before the version check. */}
-        <FirstFrameTasks />
-        <UpdateGate>
-          <View style={styles.app}>
-            {children}
-            <SnackHost />
-            <DialogHost />
-          </View>
-        </UpdateGate>
-      </SafeAreaProvider>
+      <ThemeProvider value={AppTheme.light().navigation}>
+        <SafeAreaProvider>
+          {/* Before the gate, so its first-frame work is started before the version check. */}
+          <FirstFrameTasks />
+          <UpdateGate>
+            <View style={styles.app}>
+              {children}
+              <SnackHost />
+              <DialogHost />
+            </View>
+          </UpdateGate>
+        </SafeAreaProvider>
+      </ThemeProvider>
     </QueryClientProvider>
   );
 }
@@ -72,4 +80,4 @@ export function RoutedArea({ state, children }: { state?: unknown; children: Rea
   );
 }
 
-const styles = StyleSheet.create({ app: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ app: { flex: 1, backgroundColor: AppColors.pageBg } });
