@@ -47,6 +47,8 @@ export interface DemoUser {
   modules: string[] | null;
   children: DemoChild[];
   mustChangePassword?: boolean;
+  /** Starts with every privacy document unanswered (others have answered them all). */
+  privacyPending?: boolean;
   tcNo?: string | null;
   phone?: string | null;
   /** Sign-in asks for a second step: the authenticator's current code, or a recovery code. */
@@ -172,6 +174,55 @@ export function seed(): DemoData {
       schoolCode: school.code,
       modules: [],
       children: [],
+    },
+    // Forced steps at sign-in: pending privacy documents, a password the school wants changed.
+    {
+      id: 41,
+      email: 'belge@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Gizem Koç',
+      role: 'parent',
+      schoolCode: school.code,
+      modules: null,
+      privacyPending: true,
+      children: [
+        {
+          id: 141,
+          name: 'Mert Koç',
+          photo: null,
+          classroom: 'Papatyalar',
+          classroom_id: 11,
+          status: 'active',
+        },
+        {
+          id: 142,
+          name: 'Defne Koç',
+          photo: null,
+          classroom: 'Gelincikler',
+          classroom_id: 12,
+          status: 'active',
+        },
+      ],
+    },
+    {
+      id: 42,
+      email: 'yenisifre@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Emre Yıldız',
+      role: 'parent',
+      schoolCode: school.code,
+      modules: null,
+      mustChangePassword: true,
+      children: [
+        {
+          id: 143,
+          name: 'Ela Yıldız',
+          photo: null,
+          classroom: 'Papatyalar',
+          classroom_id: 11,
+          status: 'active',
+        },
+      ],
     },
   ];
   return { schools: [school], users, tokens: new Map() };

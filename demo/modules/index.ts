@@ -1,11 +1,14 @@
 import type { DemoModule } from '../context';
+import { accountModule } from './account';
 import { appVersionModule } from './app_version';
 import { authLoginModule } from './auth_login';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { parentDashboardModule } from './parent_dashboard';
+import { privacyModule } from './privacy';
 import { pushModule } from './push';
+import { teacherModule } from './teacher';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -16,4 +19,7 @@ export const modules: DemoModule[] = [
   parentDashboardModule,
   driverModule,
   pushModule,
+  privacyModule,
+  accountModule,
+  teacherModule,
 ];

@@ -1,10 +1,13 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { apiClient, asList } from '@/core/api_client';
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
 import { authStore } from '@/features/auth/providers/auth_provider';
+import { privacyApi } from '@/features/privacy/data/privacy_api';
+import type { PrivacyConsent, PrivacyDocument } from '@/features/privacy/models/privacy_models';
 
 export const PRIVACY_PENDING_KEY = 'privacyPending';
+export const PRIVACY_DOCUMENTS_KEY = 'privacyDocuments';
+export const PRIVACY_CONSENTS_KEY = 'privacyConsents';
 
 /**
  * The privacy documents the signed-in user still has to answer. Signed out: an empty list and
@@ -14,13 +17,34 @@ export const PRIVACY_PENDING_KEY = 'privacyPending';
 export function privacyPendingProvider() {
   return queryOptions({
     queryKey: [PRIVACY_PENDING_KEY] as const,
-    queryFn: async (): Promise<readonly unknown[]> => {
+    queryFn: async (): Promise<readonly PrivacyDocument[]> => {
       if (!authStore.getState().isAuthenticated) return [];
-      const res = await apiClient.getData('/v1/privacy/pending', (data) => asList(data));
+      const res = await privacyApi.privacyPending();
       return res.data ?? [];
     },
-    // Read again on every change of the sign-in state, not on its own schedule.
+    // Read again on every change of the sign-in state, not on its own schedule; kept for the run.
     staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** Every published document (the privacy settings list). */
+export function privacyDocumentsProvider() {
+  return queryOptions({
+    queryKey: [PRIVACY_DOCUMENTS_KEY] as const,
+    queryFn: async (): Promise<readonly PrivacyDocument[]> =>
+      (await privacyApi.privacyDocuments()).data ?? [],
+    gcTime: 0,
+  });
+}
+
+/** The user's recorded answers, oldest first as the server sends them. */
+export function privacyConsentsProvider() {
+  return queryOptions({
+    queryKey: [PRIVACY_CONSENTS_KEY] as const,
+    queryFn: async (): Promise<readonly PrivacyConsent[]> =>
+      (await privacyApi.privacyConsents()).data ?? [],
+    gcTime: 0,
   });
 }
 
