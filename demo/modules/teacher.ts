@@ -1,0 +1,219 @@
+import type { Context } from 'hono';
+
+import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
+import { fail, localDate, ok } from '../http';
+import type { DemoUser } from '../seed';
+
+export interface DemoStudent {
+  id: number;
+  name: string;
+  /** Birthday relative to today (0 = today), and the age the child turns then. */
+  birthdayInDays: number;
+  turningAge: number;
+}
+
+export interface DemoClassroom {
+  id: number;
+  name: string;
+  age_group: string;
+  color: string;
+  students: DemoStudent[];
+}
+
+interface TeacherState {
+  classrooms: DemoClassroom[];
+  /** Teacher id → the classrooms they work with; the first is their own. */
+  assignments: Map<number, number[]>;
+}
+
+function seedTeacher(ctx: DemoContext): TeacherState {
+  const papatyalar: DemoClassroom = {
+    id: 11,
+    name: 'Papatyalar',
+    age_group: '4-5 yaş',
+    color: '#F59E0B',
+    students: [
+      { id: 101, name: 'Elif Yılmaz', birthdayInDays: 5, turningAge: 5 },
+      { id: 103, name: 'Ada Aksoy', birthdayInDays: 1, turningAge: 4 },
+      { id: 201, name: 'Deniz Arslan', birthdayInDays: 20, turningAge: 5 },
+      { id: 203, name: 'Ece Şahin', birthdayInDays: 0, turningAge: 5 },
+      { id: 204, name: 'Mert Koç', birthdayInDays: 60, turningAge: 5 },
+      { id: 205, name: 'Zehra Polat', birthdayInDays: 200, turningAge: 4 },
+      { id: 206, name: 'Kerem Aydın', birthdayInDays: 300, turningAge: 5 },
+    ],
+  };
+  const gelincikler: DemoClassroom = {
+    id: 12,
+    name: 'Gelincikler',
+    age_group: '5-6 yaş',
+    color: '#EF4444',
+    students: [
+      { id: 102, name: 'Can Yılmaz', birthdayInDays: 12, turningAge: 6 },
+      { id: 202, name: 'Ali Öztürk', birthdayInDays: 95, turningAge: 6 },
+    ],
+  };
+  const assignments = new Map<number, number[]>();
+  for (const u of ctx.data.users) {
+    if (u.role === 'teacher') assignments.set(u.id, u.id === 2 ? [11, 12] : [11]);
+  }
+  return { classrooms: [papatyalar, gelincikler], assignments };
+}
+
+function stateOf(ctx: DemoContext): TeacherState {
+  return moduleState(ctx, 'teacher', () => seedTeacher(ctx));
+}
+
+/** The classrooms a teacher works with, their own first (for other teacher modules too). */
+export function teacherClassrooms(ctx: DemoContext, teacher: DemoUser): DemoClassroom[] {
+  const st = stateOf(ctx);
+  const ids = st.assignments.get(teacher.id) ?? [11];
+  return ids.map((id) => st.classrooms.find((c) => c.id === id)!).filter(Boolean);
+}
+
+function requireTeacher(ctx: DemoContext, c: Context): DemoUser | Response {
+  const who = requireUser(ctx, c);
+  if (who instanceof Response) return who;
+  if (who.user.role !== 'teacher') return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
+  return who.user;
+}
+
+/** The asked classroom when the teacher has it, the teacher's own without a query. */
+function pickClassroom(ctx: DemoContext, c: Context, teacher: DemoUser): DemoClassroom | Response {
+  const own = teacherClassrooms(ctx, teacher);
+  const asked = c.req.query('classroom_id');
+  if (asked === undefined || asked === '') return own[0];
+  const found = own.find((r) => String(r.id) === asked);
+  return found ?? fail(c, 404, 'not_found', 'Sınıf bulunamadı.');
+}
+
+function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+}
+
+function localIso(d: Date, hour: number, minute: number): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${localDate(d)}T${p(hour)}:${p(minute)}:00`;
+}
+
+function digest(ctx: DemoContext, c: Context) {
+  const teacher = requireTeacher(ctx, c);
+  if (teacher instanceof Response) return teacher;
+  const room = pickClassroom(ctx, c, teacher);
+  if (room instanceof Response) return room;
+  const total = room.students.length;
+  const present = Math.max(0, total - 2);
+  const completed = Math.max(0, total - 3);
+  return ok(c, {
+    date: localDate(),
+    classroom: { id: room.id, name: room.name, color: room.color },
+    attendance: { total, present, absent: total - present - 1, late: 0, excused: 0, unmarked: 1 },
+    daily_tracking: {
+      total,
+      completed,
+      missing_student_ids: room.students.slice(completed).map((s) => s.id),
+    },
+    pickups: { arrived: 1, ready: 0 },
+    medications: { pending: 1, next_due_at: localIso(new Date(), 13, 30) },
+    unread: { messages: 2, channels: 1 },
+    incidents_unacknowledged: 1,
+  });
+}
+
+function birthdays(ctx: DemoContext, c: Context) {
+  const teacher = requireTeacher(ctx, c);
+  if (teacher instanceof Response) return teacher;
+  const days = Number(c.req.query('days') ?? 30);
+  const window = Number.isFinite(days) && days > 0 ? Math.min(Math.trunc(days), 366) : 30;
+  const today = new Date();
+  const items = teacherClassrooms(ctx, teacher)
+    .flatMap((room) => room.students.map((s) => ({ room, s })))
+    .filter(({ s }) => s.birthdayInDays <= window)
+    .sort((a, b) => a.s.birthdayInDays - b.s.birthdayInDays)
+    .map(({ room, s }) => ({
+      student_id: s.id,
+      name: s.name,
+      first_name: s.name.split(' ')[0],
+      classroom: room.name,
+      classroom_id: room.id,
+      date: localDate(addDays(today, s.birthdayInDays)),
+      days_until: s.birthdayInDays,
+      is_today: s.birthdayInDays === 0,
+      turning_age: s.turningAge,
+    }));
+  return ok(c, items);
+}
+
+interface DriverTripView {
+  route_id: number;
+  date: string;
+  direction: string;
+  students: { student_id: number; status: string; at: string | null }[];
+}
+
+/** Today's trips the driver module has run, newest last; none before the driver starts one. */
+function todaysTrips(ctx: DemoContext): DriverTripView[] {
+  const driver = ctx.state.get('driver') as { trips?: Map<number, DriverTripView> } | undefined;
+  const trips = driver?.trips instanceof Map ? [...driver.trips.values()] : [];
+  return trips.filter((t) => t.date === localDate());
+}
+
+/** The class's students on the bus routes: the morning route's riders. */
+const BUS_RIDERS: Record<number, string> = {
+  101: 'Kuzey Servisi',
+  201: 'Kuzey Servisi',
+  203: 'Kuzey Servisi',
+};
+
+function transportToday(ctx: DemoContext, c: Context) {
+  const teacher = requireTeacher(ctx, c);
+  if (teacher instanceof Response) return teacher;
+  const room = teacherClassrooms(ctx, teacher)[0];
+  const riders = room.students.filter((s) => BUS_RIDERS[s.id] !== undefined);
+  if (riders.length === 0) return ok(c, {});
+  const trips = todaysTrips(ctx);
+  const students = riders.map((s) => {
+    // The latest trip of the day that carries the child decides.
+    const trip = [...trips].reverse().find((t) => t.students.some((x) => x.student_id === s.id));
+    const mark = trip?.students.find((x) => x.student_id === s.id);
+    return {
+      id: s.id,
+      name: s.name,
+      route_name: BUS_RIDERS[s.id],
+      direction: trip?.direction ?? 'morning',
+      status: mark?.status ?? 'waiting',
+      at: mark?.at ?? null,
+    };
+  });
+  const countOf = (status: string) => students.filter((s) => s.status === status).length;
+  return ok(c, {
+    total: students.length,
+    boarded: countOf('boarded'),
+    dropped: countOf('dropped'),
+    absent: countOf('absent'),
+    waiting: students.length - countOf('boarded') - countOf('dropped') - countOf('absent'),
+    students,
+  });
+}
+
+export const teacherModule: DemoModule = {
+  name: 'teacher',
+  register(app, ctx) {
+    app.get('/api/v1/teacher/classrooms', (c) => {
+      const teacher = requireTeacher(ctx, c);
+      if (teacher instanceof Response) return teacher;
+      return ok(
+        c,
+        teacherClassrooms(ctx, teacher).map((r) => ({
+          id: r.id,
+          name: r.name,
+          age_group: r.age_group,
+          color: r.color,
+          student_count: r.students.length,
+        })),
+      );
+    });
+    app.get('/api/v1/teacher/today-digest', (c) => digest(ctx, c));
+    app.get('/api/v1/teacher/birthdays', (c) => birthdays(ctx, c));
+    app.get('/api/v1/teacher/transport/today', (c) => transportToday(ctx, c));
+  },
+};
