@@ -9,7 +9,6 @@ import { parentDashboardModule } from './parent_dashboard';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
-import { teacherModule } from './teacher';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -22,6 +21,5 @@ export const modules: DemoModule[] = [
   pushModule,
   privacyModule,
   accountModule,
-  teacherModule,
   teacherModule,
 ];
