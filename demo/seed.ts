@@ -165,6 +165,36 @@ export function seed(): DemoData {
         },
       ],
     },
+    // Parent home: a parent with no child linked yet, and one whose school has daily tracking only.
+    {
+      id: 23,
+      email: 'veli.yeni@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Mert Kara',
+      role: 'parent',
+      schoolCode: school.code,
+      modules: null,
+      children: [],
+    },
+    {
+      id: 24,
+      email: 'veli.takip@demo.pinwella.app',
+      password: DEMO_PASSWORD,
+      name: 'Ece Demir',
+      role: 'parent',
+      schoolCode: school.code,
+      modules: ['daily_tracking'],
+      children: [
+        {
+          id: 106,
+          name: 'Arda Demir',
+          photo: null,
+          classroom: 'Gelincikler',
+          classroom_id: 12,
+          status: 'active',
+        },
+      ],
+    },
     {
       id: 22,
       email: 'ogretmen.kapali@demo.pinwella.app',

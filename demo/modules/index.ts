@@ -6,6 +6,7 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { parentDashboardModule } from './parent_dashboard';
+import { parentHomeModule } from './parent_home';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
@@ -17,6 +18,7 @@ export const modules: DemoModule[] = [
   authLoginModule,
   authSessionModule,
   parentDashboardModule,
+  parentHomeModule,
   driverModule,
   pushModule,
   privacyModule,

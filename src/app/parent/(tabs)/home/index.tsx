@@ -1,5 +1,5 @@
-import { ParentHomePlaceholder } from '@/features/parent/screens/parent_home_placeholder';
+import { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
 
 export default function ParentHomeRoute() {
-  return <ParentHomePlaceholder />;
+  return <ParentDashboardScreen />;
 }

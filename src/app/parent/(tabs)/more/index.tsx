@@ -1,5 +1,5 @@
-import { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
+import { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
 
 export default function ParentMoreRoute() {
-  return <ParentTabPlaceholder title="Daha" icon="grid-view" />;
+  return <ParentMoreScreen />;
 }

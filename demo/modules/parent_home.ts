@@ -1,0 +1,297 @@
+import type { Context } from 'hono';
+
+import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
+import { fail, localDate, ok, readJson } from '../http';
+import type { DemoChild, DemoUser } from '../seed';
+
+// The parent home's own endpoints: invitation acceptance, the child's service bus and the
+// gallery, with the pictures themselves served under "/demo-media/" like signed storage links.
+
+interface Invite {
+  token: string;
+  /** The child the invitation links; null for an invitation that is not valid any more. */
+  child: DemoChild | null;
+  state: 'open' | 'used' | 'expired' | 'revoked';
+}
+
+function seedInvites(): Map<string, Invite> {
+  const child = (id: number, name: string, classroom: string, classroomId: number) => ({
+    id,
+    name,
+    photo: null,
+    classroom,
+    classroom_id: classroomId,
+    status: 'active',
+  });
+  const list: Invite[] = [
+    { token: 'DAVET-DENIZ', child: child(104, 'Deniz Yılmaz', 'Papatyalar', 11), state: 'open' },
+    { token: 'DAVET-MERT', child: child(105, 'Mert Kara', 'Gelincikler', 12), state: 'open' },
+    { token: 'DAVET-KULLANILDI', child: null, state: 'used' },
+    { token: 'DAVET-ESKI', child: null, state: 'expired' },
+    { token: 'DAVET-IPTAL', child: null, state: 'revoked' },
+  ];
+  return new Map(list.map((i) => [i.token, i]));
+}
+
+function requireParent(ctx: DemoContext, c: Context): DemoUser | Response {
+  const who = requireUser(ctx, c);
+  if (who instanceof Response) return who;
+  if (who.user.role !== 'parent') return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
+  return who.user;
+}
+
+function moduleOff(c: Context, user: DemoUser, key: string): Response | null {
+  if (user.modules === null || user.modules.includes(key)) return null;
+  return fail(c, 403, 'module_disabled', 'Bu özellik okulunuzda şu an etkin değil.');
+}
+
+function ownChild(user: DemoUser, raw: string | undefined): DemoChild | undefined {
+  const id = raw ? Number(raw) : NaN;
+  return user.children.find((ch) => ch.id === id);
+}
+
+async function acceptInvite(ctx: DemoContext, c: Context) {
+  const user = requireParent(ctx, c);
+  if (user instanceof Response) return user;
+  const { token } = await readJson(c);
+  const invites = moduleState(ctx, 'parent_invites', seedInvites);
+  const invite = typeof token === 'string' ? invites.get(token.trim()) : undefined;
+  if (!invite) return fail(c, 404, 'invite_invalid', 'Davet bulunamadı.');
+  if (invite.state === 'expired') return fail(c, 410, 'invite_expired', 'Davetin süresi dolmuş.');
+  if (invite.state === 'revoked') return fail(c, 410, 'invite_revoked', 'Davet iptal edilmiş.');
+  if (invite.state === 'used' || !invite.child) {
+    return fail(c, 409, 'invite_used', 'Bu davet daha önce kullanılmış.');
+  }
+  invite.state = 'used';
+  const child = { ...invite.child };
+  if (!user.children.some((ch) => ch.id === child.id)) user.children = [...user.children, child];
+  return ok(c, { student: { id: child.id, name: child.name } }, 'Çocuk hesabınıza eklendi.');
+}
+
+// ---- transport ----
+
+interface Stop {
+  order: number;
+  label: string;
+  planned_time: string | null;
+  studentIds: number[];
+}
+interface Route {
+  id: number;
+  name: string;
+  direction: string;
+  stops: Stop[];
+}
+interface TripStudent {
+  student_id: number;
+  status: string;
+  at: string | null;
+}
+interface Trip {
+  route_id: number;
+  date: string;
+  status: string;
+  started_at: string | null;
+  current_stop_order: number | null;
+  students: TripStudent[];
+}
+
+const LABELS = ['Çiçek Sokak No: 4', 'Lale Caddesi Durağı', 'Menekşe Sitesi', 'Okul'];
+
+/** The same two runs the driver's day serves, for when no driver has opened the day yet. */
+const STATIC_ROUTES: Route[] = [
+  {
+    id: 1,
+    name: 'Kuzey Servisi',
+    direction: 'morning',
+    stops: [
+      { order: 1, label: LABELS[0], planned_time: '07:45', studentIds: [101, 201] },
+      { order: 2, label: LABELS[1], planned_time: '07:55', studentIds: [102, 202] },
+      { order: 3, label: LABELS[2], planned_time: '08:05', studentIds: [203] },
+      { order: 4, label: LABELS[3], planned_time: '08:20', studentIds: [] },
+    ],
+  },
+  {
+    id: 2,
+    name: 'Kuzey Servisi',
+    direction: 'evening',
+    stops: [
+      { order: 1, label: LABELS[3], planned_time: '16:30', studentIds: [] },
+      { order: 2, label: LABELS[2], planned_time: '16:45', studentIds: [203] },
+      { order: 3, label: LABELS[1], planned_time: '16:55', studentIds: [102, 202] },
+      { order: 4, label: LABELS[0], planned_time: '17:05', studentIds: [101, 201] },
+    ],
+  },
+];
+
+/** The driver module's live day, when it exists and looks as expected. */
+function driverDay(ctx: DemoContext): { routes: Route[]; trips: Trip[] } {
+  const state = ctx.state.get('driver') as { routes?: unknown; trips?: unknown } | undefined;
+  if (state && Array.isArray(state.routes) && state.trips instanceof Map) {
+    return {
+      routes: state.routes as Route[],
+      trips: [...(state.trips as Map<number, Trip>).values()],
+    };
+  }
+  return { routes: STATIC_ROUTES, trips: [] };
+}
+
+function transport(ctx: DemoContext, c: Context) {
+  const user = requireParent(ctx, c);
+  if (user instanceof Response) return user;
+  const off = moduleOff(c, user, 'transport');
+  if (off) return off;
+  const child = ownChild(user, c.req.query('student_id'));
+  if (!child) return fail(c, 404, 'not_found', 'Öğrenci bulunamadı.');
+
+  const { routes, trips } = driverDay(ctx);
+  const mine = routes.filter((r) => r.stops.some((s) => s.studentIds.includes(child.id)));
+  if (mine.length === 0) return ok(c, {});
+
+  const today = localDate();
+  const todays = trips.filter((t) => t.date === today && mine.some((r) => r.id === t.route_id));
+  // A running trip first, else the latest of the day, else the run of this time of day.
+  const trip =
+    todays.find((t) => t.status === 'active') ??
+    todays.sort((a, b) => (a.started_at ?? '').localeCompare(b.started_at ?? '')).pop();
+  const byHour = new Date().getHours() < 13 ? 'morning' : 'evening';
+  const route =
+    (trip && mine.find((r) => r.id === trip.route_id)) ??
+    mine.find((r) => r.direction === byHour) ??
+    mine[0];
+  const stop = route.stops.find((s) => s.studentIds.includes(child.id))!;
+
+  let tripJson: Record<string, unknown> = { status: 'not_started' };
+  if (trip) {
+    const student = trip.students.find((s) => s.student_id === child.id);
+    const current = trip.current_stop_order ?? 1;
+    const marked = student && student.status !== 'waiting' ? student.status : null;
+    tripJson = {
+      status: trip.status,
+      stops_before_mine: trip.status === 'active' ? Math.max(0, stop.order - current) : null,
+      student_status: marked,
+      last_event_at: marked ? student!.at : null,
+    };
+  }
+  return ok(c, {
+    route_name: route.name,
+    direction: route.direction,
+    my_stop: { label: stop.label, planned_time: stop.planned_time },
+    trip: tripJson,
+  });
+}
+
+// ---- gallery ----
+
+const PALETTE = ['#FDE68A', '#BFDBFE', '#C7F9CC', '#FBCFE8', '#DDD6FE', '#FED7AA', '#A5F3FC'];
+
+function mediaPath(kind: string, id: number): string {
+  return `/demo-media/${kind}/${id}.svg`;
+}
+
+function photo(id: number, caption: string, video = false) {
+  return {
+    id,
+    file_path: mediaPath('gallery', id),
+    caption,
+    kind: video ? 'video' : 'image',
+    thumb_url: mediaPath('thumb', id),
+    poster_url: video ? mediaPath('poster', id) : null,
+    duration_sec: video ? 14.6 : null,
+    cache_key: `gallery-photo-${id}`,
+    original_url: null,
+    thumb_is_webp: false,
+    photo_date: localDate(),
+    created_at: new Date().toISOString(),
+    sort_order: id,
+  };
+}
+
+const PHOTOS: Record<number, ReturnType<typeof photo>[]> = {
+  101: [
+    photo(9001, 'Bahçede top oyunu', true),
+    photo(9002, 'Resim etkinliği'),
+    photo(9003, 'Kum havuzu'),
+    photo(9004, 'Kitap köşesi'),
+    photo(9005, 'Müzik saati'),
+    photo(9006, 'Öğle yemeği'),
+  ],
+  102: [photo(9101, 'Lego kulesi'), photo(9102, 'Parmak boyası')],
+};
+
+const ALBUMS = [
+  {
+    id: 7,
+    title: 'Bahar Şenliği',
+    description: 'Sınıfımızın bahar şenliğinden kareler',
+    event_date: '2025-04-18',
+    photo_count: 3,
+    cover_photo: mediaPath('gallery', 9201),
+    created_at: '2025-04-18T15:00:00Z',
+  },
+  {
+    id: 8,
+    title: '',
+    description: null,
+    event_date: null,
+    photo_count: 0,
+    cover_photo: null,
+    created_at: '2025-05-02T10:00:00Z',
+  },
+];
+
+function gallery(ctx: DemoContext, c: Context) {
+  const user = requireParent(ctx, c);
+  if (user instanceof Response) return user;
+  const off = moduleOff(c, user, 'gallery');
+  if (off) return off;
+  const requested = c.req.query('student_id');
+  const child = requested ? ownChild(user, requested) : user.children[0];
+  if (requested && !child) return fail(c, 404, 'not_found', 'Öğrenci bulunamadı.');
+  return ok(c, {
+    child: child ? { id: child.id, name: child.name, classroom: child.classroom } : null,
+    children: user.children.map((ch) => ({ id: ch.id, name: ch.name, classroom: ch.classroom })),
+    photos: child ? (PHOTOS[child.id] ?? []) : [],
+    galleries: child ? ALBUMS : [],
+  });
+}
+
+function album(ctx: DemoContext, c: Context) {
+  const user = requireParent(ctx, c);
+  if (user instanceof Response) return user;
+  const found = ALBUMS.find((a) => a.id === Number(c.req.param('id')));
+  if (!found) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
+  const photos = found.id === 7 ? [9201, 9202, 9203].map((id) => photo(id, found.title)) : [];
+  return ok(c, {
+    id: found.id,
+    title: found.title,
+    description: found.description,
+    event_date: found.event_date,
+    photos,
+  });
+}
+
+/** A small picture per media id, so the app's image tiles have something to show. */
+function media(c: Context) {
+  const id = Number.parseInt(c.req.param('name') ?? '', 10);
+  if (!Number.isFinite(id)) return c.text('not found', 404);
+  const fill = PALETTE[id % PALETTE.length];
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +
+    `<rect width="320" height="320" fill="${fill}"/>` +
+    `<circle cx="230" cy="90" r="40" fill="#FFFFFF" opacity="0.7"/>` +
+    `<path d="M0 260 L110 150 L200 240 L250 190 L320 260 L320 320 L0 320 Z" fill="#0F5BE6" opacity="0.35"/>` +
+    `</svg>`;
+  return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+}
+
+export const parentHomeModule: DemoModule = {
+  name: 'parent_home',
+  register(app, ctx) {
+    app.post('/api/v1/parent/invite/accept', (c) => acceptInvite(ctx, c));
+    app.get('/api/v1/parent/transport', (c) => transport(ctx, c));
+    app.get('/api/v1/parent/gallery', (c) => gallery(ctx, c));
+    app.get('/api/v1/parent/gallery/:id', (c) => album(ctx, c));
+    app.get('/demo-media/:kind/:name', (c) => media(c));
+  },
+};

@@ -1,0 +1,153 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { ApiResponse } from '@/core/models/api_response';
+import type { AuthResponse } from '@/core/models/auth_response';
+import type { JsonMap } from '@/core/models/json_read';
+import { sessionApi } from '@/features/auth/data/session_api';
+import {
+  activeChildIds,
+  authStore,
+  copyAuth,
+  type AuthState,
+} from '@/features/auth/providers/auth_provider';
+import { InviteErrors, type InviteQrPayload } from '@/features/invites/invite_models';
+import { tenantStore } from '@/features/tenant/tenant_provider';
+
+import { parentAcceptInvite } from './data/parent_home_api';
+import { dashboardFamilyKey } from './providers/dashboard_provider';
+import { selectedChildNotifier } from './selected_child_provider';
+
+export const ADD_CHILD_SCANNER_TITLE = 'Çocuk Ekle';
+export const ADD_CHILD_SCANNER_HINT = 'Öğretmenin oluşturduğu davet QR kodunu kameraya tutun';
+
+export const AddChildTexts = {
+  notAnInvite: "Bu bir davet QR'ı değil.",
+  otherSchool: 'Bu davet başka bir okula ait. Kabul edilemez.',
+  added: 'Çocuk hesabınıza eklendi.',
+  refused: 'Davet kabul edilemedi.',
+  failed: 'Davet kabul edilemedi. Lütfen tekrar deneyin.',
+} as const;
+
+export interface ChildRefreshDeps {
+  getMe: () => Promise<AuthResponse>;
+  store: StoreApi<AuthState>;
+  reconcile: (ids: number[]) => Promise<void>;
+}
+
+const refreshDefaults: ChildRefreshDeps = {
+  getMe: () => sessionApi.getMe(),
+  store: authStore,
+  reconcile: (ids) => selectedChildNotifier().reconcile(ids),
+};
+
+/**
+ * Reads the signed-in user again, children included, and brings the selected child in line
+ * with the new list, so a child linked a moment ago can be picked at once. Never raises.
+ */
+export async function refreshSignedInChildren(
+  deps: ChildRefreshDeps = refreshDefaults,
+): Promise<void> {
+  const before = deps.store.getState();
+  if (!before.isAuthenticated) return;
+  try {
+    const res = await deps.getMe();
+    const now = deps.store.getState();
+    // A reply that arrives after a sign-out or for another sign-in changes nothing.
+    if (!res.isSuccess || !now.isAuthenticated || now.token !== before.token) return;
+    deps.store.setState(
+      copyAuth(now, {
+        user: res.user ?? undefined,
+        modules: res.modules,
+        schoolType: res.schoolType,
+        feeLabelRaw: res.feeLabel,
+        childrenRaw: res.children,
+      }),
+      true,
+    );
+    if (res.children) await deps.reconcile(activeChildIds(res.children)).catch(() => undefined);
+  } catch {
+    // the list comes with the next sign-in or restore
+  }
+}
+
+/** What both add-child flows do after a success: every dashboard reloads, the children too. */
+export function afterChildAdded(queries: QueryClient, refresh = refreshSignedInChildren): void {
+  void queries.invalidateQueries({ queryKey: dashboardFamilyKey });
+  void refresh();
+}
+
+/**
+ * "home" lets an invitation without a school code through while a school is chosen; "more"
+ * asks the codes to match whenever a school is chosen.
+ */
+export type AddChildOrigin = 'home' | 'more';
+
+export function schoolCheckPasses(
+  origin: AddChildOrigin,
+  chosen: string | null,
+  scanned: string,
+): boolean {
+  const mine = (chosen ?? '').toUpperCase();
+  if (mine === '') return true;
+  const theirs = scanned.toUpperCase();
+  if (origin === 'home' && theirs === '') return true;
+  return mine === theirs;
+}
+
+export interface AddChildDeps {
+  /** Opens the scanner and waits: the invitation read, or null when the parent backs out. */
+  scan: () => Promise<InviteQrPayload | null>;
+  /** False once the screen that started the flow has left the tree. */
+  isMounted: () => boolean;
+  snack: (text: string) => void;
+  queries: QueryClient;
+  schoolCode?: () => string | null;
+  accept?: (token: string) => Promise<ApiResponse<JsonMap>>;
+  afterAdded?: (queries: QueryClient) => void;
+}
+
+/** Links a child by a teacher's invitation QR code; every outcome ends in a snack. */
+export async function addChildFromQr(origin: AddChildOrigin, deps: AddChildDeps): Promise<void> {
+  const {
+    scan,
+    isMounted,
+    snack,
+    queries,
+    schoolCode = () => tenantStore.getState().schoolCode,
+    accept = (token: string) => parentAcceptInvite(token),
+    afterAdded = (q: QueryClient) => afterChildAdded(q),
+  } = deps;
+
+  const payload = await scan();
+  if (!isMounted() || !payload) return;
+  const token = payload.token;
+  if (!token) {
+    snack(AddChildTexts.notAnInvite);
+    return;
+  }
+  if (!schoolCheckPasses(origin, schoolCode(), payload.schoolCode)) {
+    snack(AddChildTexts.otherSchool);
+    return;
+  }
+
+  let reply: ApiResponse<JsonMap>;
+  try {
+    reply = await accept(token);
+  } catch (e) {
+    // Anything but the HTTP client's error is left to the app's uncaught-error reporting.
+    if (!isAxiosError(e)) throw e;
+    if (!isMounted()) return;
+    const code = InviteErrors.extractCode(e.response?.data);
+    snack(InviteErrors.messageFor(code) ?? AddChildTexts.failed);
+    return;
+  }
+  if (!isMounted()) return;
+  if (reply.success) {
+    afterAdded(queries);
+    snack(AddChildTexts.added);
+  } else {
+    snack(reply.message || AddChildTexts.refused);
+  }
+}

@@ -1,0 +1,197 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorToMessage } from '@/core/error_messages';
+import { AppColors } from '@/core/theme/app_colors';
+import {
+  isModuleEnabled,
+  useAuth,
+  userName as userNameOf,
+} from '@/features/auth/providers/auth_provider';
+import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
+import { AppHeader } from '@/shared/widgets/brand_widgets';
+import { AppButton } from '@/shared/widgets/controls';
+
+import { parentHomeSlot } from '../home_slots';
+import type { DashboardData, DashboardSelectedChild } from '../models/dashboard_data';
+import { dashboardElements, noChildViewOf, type DashboardElement } from '../models/dashboard_view';
+import {
+  dashboardKey,
+  dashboardProvider,
+  type DashboardParams,
+} from '../providers/dashboard_provider';
+import { useSelectedChildId } from '../selected_child_provider';
+import {
+  ContractBannerSlot,
+  HeroCard,
+  HistoryCard,
+  IncidentWarningBanner,
+  InactiveStudentBanner,
+  MenuCard,
+  NextEventSlot,
+  PendingFormsCard,
+  QuickActions,
+  ScheduleCard,
+  TrackingCard,
+} from '../widgets/dashboard_cards';
+import { RecentPhotosCard } from '../widgets/recent_photos_card';
+import { TransportCard } from '../widgets/transport_card';
+import { useAddChildFromQr } from '../widgets/use_add_child';
+
+function NoChildEmptyView({
+  hasChildren,
+  onAddChild,
+}: {
+  hasChildren: boolean;
+  onAddChild: () => void;
+}) {
+  if (hasChildren) {
+    return (
+      <EmptyView
+        icon="family-restroom"
+        title="Aktif öğrenci bulunamadı"
+        subtitle="Üstteki çocuk seçiciden bir çocuk seçin."
+      />
+    );
+  }
+  return (
+    <View style={styles.noChild}>
+      <View style={styles.noChildText}>
+        <EmptyView
+          icon="family-restroom"
+          title="Henüz bağlı çocuk yok"
+          subtitle="Öğretmenin verdiği davet QR kodunu okutarak çocuğunuzu bağlayın."
+        />
+      </View>
+      <AppButton
+        label="QR ile çocuk ekle"
+        icon="qr-code-scanner"
+        onPress={onAddChild}
+        testID="home-add-child"
+      />
+    </View>
+  );
+}
+
+function Element({
+  element,
+  data,
+  child,
+  userName,
+}: {
+  element: DashboardElement;
+  data: DashboardData;
+  child: DashboardSelectedChild;
+  userName: string | null;
+}) {
+  switch (element) {
+    case 'inactiveBanner':
+      return <InactiveStudentBanner child={child} />;
+    case 'incidentBanner':
+      return <IncidentWarningBanner childId={child.id} />;
+    case 'contractBanner':
+      return <ContractBannerSlot />;
+    case 'pendingForms':
+      return <PendingFormsCard />;
+    case 'hero':
+      return <HeroCard child={child} date={data.date} dayName={data.dayName} userName={userName} />;
+    case 'transport':
+      return <TransportCard childId={child.id} />;
+    case 'quickActions':
+      return <QuickActions />;
+    case 'nextEvent':
+      return <NextEventSlot />;
+    case 'tracking':
+      return <TrackingCard tracking={data.tracking} />;
+    case 'recentPhotos':
+      return <RecentPhotosCard childId={child.id} />;
+    case 'schedule':
+      return <ScheduleCard schedule={data.schedule} />;
+    case 'menu':
+      return <MenuCard menu={data.menu} />;
+    case 'history':
+      return <HistoryCard history={data.history} />;
+  }
+}
+
+/** The parent's home: the selected child's day as cards, each bound to its school module. */
+export function ParentDashboardScreen() {
+  const params: DashboardParams = { date: null, childId: useSelectedChildId() };
+  const queries = useQueryClient();
+  const dashboard = useQuery(dashboardProvider(params));
+  // Read on every build: the user's name and the module set change with the sign-in state.
+  const auth = useAuth((s) => s);
+  const userName = userNameOf(auth);
+  const isEnabled = (key: string) => isModuleEnabled(auth, key);
+  const addChild = useAddChildFromQr('home');
+
+  const key = dashboardKey(params);
+  const refresh = () => {
+    const contracts = parentHomeSlot('contractBanner');
+    if (contracts) void queries.invalidateQueries({ queryKey: contracts.queryKey });
+    void queries.invalidateQueries({ queryKey: key });
+  };
+
+  let body;
+  if (dashboard.isPending) {
+    body = <LoadingView />;
+  } else if (dashboard.isError) {
+    body = (
+      <ErrorView
+        message={errorToMessage(dashboard.error)}
+        onRetry={() => void queries.invalidateQueries({ queryKey: key })}
+      />
+    );
+  } else {
+    const data = dashboard.data;
+    const child = data.selectedChild;
+    const noChild = noChildViewOf(data);
+    if (noChild || !child) {
+      body = (
+        <NoChildEmptyView hasChildren={noChild === 'noActiveChild'} onAddChild={addChild.run} />
+      );
+    } else {
+      body = (
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.list}
+          testID="parent-home-cards"
+          // The spinner does not wait for the reload: the cards stay until new data arrives.
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        >
+          {dashboardElements(child, isEnabled).map((element) => (
+            <Element
+              key={element}
+              element={element}
+              data={data}
+              child={child}
+              userName={userName}
+            />
+          ))}
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={styles.page} testID="parent-home">
+      <AppHeader
+        unreadCount={0}
+        onNotifications={() => router.push('/parent/notifications')}
+        childSwitcher={<ParentChildSwitcher maxNameWidth={110} />}
+      />
+      {body}
+      {addChild.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBg },
+  flex: { flex: 1 },
+  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  noChild: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 32 },
+  noChildText: { flexGrow: 0, flexShrink: 1 },
+});

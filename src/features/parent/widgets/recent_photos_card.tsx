@@ -1,0 +1,158 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { errorToMessage } from '@/core/error_messages';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText, textStyle } from '@/core/theme/app_theme';
+import { UrlHelper } from '@/core/url_helper';
+import { urlLauncher } from '@/platform/url_launcher';
+import { SignedImage } from '@/shared/signed_image';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { Tappable } from '@/shared/widgets/controls';
+import { V2Card } from '@/shared/widgets/v2_widgets';
+
+import { parentHomeSlot } from '../home_slots';
+import type { GalleryPhoto } from '../models/gallery_models';
+import { galleryProvider } from '../providers/gallery_provider';
+
+import { CardAction } from './card_action';
+
+const TILE_GAP = 8;
+
+function cacheKeyOf(photo: GalleryPhoto): string {
+  return `${photo.cacheKey ?? `gallery-photo-${photo.id}`}-full`;
+}
+
+function durationText(sec: number | null): string | null {
+  if (sec === null || sec <= 0) return null;
+  return `${Math.trunc(sec / 60)}:${String(sec % 60).padStart(2, '0')}`;
+}
+
+export function openGalleryVideo(url: string): void {
+  const full = UrlHelper.storageUrl(url);
+  if (!full) return;
+  const player = parentHomeSlot('openVideo');
+  if (player) player(full);
+  else void urlLauncher.open(full).catch(() => undefined);
+}
+
+function VideoTile({ photo }: { photo: GalleryPhoto }) {
+  const poster = UrlHelper.storageUrl(photo.posterUrl ?? photo.thumbUrl);
+  const duration = durationText(photo.durationSec);
+  return (
+    <Tappable
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel="Videoyu oynat"
+      testID={`recent-photo-${photo.id}`}
+      onPress={() => openGalleryVideo(photo.url)}
+    >
+      {poster ? (
+        <SignedImage url={poster} cacheKey={cacheKeyOf(photo)} style={StyleSheet.absoluteFill} />
+      ) : null}
+      <View style={styles.play} pointerEvents="none">
+        <AppIcon name="play-circle-filled" size={30} color={AppColors.white} />
+      </View>
+      {duration ? (
+        <Text style={styles.duration} pointerEvents="none">
+          {duration}
+        </Text>
+      ) : null}
+    </Tappable>
+  );
+}
+
+function ImageTile({ photo }: { photo: GalleryPhoto }) {
+  const [failed, setFailed] = useState(false);
+  const url = UrlHelper.storageUrl(photo.url);
+  return (
+    <Tappable
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={photo.caption ?? 'Fotoğraf'}
+      testID={`recent-photo-${photo.id}`}
+      onPress={() => router.navigate('/parent/gallery')}
+    >
+      {url && !failed ? (
+        <SignedImage
+          url={url}
+          cacheKey={cacheKeyOf(photo)}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <View style={styles.broken}>
+          <AppIcon name="broken-image" size={26} color={AppColors.muted} />
+        </View>
+      )}
+    </Tappable>
+  );
+}
+
+/** Up to four of the child's newest photos; a tap opens the gallery tab or plays the video. */
+export function RecentPhotosCard({ childId }: { childId: number }) {
+  const gallery = useQuery(galleryProvider(childId));
+  let body;
+  if (gallery.isPending) {
+    body = (
+      <View style={styles.loading} testID="recent-photos-loading">
+        <ActivityIndicator color={AppColors.brandBlue} />
+      </View>
+    );
+  } else if (gallery.isError) {
+    body = (
+      <Text style={textStyle(12.5, 500, { color: AppColors.muted })}>
+        {errorToMessage(gallery.error)}
+      </Text>
+    );
+  } else {
+    const items = gallery.data.photos.slice(0, 4);
+    body =
+      items.length === 0 ? (
+        <Text style={AppText.caption}>Henüz fotoğraf yok</Text>
+      ) : (
+        <View style={styles.row}>
+          {items.map((p) =>
+            p.isVideo ? <VideoTile key={p.id} photo={p} /> : <ImageTile key={p.id} photo={p} />,
+          )}
+          {Array.from({ length: 4 - items.length }, (_, i) => (
+            <View key={`pad-${i}`} style={styles.pad} />
+          ))}
+        </View>
+      );
+  }
+  return (
+    <V2Card
+      title="Son fotoğraflar"
+      icon="photo-library"
+      testID="recent-photos-card"
+      trailing={<CardAction label="Tümü" onPress={() => router.navigate('/parent/gallery')} />}
+      padding={14}
+    >
+      {body}
+    </V2Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', gap: TILE_GAP },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.paleGrey,
+  },
+  pad: { flex: 1, aspectRatio: 1 },
+  broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  duration: {
+    position: 'absolute',
+    right: 6,
+    bottom: 4,
+    ...textStyle(11, 700, { color: AppColors.white }),
+  },
+});
