@@ -1,0 +1,103 @@
+import { openSession, screenshot, type Session } from './harness';
+
+type LogEntry = { method: string; path: string; query: string };
+
+function field(s: Session, testId: string) {
+  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+async function digestRequests(s: Session): Promise<number> {
+  const log = (await s.demo.requests()) as unknown as LogEntry[];
+  return log.filter((r) => r.path === '/v1/teacher/today-digest').length;
+}
+
+describe('teacher frame', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openSession();
+    await s.context.addInitScript(() => {
+      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
+      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
+    });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('signs a teacher in to the today tab', async () => {
+    const { page } = s;
+    await page.goto(s.demo.url + '/');
+    await page.waitForURL('**/login', { timeout: 20_000 });
+    await field(s, 'login-email').fill('ogretmen@demo.pinwella.app');
+    await field(s, 'login-password').fill('Demo1234');
+    await page.getByTestId('login-submit').click();
+
+    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.getByText(/Zeynep Öğretmen$/).waitFor();
+    await page
+      .getByTestId('today-header')
+      .getByText(/ · Papatyalar$/)
+      .waitFor();
+    for (const label of ['Bugün', 'Sınıfım', 'Fotoğraf', 'Mesaj', 'Daha']) {
+      await page.getByRole('button', { name: new RegExp(`^${label}(,|$)`) }).waitFor();
+    }
+    await page.getByText('Bugün doğum günü!').waitFor();
+    await page.getByTestId('transport-summary-card').waitFor();
+    await screenshot(page, 'teacher-today');
+  });
+
+  it('opens the birthdays and comes back to the day as it was', async () => {
+    const { page } = s;
+    await s.demo.clearLog();
+    await page.getByTestId('today-birthdays-card-button').click();
+    await page.waitForURL('**/teacher/birthdays');
+    await page.getByText('Doğum günleri').first().waitFor();
+    await page.getByText('Yaklaşan').waitFor();
+    await page.getByText('Yarın').first().waitFor();
+    await screenshot(page, 'teacher-birthdays');
+
+    await page.getByRole('tab', { name: '1 yıl' }).click();
+    await page.getByText('Kerem Aydın').waitFor();
+    const log = (await s.demo.requests()) as unknown as LogEntry[];
+    expect(log.filter((r) => r.path === '/v1/teacher/birthdays').map((r) => r.query)).toEqual([
+      '?days=30',
+      '?days=365',
+    ]);
+
+    await page.getByTestId('birthdays-back').click();
+    await page.waitForURL('**/teacher/today');
+    await page.getByText('Bugün doğum günü!').waitFor();
+    expect(await digestRequests(s)).toBe(0);
+  });
+
+  it('opens the bus status and comes back', async () => {
+    const { page } = s;
+    await page.getByTestId('transport-summary-card').click();
+    await page.waitForURL('**/teacher/transport');
+    const screen = page.getByTestId('teacher-transport');
+    await screen.getByTestId('page-hero').getByText('0 bindi · 0 gelmedi · 3 bekliyor').waitFor();
+    await screen.getByText('Ece Şahin').waitFor();
+    expect(await screen.getByText('Bekliyor', { exact: true }).count()).toBe(3);
+    await screenshot(page, 'teacher-transport');
+
+    await page.goBack();
+    await page.waitForURL('**/teacher/today');
+    await page.getByTestId('teacher-transport').waitFor({ state: 'detached' });
+    await page.getByTestId('transport-summary-card').waitFor();
+    await screenshot(page, 'teacher-today-back');
+    expect(await digestRequests(s)).toBe(0);
+  });
+
+  it('opens the birthdays from the more menu', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: 'Daha', exact: true }).click();
+    await page.waitForURL('**/teacher/more');
+    await page.getByText('ogretmen@demo.pinwella.app').waitFor();
+    await screenshot(page, 'teacher-more');
+    await field(s, 'more-search').fill('dogum');
+    await page.getByTestId('more-item-Doğum günleri').click();
+    await page.waitForURL('**/teacher/birthdays');
+    await page.goBack();
+    await page.waitForURL('**/teacher/more');
+  });
+});
