@@ -1,0 +1,67 @@
+import { createDemoApp } from '../server';
+
+function setup() {
+  const demo = createDemoApp({ testMode: true });
+  demo.ctx.data.tokens.set('parent-token', 1);
+  demo.ctx.data.tokens.set('driver-token', 3);
+  const call = async (method: string, path: string, token: string, body?: object) => {
+    const res = await demo.app.request('/api' + path, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'X-School-Code': 'PNW001',
+        'content-type': 'application/json',
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  };
+  return { demo, call };
+}
+
+describe('GET /v1/parent/transport', () => {
+  it("follows the driver's trip: on the way, then boarded", async () => {
+    const { call } = setup();
+    const before = await call('GET', '/v1/parent/transport?student_id=102', 'parent-token');
+    expect(before.body.data.trip).toEqual({ status: 'not_started' });
+
+    const trip = await call('POST', '/v1/driver/trips', 'driver-token', { route_id: 1 });
+    const onTheWay = await call('GET', '/v1/parent/transport?student_id=102', 'parent-token');
+    expect(onTheWay.body.data).toMatchObject({
+      direction: 'morning',
+      my_stop: { label: 'Lale Caddesi Durağı', planned_time: '07:55' },
+      trip: { status: 'active', stops_before_mine: 1, student_status: null },
+    });
+
+    await call('POST', `/v1/driver/trips/${trip.body.data.id}/students/102`, 'driver-token', {
+      status: 'boarded',
+    });
+    const boarded = await call('GET', '/v1/parent/transport?student_id=102', 'parent-token');
+    expect(boarded.body.data.trip.student_status).toBe('boarded');
+    expect(typeof boarded.body.data.trip.last_event_at).toBe('string');
+  });
+
+  it.each([
+    ["another parent's child", '?student_id=201', 404],
+    ['no child', '', 404],
+  ])('refuses %s', async (_label, query, status) => {
+    const { call } = setup();
+    expect((await call('GET', `/v1/parent/transport${query}`, 'parent-token')).status).toBe(status);
+  });
+});
+
+describe('POST /v1/parent/invite/accept', () => {
+  it('links the child once and lists it in the sign-in reply', async () => {
+    const { call } = setup();
+    const first = await call('POST', '/v1/parent/invite/accept', 'parent-token', {
+      token: 'DAVET-DENIZ',
+    });
+    expect(first.body).toMatchObject({ success: true, data: { student: { id: 104 } } });
+    const me = await call('GET', '/auth/me', 'parent-token');
+    expect(me.body.children.map((c: { id: number }) => c.id)).toEqual([101, 102, 104]);
+    const again = await call('POST', '/v1/parent/invite/accept', 'parent-token', {
+      token: 'DAVET-DENIZ',
+    });
+    expect(again).toMatchObject({ status: 409, body: { error_code: 'invite_used' } });
+  });
+});
