@@ -1,10 +1,6 @@
-import { openSession, screenshot, type Session } from './harness';
+import { type Session, openSession, rememberSchool, screenshot, signIn, until } from './harness';
 
 type LogEntry = { method: string; path: string; body: unknown };
-
-function field(s: Session, testId: string) {
-  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
 
 async function markRequests(s: Session): Promise<LogEntry[]> {
   const log = (await s.demo.requests()) as unknown as LogEntry[];
@@ -20,22 +16,11 @@ async function storedQueue(s: Session): Promise<unknown[]> {
   return JSON.parse(raw ?? '[]');
 }
 
-async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('driver trip offline', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openSession();
-    await s.context.addInitScript(() => {
-      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
-      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
-    });
+    await rememberSchool(s);
   });
   afterAll(async () => {
     await s.close();
@@ -43,11 +28,7 @@ describe('driver trip offline', () => {
 
   it('queues marks while offline and delivers them once, in order, after a reload', async () => {
     const { page } = s;
-    await page.goto(s.demo.url + '/');
-    await page.waitForURL('**/login', { timeout: 20_000 });
-    await field(s, 'login-email').fill('sofor@demo.pinwella.app');
-    await field(s, 'login-password').fill('Demo1234');
-    await page.getByTestId('login-submit').click();
+    await signIn(s, 'sofor@demo.pinwella.app');
 
     await page.waitForURL('**/driver/today', { timeout: 15_000 });
     await page.getByText('Mehmet Demir').waitFor();

@@ -42,7 +42,12 @@ export async function startDemo(): Promise<DemoServer> {
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, [path.join(ROOT, 'demo', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DEMO_TEST_MODE: '1', DEMO_DIST: process.env.DEMO_DIST ?? path.join(ROOT, 'dist') },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DEMO_TEST_MODE: '1',
+      DEMO_DIST: process.env.DEMO_DIST ?? path.join(ROOT, 'dist'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -136,4 +141,43 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.join(ROOT, 'e2e', 'artifacts');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export const DEMO_PASSWORD = 'Demo1234';
+
+/** A text input by its testID (react-native-web puts the id on the input or its wrapper). */
+export function field(s: Session, testId: string) {
+  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+/** The demo school chosen on an earlier run, so every load starts at the login page. */
+export async function rememberSchool(s: Session): Promise<void> {
+  await s.context.addInitScript(() => {
+    if (!localStorage.getItem('pinwella.secure.school_code')) {
+      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
+      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
+    }
+  });
+}
+
+/** Fills the login form and submits it; the caller waits for the landing page it expects. */
+export async function submitLogin(s: Session, email: string, password = DEMO_PASSWORD) {
+  await field(s, 'login-email').fill(email);
+  await field(s, 'login-password').fill(password);
+  await s.page.getByTestId('login-submit').click();
+}
+
+/** Opens the app on the login page (the school already chosen) and signs in. */
+export async function signIn(s: Session, email: string, password = DEMO_PASSWORD) {
+  await s.page.goto(s.demo.url + '/');
+  await s.page.waitForURL('**/login', { timeout: 20_000 });
+  await submitLogin(s, email, password);
+}
+
+export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -1,10 +1,6 @@
-import { openSession, screenshot, type Session } from './harness';
+import { type Session, openSession, rememberSchool, screenshot, signIn } from './harness';
 
 type LogEntry = { method: string; path: string; query: string };
-
-function field(s: Session, testId: string) {
-  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
 
 async function dashboardQueries(s: Session): Promise<string[]> {
   const log = (await s.demo.requests()) as unknown as LogEntry[];
@@ -15,10 +11,7 @@ describe('parent frame', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openSession();
-    await s.context.addInitScript(() => {
-      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
-      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
-    });
+    await rememberSchool(s);
   });
   afterAll(async () => {
     await s.close();
@@ -26,11 +19,7 @@ describe('parent frame', () => {
 
   it('signs a parent in to the home tab and switches the child', async () => {
     const { page } = s;
-    await page.goto(s.demo.url + '/');
-    await page.waitForURL('**/login', { timeout: 20_000 });
-    await field(s, 'login-email').fill('veli@demo.pinwella.app');
-    await field(s, 'login-password').fill('Demo1234');
-    await page.getByTestId('login-submit').click();
+    await signIn(s, 'veli@demo.pinwella.app');
 
     await page.waitForURL('**/parent/home', { timeout: 15_000 });
     // The first child is selected after the sign-in and its dashboard loads.
@@ -65,12 +54,15 @@ describe('parent frame', () => {
 
   it('shows every tab, switches between them and badges Messages', async () => {
     const { page } = s;
-    for (const label of ['Ana', 'Mesajlar', 'Geldim', 'Galeri', 'Daha']) {
-      await page.getByRole('button', { name: new RegExp(`^${label}`) }).waitFor();
+    // The home page has its own buttons named like tabs: look in the tab bar only.
+    const tab = (i: number) => page.getByTestId(`nav-tab-${i}`);
+    const labels = ['Ana', 'Mesajlar', 'Geldim', 'Galeri', 'Daha'];
+    for (const [i, label] of labels.entries()) {
+      await tab(i).getByText(label, { exact: true }).waitFor();
     }
-    await page.getByRole('button', { name: /^Mesajlar/ }).click();
+    await tab(1).click();
     await page.waitForURL('**/parent/messages');
-    await page.getByRole('button', { name: /^Ana/ }).click();
+    await tab(0).click();
     await page.waitForURL('**/parent/home');
     // The demo parent has unread announcements: the Messages tab says so.
     await page.getByRole('button', { name: /^Mesajlar, \d+ okunmamış$/ }).waitFor();

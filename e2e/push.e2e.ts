@@ -1,4 +1,4 @@
-import { openSession, screenshot, type Session } from './harness';
+import { type Session, openSession, rememberSchool, screenshot, submitLogin } from './harness';
 
 type LogEntry = { method: string; path: string; body: unknown; at: number };
 
@@ -14,19 +14,12 @@ type PushWindow = Window & {
   };
 };
 
-function field(s: Session, testId: string) {
-  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
-
 describe('push taps', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openSession();
     // A school chosen earlier: the app starts on the login page.
-    await s.context.addInitScript(() => {
-      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
-      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
-    });
+    await rememberSchool(s);
   });
   afterAll(async () => {
     await s.close();
@@ -46,9 +39,7 @@ describe('push taps', () => {
     await page.waitForTimeout(1000);
     expect(new URL(page.url()).pathname).toBe('/login');
 
-    await field(s, 'login-email').fill('veli@demo.pinwella.app');
-    await field(s, 'login-password').fill('Demo1234');
-    await page.getByTestId('login-submit').click();
+    await submitLogin(s, 'veli@demo.pinwella.app');
 
     await page.waitForURL('**/parent/messages', { timeout: 15_000 });
     await screenshot(page, 'push-tap-after-sign-in');

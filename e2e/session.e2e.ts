@@ -1,4 +1,4 @@
-import { openSession, screenshot, type Session } from './harness';
+import { type Session, openSession, rememberSchool, screenshot, signIn } from './harness';
 
 type LogEntry = { method: string; path: string; body: unknown };
 
@@ -6,31 +6,14 @@ const READ_ONLY =
   'Okulunuz şu an yalnız görüntüleme modunda. Ayrıntı için okul yönetiminizle iletişime geçin.';
 const OFFLINE = 'Çevrimdışısınız. Bağlantı yeniden kurulduğunda tazelenecek.';
 
-function field(s: Session, testId: string) {
-  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
-
 const stored = (s: Session, key: string) =>
   s.page.evaluate((k) => localStorage.getItem(`pinwella.secure.${k}`), key);
-
-async function signIn(s: Session, email: string): Promise<void> {
-  await s.page.goto(s.demo.url + '/');
-  await s.page.waitForURL('**/login', { timeout: 20_000 });
-  await field(s, 'login-email').fill(email);
-  await field(s, 'login-password').fill('Demo1234');
-  await s.page.getByTestId('login-submit').click();
-}
 
 describe('session', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openSession();
-    await s.context.addInitScript(() => {
-      if (!localStorage.getItem('pinwella.secure.school_code')) {
-        localStorage.setItem('pinwella.secure.school_code', 'PNW001');
-        localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
-      }
-    });
+    await rememberSchool(s);
   });
   afterAll(async () => {
     await s.close();

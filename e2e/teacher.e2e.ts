@@ -1,10 +1,6 @@
-import { openSession, screenshot, type Session } from './harness';
+import { type Session, field, openSession, rememberSchool, screenshot, signIn } from './harness';
 
 type LogEntry = { method: string; path: string; query: string };
-
-function field(s: Session, testId: string) {
-  return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
 
 async function digestRequests(s: Session): Promise<number> {
   const log = (await s.demo.requests()) as unknown as LogEntry[];
@@ -15,10 +11,7 @@ describe('teacher frame', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openSession();
-    await s.context.addInitScript(() => {
-      localStorage.setItem('pinwella.secure.school_code', 'PNW001');
-      localStorage.setItem('pinwella.secure.school_name', 'Papatya Anaokulu');
-    });
+    await rememberSchool(s);
   });
   afterAll(async () => {
     await s.close();
@@ -26,11 +19,7 @@ describe('teacher frame', () => {
 
   it('signs a teacher in to the today tab', async () => {
     const { page } = s;
-    await page.goto(s.demo.url + '/');
-    await page.waitForURL('**/login', { timeout: 20_000 });
-    await field(s, 'login-email').fill('ogretmen@demo.pinwella.app');
-    await field(s, 'login-password').fill('Demo1234');
-    await page.getByTestId('login-submit').click();
+    await signIn(s, 'ogretmen@demo.pinwella.app');
 
     await page.waitForURL('**/teacher/today', { timeout: 15_000 });
     await page.getByText(/Zeynep Öğretmen$/).waitFor();
