@@ -136,7 +136,8 @@ describe('ParentShell', () => {
     ['a failed count', new Error('offline'), 'Mesajlar', false],
   ])('badges the Messages tab for an unread count of %s', async (_, count, label, drawn) => {
     unread = count;
-    await open('/parent/more');
+    // A page without counts of its own, so any "1" on screen is the tab's bubble.
+    await open('/parent/gallery');
     await waitFor(() => expect(tab('Mesajlar').props.accessibilityLabel).toBe(label));
     const bubble = screen.queryByText('1', { includeHiddenElements: true });
     expect(bubble !== null).toBe(drawn);

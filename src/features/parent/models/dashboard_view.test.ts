@@ -159,7 +159,7 @@ describe('heroDateChip', () => {
 });
 
 describe('tracking card texts', () => {
-  const tracking = (json: object) => DailyTracking.fromJson(json);
+  const tracking = (json: Record<string, unknown>) => DailyTracking.fromJson(json);
 
   it('lists the chips in order, each optional one only when present', () => {
     const t = tracking({

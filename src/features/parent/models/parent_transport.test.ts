@@ -38,7 +38,7 @@ describe('ParentTransportInfo.fromPayload', () => {
 });
 
 describe('tripStatusOf', () => {
-  const row = (direction: string, trip: object) => {
+  const row = (direction: string, trip: Record<string, unknown>) => {
     const i = info({ direction });
     return tripStatusOf(i, ParentTransportTrip.fromJson(trip));
   };
