@@ -236,7 +236,7 @@ export function seed(): DemoData {
     },
     {
       id: 42,
-      email: 'yenisifre@demo.pinwella.app',
+      email: 'sifre@demo.pinwella.app',
       password: DEMO_PASSWORD,
       name: 'Emre Yıldız',
       role: 'parent',

@@ -4,7 +4,7 @@ import { openSession, screenshot, type Session } from './harness';
 
 const PASSWORD = 'Demo1234';
 const PENDING_PARENT = 'belge@demo.pinwella.app';
-const MUST_CHANGE = 'yenisifre@demo.pinwella.app';
+const MUST_CHANGE = 'sifre@demo.pinwella.app';
 
 jest.setTimeout(120_000);
 

@@ -30,14 +30,14 @@ const change = (current: string, password: string, confirmation = password) => (
 
 describe('POST /v1/account/password', () => {
   it('changes the password and clears the must-change flag', async () => {
-    const api = await signedIn('yenisifre@demo.pinwella.app');
+    const api = await signedIn('sifre@demo.pinwella.app');
     expect(api.login.body.user.must_change_password).toBe(true);
     const res = await api.send('POST', '/v1/account/password', change(DEMO_PASSWORD, 'Yeni1234'));
     expect(res.body).toMatchObject({ status: 'success' });
     const me = await api.send('GET', '/auth/me');
     expect(me.body.user.must_change_password).toBe(false);
     const again = await api.call('POST', '/auth/login', {
-      email: 'yenisifre@demo.pinwella.app',
+      email: 'sifre@demo.pinwella.app',
       password: 'Yeni1234',
     });
     expect(again.body.status).toBe('success');
@@ -49,7 +49,7 @@ describe('POST /v1/account/password', () => {
     ['the same password', change(DEMO_PASSWORD, DEMO_PASSWORD), 'password'],
     ['a mismatch', change(DEMO_PASSWORD, 'Yeni1234', 'Yeni12345'), 'password_confirmation'],
   ])('refuses %s with 422 and the field', async (_name, body, field) => {
-    const api = await signedIn('yenisifre@demo.pinwella.app');
+    const api = await signedIn('sifre@demo.pinwella.app');
     const res = await api.send('POST', '/v1/account/password', body);
     expect(res.status).toBe(422);
     expect(res.body.status).toBe('error');
