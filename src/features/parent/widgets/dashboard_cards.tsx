@@ -12,7 +12,6 @@ import { InitialAvatar, QuickActionButton } from '@/shared/widgets/brand_widgets
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import {
   V2Badge,
-  V2Card,
   V2HeroCard,
   V2HeroChip,
   V2Tone,
@@ -43,7 +42,7 @@ import {
   type IncidentSummary,
 } from '../models/dashboard_view';
 
-import { CardAction } from './card_action';
+import { CardAction, HomeCard } from './home_card';
 
 /** A coloured attention card: icon, a bold line and smaller lines, tappable. */
 function NoticeCard({
@@ -243,7 +242,7 @@ export function NextEventSlot() {
 
 export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
   return (
-    <V2Card title="Günlük Takip" icon="insights" testID="tracking-card" padding={14}>
+    <HomeCard title="Günlük Takip" icon="insights" testID="tracking-card">
       {!tracking ? (
         <View style={styles.emptySection}>
           <Text style={AppText.strong}>Bugün için kayıt yok</Text>
@@ -251,7 +250,7 @@ export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
         </View>
       ) : (
         <>
-          <View style={styles.chips}>
+          <View style={[styles.chips, styles.chipsFirst]}>
             {trackingChips(tracking).map((chip) => (
               <V2Badge key={chip} text={chip} tone={V2Tone.blue} />
             ))}
@@ -265,7 +264,7 @@ export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
           ) : null}
         </>
       )}
-    </V2Card>
+    </HomeCard>
   );
 }
 
@@ -288,12 +287,11 @@ function ScheduleTile({ activity }: { activity: ScheduleActivity }) {
 
 export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity[] }) {
   return (
-    <V2Card
+    <HomeCard
       title="Bugünün Programı"
       icon="schedule"
       testID="schedule-card"
-      trailing={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/schedule')} />}
-      padding={14}
+      action={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/schedule')} />}
     >
       {schedule.length === 0 ? (
         <Text style={AppText.caption}>Bugün için aktivite yok</Text>
@@ -304,18 +302,17 @@ export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity
           ))}
         </View>
       )}
-    </V2Card>
+    </HomeCard>
   );
 }
 
 export function MenuCard({ menu }: { menu: TodayMenu | null }) {
   return (
-    <V2Card
+    <HomeCard
       title="Bugünün Menüsü"
       icon="restaurant-menu"
       testID="menu-card"
-      trailing={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/menu')} />}
-      padding={14}
+      action={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/menu')} />}
     >
       {!menu ? (
         <Text style={AppText.caption}>Bugün için menü yok</Text>
@@ -335,19 +332,19 @@ export function MenuCard({ menu }: { menu: TodayMenu | null }) {
           ) : null}
         </View>
       )}
-    </V2Card>
+    </HomeCard>
   );
 }
 
 export function HistoryCard({ history }: { history: readonly TrackingHistory[] }) {
   if (history.length === 0) return null;
   return (
-    <V2Card
+    <HomeCard
       title="Son 7 Gün"
       icon="date-range"
       testID="history-card"
-      trailing={<CardAction label="Detay" onPress={() => router.push('/parent/daily-progress')} />}
-      padding={{ top: 12, bottom: 12, left: 0, right: 0 }}
+      action={<CardAction label="Detay" onPress={() => router.push('/parent/daily-progress')} />}
+      flush
     >
       <ScrollView
         horizontal
@@ -362,7 +359,7 @@ export function HistoryCard({ history }: { history: readonly TrackingHistory[] }
           </View>
         ))}
       </ScrollView>
-    </V2Card>
+    </HomeCard>
   );
 }
 
@@ -383,6 +380,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.white, 0.7),
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chipsFirst: { marginTop: 0 },
   heroButtons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   quick: { flexDirection: 'row', gap: 10 },
   emptySection: { gap: 4, paddingVertical: 6 },

@@ -11,13 +11,12 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { SignedImage } from '@/shared/signed_image';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { parentHomeSlot } from '../home_slots';
 import type { GalleryPhoto } from '../models/gallery_models';
 import { galleryProvider } from '../providers/gallery_provider';
 
-import { CardAction } from './card_action';
+import { CardAction, HomeCard } from './home_card';
 
 const TILE_GAP = 8;
 
@@ -124,15 +123,14 @@ export function RecentPhotosCard({ childId }: { childId: number }) {
       );
   }
   return (
-    <V2Card
+    <HomeCard
       title="Son fotoğraflar"
       icon="photo-library"
       testID="recent-photos-card"
-      trailing={<CardAction label="Tümü" onPress={() => router.navigate('/parent/gallery')} />}
-      padding={14}
+      action={<CardAction label="Tümü" onPress={() => router.navigate('/parent/gallery')} />}
     >
       {body}
-    </V2Card>
+    </HomeCard>
   );
 }
 
