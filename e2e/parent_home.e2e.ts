@@ -169,6 +169,7 @@ describe('parent home', () => {
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/\/parent\/more$/);
 
+    await s.demo.clearLog();
     await page.getByTestId('more-logout').click();
     await button('Çıkış').click();
     await page.waitForURL('**/login', { timeout: 15_000 });
