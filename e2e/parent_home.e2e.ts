@@ -163,6 +163,8 @@ describe('parent home', () => {
     await signIn('veli@demo.pinwella.app');
     await page.getByRole('button', { name: /^Daha/ }).click();
     await page.waitForURL('**/parent/more');
+    await page.getByTestId('more-favourites').waitFor();
+    await screenshot(page, 'parent-more');
     await page.getByTestId('more-logout').click();
     await page.getByText('Oturumunuzu kapatmak istiyor musunuz?').waitFor();
     await button('İptal').click();
