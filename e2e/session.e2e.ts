@@ -42,11 +42,12 @@ describe('session', () => {
       path: '^/v1/parent/dashboard',
       status: 423,
       body: { success: false, error_code: 'school_read_only', message: 'Salt okunur' },
-      times: 1,
     });
+    // Held until seen: a request of the page being unloaded must not use it up.
     await page.reload();
     await page.waitForURL('**/parent/home', { timeout: 20_000 });
     await page.getByText(READ_ONLY).waitFor();
+    await s.demo.clearFaults();
     await page.getByRole('button', { name: /^Mesajlar/ }).click();
     await page.waitForURL('**/parent/messages');
     await page.getByText(READ_ONLY).waitFor();
@@ -59,10 +60,10 @@ describe('session', () => {
       path: '^/v1/',
       status: 423,
       body: { success: false, error_code: 'school_suspended', message: 'Askıda' },
-      times: 1,
     });
     await page.reload();
     await page.getByText('Okul erişimi duraklatıldı').waitFor({ timeout: 20_000 });
+    await s.demo.clearFaults();
     await screenshot(page, 'session-suspended');
     await page.goBack().catch(() => undefined);
     await page.getByText('Okul erişimi duraklatıldı').waitFor();

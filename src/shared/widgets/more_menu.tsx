@@ -473,7 +473,9 @@ const styles = StyleSheet.create({
   favourite: {
     flex: 1,
     alignItems: 'center',
-    padding: 12,
+    // Narrow side padding: four tiles on a phone leave little room for a label.
+    paddingVertical: 12,
+    paddingHorizontal: 4,
     gap: 8,
     borderRadius: AppRadius.cardR,
     borderWidth: 1,
