@@ -1,4 +1,3 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getCrashlytics,
   log,
@@ -9,20 +8,13 @@ import {
 } from '@react-native-firebase/crashlytics';
 
 import type { FirebaseOptions } from '@/core/config';
+import { ensureFirebaseApp } from '@/platform/firebase/native_app';
 
 import type { CrashRecord, CrashReporterPort } from './port';
 
 export class NativeCrashReporter implements CrashReporterPort {
   async initialize(options: FirebaseOptions): Promise<void> {
-    if (getApps().length > 0) return;
-    await initializeApp({
-      apiKey: options.apiKey,
-      appId: options.appId,
-      messagingSenderId: options.messagingSenderId,
-      projectId: options.projectId,
-      storageBucket: options.storageBucket,
-      databaseURL: '',
-    });
+    await ensureFirebaseApp(options);
   }
 
   record(record: CrashRecord): void {

@@ -1,4 +1,3 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   deleteToken,
   getInitialNotification,
@@ -13,6 +12,7 @@ import {
 import * as Notifications from 'expo-notifications';
 
 import type { FirebaseOptions } from '@/core/config';
+import { ensureFirebaseApp } from '@/platform/firebase/native_app';
 
 import type {
   BackgroundPushHandler,
@@ -45,15 +45,7 @@ function toAuthorization(p: Notifications.NotificationPermissionsStatus): PushAu
  */
 export class NativePush implements PushPort {
   async initialize(options: FirebaseOptions): Promise<void> {
-    if (getApps().length > 0) return;
-    await initializeApp({
-      apiKey: options.apiKey,
-      appId: options.appId,
-      messagingSenderId: options.messagingSenderId,
-      projectId: options.projectId,
-      storageBucket: options.storageBucket,
-      databaseURL: '',
-    });
+    await ensureFirebaseApp(options);
   }
 
   async setForegroundPresentation(): Promise<void> {
