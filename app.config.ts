@@ -1,6 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings come from EXPO_PUBLIC_* variables; the defaults point at the demo backend.
+// A native build also needs the Firebase service file, named by GOOGLE_SERVICES_FILE; without it
+// the Firebase plugins stay out so a plain prebuild still works (push and crash reports off).
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+  : [];
+
 const config: ExpoConfig = {
   name: 'Pinwella',
   slug: 'pinwella',
@@ -11,6 +18,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.pinwella.app',
     versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -26,6 +34,7 @@ const config: ExpoConfig = {
       '@react-native-community/datetimepicker',
       { android: { datePicker: { colorAccentLight: '#0F5BE6' } } },
     ],
+    ...firebasePlugins,
   ],
   experiments: { typedRoutes: false },
 };
