@@ -1,20 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_colors';
 import { announcementsUnreadCountProvider } from '@/features/announcements/providers/unread_count_provider';
-import {
-  AuthNotifier,
-  feeLabel,
-  isModuleEnabled,
-  useAuth,
-  userEmail,
-  userName,
-} from '@/features/auth/providers/auth_provider';
+import { feeLabel, isModuleEnabled, useAuth } from '@/features/auth/providers/auth_provider';
 import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
-import { AppHeader, InitialAvatar } from '@/shared/widgets/brand_widgets';
-import { MoreLogoutButton, MoreMenuView, MoreProfileCard } from '@/shared/widgets/more_menu';
+import { RoleMorePage } from '@/shared/widgets/role_more_page';
 
 import { idleSlotQuery, parentHomeSlot } from '../home_slots';
 import { buildParentMoreMenu } from '../models/parent_more_menu';
@@ -37,35 +26,17 @@ export function ParentMoreScreen() {
     pendingContracts,
     onAddChild: addChild.run,
   });
-  const name = userName(auth) || 'Veli';
-  const email = userEmail(auth) || 'Veli';
 
   return (
-    <View style={styles.page} testID="parent-more">
-      <AppHeader
-        unreadCount={0}
-        onNotifications={() => undefined}
-        childSwitcher={<ParentChildSwitcher maxNameWidth={110} />}
-      />
-      <MoreMenuView
-        scope="parent"
-        sections={sections}
-        favourites={favourites}
-        profileCard={
-          <MoreProfileCard
-            avatar={<InitialAvatar name={name} size={44} />}
-            name={name}
-            email={email}
-            onPress={() => router.push('/profile')}
-          />
-        }
-        logoutButton={<MoreLogoutButton onLogout={() => AuthNotifier.logout()} />}
-      />
+    <RoleMorePage
+      testID="parent-more"
+      scope="parent"
+      sections={sections}
+      favourites={favourites}
+      fallback="Veli"
+      childSwitcher={<ParentChildSwitcher maxNameWidth={110} />}
+    >
       {addChild.element}
-    </View>
+    </RoleMorePage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBg },
-});
