@@ -1,26 +1,7 @@
 import { DEMO_PASSWORD } from '../seed';
-import { createDemoApp } from '../server';
+import { signedInDemo as signedIn } from '../serve_for_tests';
 
 import { isValidTcNo } from './account';
-
-async function signedIn(email: string) {
-  const demo = createDemoApp({ testMode: true });
-  const call = async (method: string, path: string, body?: object, token?: string) => {
-    const res = await demo.app.request('/api' + path, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        'X-School-Code': 'PNW001',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body && JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
-  const login = await call('POST', '/auth/login', { email, password: DEMO_PASSWORD });
-  const token = login.body.token as string;
-  return { demo, call, login, send: (m: string, p: string, b?: object) => call(m, p, b, token) };
-}
 
 const change = (current: string, password: string, confirmation = password) => ({
   current_password: current,

@@ -1,16 +1,10 @@
 import { DEMO_PASSWORD, DEMO_RESET_CODE, DEMO_TWO_FACTOR_CODE } from '../seed';
-import { createDemoApp } from '../server';
+import { callDemo, demoAppForTests } from '../serve_for_tests';
 
 function setup() {
-  const demo = createDemoApp({ testMode: true });
-  const call = async (method: string, path: string, body?: object, school = 'PNW001') => {
-    const res = await demo.app.request('/api' + path, {
-      method,
-      headers: { 'content-type': 'application/json', 'X-School-Code': school },
-      body: body && JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
+  const demo = demoAppForTests();
+  const call = (method: string, path: string, body?: object, school = 'PNW001') =>
+    callDemo(demo, method, path, { body, school });
   const post = (path: string, body: object) => call('POST', path, body);
   return { demo, call, post };
 }

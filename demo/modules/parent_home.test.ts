@@ -1,21 +1,9 @@
-import { createDemoApp } from '../server';
+import { callDemo, demoAppForTests } from '../serve_for_tests';
 
 function setup() {
-  const demo = createDemoApp({ testMode: true });
-  demo.ctx.data.tokens.set('parent-token', 1);
-  demo.ctx.data.tokens.set('driver-token', 3);
-  const call = async (method: string, path: string, token: string, body?: object) => {
-    const res = await demo.app.request('/api' + path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'X-School-Code': 'PNW001',
-        'content-type': 'application/json',
-      },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
+  const demo = demoAppForTests({ 'parent-token': 1, 'driver-token': 3 });
+  const call = (method: string, path: string, token: string, body?: object) =>
+    callDemo(demo, method, path, { token, body });
   return { demo, call };
 }
 

@@ -1,28 +1,4 @@
-import { DEMO_PASSWORD } from '../seed';
-import { createDemoApp } from '../server';
-
-async function signedIn(email: string) {
-  const demo = createDemoApp({ testMode: true });
-  const call = async (method: string, path: string, body?: object, token?: string) => {
-    const res = await demo.app.request('/api' + path, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        'X-School-Code': 'PNW001',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body && JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
-  const login = await call('POST', '/auth/login', { email, password: DEMO_PASSWORD });
-  const token = login.body.token as string;
-  return {
-    get: (path: string) => call('GET', path, undefined, token),
-    post: (path: string, body: object) => call('POST', path, body, token),
-    anonymous: call,
-  };
-}
+import { signedInDemo as signedIn } from '../serve_for_tests';
 
 const answer = (documentId: number, accepted: boolean, studentId?: number) => ({
   document_id: documentId,
@@ -33,8 +9,8 @@ const answer = (documentId: number, accepted: boolean, studentId?: number) => ({
 describe('privacy endpoints', () => {
   it('gives a seeded account nothing pending and its accepted consents', async () => {
     const api = await signedIn('veli@demo.pinwella.app');
-    expect((await api.get('/v1/privacy/pending')).body.data).toEqual([]);
-    const consents = (await api.get('/v1/privacy/consents')).body.data;
+    expect((await api.send('GET', '/v1/privacy/pending')).body.data).toEqual([]);
+    const consents = (await api.send('GET', '/v1/privacy/consents')).body.data;
     expect(
       consents.filter((c: any) => c.type === 'photo_consent').map((c: any) => c.student_id),
     ).toEqual([101, 102]);
@@ -43,7 +19,7 @@ describe('privacy endpoints', () => {
 
   it('lists the pending documents of a new account in the wire format', async () => {
     const api = await signedIn('belge@demo.pinwella.app');
-    const res = await api.get('/v1/privacy/pending');
+    const res = await api.send('GET', '/v1/privacy/pending');
     expect(res.body.success).toBe(true);
     expect(res.body.data.map((d: any) => [d.id, d.type])).toEqual([
       [1, 'aydinlatma'],
@@ -63,21 +39,21 @@ describe('privacy endpoints', () => {
   it('drops each document once answered; a mandatory one only once accepted', async () => {
     const api = await signedIn('belge@demo.pinwella.app');
     const pendingIds = async () =>
-      (await api.get('/v1/privacy/pending')).body.data.map((d: any) => d.id);
+      (await api.send('GET', '/v1/privacy/pending')).body.data.map((d: any) => d.id);
 
-    expect((await api.post('/v1/privacy/consents', answer(1, false))).status).toBe(201);
+    expect((await api.send('POST', '/v1/privacy/consents', answer(1, false))).status).toBe(201);
     expect(await pendingIds()).toEqual([1, 2, 3]);
-    await api.post('/v1/privacy/consents', answer(1, true));
-    await api.post('/v1/privacy/consents', answer(2, true, 141));
+    await api.send('POST', '/v1/privacy/consents', answer(1, true));
+    await api.send('POST', '/v1/privacy/consents', answer(2, true, 141));
     expect(await pendingIds()).toEqual([2, 3]);
-    await api.post('/v1/privacy/consents', answer(2, false, 142));
-    await api.post('/v1/privacy/consents', answer(3, false));
+    await api.send('POST', '/v1/privacy/consents', answer(2, false, 142));
+    await api.send('POST', '/v1/privacy/consents', answer(3, false));
     expect(await pendingIds()).toEqual([]);
   });
 
   it('answers a consent with its record and withdraws the earlier one on a refusal', async () => {
     const api = await signedIn('veli@demo.pinwella.app');
-    const res = await api.post('/v1/privacy/consents', answer(2, false, 101));
+    const res = await api.send('POST', '/v1/privacy/consents', answer(2, false, 101));
     expect(res.body.data).toMatchObject({
       document_id: 2,
       type: 'photo_consent',
@@ -85,7 +61,7 @@ describe('privacy endpoints', () => {
       student_name: 'Elif Yılmaz',
       accepted: false,
     });
-    const mine = (await api.get('/v1/privacy/consents')).body.data.filter(
+    const mine = (await api.send('GET', '/v1/privacy/consents')).body.data.filter(
       (c: any) => c.student_id === 101,
     );
     expect(mine.map((c: any) => [c.accepted, c.withdrawn_at !== null])).toEqual([
@@ -101,11 +77,11 @@ describe('privacy endpoints', () => {
     ["another family's child", answer(2, true, 101), 422],
   ])('refuses %s', async (_name, body, status) => {
     const api = await signedIn('belge@demo.pinwella.app');
-    expect((await api.post('/v1/privacy/consents', body)).status).toBe(status);
+    expect((await api.send('POST', '/v1/privacy/consents', body)).status).toBe(status);
   });
 
   it('asks for a sign-in', async () => {
     const api = await signedIn('belge@demo.pinwella.app');
-    expect((await api.anonymous('GET', '/v1/privacy/pending')).status).toBe(401);
+    expect((await api.call('GET', '/v1/privacy/pending')).status).toBe(401);
   });
 });

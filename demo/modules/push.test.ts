@@ -1,22 +1,10 @@
-import { createDemoApp } from '../server';
+import { callDemo, demoAppForTests } from '../serve_for_tests';
 import { pushState } from './push';
 
 function setup() {
-  const demo = createDemoApp({ testMode: true });
-  demo.ctx.data.tokens.set('parent-token', 1);
-  demo.ctx.data.tokens.set('teacher-token', 2);
-  const call = async (method: string, path: string, body?: unknown, token = 'parent-token') => {
-    const res = await demo.app.request('/api' + path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'X-School-Code': 'PNW001',
-        'content-type': 'application/json',
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
+  const demo = demoAppForTests({ 'parent-token': 1, 'teacher-token': 2 });
+  const call = (method: string, path: string, body?: unknown, token = 'parent-token') =>
+    callDemo(demo, method, path, { body, token });
   return { demo, call };
 }
 

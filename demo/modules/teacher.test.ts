@@ -1,15 +1,8 @@
-import { createDemoApp } from '../server';
+import { callDemo, demoAppForTests } from '../serve_for_tests';
 
 function setup() {
-  const demo = createDemoApp({ testMode: true });
-  demo.ctx.data.tokens.set('teacher-token', 2);
-  demo.ctx.data.tokens.set('parent-token', 1);
-  const get = async (path: string, token = 'teacher-token') => {
-    const res = await demo.app.request('/api' + path, {
-      headers: { Authorization: `Bearer ${token}`, 'X-School-Code': 'PNW001' },
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
+  const demo = demoAppForTests({ 'teacher-token': 2, 'parent-token': 1 });
+  const get = (path: string, token = 'teacher-token') => callDemo(demo, 'GET', path, { token });
   return { demo, get };
 }
 
