@@ -11,6 +11,7 @@ import {
   SegmentedTabs,
   illustrationForGender,
 } from './brand_widgets';
+import { Tappable } from './controls';
 import { ModuleHeaderBand, ColorPairs } from './module_header_band';
 import { V2Badge, V2Card } from './v2_widgets';
 
@@ -140,6 +141,41 @@ describe('V2Card', () => {
       </V2Card>,
     );
     expect(screen.getByTestId('card-header')).toHaveTextContent('Aşılar3 kayıtEkle');
+  });
+
+  it('is a plain box without an action, so a button in its title row stays usable', () => {
+    const onAll = jest.fn();
+    render(
+      <V2Card
+        testID="card"
+        title="Son fotoğraflar"
+        trailing={<Tappable accessibilityRole="button" accessibilityLabel="Tümü" onPress={onAll} />}
+      >
+        <Text>İçerik</Text>
+      </V2Card>,
+    );
+    const card = screen.getByTestId('card');
+    expect(card.props.accessibilityState?.disabled).toBeUndefined();
+    expect(card.props.accessibilityRole).toBeUndefined();
+    expect(card.props.onClick ?? card.props.onResponderRelease).toBeUndefined();
+    const all = screen.getByRole('button', { name: 'Tümü' });
+    expect(all).toBeEnabled();
+    fireEvent.press(all);
+    expect(onAll).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('is one button with an action', () => {
+    const onPress = jest.fn();
+    render(
+      <V2Card testID="card" onPress={onPress} accessibilityLabel="Profil">
+        <Text>Ayşe</Text>
+      </V2Card>,
+    );
+    const card = screen.getByRole('button', { name: 'Profil' });
+    expect(card).toBeEnabled();
+    fireEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -28,7 +28,10 @@ function paddingStyle(p: Padding): ViewStyle {
   return { paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom, paddingLeft: p.left };
 }
 
-/** The white card most lists and forms sit in; with a title it gets a header row and a divider. */
+/**
+ * The white card most lists and forms sit in; with a title it gets a header row and a divider.
+ * With `onPress` the whole card is one button, without it a plain box.
+ */
 export function V2Card({
   children,
   title,
@@ -79,14 +82,23 @@ export function V2Card({
         {body}
       </>
     );
+  const cardStyle = [styles.card, { backgroundColor: color }, style];
+  // Only a card with its own action is pressable: a disabled press area would also disable the
+  // buttons inside it on the web.
+  if (!onPress) {
+    return (
+      <View accessibilityLabel={accessibilityLabel} testID={testID} style={cardStyle}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Tappable
       onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[styles.card, { backgroundColor: color }, style]}
+      style={cardStyle}
     >
       {content}
     </Tappable>

@@ -12,6 +12,7 @@ import { InitialAvatar, QuickActionButton } from '@/shared/widgets/brand_widgets
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import {
   V2Badge,
+  V2Card,
   V2HeroCard,
   V2HeroChip,
   V2Tone,
@@ -42,7 +43,7 @@ import {
   type IncidentSummary,
 } from '../models/dashboard_view';
 
-import { CardAction, HomeCard } from './home_card';
+import { CardAction } from './card_action';
 
 /** A coloured attention card: icon, a bold line and smaller lines, tappable. */
 function NoticeCard({
@@ -242,7 +243,7 @@ export function NextEventSlot() {
 
 export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
   return (
-    <HomeCard title="Günlük Takip" icon="insights" testID="tracking-card">
+    <V2Card title="Günlük Takip" icon="insights" testID="tracking-card" padding={14}>
       {!tracking ? (
         <View style={styles.emptySection}>
           <Text style={AppText.strong}>Bugün için kayıt yok</Text>
@@ -264,7 +265,7 @@ export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
           ) : null}
         </>
       )}
-    </HomeCard>
+    </V2Card>
   );
 }
 
@@ -287,11 +288,12 @@ function ScheduleTile({ activity }: { activity: ScheduleActivity }) {
 
 export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity[] }) {
   return (
-    <HomeCard
+    <V2Card
       title="Bugünün Programı"
       icon="schedule"
       testID="schedule-card"
-      action={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/schedule')} />}
+      padding={14}
+      trailing={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/schedule')} />}
     >
       {schedule.length === 0 ? (
         <Text style={AppText.caption}>Bugün için aktivite yok</Text>
@@ -302,17 +304,18 @@ export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity
           ))}
         </View>
       )}
-    </HomeCard>
+    </V2Card>
   );
 }
 
 export function MenuCard({ menu }: { menu: TodayMenu | null }) {
   return (
-    <HomeCard
+    <V2Card
       title="Bugünün Menüsü"
       icon="restaurant-menu"
       testID="menu-card"
-      action={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/menu')} />}
+      padding={14}
+      trailing={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/menu')} />}
     >
       {!menu ? (
         <Text style={AppText.caption}>Bugün için menü yok</Text>
@@ -332,19 +335,19 @@ export function MenuCard({ menu }: { menu: TodayMenu | null }) {
           ) : null}
         </View>
       )}
-    </HomeCard>
+    </V2Card>
   );
 }
 
 export function HistoryCard({ history }: { history: readonly TrackingHistory[] }) {
   if (history.length === 0) return null;
   return (
-    <HomeCard
+    <V2Card
       title="Son 7 Gün"
       icon="date-range"
       testID="history-card"
-      action={<CardAction label="Detay" onPress={() => router.push('/parent/daily-progress')} />}
-      flush
+      trailing={<CardAction label="Detay" onPress={() => router.push('/parent/daily-progress')} />}
+      padding={{ top: 12, bottom: 12 }}
     >
       <ScrollView
         horizontal
@@ -359,7 +362,7 @@ export function HistoryCard({ history }: { history: readonly TrackingHistory[] }
           </View>
         ))}
       </ScrollView>
-    </HomeCard>
+    </V2Card>
   );
 }
 

@@ -11,12 +11,13 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { SignedImage } from '@/shared/signed_image';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
+import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { parentHomeSlot } from '../home_slots';
 import type { GalleryPhoto } from '../models/gallery_models';
 import { galleryProvider } from '../providers/gallery_provider';
 
-import { CardAction, HomeCard } from './home_card';
+import { CardAction } from './card_action';
 
 const TILE_GAP = 8;
 
@@ -123,14 +124,15 @@ export function RecentPhotosCard({ childId }: { childId: number }) {
       );
   }
   return (
-    <HomeCard
+    <V2Card
       title="Son fotoğraflar"
       icon="photo-library"
       testID="recent-photos-card"
-      action={<CardAction label="Tümü" onPress={() => router.navigate('/parent/gallery')} />}
+      padding={14}
+      trailing={<CardAction label="Tümü" onPress={() => router.navigate('/parent/gallery')} />}
     >
       {body}
-    </HomeCard>
+    </V2Card>
   );
 }
 
