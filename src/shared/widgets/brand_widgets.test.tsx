@@ -26,7 +26,7 @@ describe('AppHeader', () => {
     [100, '99+'],
     [250, '99+'],
   ])('count %i shows %p on the bell', (count, text) => {
-    render(<AppHeader unreadCount={count} onNotifications={() => {}} />);
+    render(<AppHeader unreadCount={count} />);
     const badge = screen.queryByTestId('count-badge');
     if (text == null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text);
@@ -43,8 +43,15 @@ describe('AppHeader', () => {
     );
     expect(screen.getByText('Elif')).toBeTruthy();
     expect(screen.getByTestId('brand-logo-horizontal')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
+    const bell = screen.getByRole('button', { name: 'Bildirimler' });
+    expect(bell).toBeEnabled();
+    fireEvent.press(bell);
     expect(onNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a disabled bell without a notifications action', () => {
+    render(<AppHeader unreadCount={0} />);
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeDisabled();
   });
 });
 
@@ -89,7 +96,7 @@ describe('InitialAvatar', () => {
 
 describe('ListRowCard', () => {
   it('shows the title alone for an empty subtitle, with the chevron', () => {
-    render(<ListRowCard title="Ayşe Yılmaz" subtitle="" leading={null} onPress={() => {}} />);
+    render(<ListRowCard title="Ayşe Yılmaz" subtitle="" leading={null} />);
     expect(screen.getByText('Ayşe Yılmaz')).toBeTruthy();
     expect(screen.getByTestId('list-row-chevron')).toBeTruthy();
   });
@@ -101,12 +108,24 @@ describe('ListRowCard', () => {
         subtitle="Papatya Sınıfı"
         leading={null}
         trailing={<V2Badge text="Geldi" tone="ok" />}
-        onPress={() => {}}
       />,
     );
     expect(screen.getByText('Papatya Sınıfı')).toBeTruthy();
     expect(screen.getByText('Geldi')).toBeTruthy();
     expect(screen.queryByTestId('list-row-chevron')).toBeNull();
+  });
+
+  it('is a button only with a tap action', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <ListRowCard testID="row" title="Ali" subtitle="" leading={null} onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<ListRowCard testID="row" title="Ali" subtitle="" leading={null} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('row').props.accessibilityState?.disabled).toBeUndefined();
   });
 });
 

@@ -91,7 +91,8 @@ export function AppHeader({
   childSwitcher,
 }: {
   unreadCount: number;
-  onNotifications: () => void;
+  /** Without it the bell is shown disabled. */
+  onNotifications?: () => void;
   childSwitcher?: ReactNode;
 }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
@@ -117,6 +118,7 @@ export function AppHeader({
           icon="notifications-none"
           label="Bildirimler"
           onPress={onNotifications}
+          disabled={!onNotifications}
           testID="app-header-bell"
         >
           <CountBadge count={unreadCount} style={styles.bellBadge} />
@@ -333,16 +335,12 @@ export function ListRowCard({
   subtitle: string;
   leading: ReactNode;
   trailing?: ReactNode;
-  onPress: () => void;
+  /** Without it the row is a plain box. */
+  onPress?: () => void;
   testID?: string;
 }) {
-  return (
-    <Tappable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={[styles.whiteCard, styles.listRow]}
-    >
+  const row = (
+    <>
       {leading}
       <View style={[styles.flex, { marginLeft: 12 }]}>
         <Text numberOfLines={1} style={AppText.strong}>
@@ -357,6 +355,23 @@ export function ListRowCard({
       {trailing ?? (
         <AppIcon name="chevron-right" size={20} color={AppColors.muted} testID="list-row-chevron" />
       )}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.whiteCard, styles.listRow]}>
+        {row}
+      </View>
+    );
+  }
+  return (
+    <Tappable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={[styles.whiteCard, styles.listRow]}
+    >
+      {row}
     </Tappable>
   );
 }

@@ -145,6 +145,7 @@ export function AppIconButton({
   icon,
   label,
   onPress,
+  disabled = false,
   color = AppColors.ink,
   size = 24,
   children,
@@ -154,6 +155,8 @@ export function AppIconButton({
   /** Read by accessibility services; shown as the tooltip on web. */
   label: string;
   onPress?: () => void;
+  /** Shown faded and ignores presses. */
+  disabled?: boolean;
   color?: string;
   size?: number;
   /** Overlays such as a count badge. */
@@ -164,13 +167,14 @@ export function AppIconButton({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       testID={testID}
       rippleColor={withOpacity(AppColors.ink, 0.1)}
       style={styles.iconButton}
       {...(Platform.OS === 'web' ? ({ title: label } as object) : null)}
     >
-      <AppIcon name={icon} size={size} color={color} />
+      <AppIcon name={icon} size={size} color={disabled ? withOpacity(color, 0.38) : color} />
       {children}
     </Tappable>
   );

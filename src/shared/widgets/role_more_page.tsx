@@ -14,9 +14,6 @@ import { AppHeader, InitialAvatar } from './brand_widgets';
 import { MoreLogoutButton, MoreMenuView, MoreProfileCard } from './more_menu';
 import type { MoreMenuItem, MoreMenuSection } from './more_menu_model';
 
-// The bell of this header has nothing to open.
-const noBellAction = () => {};
-
 /**
  * A role's "Daha" tab page: the app header, then the menu with the signed-in user's card
  * (opens the profile) and the sign-out button. `fallback` stands in for a missing name/e-mail.
@@ -44,7 +41,7 @@ export function RoleMorePage({
 
   return (
     <View style={styles.page} testID={testID}>
-      <AppHeader unreadCount={0} onNotifications={noBellAction} childSwitcher={childSwitcher} />
+      <AppHeader unreadCount={0} childSwitcher={childSwitcher} />
       <MoreMenuView
         scope={scope}
         sections={sections}

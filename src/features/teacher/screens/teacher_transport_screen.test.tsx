@@ -35,6 +35,10 @@ describe('TeacherTransportScreen', () => {
       ['Güney · Sabah', 'Gelmedi'],
       ['Güney · Akşam', 'Bekliyor'],
     ]);
+    // Read-only: the rows open nothing and the header's bell has no action.
+    expect(rows.every((row) => within(row).queryAllByRole('button').length === 0)).toBe(true);
+    expect(rows.every((row) => row.props.accessibilityRole === undefined)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeDisabled();
   });
 
   it.each([

@@ -2,12 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { AppText, textStyle } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { EmptyView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { BrandAssetPaths } from '@/shared/widgets/brand_assets';
-import { AppHeader, InitialAvatar, PageHero } from '@/shared/widgets/brand_widgets';
+import { AppHeader, InitialAvatar, ListRowCard, PageHero } from '@/shared/widgets/brand_widgets';
 import { toneStrong } from '@/shared/widgets/v2_tone';
 
 import {
@@ -29,30 +29,24 @@ const TONE_COLORS: Record<TransportTone, string> = {
   grey: AppColors.muted,
 };
 
-// The bell of this header has nothing to open.
-const noBellAction = () => {};
-
 function StudentRow({ student }: { student: TeacherTransportStudent }) {
   const status = transportStatusView(student.status);
   const color = TONE_COLORS[status.tone];
   return (
-    <View style={styles.row} testID="transport-student-row">
-      <InitialAvatar name={student.name} size={44} />
-      <View style={styles.flex}>
-        <Text numberOfLines={1} style={AppText.strong}>
-          {student.name}
-        </Text>
-        <Text numberOfLines={1} style={[AppText.caption, { marginTop: 2 }]}>
-          {`${student.routeName} · ${directionLabel(student.direction)}`}
-        </Text>
-      </View>
-      <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <AppIcon name={status.icon} size={14} color={color} />
-        <Text numberOfLines={1} style={textStyle(12, 700, { color })}>
-          {status.label}
-        </Text>
-      </View>
-    </View>
+    <ListRowCard
+      testID="transport-student-row"
+      title={student.name}
+      subtitle={`${student.routeName} · ${directionLabel(student.direction)}`}
+      leading={<InitialAvatar name={student.name} size={44} />}
+      trailing={
+        <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <AppIcon name={status.icon} size={14} color={color} />
+          <Text numberOfLines={1} style={textStyle(12, 700, { color })}>
+            {status.label}
+          </Text>
+        </View>
+      }
+    />
   );
 }
 
@@ -106,7 +100,7 @@ export function TeacherTransportScreen() {
 
   return (
     <View style={styles.page} testID="teacher-transport">
-      <AppHeader unreadCount={0} onNotifications={noBellAction} />
+      <AppHeader unreadCount={0} />
       {body}
     </View>
   );
@@ -117,17 +111,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBg },
   list: { paddingBottom: 32 },
   rows: { paddingHorizontal: 16, gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    backgroundColor: AppColors.white,
-    borderRadius: AppRadius.cardR,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-  },
   chip: {
+    marginLeft: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
