@@ -1,13 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, View, type TextInput } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { goTo } from '@/core/router/navigation';
-import { AppColors } from '@/core/theme/app_colors';
-import { textStyle } from '@/core/theme/app_theme';
-import { AppRadius } from '@/core/theme/app_spacing';
 import {
   hasErrors,
   validatePasswordChange,
@@ -16,12 +13,13 @@ import {
 import { accountApi } from '@/features/auth/data/account_api';
 import { AuthNotifier, authStore, role } from '@/features/auth/providers/auth_provider';
 import { useBlockBack } from '@/features/auth/use_block_back';
-import { AccountAppBar } from '@/features/auth/widgets/account_app_bar';
-import { AuthField } from '@/features/auth/widgets/auth_field';
-import { ErrorBox } from '@/features/auth/widgets/message_box';
-import { AppIcon } from '@/shared/widgets/app_icon';
-import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { AccountPage } from '@/features/auth/widgets/account_app_bar';
+import { FieldHint } from '@/features/auth/widgets/auth_field';
+import { PasswordField } from '@/features/auth/widgets/credential_fields';
+import { FormSubmit } from '@/features/auth/widgets/form_submit';
+import { NoticeBox } from '@/features/auth/widgets/message_box';
+import { useBusyFlag } from '@/shared/use_busy_flag';
+import { AppButton } from '@/shared/widgets/controls';
 
 export const PASSWORD_CHANGED = 'Şifreniz güncellendi.';
 const CHANGE_FAILED = 'Şifre değiştirilemedi.';
@@ -43,24 +41,10 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     again: true,
   });
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>(NO_ERRORS);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, mounted, setBusy } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
   const nextRef = useRef<TextInput>(null);
   const againRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
 
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -112,119 +96,78 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   };
 
   const set = (field: Field) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
-  const eye = (field: Field) => (
-    <AppIconButton
-      icon={hidden[field] ? 'visibility-off' : 'visibility'}
-      label={hidden[field] ? 'Şifreyi göster' : 'Şifreyi gizle'}
-      color={AppColors.slate}
-      size={22}
-      onPress={() => setHidden((h) => ({ ...h, [field]: !h[field] }))}
-      testID={`password-eye-${field}`}
-    />
-  );
-  const common = {
+  const secret = (field: Field) => ({
     disabled: busy,
-    autoCapitalize: 'none' as const,
-    autoCorrect: false,
     spellCheck: false,
-  };
+    value: values[field],
+    onChangeText: set(field),
+    error: fieldErrors[field],
+    hidden: hidden[field],
+    onToggleHidden: () => setHidden((h) => ({ ...h, [field]: !h[field] })),
+    eyeTestID: `password-eye-${field}`,
+  });
 
   return (
-    <View style={styles.page} testID="change-password">
-      <AccountAppBar title="Şifre Değiştir" onBack={forced ? undefined : leave} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {forced ? (
-          <View style={styles.notice} testID="forced-notice">
-            <AppIcon name="info-outline" size={20} color={V2ToneColors.sun.strong} />
-            <Text style={styles.noticeText}>
-              Okul yöneticisi, ilk girişte şifrenizi değiştirmenizi istedi. Devam etmek için yeni
-              bir şifre belirleyin.
-            </Text>
-          </View>
-        ) : null}
-        <AuthField
-          {...common}
-          testID="password-current"
-          label="Mevcut şifre"
-          icon="lock"
-          value={values.current}
-          onChangeText={set('current')}
-          error={fieldErrors.current}
-          secureTextEntry={hidden.current}
-          autoComplete="current-password"
-          returnKeyType="next"
-          onSubmitEditing={() => nextRef.current?.focus()}
-          submitBehavior="submit"
-          suffix={eye('current')}
+    <AccountPage
+      title="Şifre Değiştir"
+      onBack={forced ? undefined : leave}
+      testID="change-password"
+    >
+      {forced ? (
+        <NoticeBox
+          tone="sun"
+          testID="forced-notice"
+          text="Okul yöneticisi, ilk girişte şifrenizi değiştirmenizi istedi. Devam etmek için yeni bir şifre belirleyin."
         />
-        <View>
-          <AuthField
-            {...common}
-            ref={nextRef}
-            testID="password-new"
-            label="Yeni şifre"
-            icon="lock"
-            value={values.next}
-            onChangeText={set('next')}
-            error={fieldErrors.next}
-            secureTextEntry={hidden.next}
-            autoComplete="new-password"
-            returnKeyType="next"
-            onSubmitEditing={() => againRef.current?.focus()}
-            submitBehavior="submit"
-            suffix={eye('next')}
-          />
-          {fieldErrors.next ? null : <Text style={styles.hint}>En az 6 karakter.</Text>}
-        </View>
-        <AuthField
-          {...common}
-          ref={againRef}
-          testID="password-again"
-          label="Yeni şifre (tekrar)"
-          icon="lock"
-          value={values.again}
-          onChangeText={set('again')}
-          error={fieldErrors.again}
-          secureTextEntry={hidden.again}
+      ) : null}
+      <PasswordField
+        {...secret('current')}
+        testID="password-current"
+        label="Mevcut şifre"
+        autoComplete="current-password"
+        returnKeyType="next"
+        onSubmitEditing={() => nextRef.current?.focus()}
+        submitBehavior="submit"
+      />
+      <View>
+        <PasswordField
+          {...secret('next')}
+          ref={nextRef}
+          testID="password-new"
+          label="Yeni şifre"
           autoComplete="new-password"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          suffix={eye('again')}
+          returnKeyType="next"
+          onSubmitEditing={() => againRef.current?.focus()}
+          submitBehavior="submit"
         />
-        <ErrorBox text={error} testID="change-password-error" />
+        {fieldErrors.next ? null : <FieldHint text="En az 6 karakter." />}
+      </View>
+      <PasswordField
+        {...secret('again')}
+        ref={againRef}
+        testID="password-again"
+        label="Yeni şifre (tekrar)"
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormSubmit
+        error={error}
+        errorTestID="change-password-error"
+        label="Şifreyi değiştir"
+        busy={busy}
+        onSubmit={submit}
+        testID="change-password-submit"
+      />
+      {forced ? (
         <AppButton
-          label="Şifreyi değiştir"
-          busy={busy}
-          onPress={() => void submit()}
-          testID="change-password-submit"
+          label="Çıkış yap"
+          variant="text"
+          disabled={busy}
+          onPress={() => void signOut()}
+          testID="change-password-logout"
         />
-        {forced ? (
-          <AppButton
-            label="Çıkış yap"
-            variant="text"
-            disabled={busy}
-            onPress={() => void signOut()}
-            testID="change-password-logout"
-          />
-        ) : null}
-      </ScrollView>
-    </View>
+      ) : null}
+    </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBg },
-  content: { padding: 20, gap: 16 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
-    borderRadius: AppRadius.buttonR,
-    backgroundColor: V2ToneColors.sun.pale,
-    borderWidth: 1,
-    borderColor: '#FFD8A8',
-  },
-  noticeText: { ...textStyle(13.5, 500, { lineHeight: 1.4, color: '#8A4B00' }), flex: 1 },
-  hint: { ...textStyle(12, 500, { color: AppColors.muted }), marginTop: 4, paddingHorizontal: 4 },
-});

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,10 @@ import {
 } from '@/features/auth/auth_validators';
 import { authApi } from '@/features/auth/data/auth_api';
 import { AuthField } from '@/features/auth/widgets/auth_field';
-import { ErrorBox, InfoBox, SUCCESS_GREEN } from '@/features/auth/widgets/message_box';
+import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fields';
+import { FormSubmit } from '@/features/auth/widgets/form_submit';
+import { InfoBox, SUCCESS_GREEN } from '@/features/auth/widgets/message_box';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 
@@ -32,7 +35,7 @@ const NO_CODE_ERRORS: CodeErrors = { code: null, password: null, confirmation: n
 export function ForgotPasswordScreen() {
   const router = useRouter();
   const [step, setStep] = useState<Step>('emailRequest');
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, mounted, setBusy } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const [email, setEmail] = useState('');
@@ -42,20 +45,6 @@ export function ForgotPasswordScreen() {
   const [hidden, setHidden] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [codeErrors, setCodeErrors] = useState<CodeErrors>(NO_CODE_ERRORS);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
 
   const toLogin = () => router.replace('/login');
 
@@ -124,16 +113,6 @@ export function ForgotPasswordScreen() {
     setInfo(null);
   };
 
-  const eye = (
-    <AppIconButton
-      icon={hidden ? 'visibility-off' : 'visibility'}
-      label={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-      color={AppColors.slate}
-      size={22}
-      onPress={() => setHidden((h) => !h)}
-    />
-  );
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
@@ -150,27 +129,20 @@ export function ForgotPasswordScreen() {
             <Text style={styles.lead}>
               E-posta adresinizi girin. Şifre sıfırlama için 6 haneli bir kod göndereceğiz.
             </Text>
-            <AuthField
+            <EmailField
               testID="reset-email"
-              label="E-posta"
-              icon="email"
               value={email}
               onChangeText={setEmail}
               error={emailError}
               disabled={busy}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="email"
               returnKeyType="done"
               onSubmitEditing={() => void sendCode()}
             />
-            <ErrorBox text={error} />
-            <AppButton
+            <FormSubmit
+              error={error}
               label="Kod Gönder"
               busy={busy}
-              onPress={() => void sendCode()}
+              onSubmit={sendCode}
               testID="send-code"
             />
           </>
@@ -192,40 +164,34 @@ export function ForgotPasswordScreen() {
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
             />
-            <AuthField
+            <PasswordField
               testID="reset-password"
               label="Yeni Şifre"
-              icon="lock"
               value={password}
               onChangeText={setPassword}
               error={codeErrors.password}
               disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={hidden}
+              onToggleHidden={() => setHidden((h) => !h)}
               autoComplete="new-password"
-              suffix={eye}
             />
-            <AuthField
+            <PasswordField
               testID="reset-confirmation"
               label="Yeni Şifre (Tekrar)"
-              icon="lock"
               value={confirmation}
               onChangeText={setConfirmation}
               error={codeErrors.confirmation}
               disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={hidden}
               autoComplete="new-password"
               returnKeyType="done"
               onSubmitEditing={() => void reset()}
             />
-            <ErrorBox text={error} />
-            <AppButton
+            <FormSubmit
+              error={error}
               label="Şifreyi Değiştir"
               busy={busy}
-              onPress={() => void reset()}
+              onSubmit={reset}
               testID="reset-submit"
             />
             <AppButton label="Tekrar kod iste" variant="text" disabled={busy} onPress={askAgain} />

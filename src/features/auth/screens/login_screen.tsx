@@ -27,12 +27,15 @@ import { useSchoolInfo } from '@/features/auth/providers/school_info_provider';
 import { TwoFactorChallenge, twoFactorApi } from '@/features/auth/two_factor';
 import { AuthField } from '@/features/auth/widgets/auth_field';
 import { BrandHeader } from '@/features/auth/widgets/brand_header';
-import { ErrorBox, OrDivider } from '@/features/auth/widgets/message_box';
+import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fields';
+import { FormSubmit } from '@/features/auth/widgets/form_submit';
+import { OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import { useQrScanner } from '@/features/invites/qr_scanner_screen';
 import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
 import { urlLauncher } from '@/platform/url_launcher';
-import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { useBusyFlag } from '@/shared/use_busy_flag';
+import { AppButton } from '@/shared/widgets/controls';
 
 const LOGIN_FAILED = 'Giriş yapılamadı.';
 const CHALLENGE_EXPIRED = 'Doğrulama süresi doldu. Lütfen şifrenizle tekrar giriş yapın.';
@@ -48,7 +51,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, mounted, setBusy } = useBusyFlag();
   // A forced sign-out or a refused restore leaves its message for this screen, once.
   const [message, setMessage] = useState<string | null>(
     () => authStore.getState().errorMessage || null,
@@ -58,27 +61,17 @@ export function LoginScreen() {
   );
   const [challenge, setChallengeState] = useState<TwoFactorChallenge | null>(null);
   const [recovery, setRecovery] = useState(false);
-  const busyRef = useRef(false);
   const challengeRef = useRef<TwoFactorChallenge | null>(null);
-  const mounted = useRef(true);
   const passwordRef = useRef<TextInput>(null);
   const scan = useQrScanner('QR Kod Okut', 'Davet veya okul kodunu kameraya tutun');
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
   const setChallenge = (value: TwoFactorChallenge | null) => {
     challengeRef.current = value;
     setChallengeState(value);
   };
 
   useEffect(() => {
-    mounted.current = true;
     AuthNotifier.clearError();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const backToPassword = (text: string | null) => {
@@ -260,8 +253,13 @@ export function LoginScreen() {
                     inputStyle: styles.otp,
                   })}
             />
-            <ErrorBox text={message} />
-            <AppButton label="Doğrula" busy={busy} onPress={() => void verify()} testID="verify" />
+            <FormSubmit
+              error={message}
+              label="Doğrula"
+              busy={busy}
+              onSubmit={verify}
+              testID="verify"
+            />
             <AppButton
               label={recovery ? 'Doğrulama kodu kullan' : 'Kurtarma kodu kullan'}
               variant="text"
@@ -277,53 +275,35 @@ export function LoginScreen() {
           </View>
         ) : (
           <View style={styles.step} testID="password-step">
-            <AuthField
+            <EmailField
               testID="login-email"
-              label="E-posta"
-              icon="email"
               value={email}
               onChangeText={setEmail}
               error={fieldErrors.email}
               disabled={busy}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="email"
               returnKeyType="next"
               onSubmitEditing={() => passwordRef.current?.focus()}
               submitBehavior="submit"
             />
-            <AuthField
+            <PasswordField
               ref={passwordRef}
               testID="login-password"
               label="Şifre"
-              icon="lock"
               value={password}
               onChangeText={setPassword}
               error={fieldErrors.password}
               disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={hidden}
+              onToggleHidden={() => setHidden((h) => !h)}
               autoComplete="password"
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
-              suffix={
-                <AppIconButton
-                  icon={hidden ? 'visibility-off' : 'visibility'}
-                  label={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-                  color={AppColors.slate}
-                  size={22}
-                  onPress={() => setHidden((h) => !h)}
-                />
-              }
             />
-            <ErrorBox text={message} />
-            <AppButton
+            <FormSubmit
+              error={message}
               label="Giriş Yap"
               busy={busy}
-              onPress={() => void submit()}
+              onSubmit={submit}
               testID="login-submit"
             />
             <OrDivider />

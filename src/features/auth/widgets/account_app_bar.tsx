@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -21,7 +22,41 @@ export function AccountAppBar({ title, onBack }: { title: string; onBack?: () =>
   );
 }
 
+/**
+ * An account page: the app bar over a padded form that scrolls, or (`scroll` false) over a
+ * body that lays itself out.
+ */
+export function AccountPage({
+  title,
+  onBack,
+  testID,
+  scroll = true,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  testID: string;
+  scroll?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <AccountAppBar title={title} onBack={onBack} />
+      {scroll ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.flex}>{children}</View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBg },
+  content: { padding: 20, gap: 16 },
+  flex: { flex: 1 },
   bar: { backgroundColor: AppColors.white, borderBottomWidth: 1, borderColor: AppColors.divider },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   noBack: { paddingHorizontal: 16 },

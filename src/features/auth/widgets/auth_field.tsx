@@ -73,6 +73,11 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
   );
 });
 
+/** A field's standing rule under it, for while it shows no error. */
+export function FieldHint({ text }: { text: string }) {
+  return <Text style={styles.hint}>{text}</Text>;
+}
+
 const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   label: { ...theme.text.bodySmall, marginBottom: 6, color: AppColors.slate },
@@ -95,4 +100,5 @@ const styles = StyleSheet.create({
   under: { flexDirection: 'row', marginTop: 4, paddingHorizontal: 4 },
   error: { ...textStyle(12, 500, { color: theme.colors.error }), flex: 1 },
   counter: textStyle(11.5, 500, { color: withOpacity(AppColors.ink, 0.5) }),
+  hint: { ...textStyle(12, 500, { color: AppColors.muted }), marginTop: 4, paddingHorizontal: 4 },
 });

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { V2ToneColors } from '@/shared/widgets/v2_tone';
 
 const colors = AppTheme.light().colors as { error: string; errorContainer?: string };
 const SUCCESS = '#1B873F';
@@ -38,6 +40,40 @@ export function InfoBox({ text, testID }: { text: string | null; testID?: string
 
 export const SUCCESS_GREEN = SUCCESS;
 
+const NOTICE_TONES = {
+  // What the school asks of the user.
+  sun: {
+    icon: V2ToneColors.sun.strong,
+    text: '#8A4B00',
+    box: { backgroundColor: V2ToneColors.sun.pale, borderWidth: 1, borderColor: '#FFD8A8' },
+  },
+  // Plain information.
+  blue: {
+    icon: V2ToneColors.blue.strong,
+    text: AppColors.slate,
+    box: { backgroundColor: V2ToneColors.blue.pale },
+  },
+} as const;
+
+/** A note at the top of an account page. */
+export function NoticeBox({
+  tone,
+  text,
+  testID,
+}: {
+  tone: keyof typeof NOTICE_TONES;
+  text: string;
+  testID?: string;
+}) {
+  const t = NOTICE_TONES[tone];
+  return (
+    <View style={[styles.notice, t.box]} testID={testID}>
+      <AppIcon name="info-outline" size={20} color={t.icon} />
+      <Text style={[styles.text, { color: t.text }]}>{text}</Text>
+    </View>
+  );
+}
+
 /** A line, a word, a line. */
 export function OrDivider({ label = 'veya' }: { label?: string }) {
   return (
@@ -61,6 +97,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#EAF7EE',
     borderWidth: 1,
     borderColor: withOpacity(SUCCESS, 0.35),
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: AppRadius.buttonR,
   },
   text: { ...textStyle(13.5, 500, { lineHeight: 1.4 }), flex: 1 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },

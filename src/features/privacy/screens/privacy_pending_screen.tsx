@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,7 +17,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 import { useBlockBack } from '@/features/auth/use_block_back';
-import { AccountAppBar } from '@/features/auth/widgets/account_app_bar';
+import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import { documentTypeLabel, type PrivacyDocument } from '@/features/privacy/models/privacy_models';
 import {
@@ -29,6 +29,7 @@ import { ConsentChoiceCard } from '@/features/privacy/widgets/consent_choice';
 import { HtmlDocument } from '@/features/privacy/widgets/html_document';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
 import { V2ToneColors } from '@/shared/widgets/v2_tone';
@@ -63,10 +64,9 @@ export function PrivacyPendingScreen() {
   }
 
   return (
-    <View style={styles.page} testID="privacy-pending">
-      <AccountAppBar title="Önemli belgeler" />
-      <View style={styles.flex}>{body}</View>
-    </View>
+    <AccountPage title="Önemli belgeler" testID="privacy-pending" scroll={false}>
+      {body}
+    </AccountPage>
   );
 }
 
@@ -118,24 +118,10 @@ function DocumentView({
 }) {
   const perStudent = document.perStudent;
   const [read, setRead] = useState(false);
-  const [busy, setBusyState] = useState(false);
+  const { busy, busyRef, mounted, setBusy } = useBusyFlag();
   const [choices, setChoices] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const readRef = useRef(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
   const extents = useRef<Extents>({ offset: 0, content: null, viewport: null });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
 
   // Runs on every scroll and on each measurement; the view has extents once both are known.
   const testRead = () => {
@@ -314,7 +300,6 @@ function ActionsBar({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBg },
   flex: { flex: 1 },
   header: {
     paddingHorizontal: BODY_PADDING,
