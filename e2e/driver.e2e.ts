@@ -1,13 +1,6 @@
-import { type Session, openSession, rememberSchool, screenshot, signIn, until } from './harness';
+import { type Session, requestsTo, screenshot, signIn, until, suiteSession } from './harness';
 
-type LogEntry = { method: string; path: string; body: unknown };
-
-async function markRequests(s: Session): Promise<LogEntry[]> {
-  const log = (await s.demo.requests()) as unknown as LogEntry[];
-  return log.filter(
-    (r) => r.method === 'POST' && /^\/v1\/driver\/trips\/\d+\/students\//.test(r.path),
-  );
-}
+const markRequests = (s: Session) => requestsTo(s, /^\/v1\/driver\/trips\/\d+\/students\//, 'POST');
 
 async function storedQueue(s: Session): Promise<unknown[]> {
   const raw = await s.page.evaluate(() =>
@@ -17,14 +10,7 @@ async function storedQueue(s: Session): Promise<unknown[]> {
 }
 
 describe('driver trip offline', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-    await rememberSchool(s);
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = suiteSession({ rememberSchool: true });
 
   it('queues marks while offline and delivers them once, in order, after a reload', async () => {
     const { page } = s;

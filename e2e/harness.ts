@@ -19,6 +19,15 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** One API call as the demo backend logged it; `path` is without "/api", `at` in ms. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+  at: number;
+}
+
 export interface DemoServer {
   url: string;
   process: ChildProcess;
@@ -33,7 +42,7 @@ export interface DemoServer {
     times?: number;
   }): Promise<void>;
   clearFaults(): Promise<void>;
-  requests(): Promise<{ method: string; path: string; query: string; body: unknown }[]>;
+  requests(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
   patchUser(email: string, patch: object): Promise<void>;
 }
@@ -137,6 +146,22 @@ export async function openSession(): Promise<Session> {
   };
 }
 
+/**
+ * One session for the tests of the enclosing block: opened before them, closed after them.
+ * The returned object is filled in when the session opens, so read it inside tests and hooks.
+ */
+export function suiteSession(options: { rememberSchool?: boolean } = {}): Session {
+  const session = {} as Session;
+  beforeAll(async () => {
+    Object.assign(session, await openSession());
+    if (options.rememberSchool) await rememberSchool(session);
+  });
+  afterAll(async () => {
+    await session.close?.();
+  });
+  return session;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.join(ROOT, 'e2e', 'artifacts');
   fs.mkdirSync(dir, { recursive: true });
@@ -160,11 +185,57 @@ export async function rememberSchool(s: Session): Promise<void> {
   });
 }
 
+/** A button by its exact accessible name. */
+export function button(s: Session, name: string) {
+  return s.page.getByRole('button', { name, exact: true });
+}
+
+/** The path of the page's current URL. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** A value of the app's secure store (kept in localStorage on the web). */
+export function secureItem(s: Session, key: string): Promise<string | null> {
+  return s.page.evaluate((k) => localStorage.getItem(`pinwella.secure.${k}`), key);
+}
+
+/** The logged calls to a path: equal to a string, or matching a pattern; optionally one method. */
+export async function requestsTo(
+  s: Session,
+  path: string | RegExp,
+  method?: string,
+): Promise<LoggedRequest[]> {
+  const matches = (p: string) => (typeof path === 'string' ? p === path : path.test(p));
+  return (await s.demo.requests()).filter(
+    (r) => matches(r.path) && (method === undefined || r.method === method),
+  );
+}
+
+/**
+ * A first start: fresh demo data and nothing stored in the browser, so the app opens on the
+ * school selection.
+ */
+export async function startFresh(s: Session): Promise<void> {
+  await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+  await s.page.goto(`${s.demo.url}/`);
+  await s.page.evaluate(() => localStorage.clear());
+  await s.page.goto(`${s.demo.url}/`);
+  await s.page.waitForURL('**/school-select', { timeout: 30_000 });
+}
+
+/** Enters a school code on the school selection and waits for the login page. */
+export async function chooseSchool(s: Session, code = 'pnw001'): Promise<void> {
+  await s.page.getByTestId('school-code').fill(code);
+  await button(s, 'Devam').click();
+  await s.page.waitForURL('**/login');
+}
+
 /** Fills the login form and submits it; the caller waits for the landing page it expects. */
 export async function submitLogin(s: Session, email: string, password = DEMO_PASSWORD) {
   await field(s, 'login-email').fill(email);
   await field(s, 'login-password').fill(password);
-  await s.page.getByTestId('login-submit').click();
+  await button(s, 'Giriş Yap').click();
 }
 
 /** Opens the app on the login page (the school already chosen) and signs in. */

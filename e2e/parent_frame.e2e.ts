@@ -1,21 +1,11 @@
-import { type Session, openSession, rememberSchool, screenshot, signIn } from './harness';
-
-type LogEntry = { method: string; path: string; query: string };
+import { type Session, requestsTo, screenshot, signIn, suiteSession } from './harness';
 
 async function dashboardQueries(s: Session): Promise<string[]> {
-  const log = (await s.demo.requests()) as unknown as LogEntry[];
-  return log.filter((r) => r.path === '/v1/parent/dashboard').map((r) => r.query);
+  return (await requestsTo(s, '/v1/parent/dashboard')).map((r) => r.query);
 }
 
 describe('parent frame', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-    await rememberSchool(s);
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = suiteSession({ rememberSchool: true });
 
   it('signs a parent in to the home tab and switches the child', async () => {
     const { page } = s;

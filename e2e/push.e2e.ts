@@ -1,6 +1,4 @@
-import { type Session, openSession, rememberSchool, screenshot, submitLogin } from './harness';
-
-type LogEntry = { method: string; path: string; body: unknown; at: number };
+import { pathOf, screenshot, submitLogin, suiteSession } from './harness';
 
 type PushWindow = Window & {
   __pinwellaPush: {
@@ -15,15 +13,8 @@ type PushWindow = Window & {
 };
 
 describe('push taps', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-    // A school chosen earlier: the app starts on the login page.
-    await rememberSchool(s);
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  // A school chosen earlier: the app starts on the login page.
+  const s = suiteSession({ rememberSchool: true });
 
   it('routes a tap held while signed out 400 ms after the sign-in', async () => {
     const { page } = s;
@@ -37,14 +28,14 @@ describe('push taps', () => {
       }),
     );
     await page.waitForTimeout(1000);
-    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
 
     await submitLogin(s, 'veli@demo.pinwella.app');
 
     await page.waitForURL('**/parent/messages', { timeout: 15_000 });
     await screenshot(page, 'push-tap-after-sign-in');
 
-    const log = (await s.demo.requests()) as unknown as LogEntry[];
+    const log = await s.demo.requests();
     const login = log.filter((r) => r.method === 'POST' && r.path.startsWith('/auth/login'));
     const opened = log.filter((r) => r.path === '/v1/notifications/501/opened');
     expect(login.length).toBeGreaterThan(0);
@@ -78,7 +69,7 @@ describe('push taps', () => {
     await page.evaluate(() => (window as unknown as PushWindow).__pinwellaLocalNotifications.tap());
     await page.waitForURL('**/parent/pickup', { timeout: 10_000 });
 
-    const log = (await s.demo.requests()) as unknown as LogEntry[];
+    const log = await s.demo.requests();
     expect(log.some((r) => r.path === '/v1/notifications/unread-count')).toBe(true);
     expect(log.filter((r) => r.path === '/v1/notifications/502/opened')).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { openSession, screenshot, type Session } from './harness';
+import { type Session, screenshot, suiteSession } from './harness';
 
 async function setFeed(s: Session, body: object | null): Promise<void> {
   await fetch(s.demo.url + '/__test/app-version', {
@@ -9,13 +9,7 @@ async function setFeed(s: Session, body: object | null): Promise<void> {
 }
 
 describe('router and version gate', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = suiteSession();
   afterEach(async () => {
     await setFeed(s, null);
     await s.page.evaluate(() => localStorage.clear()).catch(() => undefined);

@@ -1,36 +1,24 @@
-import { type Session, openSession, rememberSchool, screenshot, signIn } from './harness';
-
-type LogEntry = { method: string; path: string; body: unknown };
+import { requestsTo, screenshot, secureItem, signIn, suiteSession } from './harness';
 
 const READ_ONLY =
   'Okulunuz şu an yalnız görüntüleme modunda. Ayrıntı için okul yönetiminizle iletişime geçin.';
 const OFFLINE = 'Çevrimdışısınız. Bağlantı yeniden kurulduğunda tazelenecek.';
 
-const stored = (s: Session, key: string) =>
-  s.page.evaluate((k) => localStorage.getItem(`pinwella.secure.${k}`), key);
-
 describe('session', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-    await rememberSchool(s);
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = suiteSession({ rememberSchool: true });
 
   it('restores the sign-in at start; a slow backend keeps the token for the next start', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
     await page.waitForURL('**/parent/home', { timeout: 15_000 });
-    const token = await stored(s, 'auth_token');
+    const token = await secureItem(s, 'auth_token');
     expect(token).toBeTruthy();
 
     await s.demo.fault({ path: '^/auth/me$', delayMs: 6000, times: 1 });
     await page.reload();
     await page.waitForURL('**/login', { timeout: 15_000 });
     await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
-    expect(await stored(s, 'auth_token')).toBe(token);
+    expect(await secureItem(s, 'auth_token')).toBe(token);
 
     await page.reload();
     await page.waitForURL('**/parent/home', { timeout: 20_000 });
@@ -73,10 +61,9 @@ describe('session', () => {
     await page.waitForURL('**/login', { timeout: 15_000 });
     await page.getByTestId('login-submit').waitFor();
     expect(await page.getByText('Okul erişimi duraklatıldı').count()).toBe(0);
-    const log = (await s.demo.requests()) as unknown as LogEntry[];
-    expect(log.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
-    expect(await stored(s, 'auth_token')).toBeNull();
-    expect(await stored(s, 'school_code')).toBe('PNW001');
+    expect(await requestsTo(s, '/auth/logout')).toHaveLength(1);
+    expect(await secureItem(s, 'auth_token')).toBeNull();
+    expect(await secureItem(s, 'school_code')).toBe('PNW001');
   });
 
   it('shows the offline strip after a dropped request and hides it at the next reply', async () => {

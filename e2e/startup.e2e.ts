@@ -1,13 +1,7 @@
-import { openSession, screenshot, type Session } from './harness';
+import { screenshot, suiteSession } from './harness';
 
 describe('cold start', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = suiteSession();
 
   it('shows the splash text and then moves on', async () => {
     // A stored sign-in keeps the splash until "/auth/me" answers; hold that answer.

@@ -1,21 +1,11 @@
-import { type Session, field, openSession, rememberSchool, screenshot, signIn } from './harness';
-
-type LogEntry = { method: string; path: string; query: string };
+import { type Session, field, requestsTo, screenshot, signIn, suiteSession } from './harness';
 
 async function digestRequests(s: Session): Promise<number> {
-  const log = (await s.demo.requests()) as unknown as LogEntry[];
-  return log.filter((r) => r.path === '/v1/teacher/today-digest').length;
+  return (await requestsTo(s, '/v1/teacher/today-digest')).length;
 }
 
 describe('teacher frame', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession();
-    await rememberSchool(s);
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = suiteSession({ rememberSchool: true });
 
   it('signs a teacher in to the today tab', async () => {
     const { page } = s;
@@ -47,8 +37,7 @@ describe('teacher frame', () => {
 
     await page.getByRole('tab', { name: '1 yıl' }).click();
     await page.getByText('Kerem Aydın').waitFor();
-    const log = (await s.demo.requests()) as unknown as LogEntry[];
-    expect(log.filter((r) => r.path === '/v1/teacher/birthdays').map((r) => r.query)).toEqual([
+    expect((await requestsTo(s, '/v1/teacher/birthdays')).map((r) => r.query)).toEqual([
       '?days=30',
       '?days=365',
     ]);
