@@ -1,5 +1,4 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
@@ -18,16 +17,12 @@ import {
 } from '@/features/auth/providers/auth_provider';
 import { PRIVACY_PENDING_KEY } from '@/features/privacy/providers/privacy_providers';
 import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
+import { httpError, metrics } from '@/features/auth/testing/screen_fixtures';
 
 import { PASSWORD_CHANGED } from './change_password_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let client: QueryClient;
 
@@ -77,17 +72,6 @@ async function settle() {
       jest.advanceTimersByTime(50);
     });
   }
-}
-
-function httpError(status: number, data: unknown) {
-  const headers = new AxiosHeaders();
-  return new AxiosError('failed', 'ERR_BAD_REQUEST', { headers }, null, {
-    status,
-    statusText: '',
-    data,
-    headers: {},
-    config: { headers },
-  });
 }
 
 function fill(current: string, next: string, again = next) {

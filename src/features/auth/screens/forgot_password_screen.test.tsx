@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthResponse } from '@/core/models/auth_response';
 import { authApi } from '@/features/auth/data/auth_api';
+import { deferred, httpError, metrics } from '@/features/auth/testing/screen_fixtures';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
@@ -13,30 +13,9 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const SENT = 'Eğer e-posta sistemde kayıtlıysa, sıfırlama kodu gönderildi.';
 
 const reply = (body: object) => AuthResponse.fromJson(body);
-
-function httpError(status: number, data: unknown) {
-  const headers = new AxiosHeaders();
-  return new AxiosError('failed', 'ERR_BAD_REQUEST', { headers }, null, {
-    status,
-    statusText: '',
-    data,
-    headers: {},
-    config: { headers },
-  });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let forgot: jest.SpyInstance;
 let resetCall: jest.SpyInstance;

@@ -1,5 +1,4 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -21,6 +20,7 @@ import * as inviteOpener from '@/features/invites/invite_accept_opener';
 import { TenantNotifier, tenantStore, initialTenantState } from '@/features/tenant/tenant_provider';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { deferred, httpError, metrics } from '@/features/auth/testing/screen_fixtures';
 
 import { LoginScreen } from './login_screen';
 
@@ -30,23 +30,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const memoryScanner = scanner as MemoryScanner;
 const launcher = urlLauncher as MemoryUrlLauncher;
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const REFUSAL =
   'Yönetici hesapları web panelinden giriş yapar. Mobil uygulama öğretmen, veli ve şoförler içindir.';
-
-function httpError(status: number, data: unknown) {
-  const headers = new AxiosHeaders();
-  return new AxiosError('failed', 'ERR_BAD_REQUEST', { headers }, null, {
-    status,
-    statusText: '',
-    data,
-    headers: {},
-    config: { headers },
-  });
-}
 
 const signedIn = (role: string, extra: object = {}) =>
   AuthResponse.fromJson({
@@ -61,12 +46,6 @@ const signedIn = (role: string, extra: object = {}) =>
 
 const challengeError = (extra: object = {}) =>
   httpError(403, { error_code: 'two_factor_required', challenge_token: 'ch-1', ...extra });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let login: jest.SpyInstance;
 let verify: jest.SpyInstance;

@@ -13,16 +13,12 @@ import {
   authStore,
   signedOutAuthState,
 } from '@/features/auth/providers/auth_provider';
+import { metrics } from '@/features/auth/testing/screen_fixtures';
 
 import { TC_SAVED } from './profile_tc_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function signIn(tcNo: unknown) {
   authStore.setState(
