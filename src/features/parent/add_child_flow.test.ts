@@ -1,9 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createStore } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/api_client';
-import { createSessionApi } from '@/features/auth/data/session_api';
-import { initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
 import { InviteQrPayload } from '@/features/invites/invite_models';
 
 import { issueToken } from '../../../demo/context';
@@ -12,7 +9,6 @@ import {
   addChildFromQr,
   AddChildTexts,
   afterChildAdded,
-  refreshSignedInChildren,
   schoolCheckPasses,
   type AddChildOrigin,
 } from './add_child_flow';
@@ -182,53 +178,6 @@ describe('schoolCheckPasses', () => {
     ['more', '', 'OTHER1', true],
   ])('%s with school %j and invitation code %j: %s', (origin, chosen, scanned, passes) => {
     expect(schoolCheckPasses(origin, chosen, scanned)).toBe(passes);
-  });
-});
-
-describe('refreshSignedInChildren', () => {
-  function session(email = PARENT) {
-    const { client, token } = clientFor(email);
-    const store = createStore<AuthState>(() => ({
-      ...initialAuthState,
-      isAuthenticated: true,
-      isHydrated: true,
-      token,
-      user: { id: 1, name: 'Ayşe Yılmaz', role: 'parent' },
-      childrenRaw: [{ id: 101 }, { id: 102 }],
-    }));
-    const reconcile = jest.fn(async () => undefined);
-    const api = createSessionApi(() => client.http);
-    return { store, reconcile, getMe: () => api.getMe() };
-  }
-
-  it('takes the new list of children and reconciles the selection with it', async () => {
-    await setup().run();
-    const s = session();
-    await refreshSignedInChildren(s);
-    expect(s.store.getState().childrenRaw!.map((c) => c.id)).toEqual([101, 102, 104]);
-    expect(s.store.getState().user!.email).toBe(PARENT);
-    expect(s.reconcile).toHaveBeenCalledWith([101, 102, 104]);
-  });
-
-  it('drops a reply that arrives after a sign-out', async () => {
-    const s = session();
-    const getMe = s.getMe;
-    s.getMe = async () => {
-      const res = await getMe();
-      s.store.setState({ ...initialAuthState, isHydrated: true }, true);
-      return res;
-    };
-    await refreshSignedInChildren(s);
-    expect(s.store.getState().childrenRaw).toBeNull();
-    expect(s.reconcile).not.toHaveBeenCalled();
-  });
-
-  it('keeps the state as it was when the reload fails', async () => {
-    await demo.fault({ path: '^/auth/me$', status: 500 });
-    const s = session();
-    const before = s.store.getState();
-    await refreshSignedInChildren(s);
-    expect(s.store.getState()).toBe(before);
   });
 });
 

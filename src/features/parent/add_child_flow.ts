@@ -1,23 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
-import type { StoreApi } from 'zustand/vanilla';
 
 import type { ApiResponse } from '@/core/models/api_response';
-import type { AuthResponse } from '@/core/models/auth_response';
 import type { JsonMap } from '@/core/models/json_read';
-import { sessionApi } from '@/features/auth/data/session_api';
-import {
-  activeChildIds,
-  authStore,
-  copyAuth,
-  type AuthState,
-} from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 import { InviteErrors, type InviteQrPayload } from '@/features/invites/invite_models';
 import { tenantStore } from '@/features/tenant/tenant_provider';
 
 import { parentAcceptInvite } from './data/parent_home_api';
 import { dashboardFamilyKey } from './providers/dashboard_provider';
-import { selectedChildNotifier } from './selected_child_provider';
 
 export const ADD_CHILD_SCANNER_TITLE = 'Çocuk Ekle';
 export const ADD_CHILD_SCANNER_HINT = 'Öğretmenin oluşturduğu davet QR kodunu kameraya tutun';
@@ -30,50 +21,11 @@ export const AddChildTexts = {
   failed: 'Davet kabul edilemedi. Lütfen tekrar deneyin.',
 } as const;
 
-export interface ChildRefreshDeps {
-  getMe: () => Promise<AuthResponse>;
-  store: StoreApi<AuthState>;
-  reconcile: (ids: number[]) => Promise<void>;
-}
-
-const refreshDefaults: ChildRefreshDeps = {
-  getMe: () => sessionApi.getMe(),
-  store: authStore,
-  reconcile: (ids) => selectedChildNotifier().reconcile(ids),
-};
-
-/**
- * Reads the signed-in user again, children included, and brings the selected child in line
- * with the new list, so a child linked a moment ago can be picked at once. Never raises.
- */
-export async function refreshSignedInChildren(
-  deps: ChildRefreshDeps = refreshDefaults,
-): Promise<void> {
-  const before = deps.store.getState();
-  if (!before.isAuthenticated) return;
-  try {
-    const res = await deps.getMe();
-    const now = deps.store.getState();
-    // A reply that arrives after a sign-out or for another sign-in changes nothing.
-    if (!res.isSuccess || !now.isAuthenticated || now.token !== before.token) return;
-    deps.store.setState(
-      copyAuth(now, {
-        user: res.user ?? undefined,
-        modules: res.modules,
-        schoolType: res.schoolType,
-        feeLabelRaw: res.feeLabel,
-        childrenRaw: res.children,
-      }),
-      true,
-    );
-    if (res.children) await deps.reconcile(activeChildIds(res.children)).catch(() => undefined);
-  } catch {
-    // the list comes with the next sign-in or restore
-  }
-}
-
 /** What both add-child flows do after a success: every dashboard reloads, the children too. */
-export function afterChildAdded(queries: QueryClient, refresh = refreshSignedInChildren): void {
+export function afterChildAdded(
+  queries: QueryClient,
+  refresh: () => Promise<void> = () => AuthNotifier.refreshChildren(),
+): void {
   void queries.invalidateQueries({ queryKey: dashboardFamilyKey });
   void refresh();
 }

@@ -244,6 +244,64 @@ describe('refreshes', () => {
   });
 });
 
+describe('refreshChildren', () => {
+  const PARENT = 'veli@demo.pinwella.app';
+
+  /** A signed-in parent whose sign-in refresh is over, and a child linked on the server since. */
+  async function parentWithNewChild() {
+    const t = setup();
+    await t.auth.setAuthenticated({
+      token: tokenFor(PARENT),
+      user: { id: 1, role: 'parent', name: 'Ayşe Yılmaz' },
+    });
+    await waitFor(() => t.reconciled.length === 1);
+    await t.client.http.post('/v1/parent/invite/accept', { token: 'DAVET-DENIZ' });
+    return t;
+  }
+
+  it('takes the new list of children and reconciles the selection with it', async () => {
+    const { auth, state, reconciled } = await parentWithNewChild();
+    await auth.refreshChildren();
+    expect(state().childrenRaw!.map((c) => c.id)).toEqual([101, 102, 104]);
+    expect(state().user!.email).toBe(PARENT);
+    expect(reconciled).toEqual([
+      [101, 102],
+      [101, 102, 104],
+    ]);
+  });
+
+  it.each([
+    ['a sign-out', async (auth: AuthNotifierApi) => auth.logout()],
+    [
+      'another sign-in',
+      async (auth: AuthNotifierApi) =>
+        auth.setAuthenticated({
+          token: tokenFor('veli.kisitli@demo.pinwella.app'),
+          user: { id: 21, role: 'parent', name: 'Deniz Aksoy' },
+        }),
+    ],
+  ])('drops a reply that arrives after %s', async (_, next) => {
+    const { auth, state, reconciled } = await parentWithNewChild();
+    await fault({ path: '^/auth/me$', delayMs: 300, times: 1 });
+    await fault({ path: '^/auth/logout$', status: 200, body: { status: 'success' } });
+    const refresh = auth.refreshChildren();
+    await new Promise((r) => setTimeout(r, 50));
+    await next(auth);
+    await refresh;
+    expect((state().childrenRaw ?? []).map((c) => c.id)).not.toContain(104);
+    expect(state().user?.email).toBeUndefined();
+    expect(reconciled.flat()).not.toContain(104);
+  });
+
+  it('keeps the state as it was when the reload fails', async () => {
+    const { auth, state } = await parentWithNewChild();
+    await fault({ path: '^/auth/me$', status: 500 });
+    const before = state();
+    await auth.refreshChildren();
+    expect(state()).toBe(before);
+  });
+});
+
 describe('logout', () => {
   it('tells the backend with the push token, then clears, turning signed out only at the end', async () => {
     const { disk, auth, state, crashPort, resetAccess } = setup();

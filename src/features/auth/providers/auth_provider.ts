@@ -262,6 +262,37 @@ export function createAuthNotifier(deps: AuthDeps) {
       }
     },
 
+    /**
+     * Reads the signed-in user again, children included, and brings the selected child in line
+     * with the new list, so a child linked a moment ago can be picked at once. Never raises.
+     */
+    async refreshChildren(): Promise<void> {
+      const seen = session;
+      if (!get().isAuthenticated) return;
+      let res: AuthResponse;
+      try {
+        res = await deps.api.getMe();
+      } catch {
+        return; // the list comes with the next sign-in or restore
+      }
+      if (!res.isSuccess || !isCurrent(seen)) return;
+      set(
+        copyAuth(get(), {
+          user: res.user ?? undefined,
+          modules: res.modules,
+          schoolType: res.schoolType,
+          feeLabelRaw: res.feeLabel,
+          childrenRaw: res.children,
+        }),
+      );
+      if (!res.children) return;
+      try {
+        await deps.reconcileChildren(activeChildIds(res.children));
+      } catch {
+        // the selection is the parent screens' concern
+      }
+    },
+
     async refreshModules(): Promise<void> {
       const seen = session;
       try {
