@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 
-import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { goTo } from '@/core/router/navigation';
 import {
@@ -10,6 +9,7 @@ import {
   validatePasswordChange,
   type PasswordChangeErrors,
 } from '@/features/auth/account_rules';
+import { sendAccountUpdate } from '@/features/auth/account_update';
 import { accountApi } from '@/features/auth/data/account_api';
 import { AuthNotifier, authStore, role } from '@/features/auth/providers/auth_provider';
 import { useBlockBack } from '@/features/auth/use_block_back';
@@ -65,19 +65,15 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     Keyboard.dismiss();
     setBusy(true);
     setError(null);
-    try {
-      const res = await accountApi.changePassword(values.current, values.next, values.again);
-      // A reply that is not a success changed nothing, whatever its HTTP status.
-      if (!res.isSuccess) {
-        fail(res.message || CHANGE_FAILED);
-        return;
-      }
-    } catch (e) {
-      fail(errorToMessage(e));
+    // Reading the user again clears the must-change flag the redirect reads.
+    const failure = await sendAccountUpdate(
+      () => accountApi.changePassword(values.current, values.next, values.again),
+      CHANGE_FAILED,
+    );
+    if (failure !== null) {
+      fail(failure);
       return;
     }
-    // Clears the must-change flag the redirect reads.
-    await AuthNotifier.refreshUser();
     if (!mounted.current) return;
     GlobalMessenger.showSnack(PASSWORD_CHANGED);
     // The busy flag stays set: the page is being left.

@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { maskTc, TC_LENGTH, tcInput, validateTcField } from '@/features/auth/account_rules';
+import { sendAccountUpdate } from '@/features/auth/account_update';
 import { accountApi } from '@/features/auth/data/account_api';
-import { AuthNotifier, identityNumber, useAuth } from '@/features/auth/providers/auth_provider';
+import { identityNumber, useAuth } from '@/features/auth/providers/auth_provider';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { AuthField, FieldHint } from '@/features/auth/widgets/auth_field';
 import { FormSubmit } from '@/features/auth/widgets/form_submit';
@@ -63,17 +63,11 @@ export function ProfileTcScreen() {
     Keyboard.dismiss();
     setSaving(true);
     setError(null);
-    try {
-      const res = await accountApi.updateTcNo(text.trim());
-      if (!res.isSuccess) {
-        fail(res.message || SAVE_FAILED);
-        return;
-      }
-    } catch (e) {
-      fail(errorToMessage(e));
+    const failure = await sendAccountUpdate(() => accountApi.updateTcNo(text.trim()), SAVE_FAILED);
+    if (failure !== null) {
+      fail(failure);
       return;
     }
-    await AuthNotifier.refreshUser();
     if (!mounted.current) return;
     GlobalMessenger.showSnack(TC_SAVED);
     setEditing(false);
