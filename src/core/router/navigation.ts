@@ -46,8 +46,20 @@ function resetTo(href: string, attempt: number): void {
   const next = store.getStateForHref(href as Href)?.routes?.[0]?.state;
   const root = ref.getRootState()?.routes?.[0]?.state;
   if (next && root?.key) {
+    // Handed over as an initialised state of the root stack: a stale one only counts after the
+    // stack's next render, and until then the navigators being removed clean up against the old
+    // state and put their routes back (the old shell would show again, on its first tab).
+    const state = {
+      ...next,
+      stale: false,
+      type: root.type,
+      key: root.key,
+      routeNames: root.routeNames,
+      index: next.routes.length - 1,
+      preloadedRoutes: [],
+    };
     ref.dispatch({
-      ...CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]),
+      ...CommonActions.reset(state as unknown as Parameters<typeof CommonActions.reset>[0]),
       target: root.key,
     });
   } else {
