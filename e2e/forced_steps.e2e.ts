@@ -41,6 +41,7 @@ describe('pending privacy documents', () => {
     const home = visited.indexOf('/parent/home');
     expect(home).toBeGreaterThanOrEqual(0);
     expect(visited.indexOf('/privacy/pending')).toBeGreaterThan(home);
+    expect(visited.filter((p) => p.startsWith('/parent/') && p !== '/parent/home')).toEqual([]);
     await s.page.getByText('KVKK Aydınlatma Metni').waitFor();
     await s.page.getByText('Aydınlatma Metni  ·  v1.2  ·  1 / 3').waitFor();
     await s.page.getByText('Onay için metni sonuna kadar okuyun.').waitFor();

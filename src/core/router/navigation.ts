@@ -37,6 +37,15 @@ export function goTo(href: string): void {
   setTimeout(() => resetTo(href, 0), 0);
 }
 
+/**
+ * Go at once, for leaving pages that are on screen: done in the commit that removes them, the
+ * stack is replaced before their navigators clean up, so no state without them (shown on the
+ * web as another tab's address) is ever written.
+ */
+export function goToNow(href: string): void {
+  resetTo(href, 0);
+}
+
 function resetTo(href: string, attempt: number): void {
   const ref = store.navigationRef;
   if (!ref?.isReady()) {

@@ -1,5 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
+import { store } from 'expo-router/build/global-state/store';
+import { Tabs } from 'expo-router/js-tabs';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -179,6 +181,49 @@ describe('the redirect rule in the root layout', () => {
     act(() => setPending([]));
     await settle();
     expect(r.getPathname()).toBe('/teacher/today');
+  });
+
+  it.each([
+    ['documents arrive', () => setPending([{ id: 3 }]), '/privacy/pending'],
+    ['the user signs out', () => authStore.setState(signedOutAuthState, true), '/login'],
+  ])('leaves a tab shell when %s without passing through another state', async (_, change, to) => {
+    // A shell as the app has it: each tab its own stack, the first folder not the first tab.
+    const tabs = ['home', 'messages', 'pickup', 'gallery', 'more'];
+    const stack = () => <Stack screenOptions={{ headerShown: false }} />;
+    const files: Record<string, () => React.JSX.Element> = {
+      _layout: Layout,
+      login: page('login'),
+      'privacy/pending': page('privacy/pending'),
+      'parent/_layout': stack,
+      'parent/(tabs)/_layout': () => (
+        <Tabs screenOptions={{ lazy: true }}>
+          {tabs.map((t) => (
+            <Tabs.Screen key={t} name={t} />
+          ))}
+        </Tabs>
+      ),
+    };
+    for (const t of tabs) {
+      files[`parent/(tabs)/${t}/_layout`] = stack;
+      files[`parent/(tabs)/${t}/index`] = page(`parent/${t}`);
+    }
+    setSession(signIn('parent'));
+    const r = renderRouter(files, { initialUrl: '/parent/home' });
+    await settle();
+    mounted.length = 0;
+    // Each state the router reports, as the root stack's routes and whether they kept theirs.
+    const states: string[][] = [];
+    const off = store.navigationRef.addListener('state', (e) => {
+      const root = e.data.state?.routes[0]?.state;
+      states.push((root?.routes ?? []).map((x) => `${x.name}${x.state ? '+' : ''}`));
+    });
+    act(change);
+    await settle();
+    off();
+    expect(r.getPathname()).toBe(to);
+    // On the web a shell route without its state is written as its first folder's address.
+    expect(states).toEqual([[to.slice(1)]]);
+    expect(mounted).toEqual([to.slice(1)]);
   });
 
   it('leaves any page for the login on sign-out, replacing the stack', async () => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -8,7 +8,12 @@ import { authStore, mustChangePassword, role } from '@/features/auth/providers/a
 import { privacyPendingProvider } from '@/features/privacy/providers/privacy_providers';
 import { hasSchool, tenantStore } from '@/features/tenant/tenant_provider';
 
-import { goTo as defaultGoTo, locationOfStack, type NavState } from './navigation';
+import {
+  goTo as defaultGoTo,
+  goToNow as defaultGoToNow,
+  locationOfStack,
+  type NavState,
+} from './navigation';
 import { resolveLocation, type RedirectInput } from './redirect';
 import { RouteErrorPage } from './route_pages';
 import { routeRedirect } from './route_table';
@@ -56,6 +61,7 @@ export function RouteGuard({
   children,
   redirectState,
   goTo = defaultGoTo,
+  goToNow = defaultGoToNow,
   replace = replaceTop,
 }: {
   state: NavState | undefined;
@@ -63,6 +69,8 @@ export function RouteGuard({
   /** Tests pass the inputs; the app reads them from its stores. */
   redirectState?: RedirectState;
   goTo?: (href: string) => void;
+  /** For leaving pages that were on screen. */
+  goToNow?: (href: string) => void;
   /** For a page that only moved: the top page is replaced, the pages below it stay. */
   replace?: (href: string) => void;
 }) {
@@ -78,6 +86,18 @@ export function RouteGuard({
   const sent = useRef<string | null>(null);
   const target = resolution.kind === 'go' ? resolution.location : null;
   const byRule = resolution.kind === 'go' && resolution.byRule;
+  // The pages were on screen in the last commit: the rule's go replaces the stack in the commit
+  // that removes them, before their navigators clean up their state.
+  const showing = useRef(false);
+  useLayoutEffect(() => {
+    const wasShowing = showing.current;
+    showing.current = resolution.kind === 'stay';
+    if (!wasShowing || target === null || !byRule) return;
+    const key = `${location} -> ${target}`;
+    if (sent.current === key) return;
+    sent.current = key;
+    goToNow(target);
+  });
   useEffect(() => {
     if (target === null) {
       sent.current = null;
