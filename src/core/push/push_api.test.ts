@@ -1,50 +1,21 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/core/api_client';
 import { createPushApi, readUnreadCount } from '@/core/push/push_api';
+import { LoopbackServer } from '@/testing/loopback_api';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-let server: http.Server;
-let base: string;
-let seen: Seen[] = [];
-let reply: { status: number; body: string; delayMs?: number } = { status: 200, body: '{}' };
+const server = new LoopbackServer();
 let logouts = 0;
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      setTimeout(() => {
-        res.writeHead(reply.status, { 'content-type': 'application/json' });
-        res.end(reply.body);
-      }, reply.delayMs ?? 0);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(() => new Promise((r) => server.close(r)));
+beforeAll(() => server.start());
+afterAll(() => server.stop());
 
 beforeEach(() => {
-  seen = [];
-  reply = { status: 200, body: '{}' };
+  server.seen.length = 0;
+  server.reply({ status: 200, raw: '{}' });
   logouts = 0;
 });
 
 function api() {
-  const client = new ApiClient({
-    baseUrl: base,
-    storage: { readToken: async () => 'tok-1', readSchoolCode: async () => 'PNW001' },
+  const client = server.apiClient({
+    token: 'tok-1',
     session: () => ({
       markNoActiveChildren: async () => undefined,
       clearSchool: async () => undefined,
@@ -57,26 +28,26 @@ function api() {
 
 describe('registerDeviceToken', () => {
   it('posts the token for android with the session headers', async () => {
-    reply = { status: 200, body: JSON.stringify({ success: true, data: { id: 3 } }) };
+    server.reply({ status: 200, body: { success: true, data: { id: 3 } } });
     const res = await api().registerDeviceToken('fcm-abc');
     expect(res.data).toEqual({ id: 3 });
-    expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/api/v1/device-token');
-    expect(JSON.parse(seen[0].body)).toEqual({ fcm_token: 'fcm-abc', platform: 'android' });
-    expect(seen[0].headers.authorization).toBe('Bearer tok-1');
-    expect(seen[0].headers['x-school-code']).toBe('PNW001');
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0].method).toBe('POST');
+    expect(server.seen[0].url).toBe('/api/v1/device-token');
+    expect(server.seen[0].body).toEqual({ fcm_token: 'fcm-abc', platform: 'android' });
+    expect(server.seen[0].headers.authorization).toBe('Bearer tok-1');
+    expect(server.seen[0].headers['x-school-code']).toBe('PNW001');
   });
 
   it('reads an empty reply as an empty envelope', async () => {
-    reply = { status: 200, body: '' };
+    server.reply({ status: 200, raw: '' });
     const res = await api().registerDeviceToken('t');
     expect(res.success).toBe(false);
     expect(res.data).toBeNull();
   });
 
   it('lets an HTTP error reach the caller', async () => {
-    reply = { status: 422, body: JSON.stringify({ success: false, message: 'x' }) };
+    server.reply({ status: 422, body: { success: false, message: 'x' } });
     await expect(api().registerDeviceToken('t')).rejects.toMatchObject({
       response: { status: 422 },
     });
@@ -101,25 +72,25 @@ describe('notificationsUnreadCount', () => {
     ['a 201', 201, { count: 3 }, null],
     ['no body', 200, null, null],
   ])('reads %s', async (_, status, body, expected) => {
-    reply = { status, body: body === null ? '' : JSON.stringify(body) };
+    server.reply({ status, raw: body === null ? '' : JSON.stringify(body) });
     expect(await api().notificationsUnreadCount()).toBe(expected);
   });
 
   it('keeps a 401 away from the app-wide sign-out', async () => {
-    reply = { status: 401, body: JSON.stringify({ message: 'x' }) };
+    server.reply({ status: 401, body: { message: 'x' } });
     expect(await api().notificationsUnreadCount()).toBeNull();
     expect(logouts).toBe(0);
   });
 
   it('gives none on a server error or a reply that is not JSON', async () => {
-    reply = { status: 500, body: '{}' };
+    server.reply({ status: 500, raw: '{}' });
     expect(await api().notificationsUnreadCount()).toBeNull();
-    reply = { status: 200, body: 'not json' };
+    server.reply({ status: 200, raw: 'not json' });
     expect(await api().notificationsUnreadCount()).toBeNull();
   });
 
   it('gives up after 4 s', async () => {
-    reply = { status: 200, body: JSON.stringify({ count: 1 }), delayMs: 4500 };
+    server.reply({ status: 200, body: { count: 1 }, delayMs: 4500 });
     const started = Date.now();
     expect(await api().notificationsUnreadCount()).toBeNull();
     expect(Date.now() - started).toBeLessThan(4400);
@@ -134,13 +105,13 @@ describe('notificationsUnreadCount', () => {
 describe('logNotificationOpened', () => {
   it('posts to the opening of the log id without a body', async () => {
     await api().logNotificationOpened(41);
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/api/v1/notifications/41/opened');
-    expect(seen[0].body).toBe('');
+    expect(server.seen[0].method).toBe('POST');
+    expect(server.seen[0].url).toBe('/api/v1/notifications/41/opened');
+    expect(server.seen[0].raw).toBe('');
   });
 
   it('ignores every failure', async () => {
-    reply = { status: 500, body: '{}' };
+    server.reply({ status: 500, raw: '{}' });
     await expect(api().logNotificationOpened(41)).resolves.toBeUndefined();
   });
 });

@@ -1,10 +1,7 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/core/api_client';
 import type { SessionBridge } from '@/core/session_bridge';
 import { MemoryPackageInfo } from '@/platform/package_info';
 import { MemoryPreferences } from '@/platform/preferences';
+import { LoopbackServer, type Answer } from '@/testing/loopback_api';
 
 import {
   AppVersionService,
@@ -103,32 +100,6 @@ describe('evaluateVerdict', () => {
   });
 });
 
-interface Reply {
-  status: number;
-  body?: unknown;
-  raw?: string;
-}
-
-class Feed {
-  hits: http.IncomingHttpHeaders[] = [];
-  reply: Reply = { status: 200, body: feed('1.0.0', '1.0.0') };
-  private server = http.createServer((req, res) => {
-    this.hits.push(req.headers);
-    const r = this.reply;
-    res.writeHead(r.status, { 'content-type': 'application/json' });
-    res.end(r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body)));
-  });
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-}
-
 function feed(min: string, latest: string, force = false, extra: object = {}) {
   return { android: { min, latest, force, store_url: 'https://store/app' }, ...extra };
 }
@@ -136,21 +107,18 @@ function feed(min: string, latest: string, force = false, extra: object = {}) {
 const HOUR = 60 * 60 * 1000;
 
 describe('AppVersionService.check', () => {
-  const backend = new Feed();
-  let baseUrl: string;
+  const backend = new LoopbackServer();
   let prefs: MemoryPreferences;
   let pkg: MemoryPackageInfo;
   let clock: number;
   let session: jest.Mocked<SessionBridge>;
 
-  beforeAll(async () => {
-    baseUrl = await backend.start();
-  });
+  beforeAll(() => backend.start());
   afterAll(() => backend.stop());
 
   beforeEach(() => {
-    backend.hits = [];
-    backend.reply = { status: 200, body: feed('1.0.0', '1.0.0') };
+    backend.seen.length = 0;
+    backend.reply({ status: 200, body: feed('1.0.0', '1.0.0') });
     prefs = new MemoryPreferences();
     pkg = new MemoryPackageInfo();
     pkg.version = '1.4.2';
@@ -164,11 +132,7 @@ describe('AppVersionService.check', () => {
   });
 
   function service() {
-    const client = new ApiClient({
-      baseUrl,
-      storage: { readToken: async () => 'tok', readSchoolCode: async () => 'PNW001' },
-      session: () => session,
-    });
+    const client = backend.apiClient({ token: 'tok', session: () => session });
     return new AppVersionService({
       http: () => client.http,
       prefs,
@@ -178,19 +142,19 @@ describe('AppVersionService.check', () => {
   }
 
   it('forces an update below the minimum, whatever force and latest say, and stamps the check', async () => {
-    backend.reply = { status: 200, body: feed('1.5.0', '1.0.0', false) };
+    backend.reply({ status: 200, body: feed('1.5.0', '1.0.0', false) });
     const check = await service().check();
     expect(check.verdict).toBe('force');
     expect(String(check.current)).toBe('1.4.2');
     expect(prefs.values.get(VersionPrefs.lastCheckMs)).toBe(String(clock));
     // sent on the shared client, with its headers
-    expect(backend.hits[0]['x-school-code']).toBe('PNW001');
-    expect(backend.hits[0].authorization).toBe('Bearer tok');
+    expect(backend.seen[0].headers['x-school-code']).toBe('PNW001');
+    expect(backend.seen[0].headers.authorization).toBe('Bearer tok');
   });
 
   it('compares a version name with a build suffix without it', async () => {
     pkg.version = '1.4.2+17';
-    backend.reply = { status: 200, body: feed('1.0.0', '1.4.2') };
+    backend.reply({ status: 200, body: feed('1.0.0', '1.4.2') });
     expect((await service().check()).verdict).toBe('ok');
   });
 
@@ -199,14 +163,14 @@ describe('AppVersionService.check', () => {
     expect((await s.check()).verdict).toBe('ok');
     clock += 6 * HOUR - 1;
     expect((await s.check()).verdict).toBe('skip');
-    expect(backend.hits).toHaveLength(1);
+    expect(backend.seen).toHaveLength(1);
     clock += 1;
     expect((await s.check()).verdict).toBe('ok');
-    expect(backend.hits).toHaveLength(2);
+    expect(backend.seen).toHaveLength(2);
   });
 
   it('offers a recommended update at most once in 24 hours', async () => {
-    backend.reply = { status: 200, body: feed('1.0.0', '1.4.3') };
+    backend.reply({ status: 200, body: feed('1.0.0', '1.4.3') });
     const s = service();
     expect((await s.check()).verdict).toBe('recommend');
     await s.markRecommendShown();
@@ -218,7 +182,7 @@ describe('AppVersionService.check', () => {
     expect((await s.check()).verdict).toBe('recommend');
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a 404', { status: 404, body: { success: false, message: 'yok' } }],
     ['a 401', { status: 401, body: { success: false } }],
     ['a 503', { status: 503, body: { success: false } }],
@@ -226,14 +190,14 @@ describe('AppVersionService.check', () => {
     ['a feed that does not parse', { status: 200, body: feed('1.5', '2') }],
     ['a body that is no JSON', { status: 200, raw: '<html>' }],
   ])('skips on %s and writes no stamp', async (_name, reply) => {
-    backend.reply = reply;
+    backend.reply(reply);
     const check = await service().check();
     expect(check).toEqual({ verdict: 'skip', result: null, current: null });
     expect(prefs.values.has(VersionPrefs.lastCheckMs)).toBe(false);
   });
 
   it('keeps feed replies below 500 away from the app-wide reactions', async () => {
-    backend.reply = { status: 401, body: { success: false } };
+    backend.reply({ status: 401, body: { success: false } });
     await service().check();
     expect(session.logout).not.toHaveBeenCalled();
   });
@@ -244,7 +208,7 @@ describe('AppVersionService.check', () => {
   ])('skips with %s', async (_name, breakIt) => {
     breakIt(pkg);
     expect((await service().check()).verdict).toBe('skip');
-    expect(backend.hits).toHaveLength(0);
+    expect(backend.seen).toHaveLength(0);
   });
 
   it('skips when the preferences fail', async () => {
@@ -254,38 +218,38 @@ describe('AppVersionService.check', () => {
 
   describe('after a forced verdict', () => {
     beforeEach(async () => {
-      backend.reply = { status: 200, body: feed('1.0.0', '1.4.3', true, { message: 'Zorunlu' }) };
+      backend.reply({ status: 200, body: feed('1.0.0', '1.4.3', true, { message: 'Zorunlu' }) });
       expect((await service().check()).verdict).toBe('force');
-      backend.hits = [];
+      backend.seen.length = 0;
       clock += HOUR;
     });
 
     it('checks again at the next start despite the throttle', async () => {
-      backend.reply = { status: 200, body: feed('1.0.0', '1.4.2') };
+      backend.reply({ status: 200, body: feed('1.0.0', '1.4.2') });
       expect((await service().check({ atStart: true })).verdict).toBe('ok');
-      expect(backend.hits).toHaveLength(1);
+      expect(backend.seen).toHaveLength(1);
       // the forced verdict is forgotten once the feed says otherwise
       clock += 7 * HOUR;
-      backend.reply = { status: 503 };
+      backend.reply({ status: 503 });
       expect((await service().check({ atStart: true })).verdict).toBe('skip');
     });
 
     it('keeps forcing at start when the feed cannot be read', async () => {
-      backend.reply = { status: 503 };
+      backend.reply({ status: 503 });
       const check = await service().check({ atStart: true });
       expect(check.verdict).toBe('force');
       expect(check.result?.message).toBe('Zorunlu');
     });
 
     it('lets an updated app through when the feed cannot be read', async () => {
-      backend.reply = { status: 503 };
+      backend.reply({ status: 503 });
       pkg.version = '1.4.3';
       expect((await service().check({ atStart: true })).verdict).toBe('skip');
     });
 
     it('keeps the throttle for a return to the foreground', async () => {
       expect((await service().check()).verdict).toBe('skip');
-      expect(backend.hits).toHaveLength(0);
+      expect(backend.seen).toHaveLength(0);
     });
   });
 });

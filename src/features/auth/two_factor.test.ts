@@ -1,10 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 
 import { ApiClient } from '@/core/api_client';
 import type { SessionBridge } from '@/core/session_bridge';
+import { LoopbackServer } from '@/testing/loopback_api';
 
 import { createAuthApi } from './data/auth_api';
 import { createTwoFactorApi, TwoFactorChallenge, TwoFactorResult } from './two_factor';
@@ -141,55 +139,27 @@ describe('TwoFactorResult.fromResponse', () => {
   });
 });
 
-/** A loopback backend answering every request with the next reply; it records the bodies. */
-class Backend {
-  readonly bodies: unknown[] = [];
-  readonly paths: string[] = [];
-  reply = { status: 200, body: {} as unknown };
-  private server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (d) => (raw += d));
-    req.on('end', () => {
-      this.paths.push(req.url ?? '');
-      this.bodies.push(raw ? JSON.parse(raw) : null);
-      res.writeHead(this.reply.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(this.reply.body));
-    });
-  });
-  readonly session = { logout: jest.fn(async () => undefined) };
-
-  async start(): Promise<ApiClient> {
-    await new Promise<void>((r) => this.server.listen(0, '127.0.0.1', () => r()));
-    const { port } = this.server.address() as AddressInfo;
-    return new ApiClient({
-      baseUrl: `http://127.0.0.1:${port}/api`,
-      storage: { readToken: async () => null, readSchoolCode: async () => 'PNW001' },
-      session: () => this.session as unknown as SessionBridge,
-    });
-  }
-
-  stop() {
-    this.server.closeAllConnections();
-    return new Promise((r) => this.server.close(r));
-  }
-}
-
 describe('sign-in endpoints on the wire', () => {
-  let backend: Backend;
+  let backend: LoopbackServer;
   let client: ApiClient;
+  const session = { logout: jest.fn(async () => undefined) };
   beforeEach(async () => {
-    backend = new Backend();
-    client = await backend.start();
+    session.logout.mockClear();
+    backend = await new LoopbackServer().start();
+    client = backend.apiClient({
+      token: null,
+      session: () => session as unknown as SessionBridge,
+    });
   });
   afterEach(() => backend.stop());
 
   it('sends the code or the recovery code, never both', async () => {
     const api = createTwoFactorApi(() => client.http);
-    backend.reply = { status: 200, body: { status: 'success', token: 't', user: { id: 1 } } };
+    backend.reply({ status: 200, body: { status: 'success', token: 't', user: { id: 1 } } });
     expect((await api.verifyTwoFactor('ch', { code: '123456' })).outcome).toBe('success');
     await api.verifyTwoFactor('ch', { recoveryCode: 'AB CD' });
     await api.verifyTwoFactor('ch', { code: '', recoveryCode: 'X' });
-    expect(backend.bodies).toEqual([
+    expect(backend.bodies()).toEqual([
       { challenge_token: 'ch', code: '123456' },
       { challenge_token: 'ch', recovery_code: 'AB CD' },
       { challenge_token: 'ch', recovery_code: 'X' },
@@ -198,35 +168,35 @@ describe('sign-in endpoints on the wire', () => {
 
   it('reads a 401 as a result without signing anybody out, and raises on 500', async () => {
     const api = createTwoFactorApi(() => client.http);
-    backend.reply = {
+    backend.reply({
       status: 401,
       body: { error_code: 'two_factor_invalid_code', attempts_remaining: 3 },
-    };
+    });
     const r = await api.verifyTwoFactor('ch', { code: '000000' });
     expect([r.outcome, r.attemptsRemaining]).toEqual(['invalidCode', 3]);
-    expect(backend.session.logout).not.toHaveBeenCalled();
+    expect(session.logout).not.toHaveBeenCalled();
 
-    backend.reply = { status: 500, body: { message: 'down' } };
+    backend.reply({ status: 500, body: { message: 'down' } });
     const e = await api.verifyTwoFactor('ch', { code: '000000' }).catch((x: unknown) => x);
     expect(isAxiosError(e) && e.response?.status).toBe(500);
   });
 
   it('raises the two-factor refusal of a sign-in so the screen can read it', async () => {
     const api = createAuthApi(() => client.http);
-    backend.reply = {
+    backend.reply({
       status: 403,
       body: { error_code: 'two_factor_required', challenge_token: 'ch9', expires_in: '120' },
-    };
+    });
     const e = await api.login('a@b.co', 'secret1').catch((x: unknown) => x);
     expect(TwoFactorChallenge.fromError(e, NOW)?.expiresAt).toBe(NOW + 120_000);
-    expect(backend.bodies).toEqual([{ email: 'a@b.co', password: 'secret1' }]);
+    expect(backend.bodies()).toEqual([{ email: 'a@b.co', password: 'secret1' }]);
   });
 
   it('looks a school up by its code in the query', async () => {
     const api = createAuthApi(() => client.http);
-    backend.reply = { status: 200, body: { success: true, data: { name: 'Papatya' } } };
+    backend.reply({ status: 200, body: { success: true, data: { name: 'Papatya' } } });
     const res = await api.fetchSchoolByCode('AB 1&2');
-    expect(backend.paths).toEqual(['/api/public/school?code=AB+1%262']);
+    expect(backend.urls()).toEqual(['/api/public/school?code=AB+1%262']);
     expect(res.data?.name).toBe('Papatya');
     expect(res.data?.schoolCode).toBeNull();
   });

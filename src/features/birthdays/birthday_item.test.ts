@@ -1,8 +1,5 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/core/api_client';
 import { fieldsOf, setClock } from '@/core/date_utils';
+import { LoopbackServer } from '@/testing/loopback_api';
 
 import {
   birthdayBadgeText,
@@ -91,30 +88,13 @@ describe('birthday presentation', () => {
 });
 
 describe('BirthdaysApi.teacherBirthdays', () => {
-  let body = '';
-  const urls: string[] = [];
-  const server = http.createServer((req, res) => {
-    urls.push(req.url ?? '');
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(body);
-  });
+  const server = new LoopbackServer();
   let api: BirthdaysApi;
 
   beforeAll(async () => {
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    const { port } = server.address() as AddressInfo;
-    api = new BirthdaysApi(
-      new ApiClient({
-        baseUrl: `http://127.0.0.1:${port}/api`,
-        storage: { readToken: async () => 't', readSchoolCode: async () => 'PNW001' },
-        session: () => null,
-      }),
-    );
+    api = new BirthdaysApi((await server.start()).apiClient());
   });
-  afterAll(() => {
-    server.closeAllConnections();
-    return new Promise((r) => server.close(r));
-  });
+  afterAll(() => server.stop());
 
   it.each([
     ['a list', JSON.stringify({ success: true, data: [elif] }), 1],
@@ -123,9 +103,9 @@ describe('BirthdaysApi.teacherBirthdays', () => {
     ['a body that is a list', JSON.stringify([elif]), 0],
     ['an empty body', '', 0],
   ])('asks for the window and reads %s', async (_, reply, count) => {
-    body = reply;
-    urls.length = 0;
+    server.reply({ status: 200, raw: reply });
+    server.seen.length = 0;
     expect(await api.teacherBirthdays(90)).toHaveLength(count);
-    expect(urls).toEqual(['/api/v1/teacher/birthdays?days=90']);
+    expect(server.urls()).toEqual(['/api/v1/teacher/birthdays?days=90']);
   });
 });

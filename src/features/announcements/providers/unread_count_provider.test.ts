@@ -1,27 +1,15 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/core/api_client';
+import type { ApiClient } from '@/core/api_client';
+import { LoopbackServer } from '@/testing/loopback_api';
 
 import { loadAnnouncementsUnreadCount } from './unread_count_provider';
 
-let reply: { status: number; body: string } = { status: 200, body: '{}' };
-const server = http.createServer((req, res) => {
-  res.writeHead(reply.status, { 'content-type': 'application/json' });
-  res.end(reply.body);
-});
+const server = new LoopbackServer();
 let client: ApiClient;
 
 beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const { port } = server.address() as AddressInfo;
-  client = new ApiClient({
-    baseUrl: `http://127.0.0.1:${port}/api`,
-    storage: { readToken: async () => null, readSchoolCode: async () => null },
-    session: () => null,
-  });
+  client = (await server.start()).apiClient({ token: null, schoolCode: null });
 });
-afterAll(() => new Promise((r) => server.close(r)));
+afterAll(() => server.stop());
 
 it.each([
   ['a number as data', 200, '{"success":true,"data":3}', 3],
@@ -32,6 +20,6 @@ it.each([
   ['an error reply', 500, '{"message":"Hata"}', 0],
   ['a body that is not JSON', 200, 'oops', 0],
 ])('reads %s as %i', async (_, status, body, expected) => {
-  reply = { status, body };
+  server.reply({ status, raw: body });
   await expect(loadAnnouncementsUnreadCount(client)).resolves.toBe(expected);
 });

@@ -4,7 +4,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { create, isAxiosError } from 'axios';
 
 import { createDemoApp } from '../../../../demo/server';
-import { LoopbackServer } from '../testing/loopback';
+import { LoopbackServer } from '@/testing/loopback_api';
 import { DriverApi, DriverReplyError } from './driver_api';
 
 /** The driver's calls against the demo backend over real HTTP. */
@@ -87,7 +87,7 @@ describe('DriverApi replies', () => {
   afterAll(() => server.stop());
 
   it('gives no data for a reply without "data" or without a body', async () => {
-    const api = new DriverApi(() => server.client());
+    const api = new DriverApi(() => server.plainHttp());
     server.answer = () => ({ status: 200, body: { success: true } });
     expect((await api.driverTodayRoutes()).data).toBeNull();
     server.answer = () => ({ status: 200 });
@@ -99,7 +99,7 @@ describe('DriverApi replies', () => {
   });
 
   it('turns a reply that breaks the record types into a reply error', async () => {
-    const api = new DriverApi(() => server.client());
+    const api = new DriverApi(() => server.plainHttp());
     server.answer = () => ({ status: 200, body: { data: { items: [{ id: '1' }] } } });
     await expect(api.driverTodayRoutes()).rejects.toBeInstanceOf(DriverReplyError);
     server.answer = () => ({ status: 200, body: { data: [] } });

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { DriverApi } from '../data/driver_api';
 import type { DriverAction, DriverActionOwner } from '../models/driver_action';
 import type { DriverTrip } from '../models/driver_models';
-import { LoopbackServer, type Answer, type SeenRequest } from '../testing/loopback';
+import { LoopbackServer, type Answer, type SeenRequest } from '@/testing/loopback_api';
 import { createDriverActiveTripNotifier } from './driver_active_trip';
 import {
   DRIVER_ACTION_QUEUE_KEY,
@@ -78,7 +78,7 @@ describe('DriverActionQueueNotifier', () => {
 
   function makeQueue(subscribeOwner?: (cb: () => void) => () => void) {
     const q = new DriverActionQueueNotifier({
-      sender: new DriverApi(() => server.client(1000)),
+      sender: new DriverApi(() => server.plainHttp(1000)),
       preferences: prefs,
       owner: () => owner,
       onTrip: (t) => trips.replaceIfSame(t),
@@ -306,7 +306,7 @@ describe('DriverActionQueueNotifier', () => {
         driverCompleteTrip: () => Promise.reject(new Error('unused')),
         driverMarkStudent: async (status, studentId, tripId) => {
           if (studentId === 1) await gate;
-          return new DriverApi(() => server.client(1000)).driverMarkStudent(
+          return new DriverApi(() => server.plainHttp(1000)).driverMarkStudent(
             status,
             studentId,
             tripId,

@@ -1,12 +1,10 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
 import { ApiClient } from '@/core/api_client';
 import { MissingPayloadError } from '@/core/models/api_response';
 import { MemoryPreferences } from '@/platform/preferences';
+import { LoopbackServer, type SeenRequest } from '@/testing/loopback_api';
 
 import { SelectedChildNotifier } from '../selected_child_provider';
 import {
@@ -16,46 +14,11 @@ import {
   type DashboardParams,
 } from './dashboard_provider';
 
-type Reply = { status: number; body: unknown };
-
-/** A real server on loopback; `reply` answers each request by its query string. */
-class Backend {
-  readonly urls: string[] = [];
-  reply: (query: URLSearchParams) => Reply = () => ({
-    status: 200,
-    body: { success: true, data: {} },
-  });
-  delayMs = 0;
-  private server = http.createServer((req, res) => {
-    this.urls.push(req.url ?? '');
-    const { status, body } = this.reply(new URL(req.url ?? '', 'http://x').searchParams);
-    setTimeout(() => {
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(body));
-    }, this.delayMs);
-  });
-
-  async start() {
-    await new Promise<void>((r) => this.server.listen(0, '127.0.0.1', () => r()));
-    const { port } = this.server.address() as AddressInfo;
-    return new ApiClient({
-      baseUrl: `http://127.0.0.1:${port}/api`,
-      storage: { readToken: async () => 't', readSchoolCode: async () => 'PNW001' },
-      session: () => null,
-    });
-  }
-
-  stop() {
-    this.server.closeAllConnections();
-    return new Promise((r) => this.server.close(r));
-  }
-}
-
 const child = (id: number) => ({ id, name: `Çocuk ${id}` });
 
 /** The server's reply for a request: the asked child when it is one of 5 and 6, else 5. */
-function dashboardReply(query: URLSearchParams): Reply {
-  const asked = Number(query.get('child_id'));
+function dashboardReply({ url }: SeenRequest) {
+  const asked = Number(new URL(url, 'http://x').searchParams.get('child_id'));
   const selected = [5, 6].includes(asked) ? asked : 5;
   return {
     status: 200,
@@ -66,12 +29,13 @@ function dashboardReply(query: URLSearchParams): Reply {
   };
 }
 
-let backend: Backend;
+let backend: LoopbackServer;
 let client: ApiClient;
 
 beforeEach(async () => {
-  backend = new Backend();
-  client = await backend.start();
+  backend = await new LoopbackServer().start();
+  backend.reply({ status: 200, body: { success: true, data: {} } });
+  client = backend.apiClient();
 });
 
 afterEach(() => backend.stop());
@@ -95,28 +59,28 @@ describe('the request', () => {
   ])('%j asks %s', async (params, url) => {
     const n = await freshNotifier(5);
     await loadDashboard(params, { client, selection: () => n });
-    expect(backend.urls).toEqual([url]);
+    expect(backend.urls()).toEqual([url]);
   });
 
   it.each([
     ['no "data"', { success: true, message: 'Çocuk bulunamadı' }, 'Çocuk bulunamadı'],
     ['no "data" and no message', { success: true }, 'Dashboard yüklenemedi'],
   ])('fails with a plain error on a reply with %s', async (_, body, message) => {
-    backend.reply = () => ({ status: 200, body });
+    backend.reply({ status: 200, body });
     const n = await freshNotifier();
     const load = loadDashboard({ date: null, childId: null }, { client, selection: () => n });
     await expect(load).rejects.toThrow(new MissingPayloadError(message));
   });
 
   it('uses a payload even when "success" is false, and passes HTTP errors on', async () => {
-    backend.reply = () => ({ status: 200, body: { success: false, data: { date: '2025-03-04' } } });
+    backend.reply({ status: 200, body: { success: false, data: { date: '2025-03-04' } } });
     const n = await freshNotifier();
     const deps = { client, selection: () => n };
     await expect(loadDashboard({ date: null, childId: null }, deps)).resolves.toMatchObject({
       date: '2025-03-04',
     });
 
-    backend.reply = () => ({ status: 500, body: { message: 'Hata' } });
+    backend.reply({ status: 500, body: { message: 'Hata' } });
     const error = await loadDashboard({ date: null, childId: null }, deps).catch((e) => e);
     expect(isAxiosError(error)).toBe(true);
   });
@@ -124,7 +88,7 @@ describe('the request', () => {
 
 describe("adoption of the server's child", () => {
   it('adopts once: the adopted key loads again and adopts nothing more', async () => {
-    backend.reply = dashboardReply;
+    backend.answer = dashboardReply;
     const n = await freshNotifier();
     const select = jest.spyOn(n, 'select');
     const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -137,7 +101,7 @@ describe("adoption of the server's child", () => {
     await queries.fetchQuery(dashboardProvider({ date: null, childId: n.childId }, deps));
     await flushMicrotasks();
     expect(select.mock.calls).toEqual([[5]]);
-    expect(backend.urls).toEqual([
+    expect(backend.urls()).toEqual([
       '/api/v1/parent/dashboard',
       '/api/v1/parent/dashboard?child_id=5',
     ]);
@@ -164,7 +128,7 @@ describe("adoption of the server's child", () => {
       5,
     ],
   ])('%s', async (_, stored, data, expected) => {
-    backend.reply = () => ({ status: 200, body: { success: true, data } });
+    backend.reply({ status: 200, body: { success: true, data } });
     const n = await freshNotifier(stored);
     await loadDashboard({ date: null, childId: n.childId }, { client, selection: () => n });
     await flushMicrotasks();
@@ -172,8 +136,7 @@ describe("adoption of the server's child", () => {
   });
 
   it('tests the selection current when a late reply lands', async () => {
-    backend.reply = dashboardReply;
-    backend.delayMs = 50;
+    backend.answer = (r) => ({ ...dashboardReply(r), delayMs: 50 });
     const n = await freshNotifier();
     const inFlight = loadDashboard({ date: null, childId: null }, { client, selection: () => n });
     await n.select(6); // the parent picked a child while the request was out

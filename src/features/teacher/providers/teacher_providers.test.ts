@@ -1,11 +1,9 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import { userDataResets } from '@/features/auth/user_data_reset';
+import { LoopbackServer } from '@/testing/loopback_api';
 
 import {
   directionLabel,
@@ -22,50 +20,22 @@ import {
 } from './teacher_providers';
 import { TeacherSearchNotifier, teacherSearchProvider } from './teacher_search_provider';
 
-type Reply = { status: number; body: unknown };
-
-/** A real server on loopback answering every request with `reply`. */
-class Backend {
-  readonly urls: string[] = [];
-  reply: Reply = { status: 200, body: { success: true } };
-  private server = http.createServer((req, res) => {
-    this.urls.push(req.url ?? '');
-    res.writeHead(this.reply.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(this.reply.body));
-  });
-
-  async start(): Promise<ApiClient> {
-    await new Promise<void>((r) => this.server.listen(0, '127.0.0.1', () => r()));
-    const { port } = this.server.address() as AddressInfo;
-    return new ApiClient({
-      baseUrl: `http://127.0.0.1:${port}/api`,
-      storage: { readToken: async () => 't', readSchoolCode: async () => 'PNW001' },
-      session: () => null,
-    });
-  }
-
-  stop() {
-    this.server.closeAllConnections();
-    return new Promise((r) => this.server.close(r));
-  }
-}
-
-const backend = new Backend();
+const backend = new LoopbackServer();
 let client: ApiClient;
 const queries = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
 const answer = (data: unknown, extra: object = {}) => {
-  backend.reply = {
+  backend.reply({
     status: 200,
     body: { success: true, ...extra, ...(data === undefined ? {} : { data }) },
-  };
+  });
 };
 
 beforeAll(async () => {
-  client = await backend.start();
+  client = (await backend.start()).apiClient();
 });
 afterAll(() => backend.stop());
 beforeEach(() => {
-  backend.urls.length = 0;
+  backend.seen.length = 0;
 });
 
 describe('teacherTodayDigestProvider', () => {
@@ -94,7 +64,7 @@ describe('teacherTodayDigestProvider', () => {
       unread: { messages: 4, channels: 1 },
       incidentsUnacknowledged: 1,
     });
-    expect(backend.urls).toEqual(['/api/v1/teacher/today-digest']);
+    expect(backend.urls()).toEqual(['/api/v1/teacher/today-digest']);
   });
 
   it.each([
@@ -146,7 +116,7 @@ describe('teacherTodayDigestProvider', () => {
   it('sends "classroom_id" only when a classroom is given', async () => {
     answer({});
     await fetchDigest(4);
-    expect(backend.urls).toEqual(['/api/v1/teacher/today-digest?classroom_id=4']);
+    expect(backend.urls()).toEqual(['/api/v1/teacher/today-digest?classroom_id=4']);
   });
 });
 
@@ -221,7 +191,7 @@ describe('teacherTransportTodayProvider', () => {
     ['a fractional count', () => answer({ total: 3, boarded: 1.5 })],
     ['a student that is not an object', () => answer({ total: 1, students: [1] })],
     ['a data list', () => answer([{ total: 1 }])],
-    ['a server error', () => (backend.reply = { status: 500, body: { message: 'x' } })],
+    ['a server error', () => backend.reply({ status: 500, body: { message: 'x' } })],
   ])('yields nothing, never an error, for %s', async (_, arrange) => {
     arrange();
     await expect(fetchTransport()).resolves.toBeNull();
