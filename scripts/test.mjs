@@ -55,6 +55,7 @@ function step(label, ok) {
 
 step('typecheck', run('typecheck', bin('tsc'), ['--noEmit']));
 step('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
+step('format', run('format', bin('prettier'), ['--check', '.', '--log-level=warn']));
 
 const unitFile = path.join(results, 'unit.json');
 run('jest core + ui', bin('jest'), ['--ci', '--json', `--outputFile=${unitFile}`]);
