@@ -60,7 +60,7 @@ export interface RouteEntry {
   missingParamText?: string;
 }
 
-interface Spec {
+interface RowShape {
   page: string;
   params?: Record<string, IdKind>;
   query?: Record<string, QueryRule>;
@@ -70,7 +70,7 @@ interface Spec {
   missingParamText?: string;
 }
 
-function list(name: RouteList, rows: [string, Spec][]): RouteEntry[] {
+function list(name: RouteList, rows: [string, RowShape][]): RouteEntry[] {
   return rows.map(([path, s]) => ({
     path,
     page: s.page,
