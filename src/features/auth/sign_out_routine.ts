@@ -1,9 +1,4 @@
-import {
-  signOutHooks,
-  userDataResets,
-  type ResetFn,
-  type SignOutStep,
-} from '@/features/auth/user_data_reset';
+import { signOutHooks, type ResetFn, type SignOutStep } from '@/features/auth/user_data_reset';
 
 /** What the routine needs of the session; the auth notifier supplies it. */
 export interface SignOutDeps {
@@ -59,9 +54,7 @@ export async function runSignOut(deps: SignOutDeps): Promise<void> {
     deleteToken: () => deps.deleteToken(),
     selectedChild: () => runHooks('selectedChild'),
     imageCache: () => runHooks('imageCache'),
-    userData: async () => {
-      for (const reset of userDataResets()) await guarded(reset.run);
-    },
+    userData: () => runHooks('userData'),
     resetSchoolAccess: () => deps.resetSchoolAccess(),
     setSignedOut: () => deps.setSignedOut(),
     clearCrashIdentity: () => deps.clearCrashIdentity(),

@@ -4,20 +4,20 @@ export type ResetFn = () => unknown;
 
 /**
  * Device-side steps of the sign-out routine that belong to other features, in the routine's
- * order: push deregistration, the parent's selected child, the image caches.
+ * order: push deregistration, the parent's selected child, the image caches, user data.
  */
-export type SignOutStep = 'deregisterPush' | 'selectedChild' | 'imageCache';
+export type SignOutStep = 'deregisterPush' | 'selectedChild' | 'imageCache' | 'userData';
 
 interface Entry {
   name: string;
   run: ResetFn;
 }
 
-const userData: Entry[] = [];
 const hooks: Record<SignOutStep, Entry[]> = {
   deregisterPush: [],
   selectedChild: [],
   imageCache: [],
+  userData: [],
 };
 
 function put(list: Entry[], name: string, run: ResetFn): () => void {
@@ -38,7 +38,7 @@ function put(list: Entry[], name: string, run: ResetFn): () => void {
  * in registration order, each on its own, after the token is gone.
  */
 export function registerUserDataReset(name: string, run: ResetFn): () => void {
-  return put(userData, name, run);
+  return put(hooks.userData, name, run);
 }
 
 /** A step of the sign-out routine owned by another feature (by default push deregistration). */
@@ -51,7 +51,7 @@ export function registerSignOutHook(
 }
 
 export function userDataResets(): readonly Entry[] {
-  return [...userData];
+  return signOutHooks('userData');
 }
 
 export function signOutHooks(step: SignOutStep): readonly Entry[] {
