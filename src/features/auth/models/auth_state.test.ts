@@ -1,5 +1,6 @@
+import { childIdsOf } from '@/features/parent/models/child_id';
+
 import {
-  activeChildIds,
   copyAuth,
   feeLabel,
   initialAuthState,
@@ -59,10 +60,10 @@ it('reads the fee label, the user id and the roles the client serves', () => {
 });
 
 it('takes child ids from integers, truncated numbers and integer texts, in order', () => {
-  expect(activeChildIds([{ id: 3 }, { id: '4' }, { id: 5.0 }, { id: 'x' }, { id: 6.7 }])).toEqual([
+  expect(childIdsOf([{ id: 3 }, { id: '4' }, { id: 5.0 }, { id: 'x' }, { id: 6.7 }])).toEqual([
     3, 4, 5, 6,
   ]);
-  expect(activeChildIds(null)).toEqual([]);
+  expect(childIdsOf(null)).toEqual([]);
 });
 
 it('copies keep values a null override does not replace; the clear flags win', () => {

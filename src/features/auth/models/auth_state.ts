@@ -122,15 +122,3 @@ export function mustChangePassword(state: AuthState): boolean {
   if (typeof v === 'string') return v === '1' || v.toLowerCase() === 'true';
   return false;
 }
-
-/** Ids of the raw children in order: integers, truncated numbers and decimal integer texts. */
-export function activeChildIds(children: readonly UserRecord[] | null | undefined): number[] {
-  if (!children || children.length === 0) return [];
-  const ids: number[] = [];
-  for (const child of children) {
-    const v = child?.id;
-    if (typeof v === 'number' && Number.isFinite(v)) ids.push(Math.trunc(v));
-    else if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) ids.push(parseInt(v.trim(), 10));
-  }
-  return ids;
-}

@@ -8,7 +8,6 @@ import { SchoolAccessNotifier } from '@/core/school_access';
 import { SecureKeys, storage as defaultStorage, type Storage } from '@/core/storage';
 import { sessionApi, type SessionApi } from '@/features/auth/data/session_api';
 import {
-  activeChildIds,
   copyAuth,
   initialAuthState,
   isModuleEnabled,
@@ -22,6 +21,7 @@ import {
 import { runSignInHooks } from '@/features/auth/session_hooks';
 import { runSignOut } from '@/features/auth/sign_out_routine';
 import { registerSignOutHook } from '@/features/auth/user_data_reset';
+import { childIdsOf } from '@/features/parent/models/child_id';
 import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
 import { crashService as defaultCrash, type CrashService } from '@/platform/crash_reporter';
 import { secureStore, type SecureStorePort } from '@/platform/secure_store';
@@ -114,7 +114,7 @@ export function createAuthNotifier(deps: AuthDeps) {
 
   function reconcile(children: readonly UserRecord[] | null): void {
     try {
-      void deps.reconcileChildren(activeChildIds(children)).catch(() => undefined);
+      void deps.reconcileChildren(childIdsOf(children)).catch(() => undefined);
     } catch {
       // the selection is the parent screens' concern
     }
@@ -287,7 +287,7 @@ export function createAuthNotifier(deps: AuthDeps) {
       );
       if (!res.children) return;
       try {
-        await deps.reconcileChildren(activeChildIds(res.children));
+        await deps.reconcileChildren(childIdsOf(res.children));
       } catch {
         // the selection is the parent screens' concern
       }
