@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import { AppColors, upperInvariant } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { DialogService } from '@/shared/dialogs/dialog_store';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 
 import { AppIcon } from './app_icon';
 import { AppButton, AppIconButton, Tappable } from './controls';
@@ -285,14 +286,7 @@ export function MoreProfileCard({
 
 /** "Çıkış Yap" with a confirmation; only "Çıkış" signs out, and the button waits for it. */
 export function MoreLogoutButton({ onLogout }: { onLogout: () => Promise<void> | void }) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, setBusy } = useBusyFlag();
   const press = async () => {
     const confirmed = await DialogService.open({
       kind: 'confirm',
@@ -307,7 +301,7 @@ export function MoreLogoutButton({ onLogout }: { onLogout: () => Promise<void> |
     try {
       await onLogout();
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
   return (

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import type { InviteQrPayload } from '@/features/invites/invite_models';
 import { useQrScanner } from '@/features/invites/qr_scanner_screen';
 import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
 
 const NOT_VERIFIED = 'Okul doğrulanamadı. Lütfen kodu kontrol edip tekrar deneyin.';
@@ -54,81 +55,61 @@ export function SchoolSelectScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   // The reason the previous school was dropped is shown once.
   const [error, setError] = useState<string | null>(() => tenantStore.getState().reason || null);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy, busyRef, mounted, setBusy } = useBusyFlag();
   const scan = useQrScanner('QR Kod Okut', 'Davet veya okul kodunu kameraya tutun');
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
-
   useEffect(() => {
-    mounted.current = true;
     TenantNotifier.clearError();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   /** Looks the code up and stores the school; the redirect then moves on to the login. */
-  const lookUp = useCallback(
-    async (
-      lookupCode: string,
-      fallbackText: string,
-      then?: (schoolCode: string) => Promise<void>,
-    ) => {
-      setBusy(true);
-      setError(null);
-      try {
-        const res = await authApi.fetchSchoolByCode(lookupCode);
-        if (!mounted.current) return;
-        const school = res.data;
-        if (!res.success || !school) {
-          // An empty message is no message: the box never shows empty.
-          setError(res.message || fallbackText);
-          return;
-        }
-        const schoolCode = school.schoolCode || lookupCode;
-        await TenantNotifier.setSchool(schoolCode, {
-          name: school.name,
-          logoUrl: school.fullLogoUrl(apiClient.baseUrl),
-        });
-        if (then && mounted.current) await then(schoolCode);
-      } catch (e) {
-        if (mounted.current) setError(schoolLookupErrorText(e));
-      } finally {
-        setBusy(false);
+  const lookUp = async (
+    lookupCode: string,
+    fallbackText: string,
+    then?: (schoolCode: string) => Promise<void>,
+  ) => {
+    setBusy(true);
+    setError(null);
+    try {
+      const res = await authApi.fetchSchoolByCode(lookupCode);
+      if (!mounted.current) return;
+      const school = res.data;
+      if (!res.success || !school) {
+        // An empty message is no message: the box never shows empty.
+        setError(res.message || fallbackText);
+        return;
       }
-    },
-    [],
-  );
+      const schoolCode = school.schoolCode || lookupCode;
+      await TenantNotifier.setSchool(schoolCode, {
+        name: school.name,
+        logoUrl: school.fullLogoUrl(apiClient.baseUrl),
+      });
+      if (then && mounted.current) await then(schoolCode);
+    } catch (e) {
+      if (mounted.current) setError(schoolLookupErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
 
-  const submit = useCallback(
-    async (typed?: string) => {
-      if (busyRef.current) return;
-      const text = typed ?? code;
-      const rule = validateSchoolCode(text);
-      setFieldError(rule);
-      if (rule) return;
-      Keyboard.dismiss();
-      await lookUp(normalizeSchoolCode(text), NOT_VERIFIED);
-    },
-    [code, lookUp],
-  );
+  const submit = async (typed?: string) => {
+    if (busyRef.current) return;
+    const text = typed ?? code;
+    const rule = validateSchoolCode(text);
+    setFieldError(rule);
+    if (rule) return;
+    Keyboard.dismiss();
+    await lookUp(normalizeSchoolCode(text), NOT_VERIFIED);
+  };
 
-  const acceptInvite = useCallback(
-    async (payload: InviteQrPayload & { token: string }) => {
-      if (busyRef.current) return;
-      await lookUp(payload.schoolCode, QR_NOT_VERIFIED, () =>
-        openInviteAccept({ token: payload.token, schoolCode: payload.schoolCode }),
-      );
-    },
-    [lookUp],
-  );
+  const acceptInvite = async (payload: InviteQrPayload & { token: string }) => {
+    if (busyRef.current) return;
+    await lookUp(payload.schoolCode, QR_NOT_VERIFIED, () =>
+      openInviteAccept({ token: payload.token, schoolCode: payload.schoolCode }),
+    );
+  };
 
-  const startQr = useCallback(async () => {
+  const startQr = async () => {
     if (busyRef.current) return;
     const payload = await scan.open();
     if (!mounted.current || !payload) return;
@@ -140,7 +121,7 @@ export function SchoolSelectScreen() {
     } else {
       setError(QR_WITHOUT_SCHOOL);
     }
-  }, [scan, submit, acceptInvite]);
+  };
 
   return (
     <SafeAreaView style={styles.page}>
