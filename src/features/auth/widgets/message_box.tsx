@@ -6,7 +6,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { V2ToneColors } from '@/shared/widgets/v2_tone';
 
-const colors = AppTheme.light().colors as { error: string; errorContainer?: string };
+const ERROR = AppTheme.light().colors.error;
 const SUCCESS = '#1B873F';
 
 /** The error box of the sign-in screens; renders nothing for an empty text. */
@@ -16,13 +16,10 @@ export function ErrorBox({ text, testID }: { text: string | null; testID?: strin
     <View
       accessibilityRole="alert"
       testID={testID ?? 'error-box'}
-      style={[
-        styles.box,
-        { backgroundColor: colors.errorContainer ?? withOpacity(colors.error, 0.1) },
-      ]}
+      style={[styles.box, styles.error]}
     >
-      <AppIcon name="error-outline" size={20} color={colors.error} />
-      <Text style={[styles.text, { color: colors.error }]}>{text}</Text>
+      <AppIcon name="error-outline" size={20} color={ERROR} />
+      <Text style={[styles.text, styles.errorText]}>{text}</Text>
     </View>
   );
 }
@@ -33,7 +30,7 @@ export function InfoBox({ text, testID }: { text: string | null; testID?: string
   return (
     <View testID={testID ?? 'info-box'} style={[styles.box, styles.info]}>
       <AppIcon name="info-outline" size={20} color={SUCCESS} />
-      <Text style={[styles.text, { color: SUCCESS }]}>{text}</Text>
+      <Text style={[styles.text, styles.infoText]}>{text}</Text>
     </View>
   );
 }
@@ -93,11 +90,14 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
   },
+  error: { backgroundColor: withOpacity(ERROR, 0.1) },
+  errorText: { color: ERROR },
   info: {
     backgroundColor: '#EAF7EE',
     borderWidth: 1,
     borderColor: withOpacity(SUCCESS, 0.35),
   },
+  infoText: { color: SUCCESS },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
