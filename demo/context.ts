@@ -37,11 +37,15 @@ export function schoolOf(ctx: DemoContext, c: Context): DemoSchool | undefined {
   return ctx.data.schools.find((s) => s.code === code);
 }
 
+export function bearerToken(c: Context): string | null {
+  const match = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '');
+  return match ? match[1] : null;
+}
+
 export function userOf(ctx: DemoContext, c: Context): DemoUser | undefined {
-  const auth = c.req.header('Authorization') ?? '';
-  const match = /^Bearer (.+)$/.exec(auth);
-  if (!match) return undefined;
-  const id = ctx.data.tokens.get(match[1]);
+  const token = bearerToken(c);
+  if (!token) return undefined;
+  const id = ctx.data.tokens.get(token);
   return ctx.data.users.find((u) => u.id === id);
 }
 
@@ -57,6 +61,14 @@ export function requireUser(
     return fail(c, 401, 'unauthenticated', 'Oturum süresi doldu.');
   }
   return { user, school };
+}
+
+/** `requireUser` for one role's endpoints; other roles get 403. */
+export function requireRole(ctx: DemoContext, c: Context, role: string): DemoUser | Response {
+  const who = requireUser(ctx, c);
+  if (who instanceof Response) return who;
+  if (who.user.role !== role) return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
+  return who.user;
 }
 
 /** Signs a user in: a fresh bearer token that `userOf` resolves to the user. */

@@ -34,6 +34,16 @@ export function fail(
   return c.json(body, status as ContentfulStatusCode);
 }
 
+/** The "/auth/" family answers with its own envelope: { status, message, ... }. */
+export function authFail(
+  c: Context,
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Response {
+  return c.json({ status: 'error', message, ...extra }, status as ContentfulStatusCode);
+}
+
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
   try {
     const body = await c.req.json();
@@ -46,4 +56,9 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
 export function localDate(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The calendar day `days` after `d` (local midnight). */
+export function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }

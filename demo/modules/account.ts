@@ -1,15 +1,11 @@
 import type { Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { requireUser, userRecord, type DemoModule } from '../context';
-import { readJson } from '../http';
+import { authFail, readJson } from '../http';
 
 /** These two endpoints answer in the "/auth/" envelope: { status, message, errors?, user? }. */
-function refuse(c: Context, field: string, message: string, status = 422): Response {
-  return c.json(
-    { status: 'error', message, errors: { [field]: [message] } },
-    status as ContentfulStatusCode,
-  );
+function refuse(c: Context, field: string, message: string): Response {
+  return authFail(c, 422, message, { errors: { [field]: [message] } });
 }
 
 /** The published check-digit rule of the Turkish identity number. */

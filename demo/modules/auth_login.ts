@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import {
   authSuccessBody,
@@ -11,7 +10,7 @@ import {
   type DemoContext,
   type DemoModule,
 } from '../context';
-import { fail, ok, readJson } from '../http';
+import { authFail, fail, ok, readJson } from '../http';
 import { DEMO_RESET_CODE, type DemoSchool, type DemoUser } from '../seed';
 
 const CHALLENGE_SECONDS = 300;
@@ -39,16 +38,6 @@ const authState = (ctx: DemoContext) =>
     usedRecovery: new Map(),
     resets: new Map(),
   }));
-
-/** The "/auth/" family answers with its own envelope: { status, message, ... }. */
-function authFail(
-  c: Context,
-  status: number,
-  message: string,
-  extra: Record<string, unknown> = {},
-): Response {
-  return c.json({ status: 'error', message, ...extra }, status as ContentfulStatusCode);
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

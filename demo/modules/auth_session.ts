@@ -1,12 +1,12 @@
-import type { Context } from 'hono';
-
-import { authSuccessBody, requireUser, schoolOf, userOf, type DemoModule } from '../context';
-import { fail, ok } from '../http';
-
-function bearer(c: Context): string | null {
-  const match = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '');
-  return match ? match[1] : null;
-}
+import {
+  authSuccessBody,
+  bearerToken,
+  requireUser,
+  schoolOf,
+  userOf,
+  type DemoModule,
+} from '../context';
+import { authFail, fail, ok } from '../http';
 
 /** The session endpoints: restore at start, sign-out notice, the school's public record. */
 export const authSessionModule: DemoModule = {
@@ -19,9 +19,9 @@ export const authSessionModule: DemoModule = {
     });
 
     app.post('/api/auth/logout', (c) => {
-      const token = bearer(c);
+      const token = bearerToken(c);
       if (!token || !userOf(ctx, c)) {
-        return c.json({ status: 'error', message: 'Oturum bulunamadı.' }, 401);
+        return authFail(c, 401, 'Oturum bulunamadı.');
       }
       // The token ends here; a push token in the body would be unlinked from the device.
       ctx.data.tokens.delete(token);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
+import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 
@@ -135,11 +135,10 @@ function stateOf(ctx: DemoContext): DriverState {
   return moduleState(ctx, 'driver', () => seedDriver(ctx));
 }
 
-function requireDriver(ctx: DemoContext, c: Context): DemoUser | Response {
-  const who = requireUser(ctx, c);
-  if (who instanceof Response) return who;
-  if (who.user.role !== 'driver') return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
-  return who.user;
+/** The driver's day as parents and teachers see it: the routes and every trip run so far. */
+export function driverDay(ctx: DemoContext): { routes: Route[]; trips: Trip[] } {
+  const st = stateOf(ctx);
+  return { routes: st.routes, trips: [...st.trips.values()] };
 }
 
 function routeJson(st: DriverState, r: Route, driver: DemoUser) {
@@ -168,22 +167,24 @@ function tripJson(t: Trip) {
   return wire;
 }
 
-function findTrip(ctx: DemoContext, c: Context, driver: DemoUser): Trip | Response {
+/** The signed-in driver's trip of the path; `active` also refuses a completed one. */
+function driverTrip(ctx: DemoContext, c: Context, active = false): Trip | Response {
+  const driver = requireRole(ctx, c, 'driver');
+  if (driver instanceof Response) return driver;
   const id = Number(c.req.param('tripId'));
   const trip = stateOf(ctx).trips.get(id);
   if (!trip || trip.driverId !== driver.id) return fail(c, 404, 'not_found', 'Sefer bulunamadı.');
+  if (active && trip.status !== 'active') {
+    return fail(c, 409, 'trip_completed', 'Bu sefer tamamlanmış.');
+  }
   return trip;
-}
-
-function requireActive(c: Context, trip: Trip): Response | null {
-  return trip.status === 'active' ? null : fail(c, 409, 'trip_completed', 'Bu sefer tamamlanmış.');
 }
 
 export const driverModule: DemoModule = {
   name: 'driver',
   register(app, ctx) {
     app.get('/api/v1/driver/routes/today', (c) => {
-      const driver = requireDriver(ctx, c);
+      const driver = requireRole(ctx, c, 'driver');
       if (driver instanceof Response) return driver;
       const st = stateOf(ctx);
       const items = st.routes
@@ -193,7 +194,7 @@ export const driverModule: DemoModule = {
     });
 
     app.post('/api/v1/driver/trips', async (c) => {
-      const driver = requireDriver(ctx, c);
+      const driver = requireRole(ctx, c, 'driver');
       if (driver instanceof Response) return driver;
       const st = stateOf(ctx);
       const body = await readJson(c);
@@ -231,12 +232,8 @@ export const driverModule: DemoModule = {
     });
 
     app.post('/api/v1/driver/trips/:tripId/stops/:stopId/arrive', (c) => {
-      const driver = requireDriver(ctx, c);
-      if (driver instanceof Response) return driver;
-      const trip = findTrip(ctx, c, driver);
+      const trip = driverTrip(ctx, c, true);
       if (trip instanceof Response) return trip;
-      const closed = requireActive(c, trip);
-      if (closed) return closed;
       const route = stateOf(ctx).routes.find((r) => r.id === trip.route_id)!;
       const stop = route.stops.find((s) => s.id === Number(c.req.param('stopId')));
       if (!stop) return fail(c, 404, 'not_found', 'Durak bulunamadı.');
@@ -247,12 +244,8 @@ export const driverModule: DemoModule = {
     });
 
     app.post('/api/v1/driver/trips/:tripId/students/:studentId', async (c) => {
-      const driver = requireDriver(ctx, c);
-      if (driver instanceof Response) return driver;
-      const trip = findTrip(ctx, c, driver);
+      const trip = driverTrip(ctx, c, true);
       if (trip instanceof Response) return trip;
-      const closed = requireActive(c, trip);
-      if (closed) return closed;
       const body = await readJson(c);
       if (typeof body.status !== 'string' || !MARKS.includes(body.status)) {
         return fail(c, 422, 'validation_error', 'Geçersiz durum.', {
@@ -267,9 +260,7 @@ export const driverModule: DemoModule = {
     });
 
     app.post('/api/v1/driver/trips/:tripId/complete', (c) => {
-      const driver = requireDriver(ctx, c);
-      if (driver instanceof Response) return driver;
-      const trip = findTrip(ctx, c, driver);
+      const trip = driverTrip(ctx, c);
       if (trip instanceof Response) return trip;
       if (trip.status !== 'completed') {
         trip.status = 'completed';
@@ -279,9 +270,7 @@ export const driverModule: DemoModule = {
     });
 
     app.get('/api/v1/driver/trips/:tripId/contacts/:studentId', (c) => {
-      const driver = requireDriver(ctx, c);
-      if (driver instanceof Response) return driver;
-      const trip = findTrip(ctx, c, driver);
+      const trip = driverTrip(ctx, c);
       if (trip instanceof Response) return trip;
       const id = Number(c.req.param('studentId'));
       if (!trip.students.some((s) => s.student_id === id)) {

@@ -1,7 +1,13 @@
 import type { Context } from 'hono';
 
-import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
-import { fail, localDate, ok } from '../http';
+import {
+  moduleState,
+  requireRole,
+  requireUser,
+  type DemoContext,
+  type DemoModule,
+} from '../context';
+import { addDays, fail, localDate, ok } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
 
 const DAY_NAMES = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
@@ -61,10 +67,6 @@ function parseDay(text: string): Date | null {
   return d.getMonth() === Number(m[2]) - 1 ? d : null;
 }
 
-function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-}
-
 function dayIndex(d: Date): number {
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
 }
@@ -80,6 +82,11 @@ function accessUntil(child: DemoChild): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+function classroomOf(child: DemoChild) {
+  const color = CLASSROOM_COLORS[child.classroom_id] ?? '#6366F1';
+  return { id: child.classroom_id, name: child.classroom, color };
+}
+
 function childBrief(child: DemoChild) {
   const { first, last } = splitName(child.name);
   return {
@@ -89,11 +96,7 @@ function childBrief(child: DemoChild) {
     last_name: last,
     profile_image: child.photo,
     image_position: 'center',
-    classroom: {
-      id: child.classroom_id,
-      name: child.classroom,
-      color: CLASSROOM_COLORS[child.classroom_id] ?? '#6366F1',
-    },
+    classroom: classroomOf(child),
     status: child.status,
     access_until: accessUntil(child),
   };
@@ -109,11 +112,7 @@ function selectedChild(child: DemoChild) {
     image_position: 'center',
     age: child.id === 101 ? 5 : 3,
     gender: child.id === 101 ? 'female' : 'male',
-    classroom: {
-      id: child.classroom_id,
-      name: child.classroom,
-      color: CLASSROOM_COLORS[child.classroom_id] ?? '#6366F1',
-    },
+    classroom: classroomOf(child),
     status: child.status,
     access_until: accessUntil(child),
   };
@@ -234,10 +233,8 @@ function pickChild(user: DemoUser, requested: string | undefined): DemoChild | u
 }
 
 function dashboard(ctx: DemoContext, c: Context) {
-  const who = requireUser(ctx, c);
-  if (who instanceof Response) return who;
-  const { user } = who;
-  if (user.role !== 'parent') return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
+  const user = requireRole(ctx, c, 'parent');
+  if (user instanceof Response) return user;
 
   const dateText = c.req.query('date');
   const day = parseDay(dateText ?? localDate());

@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 
-import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
+import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok, readJson } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
+import { driverDay } from './driver';
 
 // The parent home's own endpoints: invitation acceptance, the child's service bus and the
 // gallery, with the pictures themselves served under "/demo-media/" like signed storage links.
@@ -33,13 +34,6 @@ function seedInvites(): Map<string, Invite> {
   return new Map(list.map((i) => [i.token, i]));
 }
 
-function requireParent(ctx: DemoContext, c: Context): DemoUser | Response {
-  const who = requireUser(ctx, c);
-  if (who instanceof Response) return who;
-  if (who.user.role !== 'parent') return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
-  return who.user;
-}
-
 function moduleOff(c: Context, user: DemoUser, key: string): Response | null {
   if (user.modules === null || user.modules.includes(key)) return null;
   return fail(c, 403, 'module_disabled', 'Bu özellik okulunuzda şu an etkin değil.');
@@ -51,7 +45,7 @@ function ownChild(user: DemoUser, raw: string | undefined): DemoChild | undefine
 }
 
 async function acceptInvite(ctx: DemoContext, c: Context) {
-  const user = requireParent(ctx, c);
+  const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
   const { token } = await readJson(c);
   const invites = moduleState(ctx, 'parent_invites', seedInvites);
@@ -70,74 +64,8 @@ async function acceptInvite(ctx: DemoContext, c: Context) {
 
 // ---- transport ----
 
-interface Stop {
-  order: number;
-  label: string;
-  planned_time: string | null;
-  studentIds: number[];
-}
-interface Route {
-  id: number;
-  name: string;
-  direction: string;
-  stops: Stop[];
-}
-interface TripStudent {
-  student_id: number;
-  status: string;
-  at: string | null;
-}
-interface Trip {
-  route_id: number;
-  date: string;
-  status: string;
-  started_at: string | null;
-  current_stop_order: number | null;
-  students: TripStudent[];
-}
-
-const LABELS = ['Çiçek Sokak No: 4', 'Lale Caddesi Durağı', 'Menekşe Sitesi', 'Okul'];
-
-/** The same two runs the driver's day serves, for when no driver has opened the day yet. */
-const STATIC_ROUTES: Route[] = [
-  {
-    id: 1,
-    name: 'Kuzey Servisi',
-    direction: 'morning',
-    stops: [
-      { order: 1, label: LABELS[0], planned_time: '07:45', studentIds: [101, 201] },
-      { order: 2, label: LABELS[1], planned_time: '07:55', studentIds: [102, 202] },
-      { order: 3, label: LABELS[2], planned_time: '08:05', studentIds: [203] },
-      { order: 4, label: LABELS[3], planned_time: '08:20', studentIds: [] },
-    ],
-  },
-  {
-    id: 2,
-    name: 'Kuzey Servisi',
-    direction: 'evening',
-    stops: [
-      { order: 1, label: LABELS[3], planned_time: '16:30', studentIds: [] },
-      { order: 2, label: LABELS[2], planned_time: '16:45', studentIds: [203] },
-      { order: 3, label: LABELS[1], planned_time: '16:55', studentIds: [102, 202] },
-      { order: 4, label: LABELS[0], planned_time: '17:05', studentIds: [101, 201] },
-    ],
-  },
-];
-
-/** The driver module's live day, when it exists and looks as expected. */
-function driverDay(ctx: DemoContext): { routes: Route[]; trips: Trip[] } {
-  const state = ctx.state.get('driver') as { routes?: unknown; trips?: unknown } | undefined;
-  if (state && Array.isArray(state.routes) && state.trips instanceof Map) {
-    return {
-      routes: state.routes as Route[],
-      trips: [...(state.trips as Map<number, Trip>).values()],
-    };
-  }
-  return { routes: STATIC_ROUTES, trips: [] };
-}
-
 function transport(ctx: DemoContext, c: Context) {
-  const user = requireParent(ctx, c);
+  const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
   const off = moduleOff(c, user, 'transport');
   if (off) return off;
@@ -241,7 +169,7 @@ const ALBUMS = [
 ];
 
 function gallery(ctx: DemoContext, c: Context) {
-  const user = requireParent(ctx, c);
+  const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
   const off = moduleOff(c, user, 'gallery');
   if (off) return off;
@@ -257,7 +185,7 @@ function gallery(ctx: DemoContext, c: Context) {
 }
 
 function album(ctx: DemoContext, c: Context) {
-  const user = requireParent(ctx, c);
+  const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
   const found = ALBUMS.find((a) => a.id === Number(c.req.param('id')));
   if (!found) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');

@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 
-import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
-import { fail, localDate, ok } from '../http';
+import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
+import { addDays, fail, localDate, ok } from '../http';
 import type { DemoUser } from '../seed';
+import { driverDay } from './driver';
 
 export interface DemoStudent {
   id: number;
@@ -70,13 +71,6 @@ export function teacherClassrooms(ctx: DemoContext, teacher: DemoUser): DemoClas
   return ids.map((id) => st.classrooms.find((c) => c.id === id)!).filter(Boolean);
 }
 
-function requireTeacher(ctx: DemoContext, c: Context): DemoUser | Response {
-  const who = requireUser(ctx, c);
-  if (who instanceof Response) return who;
-  if (who.user.role !== 'teacher') return fail(c, 403, 'forbidden', 'Bu işlem için yetkiniz yok.');
-  return who.user;
-}
-
 /** The asked classroom when the teacher has it, the teacher's own without a query. */
 function pickClassroom(ctx: DemoContext, c: Context, teacher: DemoUser): DemoClassroom | Response {
   const own = teacherClassrooms(ctx, teacher);
@@ -86,17 +80,13 @@ function pickClassroom(ctx: DemoContext, c: Context, teacher: DemoUser): DemoCla
   return found ?? fail(c, 404, 'not_found', 'Sınıf bulunamadı.');
 }
 
-function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-}
-
 function localIso(d: Date, hour: number, minute: number): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${localDate(d)}T${p(hour)}:${p(minute)}:00`;
 }
 
 function digest(ctx: DemoContext, c: Context) {
-  const teacher = requireTeacher(ctx, c);
+  const teacher = requireRole(ctx, c, 'teacher');
   if (teacher instanceof Response) return teacher;
   const room = pickClassroom(ctx, c, teacher);
   if (room instanceof Response) return room;
@@ -120,7 +110,7 @@ function digest(ctx: DemoContext, c: Context) {
 }
 
 function birthdays(ctx: DemoContext, c: Context) {
-  const teacher = requireTeacher(ctx, c);
+  const teacher = requireRole(ctx, c, 'teacher');
   if (teacher instanceof Response) return teacher;
   const days = Number(c.req.query('days') ?? 30);
   const window = Number.isFinite(days) && days > 0 ? Math.min(Math.trunc(days), 366) : 30;
@@ -143,18 +133,9 @@ function birthdays(ctx: DemoContext, c: Context) {
   return ok(c, items);
 }
 
-interface DriverTripView {
-  route_id: number;
-  date: string;
-  direction: string;
-  students: { student_id: number; status: string; at: string | null }[];
-}
-
 /** Today's trips the driver module has run, newest last; none before the driver starts one. */
-function todaysTrips(ctx: DemoContext): DriverTripView[] {
-  const driver = ctx.state.get('driver') as { trips?: Map<number, DriverTripView> } | undefined;
-  const trips = driver?.trips instanceof Map ? [...driver.trips.values()] : [];
-  return trips.filter((t) => t.date === localDate());
+function todaysTrips(ctx: DemoContext) {
+  return driverDay(ctx).trips.filter((t) => t.date === localDate());
 }
 
 /** The class's students on the bus routes: the morning route's riders. */
@@ -165,7 +146,7 @@ const BUS_RIDERS: Record<number, string> = {
 };
 
 function transportToday(ctx: DemoContext, c: Context) {
-  const teacher = requireTeacher(ctx, c);
+  const teacher = requireRole(ctx, c, 'teacher');
   if (teacher instanceof Response) return teacher;
   const room = teacherClassrooms(ctx, teacher)[0];
   const riders = room.students.filter((s) => BUS_RIDERS[s.id] !== undefined);
@@ -199,7 +180,7 @@ export const teacherModule: DemoModule = {
   name: 'teacher',
   register(app, ctx) {
     app.get('/api/v1/teacher/classrooms', (c) => {
-      const teacher = requireTeacher(ctx, c);
+      const teacher = requireRole(ctx, c, 'teacher');
       if (teacher instanceof Response) return teacher;
       return ok(
         c,
