@@ -15,16 +15,12 @@ import {
 } from '@/features/parent/selected_child_provider';
 
 import { ChildAvatar } from './child_avatar';
+import { firstNameOf } from './greeting';
 import { AppIcon } from './widgets/app_icon';
 import { Tappable } from './widgets/controls';
 
 const SNACK_MS = 1600;
 const primary = AppTheme.light().colors.primary;
-
-/** The first word of the trimmed name; empty for an empty name. */
-export function firstNameOf(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
-}
 
 function showChosenSnack(child: DashboardChildBrief): void {
   GlobalMessenger.showSnack(`Seçili çocuk: ${firstNameOf(child.name)}`);

@@ -1,5 +1,6 @@
 import { DateHelper } from '@/core/date_utils';
 import { textForm } from '@/core/models/json_read';
+import { firstNameOf, greetingFor } from '@/shared/greeting';
 import { moodEntryOf, moodText } from '@/shared/tracking_moods';
 
 import type {
@@ -12,16 +13,10 @@ import type {
 
 // What the home screen shows, as plain functions of the dashboard and the sign-in state.
 
-export function greetingFor(hour: number): string {
-  if (hour < 11) return 'Günaydın';
-  if (hour < 18) return 'İyi günler';
-  return 'İyi akşamlar';
-}
-
 /** "Günaydın, Ayşe": the greeting and the first word of the user's name, when there is one. */
 export function greetingLine(now: Date, userName: string | null): string {
   const greeting = greetingFor(now.getHours());
-  const first = (userName ?? '').trim().split(/\s+/)[0] ?? '';
+  const first = firstNameOf(userName);
   return first === '' ? greeting : `${greeting}, ${first}`;
 }
 

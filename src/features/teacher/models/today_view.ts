@@ -1,4 +1,5 @@
 import { DateHelper } from '@/core/date_utils';
+import { firstNameOf, greetingFor } from '@/shared/greeting';
 import type { IconName } from '@/shared/widgets/app_icon';
 import type { V2Tone } from '@/shared/widgets/v2_tone';
 
@@ -23,10 +24,10 @@ export interface TodayQuickAction {
 
 type IsEnabled = (moduleKey: string) => boolean;
 
-/** "Günaydın" before 11, "İyi günler" until 18, then "İyi akşamlar"; plus the first name. */
+/** The hour's greeting and the first name, as the teacher is addressed. */
 export function todayGreeting(hour: number, userName: string | null | undefined): string {
-  const greeting = hour < 11 ? 'Günaydın' : hour < 18 ? 'İyi günler' : 'İyi akşamlar';
-  const first = (userName ?? '').trim().split(/\s+/)[0] ?? '';
+  const greeting = greetingFor(hour);
+  const first = firstNameOf(userName);
   return first ? `${greeting}, ${first} Öğretmen` : greeting;
 }
 
