@@ -1,4 +1,6 @@
-import type { DriverStop, DriverTrip, DriverTripStudent } from './driver_models';
+import { driverTrip } from '../testing/driver_fixtures';
+
+import type { DriverStop, DriverTripStudent } from './driver_models';
 import {
   hmOf,
   markWord,
@@ -24,21 +26,8 @@ const student = (id: number, status: string, at: string | null = null): DriverTr
   status,
   at,
 });
-const trip = (
-  direction: string,
-  students: DriverTripStudent[],
-  order: number | null = 2,
-): DriverTrip => ({
-  id: 9,
-  routeId: 1,
-  direction,
-  date: '',
-  status: 'active',
-  startedAt: null,
-  completedAt: null,
-  currentStopOrder: order,
-  students,
-});
+const trip = (direction: string, students: DriverTripStudent[], order: number | null = 2) =>
+  driverTrip({ direction, students, currentStopOrder: order });
 
 describe('trip view rules', () => {
   it.each([

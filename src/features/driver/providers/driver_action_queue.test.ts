@@ -4,7 +4,7 @@ import { MemoryPreferences } from '@/platform/preferences';
 
 import { DriverApi } from '../data/driver_api';
 import type { DriverAction, DriverActionOwner } from '../models/driver_action';
-import type { DriverTrip } from '../models/driver_models';
+import { driverTrip } from '../testing/driver_fixtures';
 import { LoopbackServer, type Answer, type SeenRequest } from '@/testing/loopback_api';
 import { createDriverActiveTripNotifier } from './driver_active_trip';
 import {
@@ -21,17 +21,7 @@ const tripBody = (id: number, order: number): Answer => ({
   body: { success: true, data: { id, route_id: 1, current_stop_order: order, students: [] } },
 });
 
-const trip = (id: number, order: number): DriverTrip => ({
-  id,
-  routeId: 1,
-  direction: 'morning',
-  date: '',
-  status: 'active',
-  startedAt: null,
-  completedAt: null,
-  currentStopOrder: order,
-  students: [],
-});
+const trip = (id: number, order: number) => driverTrip({ id, currentStopOrder: order });
 
 const mark = (studentId: number, tripId = 9): NewDriverAction => ({
   id: `m_${studentId}`,

@@ -7,18 +7,9 @@ import {
   DriverActiveTripNotifier,
   driverActionQueue,
 } from './driver_providers';
+import { driverTrip } from '../testing/driver_fixtures';
 
-const TRIP = {
-  id: 9,
-  routeId: 1,
-  direction: 'morning',
-  date: '',
-  status: 'active',
-  startedAt: null,
-  completedAt: null,
-  currentStopOrder: 1,
-  students: [],
-};
+const TRIP = driverTrip();
 
 function signIn(user: object | null, school: string | null) {
   authStore.setState({ ...initialAuthState, isAuthenticated: !!user, user: user as never }, true);

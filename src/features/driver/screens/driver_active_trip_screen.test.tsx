@@ -1,20 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import DriverLayout from '@/app/driver/_layout';
-import DriverTodayRoute from '@/app/driver/today';
-import DriverTripRoute from '@/app/driver/trip/[id]';
 import { connectivityStore } from '@/core/connectivity';
-import { SnackHost } from '@/core/messenger/snack_host';
-import { ApiResponse } from '@/core/models/api_response';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { tenantStore } from '@/features/tenant/tenant_provider';
 import { keepAwake, MemoryKeepAwake } from '@/platform/keep_awake';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
-import { DialogHost } from '@/shared/dialogs/dialog_host';
 
 import type { DriverRoute, DriverTrip, DriverTripStudent } from '../models/driver_models';
 import {
@@ -22,11 +12,8 @@ import {
   driverActionQueue,
   driverApi,
 } from '../providers/driver_providers';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { driverTrip, empty, reply } from '../testing/driver_fixtures';
+import { openDriver, signInDriver } from '../testing/driver_routes';
 
 const ROUTE: DriverRoute = {
   id: 1,
@@ -44,22 +31,8 @@ const ROUTE: DriverRoute = {
 const st = (id: number, stopId: number, status = 'waiting', at: string | null = null) =>
   ({ studentId: id, name: `Öğrenci ${id}`, stopId, status, at }) satisfies DriverTripStudent;
 
-function tripOf(direction: string, students: DriverTripStudent[], order: number | null = 2) {
-  return {
-    id: 9,
-    routeId: 1,
-    direction,
-    date: '2024-05-01',
-    status: 'active',
-    startedAt: null,
-    completedAt: null,
-    currentStopOrder: order,
-    students,
-  } satisfies DriverTrip;
-}
-
-const reply = <T,>(data: T | null) => new ApiResponse<T>(true, null, data, null);
-const empty = () => new ApiResponse<never>(true, null, null, null);
+const tripOf = (direction: string, students: DriverTripStudent[], order: number | null = 2) =>
+  driverTrip({ direction, date: '2024-05-01', currentStopOrder: order, students });
 
 function networkError(): AxiosError {
   return new AxiosError('Network Error', AxiosError.ERR_NETWORK);
@@ -78,39 +51,14 @@ function refusal(status: number, message: string): AxiosError {
 
 async function open(trip: DriverTrip | null, url = '/driver/trip/9') {
   DriverActiveTripNotifier.set(trip);
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  const result = renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <Slot />
-            <SnackHost />
-            <DialogHost />
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      ),
-      'driver/_layout': DriverLayout,
-      'driver/today': DriverTodayRoute,
-      'driver/trip/[id]': DriverTripRoute,
-    },
-    { initialUrl: url },
-  );
+  const result = openDriver(url);
   await screen.findByTestId('driver-trip');
   return result;
 }
 
 describe('DriverActiveTripScreen', () => {
   beforeEach(async () => {
-    authStore.setState(
-      {
-        ...initialAuthState,
-        isAuthenticated: true,
-        isHydrated: true,
-        user: { id: 3, name: 'Mehmet Demir', role: 'driver' },
-      },
-      true,
-    );
+    signInDriver();
     tenantStore.setState({ ...tenantStore.getState(), schoolCode: 'PNW001', isHydrated: true });
     connectivityStore.setState({ online: true });
     await driverActionQueue().ensureLoaded();

@@ -23,8 +23,8 @@ import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 
 import { driverActionId, type DriverActionKind } from '../models/driver_action';
 import {
+  directionLabel,
   isAbsent,
-  isMorningDirection,
   type DriverRoute,
   type DriverStop,
   type DriverTrip,
@@ -288,7 +288,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     <View style={styles.page} testID="driver-trip">
       <TopBar
         title={route?.name || 'Aktif sefer'}
-        subtitle={`${isMorningDirection(trip.direction) ? 'Sabah' : 'Akşam'} seferi · ${route?.vehiclePlate ?? ''}`}
+        subtitle={`${directionLabel(trip.direction)} seferi · ${route?.vehiclePlate ?? ''}`}
         onBack={router.canGoBack() ? () => router.back() : undefined}
       />
       {queued > 0 ? <QueuedBanner count={queued} online={online} /> : null}

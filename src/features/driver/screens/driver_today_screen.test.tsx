@@ -1,24 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AxiosError } from 'axios';
-import { Slot } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import DriverLayout from '@/app/driver/_layout';
-import DriverTodayRoute from '@/app/driver/today';
-import DriverTripRoute from '@/app/driver/trip/[id]';
-import { SnackHost } from '@/core/messenger/snack_host';
-import { ApiResponse } from '@/core/models/api_response';
-import { AuthNotifier, authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
-import { DialogHost } from '@/shared/dialogs/dialog_host';
+import type { ApiResponse } from '@/core/models/api_response';
+import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 
 import type { DriverRoute, DriverTrip } from '../models/driver_models';
 import { DriverActiveTripNotifier, driverApi } from '../providers/driver_providers';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { driverTrip, empty, reply } from '../testing/driver_fixtures';
+import { openDriver, signInDriver as signIn } from '../testing/driver_routes';
 
 const stu = (id: number) => ({ id, name: `Öğrenci ${id}` });
 const MORNING: DriverRoute = {
@@ -40,53 +29,9 @@ const EVENING: DriverRoute = {
   direction: 'evening',
   stops: [],
 };
-const TRIP: DriverTrip = {
-  id: 77,
-  routeId: 1,
-  direction: 'morning',
-  date: '',
-  status: 'active',
-  startedAt: null,
-  completedAt: null,
-  currentStopOrder: 1,
-  students: [],
-};
+const TRIP = driverTrip({ id: 77 });
 
-const reply = <T,>(data: T | null) => new ApiResponse<T>(true, null, data, null);
-const empty = () => new ApiResponse<never>(true, null, null, null);
-
-function signIn(name: string | null) {
-  authStore.setState(
-    {
-      ...initialAuthState,
-      isAuthenticated: true,
-      isHydrated: true,
-      user: { id: 3, role: 'driver', ...(name ? { name } : {}) },
-    },
-    true,
-  );
-}
-
-function open() {
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <Slot />
-            <SnackHost />
-            <DialogHost />
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      ),
-      'driver/_layout': DriverLayout,
-      'driver/today': DriverTodayRoute,
-      'driver/trip/[id]': DriverTripRoute,
-    },
-    { initialUrl: '/driver/today' },
-  );
-}
+const open = () => openDriver('/driver/today');
 
 describe('DriverTodayScreen', () => {
   beforeEach(() => {
