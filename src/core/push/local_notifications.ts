@@ -1,3 +1,4 @@
+import { textForm } from '@/core/models/json_read';
 import {
   localNotificationsPort,
   type LocalNotificationsPort,
@@ -25,13 +26,6 @@ export function notificationIdFor(messageId: string | null | undefined, now: num
   let h = 0;
   for (let i = 0; i < messageId.length; i++) h = (Math.imul(31, h) + messageId.charCodeAt(i)) | 0;
   return h;
-}
-
-function textValue(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** Pushes shown while the app is in the foreground, on the app's one channel, and their taps. */
@@ -93,7 +87,8 @@ export class LocalNotifications {
     }
     if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) return;
     const data: Record<string, string> = {};
-    for (const [k, v] of Object.entries(decoded)) data[k] = textValue(v);
+    for (const [k, v] of Object.entries(decoded))
+      data[k] = v === null || v === undefined ? '' : textForm(v);
     for (const l of [...this.tapListeners]) l({ data });
   }
 }

@@ -3,6 +3,7 @@
  * the push's own wins, and a screen of a module the school has switched off falls back to
  * the role's home. Pure, so every case can be checked without a device.
  */
+import { textForm } from '@/core/models/json_read';
 
 export type TapRole = 'teacher' | 'driver' | 'parent';
 
@@ -43,12 +44,6 @@ export function roleHome(role: TapRole): string {
   if (role === 'teacher') return '/teacher/today';
   if (role === 'driver') return '/driver/today';
   return '/parent/home';
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /**
