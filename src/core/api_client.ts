@@ -189,14 +189,14 @@ export class ApiClient {
     // There is no send time-out, so an upload only gets the time-out it asks for itself.
     if (!request.timeout && !isUploadBody(request.data)) request.timeout = this.timeoutMs;
     if (!this.isOwnRequest(request)) return request;
-    try {
-      const token = await this.storage.readToken();
-      if (token) request.headers.set('Authorization', `Bearer ${token}`, true);
-      const school = await this.storage.readSchoolCode();
-      if (school) request.headers.set('X-School-Code', school, true);
-    } catch {
-      // A store failure never blocks a request; it goes out without the missing headers.
-    }
+    // Both read at once; a store failure never blocks a request, it goes out without the
+    // missing header.
+    const [token, school] = await Promise.all([
+      this.storage.readToken().catch(() => null),
+      this.storage.readSchoolCode().catch(() => null),
+    ]);
+    if (token) request.headers.set('Authorization', `Bearer ${token}`, true);
+    if (school) request.headers.set('X-School-Code', school, true);
     return request;
   }
 
