@@ -1,8 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { router, Slot, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ParentLayout from '@/app/parent/_layout';
 import ParentTabsLayout from '@/app/parent/(tabs)/_layout';
@@ -19,14 +17,7 @@ import PickupRoute from '@/app/parent/(tabs)/pickup/index';
 import { apiClient } from '@/core/api_client';
 import { ConnectivityNotifier, connectivityStore } from '@/core/connectivity';
 import { ApiResponse } from '@/core/models/api_response';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
-import { resetSelectedChildNotifierForTests } from '@/features/parent/selected_child_provider';
-import { MemoryPreferences } from '@/platform/preferences';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 
 function AlbumPage() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -35,51 +26,32 @@ function AlbumPage() {
 
 let unread: number | Error = 0;
 
-function routes(queries: QueryClient) {
-  return {
-    _layout: () => (
-      <QueryClientProvider client={queries}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <Slot />
-        </SafeAreaProvider>
-      </QueryClientProvider>
-    ),
-    'parent/_layout': ParentLayout,
-    'parent/(tabs)/_layout': ParentTabsLayout,
-    'parent/(tabs)/home/_layout': HomeStack,
-    'parent/(tabs)/home/index': HomeRoute,
-    'parent/(tabs)/messages/_layout': MessagesStack,
-    'parent/(tabs)/messages/index': MessagesRoute,
-    'parent/(tabs)/pickup/_layout': PickupStack,
-    'parent/(tabs)/pickup/index': PickupRoute,
-    'parent/(tabs)/gallery/_layout': GalleryStack,
-    'parent/(tabs)/gallery/index': GalleryRoute,
-    'parent/(tabs)/gallery/[id]': AlbumPage,
-    'parent/(tabs)/more/_layout': MoreStack,
-    'parent/(tabs)/more/index': MoreRoute,
-  };
-}
+const ROUTES = {
+  'parent/_layout': ParentLayout,
+  'parent/(tabs)/_layout': ParentTabsLayout,
+  'parent/(tabs)/home/_layout': HomeStack,
+  'parent/(tabs)/home/index': HomeRoute,
+  'parent/(tabs)/messages/_layout': MessagesStack,
+  'parent/(tabs)/messages/index': MessagesRoute,
+  'parent/(tabs)/pickup/_layout': PickupStack,
+  'parent/(tabs)/pickup/index': PickupRoute,
+  'parent/(tabs)/gallery/_layout': GalleryStack,
+  'parent/(tabs)/gallery/index': GalleryRoute,
+  'parent/(tabs)/gallery/[id]': AlbumPage,
+  'parent/(tabs)/more/_layout': MoreStack,
+  'parent/(tabs)/more/index': MoreRoute,
+};
 
 async function open(url: string, modules: string[] | null = null) {
-  resetSelectedChildNotifierForTests(new MemoryPreferences());
-  authStore.setState(
-    {
-      ...initialAuthState,
-      isAuthenticated: true,
-      isHydrated: true,
-      user: { id: 1, name: 'Ayşe Yılmaz', role: 'parent' },
-      modules,
-      childrenRaw: [
-        { id: 101, name: 'Elif Yılmaz' },
-        { id: 102, name: 'Can Yılmaz' },
-      ],
-    },
-    true,
-  );
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  const result = renderRouter(routes(queries), { initialUrl: url });
-  await act(async () => undefined);
-  return result;
+  signInParent({
+    modules,
+    token: null,
+    children: [
+      { id: 101, name: 'Elif Yılmaz' },
+      { id: 102, name: 'Can Yılmaz' },
+    ],
+  });
+  return openParentRoutes(ROUTES, url);
 }
 
 beforeEach(() => {

@@ -1,8 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
 import { setClock } from '@/core/date_utils';
@@ -10,22 +7,16 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
 import { sessionApi } from '@/features/auth/data/session_api';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { authStore } from '@/features/auth/providers/auth_provider';
 import { tenantStore } from '@/features/tenant/tenant_provider';
-import { MemoryPreferences } from '@/platform/preferences';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 
 import { fillParentHomeSlot } from '../home_slots';
-import { resetSelectedChildNotifierForTests } from '../selected_child_provider';
+import { openParentRoutes, signInParent } from '../testing/parent_routes';
 import { ParentDashboardScreen } from './parent_dashboard_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const ELIF = { id: 101, name: 'Elif Yılmaz', classroom: { id: 11, name: 'Papatyalar' } };
 
@@ -53,39 +44,15 @@ let dashboardReply: () => unknown;
 let transportReply: unknown;
 let acceptReply: () => unknown;
 
-function routes(queries: QueryClient) {
-  return {
-    _layout: () => (
-      <QueryClientProvider client={queries}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <Slot />
-        </SafeAreaProvider>
-      </QueryClientProvider>
-    ),
-    'parent/home': ParentDashboardScreen,
-    'privacy/data-export': () => <Text>Veri dışa aktarma</Text>,
-    'parent/incidents': () => <Text>Olaylar sayfası</Text>,
-  };
-}
+const ROUTES = {
+  'parent/home': ParentDashboardScreen,
+  'privacy/data-export': () => <Text>Veri dışa aktarma</Text>,
+  'parent/incidents': () => <Text>Olaylar sayfası</Text>,
+};
 
 async function open(modules: string[] | null = null) {
-  resetSelectedChildNotifierForTests(new MemoryPreferences());
-  authStore.setState(
-    {
-      ...initialAuthState,
-      isAuthenticated: true,
-      isHydrated: true,
-      token: 't',
-      user: { id: 1, name: 'Ayşe Yılmaz', role: 'parent' },
-      modules,
-      childrenRaw: [{ id: 101, name: 'Elif Yılmaz' }],
-    },
-    true,
-  );
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  const result = renderRouter(routes(queries), { initialUrl: '/parent/home' });
-  await act(async () => undefined);
-  return { result, queries };
+  signInParent({ modules });
+  return { result: await openParentRoutes(ROUTES, '/parent/home') };
 }
 
 beforeEach(() => {

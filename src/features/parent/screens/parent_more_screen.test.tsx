@@ -1,65 +1,31 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
-import { AuthNotifier, authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/features/auth/providers/auth_provider';
 import { tenantStore } from '@/features/tenant/tenant_provider';
-import { MemoryPreferences } from '@/platform/preferences';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
-import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { MoreMenuExpandedNotifier } from '@/shared/widgets/more_menu';
 
-import { resetSelectedChildNotifierForTests } from '../selected_child_provider';
+import { openParentRoutes, signInParent } from '../testing/parent_routes';
 import { ParentMoreScreen } from './parent_more_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let unread = 0;
 
+const ROUTES = {
+  'parent/more': ParentMoreScreen,
+  profile: () => <Text>Profil sayfası</Text>,
+  announcements: () => <Text>Duyuru listesi</Text>,
+};
+
 async function open(user: Record<string, unknown>, modules: string[] | null = null) {
-  resetSelectedChildNotifierForTests(new MemoryPreferences());
-  authStore.setState(
-    {
-      ...initialAuthState,
-      isAuthenticated: true,
-      isHydrated: true,
-      token: 't',
-      user: { id: 1, role: 'parent', ...user },
-      modules,
-      childrenRaw: [{ id: 101, name: 'Elif Yılmaz' }],
-    },
-    true,
-  );
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  const result = renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <Slot />
-            <DialogHost />
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      ),
-      'parent/more': ParentMoreScreen,
-      profile: () => <Text>Profil sayfası</Text>,
-      announcements: () => <Text>Duyuru listesi</Text>,
-    },
-    { initialUrl: '/parent/more' },
-  );
-  await act(async () => undefined);
-  return result;
+  signInParent({ user, modules });
+  return openParentRoutes(ROUTES, '/parent/more');
 }
 
 beforeEach(() => {

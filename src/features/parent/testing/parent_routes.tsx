@@ -1,0 +1,68 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { UserRecord } from '@/features/auth/models/auth_state';
+import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { MemoryPreferences } from '@/platform/preferences';
+import { DialogHost } from '@/shared/dialogs/dialog_host';
+
+import { resetSelectedChildNotifierForTests } from '../selected_child_provider';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface ParentSignIn {
+  /** Fields on top of `{ id: 1, role: 'parent' }`. */
+  readonly user?: UserRecord;
+  readonly modules?: string[] | null;
+  readonly children?: readonly UserRecord[];
+  readonly token?: string | null;
+}
+
+/** A signed-in parent (id 1) with Elif as the one child, and no stored child choice. */
+export function signInParent({
+  user = { name: 'Ayşe Yılmaz' },
+  modules = null,
+  children = [{ id: 101, name: 'Elif Yılmaz' }],
+  token = 't',
+}: ParentSignIn = {}) {
+  resetSelectedChildNotifierForTests(new MemoryPreferences());
+  authStore.setState(
+    {
+      ...initialAuthState,
+      isAuthenticated: true,
+      isHydrated: true,
+      token,
+      user: { id: 1, role: 'parent', ...user },
+      modules,
+      childrenRaw: children,
+    },
+    true,
+  );
+}
+
+/** These routes under a fresh query client with a dialog host, settled once. */
+export async function openParentRoutes(routes: Record<string, ComponentType>, url: string) {
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  const result = renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={queries}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <Slot />
+            <DialogHost />
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      ),
+      ...routes,
+    },
+    { initialUrl: url },
+  );
+  await act(async () => undefined);
+  return result;
+}
