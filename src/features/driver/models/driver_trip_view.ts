@@ -1,5 +1,6 @@
 import { parseIso, pad2 } from '@/core/date_utils';
 
+import { localIsoWithFraction } from './driver_action';
 import {
   isAbsent,
   isBoarded,
@@ -57,17 +58,6 @@ export function studentSubtitle(trip: DriverTrip, s: DriverTripStudent): string 
   return `${word} · ${hmOf(s.at)}`;
 }
 
-const pad3 = (n: number) => String(n).padStart(3, '0');
-
-/** Local time in ISO 8601 without an offset. */
-export function localIsoNow(now: Date): string {
-  return (
-    `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}` +
-    `T${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}` +
-    `.${pad3(now.getMilliseconds())}`
-  );
-}
-
 /** The queued mark shown at once: the student's status and time change, nothing else. */
 export function withOptimisticMark(
   trip: DriverTrip,
@@ -75,7 +65,7 @@ export function withOptimisticMark(
   status: string,
   now: Date,
 ): DriverTrip {
-  const at = localIsoNow(now);
+  const at = localIsoWithFraction(now);
   return {
     ...trip,
     students: trip.students.map((s) => (s.studentId === studentId ? { ...s, status, at } : s)),
