@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import '@/core/push/push_startup';
-import { PinwellaApp, RoutedArea } from '@/core/root_layout';
+import { PinwellaApp, RoutedArea, startApp } from '@/core/root_layout';
 import { runStartupOnce } from '@/core/startup';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { crashService } from '@/platform/crash_reporter';
 
 void runStartupOnce();
+startApp();
 
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => crashService.recordFatal(error), [error]);

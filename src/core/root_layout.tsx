@@ -20,7 +20,7 @@ import { DialogHost } from '@/shared/dialogs/dialog_host';
 
 let started = false;
 
-/** Once per run: the session restores itself, and the pending privacy list follows it. */
+/** Once per run, at start: the session restores itself, and the pending privacy list follows it. */
 export function startApp(): void {
   if (started) return;
   started = true;
@@ -46,7 +46,6 @@ function FirstFrameTasks() {
  * dialogs), the redirect guard and the school access gate, the routed page.
  */
 export function PinwellaApp({ children }: { children: ReactNode }) {
-  startApp();
   // Text re-renders in the brand face once loaded; nothing waits for it.
   useAppFonts();
   return (
