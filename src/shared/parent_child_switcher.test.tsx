@@ -8,11 +8,8 @@ import { resetSelectedChildNotifierForTests } from '@/features/parent/selected_c
 import { MemoryPreferences } from '@/platform/preferences';
 
 import { ParentChildSwitcher } from './parent_child_switcher';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const ELIF = { id: 101, name: 'Elif Naz Yılmaz', classroom: 'Papatyalar' };
 const CAN = { id: 102, name: 'Can Yılmaz' };
 
@@ -38,7 +35,7 @@ async function setup(role: string, children: object[], selected?: number) {
   // A snack host is mounted in the app; pretend one is.
   messengerStore.setState({ mounted: 1, current: null });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ParentChildSwitcher />
     </SafeAreaProvider>,
   );

@@ -5,20 +5,16 @@ import { MemoryPackageInfo, type PackageInfoPort } from '@/platform/package_info
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 
 import { AboutScreen, openUrl, versionLine, webPageUrl } from './about_screen';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const launcher = urlLauncher as MemoryUrlLauncher;
 
 function show(packageInfo: PackageInfoPort, buildNumber = '17') {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <AboutScreen packageInfo={packageInfo} buildNumber={buildNumber} />
     </SafeAreaProvider>,
   );

@@ -4,22 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryScanner } from '@/platform/scanner';
 
 import { QrScannerScreen, firstPayload } from './qr_scanner_screen';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function open(setup: (s: MemoryScanner) => void = () => undefined) {
   const scanner = new MemoryScanner();
   setup(scanner);
   const onClose = jest.fn();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <QrScannerScreen
         title="QR Kod Okut"
         hint="Davet veya okul kodunu kameraya tutun"

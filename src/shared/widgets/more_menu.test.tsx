@@ -13,11 +13,7 @@ import {
   type MoreMenuItem,
   type MoreMenuSection,
 } from './more_menu';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 const item = (label: string, extra: Partial<MoreMenuItem> = {}): MoreMenuItem => ({
   label,
@@ -58,7 +54,7 @@ function open(props: {
   return renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
           <Slot />
           <DialogHost />
         </SafeAreaProvider>

@@ -17,7 +17,8 @@ import {
 } from '@/features/auth/providers/auth_provider';
 import { PRIVACY_PENDING_KEY } from '@/features/privacy/providers/privacy_providers';
 import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
-import { httpError, metrics } from '@/features/auth/testing/screen_fixtures';
+import { httpError } from '@/features/auth/testing/screen_fixtures';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { PASSWORD_CHANGED } from './change_password_screen';
 
@@ -29,7 +30,7 @@ let client: QueryClient;
 function Layout() {
   return (
     <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
       </SafeAreaProvider>
     </QueryClientProvider>

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthResponse } from '@/core/models/auth_response';
 import { authApi } from '@/features/auth/data/auth_api';
-import { deferred, httpError, metrics } from '@/features/auth/testing/screen_fixtures';
+import { deferred, httpError } from '@/features/auth/testing/screen_fixtures';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
@@ -33,7 +34,7 @@ async function show() {
   view = renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
           <Slot />
         </SafeAreaProvider>
       ),

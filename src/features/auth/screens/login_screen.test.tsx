@@ -20,7 +20,8 @@ import * as inviteOpener from '@/features/invites/invite_accept_opener';
 import { TenantNotifier, tenantStore, initialTenantState } from '@/features/tenant/tenant_provider';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
-import { deferred, httpError, metrics } from '@/features/auth/testing/screen_fixtures';
+import { deferred, httpError } from '@/features/auth/testing/screen_fixtures';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { LoginScreen } from './login_screen';
 
@@ -78,7 +79,7 @@ async function show() {
     {
       _layout: () => (
         <QueryClientProvider client={client}>
-          <SafeAreaProvider initialMetrics={metrics}>
+          <SafeAreaProvider initialMetrics={phoneMetrics}>
             <Slot />
           </SafeAreaProvider>
         </QueryClientProvider>

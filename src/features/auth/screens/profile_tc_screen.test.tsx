@@ -13,7 +13,7 @@ import {
   authStore,
   signedOutAuthState,
 } from '@/features/auth/providers/auth_provider';
-import { metrics } from '@/features/auth/testing/screen_fixtures';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { TC_SAVED } from './profile_tc_screen';
 
@@ -43,7 +43,7 @@ async function show() {
   const r = renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
           <Slot />
         </SafeAreaProvider>
       ),

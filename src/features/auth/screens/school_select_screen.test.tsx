@@ -10,17 +10,13 @@ import { TenantNotifier, tenantStore, initialTenantState } from '@/features/tena
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 
 import { SchoolSelectScreen, schoolLookupErrorText } from './school_select_screen';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const memoryScanner = scanner as MemoryScanner;
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function httpError(opts: { status?: number; data?: unknown; code?: string; message?: string }) {
   const headers = new AxiosHeaders();
   const response =
@@ -55,7 +51,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function show() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <SchoolSelectScreen />
     </SafeAreaProvider>,
   );

@@ -9,11 +9,7 @@ import DriverTripRoute from '@/app/driver/trip/[id]';
 import { SnackHost } from '@/core/messenger/snack_host';
 import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 /** A signed-in driver (id 3); without a name when `name` is null. */
 export function signInDriver(name: string | null = 'Mehmet Demir') {
@@ -35,7 +31,7 @@ export function openDriver(url: string) {
     {
       _layout: () => (
         <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={METRICS}>
+          <SafeAreaProvider initialMetrics={phoneMetrics}>
             <Slot />
             <SnackHost />
             <DialogHost />

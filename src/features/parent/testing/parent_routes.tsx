@@ -10,11 +10,7 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 
 import { resetSelectedChildNotifierForTests } from '../selected_child_provider';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 export interface ParentSignIn {
   /** Fields on top of `{ id: 1, role: 'parent' }`. */
@@ -53,7 +49,7 @@ export async function openParentRoutes(routes: Record<string, ComponentType>, ur
     {
       _layout: () => (
         <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={METRICS}>
+          <SafeAreaProvider initialMetrics={phoneMetrics}>
             <Slot />
             <DialogHost />
           </SafeAreaProvider>

@@ -18,14 +18,10 @@ import {
   DOCUMENT_REFUSED,
   PrivacyPendingScreen,
 } from './privacy_pending_screen';
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function doc(id: number, extra: Partial<PrivacyDocument> = {}): PrivacyDocument {
   return {
@@ -82,7 +78,7 @@ async function show(...reads: PrivacyDocument[][]) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <PrivacyPendingScreen />
       </SafeAreaProvider>
     </QueryClientProvider>,

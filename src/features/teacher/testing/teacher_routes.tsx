@@ -24,11 +24,7 @@ import { authStore, initialAuthState } from '@/features/auth/providers/auth_prov
 import { birthdayListFrom } from '@/features/birthdays/birthday_item';
 import { birthdaysApi } from '@/features/birthdays/birthdays_api';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { phoneMetrics } from '@/testing/phone_metrics';
 
 /** A page that stands in for routes other features build. */
 const stub = (name: string) =>
@@ -63,7 +59,7 @@ export async function openTeacher(url: string) {
     {
       _layout: () => (
         <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={METRICS}>
+          <SafeAreaProvider initialMetrics={phoneMetrics}>
             <Slot />
             <DialogHost />
           </SafeAreaProvider>
