@@ -48,6 +48,8 @@ export const AppColors = {
   brandBlue: '#0F5BE6',
   brandOrange: '#FF8A00',
   danger: '#E5484D',
+  /** Done, accepted, sent. */
+  success: '#1B873F',
   ink: '#0E1726',
   slate: '#44516A',
   muted: '#66738A',

@@ -16,7 +16,7 @@ import { authApi } from '@/features/auth/data/auth_api';
 import { AuthField } from '@/features/auth/widgets/auth_field';
 import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fields';
 import { FormSubmit } from '@/features/auth/widgets/form_submit';
-import { InfoBox, SUCCESS_GREEN } from '@/features/auth/widgets/message_box';
+import { InfoBox } from '@/features/auth/widgets/message_box';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
@@ -198,7 +198,7 @@ export function ForgotPasswordScreen() {
           </>
         ) : (
           <View style={styles.done}>
-            <AppIcon name="check-circle" size={80} color={SUCCESS_GREEN} />
+            <AppIcon name="check-circle" size={80} color={AppColors.success} />
             <Text style={styles.doneText}>{info}</Text>
             <AppButton label="Girişe Dön" onPress={toLogin} style={styles.doneButton} />
           </View>

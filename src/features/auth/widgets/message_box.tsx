@@ -7,7 +7,6 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { V2ToneColors } from '@/shared/widgets/v2_tone';
 
 const ERROR = AppTheme.light().colors.error;
-const SUCCESS = '#1B873F';
 
 /** The error box of the sign-in screens; renders nothing for an empty text. */
 export function ErrorBox({ text, testID }: { text: string | null; testID?: string }) {
@@ -29,13 +28,11 @@ export function InfoBox({ text, testID }: { text: string | null; testID?: string
   if (!text) return null;
   return (
     <View testID={testID ?? 'info-box'} style={[styles.box, styles.info]}>
-      <AppIcon name="info-outline" size={20} color={SUCCESS} />
+      <AppIcon name="info-outline" size={20} color={AppColors.success} />
       <Text style={[styles.text, styles.infoText]}>{text}</Text>
     </View>
   );
 }
-
-export const SUCCESS_GREEN = SUCCESS;
 
 const NOTICE_TONES = {
   // What the school asks of the user.
@@ -95,9 +92,9 @@ const styles = StyleSheet.create({
   info: {
     backgroundColor: '#EAF7EE',
     borderWidth: 1,
-    borderColor: withOpacity(SUCCESS, 0.35),
+    borderColor: withOpacity(AppColors.success, 0.35),
   },
-  infoText: { color: SUCCESS },
+  infoText: { color: AppColors.success },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -9,7 +9,6 @@ import { Tappable } from '@/shared/widgets/controls';
 /** A child's answer: yes, no, or not chosen yet. */
 export type ConsentChoice = 'yes' | 'no' | null;
 
-export const CONSENT_GREEN = '#1B873F';
 export const CONSENT_RED = '#D93025';
 const UNMARKED = '#3C4043';
 
@@ -80,7 +79,7 @@ export function ConsentChoiceCard({
           label="İzin veriyorum"
           marked={choice === 'yes'}
           icon="check-circle"
-          color={CONSENT_GREEN}
+          color={AppColors.success}
           disabled={disabled}
           onPress={() => onChoose('yes')}
           testID={`consent-yes-${studentId}`}
