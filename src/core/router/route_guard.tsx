@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AppColors } from '@/core/theme/app_colors';
 import { authStore, mustChangePassword, role } from '@/features/auth/providers/auth_provider';
 import { privacyPendingProvider } from '@/features/privacy/providers/privacy_providers';
 import { hasSchool, tenantStore } from '@/features/tenant/tenant_provider';
@@ -115,4 +116,4 @@ export function RouteGuard({
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.white } });
