@@ -202,6 +202,8 @@ export function bulkSlotRequestToJson(r: BulkSlotRequest): JsonMap {
   };
 }
 
+// The request is both a type and the home of its writer (`BulkSlotRequest.toJson`).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const BulkSlotRequest = { toJson: bulkSlotRequestToJson };
 
 // ---- status and mode tables ----

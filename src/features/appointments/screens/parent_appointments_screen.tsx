@@ -1,0 +1,218 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorToMessage } from '@/core/error_messages';
+import { usePageOpener } from '@/core/router/page_results';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_theme';
+import { askTextDialog, ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
+import { SkeletonList } from '@/shared/skeletons';
+import { EmptyView, ErrorView } from '@/shared/state_views';
+import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
+import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+
+import { isActive, isFuture, withStatus, type Appointment } from '../models/appointment_models';
+import {
+  appointmentsApiProvider,
+  parentAppointmentsKey,
+  parentAppointmentsProvider,
+} from '../providers/appointments_providers';
+import { AppointmentCard } from '../widgets/appointment_card';
+
+const TABS = [
+  { label: 'Yaklaşan', scope: 'upcoming' },
+  { label: 'Geçmiş', scope: 'past' },
+] as const;
+
+type Overlay = ReadonlyMap<number, Appointment>;
+const EMPTY: Overlay = new Map();
+
+/** The parent's meeting requests, ahead and past, with a cancel on those still ahead. */
+export function ParentAppointmentsScreen() {
+  const [tab, setTab] = useState(0);
+  // Records shown in place of the loaded ones until the list is read again.
+  const [overlay, setOverlay] = useState<Overlay>(EMPTY);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const queryClient = useQueryClient();
+  const openPage = usePageOpener();
+  const scope = TABS[tab].scope;
+  const list = useQuery(parentAppointmentsProvider(scope));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const put = (id: number, a: Appointment | null) =>
+    setOverlay((old) => {
+      const next = new Map(old);
+      if (a) next.set(id, a);
+      else next.delete(id);
+      return next;
+    });
+
+  const reload = (s: string = scope) =>
+    queryClient.invalidateQueries({ queryKey: parentAppointmentsKey(s) });
+
+  const refresh = async () => {
+    setOverlay(EMPTY);
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const chooseTab = (i: number) => {
+    setTab(i);
+    setOverlay(EMPTY);
+  };
+
+  const openDetail = async (a: Appointment) => {
+    const shownScope = scope;
+    await openPage(`/parent/appointments/${a.id}`);
+    if (!mounted.current) return;
+    setOverlay(EMPTY);
+    void reload(shownScope);
+  };
+
+  const book = async () => {
+    const booked = await openPage<boolean>('/parent/appointments/new');
+    if (booked !== true || !mounted.current) return;
+    setOverlay(EMPTY);
+    void queryClient.invalidateQueries({ queryKey: parentAppointmentsKey() });
+  };
+
+  const cancel = async (a: Appointment) => {
+    const reason = await askTextDialog({
+      title: 'Randevuyu iptal et',
+      message: 'Öğretmene iptal bildirimi gider.',
+      hint: 'Gerekçe (isteğe bağlı)',
+      confirmLabel: 'İptal et',
+      destructive: true,
+    });
+    if (reason === null || !mounted.current) return;
+    put(a.id, withStatus(a, 'cancelled'));
+    try {
+      const reply = await appointmentsApiProvider.read().parentCancel(a.id, reason || null);
+      if (!mounted.current) return;
+      // A reply without a record says nothing about it: the cancelled mark stays.
+      if (reply.id !== 0) put(a.id, reply);
+      showSnack('Randevu iptal edildi');
+    } catch (e) {
+      if (!mounted.current) return;
+      put(a.id, null);
+      showSnack(errorToMessage(e));
+    }
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[AppColors.brandBlue]}
+      tintColor={AppColors.brandBlue}
+    />
+  );
+
+  let body;
+  if (list.isPending) {
+    body = <SkeletonList rowCount={4} />;
+  } else if (list.isError) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
+      </ScrollableEmpty>
+    );
+  } else if (list.data.length === 0) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        {scope === 'upcoming' ? (
+          <EmptyView
+            icon="event-available"
+            title="Yaklaşan randevunuz yok"
+            subtitle={'Öğretmenle görüşmek için "Randevu al" ile uygun bir saat seçin.'}
+          />
+        ) : (
+          <EmptyView icon="event-available" title="Geçmiş randevu yok" />
+        )}
+      </ScrollableEmpty>
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        testID="parent-appointments-list"
+        refreshControl={refreshControl}
+      >
+        {list.data.map((loaded, i) => {
+          const a = overlay.get(loaded.id) ?? loaded;
+          const actions =
+            isActive(a) && isFuture(a)
+              ? [
+                  <AppButton
+                    key="cancel"
+                    label="İptal et"
+                    variant="outlined"
+                    compact
+                    onPress={() => void cancel(a)}
+                    testID={`appointment-cancel-${a.id}`}
+                  />,
+                ]
+              : [];
+          return (
+            <AppointmentCard
+              key={`${loaded.id}-${i}`}
+              appointment={a}
+              forTeacher={false}
+              onTap={() => void openDetail(a)}
+              actions={actions}
+            />
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="parent-appointments">
+      <SafeAreaView edges={['top']} style={styles.topBar}>
+        <AppIconButton
+          icon="arrow-back"
+          label="Geri"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/parent/more'))}
+        />
+        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
+          Randevular
+        </Text>
+      </SafeAreaView>
+      <View style={styles.segments}>
+        <SegmentedTabs labels={TABS.map((t) => t.label)} selectedIndex={tab} onChange={chooseTab} />
+      </View>
+      {body}
+      <PillFab
+        label="Randevu al"
+        icon="add"
+        onPress={() => void book()}
+        testID="appointment-book"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  page: { flex: 1, backgroundColor: AppColors.pageBg },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  segments: { paddingHorizontal: 16, paddingBottom: 8 },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+});

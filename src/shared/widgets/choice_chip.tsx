@@ -1,0 +1,58 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/app_theme';
+import { AppRadius } from '@/core/theme/app_spacing';
+
+import { AppIcon, type IconName } from './app_icon';
+import { Tappable } from './controls';
+
+/** One choice of a set; the owner keeps the selection. A tap on the selected chip still reports. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  icon,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: IconName;
+  testID?: string;
+}) {
+  const fg = selected ? AppColors.brandBlue : AppColors.slate;
+  return (
+    <Tappable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      testID={testID}
+      style={[styles.chip, selected ? styles.selected : styles.idle]}
+    >
+      {selected ? <AppIcon name="check" size={16} color={fg} /> : null}
+      {icon ? <AppIcon name={icon} size={16} color={fg} /> : null}
+      <Text numberOfLines={1} style={textStyle(14, 600, { color: fg })}>
+        {label}
+      </Text>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: AppRadius.chipR,
+    borderWidth: 1,
+  },
+  idle: { backgroundColor: AppColors.white, borderColor: withOpacity(AppColors.ink, 0.14) },
+  selected: {
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
+    borderColor: AppColors.brandBlue,
+  },
+});
