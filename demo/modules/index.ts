@@ -2,6 +2,7 @@ import type { DemoModule } from '../context';
 import { accountModule } from './account';
 import { appVersionModule } from './app_version';
 import { authLoginModule } from './auth_login';
+import { appointmentsModule } from './appointments';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
@@ -24,4 +25,5 @@ export const modules: DemoModule[] = [
   privacyModule,
   accountModule,
   teacherModule,
+  appointmentsModule,
 ];
