@@ -220,7 +220,11 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
           <Text style={styles.cardLine}>{`Sınıf: ${preview.classroomName}`}</Text>
           {expiry ? <Text style={styles.cardLine}>{`Geçerlilik: ${expiry}`}</Text> : null}
         </View>
-        <SegmentedTabs labels={['Yeni hesap', 'Hesabım var']} selectedIndex={tab} onChange={setTab} />
+        <SegmentedTabs
+          labels={['Yeni hesap', 'Hesabım var']}
+          selectedIndex={tab}
+          onChange={setTab}
+        />
         {tab === 0 ? (
           <View style={styles.form}>
             <AuthField

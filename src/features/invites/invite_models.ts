@@ -1,12 +1,6 @@
 import { config } from '@/core/config';
 import { fieldsOf, pad2, parseIso } from '@/core/date_utils';
-import {
-  asJsonMap,
-  optBool,
-  optNum,
-  optStr,
-  type JsonMap,
-} from '@/core/models/json_read';
+import { asJsonMap, optBool, optNum, optStr, type JsonMap } from '@/core/models/json_read';
 
 // RFC 3986 appendix B: scheme, authority, path, query, fragment. Linear, no backtracking traps.
 const URI_RE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
