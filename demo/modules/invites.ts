@@ -91,12 +91,13 @@ const stateOf = (ctx: DemoContext) => moduleState(ctx, 'invites', seedInvites);
 
 function usableOrError(c: Context, invite: Invite | undefined): Invite | Response {
   if (!invite) return fail(c, 404, 'invite_invalid', 'Davet bulunamadı.');
-  const expired = invite.state === 'expired' || Date.parse(invite.expiresAt) <= Date.now();
   if (invite.state === 'revoked') return fail(c, 410, 'invite_revoked', 'Davet iptal edilmiş.');
-  if (invite.state === 'used' || !invite.child) {
+  if (invite.state === 'used') {
     return fail(c, 409, 'invite_used', 'Bu davet daha önce kullanılmış.');
   }
-  if (expired) return fail(c, 410, 'invite_expired', 'Davetin süresi dolmuş.');
+  if (invite.state === 'expired' || Date.parse(invite.expiresAt) <= Date.now() || !invite.child) {
+    return fail(c, 410, 'invite_expired', 'Davetin süresi dolmuş.');
+  }
   return invite;
 }
 
