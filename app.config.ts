@@ -8,6 +8,22 @@ const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
 
+// Invitation links on the service's web host open the app ("<host>/davet?c=…&t=…"); the app
+// scheme's "pinwella://invite" and "pinwella://school" come with `scheme`.
+const webHost = (process.env.EXPO_PUBLIC_WEB_HOST ?? '')
+  .replace(/^https?:\/\//, '')
+  .replace(/\/+$/, '');
+const inviteLinkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = webHost
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost, path: '/davet' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Pinwella',
   slug: 'pinwella',
@@ -18,6 +34,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.pinwella.app',
     versionCode: 1,
+    intentFilters: inviteLinkFilters,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

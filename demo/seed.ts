@@ -255,7 +255,15 @@ export function seed(): DemoData {
       ],
     },
   ];
-  return { schools: [school], users, tokens: new Map() };
+  // A second school, so a link for another school can be tried; it has an invitation of its own.
+  const second: DemoSchool = {
+    id: 2,
+    code: 'LAL002',
+    name: 'Lale Çocuk Evi',
+    logo: null,
+    modules: [...ALL_MODULES],
+  };
+  return { schools: [school, second], users, tokens: new Map() };
 }
 
 /** Printed by `npm run demo` and listed in the README. */

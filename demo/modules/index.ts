@@ -6,6 +6,7 @@ import { appointmentsModule } from './appointments';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
+import { invitesModule } from './invites';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { privacyModule } from './privacy';
@@ -26,4 +27,5 @@ export const modules: DemoModule[] = [
   accountModule,
   teacherModule,
   appointmentsModule,
+  invitesModule,
 ];

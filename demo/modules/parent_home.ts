@@ -1,38 +1,12 @@
 import type { Context } from 'hono';
 
-import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
-import { fail, localDate, ok, readJson } from '../http';
+import { requireRole, type DemoContext, type DemoModule } from '../context';
+import { fail, localDate, ok } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
 import { driverDay } from './driver';
 
-// The parent home's own endpoints: invitation acceptance, the child's service bus and the
-// gallery, with the pictures themselves served under "/demo-media/" like signed storage links.
-
-interface Invite {
-  token: string;
-  /** The child the invitation links; null for an invitation that is not valid any more. */
-  child: DemoChild | null;
-  state: 'open' | 'used' | 'expired' | 'revoked';
-}
-
-function seedInvites(): Map<string, Invite> {
-  const child = (id: number, name: string, classroom: string, classroomId: number) => ({
-    id,
-    name,
-    photo: null,
-    classroom,
-    classroom_id: classroomId,
-    status: 'active',
-  });
-  const list: Invite[] = [
-    { token: 'DAVET-DENIZ', child: child(104, 'Deniz Yılmaz', 'Papatyalar', 11), state: 'open' },
-    { token: 'DAVET-MERT', child: child(105, 'Mert Kara', 'Gelincikler', 12), state: 'open' },
-    { token: 'DAVET-KULLANILDI', child: null, state: 'used' },
-    { token: 'DAVET-ESKI', child: null, state: 'expired' },
-    { token: 'DAVET-IPTAL', child: null, state: 'revoked' },
-  ];
-  return new Map(list.map((i) => [i.token, i]));
-}
+// The parent home's own endpoints: the child's service bus and the gallery, with the pictures
+// themselves served under "/demo-media/" like signed storage links.
 
 function moduleOff(c: Context, user: DemoUser, key: string): Response | null {
   if (user.modules === null || user.modules.includes(key)) return null;
@@ -42,24 +16,6 @@ function moduleOff(c: Context, user: DemoUser, key: string): Response | null {
 function ownChild(user: DemoUser, raw: string | undefined): DemoChild | undefined {
   const id = raw ? Number(raw) : NaN;
   return user.children.find((ch) => ch.id === id);
-}
-
-async function acceptInvite(ctx: DemoContext, c: Context) {
-  const user = requireRole(ctx, c, 'parent');
-  if (user instanceof Response) return user;
-  const { token } = await readJson(c);
-  const invites = moduleState(ctx, 'parent_invites', seedInvites);
-  const invite = typeof token === 'string' ? invites.get(token.trim()) : undefined;
-  if (!invite) return fail(c, 404, 'invite_invalid', 'Davet bulunamadı.');
-  if (invite.state === 'expired') return fail(c, 410, 'invite_expired', 'Davetin süresi dolmuş.');
-  if (invite.state === 'revoked') return fail(c, 410, 'invite_revoked', 'Davet iptal edilmiş.');
-  if (invite.state === 'used' || !invite.child) {
-    return fail(c, 409, 'invite_used', 'Bu davet daha önce kullanılmış.');
-  }
-  invite.state = 'used';
-  const child = { ...invite.child };
-  if (!user.children.some((ch) => ch.id === child.id)) user.children = [...user.children, child];
-  return ok(c, { student: { id: child.id, name: child.name } }, 'Çocuk hesabınıza eklendi.');
 }
 
 // ---- transport ----
@@ -216,7 +172,6 @@ function media(c: Context) {
 export const parentHomeModule: DemoModule = {
   name: 'parent_home',
   register(app, ctx) {
-    app.post('/api/v1/parent/invite/accept', (c) => acceptInvite(ctx, c));
     app.get('/api/v1/parent/transport', (c) => transport(ctx, c));
     app.get('/api/v1/parent/gallery', (c) => gallery(ctx, c));
     app.get('/api/v1/parent/gallery/:id', (c) => album(ctx, c));

@@ -17,6 +17,7 @@ import { UpdateGate } from '@/core/version/update_gate';
 import { initSession } from '@/features/auth/session_init';
 import { startPrivacyPendingRefresh } from '@/features/privacy/providers/privacy_providers';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
+import { OverlayPageHost } from '@/shared/overlay_pages';
 
 let started = false;
 
@@ -57,6 +58,7 @@ export function PinwellaApp({ children }: { children: ReactNode }) {
           <UpdateGate>
             <View style={styles.app}>
               {children}
+              <OverlayPageHost />
               <SnackHost />
               <DialogHost />
             </View>

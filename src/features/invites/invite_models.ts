@@ -1,4 +1,6 @@
 import { config } from '@/core/config';
+import { fieldsOf, pad2, parseIso } from '@/core/date_utils';
+import { asJsonMap, optBool, optNum, optStr, type JsonMap } from '@/core/models/json_read';
 
 // RFC 3986 appendix B: scheme, authority, path, query, fragment. Linear, no backtracking traps.
 const URI_RE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
@@ -137,3 +139,82 @@ export const InviteErrors = {
     return typeof code === 'string' && code !== '' ? code : null;
   },
 };
+
+/** Day.month.year hours:minutes in local time, or null when the text is no ISO date-time. */
+export function formatDateTimeLocal(text: string): string | null {
+  const parsed = parseIso(text);
+  if (!parsed) return null;
+  const f = fieldsOf(parsed.date);
+  return `${pad2(f.day)}.${pad2(f.month)}.${f.year} ${pad2(f.hour)}:${pad2(f.minute)}`;
+}
+
+/** What an invitation is for, shown before it is accepted. */
+export class InvitePreview {
+  constructor(
+    readonly studentName: string,
+    readonly classroomName: string,
+    readonly expiresAt: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(data: unknown): InvitePreview {
+    const m = asJsonMap(data, 'data');
+    return new InvitePreview(
+      optStr(m, 'student_name', ''),
+      optStr(m, 'classroom_name', ''),
+      optStr(m, 'expires_at', ''),
+    );
+  }
+
+  get expiresAtDate(): Date | null {
+    return parseIso(this.expiresAt)?.date ?? null;
+  }
+}
+
+/** A JSON number read as an integer (truncated). */
+function truncatedInt(m: JsonMap, key: string): number {
+  return Math.trunc(optNum(m, key, 0));
+}
+
+/** One of a student's invitations in the teacher's list. */
+export class TeacherInviteItem {
+  constructor(
+    readonly id: number,
+    readonly expiresAt: string,
+    readonly isActive: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(m: JsonMap): TeacherInviteItem {
+    optStr(m, 'created_at');
+    return new TeacherInviteItem(
+      truncatedInt(m, 'id'),
+      optStr(m, 'expires_at', ''),
+      optBool(m, 'is_active', true),
+    );
+  }
+}
+
+/** A new invitation: its QR content is shown once, right after creation. */
+export class TeacherInviteCreated {
+  constructor(
+    readonly id: number,
+    readonly token: string,
+    readonly qrPayload: string,
+    readonly expiresAt: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(data: unknown): TeacherInviteCreated {
+    const m = asJsonMap(data, 'data');
+    return new TeacherInviteCreated(
+      truncatedInt(m, 'id'),
+      optStr(m, 'token', ''),
+      optStr(m, 'qr_payload', ''),
+      optStr(m, 'expires_at', ''),
+    );
+  }
+}

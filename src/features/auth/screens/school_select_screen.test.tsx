@@ -172,6 +172,15 @@ describe('SchoolSelectScreen', () => {
       );
     });
 
+    it('opens the acceptance even though choosing the school has unmounted the page', async () => {
+      const opened = jest.spyOn(inviteOpener, 'openInviteAccept').mockResolvedValue(undefined);
+      lookup.mockResolvedValue(found());
+      // The redirect to "/login" takes this page away as soon as the school is chosen.
+      setSchool.mockImplementation(async () => screen.unmount());
+      await scanWith('pinwella://invite?c=pnw001&t=Tok9');
+      expect(opened).toHaveBeenCalledWith({ token: 'Tok9', schoolCode: 'PNW001' });
+    });
+
     it('refuses an invitation without a school code', async () => {
       await scanWith('pinwella://invite?t=Tok9');
       expect(

@@ -84,7 +84,9 @@ export function SchoolSelectScreen() {
         name: school.name,
         logoUrl: school.fullLogoUrl(apiClient.baseUrl),
       });
-      if (then && mounted.current) await then(schoolCode);
+      // Choosing the school sends the redirect on to the login, which unmounts this page:
+      // what follows the choice (the acceptance page) must not depend on it.
+      if (then) await then(schoolCode);
     } catch (e) {
       if (mounted.current) setError(schoolLookupErrorText(e));
     } finally {

@@ -1,0 +1,88 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { AppColors } from '@/core/theme/app_colors';
+
+/** Renders the page; `close` removes it and settles the opener's promise. */
+export type OverlayRender = (close: () => void) => ReactNode;
+
+interface OverlayPage {
+  id: number;
+  /** Pages of one kind can be closed together (the signed-in user's pages at sign-out). */
+  group: string | null;
+  render: OverlayRender;
+}
+
+interface OverlayState {
+  pages: OverlayPage[];
+}
+
+let nextId = 1;
+const settlers = new Map<number, () => void>();
+
+export const overlayPagesStore = createStore<OverlayState>(() => ({ pages: [] }));
+
+export function closeOverlayPage(id: number): void {
+  const settle = settlers.get(id);
+  if (!settle) return;
+  settlers.delete(id);
+  overlayPagesStore.setState((s) => ({ pages: s.pages.filter((p) => p.id !== id) }));
+  settle();
+}
+
+/**
+ * A page above every routed page, the redirect's moves included: they happen beneath it.
+ * Resolves when the page closes.
+ */
+export function pushOverlayPage(
+  render: OverlayRender,
+  opts: { group?: string | null } = {},
+): Promise<void> {
+  const id = nextId++;
+  return new Promise<void>((resolve) => {
+    settlers.set(id, resolve);
+    overlayPagesStore.setState((s) => ({
+      pages: [...s.pages, { id, group: opts.group ?? null, render }],
+    }));
+  });
+}
+
+/** Closes every open page of the group (all pages without one). */
+export function closeOverlayPages(group?: string): void {
+  for (const page of overlayPagesStore.getState().pages) {
+    if (group === undefined || page.group === group) closeOverlayPage(page.id);
+  }
+}
+
+/** Mounted once by the root layout, above the routed pages and below the dialogs. */
+export function OverlayPageHost() {
+  const pages = useStore(overlayPagesStore, (s) => s.pages);
+  const top = pages.length > 0 ? pages[pages.length - 1].id : null;
+
+  useEffect(() => {
+    if (top === null) return;
+    // The hardware back closes the top page, as it would a pushed page.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeOverlayPage(top);
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  if (pages.length === 0) return null;
+  return (
+    <>
+      {pages.map((page) => (
+        <View key={page.id} style={styles.page} testID="overlay-page">
+          {page.render(() => closeOverlayPage(page.id))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.pageBg },
+});
