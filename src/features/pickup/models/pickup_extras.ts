@@ -2,6 +2,8 @@
  * Plans, authorised persons, the daily code and its verification, read leniently: a wrong type
  * falls back instead of failing, except in a nested student or request, which read strictly.
  */
+// A record's type and its readers share one name (`PickupQr` and `PickupQr.fromJson`).
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { clock } from '@/core/date_utils';
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
 import { asInt, asMapList, asStr, parseInstantLocal } from '@/features/faz4/faz4_utils';
@@ -9,12 +11,9 @@ import { asInt, asMapList, asStr, parseInstantLocal } from '@/features/faz4/faz4
 import { PickupRequest, PickupStudent, relationshipLabel } from './pickup_request';
 
 export const PickupPlanKind = { early: 'early', late: 'late', someoneElse: 'someone_else' } as const;
-// The kind is both a value (`PickupPlanKind.late`) and its type.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PickupPlanKind = (typeof PickupPlanKind)[keyof typeof PickupPlanKind];
 
 export const PlanPicker = { self: 'self', authorized: 'authorized', other: 'other' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PlanPicker = (typeof PlanPicker)[keyof typeof PlanPicker];
 
 export const PLAN_KIND_LABELS: Readonly<Record<PickupPlanKind, string>> = {

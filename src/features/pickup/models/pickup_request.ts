@@ -2,6 +2,8 @@
  * The pickup request of one child for one day, read strictly: a member of the wrong JSON type
  * fails the read (and with it the call that read it).
  */
+// A record's type and its readers share one name (`PickupQr` and `PickupQr.fromJson`).
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { clock } from '@/core/date_utils';
 import {
   isJsonMap,
@@ -19,12 +21,9 @@ export const PickupStatus = {
   handedOver: 'handed_over',
   cancelled: 'cancelled',
 } as const;
-// The status is both a value (`PickupStatus.ready`) and its type.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PickupStatus = (typeof PickupStatus)[keyof typeof PickupStatus];
 
 export const PickerKind = { self: 'self', authorized: 'authorized' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PickerKind = (typeof PickerKind)[keyof typeof PickerKind];
 
 /** Exact words only; anything else (capitals, unknown, absent) is a fresh arrival. */
