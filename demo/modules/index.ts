@@ -7,6 +7,7 @@ import { coreModule } from './core';
 import { driverModule } from './driver';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
+import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
@@ -24,4 +25,5 @@ export const modules: DemoModule[] = [
   privacyModule,
   accountModule,
   teacherModule,
+  pickupModule,
 ];
