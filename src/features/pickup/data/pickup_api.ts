@@ -98,7 +98,9 @@ export class PickupApi {
   ): Promise<PickupVerifyResult> {
     const body: JsonMap = { code };
     if (handOver) body.hand_over = true;
-    if (note !== undefined && note !== null) body.note = note;
+    // An empty note is no note.
+    const text = note?.trim();
+    if (text) body.note = text;
     const res = await this.http.post('/v1/teacher/pickup-qr/verify', body);
     return _require(envelope(res, (d) => PickupVerifyResult.fromJson(_obj(d))));
   }
