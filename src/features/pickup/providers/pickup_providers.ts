@@ -174,7 +174,10 @@ export function pickupRefreshKeys(
 
 export async function invalidatePickups(
   moment: PickupRefresh,
-  { studentId = null, client = queryClient }: { studentId?: number | null; client?: QueryClient } = {},
+  {
+    studentId = null,
+    client = queryClient,
+  }: { studentId?: number | null; client?: QueryClient } = {},
 ): Promise<void> {
   await Promise.all(
     pickupRefreshKeys(moment, studentId).map((queryKey) => client.invalidateQueries({ queryKey })),
