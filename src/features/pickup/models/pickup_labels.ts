@@ -21,6 +21,8 @@ export function pickupDayLabel(text: string | null | undefined, now: Date = cloc
   // A timestamp counts by the day written in it, whatever its offset.
   if (!m || !parseIso(text)) return text;
   const day = localDate(Number(m[1]), Number(m[2]), Number(m[3]));
+  // "2026-13-40" would roll over into another day; it is no date.
+  if (day.getMonth() + 1 !== Number(m[2]) || day.getDate() !== Number(m[3])) return text;
   const diff = calendarDaysBetween(now, day);
   if (diff === 0) return 'Bugün';
   if (diff === 1) return 'Yarın';
