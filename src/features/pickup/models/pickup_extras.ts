@@ -10,7 +10,11 @@ import { asInt, asMapList, asStr, parseInstantLocal } from '@/features/faz4/faz4
 
 import { PickupRequest, PickupStudent, relationshipLabel } from './pickup_request';
 
-export const PickupPlanKind = { early: 'early', late: 'late', someoneElse: 'someone_else' } as const;
+export const PickupPlanKind = {
+  early: 'early',
+  late: 'late',
+  someoneElse: 'someone_else',
+} as const;
 export type PickupPlanKind = (typeof PickupPlanKind)[keyof typeof PickupPlanKind];
 
 export const PlanPicker = { self: 'self', authorized: 'authorized', other: 'other' } as const;
