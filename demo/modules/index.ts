@@ -9,6 +9,7 @@ import { driverModule } from './driver';
 import { invitesModule } from './invites';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
+import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
@@ -28,4 +29,5 @@ export const modules: DemoModule[] = [
   teacherModule,
   appointmentsModule,
   invitesModule,
+  pickupModule,
 ];

@@ -4,6 +4,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoUser } from '../seed';
 import { driverDay } from './driver';
+import { pickupCounts } from './pickup';
 
 export interface DemoStudent {
   id: number;
@@ -102,7 +103,10 @@ function digest(ctx: DemoContext, c: Context) {
       completed,
       missing_student_ids: room.students.slice(completed).map((s) => s.id),
     },
-    pickups: { arrived: 1, ready: 0 },
+    pickups: pickupCounts(
+      ctx,
+      room.students.map((s) => s.id),
+    ),
     medications: { pending: 1, next_due_at: localIso(new Date(), 13, 30) },
     unread: { messages: 2, channels: 1 },
     incidents_unacknowledged: 1,
