@@ -357,7 +357,15 @@ export class ApiClient {
     purpose: string,
     { extra = {} }: { extra?: JsonMap } = {},
   ): Promise<ApiResponse<JsonMap>> {
-    return uploads.chunkedVideo(this, this.files, videoPath, onProgress, posterPath, purpose, extra);
+    return uploads.chunkedVideo(
+      this,
+      this.files,
+      videoPath,
+      onProgress,
+      posterPath,
+      purpose,
+      extra,
+    );
   }
 
   uploadVideoAttachmentChunked(
@@ -365,7 +373,13 @@ export class ApiClient {
     onProgress: uploads.UploadProgress,
     posterPath: string,
   ): Promise<ApiResponse<Attachment>> {
-    return uploads.uploadVideoAttachmentChunked(this, this.files, videoPath, onProgress, posterPath);
+    return uploads.uploadVideoAttachmentChunked(
+      this,
+      this.files,
+      videoPath,
+      onProgress,
+      posterPath,
+    );
   }
 }
 

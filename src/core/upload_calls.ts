@@ -5,12 +5,7 @@ import type { ApiClient } from '@/core/api_client';
 import { ApiResponse, MissingPayloadError } from '@/core/models/api_response';
 import { Attachment, type AttachmentKind } from '@/core/models/attachment';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
-import {
-  chunkCount,
-  chunkRange,
-  UploadSession,
-  UploadStatus,
-} from '@/core/models/upload_session';
+import { chunkCount, chunkRange, UploadSession, UploadStatus } from '@/core/models/upload_session';
 import { baseName, contentTypeOf, type FileSystemPort } from '@/platform/file_system';
 
 /** (bytes sent, total bytes) */
@@ -95,10 +90,8 @@ export function completeUpload(
   const body: JsonMap = {};
   if (posterUploadId !== null) body.poster_upload_id = posterUploadId;
   Object.assign(body, extra);
-  return client.postData(
-    `/v1/uploads/${encodeURIComponent(uploadId)}/complete`,
-    body,
-    (data) => (isJsonMap(data) ? data : {}),
+  return client.postData(`/v1/uploads/${encodeURIComponent(uploadId)}/complete`, body, (data) =>
+    isJsonMap(data) ? data : {},
   );
 }
 
