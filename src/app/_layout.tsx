@@ -7,6 +7,7 @@ import { PinwellaApp, RoutedArea, startApp } from '@/core/root_layout';
 import { runStartupOnce } from '@/core/startup';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
+import '@/features/registrations';
 import { crashService } from '@/platform/crash_reporter';
 
 void runStartupOnce();

@@ -329,24 +329,31 @@ export class ApiClient {
     mime: string,
     purpose: string,
     size: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<UploadSession>> {
-    return uploads.createUpload(this, fileName, mime, purpose, size);
+    return uploads.createUpload(this, fileName, mime, purpose, size, signal);
   }
 
-  getUpload(uploadId: string): Promise<ApiResponse<UploadStatus>> {
-    return uploads.getUpload(this, uploadId);
+  getUpload(uploadId: string, signal?: AbortSignal): Promise<ApiResponse<UploadStatus>> {
+    return uploads.getUpload(this, uploadId, signal);
   }
 
-  uploadChunk(bytes: Uint8Array, index: number, uploadId: string): Promise<void> {
-    return uploads.uploadChunk(this, bytes, index, uploadId);
+  uploadChunk(
+    bytes: Uint8Array,
+    index: number,
+    uploadId: string,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    return uploads.uploadChunk(this, bytes, index, uploadId, signal);
   }
 
   completeUpload(
     extra: JsonMap,
     posterUploadId: string | null,
     uploadId: string,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
-    return uploads.completeUpload(this, extra, posterUploadId, uploadId);
+    return uploads.completeUpload(this, extra, posterUploadId, uploadId, signal);
   }
 
   /** Poster and video in two fresh sessions, chunks tried three times; the completion reply. */

@@ -49,17 +49,25 @@ export async function createUpload(
   mime: string,
   purpose: string,
   size: number,
+  signal?: AbortSignal,
 ): Promise<ApiResponse<UploadSession>> {
   const res = await client.postData(
     '/v1/uploads',
     { filename: fileName, size, mime, purpose },
     UploadSession.fromJson,
+    { signal },
   );
   return new ApiResponse(res.success, res.message, res.data ?? null, res.pagination);
 }
 
-export function getUpload(client: ApiClient, uploadId: string): Promise<ApiResponse<UploadStatus>> {
-  return client.getData(`/v1/uploads/${encodeURIComponent(uploadId)}`, UploadStatus.fromJson);
+export function getUpload(
+  client: ApiClient,
+  uploadId: string,
+  signal?: AbortSignal,
+): Promise<ApiResponse<UploadStatus>> {
+  return client.getData(`/v1/uploads/${encodeURIComponent(uploadId)}`, UploadStatus.fromJson, {
+    signal,
+  });
 }
 
 export async function uploadChunk(
@@ -67,6 +75,7 @@ export async function uploadChunk(
   bytes: Uint8Array,
   index: number,
   uploadId: string,
+  signal?: AbortSignal,
 ): Promise<void> {
   const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
   // Browsers refuse to set it and send the right one themselves.
@@ -78,6 +87,7 @@ export async function uploadChunk(
       : bytes.slice().buffer;
   await client.http.put(`/v1/uploads/${encodeURIComponent(uploadId)}/chunks/${index}`, body, {
     headers,
+    signal,
   });
 }
 
@@ -86,6 +96,7 @@ export function completeUpload(
   extra: JsonMap,
   posterUploadId: string | null,
   uploadId: string,
+  signal?: AbortSignal,
 ): Promise<ApiResponse<JsonMap>> {
   const body: JsonMap = {};
   if (posterUploadId !== null) body.poster_upload_id = posterUploadId;

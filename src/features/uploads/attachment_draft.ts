@@ -3,7 +3,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
 import type { Attachment, AttachmentKind } from '@/core/models/attachment';
-import { commsApiProvider, commsErrorMessage, type CommsApi } from '@/features/comms/data/comms_api';
+import {
+  commsApiProvider,
+  commsErrorMessage,
+  type CommsApi,
+} from '@/features/comms/data/comms_api';
 import { documentPicker, type DocumentPickerPort } from '@/platform/document_picker';
 import { fileSystem, type FileSystemPort } from '@/platform/file_system';
 import { mediaPicker, type MediaPickerPort, type MediaSource } from '@/platform/media_picker';
@@ -43,7 +47,10 @@ export interface LocalAttachmentChanges {
   clearError?: boolean;
 }
 
-export function copyLocalAttachment(a: LocalAttachment, c: LocalAttachmentChanges): LocalAttachment {
+export function copyLocalAttachment(
+  a: LocalAttachment,
+  c: LocalAttachmentChanges,
+): LocalAttachment {
   return Object.freeze({
     ...a,
     status: c.status ?? a.status,
@@ -122,7 +129,10 @@ export class AttachmentDraftNotifier {
         ? [await this.deps.picker.pickImage('gallery', PICK_IMAGE)].filter((p) => p !== null)
         : await this.deps.picker.pickMultiImage({ ...PICK_IMAGE, limit: free });
     if (picked.length === 0) return null;
-    return this._ingestFiles(picked.map((p) => ({ path: p.path, name: p.name })), 'image');
+    return this._ingestFiles(
+      picked.map((p) => ({ path: p.path, name: p.name })),
+      'image',
+    );
   }
 
   async captureFromCamera(): Promise<string | null> {
@@ -262,7 +272,11 @@ export class AttachmentDraftNotifier {
       case 'video':
         try {
           const poster = await this.deps.compressor.thumbnail(draft.path, DRAFT_POSTER);
-          const res = await this.deps.api.uploadVideoAttachmentChunked(draft.path, onProgress, poster);
+          const res = await this.deps.api.uploadVideoAttachmentChunked(
+            draft.path,
+            onProgress,
+            poster,
+          );
           if (res.data) done(res.data);
           else failed(res.message || 'Video yüklenemedi.');
         } catch (e) {
