@@ -10,6 +10,7 @@ import { parentHomeModule } from './parent_home';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { uploadsModule } from './uploads';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -24,4 +25,5 @@ export const modules: DemoModule[] = [
   privacyModule,
   accountModule,
   teacherModule,
+  uploadsModule,
 ];
