@@ -44,8 +44,10 @@ describe('chunked video upload against the demo', () => {
       ]);
       const complete = b.demo.ctx.log.find((r) => r.path.endsWith('/complete'))!;
       expect(complete.body).toEqual({ poster_upload_id: sessions[0].upload_id, student_id: 11 });
-      expect(await b.download(res.data!.url as string)).toEqual(patterned(size, 7));
-      expect(await b.download(res.data!.poster_url as string)).toEqual(patterned(3000, 1));
+      expect(sameBytes(await b.download(res.data!.url as string), patterned(size, 7))).toBe(true);
+      expect(sameBytes(await b.download(res.data!.poster_url as string), patterned(3000, 1))).toBe(
+        true,
+      );
       // Progress after each video chunk only; the poster reports none.
       expect(progress.map(([s]) => s)).toEqual(
         Object.keys(puts).map((i) => Math.min(size, (Number(i) + 1) * cs)),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
@@ -351,11 +351,8 @@ export function attachmentDraftProvider(composer: string): {
 
 /** A composer's drafts notifier, held while the component is mounted. */
 export function useAttachmentDrafts(composer: string): AttachmentDraftNotifier {
-  const [notifier, setNotifier] = useState(() => entryOf(composer).notifier);
-  useEffect(() => {
-    const held = attachmentDraftProvider(composer);
-    setNotifier(held.notifier);
-    return held.release;
-  }, [composer]);
+  // The same list while it is held: it is dropped only a tick after its last release.
+  const notifier = useMemo(() => entryOf(composer).notifier, [composer]);
+  useEffect(() => attachmentDraftProvider(composer).release, [composer]);
   return notifier;
 }
