@@ -247,9 +247,11 @@ export const uploadsModule: DemoModule = {
       const session = ownSession(s, c, who.user.id);
       if (session instanceof Response) return session;
       const body = await readJson(c);
-      session.completions += 1;
       // A second completion answers as the first did and stores nothing again.
-      if (session.result) return ok(c, session.result, 'Yükleme tamamlandı.');
+      if (session.result) {
+        session.completions += 1;
+        return ok(c, session.result, 'Yükleme tamamlandı.');
+      }
 
       const bytes = assembled(session);
       if (!bytes) return fail(c, 422, 'upload_incomplete', 'Dosyanın tüm parçaları gelmedi.');
@@ -291,6 +293,7 @@ export const uploadsModule: DemoModule = {
       } else {
         session.result = attachmentRecord(c, id, stored, poster);
       }
+      session.completions += 1;
       return ok(c, session.result, 'Yükleme tamamlandı.');
     });
 
