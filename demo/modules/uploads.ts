@@ -50,6 +50,7 @@ interface Album {
 }
 
 interface UploadsState {
+  chunkSize: number;
   nextSession: number;
   nextFile: number;
   sessions: Map<string, UploadSessionRecord>;
@@ -64,6 +65,7 @@ function initial(): UploadsState {
     { id: 3, title: 'Bahçede Oyun', classroom_id: 1, photos: [] },
   ];
   return {
+    chunkSize: DEMO_CHUNK_SIZE,
     nextSession: 1,
     nextFile: 1,
     sessions: new Map(),
@@ -195,13 +197,13 @@ export const uploadsModule: DemoModule = {
         size,
         mime,
         purpose,
-        chunkSize: DEMO_CHUNK_SIZE,
+        chunkSize: s.chunkSize,
         chunks: new Map(),
         puts: new Map(),
         completions: 0,
         result: null,
       });
-      return ok(c, { upload_id: id, chunk_size: DEMO_CHUNK_SIZE, received_chunks: [] }, null, 201);
+      return ok(c, { upload_id: id, chunk_size: s.chunkSize, received_chunks: [] }, null, 201);
     });
 
     app.get('/api/v1/uploads/:id', (c) => {
@@ -298,6 +300,16 @@ export const uploadsModule: DemoModule = {
     });
 
     if (ctx.testMode) {
+      // For measurements: the chunk size of new sessions, and a sink that reads a whole body.
+      app.post('/__test/uploads/chunk-size', async (c) => {
+        const n = Number((await readJson(c)).chunk_size);
+        uploadsState(ctx).chunkSize = Number.isInteger(n) && n > 0 ? n : DEMO_CHUNK_SIZE;
+        return c.json({ chunk_size: uploadsState(ctx).chunkSize });
+      });
+      app.put('/__test/sink', async (c) =>
+        c.json({ bytes: (await c.req.arrayBuffer()).byteLength }),
+      );
+
       // What the server holds, for tests: sessions with their chunk counts, albums.
       app.get('/__test/uploads', (c) => {
         const s = uploadsState(ctx);
