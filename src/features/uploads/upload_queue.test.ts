@@ -363,9 +363,12 @@ describe('owners', () => {
     await q.whenRestored();
     q.enqueueAll([photoJob('g.jpg', 3 * cs)]);
     await eventually(() => b.calls().some((c) => c.endsWith('/chunks/1')));
-    owner = null;
+    // The sign-out routine stops the queue while the user still counts as signed in.
     q.onSignedOut();
     await eventually(() => q.allJobs[0].status !== 'uploading');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(q.allJobs[0].status).toBe('pending');
+    owner = null;
     await q.flushWrites();
     expect(q.allJobs[0]).toMatchObject({ status: 'pending', errorMessage: null });
     expect(stored()[0]).toMatchObject({ status: 'pending' });

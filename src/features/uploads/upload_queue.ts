@@ -82,6 +82,8 @@ export class UploadQueueNotifier {
   private restored = false;
   /** Set once the restore has ended; no job starts before. */
   private ready = false;
+  /** Between a sign-out and the next sign-in no job starts. */
+  private paused = false;
   private readonly hydrated: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
   /** One controller per running job; aborted at sign-out. */
@@ -141,11 +143,16 @@ export class UploadQueueNotifier {
 
   /** After a sign-in: the new owner's pending jobs start. */
   onSignedIn(): void {
+    this.paused = false;
     void this.hydrated.then(() => this._pump());
   }
 
-  /** At sign-out: running jobs stop and wait, pending, for their owner. */
+  /**
+   * At sign-out: running jobs stop and wait, pending, for their owner. The routine runs while
+   * the user still counts as signed in, so nothing may start again until the next sign-in.
+   */
   onSignedOut(): void {
+    this.paused = true;
     for (const c of this.controllers.values()) c.abort();
   }
 
@@ -223,7 +230,7 @@ export class UploadQueueNotifier {
   }
 
   _pump(): void {
-    if (!this.ready) return;
+    if (!this.ready || this.paused) return;
     while (this.running < MAX_RUNNING_UPLOADS) {
       const owner = this.deps.owner();
       if (!owner) return;

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { apiClient } from '@/core/api_client';
@@ -41,10 +42,11 @@ export function existingUploadQueue(): UploadQueueNotifier | null {
 /** The signed-in user's jobs, in queue order. */
 export function useUploadJobs(): readonly UploadJob[] {
   const q = uploadQueueProvider();
-  const owner = useStore(authStore, (s) => userId(s));
+  const id = useStore(authStore, (s) => (s.isAuthenticated ? userId(s) : null));
   const school = useStore(tenantStore, (s) => s.schoolCode);
   const all = useStore(q.store, (s) => s.all);
-  void owner;
-  void school;
-  return visibleJobs(all, currentUploadOwner());
+  return useMemo(
+    () => visibleJobs(all, id !== null && school ? { userId: id, schoolCode: school } : null),
+    [all, id, school],
+  );
 }
