@@ -82,6 +82,7 @@ describe('running jobs', () => {
     await q.whenRestored();
     q.enqueueAll([photoJob('a.jpg', cs + 10), photoJob('b.jpg', 10), photoJob('c.jpg', 2 * cs)]);
     expect(statusOf(q)).toEqual(['uploading', 'uploading', 'pending']);
+    q.retry('img_a.jpg'); // a running job is not started twice
     await eventually(
       () => q.allJobs[0].status === 'completed' || q.allJobs[1].status === 'completed',
     );
@@ -92,7 +93,7 @@ describe('running jobs', () => {
     const c = photos.find((p) => p.name === 'c.jpg')!;
     expect(digest(await b.download(c.url))).toBe(digest(patterned(2 * cs, 'c.jpg'.length)));
     const { sessions } = await b.state();
-    expect(sessions.every((s) => s.completions === 1)).toBe(true);
+    expect(sessions.map((s) => s.completions)).toEqual([1, 1, 1]);
     expect(stored().map((j) => j.status)).toEqual(['completed', 'completed', 'completed']);
     expect(Object.keys(stored()[0])).toEqual([
       'localId',
@@ -271,6 +272,10 @@ describe('running jobs', () => {
     expect(b.preferences.values.has(UPLOAD_QUEUE_KEY)).toBe(false);
     q.enqueueAll([photoJob('ok.jpg', 5), photoJob('bad.jpg', 5)]);
     await settled(q);
+    const requests = b.calls().length;
+    q.retry('img_ok.jpg');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([q.jobs[0].status, b.calls().length]).toEqual(['completed', requests]);
     q.clearFinished();
     expect(q.jobs.map((j) => [j.filename, j.status])).toEqual([['bad.jpg', 'failed']]);
   });

@@ -120,7 +120,9 @@ export class UploadQueueNotifier {
   }
 
   retry(localId: string): void {
-    if (!this.ownJob(localId)) return;
+    const job = this.ownJob(localId);
+    // A running job would run twice, a completed one be sent and completed again.
+    if (!job || job.status === 'uploading' || job.status === 'completed') return;
     this.replace(localId, { status: 'pending', clearError: true, sentBytes: 0 });
     this._persist();
     this._pump();
