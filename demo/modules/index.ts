@@ -13,6 +13,7 @@ import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { uploadsModule } from './uploads';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -30,4 +31,5 @@ export const modules: DemoModule[] = [
   appointmentsModule,
   invitesModule,
   pickupModule,
+  uploadsModule,
 ];
