@@ -17,10 +17,8 @@ export function teacherSetAttendance(
   studentId: number,
   client: ApiClient = apiClient,
 ) {
-  return client.postData(
-    PATH,
-    { student_id: studentId, date, status },
-    (data): JsonMap => asJsonMap(data, 'data'),
+  return client.postData(PATH, { student_id: studentId, date, status }, (data): JsonMap =>
+    asJsonMap(data, 'data'),
   );
 }
 

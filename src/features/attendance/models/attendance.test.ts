@@ -9,12 +9,7 @@ import {
   teacherSetAttendance,
 } from '../data/attendance_api';
 import { teacherAttendanceProvider } from '../providers/attendance_providers';
-import {
-  attendanceFromData,
-  classroomIdOf,
-  nextStatus,
-  statusView,
-} from './attendance';
+import { attendanceFromData, classroomIdOf, nextStatus, statusView } from './attendance';
 
 const pupil = (extra: object = {}) => ({ id: 201, name: 'Deniz Arslan', ...extra });
 
@@ -148,11 +143,7 @@ describe('attendance requests', () => {
     await teacherSetAttendance('2026-12-26', 'late', 204, client);
     await teacherBulkMarkAttendance(11, '2026-12-26', client);
     expect(backend.seen.map((s) => [s.method, s.path, s.raw])).toEqual([
-      [
-        'POST',
-        '/v1/teacher/attendance',
-        '{"student_id":204,"date":"2026-12-26","status":"late"}',
-      ],
+      ['POST', '/v1/teacher/attendance', '{"student_id":204,"date":"2026-12-26","status":"late"}'],
       [
         'POST',
         '/v1/teacher/attendance/bulk-mark',
