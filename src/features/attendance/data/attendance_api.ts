@@ -6,8 +6,15 @@ import { attendanceFromData, type AttendanceStatus } from '../models/attendance'
 const PATH = '/v1/teacher/attendance';
 
 /** The day's register; "date" goes out only when a day is given. */
-export function teacherAttendance(date: string | null, client: ApiClient = apiClient) {
-  return client.getData(PATH, attendanceFromData, date === null ? undefined : { params: { date } });
+export function teacherAttendance(
+  date: string | null,
+  client: ApiClient = apiClient,
+  signal?: AbortSignal,
+) {
+  return client.getData(PATH, attendanceFromData, {
+    params: date === null ? undefined : { date },
+    signal,
+  });
 }
 
 /** One pupil's status for the day; the reply's data is not used. */

@@ -117,12 +117,16 @@ describe('health providers', () => {
     expect(backend.paths()).toEqual(['GET /v1/teacher/students/7', 'GET /v1/parent/children/7']);
   });
 
+  const teacherSide = (id: number) =>
+    queries().fetchQuery(teacherStudentHealthProvider(id, client));
+  const parentSide = (id: number) => queries().fetchQuery(parentChildHealthProvider(id, client));
+
   it.each([
-    ['teacher', teacherStudentHealthProvider, {}, 'Öğrenci bilgisi yüklenemedi'],
-    ['parent', parentChildHealthProvider, {}, 'Çocuk bilgisi yüklenemedi'],
-    ['teacher', teacherStudentHealthProvider, { message: 'Kayıt yok' }, 'Kayıt yok'],
-  ])('the %s side fails a reply without data', async (_, provider, extra, message) => {
+    ['teacher', teacherSide, {}, 'Öğrenci bilgisi yüklenemedi'],
+    ['parent', parentSide, {}, 'Çocuk bilgisi yüklenemedi'],
+    ['teacher', teacherSide, { message: 'Kayıt yok' }, 'Kayıt yok'],
+  ])('the %s side fails a reply without data', async (_, load, extra, message) => {
     backend.reply({ status: 200, body: { success: true, ...extra } });
-    await expect(queries().fetchQuery(provider(7, client))).rejects.toThrow(message);
+    await expect(load(7)).rejects.toThrow(message);
   });
 });

@@ -5,8 +5,9 @@ import { apiClient, type ApiClient } from '@/core/api_client';
 import { parentChildDetail, teacherStudentDetail } from '../data/student_health_api';
 import type { StudentHealthDetail } from '../models/student_health';
 
-export const TEACHER_STUDENT_HEALTH_QUERY = 'teacherStudentHealth';
-export const PARENT_CHILD_HEALTH_QUERY = 'parentChildHealth';
+// Both keys share one type, so the card can hold either provider.
+export const TEACHER_STUDENT_HEALTH_QUERY: string = 'teacherStudentHealth';
+export const PARENT_CHILD_HEALTH_QUERY: string = 'parentChildHealth';
 
 export function teacherStudentHealthProvider(id: number, client: ApiClient = apiClient) {
   return queryOptions({
