@@ -4,7 +4,9 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { setClock } from '@/core/date_utils';
 import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
 
-import { fakeAttendanceBackend, renderPage } from '../testing/attendance_fixtures';
+import { renderPage } from '@/testing/page_frame';
+
+import { fakeAttendanceBackend } from '../testing/attendance_fixtures';
 import { TeacherAttendanceScreen } from './teacher_attendance_screen';
 
 const picker = datePicker as MemoryDatePicker;
