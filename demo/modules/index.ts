@@ -1,6 +1,7 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
 import { appVersionModule } from './app_version';
+import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
@@ -24,4 +25,5 @@ export const modules: DemoModule[] = [
   privacyModule,
   accountModule,
   teacherModule,
+  attendanceModule,
 ];
