@@ -1,5 +1,5 @@
-import { addDays, localDate } from '../http';
 import { callDemo, demoAppForTests } from '../serve_for_tests';
+import { schoolDay } from './attendance';
 
 function setup() {
   const demo = demoAppForTests({ 'teacher-token': 2, 'parent-token': 1 });
@@ -8,7 +8,7 @@ function setup() {
   return { demo, call };
 }
 
-const today = localDate();
+const today = schoolDay();
 type Row = {
   id: number;
   status: string | null;
@@ -41,7 +41,7 @@ describe('attendance endpoints', () => {
 
   it('keeps marks per day, and a bulk mark without ids marks the whole class over others', async () => {
     const { call } = setup();
-    const yesterday = localDate(addDays(new Date(), -1));
+    const yesterday = schoolDay(new Date(Date.now() - 86_400_000));
     await call('POST', '/v1/teacher/attendance', {
       student_id: 205,
       date: yesterday,

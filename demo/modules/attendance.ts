@@ -20,15 +20,35 @@ interface AttendanceState {
   nextId: number;
 }
 
-function hm(d = new Date()): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+// The school's wall clock, whatever zone the demo runs in: "today" is the school's day.
+const SCHOOL_ZONE = 'Europe/Istanbul';
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SCHOOL_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const timeFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SCHOOL_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The school's calendar day of an instant, "YYYY-MM-DD". */
+export function schoolDay(at = new Date()): string {
+  return dayFormat.format(at);
+}
+
+function hm(at = new Date()): string {
+  return timeFormat.format(at);
 }
 
 function stateOf(ctx: DemoContext): AttendanceState {
   return moduleState(ctx, 'attendance', () => {
     const st: AttendanceState = { days: new Map(), nextId: 9001 };
     // This morning in Papatyalar: most have come in, one is home sick, three not marked yet.
-    const today = marksOf(st, 11, localDate());
+    const today = marksOf(st, 11, schoolDay());
     const seedMark = (id: number, status: Status, checkIn: string | null) =>
       today.set(id, { id: st.nextId++, status, checkIn });
     seedMark(101, 'present', '08:42');
@@ -107,7 +127,7 @@ function getDay(ctx: DemoContext, c: Context) {
   const teacher = requireRole(ctx, c, 'teacher');
   if (teacher instanceof Response) return teacher;
   const asked = c.req.query('date');
-  const date = asked === undefined ? localDate() : dayOf(asked);
+  const date = asked === undefined ? schoolDay() : dayOf(asked);
   if (date === null) return fail(c, 422, 'validation_error', 'Geçersiz tarih.');
   return ok(c, dayReply(ctx, teacherClassrooms(ctx, teacher)[0], date));
 }
@@ -118,7 +138,7 @@ async function setOne(ctx: DemoContext, c: Context) {
   const body = await readJson(c);
   const date = dayOf(body.date);
   if (date === null) return fail(c, 422, 'validation_error', 'Geçersiz tarih.');
-  if (date > localDate()) return fail(c, 422, 'validation_error', FUTURE_TEXT);
+  if (date > schoolDay()) return fail(c, 422, 'validation_error', FUTURE_TEXT);
   if (!isStatus(body.status)) return fail(c, 422, 'validation_error', 'Geçersiz yoklama durumu.');
   const room = teacherClassrooms(ctx, teacher).find((r) =>
     r.students.some((s) => s.id === body.student_id),
@@ -146,7 +166,7 @@ async function bulkMark(ctx: DemoContext, c: Context) {
   const body = await readJson(c);
   const date = dayOf(body.date);
   if (date === null) return fail(c, 422, 'validation_error', 'Geçersiz tarih.');
-  if (date > localDate()) return fail(c, 422, 'validation_error', FUTURE_TEXT);
+  if (date > schoolDay()) return fail(c, 422, 'validation_error', FUTURE_TEXT);
   const status = body.status ?? 'present';
   if (!isStatus(status)) return fail(c, 422, 'validation_error', 'Geçersiz yoklama durumu.');
   const room = teacherClassrooms(ctx, teacher).find((r) => r.id === body.classroom_id);
