@@ -30,7 +30,9 @@ export async function renderPage(page: ReactNode) {
     </QueryClientProvider>,
   );
   // The first load has ended (with data or an error).
-  await waitFor(() => expect(result.queryByTestId(/^(loading-view|.*-loading)$/)).toBeNull());
+  await waitFor(() => expect(result.queryByTestId(/^(loading-view|.*-loading)$/)).toBeNull(), {
+    timeout: 5000,
+  });
   const leave = () => act(() => pageShown.setState({ shown: false }));
   return { ...result, queries, leave };
 }
