@@ -1,6 +1,7 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
 import { appVersionModule } from './app_version';
+import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { authSessionModule } from './auth_session';
@@ -32,4 +33,5 @@ export const modules: DemoModule[] = [
   invitesModule,
   pickupModule,
   uploadsModule,
+  attendanceModule,
 ];
