@@ -5,6 +5,7 @@ import { authLoginModule } from './auth_login';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
+import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { privacyModule } from './privacy';
@@ -24,4 +25,5 @@ export const modules: DemoModule[] = [
   privacyModule,
   accountModule,
   teacherModule,
+  eventsModule,
 ];
