@@ -89,6 +89,10 @@ function seedEvents(): EventsState {
       status: 'cancelled',
       cancelReason: 'Yağış beklendiği için ertelendi',
       createdBy: ZEYNEP,
+      responses: answered([
+        [101, 'yes', null],
+        [203, 'yes', null],
+      ]),
     },
     {
       ...base,
