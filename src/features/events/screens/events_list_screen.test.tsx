@@ -122,6 +122,19 @@ describe('EventsListScreen', () => {
     expect(backend.calls).toEqual(['teacher:upcoming', 'teacher:past']);
   });
 
+  it.each<[string, string, EventsReply]>([
+    ['the list', 'events-list', UPCOMING],
+    ['an empty list', 'scrollable-empty', []],
+  ])('pulling %s asks again for the shown tab', async (_, testId, reply) => {
+    const backend = await open('teacher', (f) => (f === 'past' ? reply : []));
+    fireEvent.press(screen.getByRole('tab', { name: 'Geçmiş' }));
+    const scroller = await screen.findByTestId(testId);
+    await act(() => scroller.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(backend.calls).toEqual(['teacher:upcoming', 'teacher:past', 'teacher:past']),
+    );
+  });
+
   it("shows the parent's waiting badge and no count badges", async () => {
     await open('parent', () => UPCOMING);
     const card = (await screen.findAllByTestId('event-card'))[2];
