@@ -8,6 +8,7 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
+import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -34,4 +35,5 @@ export const modules: DemoModule[] = [
   pickupModule,
   uploadsModule,
   attendanceModule,
+  eventsModule,
 ];
