@@ -8,7 +8,6 @@ import '@/features/registrations';
 import { runStartupOnce } from '@/core/startup';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import '@/features/registrations';
 import { crashService } from '@/platform/crash_reporter';
 
 void runStartupOnce();
