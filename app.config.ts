@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings come from EXPO_PUBLIC_* variables; the defaults point at the demo backend.
 // A native build also needs the Firebase service file, named by GOOGLE_SERVICES_FILE; without it
@@ -7,6 +8,27 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
+
+// Android 11+ hides other apps from canLaunch/openURL unless the manifest names the link kinds
+// the app opens: calls, mail and web pages.
+const LINK_SCHEMES = ['tel', 'mailto', 'https'];
+
+const withLinkQueries: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = manifest.queries ?? [];
+    const declared = new Set(
+      queries.flatMap((q) =>
+        (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])),
+      ),
+    );
+    const intent = LINK_SCHEMES.filter((scheme) => !declared.has(scheme)).map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    if (intent.length > 0) manifest.queries = [...queries, { intent }];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Pinwella',
@@ -18,6 +40,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.pinwella.app',
     versionCode: 1,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -32,11 +55,11 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'pinwella_default' }],
     [
       '@react-native-community/datetimepicker',
-      { android: { datePicker: { colorAccentLight: '#0F5BE6' } } },
+      { android: { datePicker: { colorAccent: { light: '#0F5BE6' } } } },
     ],
     ...firebasePlugins,
   ],
   experiments: { typedRoutes: false },
 };
 
-export default config;
+export default withLinkQueries(config);
