@@ -146,6 +146,7 @@ describe('sign-in', () => {
     await s.page.waitForURL('**/teacher/today');
 
     await s.page.goto(`${s.demo.url}/profile/tc`);
+    await s.page.getByTestId('tc-edit').click();
     await s.page.getByTestId('tc-field').fill('12a3456789012345');
     expect(await s.page.getByTestId('tc-field').inputValue()).toBe('12345678901');
   });
@@ -161,6 +162,8 @@ describe('sign-in', () => {
     });
     await s.page.reload();
     await s.page.waitForURL('**/login');
-    await s.page.getByText('Kayıtlı aktif çocuğunuz bulunmuyor. Okulunuzla iletişime geçin.').waitFor();
+    await s.page
+      .getByText('Kayıtlı aktif çocuğunuz bulunmuyor. Okulunuzla iletişime geçin.')
+      .waitFor();
   });
 });

@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { useStore } from 'zustand';
 
 import { apiClient } from '@/core/api_client';
@@ -57,6 +58,8 @@ export function driverActionQueue(): DriverActionQueueNotifier {
       onTrip: (trip: DriverTrip) => DriverActiveTripNotifier.replaceIfSame(trip),
       notify: (text) => GlobalMessenger.showSnack(text),
       errorText: errorToMessage,
+      onRefused: (action) => DriverActiveTripNotifier.undo(action),
+      isForeground: () => AppState.currentState !== 'background',
     });
     queue.start(connectivityStore, (cb) => {
       const offAuth = authStore.subscribe(cb);
