@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import '@/core/push/push_startup';
+import '@/features/registrations';
 import { PinwellaApp, RoutedArea, startApp } from '@/core/root_layout';
 import { runStartupOnce } from '@/core/startup';
 import { AppColors } from '@/core/theme/app_colors';

@@ -59,7 +59,8 @@ export function driverActionQueue(): DriverActionQueueNotifier {
       notify: (text) => GlobalMessenger.showSnack(text),
       errorText: errorToMessage,
       onRefused: (action) => DriverActiveTripNotifier.undo(action),
-      isForeground: () => AppState.currentState !== 'background',
+      // Plain node (core tests) has no AppState: count that as the foreground.
+      isForeground: () => (AppState as typeof AppState | undefined)?.currentState !== 'background',
     });
     queue.start(connectivityStore, (cb) => {
       const offAuth = authStore.subscribe(cb);
