@@ -74,6 +74,8 @@ export class DriverActionQueueNotifier {
   /** Stopped by a sign-out until an owner signs in. */
   private suspended = false;
   private retries = 0;
+  /** Retries are timed only between `start` and its stop. */
+  private started = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connectivity: StoreApi<{ online: boolean }> | null = null;
   private loaded: Promise<void> | null = null;
@@ -92,6 +94,7 @@ export class DriverActionQueueNotifier {
     subscribeOwner?: (cb: () => void) => () => void,
   ): () => void {
     this.connectivity = connectivity;
+    this.started = true;
     void this.ensureLoaded().then(() => this.flushInBackground());
     const offConn = connectivity.subscribe((s, prev) => {
       if (s.online && !prev.online) {
@@ -112,6 +115,7 @@ export class DriverActionQueueNotifier {
     return () => {
       offConn();
       offOwner?.();
+      this.started = false;
       this.clearRetry();
       this.connectivity = null;
     };
@@ -186,7 +190,7 @@ export class DriverActionQueueNotifier {
   }
 
   private scheduleRetry(): void {
-    if (this.suspended || this.retryTimer !== null) return;
+    if (!this.started || this.suspended || this.retryTimer !== null) return;
     const delays = this.deps.retryDelaysMs ?? DRIVER_QUEUE_RETRY_MS;
     if (delays.length === 0) return;
     const wait = delays[Math.min(this.retries, delays.length - 1)];
