@@ -4,7 +4,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
-import { config } from '@/core/config';
+import { webPageUrl } from '@/core/url_helper';
 import { errorToMessage } from '@/core/error_messages';
 import type { AuthResponse } from '@/core/models/auth_response';
 import { AppColors } from '@/core/theme/app_colors';
@@ -214,7 +214,7 @@ export function LoginScreen() {
   };
 
   const openPrivacy = useCallback(() => {
-    void urlLauncher.open(`${config.webHost}/gizlilik`).catch(() => undefined);
+    void urlLauncher.open(webPageUrl('/gizlilik')).catch(() => undefined);
   }, []);
 
   return (
