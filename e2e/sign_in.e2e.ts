@@ -145,7 +145,11 @@ describe('sign-in', () => {
     await button(s, 'Doğrula').click();
     await s.page.waitForURL('**/teacher/today');
 
-    await s.page.goto(`${s.demo.url}/profile/tc`);
+    // No menu leads to the page yet: move the address as a link inside the app would.
+    await s.page.evaluate(() => {
+      history.pushState({}, '', '/profile/tc');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await s.page.getByTestId('tc-edit').click();
     await s.page.getByTestId('tc-field').fill('12a3456789012345');
     expect(await s.page.getByTestId('tc-field').inputValue()).toBe('12345678901');
