@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -49,7 +50,7 @@ function ReadOnlyBand() {
   return (
     <SafeAreaView edges={['top']} style={styles.band} testID="school-read-only-band">
       <View style={styles.bandRow}>
-        <MaterialIcons name="visibility" size={16} color={AMBER_BROWN} />
+        <MaterialCommunityIcons name="eye-outline" size={16} color={AMBER_BROWN} />
         <Text style={styles.bandText}>{READ_ONLY_TEXT}</Text>
       </View>
     </SafeAreaView>
