@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings come from EXPO_PUBLIC_* variables; the defaults point at the demo backend.
 // A native build also needs the Firebase service file, named by GOOGLE_SERVICES_FILE; without it
@@ -23,6 +24,26 @@ const inviteLinkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = w
       },
     ]
   : [];
+// Android 11+ hides other apps from canLaunch/openURL unless the manifest names the link kinds
+// the app opens: calls, mail and web pages.
+const LINK_SCHEMES = ['tel', 'mailto', 'https'];
+
+const withLinkQueries: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = manifest.queries ?? [];
+    const declared = new Set(
+      queries.flatMap((q) =>
+        (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])),
+      ),
+    );
+    const intent = LINK_SCHEMES.filter((scheme) => !declared.has(scheme)).map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    if (intent.length > 0) manifest.queries = [...queries, { intent }];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Pinwella',
@@ -35,6 +56,7 @@ const config: ExpoConfig = {
     package: 'com.pinwella.app',
     versionCode: 1,
     intentFilters: inviteLinkFilters,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -57,11 +79,11 @@ const config: ExpoConfig = {
     ],
     [
       '@react-native-community/datetimepicker',
-      { android: { datePicker: { colorAccentLight: '#0F5BE6' } } },
+      { android: { datePicker: { colorAccent: { light: '#0F5BE6' } } } },
     ],
     ...firebasePlugins,
   ],
   experiments: { typedRoutes: false },
 };
 
-export default config;
+export default withLinkQueries(config);

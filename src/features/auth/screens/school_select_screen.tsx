@@ -151,7 +151,6 @@ export function SchoolSelectScreen() {
           autoComplete="off"
           autoCapitalize="characters"
           returnKeyType="done"
-          maxLength={6}
           onSubmitEditing={() => void submit()}
           inputStyle={styles.codeInput}
           testID="school-code"

@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { useStore } from 'zustand';
 
 import { apiClient } from '@/core/api_client';
@@ -57,6 +58,9 @@ export function driverActionQueue(): DriverActionQueueNotifier {
       onTrip: (trip: DriverTrip) => DriverActiveTripNotifier.replaceIfSame(trip),
       notify: (text) => GlobalMessenger.showSnack(text),
       errorText: errorToMessage,
+      onRefused: (action) => DriverActiveTripNotifier.undo(action),
+      // Plain node (core tests) has no AppState: count that as the foreground.
+      isForeground: () => (AppState as typeof AppState | undefined)?.currentState !== 'background',
     });
     queue.start(connectivityStore, (cb) => {
       const offAuth = authStore.subscribe(cb);
