@@ -15,6 +15,7 @@ import { AppText, AppTheme } from '@/core/theme/app_theme';
 
 import { AppButton, AppTextField } from '../widgets/controls';
 
+import { ActionSheetHost } from './action_sheet';
 import { DatePickerSheetHost } from './date_picker_sheet';
 import {
   dialogStore,
@@ -132,6 +133,7 @@ export function DialogHost() {
     <>
       {current ? <DialogFrame key={current.id} dialog={current} /> : null}
       <DatePickerSheetHost />
+      <ActionSheetHost />
     </>
   );
 }
