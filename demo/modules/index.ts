@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { appVersionModule } from './app_version';
 import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
+import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
@@ -26,4 +27,5 @@ export const modules: DemoModule[] = [
   accountModule,
   teacherModule,
   appointmentsModule,
+  appointmentHubModule,
 ];
