@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -90,7 +90,8 @@ function SheetRow({ option, onPress }: { option: SheetOption; onPress: () => voi
 /** Renders the sheet opened with `showActionSheet`; mounted once, by `DialogHost`. */
 export function ActionSheetHost() {
   const open = useStore(sheetStore, (s) => s.open);
-  const insets = useSafeAreaInsets();
+  // Read leniently: the host may sit outside a safe-area provider (as the dialog host may).
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useHostAttached();
   if (!open) return null;
   const dismiss = () => closeSheet(open.id, null);
@@ -104,7 +105,7 @@ export function ActionSheetHost() {
         testID="sheet-scrim"
       />
       <View
-        style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+        style={[styles.sheet, { paddingBottom: 12 + bottomInset }]}
         accessibilityViewIsModal
         testID="action-sheet"
       >
