@@ -4,6 +4,7 @@ import { appVersionModule } from './app_version';
 import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
+import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
@@ -36,4 +37,5 @@ export const modules: DemoModule[] = [
   uploadsModule,
   attendanceModule,
   eventsModule,
+  appointmentHubModule,
 ];

@@ -17,6 +17,7 @@ import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '../widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '../widgets/controls';
 
+import { ActionSheetHost } from './action_sheet';
 import { DatePickerSheetHost } from './date_picker_sheet';
 import {
   dialogStore,
@@ -213,6 +214,7 @@ export function DialogHost() {
         <DialogFrame key={current.id} dialog={current} />
       ) : null}
       <DatePickerSheetHost />
+      <ActionSheetHost />
     </>
   );
 }
