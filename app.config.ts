@@ -7,6 +7,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
+// The start-up bench builds a bare reference app from its own routes folder.
+const routerRoot = process.env.PINWELLA_ROUTER_ROOT;
 
 const config: ExpoConfig = {
   name: 'Pinwella',
@@ -25,7 +27,7 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-router',
+    routerRoot ? ['expo-router', { root: routerRoot }] : 'expo-router',
     'expo-secure-store',
     'expo-font',
     ['expo-camera', { cameraPermission: 'QR kodu okutmak için kameraya erişim gerekiyor.' }],
