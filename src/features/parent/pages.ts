@@ -1,0 +1,8 @@
+import { lazyPage, pageSet } from '@/core/router/lazy_page';
+
+export const parentPages = pageSet(() => import('./parent_pages'));
+
+export const ParentShell = lazyPage(parentPages, 'ParentShell');
+export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
+export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');
+export const ParentTabPlaceholder = lazyPage(parentPages, 'ParentTabPlaceholder');

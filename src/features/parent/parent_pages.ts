@@ -1,0 +1,5 @@
+// Every page of the parent area, fetched as one piece on first use (see ./pages.ts).
+export { ParentShell } from '@/features/parent/parent_shell';
+export { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
+export { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
+export { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
