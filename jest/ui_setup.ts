@@ -14,7 +14,8 @@ beforeAll(async () => {
   const src = path.join(__dirname, '..', 'src');
   const files = fs.readdirSync(src, { recursive: true, encoding: 'utf8' });
   for (const f of files) {
-    if (/(^|\/)(pages|\w+_lazy)\.ts$/.test(f)) require(path.join(src, f));
+    if (/(^|\/)(pages|\w+_lazy)\.tsx?$/.test(f)) await import(path.join(src, f));
   }
-  await require('@/core/router/lazy_page').loadAllPageSets();
+  const { loadAllPageSets } = await import('@/core/router/lazy_page');
+  await loadAllPageSets();
 });

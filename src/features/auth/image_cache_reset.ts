@@ -1,19 +1,17 @@
 import { registerSignOutHook } from '@/features/auth/user_data_reset';
-
-// The image library is fetched only here and by the pages that show pictures, so the first
-// page does not wait for it.
-const images = async () => (await import('expo-image')).Image;
+import { signedImageCode } from '@/shared/signed_image_lazy';
 
 /** Pictures of one user's children must not be served from cache to the next user. */
 export function registerImageCacheReset(): void {
+  // The disk cache outlives the app, so it is emptied even when no picture showed this time.
   registerSignOutHook(
     'imageMemoryCache',
-    async () => (await images()).clearMemoryCache(),
+    async () => (await signedImageCode.load()).clearImageMemoryCache(),
     'imageCache',
   );
   registerSignOutHook(
     'imageDiskCache',
-    async () => (await images()).clearDiskCache(),
+    async () => (await signedImageCode.load()).clearImageDiskCache(),
     'imageCache',
   );
 }

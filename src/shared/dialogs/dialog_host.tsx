@@ -15,7 +15,7 @@ import { AppText, AppTheme } from '@/core/theme/app_theme';
 
 import { AppButton, AppTextField } from '../widgets/controls';
 
-import { DatePickerSheetHost } from './date_picker_sheet';
+import { DatePickerSheetHost } from './date_picker_sheet_lazy';
 import {
   dialogStore,
   DialogService,
