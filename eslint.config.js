@@ -59,7 +59,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^@/features/(?!\\w+/pages$|auth/widgets/module_gate$)',
+              regex:
+                '^@/features/(?!\\w+/pages$|auth/widgets/module_gate$|registrations$|page_prefetch$)',
               message: 'Import screens from the page set barrel (@/features/<set>/pages).',
             },
             heavyWidgets,
