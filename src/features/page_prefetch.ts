@@ -11,6 +11,8 @@ import {
 import { driverPages } from '@/features/driver/pages';
 import { parentPages } from '@/features/parent/pages';
 import { teacherPages } from '@/features/teacher/pages';
+import { signedImageCode } from '@/shared/signed_image_lazy';
+import { gradientCode } from '@/shared/widgets/gradient_lazy';
 
 // The code of the pages a user is likely to open next is fetched before it is needed, so a
 // navigation never waits on a fetch that starts only when the page renders.
@@ -19,7 +21,9 @@ const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
   teacher: teacherPages,
   driver: driverPages,
 };
-const ALL_ROLE_PAGES = Object.values(ROLE_PAGES);
+// Widgets on the first page of every role, fetched with the role's pages.
+const ROLE_WIDGETS: PageSet<unknown>[] = [gradientCode, signedImageCode];
+const ALL_ROLE_PAGES = [...Object.values(ROLE_PAGES), ...ROLE_WIDGETS];
 
 /** Starts the fetches; the root layout calls it once at load. */
 export function startPagePrefetch(): void {
@@ -34,7 +38,7 @@ export function startPagePrefetch(): void {
   const follow = () => {
     const r = role(authStore.getState());
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
-      prefetchPageSets([ROLE_PAGES[r]]);
+      prefetchPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
     }
   };
   authStore.subscribe(follow);
