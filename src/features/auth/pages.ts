@@ -1,4 +1,5 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { htmlDocumentCode } from '@/features/privacy/widgets/html_document_lazy';
 
 // The first page a new user sees stays in the main bundle; the rest loads on first use.
 export { SchoolSelectScreen } from '@/features/auth/screens/school_select_screen';
@@ -10,4 +11,11 @@ export const ChangePasswordScreen = lazyPage(accountPages, 'ChangePasswordScreen
 export const ForgotPasswordScreen = lazyPage(accountPages, 'ForgotPasswordScreen');
 export const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 export const ProfileTcScreen = lazyPage(accountPages, 'ProfileTcScreen');
-export const PrivacyPendingScreen = lazyPage(accountPages, 'PrivacyPendingScreen');
+
+// The pending page measures the document to know it was read to the end, so it opens only once
+// the document renderer is there too.
+const documentPages = pageSet(async () => {
+  const [pages] = await Promise.all([accountPages.load(), htmlDocumentCode.load()]);
+  return pages;
+});
+export const PrivacyPendingScreen = lazyPage(documentPages, 'PrivacyPendingScreen');
