@@ -79,7 +79,9 @@ function watch(session: Session) {
     if (r.url().includes('/_expo/') && r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
   });
   session.page.on('requestfailed', (r) => {
-    if (r.url().includes('/_expo/')) problems.push(`failed ${r.url()}`);
+    // A background fetch cut off by leaving the page is no failure.
+    const aborted = /ERR_ABORTED/.test(r.failure()?.errorText ?? '');
+    if (r.url().includes('/_expo/') && !aborted) problems.push(`failed ${r.url()}`);
   });
   return () => problems.splice(0);
 }
