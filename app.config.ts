@@ -8,6 +8,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
+// The start-up bench builds a bare reference app from its own routes folder.
+const routerRoot = process.env.PINWELLA_ROUTER_ROOT;
 
 // Invitation links on the service's web host open the app ("<host>/davet?c=…&t=…"); the app
 // scheme's "pinwella://invite" and "pinwella://school" come with `scheme`.
@@ -64,7 +66,7 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-router',
+    routerRoot ? ['expo-router', { root: routerRoot }] : 'expo-router',
     'expo-secure-store',
     'expo-font',
     ['expo-camera', { cameraPermission: 'QR kodu okutmak için kameraya erişim gerekiyor.' }],

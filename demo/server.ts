@@ -110,9 +110,19 @@ export function createDemoApp(options: DemoOptions) {
 
   if (options.distDir) {
     const root = path.resolve(options.distDir);
-    app.get('*', (c) => {
+    app.get('*', async (c) => {
       const url = new URL(c.req.url);
       const rel = decodeURIComponent(url.pathname);
+      // Test mode: a fault on a file's path fails that file (a page chunk that does not load).
+      const fault = options.testMode ? faults.take(c.req.method, rel) : undefined;
+      if (fault) {
+        if (fault.delayMs) await sleep(fault.delayMs);
+        if (fault.drop) {
+          c.env.incoming.socket.destroy();
+          return new Response(null);
+        }
+        if (fault.status) return c.text('Hata', fault.status as 500);
+      }
       const file = path.resolve(root, '.' + rel);
       const inside = file === root || file.startsWith(root + path.sep);
       if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) {

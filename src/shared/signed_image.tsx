@@ -54,3 +54,7 @@ export function SignedImage({
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+/** The picture caches of the signed-in user, emptied at sign-out. */
+export const clearImageMemoryCache = () => Image.clearMemoryCache();
+export const clearImageDiskCache = () => Image.clearDiskCache();

@@ -18,7 +18,7 @@ import { AppIcon } from '../widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '../widgets/controls';
 
 import { ActionSheetHost } from './action_sheet';
-import { DatePickerSheetHost } from './date_picker_sheet';
+import { DatePickerSheetHost } from './date_picker_sheet_lazy';
 import {
   dialogStore,
   DialogService,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
+import { AppointmentDetailScreen } from '@/features/parent/pages';
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
 import { lenientId } from '@/core/router/params';
 

@@ -1,4 +1,4 @@
-import { TeacherAppointmentsScreen } from '@/features/appointments/screens/teacher_appointments_screen';
+import { TeacherAppointmentsScreen } from '@/features/teacher/pages';
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
 
 export default function TeacherAppointmentsRoute() {

@@ -31,7 +31,7 @@ import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fi
 import { FormSubmit } from '@/features/auth/widgets/form_submit';
 import { OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
-import { useQrScanner } from '@/features/invites/qr_scanner_screen';
+import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
 import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useBusyFlag } from '@/shared/use_busy_flag';

@@ -67,3 +67,6 @@ export function createDriverActiveTripNotifier() {
 }
 
 export type DriverActiveTripNotifierApi = ReturnType<typeof createDriverActiveTripNotifier>;
+
+/** The trip in progress. It belongs to the signed-in driver and goes with the sign-out. */
+export const DriverActiveTripNotifier = createDriverActiveTripNotifier();

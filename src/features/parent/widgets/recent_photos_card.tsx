@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { UrlHelper } from '@/core/url_helper';
 import { urlLauncher } from '@/platform/url_launcher';
-import { SignedImage } from '@/shared/signed_image';
+import { SignedImage } from '@/shared/signed_image_lazy';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
 import { V2Card } from '@/shared/widgets/v2_widgets';

@@ -1,4 +1,4 @@
-import { TeacherSlotBulkScreen } from '@/features/appointments/screens/teacher_slot_bulk_screen';
+import { TeacherSlotBulkScreen } from '@/features/teacher/pages';
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
 
 export default function TeacherSlotBulkRoute() {

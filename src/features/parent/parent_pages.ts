@@ -1,0 +1,9 @@
+// Every page of the parent area, fetched as one piece on first use (see ./pages.ts).
+export { ParentShell } from '@/features/parent/parent_shell';
+export { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
+export { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
+export { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
+export { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
+export { ParentAppointmentsScreen } from '@/features/appointments/screens/parent_appointments_screen';
+export { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
+export { EventsListScreen } from '@/features/events/screens/events_list_screen';
