@@ -92,6 +92,8 @@ describe('driver queue after a restart', () => {
     await page.getByTestId('start-trip-1').click();
     await page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 10_000 });
     const tripId = Number(/\/driver\/trip\/(\d+)$/.exec(page.url())![1]);
+    // Offline only once the trip is on screen: the page's own reads must have been answered.
+    await page.getByTestId('mark-101').waitFor();
 
     await s.demo.fault({ path: '^/v1/driver', drop: true });
     await page.getByTestId('mark-101').click();

@@ -10,3 +10,4 @@ export const AppointmentDetailScreen = lazyPage(parentPages, 'AppointmentDetailS
 export const ParentAppointmentsScreen = lazyPage(parentPages, 'ParentAppointmentsScreen');
 export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointmentBookScreen');
 export const EventsListScreen = lazyPage(parentPages, 'EventsListScreen');
+export const NextEventHomeCard = lazyPage(parentPages, 'NextEventHomeCard');

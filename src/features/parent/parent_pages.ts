@@ -7,3 +7,4 @@ export { AppointmentDetailScreen } from '@/features/appointments/screens/appoint
 export { ParentAppointmentsScreen } from '@/features/appointments/screens/parent_appointments_screen';
 export { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
 export { EventsListScreen } from '@/features/events/screens/events_list_screen';
+export { NextEventHomeCard } from '@/features/events/widgets/event_card';
