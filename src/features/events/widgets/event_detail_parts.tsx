@@ -116,7 +116,7 @@ function ChoiceButton({
       style={[
         styles.choice,
         chosen
-          ? { backgroundColor: enabled ? colour : withOpacity(colour, 0.5), borderColor: colour }
+          ? { backgroundColor: colour, borderColor: colour }
           : { borderColor: enabled ? colour : AppColors.border },
       ]}
     >
