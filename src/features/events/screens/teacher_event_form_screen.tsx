@@ -123,6 +123,7 @@ function SwitchRow({
         onValueChange={onChange}
         accessibilityLabel={label}
         trackColor={{ true: AppColors.brandBlue }}
+        thumbColor={AppColors.white}
       />
     </View>
   );
