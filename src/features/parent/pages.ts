@@ -11,3 +11,4 @@ export const ParentAppointmentsScreen = lazyPage(parentPages, 'ParentAppointment
 export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointmentBookScreen');
 export const EventsListScreen = lazyPage(parentPages, 'EventsListScreen');
 export const NextEventHomeCard = lazyPage(parentPages, 'NextEventHomeCard');
+export const EventDetailScreen = lazyPage(parentPages, 'EventDetailScreen');

@@ -8,3 +8,4 @@ export { ParentAppointmentsScreen } from '@/features/appointments/screens/parent
 export { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
 export { EventsListScreen } from '@/features/events/screens/events_list_screen';
 export { NextEventHomeCard } from '@/features/events/widgets/event_card';
+export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';

@@ -13,3 +13,5 @@ export const TeacherAppointmentsScreen = lazyPage(teacherPages, 'TeacherAppointm
 export const TeacherSlotBulkScreen = lazyPage(teacherPages, 'TeacherSlotBulkScreen');
 export const TeacherAttendanceScreen = lazyPage(teacherPages, 'TeacherAttendanceScreen');
 export const EventsListScreen = lazyPage(teacherPages, 'EventsListScreen');
+export const TeacherEventFormScreen = lazyPage(teacherPages, 'TeacherEventFormScreen');
+export const EventDetailScreen = lazyPage(teacherPages, 'EventDetailScreen');

@@ -10,3 +10,5 @@ export { TeacherAppointmentsScreen } from '@/features/appointments/screens/teach
 export { TeacherSlotBulkScreen } from '@/features/appointments/screens/teacher_slot_bulk_screen';
 export { TeacherAttendanceScreen } from '@/features/attendance/screens/teacher_attendance_screen';
 export { EventsListScreen } from '@/features/events/screens/events_list_screen';
+export { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_form_screen';
+export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';

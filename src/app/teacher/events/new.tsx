@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_form_screen';
+import { TeacherEventFormScreen } from '@/features/teacher/pages';
 
 export default function TeacherEventNewRoute() {
   return (

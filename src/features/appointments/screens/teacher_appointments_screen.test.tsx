@@ -249,16 +249,16 @@ describe('TeacherAppointmentsScreen: slots', () => {
     expect(booked.getByText('Onaylandı')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('slot-row-21'));
-    await screen.findByTestId('action-sheet');
+    await screen.findByTestId('sheet');
     expect(screen.getByText('5 Mart 2025 · 14:00–14:20')).toBeTruthy();
     expect(sheetOptions()).toEqual(['cancel', 'delete']);
     expect(screen.queryByText('Randevu da iptal edilir, veliye bildirilir')).toBeNull();
     // The scrim sits beside the modal sheet, so the accessibility tree hides it.
     fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
 
     fireEvent.press(screen.getByTestId('slot-row-22'));
-    await screen.findByTestId('action-sheet');
+    await screen.findByTestId('sheet');
     expect(sheetOptions()).toEqual(['open', 'cancel']);
     expect(screen.getByText('Randevu da iptal edilir, veliye bildirilir')).toBeTruthy();
     await act(async () => {

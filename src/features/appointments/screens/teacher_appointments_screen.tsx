@@ -10,7 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { askTextDialog, ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
 import { relativeDayLabel } from '@/features/faz4/faz4_utils';
-import { showActionSheet, type SheetOption } from '@/shared/dialogs/action_sheet';
+import { showActionSheet, type SheetOption } from '@/shared/dialogs/dialogs';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';

@@ -10,7 +10,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
 import { datePicker, startOfDay } from '@/platform/date_picker';
-import { showActionSheet } from '@/shared/dialogs/action_sheet';
+import { showActionSheet } from '@/shared/dialogs/dialogs';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lenientId } from '@/core/router/params';
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_form_screen';
+import { TeacherEventFormScreen } from '@/features/teacher/pages';
 
 export default function TeacherEventEditRoute() {
   const p = useLocalSearchParams();

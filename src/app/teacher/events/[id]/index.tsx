@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lenientId } from '@/core/router/params';
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
+import { EventDetailScreen } from '@/features/teacher/pages';
 
 export default function TeacherEventRoute() {
   const p = useLocalSearchParams();
