@@ -6,6 +6,7 @@ import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
+import { developmentModule } from './development';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
 import { eventsModule } from './events';
@@ -36,4 +37,5 @@ export const modules: DemoModule[] = [
   uploadsModule,
   attendanceModule,
   eventsModule,
+  developmentModule,
 ];
