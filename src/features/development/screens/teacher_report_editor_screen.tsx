@@ -61,12 +61,13 @@ function RatingChip({
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={testID}
       style={[
         styles.chip,
         selected
-          ? { backgroundColor: withOpacity(color, 0.2), borderColor: color, borderWidth: 2 }
+          ? [styles.chipSelected, { backgroundColor: withOpacity(color, 0.2), borderColor: color }]
           : { backgroundColor: withOpacity(color, 0.08), borderColor: color, borderWidth: 1 },
       ]}
     >
@@ -338,6 +339,8 @@ const styles = StyleSheet.create({
   indicatorText: textStyle(14, 600, { color: AppColors.ink }),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  // The thicker border takes its extra width out of the padding, so the label stays put.
+  chipSelected: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: 5 },
   chipText: textStyle(12, 600),
   noteField: { marginTop: 8 },
   bottom: {
