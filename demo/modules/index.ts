@@ -7,6 +7,7 @@ import { appointmentsModule } from './appointments';
 import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
+import { developmentModule } from './development';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
 import { eventsModule } from './events';
@@ -38,4 +39,5 @@ export const modules: DemoModule[] = [
   attendanceModule,
   eventsModule,
   appointmentHubModule,
+  developmentModule,
 ];
