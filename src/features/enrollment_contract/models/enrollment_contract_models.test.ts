@@ -9,13 +9,31 @@ describe('PendingContracts', () => {
   it.each([
     [
       'items with student id 0, missing or text dropped',
-      { contract, items: [{ student_id: 0 }, { student_name: 'X' }, { student_id: '7', student_name: 'Elif' }, 'x'] },
+      {
+        contract,
+        items: [
+          { student_id: 0 },
+          { student_name: 'X' },
+          { student_id: '7', student_name: 'Elif' },
+          'x',
+        ],
+      },
       [{ studentId: 7, studentName: 'Elif' }],
       1,
     ],
     ['only dropped items', { contract, items: [{ student_id: 0, student_name: 'Can' }] }, [], 0],
-    ['items without a contract', { items: [{ student_id: 5 }] }, [{ studentId: 5, studentName: '' }], 0],
-    ['contract not a map', { contract: 'x', items: [{ student_id: 5 }] }, [{ studentId: 5, studentName: '' }], 0],
+    [
+      'items without a contract',
+      { items: [{ student_id: 5 }] },
+      [{ studentId: 5, studentName: '' }],
+      0,
+    ],
+    [
+      'contract not a map',
+      { contract: 'x', items: [{ student_id: 5 }] },
+      [{ studentId: 5, studentName: '' }],
+      0,
+    ],
     ['no data', {}, [], 0],
   ])('%s', (_, json, items, count) => {
     const p = PendingContracts.fromJson(json);
@@ -50,7 +68,11 @@ describe('ContractStatus', () => {
       student: { id: 4, name: 'Elif' },
       contract: { id: 1 },
       accepted_by_me: 1,
-      acceptances: [{ parent_id: 2, accepted_at: '2025-01-02 08:30:00' }, 3, { parent_name: 'Ali' }],
+      acceptances: [
+        { parent_id: 2, accepted_at: '2025-01-02 08:30:00' },
+        3,
+        { parent_name: 'Ali' },
+      ],
     });
     expect(s).toMatchObject({ name: 'Elif', acceptedByMe: true });
     expect(s.acceptances).toEqual([

@@ -20,18 +20,31 @@ describe('privacy requests', () => {
     backend.reply(
       ok({
         exports: [
-          { id: 4.0, status: 'ready', created_at: '2025-03-01T10:00:00', download_url: 'https://x/z.zip' },
+          {
+            id: 4.0,
+            status: 'ready',
+            created_at: '2025-03-01T10:00:00',
+            download_url: 'https://x/z.zip',
+          },
           'x',
           { id: 5, status: 'Ready' },
           { id: 6 },
         ],
-        deletes: [{ id: 9, status: 'pending', scheduled_at: '2025-04-01' }, { id: 10, status: 'done' }],
+        deletes: [
+          { id: 9, status: 'pending', scheduled_at: '2025-04-01' },
+          { id: 10, status: 'done' },
+        ],
       }),
     );
     const res = await privacy.privacyRequests();
     expect(res.data).toEqual({
       exports: [
-        { id: 4, status: 'ready', createdAt: '2025-03-01T10:00:00', downloadUrl: 'https://x/z.zip' },
+        {
+          id: 4,
+          status: 'ready',
+          createdAt: '2025-03-01T10:00:00',
+          downloadUrl: 'https://x/z.zip',
+        },
         { id: 5, status: 'other', createdAt: '', downloadUrl: null },
         { id: 6, status: 'other', createdAt: '', downloadUrl: null },
       ],

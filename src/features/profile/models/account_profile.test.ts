@@ -12,7 +12,12 @@ import {
 describe('AccountProfile', () => {
   it.each([
     ['name absent, last name empty', { first_name: 'Ayşe', last_name: '' }, 'Ayşe', 'Ayşe'],
-    ['name absent, both parts', { first_name: 'Ayşe', last_name: 'Yılmaz' }, 'Ayşe Yılmaz', 'Ayşe Yılmaz'],
+    [
+      'name absent, both parts',
+      { first_name: 'Ayşe', last_name: 'Yılmaz' },
+      'Ayşe Yılmaz',
+      'Ayşe Yılmaz',
+    ],
     ['name blank', { name: '   ', first_name: 'Ali', last_name: 'Can' }, '   ', 'Ali Can'],
     ['all empty', { name: '', first_name: '', last_name: '', email: 'a@b.c' }, '', 'a@b.c'],
     ['name given', { name: ' Ayşe Y. ', first_name: 'Ayşe' }, ' Ayşe Y. ', 'Ayşe Y.'],
@@ -45,7 +50,12 @@ describe('AccountProfile', () => {
   });
 
   it('gives the sign-in state a patch with the shown name and the absent parts as none', () => {
-    const p = AccountProfile.fromJson({ id: 1, first_name: 'Ayşe', last_name: 'Yılmaz', email: 'x' });
+    const p = AccountProfile.fromJson({
+      id: 1,
+      first_name: 'Ayşe',
+      last_name: 'Yılmaz',
+      email: 'x',
+    });
     expect(AccountProfile.toUserPatch(p)).toEqual({
       first_name: 'Ayşe',
       last_name: 'Yılmaz',
