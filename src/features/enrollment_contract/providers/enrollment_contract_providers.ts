@@ -37,11 +37,15 @@ export function contractStatusProvider(studentId: number) {
   });
 }
 
-/** How many students wait, on the pending list's own request; 0 while loading or failed. */
+/**
+ * How many students wait (0 when nothing is pending). Its key sits under the pending list's,
+ * so every invalidation of the list reaches the count too.
+ */
 export function pendingContractCountProvider() {
   return {
-    ...pendingContractsProvider(),
-    select: (p: PendingContracts) => PendingContracts.count(p),
+    queryKey: [...PENDING_CONTRACTS_KEY, 'count'] as const,
+    queryFn: async () => PendingContracts.count(await enrollmentContractApiProvider().pending()),
+    gcTime: 0,
   };
 }
 

@@ -1,0 +1,5 @@
+import { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+
+export default function ParentNotificationSettingsRoute() {
+  return <ParentNotificationSettingsScreen />;
+}

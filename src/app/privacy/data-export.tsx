@@ -1,0 +1,5 @@
+import { DataExportScreen } from '@/features/privacy/screens/data_export_screen';
+
+export default function DataExportRoute() {
+  return <DataExportScreen />;
+}

@@ -1,0 +1,5 @@
+import { ProfileScreen } from '@/features/profile/screens/profile_screen';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}
