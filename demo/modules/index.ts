@@ -7,12 +7,14 @@ import { appointmentsModule } from './appointments';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
+import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
+import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { uploadsModule } from './uploads';
@@ -36,4 +38,6 @@ export const modules: DemoModule[] = [
   uploadsModule,
   attendanceModule,
   eventsModule,
+  profileModule,
+  enrollmentContractModule,
 ];
