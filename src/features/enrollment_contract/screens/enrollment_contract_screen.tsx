@@ -226,6 +226,7 @@ function AcceptBar({
         accessibilityRole="checkbox"
         accessibilityLabel="Okudum, onaylıyorum"
         accessibilityState={{ checked: ticked, disabled: busy }}
+        aria-checked={ticked}
         style={styles.tick}
         testID="contract-tick"
       >

@@ -191,6 +191,7 @@ function PrefRow({
       accessibilityRole="switch"
       accessibilityLabel={pref.label}
       accessibilityState={{ checked: value, disabled: !active }}
+      aria-checked={value}
       style={styles.row}
       testID={`pref-row-${pref.type}`}
     >
