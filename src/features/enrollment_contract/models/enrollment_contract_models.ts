@@ -1,3 +1,5 @@
+// A record's type and its readers share one name (`PendingContracts.fromJson`).
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { asBool, asInt, asMap, asMapList, asStr, parseWallClock } from '@/features/faz4/faz4_utils';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 

@@ -1,3 +1,5 @@
+// A record's type and its readers share one name (`AccountProfile.fromJson`).
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { isAxiosError } from '@/core/http_errors';
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
 import { asStr } from '@/features/faz4/faz4_utils';

@@ -1,3 +1,5 @@
+// A record's type and its readers share one name (`NotificationPref.tryParse`).
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { isJsonMap } from '@/core/models/json_read';
 
 /** One kind of push notification the account may switch on or off. */
