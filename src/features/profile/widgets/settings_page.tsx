@@ -7,8 +7,10 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIconButton } from '@/shared/widgets/controls';
 
+// Opened as the first page (a link, a reload): back leads to the role's home.
 function goBack() {
   if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
 
 /** The account pages' frame: an app bar with a back arrow and an optional end slot. */
