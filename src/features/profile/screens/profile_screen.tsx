@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
@@ -307,6 +307,8 @@ function AccountFormCard({
     last: null,
   });
   const mounted = useMounted();
+  const lastRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
 
   // A new profile of the same account: untouched fields follow it, edited ones stay.
   if (shown !== profile) {
@@ -371,10 +373,13 @@ function AccountFormCard({
           autoCapitalize="words"
           autoComplete="given-name"
           returnKeyType="next"
+          onSubmitEditing={() => lastRef.current?.focus()}
+          submitBehavior="submit"
           maxLength={NAME_MAX}
           testID="profile-first"
         />
         <AuthField
+          ref={lastRef}
           label="Soyad"
           value={last}
           onChangeText={onEdit(setLast)}
@@ -383,11 +388,14 @@ function AccountFormCard({
           autoCapitalize="words"
           autoComplete="family-name"
           returnKeyType="next"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          submitBehavior="submit"
           maxLength={NAME_MAX}
           testID="profile-last"
         />
         <View>
           <AuthField
+            ref={phoneRef}
             label="Telefon"
             value={phone}
             onChangeText={onEdit((t) => setPhone(t.replace(PHONE_CHARS, '')))}
