@@ -9,12 +9,14 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { developmentModule } from './development';
 import { driverModule } from './driver';
+import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
+import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { uploadsModule } from './uploads';
@@ -40,4 +42,6 @@ export const modules: DemoModule[] = [
   eventsModule,
   appointmentHubModule,
   developmentModule,
+  profileModule,
+  enrollmentContractModule,
 ];
