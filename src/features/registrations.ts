@@ -5,3 +5,4 @@ import '@/features/driver/registration';
 import '@/features/events/registration';
 import '@/features/invites/registration';
 import '@/features/uploads/registration';
+import '@/features/media/registration';

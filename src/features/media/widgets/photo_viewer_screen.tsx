@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
+import { MEDIA_PAGES } from '@/features/uploads/media_pages';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { DarkPageBar } from '@/shared/widgets/dark_page_bar';
@@ -70,7 +71,7 @@ export function PhotoViewerScreen({
 PhotoViewerScreen.open = (items: readonly PhotoViewerItem[], initialIndex: number) =>
   pushOverlayPage((close) => (
     <PhotoViewerScreen items={items} initialIndex={initialIndex} onClose={close} />
-  ));
+  ), { group: MEDIA_PAGES });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

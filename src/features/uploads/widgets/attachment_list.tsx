@@ -21,6 +21,7 @@ import { DarkIconButton, DarkPageBar } from '@/shared/widgets/dark_page_bar';
 import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
 
 import { _fmtSize } from '../attachment_draft';
+import { MEDIA_PAGES } from '../media_pages';
 import { _resolve, isValidLink } from '../open_document';
 
 import { CachedSignedImage } from './cached_signed_image';
@@ -82,7 +83,7 @@ export function _FullScreenImageGallery({
 function openGallery(images: readonly Attachment[], initialIndex: number): Promise<void> {
   return pushOverlayPage((close) => (
     <_FullScreenImageGallery images={images} initialIndex={initialIndex} onClose={close} />
-  ));
+  ), { group: MEDIA_PAGES });
 }
 
 /** The full-screen gallery of these images, from the first; resolves when it is closed. */

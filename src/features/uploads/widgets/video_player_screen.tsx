@@ -6,6 +6,8 @@ import { AppText } from '@/core/theme/app_theme';
 import { UrlHelper } from '@/core/url_helper';
 import { videoPlayer } from '@/platform/video_player';
 import { pushOverlayPage } from '@/shared/overlay_pages';
+
+import { MEDIA_PAGES } from '../media_pages';
 import { DarkPageBar } from '@/shared/widgets/dark_page_bar';
 
 export const VIDEO_FAILED_TEXT = 'Video oynatılamadı.';
@@ -55,7 +57,10 @@ export function VideoPlayerScreen({
 
 /** Pushes the player as a full-screen page; resolves when it is closed. */
 export function openVideoPlayer(url: string, title: string | null = null): Promise<void> {
-  return pushOverlayPage((close) => <VideoPlayerScreen url={url} title={title} onClose={close} />);
+  return pushOverlayPage(
+    (close) => <VideoPlayerScreen url={url} title={title} onClose={close} />,
+    { group: MEDIA_PAGES },
+  );
 }
 
 const styles = StyleSheet.create({
