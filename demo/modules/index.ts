@@ -8,6 +8,7 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
+import { mediaModule } from './media';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
@@ -36,4 +37,5 @@ export const modules: DemoModule[] = [
   uploadsModule,
   attendanceModule,
   eventsModule,
+  mediaModule,
 ];
