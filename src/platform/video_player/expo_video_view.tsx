@@ -14,11 +14,15 @@ export function ExpoVideoView({ url, onReady, onError, style }: VideoViewProps) 
   const told = useRef<string | null>(null);
   useEffect(() => {
     if (told.current === status) return;
-    if (status === 'readyToPlay') onReady();
+    if (status === 'readyToPlay') {
+      // A play asked for before the view is mounted is lost in the browser build.
+      if (!player.playing) player.play();
+      onReady();
+    }
     else if (status === 'error') onError();
     else return;
     told.current = status;
-  }, [status, onReady, onError]);
+  }, [status, onReady, onError, player]);
   return (
     <VideoView
       player={player}
