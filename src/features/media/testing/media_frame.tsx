@@ -24,13 +24,16 @@ export function resetMediaPorts(): void {
   act(() => closeOverlayPages());
 }
 
-/** Media widgets with the pushed-page and snack hosts. */
+const frame = (node: ReactNode) => (
+  <SafeAreaProvider initialMetrics={phoneMetrics}>
+    {node}
+    <OverlayPageHost />
+    <SnackHost />
+  </SafeAreaProvider>
+);
+
+/** Media widgets with the pushed-page and snack hosts; `rerender` keeps the hosts. */
 export function renderMedia(node: ReactNode) {
-  return render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      {node}
-      <OverlayPageHost />
-      <SnackHost />
-    </SafeAreaProvider>,
-  );
+  const result = render(frame(node));
+  return { ...result, rerender: (next: ReactNode) => result.rerender(frame(next)) };
 }
