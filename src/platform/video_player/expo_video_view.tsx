@@ -18,8 +18,7 @@ export function ExpoVideoView({ url, onReady, onError, style }: VideoViewProps) 
       // A play asked for before the view is mounted is lost in the browser build.
       if (!player.playing) player.play();
       onReady();
-    }
-    else if (status === 'error') onError();
+    } else if (status === 'error') onError();
     else return;
     told.current = status;
   }, [status, onReady, onError, player]);

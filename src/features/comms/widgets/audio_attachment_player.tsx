@@ -99,6 +99,7 @@ export function AudioAttachmentPlayer({
     durationSec !== null && durationSec > 0 ? durationSec * 1000 : null,
   );
   const [dragMs, setDragMs] = useState<number | null>(null);
+  const [hasPlayer, setHasPlayer] = useState(false);
   const dragging = useRef<number | null>(null);
   const player = useRef<AudioPlayerHandle | null>(null);
   const subs = useRef<(() => void)[]>([]);
@@ -126,6 +127,7 @@ export function AudioAttachmentPlayer({
     if (player.current) return player.current;
     const p = audioPlayers.create();
     player.current = p;
+    live(() => setHasPlayer(true));
     subs.current.push(
       p.onState(
         (s) => {
@@ -154,9 +156,7 @@ export function AudioAttachmentPlayer({
     );
     live(() => setLoading(true));
     try {
-      const source = filePath
-        ? { filePath }
-        : { url: UrlHelper.storageUrl(url) ?? url ?? '' };
+      const source = filePath ? { filePath } : { url: UrlHelper.storageUrl(url) ?? url ?? '' };
       const d = await p.load(source);
       if (d !== null && d > 0) live(() => setDurationMs(d));
       return p;
@@ -198,7 +198,11 @@ export function AudioAttachmentPlayer({
   if (failed) {
     return (
       <View style={[styles.row, { width: boxWidth }]} testID="audio-player">
-        <AppIcon name="error-outline" size={20} color={onDark ? AppColors.white : AppColors.danger} />
+        <AppIcon
+          name="error-outline"
+          size={20}
+          color={onDark ? AppColors.white : AppColors.danger}
+        />
         <Text style={[textStyle(13, 500, { color: muted }), styles.failText]} numberOfLines={1}>
           Ses oynatılamadı
         </Text>
@@ -231,7 +235,7 @@ export function AudioAttachmentPlayer({
       <SeekBar
         valueMs={Math.min(maxMs, Math.max(0, shownMs))}
         maxMs={maxMs}
-        enabled={player.current !== null}
+        enabled={hasPlayer}
         color={fg}
         trackColor={onDark ? 'rgba(255,255,255,0.35)' : AppColors.border}
         onDrag={(ms) => {

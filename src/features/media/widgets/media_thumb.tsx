@@ -21,7 +21,9 @@ export interface MediaGridLayout {
 }
 
 /** The layout of every media grid: square tiles at most `maxExtent` wide, 8 points apart. */
-export function mediaGridDelegate({ maxExtent = 132 }: { maxExtent?: number } = {}): MediaGridLayout {
+export function mediaGridDelegate({
+  maxExtent = 132,
+}: { maxExtent?: number } = {}): MediaGridLayout {
   const gap = 8;
   const columns = (width: number) => Math.max(1, Math.ceil((width + gap) / (maxExtent + gap)));
   return {

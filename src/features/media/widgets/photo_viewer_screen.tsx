@@ -69,9 +69,10 @@ export function PhotoViewerScreen({
 
 /** Pushes the viewer as a full-screen page; resolves when it is closed. */
 PhotoViewerScreen.open = (items: readonly PhotoViewerItem[], initialIndex: number) =>
-  pushOverlayPage((close) => (
-    <PhotoViewerScreen items={items} initialIndex={initialIndex} onClose={close} />
-  ), { group: MEDIA_PAGES });
+  pushOverlayPage(
+    (close) => <PhotoViewerScreen items={items} initialIndex={initialIndex} onClose={close} />,
+    { group: MEDIA_PAGES },
+  );
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -1,11 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import type { Attachment } from '@/core/models/attachment';
@@ -32,7 +26,7 @@ const TILE_GAP = 6;
 const withSuffix = (key: string | null, suffix: string) => (key ? `${key}${suffix}` : null);
 
 /** The full-screen gallery of image attachments: swipe, pinch, open in the browser. */
-export function _FullScreenImageGallery({
+export function FullScreenImageGallery({
   images,
   initialIndex,
   onClose,
@@ -54,7 +48,9 @@ export function _FullScreenImageGallery({
         title={`${index + 1} / ${images.length}`}
         titleSize={14}
         onClose={onClose}
-        actions={<DarkIconButton icon="open-in-new" label="Yeni sekmede aç" onPress={openCurrent} />}
+        actions={
+          <DarkIconButton icon="open-in-new" label="Yeni sekmede aç" onPress={openCurrent} />
+        }
       />
       <ZoomablePager
         items={images}
@@ -81,9 +77,12 @@ export function _FullScreenImageGallery({
 }
 
 function openGallery(images: readonly Attachment[], initialIndex: number): Promise<void> {
-  return pushOverlayPage((close) => (
-    <_FullScreenImageGallery images={images} initialIndex={initialIndex} onClose={close} />
-  ), { group: MEDIA_PAGES });
+  return pushOverlayPage(
+    (close) => (
+      <FullScreenImageGallery images={images} initialIndex={initialIndex} onClose={close} />
+    ),
+    { group: MEDIA_PAGES },
+  );
 }
 
 /** The full-screen gallery of these images, from the first; resolves when it is closed. */
@@ -129,7 +128,7 @@ function ImageTileContent({ a }: { a: Attachment }) {
   );
 }
 
-export function _VisualTile({
+export function VisualTile({
   attachment: a,
   onTap,
   more,
@@ -171,12 +170,12 @@ export function _VisualTile({
   );
 }
 
-export function _VisualGrid({ visuals }: { visuals: readonly Attachment[] }) {
+export function VisualGrid({ visuals }: { visuals: readonly Attachment[] }) {
   const shown = visuals.slice(0, 4);
   return (
     <View style={styles.grid}>
       {shown.map((a, i) => (
-        <_VisualTile
+        <VisualTile
           key={a.id}
           attachment={a}
           more={i === 3 && visuals.length > 4 ? visuals.length - 4 : null}
@@ -187,7 +186,7 @@ export function _VisualGrid({ visuals }: { visuals: readonly Attachment[] }) {
   );
 }
 
-export function _FileTile({ attachment: a, onDark }: { attachment: Attachment; onDark: boolean }) {
+export function FileTile({ attachment: a, onDark }: { attachment: Attachment; onDark: boolean }) {
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -258,7 +257,7 @@ export function AttachmentList({
   const files = rest.filter((a) => !a.isAudio);
   return (
     <View style={styles.list} testID="attachment-list">
-      {visuals.length > 0 ? <_VisualGrid visuals={visuals} /> : null}
+      {visuals.length > 0 ? <VisualGrid visuals={visuals} /> : null}
       {audio.length > 0 ? (
         <View style={[styles.stack, visuals.length > 0 && styles.gap]}>
           {audio.map((a) => (
@@ -274,7 +273,7 @@ export function AttachmentList({
       {files.length > 0 ? (
         <View style={[styles.stack, (visuals.length > 0 || audio.length > 0) && styles.gap]}>
           {files.map((a) => (
-            <_FileTile key={a.id} attachment={a} onDark={onDark} />
+            <FileTile key={a.id} attachment={a} onDark={onDark} />
           ))}
         </View>
       ) : null}
@@ -289,7 +288,12 @@ const styles = StyleSheet.create({
   stack: { gap: 6, alignSelf: 'stretch' },
   gap: { marginTop: 8 },
   imageTile: { backgroundColor: AppColors.paleGrey },
-  loadingTile: { flex: 1, backgroundColor: '#EDEFF2', alignItems: 'center', justifyContent: 'center' },
+  loadingTile: {
+    flex: 1,
+    backgroundColor: '#EDEFF2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   brokenTile: { backgroundColor: '#E0E3E8', alignItems: 'center', justifyContent: 'center' },
   more: {
     ...StyleSheet.absoluteFill,
@@ -307,7 +311,13 @@ const styles = StyleSheet.create({
   },
   fileLight: { backgroundColor: AppColors.white, borderColor: AppColors.border },
   fileDark: { backgroundColor: 'rgba(255,255,255,0.12)', borderColor: 'rgba(255,255,255,0.25)' },
-  fileIcon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  fileIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fileIconLight: { backgroundColor: '#FDECEC' },
   fileIconDark: { backgroundColor: 'rgba(255,255,255,0.18)' },
   galleryPage: { flex: 1, backgroundColor: '#000000' },

@@ -65,7 +65,15 @@ function draftSubtitle(d: LocalAttachment): string {
   }
 }
 
-function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Tappable
       style={styles.iconButton}
@@ -100,7 +108,9 @@ export function _DraftTile({
         </Text>
         {draft.status === 'uploading' ? <LinearProgress value={draft.progress} height={3} /> : null}
       </View>
-      {failed && onRetry ? <IconButton icon="refresh" label="Tekrar dene" onPress={onRetry} /> : null}
+      {failed && onRetry ? (
+        <IconButton icon="refresh" label="Tekrar dene" onPress={onRetry} />
+      ) : null}
       {onRemove ? <IconButton icon="close" label="Kaldır" onPress={onRemove} /> : null}
     </View>
   );

@@ -1,12 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 /** What the guard listens to; tests hand in their own. */
 export interface LifecycleSource {
-  addEventListener(
-    type: 'change',
-    listener: (state: AppStateStatus) => void,
-  ): { remove(): void };
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
 export const MEDIA_MAX_AGE_MS = 3000 * 1000;
@@ -29,12 +26,16 @@ export function MediaFreshnessGuard({
   lifecycle?: LifecycleSource;
   now?: () => number;
 }) {
+  // The time of creation, then of the last `onStale`.
+  const [created] = useState(now);
   const since = useRef<number | null>(null);
-  if (since.current === null) since.current = now();
   const latest = useRef({ onStale, maxAge, now });
-  latest.current = { onStale, maxAge, now };
+  useEffect(() => {
+    latest.current = { onStale, maxAge, now };
+  });
 
   useEffect(() => {
+    if (since.current === null) since.current = created;
     const sub = lifecycle.addEventListener('change', (state) => {
       if (state !== 'active') return;
       const { onStale: stale, maxAge: age, now: clock } = latest.current;
@@ -45,7 +46,7 @@ export function MediaFreshnessGuard({
       }
     });
     return () => sub.remove();
-  }, [lifecycle]);
+  }, [lifecycle, created]);
 
   return <>{children}</>;
 }

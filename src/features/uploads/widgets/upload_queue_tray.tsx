@@ -46,7 +46,15 @@ export function jobSubtitle(job: UploadJob): string {
   }
 }
 
-function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Tappable
       style={styles.iconButton}
@@ -101,7 +109,8 @@ export function UploadQueueTray() {
   const failed = jobs.filter((j) => j.status === 'failed').length;
   const done = jobs.filter((j) => j.status === 'completed').length;
   const queue = uploadQueueProvider();
-  const title = failed > 0 ? `Yükleme durakladı (${failed} hata)` : `Yükleniyor ${done}/${jobs.length}`;
+  const title =
+    failed > 0 ? `Yükleme durakladı (${failed} hata)` : `Yükleniyor ${done}/${jobs.length}`;
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom }]} testID="upload-tray">
       <Tappable
@@ -137,7 +146,9 @@ export function UploadQueueTray() {
               onPress={() => queue.clearFinished()}
               accessibilityRole="button"
             >
-              <Text style={textStyle(13.5, 600, { color: AppColors.brandBlue })}>Biteni Temizle</Text>
+              <Text style={textStyle(13.5, 600, { color: AppColors.brandBlue })}>
+                Biteni Temizle
+              </Text>
             </Tappable>
           ) : null}
         </View>
@@ -156,9 +167,21 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   jobs: { paddingHorizontal: 8, paddingBottom: 8 },
-  job: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  job: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   clear: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
 });

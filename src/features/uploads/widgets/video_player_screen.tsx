@@ -57,10 +57,9 @@ export function VideoPlayerScreen({
 
 /** Pushes the player as a full-screen page; resolves when it is closed. */
 export function openVideoPlayer(url: string, title: string | null = null): Promise<void> {
-  return pushOverlayPage(
-    (close) => <VideoPlayerScreen url={url} title={title} onClose={close} />,
-    { group: MEDIA_PAGES },
-  );
+  return pushOverlayPage((close) => <VideoPlayerScreen url={url} title={title} onClose={close} />, {
+    group: MEDIA_PAGES,
+  });
 }
 
 const styles = StyleSheet.create({
