@@ -90,7 +90,7 @@ async function main() {
             const c = document.createElement('canvas');
             c.width = size;
             c.height = size;
-             
+
             (window as any).scene(c.getContext('2d'), size, colors, 0.6);
             return c.toDataURL(type, quality);
           },
