@@ -60,6 +60,8 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
   '/driver/today': { who: ['sofor'], own: text('Mehmet Demir') },
   '/driver/trip/:id': { who: ['sofor'], own: text('Seferi bitir') },
+  '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
+  '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -10,6 +10,7 @@ import { coreModule } from './core';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
 import { eventsModule } from './events';
+import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -38,4 +39,5 @@ export const modules: DemoModule[] = [
   attendanceModule,
   eventsModule,
   appointmentHubModule,
+  formsModule,
 ];

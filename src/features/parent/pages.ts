@@ -12,3 +12,5 @@ export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointm
 export const EventsListScreen = lazyPage(parentPages, 'EventsListScreen');
 export const NextEventHomeCard = lazyPage(parentPages, 'NextEventHomeCard');
 export const EventDetailScreen = lazyPage(parentPages, 'EventDetailScreen');
+export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
+export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');
