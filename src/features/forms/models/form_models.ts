@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its readers */
 import { parseAttachments, type Attachment } from '@/core/models/attachment';
 import {
   JsonTypeError,
