@@ -60,9 +60,13 @@ export function FormTile({ form }: { form: FormModel }) {
         ) : null}
       </View>
       {done ? (
-        <AppIcon name="check-circle" size={22} color={AppColors.success} testID="form-tile-done" />
+        <View testID="form-tile-done">
+          <AppIcon name="check-circle" size={22} color={AppColors.success} />
+        </View>
       ) : (
-        <AppIcon name="chevron-right" size={22} color={AppColors.muted} testID="form-tile-open" />
+        <View testID="form-tile-open">
+          <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
+        </View>
       )}
     </Tappable>
   );
