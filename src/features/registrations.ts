@@ -8,3 +8,5 @@ import '@/features/forms/registration';
 import '@/features/invites/registration';
 import '@/features/teacher/registration';
 import '@/features/uploads/registration';
+import '@/features/enrollment_contract/registration';
+import '@/features/media/registration';

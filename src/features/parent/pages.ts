@@ -12,5 +12,10 @@ export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointm
 export const EventsListScreen = lazyPage(parentPages, 'EventsListScreen');
 export const NextEventHomeCard = lazyPage(parentPages, 'NextEventHomeCard');
 export const EventDetailScreen = lazyPage(parentPages, 'EventDetailScreen');
+export const EnrollmentContractScreen = lazyPage(parentPages, 'EnrollmentContractScreen');
+export const ParentNotificationSettingsScreen = lazyPage(
+  parentPages,
+  'ParentNotificationSettingsScreen',
+);
 export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
 export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');

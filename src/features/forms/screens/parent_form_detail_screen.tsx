@@ -13,6 +13,7 @@ import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
+import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { V2ToneColors } from '@/shared/widgets/v2_tone';
 
@@ -36,7 +37,6 @@ import {
   parentFormDetailProvider,
   reloadParentOpenForms,
 } from '../providers/forms_providers';
-import { FormAttachments } from '../widgets/form_attachments';
 
 export const MISSING_ANSWERS = 'Zorunlu alanları doldurun.';
 export const ANSWER_SAVED = 'Yanıtınız kaydedildi.';
@@ -92,7 +92,7 @@ export function ParentFormDetailScreen({ id }: { id: number }) {
       >
         <DeadlineBanner form={form} />
         {form.description ? <Text style={styles.description}>{form.description}</Text> : null}
-        {form.attachments.length > 0 ? <FormAttachments attachments={form.attachments} /> : null}
+        {form.attachments.length > 0 ? <AttachmentList attachments={form.attachments} /> : null}
         {form.perStudent ? (
           <StudentPicker form={form} chosen={chosen} onChoose={setChildId} />
         ) : null}
