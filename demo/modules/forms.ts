@@ -88,6 +88,7 @@ function seedForms(): FormsState {
     {
       ...base,
       id: 701,
+      createdAt: stamp(-1, 9),
       kind: 'survey',
       title: 'Bahar Şenliği Anketi',
       description: 'Şenlik gününü birlikte planlayalım. Her çocuğunuz için ayrı yanıtlayın.',
@@ -114,6 +115,7 @@ function seedForms(): FormsState {
     {
       ...base,
       id: 702,
+      createdAt: stamp(-2, 9),
       kind: 'permission',
       title: 'Orman Yürüyüşü İzni',
       description: 'Cuma sabahı okulun arkasındaki korulukta kısa bir yürüyüş yapacağız.',
@@ -135,6 +137,7 @@ function seedForms(): FormsState {
     {
       ...base,
       id: 703,
+      createdAt: stamp(-3, 9),
       kind: 'permission',
       title: 'Diş Taraması İzni',
       description: 'Belediyenin ağız ve diş sağlığı ekibi okulumuzu ziyaret edecek.',
@@ -147,6 +150,7 @@ function seedForms(): FormsState {
     {
       ...base,
       id: 704,
+      createdAt: stamp(-6, 9),
       kind: 'survey',
       title: 'Yemek Menüsü Görüşleri',
       description: 'Geçen ayın menüsü hakkındaki görüşleriniz.',
@@ -158,6 +162,7 @@ function seedForms(): FormsState {
     {
       ...base,
       id: 705,
+      createdAt: stamp(-12, 9),
       kind: 'permission',
       title: 'Müze Gezisi İzni',
       description: 'Geçen haftaki müze gezisi için izin formu.',
