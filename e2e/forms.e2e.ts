@@ -1,4 +1,4 @@
-import { chooseSchool, field, screenshot, startFresh, submitLogin, suiteSession } from './harness';
+import { chooseSchool, screenshot, startFresh, submitLogin, suiteSession } from './harness';
 
 jest.setTimeout(150_000);
 
@@ -14,7 +14,7 @@ const submit = () => s.page.getByTestId('form-submit');
 async function answerSurvey(note: string) {
   await radio('Dans').click();
   await radio('Hayır').click();
-  await field(s, 'form-text-4').fill(note);
+  await s.page.getByTestId('form-text-4').fill(note);
   await submit().getByText('Gönder').click();
   await s.page.getByText('Yanıtınız kaydedildi.').first().waitFor();
 }
