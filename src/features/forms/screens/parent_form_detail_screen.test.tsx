@@ -245,6 +245,22 @@ describe('sending', () => {
   });
 });
 
+describe('leaving while a send runs', () => {
+  it('acts on nothing once the page is gone', async () => {
+    form = survey({ per_student: false, students: [] });
+    let release: (reply: { status: number; body?: unknown }) => void = () => undefined;
+    post = () => new Promise((r) => (release = r));
+    const { leave } = await open();
+    answerAll();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    leave();
+    await act(async () => release({ status: 200, body: { data: {} } }));
+    expect(snackTexts()).toEqual([]);
+    expect(backend.lines('GET /v1/forms/7')).toHaveLength(1);
+  });
+});
+
 describe('reloads', () => {
   it('discard unsent edits when a stored response exists, and keep them when none does', async () => {
     form = survey({
