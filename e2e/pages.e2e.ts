@@ -109,6 +109,8 @@ const PAGES: Record<string, PageCheck> = {
     own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
     open: '/teacher/events/502/edit',
   },
+  '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
+  '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
 };
 
 const ROOT = path.resolve(__dirname, '..');

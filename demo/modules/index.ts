@@ -13,6 +13,7 @@ import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { mediaModule } from './media';
 import { eventsModule } from './events';
+import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -46,4 +47,5 @@ export const modules: DemoModule[] = [
   profileModule,
   enrollmentContractModule,
   mediaModule,
+  formsModule,
 ];

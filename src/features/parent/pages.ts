@@ -17,3 +17,5 @@ export const ParentNotificationSettingsScreen = lazyPage(
   parentPages,
   'ParentNotificationSettingsScreen',
 );
+export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
+export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');

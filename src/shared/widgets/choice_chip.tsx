@@ -13,12 +13,15 @@ export function ChoiceChip({
   selected,
   onPress,
   icon,
+  iconColor,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   icon?: IconName;
+  /** The leading icon's own colour (a green mark on a chip); the label's otherwise. */
+  iconColor?: string;
   testID?: string;
 }) {
   const fg = selected ? AppColors.brandBlue : AppColors.slate;
@@ -32,7 +35,7 @@ export function ChoiceChip({
       style={[styles.chip, selected ? styles.selected : styles.idle]}
     >
       {selected ? <AppIcon name="check" size={16} color={fg} /> : null}
-      {icon ? <AppIcon name={icon} size={16} color={fg} /> : null}
+      {icon ? <AppIcon name={icon} size={16} color={iconColor ?? fg} /> : null}
       <Text numberOfLines={1} style={textStyle(14, 600, { color: fg })}>
         {label}
       </Text>
