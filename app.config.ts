@@ -48,6 +48,14 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'QR kodu okutmak için kameraya erişim gerekiyor.' }],
     ['expo-notifications', { defaultChannel: 'pinwella_default' }],
     [
+      'expo-image-picker',
+      {
+        photosPermission: 'Fotoğraf ve video eklemek için galerinize erişim gerekiyor.',
+        cameraPermission: 'Fotoğraf ve video çekmek için kameraya erişim gerekiyor.',
+        microphonePermission: 'Video çekerken ses kaydı için mikrofona erişim gerekiyor.',
+      },
+    ],
+    [
       '@react-native-community/datetimepicker',
       { android: { datePicker: { colorAccentLight: '#0F5BE6' } } },
     ],

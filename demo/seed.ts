@@ -1,4 +1,7 @@
-/** Seeded accounts and the one demo school. Feature modules keep their own data. */
+/**
+ * Seeded accounts, the one demo school and the pupils' own records (health, emergency contacts,
+ * persons allowed to pick them up). Feature modules keep their own data.
+ */
 export const ALL_MODULES = [
   'announcements',
   'appointments',
@@ -55,10 +58,196 @@ export interface DemoUser {
   twoFactor?: { code: string; recoveryCodes: string[] };
 }
 
+export interface DemoPerson {
+  name: string;
+  relationship: string;
+  /** As the school typed it, blanks and all. */
+  phone: string;
+}
+
+export interface DemoEmergencyContact extends DemoPerson {
+  /** 1 is called first; null: entered without one. */
+  priority: number | null;
+}
+
+export interface DemoPickupPerson extends DemoPerson {
+  id: number;
+  tcNo: string;
+}
+
+/** What the school keeps about one pupil; every endpoint that shows these people reads here. */
+export interface DemoChildRecord {
+  id: number;
+  gender: 'female' | 'male';
+  /** The "health_info" object as the backend sends it; null when none was entered. */
+  healthInfo: Partial<
+    Record<
+      | 'allergies'
+      | 'chronic'
+      | 'special_needs'
+      | 'doctor'
+      | 'doctor_phone'
+      | 'blood_type'
+      | 'notes',
+      string
+    >
+  > | null;
+  /** The allergy text kept outside the health information. */
+  allergies: string | null;
+  /** The school flagged an allergy, whether or not a text was entered. */
+  allergyWarning: boolean;
+  emergencyContacts: DemoEmergencyContact[];
+  authorizedPickup: DemoPickupPerson[];
+}
+
 export interface DemoData {
   schools: DemoSchool[];
   users: DemoUser[];
   tokens: Map<string, number>;
+  childRecords: DemoChildRecord[];
+}
+
+/** The pupil's record; a pupil the school has entered nothing for gets an empty one. */
+export function childRecordOf(data: DemoData, id: number): DemoChildRecord {
+  return (
+    data.childRecords.find((r) => r.id === id) ?? {
+      id,
+      gender: 'female',
+      healthInfo: null,
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [],
+      authorizedPickup: [],
+    }
+  );
+}
+
+/** The allergy text a pupil row shows: the health information's, else the top-level one. */
+export function allergyTextOf(record: DemoChildRecord): string | null {
+  for (const text of [record.healthInfo?.allergies, record.allergies]) {
+    if (text && text.trim() !== '') return text.trim();
+  }
+  return null;
+}
+
+function childRecords(): DemoChildRecord[] {
+  const person = (name: string, relationship: string, phone: string): DemoPerson => ({
+    name,
+    relationship,
+    phone,
+  });
+  const pickup = (id: number, p: DemoPerson, tcNo: string): DemoPickupPerson => ({
+    id,
+    ...p,
+    tcNo,
+  });
+  const ayse = person('Ayşe Yılmaz', 'Anne', '0532 111 22 33');
+  const hasan = person('Hasan Yılmaz', 'Baba', '0533 444 55 66');
+  const fatma = person('Fatma Öztürk', 'Anneanne', '0542 987 65 43');
+  const deniz = person('Deniz Aksoy', 'Anne', '0505 321 45 67');
+  const yusuf = person('Yusuf Arslan', 'Baba', '0544 210 33 90');
+  const gizem = person('Gizem Koç', 'Anne', '0535 600 12 12');
+  return [
+    {
+      id: 101,
+      gender: 'female',
+      // The allergy was entered outside the health form; the form's own field is blank.
+      healthInfo: {
+        allergies: '   ',
+        chronic: 'Hafif astım; koşudan sonra inhaler gerekebilir.',
+        blood_type: 'A Rh+',
+        doctor: 'Dr. Oya Tan (Çocuk Sağlığı)',
+        doctor_phone: '0212 555 40 40',
+      },
+      allergies: '  Yer fıstığı ve ceviz. EpiPen sırt çantasının ön gözünde.  ',
+      allergyWarning: true,
+      emergencyContacts: [
+        { ...hasan, priority: 2 },
+        { ...fatma, priority: null },
+        { ...ayse, priority: 1 },
+      ],
+      authorizedPickup: [
+        pickup(501, ayse, '12345678901'),
+        pickup(502, hasan, '23456789012'),
+        pickup(503, fatma, '34567890123'),
+      ],
+    },
+    {
+      id: 102,
+      gender: 'male',
+      healthInfo: {
+        allergies: 'Laktoz intoleransı: süt yerine laktozsuz süt.',
+        blood_type: 'A Rh+',
+      },
+      allergies: null,
+      allergyWarning: true,
+      emergencyContacts: [
+        { ...ayse, priority: 1 },
+        { ...hasan, priority: 2 },
+      ],
+      authorizedPickup: [pickup(504, ayse, '12345678901'), pickup(505, hasan, '23456789012')],
+    },
+    {
+      id: 103,
+      gender: 'female',
+      healthInfo: { special_needs: 'Gözlük kullanıyor; ön sırada oturmalı.', blood_type: '0 Rh+' },
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...deniz, priority: 1 }],
+      authorizedPickup: [pickup(506, deniz, '45678901234')],
+    },
+    {
+      id: 201,
+      gender: 'male',
+      // Flagged at enrolment; the family has not sent the doctor's report yet.
+      healthInfo: { blood_type: 'B Rh+', notes: 'Alerji raporu veliden bekleniyor.' },
+      allergies: null,
+      allergyWarning: true,
+      emergencyContacts: [
+        { ...yusuf, priority: 1 },
+        { ...person('Sevgi Arslan', 'Anne', '0546 778 12 00'), priority: 2 },
+      ],
+      authorizedPickup: [pickup(507, yusuf, '56789012345')],
+    },
+    {
+      id: 203,
+      gender: 'female',
+      healthInfo: null,
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Burcu Şahin', 'Anne', '0530 400 50 60'), priority: 1 }],
+      authorizedPickup: [
+        pickup(508, person('Burcu Şahin', 'Anne', '0530 400 50 60'), '67890123456'),
+      ],
+    },
+    {
+      id: 204,
+      gender: 'male',
+      healthInfo: { notes: 'Kış aylarında sık üst solunum yolu enfeksiyonu geçiriyor.' },
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...gizem, priority: 1 }],
+      authorizedPickup: [pickup(509, gizem, '78901234567')],
+    },
+    {
+      id: 205,
+      gender: 'female',
+      healthInfo: { blood_type: 'B Rh-' },
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Hakan Polat', 'Baba', '0555 901 22 11'), priority: 1 }],
+      authorizedPickup: [],
+    },
+    {
+      id: 206,
+      gender: 'male',
+      healthInfo: { notes: 'Öğle uykusunda gece lambası açık kalmalı.' },
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Nur Aydın', 'Anne', '0541 333 44 55'), priority: 1 }],
+      authorizedPickup: [pickup(510, person('Nur Aydın', 'Anne', '0541 333 44 55'), '89012345678')],
+    },
+  ];
 }
 
 export const DEMO_PASSWORD = 'Demo1234';
@@ -263,7 +452,7 @@ export function seed(): DemoData {
     logo: null,
     modules: [...ALL_MODULES],
   };
-  return { schools: [school, second], users, tokens: new Map() };
+  return { schools: [school, second], users, tokens: new Map(), childRecords: childRecords() };
 }
 
 /** Printed by `npm run demo` and listed in the README. */

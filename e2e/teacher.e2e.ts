@@ -31,7 +31,7 @@ describe('teacher frame', () => {
     await page.getByTestId('today-birthdays-card-button').click();
     await page.waitForURL('**/teacher/birthdays');
     await page.getByText('Doğum günleri').first().waitFor();
-    await page.getByText('Yaklaşan').waitFor();
+    await page.getByText('Yaklaşan', { exact: true }).waitFor();
     await page.getByText('Yarın').first().waitFor();
     await screenshot(page, 'teacher-birthdays');
 

@@ -1,18 +1,21 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
 import { appVersionModule } from './app_version';
+import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
+import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { uploadsModule } from './uploads';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -30,4 +33,7 @@ export const modules: DemoModule[] = [
   appointmentsModule,
   invitesModule,
   pickupModule,
+  uploadsModule,
+  attendanceModule,
+  eventsModule,
 ];

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import '@/core/push/push_startup';
-import '@/features/registrations';
 import { PinwellaApp, RoutedArea, startApp } from '@/core/root_layout';
+import '@/features/registrations';
 import { runStartupOnce } from '@/core/startup';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';

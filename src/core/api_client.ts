@@ -17,7 +17,11 @@ import { asJsonMap, isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { SchoolAccessNotifier } from '@/core/school_access';
 import { sessionBridge, type SessionBridge } from '@/core/session_bridge';
 import { storage as appStorage, type Storage } from '@/core/storage';
+import * as uploads from '@/core/upload_calls';
 import { originOf } from '@/core/url_helper';
+import type { Attachment, AttachmentKind } from '@/core/models/attachment';
+import type { UploadSession, UploadStatus } from '@/core/models/upload_session';
+import { fileSystem as appFiles, type FileSystemPort } from '@/platform/file_system';
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
@@ -36,6 +40,8 @@ export interface ApiClientOptions {
   storage?: Pick<Storage, 'readToken' | 'readSchoolCode'>;
   session?: () => SessionBridge | null;
   timeoutMs?: number;
+  /** Local files for uploads; defaults to the platform's. */
+  files?: FileSystemPort;
 }
 
 /** Reads the payload out of a reply's "data" member. */
@@ -151,6 +157,7 @@ export class ApiClient {
   private readonly storage: Pick<Storage, 'readToken' | 'readSchoolCode'>;
   private readonly session: () => SessionBridge | null;
   private readonly timeoutMs: number;
+  readonly files: FileSystemPort;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
@@ -158,6 +165,7 @@ export class ApiClient {
     this.storage = options.storage ?? appStorage;
     this.session = options.session ?? sessionBridge;
     this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this.files = options.files ?? appFiles;
     this.http = createAxios({
       baseURL: this.baseUrl,
       // Applied per request in onRequest: axios has one timer for sending and receiving.
@@ -302,6 +310,83 @@ export class ApiClient {
     options?: AxiosRequestConfig,
   ): Promise<AuthResponse> {
     return unwrapAuth(await this.http.request({ ...options, method, url: path, data: body }));
+  }
+
+  // Uploads (`src/core/upload_calls.ts`).
+
+  /** One multipart POST "/v1/attachments" with "file" and "kind". */
+  uploadAttachment(
+    path: string,
+    kind: AttachmentKind,
+    onProgress?: uploads.UploadProgress,
+  ): Promise<ApiResponse<Attachment>> {
+    return uploads.uploadAttachment(this, this.files, path, kind, onProgress);
+  }
+
+  /** Opens a session; a reply without a usable "upload_id" has no data. */
+  createUpload(
+    fileName: string,
+    mime: string,
+    purpose: string,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<UploadSession>> {
+    return uploads.createUpload(this, fileName, mime, purpose, size, signal);
+  }
+
+  getUpload(uploadId: string, signal?: AbortSignal): Promise<ApiResponse<UploadStatus>> {
+    return uploads.getUpload(this, uploadId, signal);
+  }
+
+  uploadChunk(
+    bytes: Uint8Array,
+    index: number,
+    uploadId: string,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    return uploads.uploadChunk(this, bytes, index, uploadId, signal);
+  }
+
+  completeUpload(
+    extra: JsonMap,
+    posterUploadId: string | null,
+    uploadId: string,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<JsonMap>> {
+    return uploads.completeUpload(this, extra, posterUploadId, uploadId, signal);
+  }
+
+  /** Poster and video in two fresh sessions, chunks tried three times; the completion reply. */
+  _chunkedVideo(
+    videoPath: string,
+    onProgress: uploads.UploadProgress,
+    posterPath: string,
+    purpose: string,
+    { extra = {} }: { extra?: JsonMap } = {},
+  ): Promise<ApiResponse<JsonMap>> {
+    return uploads.chunkedVideo(
+      this,
+      this.files,
+      videoPath,
+      onProgress,
+      posterPath,
+      purpose,
+      extra,
+    );
+  }
+
+  uploadVideoAttachmentChunked(
+    videoPath: string,
+    onProgress: uploads.UploadProgress,
+    posterPath: string,
+  ): Promise<ApiResponse<Attachment>> {
+    return uploads.uploadVideoAttachmentChunked(
+      this,
+      this.files,
+      videoPath,
+      onProgress,
+      posterPath,
+    );
   }
 }
 

@@ -1,3 +1,6 @@
-// What each feature must have in place before any of its pages opens (link handlers, openers,
-// sign-out resets). One side-effect import per feature; the root layout imports this once.
+// What each feature must have in place before any of its pages opens: sign-out resets, home
+// slot fills, push tap targets, link handlers, badge syncs. Pages load on first use, so these
+// modules import no screen; the root layout imports this list once.
+import '@/features/events/registration';
 import '@/features/invites/registration';
+import '@/features/uploads/registration';

@@ -4,9 +4,12 @@ import type { ComponentType } from 'react';
 import type { IncidentSummary } from './models/dashboard_view';
 
 /** A query a feature lends the home screen: its key and its load. */
-export interface SlotQuery<T> {
+export interface SlotQuery<T, TRaw = T> {
   queryKey: QueryKey;
-  queryFn: () => Promise<T>;
+  queryFn: () => Promise<TRaw>;
+  /** The slot's value drawn from what the query loads (one item of a shared list). */
+  select?: (raw: TRaw) => T;
+  gcTime?: number;
 }
 
 export interface NextEventCardProps {
@@ -27,7 +30,7 @@ export interface ParentHomeSlots {
   pendingFormsCount: (() => SlotQuery<number>) | null;
   /** The next school event or null, its integer id, and the home card that shows it (events). */
   nextEvent: {
-    query: () => SlotQuery<unknown>;
+    query: () => SlotQuery<unknown, unknown>;
     idOf: (event: unknown) => number | null;
     Card: ComponentType<NextEventCardProps>;
   } | null;

@@ -1,17 +1,12 @@
 /**
- * Seams for the cards and flags that the duty roster and the events features put on the
- * teacher's today tab and "Daha" menu. Until those features land they show nothing; each is
- * replaced by the feature's own export with the same name.
+ * Seams for the cards and flags that the duty roster feature puts on the teacher's today tab
+ * and "Daha" menu. Until that feature lands they show nothing; each is replaced by the
+ * feature's own export with the same name.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
 /** The today tab's duty card; nothing when the teacher has no duty today. */
 export function TeacherTodayDutyCard() {
-  return null;
-}
-
-/** The next school event on the today tab; nothing while loading, failed or without one. */
-export function TeacherNextEventSlot() {
   return null;
 }
 

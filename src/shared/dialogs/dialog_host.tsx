@@ -8,19 +8,23 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { AppText, AppTheme } from '@/core/theme/app_theme';
+import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 
-import { AppButton, AppTextField } from '../widgets/controls';
+import { AppIcon } from '../widgets/app_icon';
+import { AppButton, AppTextField, Tappable } from '../widgets/controls';
 
 import { DatePickerSheetHost } from './date_picker_sheet';
 import {
   dialogStore,
   DialogService,
+  type AlertRequest,
   type ConfirmRequest,
   type OpenDialog,
+  type SheetRequest,
   type TextRequest,
 } from './dialog_store';
 
@@ -91,6 +95,69 @@ function TextPromptContent({ id, request }: { id: number; request: TextRequest }
   );
 }
 
+function AlertContent({ id, request }: { id: number; request: AlertRequest }) {
+  return (
+    <>
+      <View style={styles.alertHead}>
+        {request.icon ? (
+          <AppIcon name={request.icon} size={26} color={request.iconColor ?? AppColors.ink} />
+        ) : null}
+        <Text style={[theme.components.dialog.title, styles.flexShrink]}>{request.title}</Text>
+      </View>
+      <Text style={[AppText.body, styles.body]}>{request.body}</Text>
+      <View style={styles.actions}>
+        <AppButton
+          variant="text"
+          label={request.buttonLabel}
+          onPress={() => DialogService.close(id, null)}
+          testID="dialog-confirm"
+        />
+      </View>
+    </>
+  );
+}
+
+/** A sheet of choices sliding up from the bottom edge; the scrim above it closes it. */
+function SheetFrame({ id, request }: { id: number; request: SheetRequest }) {
+  const insets = useSafeAreaInsets();
+  const dismiss = () => DialogService.dismiss(id);
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={dismiss}>
+      <View style={styles.sheetBackdrop}>
+        <Pressable
+          style={styles.flex}
+          onPress={dismiss}
+          accessibilityLabel="Kapat"
+          testID="sheet-scrim"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+          accessibilityViewIsModal
+          testID="sheet"
+        >
+          <View style={styles.handle} />
+          {request.title ? <Text style={styles.sheetTitle}>{request.title}</Text> : null}
+          {request.options.map((o) => (
+            <Tappable
+              key={o.key}
+              accessibilityRole="button"
+              accessibilityLabel={o.label}
+              testID={`sheet-option-${o.key}`}
+              style={styles.sheetRow}
+              onPress={() => DialogService.close(id, o.key)}
+            >
+              {o.icon ? (
+                <AppIcon name={o.icon} size={24} color={o.iconColor ?? AppColors.slate} />
+              ) : null}
+              <Text style={styles.sheetLabel}>{o.label}</Text>
+            </Tappable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const dismiss = () => DialogService.dismiss(dialog.id);
   return (
@@ -110,19 +177,29 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
           accessibilityViewIsModal
           testID="dialog"
         >
-          {dialog.request.kind === 'confirm' ? (
-            <ConfirmContent id={dialog.id} request={dialog.request} />
-          ) : (
-            <TextPromptContent id={dialog.id} request={dialog.request} />
-          )}
+          <DialogContent dialog={dialog} />
         </View>
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
+function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
+  switch (request.kind) {
+    case 'confirm':
+      return <ConfirmContent id={id} request={request} />;
+    case 'text':
+      return <TextPromptContent id={id} request={request} />;
+    case 'alert':
+      return <AlertContent id={id} request={request} />;
+    case 'sheet':
+      return null;
+  }
+}
+
 /**
- * Shows the dialogs opened with `confirmDialog` and `askTextDialog`, one at a time, and the
+ * Shows the dialogs opened with `confirmDialog`, `askTextDialog`, `showAlertDialog` and
+ * `pickFromSheet`, one at a time, and the
  * in-app date and time pickers of the browser build. Mounted once by the root layout.
  */
 export function DialogHost() {
@@ -130,7 +207,11 @@ export function DialogHost() {
   const current = useStore(dialogStore, (s) => s.queue[0] ?? null);
   return (
     <>
-      {current ? <DialogFrame key={current.id} dialog={current} /> : null}
+      {current?.request.kind === 'sheet' ? (
+        <SheetFrame key={current.id} id={current.id} request={current.request} />
+      ) : current ? (
+        <DialogFrame key={current.id} dialog={current} />
+      ) : null}
       <DatePickerSheetHost />
     </>
   );
@@ -153,6 +234,35 @@ const styles = StyleSheet.create({
     boxShadow: '0px 12px 32px -8px #10182840',
   },
   body: { color: AppColors.slate, marginTop: 10 },
+  alertHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flexShrink: { flexShrink: 1 },
+  flex: { flex: 1 },
+  sheetBackdrop: { flex: 1, backgroundColor: withOpacity(AppColors.ink, 0.4) },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.border,
+    marginVertical: 10,
+  },
+  sheetTitle: { ...textStyle(16, 700), marginHorizontal: 8, marginBottom: 6 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  sheetLabel: { ...textStyle(15, 600), flexShrink: 1 },
   message: { marginTop: 10, marginBottom: 12 },
   actions: {
     flexDirection: 'row',

@@ -1,3 +1,4 @@
+import { pickFromSheet } from './dialogs';
 import { dialogStore, DialogService } from './dialog_store';
 
 const confirm = {
@@ -65,5 +66,40 @@ describe('DialogService', () => {
     await expect(a).resolves.toBe(false);
     await expect(b).resolves.toBeNull();
     expect(dialogStore.getState().queue).toHaveLength(0);
+  });
+});
+
+describe('pickFromSheet', () => {
+  const choices = [
+    { value: 'present' as const, label: 'Geldi' },
+    { value: 'sick' as const, label: 'Hasta' },
+  ];
+
+  it.each([
+    ['the tapped choice', (id: number) => DialogService.close(id, 'sick'), 'sick'],
+    ['null when dismissed', (id: number) => DialogService.dismiss(id), null],
+    ['null for a key it did not offer', (id: number) => DialogService.close(id, 'late'), null],
+  ])('resolves %s', async (_, answer, expected) => {
+    const detach = DialogService.attachHost();
+    const picked = pickFromSheet(choices, 'Durum');
+    const [open] = dialogStore.getState().queue;
+    expect(open.request).toMatchObject({
+      kind: 'sheet',
+      title: 'Durum',
+      options: [
+        { key: 'present', label: 'Geldi' },
+        { key: 'sick', label: 'Hasta' },
+      ],
+    });
+    answer(open.id);
+    await expect(picked).resolves.toBe(expected);
+    detach();
+  });
+
+  it('resolves null when the last host goes away', async () => {
+    const detach = DialogService.attachHost();
+    const picked = pickFromSheet(choices);
+    detach();
+    await expect(picked).resolves.toBeNull();
   });
 });

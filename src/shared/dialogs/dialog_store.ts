@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { IconName } from '../widgets/app_icon';
+
 export interface ConfirmRequest {
   kind: 'confirm';
   title: string;
@@ -20,8 +22,37 @@ export interface TextRequest {
   maxLength: number;
 }
 
-export type DialogRequest = ConfirmRequest | TextRequest;
-type ResultOf<R extends DialogRequest> = R extends ConfirmRequest ? boolean : string | null;
+/** A message with one button that closes it. */
+export interface AlertRequest {
+  kind: 'alert';
+  title: string;
+  body: string;
+  buttonLabel: string;
+  /** Shown above the title in `iconColor`. */
+  icon: IconName | null;
+  iconColor: string | null;
+}
+
+export interface SheetOption {
+  key: string;
+  label: string;
+  icon: IconName | null;
+  iconColor: string | null;
+}
+
+/** A bottom sheet of choices; closes with the tapped option's key. */
+export interface SheetRequest {
+  kind: 'sheet';
+  title: string | null;
+  options: readonly SheetOption[];
+}
+
+export type DialogRequest = ConfirmRequest | TextRequest | AlertRequest | SheetRequest;
+type ResultOf<R extends DialogRequest> = R extends ConfirmRequest
+  ? boolean
+  : R extends AlertRequest
+    ? null
+    : string | null;
 
 export interface OpenDialog {
   id: number;
@@ -39,6 +70,7 @@ const settlers = new Map<number, (value: boolean | string | null) => void>();
 
 export const dialogStore = createStore<DialogState>(() => ({ hosts: 0, queue: [] }));
 
+/** What a dialog resolves when closed without an answer. */
 function dismissedValue(request: DialogRequest): boolean | null {
   return request.kind === 'confirm' ? false : null;
 }
@@ -68,7 +100,7 @@ export const DialogService = {
     settle(value);
   },
 
-  /** Closes a dialog as if tapped outside (confirm → false, text → null). */
+  /** Closes a dialog as if tapped outside (confirm → false, the others → null). */
   dismiss(id: number): void {
     const open = dialogStore.getState().queue.find((d) => d.id === id);
     if (open) DialogService.close(id, dismissedValue(open.request));

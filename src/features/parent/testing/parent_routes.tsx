@@ -60,5 +60,5 @@ export async function openParentRoutes(routes: Record<string, ComponentType>, ur
     { initialUrl: url },
   );
   await act(async () => undefined);
-  return result;
+  return { ...result, queries };
 }

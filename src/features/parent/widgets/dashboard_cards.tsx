@@ -225,7 +225,9 @@ export function QuickActions() {
 
 export function NextEventSlot() {
   const slot = parentHomeSlot('nextEvent');
-  const event = useQuery(slot ? slot.query() : idleSlotQuery<unknown>('nextEvent')).data;
+  const next = useQuery(slot ? slot.query() : idleSlotQuery<unknown>('nextEvent'));
+  // A failed reload hides the card too: the event kept from before may be cancelled by now.
+  const event = next.isError ? null : next.data;
   if (!slot || event === null || event === undefined) return null;
   const Card = slot.Card;
   const id = slot.idOf(event);

@@ -10,6 +10,7 @@ import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 import { useAuth } from '@/features/auth/providers/auth_provider';
 import { isModuleEnabled, userName } from '@/features/auth/models/auth_state';
 import { TeacherTodayBirthdaysHomeCard } from '@/features/birthdays/today_birthdays_card';
+import { TeacherNextEventSlot } from '@/features/events/widgets/event_card';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader, QuickActionButton, StatTile } from '@/shared/widgets/brand_widgets';
 import { AppButton } from '@/shared/widgets/controls';
@@ -24,11 +25,7 @@ import {
   todayTiles,
   type TodayTile,
 } from '../models/today_view';
-import {
-  invalidateTeacherDutyRoster,
-  TeacherNextEventSlot,
-  TeacherTodayDutyCard,
-} from '../neighbour_seams';
+import { invalidateTeacherDutyRoster, TeacherTodayDutyCard } from '../neighbour_seams';
 import { teacherTodayDigestKey, teacherTodayDigestProvider } from '../providers/teacher_providers';
 import { TransportSummaryCard } from '../widgets/transport_summary_card';
 

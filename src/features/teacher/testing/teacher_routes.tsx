@@ -17,12 +17,15 @@ import PhotosStack from '@/app/teacher/(tabs)/photos/_layout';
 import PhotosRoute from '@/app/teacher/(tabs)/photos/index';
 import TodayStack from '@/app/teacher/(tabs)/today/_layout';
 import TodayRoute from '@/app/teacher/(tabs)/today/index';
+import TeacherEventsRoute from '@/app/teacher/events/index';
 import TeacherTransportRoute from '@/app/teacher/transport';
 import { apiClient } from '@/core/api_client';
 import { ApiResponse } from '@/core/models/api_response';
 import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { birthdayListFrom } from '@/features/birthdays/birthday_item';
 import { birthdaysApi } from '@/features/birthdays/birthdays_api';
+import { eventsApi } from '@/features/events/data/events_api';
+import { SchoolEvent } from '@/features/events/models/event_models';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
@@ -80,6 +83,8 @@ export async function openTeacher(url: string) {
       'teacher/(tabs)/more/index': MoreRoute,
       'teacher/birthdays': TeacherBirthdaysRoute,
       'teacher/transport': TeacherTransportRoute,
+      'teacher/events/index': TeacherEventsRoute,
+      'teacher/events/[id]': stub('event'),
       'teacher/attendance': stub('attendance'),
       'teacher/tracking': stub('tracking'),
       'teacher/pickup': stub('pickup'),
@@ -101,6 +106,8 @@ export interface TeacherReplies {
   transport?: unknown;
   unread?: number | Error;
   birthdays?: (days: number) => unknown[] | Error;
+  /** The events lists by filter; none without it. */
+  events?: (filter: string) => Record<string, unknown>[] | Error;
 }
 
 /** Stubs the teacher endpoints at the client's edge; the real readers still run. */
@@ -129,6 +136,12 @@ export function fakeTeacherBackend(replies: TeacherReplies) {
     const list = replies.birthdays ? replies.birthdays(days) : [];
     if (list instanceof Error) throw list;
     return birthdayListFrom(list);
+  });
+  jest.spyOn(eventsApi, 'teacherEvents').mockImplementation(async (filter) => {
+    paths.push(`events?filter=${filter}`);
+    const list = replies.events ? replies.events(filter) : [];
+    if (list instanceof Error) throw list;
+    return list.map(SchoolEvent.fromJson);
   });
   return { paths };
 }

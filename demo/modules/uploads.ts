@@ -1,0 +1,335 @@
+import type { Context } from 'hono';
+
+import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
+import { fail, ok, readJson } from '../http';
+
+/** The demo's chunk size: smaller than the usual 256 KiB, so photos travel in several chunks. */
+export const DEMO_CHUNK_SIZE = 131_072;
+const MAX_ATTACHMENT_BYTES = 10 * 1_048_576;
+
+interface StoredFile {
+  key: string;
+  name: string;
+  mime: string;
+  bytes: Uint8Array;
+}
+
+interface UploadSessionRecord {
+  id: string;
+  userId: number;
+  schoolCode: string;
+  filename: string;
+  size: number;
+  mime: string;
+  purpose: string;
+  chunkSize: number;
+  chunks: Map<number, Uint8Array>;
+  /** How often each chunk index was received. */
+  puts: Map<number, number>;
+  completions: number;
+  result: Record<string, unknown> | null;
+}
+
+interface AlbumPhoto {
+  id: number;
+  kind: 'image' | 'video';
+  name: string;
+  size: number;
+  url: string;
+  thumb_url: string | null;
+  poster_url: string | null;
+  upload_id: string;
+  uploaded_by: number;
+}
+
+interface Album {
+  id: number;
+  title: string;
+  classroom_id: number;
+  photos: AlbumPhoto[];
+}
+
+interface UploadsState {
+  chunkSize: number;
+  nextSession: number;
+  nextFile: number;
+  sessions: Map<string, UploadSessionRecord>;
+  files: Map<string, StoredFile>;
+  albums: Map<number, Album>;
+}
+
+function initial(): UploadsState {
+  const albums: Album[] = [
+    { id: 1, title: 'Bahar Şenliği', classroom_id: 1, photos: [] },
+    { id: 2, title: 'Resim Atölyesi', classroom_id: 1, photos: [] },
+    { id: 3, title: 'Bahçede Oyun', classroom_id: 1, photos: [] },
+  ];
+  return {
+    chunkSize: DEMO_CHUNK_SIZE,
+    nextSession: 1,
+    nextFile: 1,
+    sessions: new Map(),
+    files: new Map(),
+    albums: new Map(albums.map((a) => [a.id, a])),
+  };
+}
+
+export const uploadsState = (ctx: DemoContext) => moduleState(ctx, 'uploads', initial);
+
+function kindOf(mime: string, name: string): 'image' | 'video' | 'pdf' | 'audio' | 'other' {
+  const m = mime.toLowerCase();
+  if (m.startsWith('image/')) return 'image';
+  if (m.startsWith('video/')) return 'video';
+  if (m.startsWith('audio/')) return 'audio';
+  if (m === 'application/pdf' || name.toLowerCase().endsWith('.pdf')) return 'pdf';
+  return 'other';
+}
+
+function fileUrl(c: Context, f: StoredFile): string {
+  return `${new URL(c.req.url).origin}/storage/uploads/${f.key}/${encodeURIComponent(f.name)}`;
+}
+
+function keep(s: UploadsState, name: string, mime: string, bytes: Uint8Array): StoredFile {
+  const key = `f${s.nextFile++}`;
+  const f = { key, name: name.replace(/[/\\]/g, '_') || 'dosya', mime, bytes };
+  s.files.set(key, f);
+  return f;
+}
+
+function attachmentRecord(c: Context, id: number, f: StoredFile, poster: StoredFile | null) {
+  const kind = kindOf(f.mime, f.name);
+  return {
+    id,
+    kind,
+    name: f.name,
+    size: f.bytes.length,
+    mime: f.mime,
+    url: fileUrl(c, f),
+    thumb_url: kind === 'image' ? fileUrl(c, f) : poster ? fileUrl(c, poster) : null,
+    poster_url: poster ? fileUrl(c, poster) : null,
+    duration_sec: null,
+    cache_key: `attachment-${id}`,
+  };
+}
+
+/** The bytes of a session whose every chunk has arrived, or null. */
+function assembled(session: UploadSessionRecord): Uint8Array | null {
+  const count = session.size === 0 ? 0 : Math.ceil(session.size / session.chunkSize);
+  const out = new Uint8Array(session.size);
+  for (let i = 0; i < count; i++) {
+    const chunk = session.chunks.get(i);
+    if (!chunk) return null;
+    out.set(chunk, i * session.chunkSize);
+  }
+  return out;
+}
+
+/** The caller's own session, or the error reply: 404 unknown, 403 another user's. */
+function ownSession(s: UploadsState, c: Context, userId: number): UploadSessionRecord | Response {
+  const session = s.sessions.get(c.req.param('id') ?? '');
+  if (!session) return fail(c, 404, 'upload_not_found', 'Yükleme bulunamadı.');
+  if (session.userId !== userId) {
+    return fail(c, 403, 'forbidden', 'Bu yükleme size ait değil.');
+  }
+  return session;
+}
+
+/** Attachments in one multipart request, and resumable upload sessions in chunks. */
+export const uploadsModule: DemoModule = {
+  name: 'uploads',
+  register(app, ctx) {
+    app.post('/api/v1/attachments', async (c) => {
+      const who = requireUser(ctx, c);
+      if (who instanceof Response) return who;
+      const form = await c.req.parseBody().catch(() => null);
+      const file = form?.file;
+      if (!(file instanceof File)) {
+        return fail(c, 422, 'validation_failed', 'Dosya gerekli.', { file: ['Dosya gerekli.'] });
+      }
+      if (file.size > MAX_ATTACHMENT_BYTES) {
+        return fail(c, 413, 'file_too_large', 'Dosya 10 MB sınırını aşıyor.');
+      }
+      const s = uploadsState(ctx);
+      const stored = keep(
+        s,
+        file.name,
+        file.type || 'application/octet-stream',
+        new Uint8Array(await file.arrayBuffer()),
+      );
+      const id = 5000 + s.nextFile;
+      const record = attachmentRecord(c, id, stored, null);
+      const kind = typeof form?.kind === 'string' ? form.kind : null;
+      if (kind && ['image', 'video', 'pdf', 'audio'].includes(kind)) record.kind = kind as never;
+      return ok(c, record, 'Dosya yüklendi.');
+    });
+
+    app.get('/storage/uploads/:key/:name', (c) => {
+      const f = uploadsState(ctx).files.get(c.req.param('key'));
+      if (!f) return c.text('Bulunamadı', 404);
+      return new Response(f.bytes as BodyInit, {
+        headers: { 'content-type': f.mime, 'content-length': String(f.bytes.length) },
+      });
+    });
+
+    app.post('/api/v1/uploads', async (c) => {
+      const who = requireUser(ctx, c);
+      if (who instanceof Response) return who;
+      const body = await readJson(c);
+      const filename = typeof body.filename === 'string' ? body.filename : '';
+      const size = typeof body.size === 'number' ? Math.trunc(body.size) : -1;
+      const mime = typeof body.mime === 'string' ? body.mime : '';
+      const purpose = typeof body.purpose === 'string' ? body.purpose : '';
+      if (
+        !filename ||
+        size < 0 ||
+        !mime ||
+        !['attachment', 'gallery', 'student'].includes(purpose)
+      ) {
+        return fail(c, 422, 'validation_failed', 'Yükleme bilgileri eksik.');
+      }
+      const s = uploadsState(ctx);
+      const id = `up_${s.nextSession++}`;
+      s.sessions.set(id, {
+        id,
+        userId: who.user.id,
+        schoolCode: who.school.code,
+        filename,
+        size,
+        mime,
+        purpose,
+        chunkSize: s.chunkSize,
+        chunks: new Map(),
+        puts: new Map(),
+        completions: 0,
+        result: null,
+      });
+      return ok(c, { upload_id: id, chunk_size: s.chunkSize, received_chunks: [] }, null, 201);
+    });
+
+    app.get('/api/v1/uploads/:id', (c) => {
+      const who = requireUser(ctx, c);
+      if (who instanceof Response) return who;
+      const session = ownSession(uploadsState(ctx), c, who.user.id);
+      if (session instanceof Response) return session;
+      if (session.result) return fail(c, 410, 'upload_completed', 'Bu yükleme tamamlandı.');
+      const received = [...session.chunks.keys()].sort((a, b) => a - b);
+      return ok(c, {
+        upload_id: session.id,
+        chunk_size: session.chunkSize,
+        received_chunks: received,
+      });
+    });
+
+    app.put('/api/v1/uploads/:id/chunks/:index', async (c) => {
+      const who = requireUser(ctx, c);
+      if (who instanceof Response) return who;
+      const session = ownSession(uploadsState(ctx), c, who.user.id);
+      if (session instanceof Response) return session;
+      if (session.result) return fail(c, 410, 'upload_completed', 'Bu yükleme tamamlandı.');
+      const index = Number(c.req.param('index'));
+      const count = Math.ceil(session.size / session.chunkSize);
+      if (!Number.isInteger(index) || index < 0 || index >= count) {
+        return fail(c, 422, 'chunk_out_of_range', 'Geçersiz parça numarası.');
+      }
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      const expected =
+        Math.min(session.size, (index + 1) * session.chunkSize) - index * session.chunkSize;
+      if (bytes.length !== expected) {
+        return fail(c, 422, 'chunk_size_mismatch', 'Parça boyutu hatalı.');
+      }
+      session.chunks.set(index, bytes);
+      session.puts.set(index, (session.puts.get(index) ?? 0) + 1);
+      return ok(c, { index, received: bytes.length });
+    });
+
+    app.post('/api/v1/uploads/:id/complete', async (c) => {
+      const who = requireUser(ctx, c);
+      if (who instanceof Response) return who;
+      const s = uploadsState(ctx);
+      const session = ownSession(s, c, who.user.id);
+      if (session instanceof Response) return session;
+      const body = await readJson(c);
+      // A second completion answers as the first did and stores nothing again.
+      if (session.result) {
+        session.completions += 1;
+        return ok(c, session.result, 'Yükleme tamamlandı.');
+      }
+
+      const bytes = assembled(session);
+      if (!bytes) return fail(c, 422, 'upload_incomplete', 'Dosyanın tüm parçaları gelmedi.');
+      let poster: StoredFile | null = null;
+      if (body.poster_upload_id !== undefined && body.poster_upload_id !== null) {
+        const p = s.sessions.get(String(body.poster_upload_id));
+        const posterBytes = p && p.userId === who.user.id ? assembled(p) : null;
+        if (!p || !posterBytes) {
+          return fail(c, 422, 'poster_invalid', 'Kapak resmi bulunamadı.');
+        }
+        poster = keep(s, p.filename, p.mime, posterBytes);
+      }
+      let album: Album | undefined;
+      if (session.purpose === 'gallery') {
+        album = s.albums.get(Number(body.gallery_id));
+        if (!album) return fail(c, 422, 'gallery_not_found', 'Albüm bulunamadı.');
+      }
+      const stored = keep(s, session.filename, session.mime, bytes);
+      const id = 7000 + s.nextFile;
+      if (album) {
+        const photo: AlbumPhoto = {
+          id,
+          kind: session.mime.startsWith('video/') ? 'video' : 'image',
+          name: stored.name,
+          size: bytes.length,
+          url: fileUrl(c, stored),
+          thumb_url: poster ? fileUrl(c, poster) : fileUrl(c, stored),
+          poster_url: poster ? fileUrl(c, poster) : null,
+          upload_id: session.id,
+          uploaded_by: who.user.id,
+        };
+        album.photos.push(photo);
+        session.result = { ...photo, gallery_id: album.id };
+      } else if (session.purpose === 'student') {
+        session.result = {
+          ...attachmentRecord(c, id, stored, poster),
+          student_id: typeof body.student_id === 'number' ? body.student_id : null,
+        };
+      } else {
+        session.result = attachmentRecord(c, id, stored, poster);
+      }
+      session.completions += 1;
+      return ok(c, session.result, 'Yükleme tamamlandı.');
+    });
+
+    if (ctx.testMode) {
+      // For measurements: the chunk size of new sessions, and a sink that reads a whole body.
+      app.post('/__test/uploads/chunk-size', async (c) => {
+        const n = Number((await readJson(c)).chunk_size);
+        uploadsState(ctx).chunkSize = Number.isInteger(n) && n > 0 ? n : DEMO_CHUNK_SIZE;
+        return c.json({ chunk_size: uploadsState(ctx).chunkSize });
+      });
+      app.put('/__test/sink', async (c) =>
+        c.json({ bytes: (await c.req.arrayBuffer()).byteLength }),
+      );
+
+      // What the server holds, for tests: sessions with their chunk counts, albums.
+      app.get('/__test/uploads', (c) => {
+        const s = uploadsState(ctx);
+        return c.json({
+          sessions: [...s.sessions.values()].map((x) => ({
+            upload_id: x.id,
+            filename: x.filename,
+            size: x.size,
+            purpose: x.purpose,
+            chunk_puts: Object.fromEntries(x.puts),
+            completions: x.completions,
+            completed: x.result !== null,
+          })),
+          albums: [...s.albums.values()].map((a) => ({
+            id: a.id,
+            title: a.title,
+            photos: a.photos,
+          })),
+        });
+      });
+    }
+  },
+};

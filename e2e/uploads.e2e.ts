@@ -1,0 +1,106 @@
+import { type Session, requestsTo, signIn, suiteSession, until } from './harness';
+
+interface ServerState {
+  sessions: {
+    upload_id: string;
+    filename: string;
+    chunk_puts: Record<string, number>;
+    completions: number;
+  }[];
+  albums: { id: number; photos: { name: string; upload_id: string }[] }[];
+}
+
+async function serverState(s: Session): Promise<ServerState> {
+  return (await fetch(`${s.demo.url}/__test/uploads`)).json();
+}
+
+/** Noisy pictures (large after JPEG encoding, so each travels in several chunks). */
+async function makePhotos(s: Session, names: string[]) {
+  // A string, so the test's transpiler leaves the async code alone.
+  const encoded: string[] = await s.page.evaluate(`(async (list) => {
+    const out = [];
+    for (let n = 0; n < list.length; n++) {
+      const c = document.createElement('canvas');
+      c.width = 2400;
+      c.height = 1600;
+      const ctx = c.getContext('2d');
+      const img = ctx.createImageData(c.width, c.height);
+      let x = 12345 + n;
+      for (let i = 0; i < img.data.length; i++) {
+        x = (x * 1103515245 + 12345) & 0x7fffffff;
+        img.data[i] = i % 4 === 3 ? 255 : x & 0xff;
+      }
+      ctx.putImageData(img, 0, 0);
+      const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let bin = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      out.push(btoa(bin));
+    }
+    return out;
+  })(${JSON.stringify(names)})`);
+  return names.map((name, i) => ({
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(encoded[i], 'base64'),
+  }));
+}
+
+describe('upload queue in the browser', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  it('queues three chosen photos, survives a reload mid-upload and puts each in the album once', async () => {
+    const { page } = s;
+    await signIn(s, 'ogretmen@demo.pinwella.app');
+    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+
+    // A page outside the app's routes, on the demo's origin.
+    await page.goto(`${s.demo.url}/__test/yukleme`);
+    await page.waitForFunction(() => !!window.__pinwellaUploads, null, { timeout: 15_000 });
+    const photos = await makePhotos(s, ['bahar-1.png', 'bahar-2.png', 'bahar-3.png']);
+    await s.demo.fault({ method: 'PUT', path: '/chunks/', delayMs: 250 });
+
+    const chooser = page.waitForEvent('filechooser');
+    const queued = page.evaluate(() => window.__pinwellaUploads!.queuePhotos(1));
+    await (await chooser).setFiles(photos);
+    expect(await queued).toHaveLength(3);
+    const jobs = await page.evaluate(() => window.__pinwellaUploads!.jobs());
+    expect(jobs.map((j) => [j.filename, j.mime])).toEqual([
+      ['bahar-1.jpg', 'image/jpeg'],
+      ['bahar-2.jpg', 'image/jpeg'],
+      ['bahar-3.jpg', 'image/jpeg'],
+    ]);
+    // Scaled into 1920 × 1920 and still several chunks each.
+    expect(jobs.every((j) => j.size > 3 * 131_072)).toBe(true);
+
+    await until(async () => {
+      const puts = (await serverState(s)).sessions.flatMap((x) => Object.keys(x.chunk_puts));
+      return puts.length >= 3;
+    });
+    expect((await serverState(s)).albums[0].photos).toEqual([]);
+    await page.reload();
+    await s.demo.clearFaults();
+
+    await until(async () => (await serverState(s)).albums[0].photos.length >= 3, 45_000);
+    await page.waitForFunction(
+      () => window.__pinwellaUploads?.jobs().every((j) => j.status === 'completed'),
+      null,
+      { timeout: 15_000 },
+    );
+    const state = await serverState(s);
+    expect(state.albums[0].photos.map((p) => p.name).sort()).toEqual([
+      'bahar-1.jpg',
+      'bahar-2.jpg',
+      'bahar-3.jpg',
+    ]);
+    // The reload landed mid-upload: the restored jobs asked for their sessions' chunks.
+    expect((await requestsTo(s, /^\/v1\/uploads\/up_\d+$/, 'GET')).length).toBeGreaterThan(0);
+    const completed = state.sessions.filter((x) => x.completions > 0);
+    expect(completed.map((x) => x.completions)).toEqual([1, 1, 1]);
+    for (const session of state.sessions) {
+      expect(Object.values(session.chunk_puts).every((n) => n === 1)).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { EventsListScreen } from '@/features/events/screens/events_list_screen';
+
+export default function ParentEventsRoute() {
+  return (
+    <ModuleGate moduleKey="events" title="Etkinlikler">
+      <EventsListScreen teacher={false} />
+    </ModuleGate>
+  );
+}

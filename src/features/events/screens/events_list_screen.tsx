@@ -1,0 +1,157 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorToMessage } from '@/core/error_messages';
+import { useOpenForResult } from '@/core/router/page_result';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_theme';
+import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { SkeletonList } from '@/shared/skeletons';
+import { EmptyView, ErrorView } from '@/shared/state_views';
+import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
+import { AppIconButton } from '@/shared/widgets/controls';
+
+import type { EventsFilter } from '../data/events_api';
+import {
+  eventsListKey,
+  eventsListProvider,
+  invalidateEventLists,
+} from '../providers/events_providers';
+import { EventCard } from '../widgets/event_card';
+
+const TABS: readonly { label: string; filter: EventsFilter; empty: string }[] = [
+  { label: 'Yaklaşan', filter: 'upcoming', empty: 'Yaklaşan etkinlik yok' },
+  { label: 'Geçmiş', filter: 'past', empty: 'Geçmiş etkinlik yok' },
+];
+
+const UPCOMING_HINT = {
+  teacher: 'Sınıfınız için bir etkinlik oluşturabilirsiniz.',
+  parent: 'Okul yeni bir etkinlik paylaştığında burada görünür.',
+};
+
+/** The school's events in two tabs; a teacher also creates one from here. */
+export function EventsListScreen({ teacher }: { teacher: boolean }) {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const queryClient = useQueryClient();
+  const openForResult = useOpenForResult();
+  const tab = TABS[tabIndex];
+  const list = useQuery(eventsListProvider(teacher, tab.filter));
+  const base = teacher ? '/teacher' : '/parent';
+
+  const reload = (filter: EventsFilter = tab.filter) =>
+    queryClient.invalidateQueries({ queryKey: eventsListKey(teacher, filter) });
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const openEvent = async (id: number) => {
+    const filter = tab.filter;
+    await openForResult(`${base}/events/${id}`);
+    // Whatever happened there (an answer, a cancel, a delete) shows on return.
+    void reload(filter);
+  };
+  const createEvent = async () => {
+    const saved = await openForResult<boolean>('/teacher/events/new');
+    if (saved === true) void invalidateEventLists(queryClient, true);
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[AppColors.brandBlue]}
+      tintColor={AppColors.brandBlue}
+    />
+  );
+  let body;
+  if (list.isPending) {
+    body = <SkeletonList rowCount={5} />;
+  } else if (list.isError) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
+      </ScrollableEmpty>
+    );
+  } else if (list.data.length === 0) {
+    const hint =
+      tab.filter === 'upcoming' ? UPCOMING_HINT[teacher ? 'teacher' : 'parent'] : undefined;
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <EmptyView icon="event" title={tab.empty} subtitle={hint} />
+      </ScrollableEmpty>
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.list, teacher ? styles.listAboveFab : null]}
+        alwaysBounceVertical
+        testID="events-list"
+        refreshControl={refreshControl}
+      >
+        {list.data.map((event) => (
+          <EventCard
+            key={event.id}
+            event={event}
+            teacherView={teacher}
+            onPress={() => void openEvent(event.id)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="events-screen">
+      <SafeAreaView edges={['top']} style={styles.topBar}>
+        <AppIconButton
+          icon="arrow-back"
+          label="Geri"
+          onPress={() =>
+            router.canGoBack()
+              ? router.back()
+              : router.replace(teacher ? '/teacher/today' : '/parent/home')
+          }
+          testID="events-back"
+        />
+        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
+          Etkinlikler
+        </Text>
+      </SafeAreaView>
+      <View style={styles.segments}>
+        <SegmentedTabs
+          labels={TABS.map((t) => t.label)}
+          selectedIndex={tabIndex}
+          onChange={setTabIndex}
+        />
+      </View>
+      {body}
+      {teacher ? (
+        <PillFab
+          label="Etkinlik"
+          icon="add"
+          onPress={() => void createEvent()}
+          testID="events-new"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  page: { flex: 1, backgroundColor: AppColors.pageBg },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  segments: { paddingHorizontal: 16, paddingBottom: 8 },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  // Room for the floating button below the last card.
+  listAboveFab: { paddingBottom: 96 },
+});

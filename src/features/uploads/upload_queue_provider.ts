@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { useStore } from 'zustand';
+
+import { apiClient } from '@/core/api_client';
+import { authStore, userId } from '@/features/auth/providers/auth_provider';
+import { tenantStore } from '@/features/tenant/tenant_provider';
+import { fileSystem } from '@/platform/file_system';
+import { preferences } from '@/platform/preferences';
+
+import type { UploadJob, UploadOwner } from './upload_job';
+import { UploadQueueNotifier, visibleJobs } from './upload_queue';
+
+/** The signed-in user and chosen school, or null. */
+export function currentUploadOwner(): UploadOwner | null {
+  const auth = authStore.getState();
+  const id = userId(auth);
+  const school = tenantStore.getState().schoolCode;
+  if (!auth.isAuthenticated || id === null || !school) return null;
+  return { userId: id, schoolCode: school };
+}
+
+let queue: UploadQueueNotifier | null = null;
+
+/** The one queue, made (and its stored jobs restored) at first use; it lives for the process. */
+export function uploadQueueProvider(): UploadQueueNotifier {
+  if (!queue) {
+    queue = new UploadQueueNotifier({
+      api: apiClient,
+      files: fileSystem,
+      preferences,
+      owner: currentUploadOwner,
+    });
+  }
+  return queue;
+}
+
+/** The queue made so far, if any (sign-in and sign-out never create it). */
+export function existingUploadQueue(): UploadQueueNotifier | null {
+  return queue;
+}
+
+/** The signed-in user's jobs, in queue order. */
+export function useUploadJobs(): readonly UploadJob[] {
+  const q = uploadQueueProvider();
+  const id = useStore(authStore, (s) => (s.isAuthenticated ? userId(s) : null));
+  const school = useStore(tenantStore, (s) => s.schoolCode);
+  const all = useStore(q.store, (s) => s.all);
+  return useMemo(
+    () => visibleJobs(all, id !== null && school ? { userId: id, schoolCode: school } : null),
+    [all, id, school],
+  );
+}

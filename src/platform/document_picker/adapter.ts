@@ -1,0 +1,4 @@
+import { MemoryDocumentPicker } from './memory';
+import type { DocumentPickerPort } from './port';
+
+export const adapter: DocumentPickerPort = new MemoryDocumentPicker();

@@ -1,0 +1,4 @@
+import type { DocumentPickerPort } from './port';
+import { WebDocumentPicker } from './web';
+
+export const adapter: DocumentPickerPort = new WebDocumentPicker();

@@ -1,0 +1,6 @@
+import { adapter } from '@/platform/document_picker/adapter';
+
+export type { DocumentPickerPort, PickedDocument } from './port';
+export { MemoryDocumentPicker } from './memory';
+
+export const documentPicker = adapter;

@@ -1,0 +1,4 @@
+import { NativeFileSystem } from './native';
+import type { FileSystemPort } from './port';
+
+export const adapter: FileSystemPort = new NativeFileSystem();

@@ -1,0 +1,4 @@
+import type { FileSystemPort } from './port';
+import { WebFileSystem } from './web';
+
+export const adapter: FileSystemPort = new WebFileSystem();

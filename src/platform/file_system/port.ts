@@ -1,0 +1,67 @@
+/** An open file read one range at a time, so large files are never held whole. */
+export interface FileHandle {
+  readonly size: number;
+  /** Bytes [offset, offset + length), fewer at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/**
+ * Local files by path. Native paths are file URIs or plain paths; in the browser picked files
+ * live in a persistent store under "idb://" paths, so they survive a reload.
+ */
+export interface FileSystemPort {
+  /** Length in bytes; fails when the file is missing. */
+  size(path: string): Promise<number>;
+  exists(path: string): Promise<boolean>;
+  open(path: string): Promise<FileHandle>;
+  /** A directory for files the app makes itself (thumbnails, recordings), ending without "/". */
+  tempDir(): string;
+  mkdir(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** Missing files are no error. */
+  delete(path: string): Promise<void>;
+  /** Appends the file as a multipart part named `field`. */
+  appendToForm(
+    form: FormData,
+    field: string,
+    path: string,
+    fileName: string,
+    type: string,
+  ): Promise<void>;
+}
+
+/** The last path segment. */
+export function baseName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+const PART_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  txt: 'text/plain',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/** A part content type by the file's extension; unknown ones are "application/octet-stream". */
+export function contentTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
+  return PART_TYPES[ext] ?? 'application/octet-stream';
+}

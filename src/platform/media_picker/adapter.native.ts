@@ -1,0 +1,4 @@
+import { NativeMediaPicker } from './native';
+import type { MediaPickerPort } from './port';
+
+export const adapter: MediaPickerPort = new NativeMediaPicker();

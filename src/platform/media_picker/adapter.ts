@@ -1,0 +1,4 @@
+import { MemoryMediaPicker } from './memory';
+import type { MediaPickerPort } from './port';
+
+export const adapter: MediaPickerPort = new MemoryMediaPicker();
