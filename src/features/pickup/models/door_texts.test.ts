@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/models/json_read';
 import { heroView, qrCaption, type HeroInput, type StepState } from './door_texts';
 import { PickupQr } from './pickup_extras';
 import { PickupRequest } from './pickup_request';
-import { qrMatrix } from './qr_matrix';
+import { qrMatrix, qrPath } from './qr_matrix';
 
 // Wednesday, 11 March 2026, 16:00 local.
 const NOW = localDate(2026, 3, 11, 16, 0);
@@ -269,8 +269,13 @@ describe('qrMatrix', () => {
     expect(() => create(PAYLOAD, { errorCorrectionLevel: 'L', version: m.version - 1 })).toThrow();
   });
 
-  it('reads back from the drawing inside the white box', () => {
+  it('reads back from the drawn path inside the white box', () => {
     const m = qrMatrix(PAYLOAD);
+    // The modules as the path paints them: one rectangle per run of a row.
+    const painted = Array.from({ length: m.size }, () => new Array<boolean>(m.size).fill(false));
+    for (const [, c, r, len] of qrPath(m).matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g)) {
+      for (let i = 0; i < Number(len); i++) painted[Number(r)][Number(c) + i] = true;
+    }
     // As on screen: a 230-pixel image, square modules, 8 pixels of the box's white around it.
     const side = 230;
     const pad = 8;
@@ -278,7 +283,7 @@ describe('qrMatrix', () => {
     const rgba = new Uint8ClampedArray(full * full * 4).fill(255);
     for (let y = 0; y < side; y++) {
       for (let x = 0; x < side; x++) {
-        const dark = m.dark(Math.floor((y * m.size) / side), Math.floor((x * m.size) / side));
+        const dark = painted[Math.floor((y * m.size) / side)][Math.floor((x * m.size) / side)];
         if (!dark) continue;
         const i = ((y + pad) * full + (x + pad)) * 4;
         rgba[i] = rgba[i + 1] = rgba[i + 2] = 0;

@@ -18,12 +18,19 @@ export function qrMatrix(payload: string): QrMatrix {
   };
 }
 
-/** One SVG path of unit squares, one per dark module, in module coordinates. */
+/** One SVG path of the dark modules in module coordinates, a rectangle per run in a row. */
 export function qrPath(m: QrMatrix): string {
   const parts: string[] = [];
   for (let r = 0; r < m.size; r++) {
-    for (let c = 0; c < m.size; c++) {
-      if (m.dark(r, c)) parts.push(`M${c} ${r}h1v1h-1z`);
+    let c = 0;
+    while (c < m.size) {
+      if (!m.dark(r, c)) {
+        c++;
+        continue;
+      }
+      const start = c;
+      while (c < m.size && m.dark(r, c)) c++;
+      parts.push(`M${start} ${r}h${c - start}v1h-${c - start}z`);
     }
   }
   return parts.join('');
