@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -23,6 +24,7 @@ import {
   DialogService,
   type AlertRequest,
   type ConfirmRequest,
+  type ContentSheetRequest,
   type OpenDialog,
   type SheetRequest,
   type TextRequest,
@@ -117,44 +119,81 @@ function AlertContent({ id, request }: { id: number; request: AlertRequest }) {
   );
 }
 
-/** A sheet of choices sliding up from the bottom edge; the scrim above it closes it. */
-function SheetFrame({ id, request }: { id: number; request: SheetRequest }) {
+/**
+ * A sheet sliding up from the bottom edge, at most the height below the status bar, kept
+ * above the keyboard; the scrim above it closes it.
+ */
+function BottomSheetFrame({
+  onDismiss,
+  testID,
+  children,
+}: {
+  onDismiss(): void;
+  testID: string;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
-  const dismiss = () => DialogService.dismiss(id);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={dismiss}>
-      <View style={styles.sheetBackdrop}>
+    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.sheetBackdrop, { paddingTop: insets.top + 8 }]}
+      >
         <Pressable
           style={styles.flex}
-          onPress={dismiss}
+          onPress={onDismiss}
           accessibilityLabel="Kapat"
           testID="sheet-scrim"
         />
         <View
           style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
           accessibilityViewIsModal
-          testID="sheet"
+          testID={testID}
         >
           <View style={styles.handle} />
-          {request.title ? <Text style={styles.sheetTitle}>{request.title}</Text> : null}
-          {request.options.map((o) => (
-            <Tappable
-              key={o.key}
-              accessibilityRole="button"
-              accessibilityLabel={o.label}
-              testID={`sheet-option-${o.key}`}
-              style={styles.sheetRow}
-              onPress={() => DialogService.close(id, o.key)}
-            >
-              {o.icon ? (
-                <AppIcon name={o.icon} size={24} color={o.iconColor ?? AppColors.slate} />
-              ) : null}
-              <Text style={styles.sheetLabel}>{o.label}</Text>
-            </Tappable>
-          ))}
+          {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/** A sheet of choices. */
+function SheetFrame({ id, request }: { id: number; request: SheetRequest }) {
+  return (
+    <BottomSheetFrame onDismiss={() => DialogService.dismiss(id)} testID="sheet">
+      {request.title ? <Text style={styles.sheetTitle}>{request.title}</Text> : null}
+      {request.options.map((o) => (
+        <Tappable
+          key={o.key}
+          accessibilityRole="button"
+          accessibilityLabel={o.label}
+          testID={`sheet-option-${o.key}`}
+          style={styles.sheetRow}
+          onPress={() => DialogService.close(id, o.key)}
+        >
+          {o.icon ? (
+            <AppIcon name={o.icon} size={24} color={o.iconColor ?? AppColors.slate} />
+          ) : null}
+          <Text style={styles.sheetLabel}>{o.label}</Text>
+        </Tappable>
+      ))}
+    </BottomSheetFrame>
+  );
+}
+
+/** A sheet whose content scrolls when it outgrows the screen. */
+function ContentSheetFrame({ id, request }: { id: number; request: ContentSheetRequest }) {
+  return (
+    <BottomSheetFrame onDismiss={() => DialogService.dismiss(id)} testID="content-sheet">
+      <ScrollView
+        style={styles.sheetScroll}
+        contentContainerStyle={styles.sheetContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {request.render(() => DialogService.close(id, null))}
+      </ScrollView>
+    </BottomSheetFrame>
   );
 }
 
@@ -193,6 +232,7 @@ function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
     case 'alert':
       return <AlertContent id={id} request={request} />;
     case 'sheet':
+    case 'content':
       return null;
   }
 }
@@ -209,6 +249,8 @@ export function DialogHost() {
     <>
       {current?.request.kind === 'sheet' ? (
         <SheetFrame key={current.id} id={current.id} request={current.request} />
+      ) : current?.request.kind === 'content' ? (
+        <ContentSheetFrame key={current.id} id={current.id} request={current.request} />
       ) : current ? (
         <DialogFrame key={current.id} dialog={current} />
       ) : null}
@@ -253,6 +295,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.border,
     marginVertical: 10,
   },
+  sheetScroll: { flexGrow: 0 },
+  sheetContent: { paddingHorizontal: 8, paddingBottom: 8 },
   sheetTitle: { ...textStyle(16, 700), marginHorizontal: 8, marginBottom: 6 },
   sheetRow: {
     flexDirection: 'row',
