@@ -13,23 +13,26 @@ export function ChoiceChip({
   selected,
   onPress,
   icon,
+  disabled = false,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   icon?: IconName;
+  disabled?: boolean;
   testID?: string;
 }) {
   const fg = selected ? AppColors.brandBlue : AppColors.slate;
   return (
     <Tappable
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ selected, checked: selected, disabled }}
       testID={testID}
-      style={[styles.chip, selected ? styles.selected : styles.idle]}
+      style={[styles.chip, selected ? styles.selected : styles.idle, disabled ? styles.off : null]}
     >
       {selected ? <AppIcon name="check" size={16} color={fg} /> : null}
       {icon ? <AppIcon name={icon} size={16} color={fg} /> : null}
@@ -41,6 +44,7 @@ export function ChoiceChip({
 }
 
 const styles = StyleSheet.create({
+  off: { opacity: 0.5 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
