@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings come from EXPO_PUBLIC_* variables; the defaults point at the demo backend.
 // A native build also needs the Firebase service file, named by GOOGLE_SERVICES_FILE; without it
@@ -7,6 +8,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
+// The start-up bench builds a bare reference app from its own routes folder.
+const routerRoot = process.env.PINWELLA_ROUTER_ROOT;
 
 // Invitation links on the service's web host open the app ("<host>/davet?c=…&t=…"); the app
 // scheme's "pinwella://invite" and "pinwella://school" come with `scheme`.
@@ -23,6 +26,26 @@ const inviteLinkFilters: NonNullable<ExpoConfig['android']>['intentFilters'] = w
       },
     ]
   : [];
+// Android 11+ hides other apps from canLaunch/openURL unless the manifest names the link kinds
+// the app opens: calls, mail and web pages.
+const LINK_SCHEMES = ['tel', 'mailto', 'https'];
+
+const withLinkQueries: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = manifest.queries ?? [];
+    const declared = new Set(
+      queries.flatMap((q) =>
+        (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])),
+      ),
+    );
+    const intent = LINK_SCHEMES.filter((scheme) => !declared.has(scheme)).map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    if (intent.length > 0) manifest.queries = [...queries, { intent }];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Pinwella',
@@ -35,6 +58,7 @@ const config: ExpoConfig = {
     package: 'com.pinwella.app',
     versionCode: 1,
     intentFilters: inviteLinkFilters,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -42,7 +66,7 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-router',
+    routerRoot ? ['expo-router', { root: routerRoot }] : 'expo-router',
     'expo-secure-store',
     'expo-font',
     ['expo-camera', { cameraPermission: 'QR kodu okutmak için kameraya erişim gerekiyor.' }],
@@ -57,11 +81,11 @@ const config: ExpoConfig = {
     ],
     [
       '@react-native-community/datetimepicker',
-      { android: { datePicker: { colorAccentLight: '#0F5BE6' } } },
+      { android: { datePicker: { colorAccent: { light: '#0F5BE6' } } } },
     ],
     ...firebasePlugins,
   ],
   experiments: { typedRoutes: false },
 };
 
-export default config;
+export default withLinkQueries(config);

@@ -1,9 +1,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Heavy widgets are imported through their lazy twin, which keeps them off the first page.
+const heavyWidgets = {
+  group: [
+    '**/shared/widgets/gradient',
+    '**/shared/signed_image',
+    '**/privacy/widgets/html_document',
+    '**/invites/qr_scanner_screen',
+    '**/dialogs/date_picker_sheet',
+    './gradient',
+    './signed_image',
+    './html_document',
+    './qr_scanner_screen',
+    './date_picker_sheet',
+  ],
+  message: 'Import the lazy twin (<name>_lazy) instead.',
+};
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', '.bench/*'] },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*_lazy.tsx', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [heavyWidgets] }] },
+  },
   {
     // The UI kit sits below every feature: it must not reach up into one.
     files: [
@@ -22,6 +44,26 @@ module.exports = defineConfig([
               group: ['@/features/*', '**/features/*'],
               message: 'UI kit widgets must not import feature modules.',
             },
+            heavyWidgets,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Route files reach screens only through a page set's barrel, so pages load on first use.
+    files: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^@/features/(?!\\w+/pages$|auth/widgets/module_gate$|registrations$|page_prefetch$|invites/invite_models$)',
+              message: 'Import screens from the page set barrel (@/features/<set>/pages).',
+            },
+            heavyWidgets,
           ],
         },
       ],

@@ -1,3 +1,5 @@
+import './school_clock';
+
 import { serve } from '@hono/node-server';
 
 import { describeAccounts } from './seed';

@@ -80,3 +80,41 @@ describe('driver trip offline', () => {
     await screenshot(page, 'driver-trip-synced');
   });
 });
+
+describe('driver queue after a restart', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  it('delivers marks stored offline once, in order, when the app opens online again', async () => {
+    const { page } = s;
+    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+    await signIn(s, 'sofor@demo.pinwella.app');
+    await page.waitForURL('**/driver/today', { timeout: 15_000 });
+    await page.getByTestId('start-trip-1').click();
+    await page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 10_000 });
+    const tripId = Number(/\/driver\/trip\/(\d+)$/.exec(page.url())![1]);
+    // Offline only once the trip is on screen: the page's own reads must have been answered.
+    await page.getByTestId('mark-101').waitFor();
+
+    await s.demo.fault({ path: '^/v1/driver', drop: true });
+    await page.getByTestId('mark-101').click();
+    await page.getByText('Bağlantı sorunu — kuyruğa alındı').waitFor();
+    await page.getByTestId('absent-201').click();
+    await page.getByText('Çevrimdışı, 2 işlem bekliyor').waitFor();
+    expect((await storedQueue(s)).length).toBe(2);
+
+    // The network is back before the app opens again; the driver touches nothing.
+    await s.demo.clearFaults();
+    await s.demo.clearLog();
+    await page.reload();
+    await page.waitForURL('**/driver/today', { timeout: 20_000 });
+    await until(async () => (await storedQueue(s)).length === 0, 15_000);
+
+    const marks = await markRequests(s);
+    expect(marks.map((m) => [m.path, m.body])).toEqual([
+      [`/v1/driver/trips/${tripId}/students/101`, { status: 'boarded' }],
+      [`/v1/driver/trips/${tripId}/students/201`, { status: 'absent' }],
+    ]);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await markRequests(s)).toHaveLength(2);
+  });
+});

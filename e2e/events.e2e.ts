@@ -1,5 +1,8 @@
+import type { Page } from 'playwright-core';
+
 import {
   chooseSchool,
+  field,
   requestsTo,
   screenshot,
   startFresh,
@@ -80,5 +83,138 @@ describe('events', () => {
     await s.page.waitForTimeout(500);
     expect(await card().count()).toBe(0);
     expect(await requestsTo(s, /^\/v1\/parent\/events/)).toEqual([]);
+  });
+});
+
+/** Answers the open date or time sheet of the browser build. */
+async function pick(page: Page, text: string) {
+  const sheet = text.includes(':') ? 'time-picker-sheet' : 'date-picker-sheet';
+  await page.getByTestId(sheet).waitFor();
+  await page.evaluate((t) => {
+    const w = window as unknown as { __pinwellaDatePicker: { choose(text: string): void } };
+    w.__pinwellaDatePicker.choose(t);
+  }, text);
+}
+
+describe('event answers', () => {
+  it('a teacher publishes a permission event, a parent answers per child, the teacher cancels', async () => {
+    const teacher = s.page;
+    await signIn('ogretmen@demo.pinwella.app', '/teacher/today');
+    await card().getByRole('button', { name: 'Tümü' }).click();
+    await teacher.waitForURL('**/teacher/events');
+    await teacher.getByRole('button', { name: 'Etkinlik' }).click();
+    await teacher.waitForURL('**/teacher/events/new');
+    await field(s, 'event-title').fill('Müze Gezisi');
+    await teacher.getByRole('radio', { name: 'Papatyalar' }).click();
+    await teacher.getByRole('radio', { name: 'Gelincikler' }).click();
+    await teacher.getByRole('switch', { name: 'Velilerden yanıt iste' }).click();
+    await teacher.getByRole('tab', { name: 'Veli izni' }).click();
+    // The start is tomorrow 09:00; answers close an hour before it.
+    const tomorrow = await teacher.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 1);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    });
+    await teacher.getByTestId('event-deadline').click();
+    await pick(teacher, tomorrow);
+    await pick(teacher, '08:00');
+    await teacher
+      .getByTestId('event-deadline-text')
+      .getByText(/08:00$/)
+      .waitFor();
+    await field(s, 'event-fee').fill('12,5');
+    await screenshot(teacher, 'event-form-filled');
+    await teacher.getByRole('button', { name: 'Yayınla', exact: true }).click();
+    await teacher.getByTestId('snack').getByText('Etkinlik yayınlandı').waitFor();
+    await teacher.waitForURL('**/teacher/events');
+    const [created] = await requestsTo(s, '/v1/teacher/events', 'POST');
+    expect(created.body).toMatchObject({
+      classroom_ids: [11, 12],
+      requires_response: true,
+      response_type: 'permission',
+      response_deadline: `${tomorrow}T08:00:00`,
+      fee: 12.5,
+      publish: true,
+    });
+
+    // The parent on a phone of their own.
+    const context = await s.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'tr-TR',
+      timezoneId: 'Europe/Istanbul',
+    });
+    try {
+      const parent = await context.newPage();
+      await parent.goto(`${s.demo.url}/`);
+      await parent.waitForURL('**/school-select', { timeout: 30_000 });
+      await parent.getByTestId('school-code').fill('pnw001');
+      await parent.getByRole('button', { name: 'Devam', exact: true }).click();
+      await parent.waitForURL('**/login');
+      await parent
+        .locator('input[data-testid="login-email"], [data-testid="login-email"] input')
+        .first()
+        .fill('veli@demo.pinwella.app');
+      await parent
+        .locator('input[data-testid="login-password"], [data-testid="login-password"] input')
+        .first()
+        .fill('Demo1234');
+      await parent.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+      await parent.waitForURL('**/parent/home', { timeout: 20_000 });
+      await parent.getByTestId('next-event-card').getByRole('button', { name: 'Tümü' }).click();
+      await parent.getByTestId('events-screen').getByText('Etkinlikler').waitFor();
+      await parent.getByTestId('events-screen').getByText('Müze Gezisi').click();
+      await parent.waitForURL(/\/parent\/events\/\d+$/);
+
+      await parent.getByTestId('answer-yes-101').click();
+      await parent.getByTestId('snack').getByText('Yanıtınız kaydedildi').waitFor();
+      await parent.getByTestId('note-101').click();
+      await parent.getByPlaceholder('Örn. Şapkası çantasında').fill('Şapkası çantasında');
+      await parent.getByTestId('dialog').getByRole('button', { name: 'Kaydet' }).click();
+      await parent.getByTestId('snack').getByText('Not kaydedildi').waitFor();
+      await parent.getByTestId('child-row-101').getByText('Not: Şapkası çantasında').waitFor();
+
+      await s.demo.fault({
+        method: 'POST',
+        path: '^/v1/parent/events/\\d+/responses$',
+        status: 500,
+        body: { success: false, message: 'Yanıt şu an kaydedilemiyor.' },
+        times: 1,
+      });
+      await parent.getByTestId('answer-no-102').click();
+      await parent.getByTestId('snack').getByText('Yanıt şu an kaydedilemiyor.').waitFor();
+      await parent.getByTestId('child-status-102').getByText('Yanıt bekleniyor').waitFor();
+      await parent.getByTestId('child-status-101').getByText('İzin veriyorum').waitFor();
+      await screenshot(parent, 'event-parent-answers');
+
+      await teacher.getByTestId('events-screen').getByText('Müze Gezisi').click();
+      await teacher.waitForURL(/\/teacher\/events\/\d+$/);
+      const answers = teacher.getByTestId('teacher-responses');
+      await answers.getByText('1 izin verdi').waitFor();
+      await answers.getByText('Şapkası çantasında').waitFor();
+      await answers.getByText('Ayşe Yılmaz').first().waitFor();
+      await screenshot(teacher, 'event-teacher-answers');
+
+      await teacher.getByRole('button', { name: 'İptal et', exact: true }).click();
+      await teacher.getByPlaceholder('Gerekçe (isteğe bağlı)').fill('Müze bakımda');
+      await teacher.getByTestId('dialog').getByRole('button', { name: 'İptal et' }).click();
+      await teacher.getByTestId('snack').getByText('Etkinlik iptal edildi').waitFor();
+
+      // Back to the list, which reloads on return, and in again.
+      await parent.getByTestId('event-detail-back').click();
+      await parent.getByTestId('events-screen').getByText('İptal edildi').first().waitFor();
+      await parent.getByTestId('events-screen').getByText('Müze Gezisi').click();
+      await parent
+        .getByTestId('cancelled-banner')
+        .getByText('Bu etkinlik iptal edildi: Müze bakımda')
+        .waitFor();
+      await parent.getByText('Etkinlik iptal edildi; yanıt verilemez.').waitFor();
+      await screenshot(parent, 'event-parent-cancelled');
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -131,4 +131,43 @@ describe('sign-in', () => {
     await button(s, 'Giriş Yap').click();
     await s.page.waitForURL('**/parent/home');
   });
+
+  it('keeps a pasted code whole: the filter runs before the length limit', async () => {
+    await s.page.getByTestId('school-code').fill(' pnw001');
+    expect(await s.page.getByTestId('school-code').inputValue()).toBe('PNW001');
+    await button(s, 'Devam').click();
+    await s.page.waitForURL('**/login');
+
+    await submitLogin(s, 'ikiadim@demo.pinwella.app');
+    await s.page.getByText('İki adımlı doğrulama').waitFor();
+    await s.page.getByTestId('two-factor-code').fill('424 242');
+    expect(await s.page.getByTestId('two-factor-code').inputValue()).toBe(TWO_FACTOR_CODE);
+    await button(s, 'Doğrula').click();
+    await s.page.waitForURL('**/teacher/today');
+
+    // No menu leads to the page yet: move the address as a link inside the app would.
+    await s.page.evaluate(() => {
+      history.pushState({}, '', '/profile/tc');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await s.page.getByTestId('tc-edit').click();
+    await s.page.getByTestId('tc-field').fill('12a3456789012345');
+    expect(await s.page.getByTestId('tc-field').inputValue()).toBe('12345678901');
+  });
+
+  it('shows why a parent was signed out when the school ends the access', async () => {
+    await chooseSchool(s);
+    await submitLogin(s, 'veli@demo.pinwella.app');
+    await s.page.waitForURL('**/parent/home');
+    await s.demo.fault({
+      path: '^/v1/',
+      status: 403,
+      body: { success: false, error_code: 'parent_access_ended', message: '' },
+    });
+    await s.page.reload();
+    await s.page.waitForURL('**/login');
+    await s.page
+      .getByText('Kayıtlı aktif çocuğunuz bulunmuyor. Okulunuzla iletişime geçin.')
+      .waitFor();
+  });
 });

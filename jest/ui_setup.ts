@@ -5,3 +5,25 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Gestures and animations run without their native modules under jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+
+// The app fetches page code on first use; under jest every page set is loaded up front so a
+// page renders in the same pass as in the tests written for it.
+beforeAll(async () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const src = path.join(__dirname, '..', 'src');
+  const files = fs.readdirSync(src, { recursive: true, encoding: 'utf8' });
+  for (const f of files) {
+    if (/(^|\/)(pages|\w+_lazy)\.tsx?$/.test(f)) await import(path.join(src, f));
+  }
+  const { loadAllPageSets } = await import('@/core/router/lazy_page');
+  await loadAllPageSets();
+});

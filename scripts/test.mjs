@@ -2,6 +2,7 @@
 // Runs every check in order and ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -56,6 +57,24 @@ function step(label, ok) {
 step('typecheck', run('typecheck', bin('tsc'), ['--noEmit']));
 step('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 step('format', run('format', bin('prettier'), ['--check', '.', '--log-level=warn']));
+
+step('android prebuild', run('android prebuild', process.execPath, ['scripts/native_check.mjs']));
+
+// The Hermes bundle: every native adapter must resolve for Android, not only for the web.
+const androidOut = fs.mkdtempSync(path.join(os.tmpdir(), 'pinwella-android-'));
+step(
+  'android bundle',
+  run(
+    'android bundle',
+    bin('expo'),
+    ['export', '--platform', 'android', '--output-dir', androidOut],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
+  ),
+);
+fs.rmSync(androidOut, { recursive: true, force: true });
 
 const unitFile = path.join(results, 'unit.json');
 run('jest core + ui', bin('jest'), ['--ci', '--json', `--outputFile=${unitFile}`]);

@@ -26,7 +26,9 @@ export interface DemoSlot {
 
 export interface DemoAppointment {
   id: number;
+  /** 0 for a request that names no slot; then `teacherId` says whom it asks. */
   slotId: number;
+  teacherId?: number;
   parentId: number;
   studentId: number;
   status: 'pending' | 'confirmed' | 'declined' | 'cancelled' | 'completed';
@@ -209,6 +211,61 @@ function seedStore(startedAt: number): AppointmentStore {
       createdAt: startedAt - 8 * DAY_MS,
     },
   );
+
+  // Requests of other families: one on a slot, one that names no time, and a video call
+  // confirmed for tomorrow afternoon with its meeting link.
+  const other = (
+    s: DemoSlot | null,
+    a: Omit<DemoAppointment, 'id' | 'slotId' | 'cancelReason' | 'cancelledBy' | 'teacherNote'>,
+  ) =>
+    store.appointments.push({
+      id: store.nextAppointmentId++,
+      slotId: s?.id ?? 0,
+      teacherId: 2,
+      cancelReason: null,
+      cancelledBy: null,
+      teacherNote: null,
+      ...a,
+    });
+  other(
+    slot({
+      startsAt: at(days[1], 10, 30),
+      durationMinutes: 20,
+      mode: 'in_person',
+      location: classroom,
+      status: 'booked',
+    }),
+    {
+      parentId: 21,
+      studentId: 103,
+      status: 'pending',
+      parentNote: 'Ada’nın öğle uykusu düzeni',
+      createdAt: startedAt - DAY_MS,
+    },
+  );
+  other(null, {
+    parentId: 24,
+    studentId: 106,
+    status: 'pending',
+    parentNote: 'Bu hafta uygun olduğunuz bir saatte kısa bir görüşme rica ediyorum.',
+    createdAt: startedAt - 3 * 3600_000,
+  });
+  other(
+    slot({
+      startsAt: at(days[0], 17, 0),
+      durationMinutes: 30,
+      mode: 'video',
+      location: 'https://meet.jit.si/papatya-ada-aksoy',
+      status: 'booked',
+    }),
+    {
+      parentId: 21,
+      studentId: 103,
+      status: 'confirmed',
+      parentNote: 'Sınıf içi uyum ve arkadaşlık ilişkileri',
+      createdAt: startedAt - 4 * DAY_MS,
+    },
+  );
   return store;
 }
 
@@ -257,6 +314,7 @@ export function appointmentJson(ctx: DemoContext, a: DemoAppointment): Record<st
   const store = appointmentStore(ctx);
   const slot = store.slots.find((s) => s.id === a.slotId);
   const child = childOf(ctx, a.studentId);
+  const teacherId = slot?.teacherId ?? a.teacherId;
   return {
     id: a.id,
     slot_id: a.slotId,
@@ -266,7 +324,7 @@ export function appointmentJson(ctx: DemoContext, a: DemoAppointment): Record<st
     teacher_note: a.teacherNote,
     cancel_reason: a.cancelReason,
     cancelled_by: a.cancelledBy,
-    teacher: slot ? { id: slot.teacherId, name: userName(ctx, slot.teacherId) } : null,
+    teacher: teacherId ? { id: teacherId, name: userName(ctx, teacherId) } : null,
     parent: { id: a.parentId, name: userName(ctx, a.parentId) },
     student: child
       ? {
@@ -290,7 +348,9 @@ function endOf(ctx: DemoContext, a: DemoAppointment): number {
 
 /** Ahead: still pending or confirmed and not over yet; everything else is past. */
 export function isUpcoming(ctx: DemoContext, a: DemoAppointment, now = Date.now()): boolean {
-  return (a.status === 'pending' || a.status === 'confirmed') && endOf(ctx, a) > now;
+  const active = a.status === 'pending' || a.status === 'confirmed';
+  // A request without a slot has no time, so it stays ahead while it is open.
+  return active && (a.slotId === 0 || endOf(ctx, a) > now);
 }
 
 /** Upcoming nearest first, past latest first. */

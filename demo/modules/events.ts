@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
-import { addDays, fail, localDate, ok } from '../http';
+import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import { teacherClassrooms, type DemoClassroom } from './teacher';
 
@@ -354,6 +354,208 @@ function signedIn(ctx: DemoContext, c: Context, role: string): DemoUser | Respon
   return moduleOff(c, user) ?? user;
 }
 
+// ---- writes ----
+
+const WALL_TEXT = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2})?)?$/;
+
+/** A wall-clock text as stored: "YYYY-MM-DDTHH:mm:00"; a date alone is that day at 00:00. */
+function wallText(value: unknown): string | null {
+  if (typeof value !== 'string' || !WALL_TEXT.test(value)) return null;
+  if (value.length === 10) return `${value}T00:00:00`;
+  return value.length === 16 ? `${value}:00` : value;
+}
+
+const nowWall = () => {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${localDate(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+
+type Fields = Pick<
+  DemoEvent,
+  | 'title'
+  | 'description'
+  | 'location'
+  | 'startsAt'
+  | 'endsAt'
+  | 'allDay'
+  | 'classroomIds'
+  | 'requiresResponse'
+  | 'responseType'
+  | 'responseDeadline'
+  | 'fee'
+>;
+
+const optText = (v: unknown, max: number) =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim().slice(0, max) : null;
+
+/** The body of a create or update, checked as the school's server would. */
+function readFields(
+  body: Record<string, unknown>,
+  rooms: DemoClassroom[],
+): { fields: Fields } | { errors: Record<string, string[]> } {
+  const errors: Record<string, string[]> = {};
+  const title = optText(body.title, 200);
+  if (!title) errors.title = ['Başlık zorunludur.'];
+  const startsAt = wallText(body.starts_at);
+  if (!startsAt) errors.starts_at = ['Geçerli bir başlangıç girin.'];
+  const endsAt = body.ends_at == null ? null : wallText(body.ends_at);
+  if (body.ends_at != null && !endsAt) errors.ends_at = ['Geçerli bir bitiş girin.'];
+  if (startsAt && endsAt && endsAt < startsAt) {
+    errors.ends_at = ['Bitiş, başlangıçtan önce olamaz.'];
+  }
+  const ids = Array.isArray(body.classroom_ids) ? body.classroom_ids : [];
+  const classroomIds = [...new Set(ids.filter((n): n is number => typeof n === 'number'))];
+  if (classroomIds.length === 0 || !classroomIds.every((id) => rooms.some((r) => r.id === id))) {
+    errors.classroom_ids = ['En az bir sınıfınızı seçin.'];
+  }
+  const requiresResponse = body.requires_response === true;
+  const type = body.response_type;
+  const responseType = type === 'rsvp' || type === 'permission' ? type : null;
+  if (requiresResponse && !responseType) errors.response_type = ['Yanıt türünü seçin.'];
+  const deadline =
+    requiresResponse && body.response_deadline != null ? wallText(body.response_deadline) : null;
+  if (requiresResponse && body.response_deadline != null && !deadline) {
+    errors.response_deadline = ['Geçerli bir son yanıt tarihi girin.'];
+  }
+  if (deadline && startsAt && deadline > startsAt) {
+    errors.response_deadline = ['Son yanıt tarihi başlangıçtan sonra olamaz.'];
+  }
+  const fee = body.fee;
+  if (fee != null && (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0)) {
+    errors.fee = ['Geçerli bir tutar girin.'];
+  }
+  if (Object.keys(errors).length > 0) return { errors };
+  const fields: Fields = {
+    title: title!,
+    description: optText(body.description, 5000),
+    location: optText(body.location, 255),
+    startsAt: startsAt!,
+    endsAt,
+    allDay: body.all_day === true,
+    classroomIds,
+    requiresResponse,
+    responseType: requiresResponse ? responseType : null,
+    responseDeadline: deadline,
+    fee: typeof fee === 'number' ? fee : null,
+  };
+  return { fields };
+}
+
+function registerWrites(app: Parameters<DemoModule['register']>[0], ctx: DemoContext) {
+  const find = (raw: string) => eventsState(ctx).events.find((e) => String(e.id) === raw);
+  const notFound = (c: Context) => fail(c, 404, 'not_found', 'Etkinlik bulunamadı.');
+  const refused = (c: Context, message: string) => fail(c, 422, 'invalid_state', message);
+  const invalid = (c: Context, errors: Record<string, string[]>) =>
+    fail(c, 422, 'validation_error', Object.values(errors)[0][0], errors);
+
+  /** The event the signed-in teacher created, or the reply refusing it. */
+  const managed = (c: Context) => {
+    const teacher = signedIn(ctx, c, 'teacher');
+    if (teacher instanceof Response) return teacher;
+    const rooms = teacherClassrooms(ctx, teacher);
+    const e = find(c.req.param('id') ?? '');
+    if (!e || !teacherSees(e, rooms)) return notFound(c);
+    if (e.createdBy.id !== teacher.id) {
+      return fail(c, 403, 'forbidden', 'Bu etkinliği yalnız oluşturan öğretmen yönetebilir.');
+    }
+    return { teacher, rooms, e };
+  };
+
+  app.post('/api/v1/parent/events/:id/responses', async (c) => {
+    const parent = signedIn(ctx, c, 'parent');
+    if (parent instanceof Response) return parent;
+    const e = find(c.req.param('id'));
+    if (!e || !parentSees(e, parent)) return notFound(c);
+    const body = await readJson(c);
+    const child = parentChildren(e, parent).find((ch) => ch.id === body.student_id);
+    if (!child) return fail(c, 404, 'not_found', 'Çocuk bu etkinlikte yok.');
+    if (body.response !== 'yes' && body.response !== 'no') {
+      return invalid(c, { response: ['Yanıt "yes" ya da "no" olmalı.'] });
+    }
+    if (!responseOpen(e)) {
+      return refused(
+        c,
+        e.status === 'cancelled'
+          ? 'Etkinlik iptal edildi; yanıt verilemez.'
+          : 'Bu etkinlik için yanıt süresi doldu.',
+      );
+    }
+    // An answer without a note clears the one stored: the app always sends the note it shows.
+    e.responses.set(child.id, {
+      response: body.response,
+      note: optText(body.note, 500),
+      respondedAt: nowWall(),
+      respondedBy: parent.name,
+    });
+    return ok(c, parentEventJson(e, parent, schoolRooms(ctx)), 'Yanıtınız kaydedildi.');
+  });
+
+  app.post('/api/v1/teacher/events', async (c) => {
+    const teacher = signedIn(ctx, c, 'teacher');
+    if (teacher instanceof Response) return teacher;
+    const rooms = teacherClassrooms(ctx, teacher);
+    const body = await readJson(c);
+    const read = readFields(body, rooms);
+    if ('errors' in read) return invalid(c, read.errors);
+    const st = eventsState(ctx);
+    const e: DemoEvent = {
+      ...read.fields,
+      id: st.nextId++,
+      scope: 'classroom',
+      status: body.publish === true ? 'published' : 'draft',
+      cancelReason: null,
+      createdBy: { id: teacher.id, name: teacher.name, role: 'teacher' },
+      responses: new Map(),
+    };
+    st.events.push(e);
+    return ok(c, teacherEventJson(e, teacher, rooms), 'Etkinlik oluşturuldu.', 201);
+  });
+
+  app.put('/api/v1/teacher/events/:id', async (c) => {
+    const m = managed(c);
+    if (m instanceof Response) return m;
+    if (m.e.status === 'cancelled') return refused(c, 'İptal edilmiş etkinlik düzenlenemez.');
+    const body = await readJson(c);
+    const read = readFields(body, m.rooms);
+    if ('errors' in read) return invalid(c, read.errors);
+    Object.assign(m.e, read.fields);
+    if (body.publish === true && m.e.status === 'draft') m.e.status = 'published';
+    return ok(c, teacherEventJson(m.e, m.teacher, m.rooms), 'Etkinlik güncellendi.');
+  });
+
+  app.post('/api/v1/teacher/events/:id/publish', (c) => {
+    const m = managed(c);
+    if (m instanceof Response) return m;
+    if (m.e.status !== 'draft') return refused(c, 'Yalnız taslak etkinlikler yayınlanabilir.');
+    m.e.status = 'published';
+    return ok(c, teacherEventJson(m.e, m.teacher, m.rooms), 'Etkinlik yayınlandı.');
+  });
+
+  app.post('/api/v1/teacher/events/:id/cancel', async (c) => {
+    const m = managed(c);
+    if (m instanceof Response) return m;
+    if (m.e.status !== 'published') {
+      return refused(c, 'Yalnız yayındaki etkinlikler iptal edilebilir.');
+    }
+    const body = await readJson(c);
+    m.e.status = 'cancelled';
+    m.e.cancelReason = optText(body.reason, 500);
+    return ok(c, teacherEventJson(m.e, m.teacher, m.rooms), 'Etkinlik iptal edildi.');
+  });
+
+  app.delete('/api/v1/teacher/events/:id', (c) => {
+    const m = managed(c);
+    if (m instanceof Response) return m;
+    if (m.e.status === 'published') {
+      return refused(c, 'Yayındaki bir etkinlik silinemez; önce iptal edin.');
+    }
+    const st = eventsState(ctx);
+    st.events = st.events.filter((x) => x !== m.e);
+    return ok(c, null, 'Etkinlik silindi.');
+  });
+}
+
 export const eventsModule: DemoModule = {
   name: 'events',
   register(app, ctx) {
@@ -403,5 +605,6 @@ export const eventsModule: DemoModule = {
       if (!e || !parentSees(e, parent)) return notFound(c);
       return ok(c, parentEventJson(e, parent, schoolRooms(ctx)));
     });
+    registerWrites(app, ctx);
   },
 };

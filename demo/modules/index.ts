@@ -4,15 +4,21 @@ import { appVersionModule } from './app_version';
 import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
+import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
+import { developmentModule } from './development';
 import { driverModule } from './driver';
+import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
+import { mediaModule } from './media';
 import { eventsModule } from './events';
+import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
+import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { uploadsModule } from './uploads';
@@ -36,4 +42,10 @@ export const modules: DemoModule[] = [
   uploadsModule,
   attendanceModule,
   eventsModule,
+  appointmentHubModule,
+  developmentModule,
+  profileModule,
+  enrollmentContractModule,
+  mediaModule,
+  formsModule,
 ];

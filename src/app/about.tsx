@@ -1,4 +1,4 @@
-import { AboutScreen } from '@/features/about/about_screen';
+import { AboutScreen } from '@/features/auth/pages';
 
 export default function AboutRoute() {
   return <AboutScreen />;

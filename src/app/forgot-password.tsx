@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
+import { ForgotPasswordScreen } from '@/features/auth/pages';
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

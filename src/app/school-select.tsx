@@ -1,4 +1,4 @@
-import { SchoolSelectScreen } from '@/features/auth/screens/school_select_screen';
+import { SchoolSelectScreen } from '@/features/auth/pages';
 
 export default function SchoolSelectRoute() {
   return <SchoolSelectScreen />;

@@ -432,6 +432,22 @@ describe('connectivity', () => {
     expect(own.code).toBe('ETIMEDOUT');
   });
 
+  it('keeps the flag when a call runs out of its own shorter limit', async () => {
+    backend.reply = { status: 200, body: { success: true }, delayMs: 400 };
+    const own = await failure(client.http.get('/v1/count', { timeout: 100 }));
+    expect(own.code).toBe('ETIMEDOUT');
+    expect(connectivityStore.getState().online).toBe(true);
+
+    ConnectivityNotifier.setOffline();
+    await failure(client.http.get('/v1/count', { timeout: 100 }));
+    expect(connectivityStore.getState().online).toBe(false);
+
+    // The client's own limit still means offline, and so does the same limit asked for.
+    ConnectivityNotifier.setOnline();
+    await failure(client.http.get('/v1/count', { timeout: 300 }));
+    expect(connectivityStore.getState().online).toBe(false);
+  });
+
   it('goes offline when the server cannot be reached', async () => {
     const closed = new Backend();
     const url = await closed.start();

@@ -1,5 +1,6 @@
 import {
   create as createAxios,
+  type AxiosError,
   isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -9,7 +10,7 @@ import {
 
 import { config } from '@/core/config';
 import { ConnectivityNotifier } from '@/core/connectivity';
-import { isUnreachable } from '@/core/http_errors';
+import { httpErrorKind, isUnreachable } from '@/core/http_errors';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
@@ -232,6 +233,10 @@ export class ApiClient {
     const body: unknown = axiosError?.response?.data;
     const code = extractErrorCode(body);
 
+    // A call that runs out of its own, shorter limit (a background count) says the server was
+    // slow for it, not that the device is offline: the flag stays as it was.
+    if (axiosError && this.ranOutOfOwnLimit(axiosError)) return;
+
     await guard(() =>
       isUnreachable(error) ? ConnectivityNotifier.setOffline() : ConnectivityNotifier.setOnline(),
     );
@@ -253,6 +258,11 @@ export class ApiClient {
     } else if (status === 401) {
       await guard(() => this.session()?.logout());
     }
+  }
+
+  private ranOutOfOwnLimit(error: AxiosError): boolean {
+    const limit = error.config?.timeout ?? 0;
+    return httpErrorKind(error) === 'timeout' && limit > 0 && limit < this.timeoutMs;
   }
 
   // Endpoint helpers: path relative to the base URL, reply unwrapped from its envelope.
@@ -386,6 +396,23 @@ export class ApiClient {
       videoPath,
       onProgress,
       posterPath,
+    );
+  }
+
+  // Notification preferences.
+
+  /** The payload is the "items" of "data" (each element copied); "data" must be an object. */
+  async getNotificationPreferences(): Promise<ApiResponse<JsonMap[]>> {
+    return unwrap(await this.http.get('/v1/notification-preferences'), (data) => {
+      const items = asJsonMap(data, 'data').items;
+      if (items === undefined || items === null) return [];
+      return requireListOfMap(items, '/v1/notification-preferences');
+    });
+  }
+
+  async updateNotificationPreferences(items: JsonMap[]): Promise<ApiResponse<JsonMap>> {
+    return unwrap(await this.http.put('/v1/notification-preferences', { items }), (data) =>
+      asJsonMap(data, 'data'),
     );
   }
 }

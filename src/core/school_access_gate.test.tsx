@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { SchoolAccessNotifier } from '@/core/school_access';
@@ -20,6 +21,29 @@ afterEach(() => {
 });
 
 describe('SchoolAccessGate', () => {
+  it('keeps the page mounted through every change of the access state', () => {
+    const mounts = jest.fn();
+    const unmounts = jest.fn();
+    function Probe() {
+      useEffect(() => {
+        mounts();
+        return unmounts;
+      }, []);
+      return <Text>Ana sayfa</Text>;
+    }
+    render(
+      <SchoolAccessGate>
+        <Probe />
+      </SchoolAccessGate>,
+    );
+    act(() => SchoolAccessNotifier.setReadOnly());
+    act(() => SchoolAccessNotifier.setSuspended());
+    act(() => SchoolAccessNotifier.reset());
+    expect(screen.getByText('Ana sayfa')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(unmounts).not.toHaveBeenCalled();
+  });
+
   it('follows the access state: page, page under the band, suspension page', () => {
     render(page);
     expect(screen.getByText('Ana sayfa')).toBeTruthy();

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,9 +27,34 @@ export function SchoolAccessGate({
   onSignOut?: () => void;
 }) {
   const access = useStore(schoolAccessStore, (s) => s.state);
-  if (access === 'suspended') return <SuspendedScreen onSignOut={onSignOut} />;
-  if (access === 'readOnly') return <ReadOnlyWrapper>{children}</ReadOnlyWrapper>;
-  return <>{children}</>;
+  const suspended = access === 'suspended';
+  // One tree for every state: the pages stay mounted (hidden while suspended), so their
+  // navigators never tear down and the address keeps the page's own path.
+  return (
+    <View style={styles.column}>
+      {access === 'readOnly' ? <ReadOnlyBand /> : null}
+      <View
+        style={[styles.column, suspended ? styles.hidden : null]}
+        accessibilityElementsHidden={suspended}
+        importantForAccessibility={suspended ? 'no-hide-descendants' : 'auto'}
+        testID="school-access-pages"
+      >
+        {children}
+      </View>
+      {suspended ? <SuspendedScreen onSignOut={onSignOut} /> : null}
+    </View>
+  );
+}
+
+function ReadOnlyBand() {
+  return (
+    <SafeAreaView edges={['top']} style={styles.band} testID="school-read-only-band">
+      <View style={styles.bandRow}>
+        <MaterialCommunityIcons name="eye-outline" size={16} color={AMBER_BROWN} />
+        <Text style={styles.bandText}>{READ_ONLY_TEXT}</Text>
+      </View>
+    </SafeAreaView>
+  );
 }
 
 /**
@@ -64,20 +90,6 @@ export function SuspendedScreen({ onSignOut }: { onSignOut: () => void }) {
   );
 }
 
-export function ReadOnlyWrapper({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.column}>
-      <SafeAreaView edges={['top']} style={styles.band} testID="school-read-only-band">
-        <View style={styles.bandRow}>
-          <MaterialIcons name="visibility" size={16} color={AMBER_BROWN} />
-          <Text style={styles.bandText}>{READ_ONLY_TEXT}</Text>
-        </View>
-      </SafeAreaView>
-      <View style={styles.column}>{children}</View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   suspended: { flex: 1, backgroundColor: '#FFFFFF' },
   suspendedBody: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
@@ -98,6 +110,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   outlinedLabel: { fontSize: 15, fontWeight: '600', color: '#4F46E5' },
   column: { flex: 1 },
+  hidden: { display: 'none' },
   band: { backgroundColor: '#FFF4E6' },
   bandRow: {
     flexDirection: 'row',

@@ -39,3 +39,18 @@ export function originOf(url: string): string | null {
   const port = hp[2] || DEFAULT_PORTS[scheme] || '';
   return `${scheme}://${hp[1]}:${port}`;
 }
+
+/**
+ * The web host setting as an origin: a bare host ("pinwella.app") gets https, a trailing slash
+ * goes. Every link to the service's web pages is built from it.
+ */
+export function webOrigin(setting: string = config.webHost): string {
+  const trimmed = setting.trim();
+  const withScheme = trimmed.includes('://') ? trimmed : `https://${trimmed}`;
+  return withScheme.replace(/\/+$/, '');
+}
+
+/** A page of the service's web host ("/gizlilik"). */
+export function webPageUrl(path: string, host: string = config.webHost): string {
+  return `${webOrigin(host)}${path}`;
+}

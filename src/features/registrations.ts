@@ -1,6 +1,12 @@
 // What each feature must have in place before any of its pages opens: sign-out resets, home
 // slot fills, push tap targets, link handlers, badge syncs. Pages load on first use, so these
 // modules import no screen; the root layout imports this list once.
+import '@/features/auth/registration';
+import '@/features/driver/registration';
 import '@/features/events/registration';
+import '@/features/forms/registration';
 import '@/features/invites/registration';
+import '@/features/teacher/registration';
 import '@/features/uploads/registration';
+import '@/features/enrollment_contract/registration';
+import '@/features/media/registration';

@@ -6,7 +6,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { fontOf } from '@/core/theme/fonts';
 import { UrlHelper } from '@/core/url_helper';
 
-import { SignedImage } from './signed_image';
+import { SignedImage } from './signed_image_lazy';
 
 const scheme = AppTheme.light().colors;
 

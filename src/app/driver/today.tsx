@@ -1,5 +1,4 @@
-import { DriverShell } from '@/features/driver/driver_shell';
-import { DriverTodayScreen } from '@/features/driver/screens/driver_today_screen';
+import { DriverShell, DriverTodayScreen } from '@/features/driver/pages';
 
 export default function DriverTodayRoute() {
   return (

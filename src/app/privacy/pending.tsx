@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { PrivacyPendingScreen } from '@/features/privacy/screens/privacy_pending_screen';
+import { PrivacyPendingScreen } from '@/features/auth/pages';
 
 export default function PrivacyPendingRoute() {
   return (

@@ -1,4 +1,4 @@
-import { ProfileTcScreen } from '@/features/auth/screens/profile_tc_screen';
+import { ProfileTcScreen } from '@/features/auth/pages';
 
 export default function ProfileTcRoute() {
   return <ProfileTcScreen />;

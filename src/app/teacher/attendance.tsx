@@ -1,4 +1,4 @@
-import { TeacherAttendanceScreen } from '@/features/attendance/screens/teacher_attendance_screen';
+import { TeacherAttendanceScreen } from '@/features/teacher/pages';
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
 
 export default function TeacherAttendanceRoute() {

@@ -1,4 +1,4 @@
-import { TeacherBirthdaysScreen } from '@/features/birthdays/teacher_birthdays_screen';
+import { TeacherBirthdaysScreen } from '@/features/teacher/pages';
 
 export default function TeacherBirthdaysRoute() {
   return <TeacherBirthdaysScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { TeacherTransportScreen } from '@/features/teacher/screens/teacher_transport_screen';
+import { TeacherTransportScreen } from '@/features/teacher/pages';
 
 export default function TeacherTransportRoute() {
   return (

@@ -1,8 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
+/** "success": green with a check icon, for a saved answer. */
+export type SnackTone = 'neutral' | 'success';
+
 export interface Snack {
   id: number;
   text: string;
+  tone: SnackTone;
 }
 
 interface MessengerState {
@@ -17,9 +21,9 @@ export const messengerStore = createStore<MessengerState>(() => ({ mounted: 0, c
 
 /** App-wide snack messages, callable from non-UI code (interceptors, queues). */
 export const GlobalMessenger = {
-  showSnack(text: string): void {
+  showSnack(text: string, options: { tone?: SnackTone } = {}): void {
     if (messengerStore.getState().mounted === 0) return;
-    messengerStore.setState({ current: { id: nextId++, text } });
+    messengerStore.setState({ current: { id: nextId++, text, tone: options.tone ?? 'neutral' } });
   },
   dismiss(id?: number): void {
     const current = messengerStore.getState().current;

@@ -1,7 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 
 import { GlobalMessenger, messengerStore } from './global_messenger';
@@ -22,15 +24,26 @@ export function SnackHost() {
   }, [current]);
 
   if (!current) return null;
+  const success = current.tone === 'success';
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
       <Pressable
         accessibilityRole="alert"
         testID="snack"
         onPress={() => GlobalMessenger.dismiss(current.id)}
-        style={[styles.snack, snackTheme.container]}
+        style={[styles.snack, snackTheme.container, success ? styles.success : null]}
       >
-        <Text style={snackTheme.text}>{current.text}</Text>
+        {success ? (
+          <MaterialIcons
+            name="check-circle"
+            size={20}
+            color={AppColors.white}
+            testID="snack-success-icon"
+          />
+        ) : null}
+        <Text style={[snackTheme.text, success ? styles.successText : null, styles.text]}>
+          {current.text}
+        </Text>
       </Pressable>
     </View>
   );
@@ -49,5 +62,11 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
   },
+  success: { backgroundColor: AppColors.success },
+  successText: { color: AppColors.white },
+  text: { flexShrink: 1 },
 });

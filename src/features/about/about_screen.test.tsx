@@ -12,10 +12,10 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const launcher = urlLauncher as MemoryUrlLauncher;
 
-function show(packageInfo: PackageInfoPort, buildNumber = '17') {
+function show(packageInfo: PackageInfoPort) {
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <AboutScreen packageInfo={packageInfo} buildNumber={buildNumber} />
+      <AboutScreen packageInfo={packageInfo} />
     </SafeAreaProvider>,
   );
 }
@@ -25,6 +25,7 @@ function pending() {
   let answer: (v: string | null) => void = () => undefined;
   const port: PackageInfoPort = {
     versionName: () => new Promise((resolve) => (answer = resolve)),
+    buildNumber: async () => '17',
   };
   return { port, answer: (v: string | null) => answer(v) };
 }
@@ -38,6 +39,18 @@ describe('AboutScreen', () => {
     expect(screen.getByTestId('about-version').props.children).toBe('Sürüm —');
     await act(async () => info.answer('1.4.2'));
     expect(screen.getByTestId('about-version').props.children).toBe('Sürüm 1.4.2 (17)');
+  });
+
+  it.each([
+    ['42', 'Sürüm 2.0.1 (42)'],
+    [null, 'Sürüm 2.0.1'],
+  ])('takes the build number %j from the installed package', async (build, line) => {
+    const info = new MemoryPackageInfo();
+    info.version = '2.0.1';
+    info.build = build;
+    show(info);
+    await act(async () => undefined);
+    expect(screen.getByTestId('about-version').props.children).toBe(line);
   });
 
   it('keeps the dash when the platform has no package information', async () => {

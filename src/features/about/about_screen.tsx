@@ -4,22 +4,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
+import { webPageUrl } from '@/core/url_helper';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { packageInfo as defaultPackageInfo, type PackageInfoPort } from '@/platform/package_info';
 import { urlLauncher as defaultLauncher, type UrlLauncherPort } from '@/platform/url_launcher';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
-import { BrandLogo } from '@/shared/widgets/brand_widgets';
+import { BRAND_TAGLINE, BrandLogo } from '@/shared/widgets/brand_widgets';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 
-export const ABOUT_TAGLINE = 'Okul ile aile arasındaki en kısa yol.';
-
-/** A page of the service's web host; a host given without a scheme gets https. */
-export function webPageUrl(path: string, host: string = config.webHost): string {
-  const base = host.includes('://') ? host : `https://${host}`;
-  return `${base.replace(/\/+$/, '')}${path}`;
-}
+export { webPageUrl };
 
 /** "Sürüm 1.4.2 (17)": a dash until the version is known, no brackets without a build number. */
 export function versionLine(version: string | null, build: string | null): string {
@@ -57,26 +52,27 @@ function linkRows(): LinkRow[] {
 /** The brand, the installed version, and the service's legal pages and support address. */
 export function AboutScreen({
   packageInfo = defaultPackageInfo,
-  buildNumber = config.buildNumber,
 }: {
   packageInfo?: PackageInfoPort;
-  buildNumber?: string;
 }) {
-  const [info, setInfo] = useState<{ version: string; build: string } | null>(null);
+  const [info, setInfo] = useState<{ version: string; build: string | null } | null>(null);
 
   useEffect(() => {
     let shown = true;
+    // The build number is the installed package's; without one the line shows the version.
+    const build = packageInfo.buildNumber().catch(() => null);
     packageInfo
       .versionName()
-      .then((version) => {
+      .then(async (version) => {
+        const number = await build;
         // A page left before the answer is not rebuilt.
-        if (shown && version !== null) setInfo({ version, build: buildNumber });
+        if (shown && version !== null) setInfo({ version, build: number });
       })
       .catch(() => undefined);
     return () => {
       shown = false;
     };
-  }, [packageInfo, buildNumber]);
+  }, [packageInfo]);
 
   return (
     <View style={styles.page} testID="about-screen">
@@ -101,7 +97,7 @@ export function AboutScreen({
             fallback={<AppIcon name="school" size={72} color={AppColors.brandBlue} />}
           />
         </View>
-        <Text style={[AppText.caption, styles.center]}>{ABOUT_TAGLINE}</Text>
+        <Text style={[AppText.caption, styles.center]}>{BRAND_TAGLINE}</Text>
         <Text
           style={[textStyle(13.5, 500, { color: AppColors.muted }), styles.center]}
           testID="about-version"

@@ -7,17 +7,19 @@ export function createAppSessionBridge(
   auth: AuthNotifierApi,
   tenant: Pick<TenantNotifierApi, 'clearSchool'>,
 ): SessionBridge {
+  // A request refused while the routine runs (one of its own steps, a screen still mounted)
+  // joins it without waiting: the routine may itself be waiting for that request.
+  const runOrJoin = async (start: () => Promise<void>) => {
+    const joining = auth.isSigningOut();
+    const run = start();
+    if (!joining) await run;
+  };
   return {
-    markNoActiveChildren: (message) => auth.markNoActiveChildren(message),
+    markNoActiveChildren: (message) => runOrJoin(() => auth.markNoActiveChildren(message)),
     clearSchool: (reason) => tenant.clearSchool({ reason }),
     refreshModules: () => auth.refreshModules(),
-    logout: async () => {
-      const state = auth.store.getState();
-      // A 401 ends the session whose token was refused. Once signed out there is none: the
-      // screens still mounted while the routine ran fire tokenless requests, and their 401s
-      // (or a wrong password on the login page) must not run the routine again.
-      if (state.isHydrated && !state.isAuthenticated) return;
-      await auth.logout();
-    },
+    // Every 401 runs the routine, a refused sign-in too; the routine tells the backend only
+    // while a token exists, so a burst of 401s after it still sends one notice.
+    logout: () => runOrJoin(() => auth.logout()),
   };
 }

@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
-
 import { registerSignOutHook } from '@/features/auth/user_data_reset';
+import { imageCache } from '@/platform/image_cache';
 
 /** Pictures of one user's children must not be served from cache to the next user. */
 export function registerImageCacheReset(): void {
-  registerSignOutHook('imageMemoryCache', () => Image.clearMemoryCache(), 'imageCache');
-  registerSignOutHook('imageDiskCache', () => Image.clearDiskCache(), 'imageCache');
+  registerSignOutHook('imageMemoryCache', () => imageCache.clearMemory(), 'imageCache');
+  registerSignOutHook('imageDiskCache', () => imageCache.clearDisk(), 'imageCache');
 }

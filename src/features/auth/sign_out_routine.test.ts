@@ -33,6 +33,7 @@ function setup(failing: Step | null) {
   };
   const hooked = (name: Step) => step(name);
   const off = [
+    registerSignOutHook('test-sync', hooked('stopSync'), 'stopSync'),
     registerSignOutHook('test-push', hooked('deregisterPush')),
     registerSignOutHook('test-child', hooked('selectedChild'), 'selectedChild'),
     registerSignOutHook('test-images', hooked('imageCache'), 'imageCache'),
@@ -43,6 +44,7 @@ function setup(failing: Step | null) {
 }
 
 const ORDER = [
+  'stopSync',
   'readPushToken',
   'notifyBackend(push-1)',
   'deregisterPush',
@@ -57,7 +59,7 @@ const ORDER = [
 ];
 
 describe('sign-out routine', () => {
-  it('runs the ten steps in order, the backend told with the stored push token', async () => {
+  it('runs the eleven steps in order, the backend told with the stored push token', async () => {
     const { deps, ran, dispose } = setup(null);
     await runSignOut(deps);
     dispose();

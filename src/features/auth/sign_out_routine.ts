@@ -12,6 +12,7 @@ export interface SignOutDeps {
 }
 
 export const SIGN_OUT_STEPS = [
+  'stopSync',
   'readPushToken',
   'notifyBackend',
   'deregisterPush',
@@ -46,6 +47,7 @@ async function runHooks(step: SignOutStep): Promise<void> {
 export async function runSignOut(deps: SignOutDeps): Promise<void> {
   let pushToken: string | null = null;
   const steps: Record<SignOutStepName, ResetFn> = {
+    stopSync: () => runHooks('stopSync'),
     readPushToken: async () => {
       pushToken = await deps.readPushToken();
     },

@@ -4,9 +4,11 @@ export type ResetFn = () => unknown;
 
 /**
  * Device-side steps of the sign-out routine that belong to other features, in the routine's
- * order: push deregistration, the parent's selected child, the image caches, user data.
+ * order: background senders stopped (before the token is revoked), push deregistration, the
+ * parent's selected child, the image caches, user data.
  */
-export type SignOutStep = 'deregisterPush' | 'selectedChild' | 'imageCache' | 'userData';
+export type SignOutStep =
+  'stopSync' | 'deregisterPush' | 'selectedChild' | 'imageCache' | 'userData';
 
 interface Entry {
   name: string;
@@ -14,6 +16,7 @@ interface Entry {
 }
 
 const hooks: Record<SignOutStep, Entry[]> = {
+  stopSync: [],
   deregisterPush: [],
   selectedChild: [],
   imageCache: [],

@@ -1,6 +1,7 @@
 import { config } from '@/core/config';
 import { fieldsOf, pad2, parseIso } from '@/core/date_utils';
 import { asJsonMap, optBool, optNum, optStr, type JsonMap } from '@/core/models/json_read';
+import { webOrigin } from '@/core/url_helper';
 
 // RFC 3986 appendix B: scheme, authority, path, query, fragment. Linear, no backtracking traps.
 const URI_RE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
@@ -66,8 +67,7 @@ function queryValues(query: string): Map<string, string> | null {
 
 /** The host part of the web host setting (which may be a full origin). */
 export function webHostName(setting: string = config.webHost): string {
-  const withScheme = setting.includes('://') ? setting : `https://${setting}`;
-  return parseUri(withScheme.trim())?.host ?? '';
+  return parseUri(webOrigin(setting))?.host ?? '';
 }
 
 /** What an invitation link or QR code names: a school, an invitation, or both. */

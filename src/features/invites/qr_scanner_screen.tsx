@@ -200,34 +200,6 @@ export function QrScannerModal({
   );
 }
 
-/** Opens the scanner and waits for its result: `const payload = await scan.open()`. */
-export function useQrScanner(title: string, hint: string) {
-  const [visible, setVisible] = useState(false);
-  const pending = useRef<((p: InviteQrPayload | null) => void) | null>(null);
-
-  const open = useCallback(
-    () =>
-      new Promise<InviteQrPayload | null>((resolve) => {
-        pending.current?.(null);
-        pending.current = resolve;
-        setVisible(true);
-      }),
-    [],
-  );
-
-  const onClose = useCallback((result: InviteQrPayload | null) => {
-    setVisible(false);
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.(result);
-  }, []);
-
-  useEffect(() => () => pending.current?.(null), []);
-
-  const element = <QrScannerModal visible={visible} title={title} hint={hint} onClose={onClose} />;
-  return { open, element, visible };
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   appBar: {

@@ -18,6 +18,8 @@ import { apiClient } from '@/core/api_client';
 import { ConnectivityNotifier, connectivityStore } from '@/core/connectivity';
 import { ApiResponse } from '@/core/models/api_response';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
+import { PARENT_TABS } from '@/features/parent/parent_shell';
+import { iconExists } from '@/shared/widgets/app_icon';
 
 function AlbumPage() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -135,4 +137,15 @@ describe('ParentShell', () => {
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
     expect(connectivityStore.getState().online).toBe(false);
   });
+});
+
+describe('PARENT_TABS', () => {
+  it.each(PARENT_TABS.map((t) => [t.name, t]))(
+    'tab %s has drawable icons, outlined unless selected',
+    (_name, tab) => {
+      expect([tab.icon, tab.activeIcon].filter((n) => !iconExists(n))).toEqual([]);
+      // The walking figure has no outlined form; every other tab swaps outline for fill.
+      if (tab.icon !== 'directions-walk') expect(tab.icon).not.toBe(tab.activeIcon);
+    },
+  );
 });

@@ -9,8 +9,8 @@ export const PARENT_TABS = [
   {
     name: 'home',
     label: 'Ana',
-    icon: 'home',
-    activeIcon: 'home-filled',
+    icon: 'mdi:home-outline',
+    activeIcon: 'mdi:home',
     color: AppColors.brandBlue,
   },
   {
@@ -31,15 +31,15 @@ export const PARENT_TABS = [
   {
     name: 'gallery',
     label: 'Galeri',
-    icon: 'photo-library',
-    activeIcon: 'photo-library',
+    icon: 'mdi:image-multiple-outline',
+    activeIcon: 'mdi:image-multiple',
     color: AppColors.brandBlue,
   },
   {
     name: 'more',
     label: 'Daha',
-    icon: 'grid-view',
-    activeIcon: 'grid-view',
+    icon: 'mdi:view-grid-outline',
+    activeIcon: 'mdi:view-grid',
     color: AppColors.brandBlue,
   },
 ] as const satisfies readonly RoleTab[];

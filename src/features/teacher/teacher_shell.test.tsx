@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ConnectivityNotifier } from '@/core/connectivity';
 
 import { fakeTeacherBackend, openTeacher, signInTeacher } from './testing/teacher_routes';
+import { TEACHER_TABS } from '@/features/teacher/teacher_shell';
+import { iconExists } from '@/shared/widgets/app_icon';
 
 const DIGEST = { date: '2026-12-16', classroom: { id: 11, name: 'Papatyalar' } };
 
@@ -79,4 +81,15 @@ describe('TeacherShell', () => {
     act(() => ConnectivityNotifier.setOffline());
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
   });
+});
+
+describe('TEACHER_TABS', () => {
+  it.each(TEACHER_TABS.map((t) => [t.name, t]))(
+    'tab %s has drawable icons, outlined unless selected',
+    (_name, tab) => {
+      expect([tab.icon, tab.activeIcon].filter((n) => !iconExists(n))).toEqual([]);
+      // The walking figure has no outlined form; every other tab swaps outline for fill.
+      if (tab.icon !== 'directions-walk') expect(tab.icon).not.toBe(tab.activeIcon);
+    },
+  );
 });

@@ -6,19 +6,25 @@ import { RoleTabShell, type RoleTab, type UseTabBadges } from '@/shared/widgets/
 
 /** The five tabs in bar order; `name` is the tab's folder under "/teacher/(tabs)". */
 export const TEACHER_TABS: readonly RoleTab[] = [
-  { name: 'today', label: 'Bugün', icon: 'today', activeIcon: 'today', color: AppColors.brandBlue },
+  {
+    name: 'today',
+    label: 'Bugün',
+    icon: 'mdi:calendar-today-outline',
+    activeIcon: 'mdi:calendar-today',
+    color: AppColors.brandBlue,
+  },
   {
     name: 'class',
     label: 'Sınıfım',
-    icon: 'groups',
-    activeIcon: 'groups',
+    icon: 'mdi:account-group-outline',
+    activeIcon: 'mdi:account-group',
     color: AppColors.brandBlue,
   },
   {
     name: 'photos',
     label: 'Fotoğraf',
-    icon: 'photo-camera',
-    activeIcon: 'photo-camera',
+    icon: 'mdi:camera-outline',
+    activeIcon: 'mdi:camera',
     color: AppColors.brandOrange,
     prominent: true,
   },
@@ -32,8 +38,8 @@ export const TEACHER_TABS: readonly RoleTab[] = [
   {
     name: 'more',
     label: 'Daha',
-    icon: 'grid-view',
-    activeIcon: 'grid-view',
+    icon: 'mdi:view-grid-outline',
+    activeIcon: 'mdi:view-grid',
     color: AppColors.brandBlue,
   },
 ];

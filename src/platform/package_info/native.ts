@@ -6,4 +6,8 @@ export class NativePackageInfo implements PackageInfoPort {
   async versionName(): Promise<string | null> {
     return Application.nativeApplicationVersion;
   }
+
+  async buildNumber(): Promise<string | null> {
+    return Application.nativeBuildVersion;
+  }
 }

@@ -7,7 +7,6 @@ import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import {
   clampDay,
-  datePicker,
   DrivenDatePicker,
   sameDay,
   startOfDay,
@@ -228,7 +227,7 @@ function TimeSheet({
   );
 }
 
-function DrivenSheet({ picker }: { picker: DrivenDatePicker }) {
+export function DrivenSheet({ picker }: { picker: DrivenDatePicker }) {
   const pending = useStore(picker.store, (s) => s.pending);
   if (!pending) return null;
   return (
@@ -247,14 +246,6 @@ function DrivenSheet({ picker }: { picker: DrivenDatePicker }) {
       </View>
     </Modal>
   );
-}
-
-/**
- * The calendar and clock of pickers that have no system dialog (the browser build); renders
- * nothing where the system pickers are used.
- */
-export function DatePickerSheetHost() {
-  return datePicker instanceof DrivenDatePicker ? <DrivenSheet picker={datePicker} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -18,7 +16,8 @@ import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '../widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '../widgets/controls';
 
-import { DatePickerSheetHost } from './date_picker_sheet';
+import { BottomSheet } from './bottom_sheet';
+import { DatePickerSheetHost } from './date_picker_sheet_lazy';
 import {
   dialogStore,
   DialogService,
@@ -26,6 +25,7 @@ import {
   type ConfirmRequest,
   type ContentSheetRequest,
   type OpenDialog,
+  type SheetOption,
   type SheetRequest,
   type TextRequest,
 } from './dialog_store';
@@ -119,81 +119,62 @@ function AlertContent({ id, request }: { id: number; request: AlertRequest }) {
   );
 }
 
-/**
- * A sheet sliding up from the bottom edge, at most the height below the status bar, kept
- * above the keyboard; the scrim above it closes it.
- */
-function BottomSheetFrame({
-  onDismiss,
-  testID,
-  children,
-}: {
-  onDismiss(): void;
-  testID: string;
-  children: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
+function SheetRow({ option, onPress }: { option: SheetOption; onPress: () => void }) {
+  const danger = option.destructive === true;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={[styles.sheetBackdrop, { paddingTop: insets.top + 8 }]}
-      >
-        <Pressable
-          style={styles.flex}
-          onPress={onDismiss}
-          accessibilityLabel="Kapat"
-          testID="sheet-scrim"
+    <Tappable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={option.label}
+      accessibilityState={option.selected === undefined ? undefined : { selected: option.selected }}
+      testID={`sheet-option-${option.value}`}
+      style={styles.sheetRow}
+    >
+      {option.icon ? (
+        <AppIcon
+          name={option.icon}
+          size={22}
+          color={option.iconColor ?? (danger ? AppColors.danger : AppColors.slate)}
         />
-        <View
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
-          accessibilityViewIsModal
-          testID={testID}
-        >
-          <View style={styles.handle} />
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : null}
+      <View style={styles.sheetRowText}>
+        <Text style={textStyle(15, 600, { color: danger ? AppColors.danger : AppColors.ink })}>
+          {option.label}
+        </Text>
+        {option.subtitle ? <Text style={AppText.caption}>{option.subtitle}</Text> : null}
+      </View>
+      {option.selected ? <AppIcon name="check" size={20} color={AppColors.brandBlue} /> : null}
+    </Tappable>
   );
 }
 
-/** A sheet of choices. */
-function SheetFrame({ id, request }: { id: number; request: SheetRequest }) {
+function ChoiceSheet({ id, request }: { id: number; request: SheetRequest }) {
+  const { title, subtitle, options } = request;
   return (
-    <BottomSheetFrame onDismiss={() => DialogService.dismiss(id)} testID="sheet">
-      {request.title ? <Text style={styles.sheetTitle}>{request.title}</Text> : null}
-      {request.options.map((o) => (
-        <Tappable
-          key={o.key}
-          accessibilityRole="button"
-          accessibilityLabel={o.label}
-          testID={`sheet-option-${o.key}`}
-          style={styles.sheetRow}
-          onPress={() => DialogService.close(id, o.key)}
-        >
-          {o.icon ? (
-            <AppIcon name={o.icon} size={24} color={o.iconColor ?? AppColors.slate} />
-          ) : null}
-          <Text style={styles.sheetLabel}>{o.label}</Text>
-        </Tappable>
+    <BottomSheet
+      onDismiss={() => DialogService.dismiss(id)}
+      header={
+        title || subtitle ? (
+          <View style={styles.sheetHeader}>
+            {title ? <Text style={AppText.strong}>{title}</Text> : null}
+            {subtitle ? <Text style={AppText.caption}>{subtitle}</Text> : null}
+          </View>
+        ) : null
+      }
+    >
+      {options.map((o) => (
+        <SheetRow key={o.value} option={o} onPress={() => DialogService.close(id, o.value)} />
       ))}
-    </BottomSheetFrame>
+    </BottomSheet>
   );
 }
 
-/** A sheet whose content scrolls when it outgrows the screen. */
-function ContentSheetFrame({ id, request }: { id: number; request: ContentSheetRequest }) {
+/** A sheet drawing its own content; the frame scrolls it when it outgrows the screen. */
+function ContentSheet({ id, request }: { id: number; request: ContentSheetRequest }) {
   return (
-    <BottomSheetFrame onDismiss={() => DialogService.dismiss(id)} testID="content-sheet">
-      <ScrollView
-        style={styles.sheetScroll}
-        contentContainerStyle={styles.sheetContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        {request.render(() => DialogService.close(id, null))}
-      </ScrollView>
-    </BottomSheetFrame>
+    <BottomSheet onDismiss={() => DialogService.dismiss(id)} testID="content-sheet">
+      <View style={styles.sheetContent}>{request.render(() => DialogService.close(id, null))}</View>
+    </BottomSheet>
   );
 }
 
@@ -238,9 +219,10 @@ function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
 }
 
 /**
- * Shows the dialogs opened with `confirmDialog`, `askTextDialog`, `showAlertDialog` and
- * `pickFromSheet`, one at a time, and the
- * in-app date and time pickers of the browser build. Mounted once by the root layout.
+ * Shows the dialogs opened with `confirmDialog`, `askTextDialog`, `showAlertDialog`,
+ * `showActionSheet` and `showBottomSheet`, one at a time, and the in-app date and time pickers
+ * of the browser build.
+ * Mounted once by the root layout.
  */
 export function DialogHost() {
   useEffect(() => DialogService.attachHost(), []);
@@ -248,9 +230,9 @@ export function DialogHost() {
   return (
     <>
       {current?.request.kind === 'sheet' ? (
-        <SheetFrame key={current.id} id={current.id} request={current.request} />
+        <ChoiceSheet key={current.id} id={current.id} request={current.request} />
       ) : current?.request.kind === 'content' ? (
-        <ContentSheetFrame key={current.id} id={current.id} request={current.request} />
+        <ContentSheet key={current.id} id={current.id} request={current.request} />
       ) : current ? (
         <DialogFrame key={current.id} dialog={current} />
       ) : null}
@@ -279,34 +261,18 @@ const styles = StyleSheet.create({
   alertHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flexShrink: { flexShrink: 1 },
   flex: { flex: 1 },
-  sheetBackdrop: { flex: 1, backgroundColor: withOpacity(AppColors.ink, 0.4) },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 12,
-    paddingTop: 4,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.border,
-    marginVertical: 10,
-  },
-  sheetScroll: { flexGrow: 0 },
+  sheetHeader: { paddingHorizontal: 12, paddingVertical: 10, gap: 2 },
   sheetContent: { paddingHorizontal: 8, paddingBottom: 8 },
-  sheetTitle: { ...textStyle(16, 700), marginHorizontal: 8, marginBottom: 6 },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: 14,
     minHeight: 52,
     paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 12,
   },
-  sheetLabel: { ...textStyle(15, 600), flexShrink: 1 },
+  sheetRowText: { flex: 1, minWidth: 0, gap: 2 },
   message: { marginTop: 10, marginBottom: 12 },
   actions: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { pickFromSheet, showBottomSheet } from './dialogs';
+import { showActionSheet, showBottomSheet } from './dialogs';
 import { dialogStore, DialogService } from './dialog_store';
 
 const confirm = {
@@ -30,6 +30,7 @@ describe('DialogService', () => {
   it('resolves as dismissed at once when no host is mounted', async () => {
     await expect(DialogService.open(confirm)).resolves.toBe(false);
     await expect(DialogService.open(prompt)).resolves.toBeNull();
+    await expect(showActionSheet({ options: [{ value: 'a', label: 'A' }] })).resolves.toBeNull();
     expect(dialogStore.getState().queue).toHaveLength(0);
   });
 
@@ -69,38 +70,54 @@ describe('DialogService', () => {
   });
 });
 
-describe('pickFromSheet', () => {
-  const choices = [
-    { value: 'present' as const, label: 'Geldi' },
-    { value: 'sick' as const, label: 'Hasta' },
+describe('showActionSheet', () => {
+  const options = [
+    { value: 'present' as const, label: 'Geldi', icon: 'check' as const, iconColor: '#1a7f37' },
+    { value: 'sick' as const, label: 'Hasta', subtitle: 'Veliye bildirilir', selected: true },
   ];
+  let detach: (() => void) | null = null;
+  afterEach(() => {
+    detach?.();
+    detach = null;
+  });
+  const openSheets = () =>
+    dialogStore
+      .getState()
+      .queue.filter((d) => d.request.kind === 'sheet')
+      .map((d) => d.id);
 
   it.each([
-    ['the tapped choice', (id: number) => DialogService.close(id, 'sick'), 'sick'],
+    ['the tapped option', (id: number) => DialogService.close(id, 'sick'), 'sick'],
     ['null when dismissed', (id: number) => DialogService.dismiss(id), null],
-    ['null for a key it did not offer', (id: number) => DialogService.close(id, 'late'), null],
+    ['null for a value it did not offer', (id: number) => DialogService.close(id, 'late'), null],
   ])('resolves %s', async (_, answer, expected) => {
-    const detach = DialogService.attachHost();
-    const picked = pickFromSheet(choices, 'Durum');
+    detach = DialogService.attachHost();
+    const picked = showActionSheet({ title: 'Durum', subtitle: 'Elif', options });
     const [open] = dialogStore.getState().queue;
-    expect(open.request).toMatchObject({
-      kind: 'sheet',
-      title: 'Durum',
-      options: [
-        { key: 'present', label: 'Geldi' },
-        { key: 'sick', label: 'Hasta' },
-      ],
-    });
+    expect(open.request).toEqual({ kind: 'sheet', title: 'Durum', subtitle: 'Elif', options });
     answer(open.id);
     await expect(picked).resolves.toBe(expected);
-    detach();
   });
 
-  it('resolves null when the last host goes away', async () => {
-    const detach = DialogService.attachHost();
-    const picked = pickFromSheet(choices);
-    detach();
-    await expect(picked).resolves.toBeNull();
+  it('replaces a sheet still open or waiting, in its place, and leaves other dialogs be', async () => {
+    detach = DialogService.attachHost();
+    const first = showActionSheet({ options });
+    const asked = DialogService.open(confirm);
+    const waiting = showActionSheet({ options });
+    const [firstId] = openSheets();
+    const newest = showActionSheet({ title: 'Yeni', options });
+    await expect(first).resolves.toBeNull();
+    await expect(waiting).resolves.toBeNull();
+    const queue = dialogStore.getState().queue;
+    expect(queue.map((d) => d.request.kind)).toEqual(['sheet', 'confirm']);
+    expect(queue[0]).toMatchObject({ request: { title: 'Yeni' } });
+    expect(queue[0].id).not.toBe(firstId);
+    // The replaced sheets are settled: a late answer to one of them goes nowhere.
+    DialogService.close(firstId, 'sick');
+    DialogService.close(queue[0].id, 'present');
+    await expect(newest).resolves.toBe('present');
+    DialogService.close(dialogStore.getState().queue[0].id, true);
+    await expect(asked).resolves.toBe(true);
   });
 });
 

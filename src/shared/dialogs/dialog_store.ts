@@ -34,17 +34,25 @@ export interface AlertRequest {
   iconColor: string | null;
 }
 
-export interface SheetOption {
-  key: string;
+/** One row of a choice sheet. */
+export interface SheetOption<T extends string = string> {
+  /** What the sheet resolves when this row is tapped. */
+  value: T;
   label: string;
-  icon: IconName | null;
-  iconColor: string | null;
+  icon?: IconName | null;
+  /** The icon's colour; destructive rows are red and slate is the default. */
+  iconColor?: string | null;
+  subtitle?: string | null;
+  destructive?: boolean;
+  /** Shown with a check mark (the current choice of a picker). */
+  selected?: boolean;
 }
 
-/** A bottom sheet of choices; closes with the tapped option's key. */
+/** A bottom sheet of choices; closes with the tapped option's value. */
 export interface SheetRequest {
   kind: 'sheet';
   title: string | null;
+  subtitle: string | null;
   options: readonly SheetOption[];
 }
 
@@ -81,6 +89,12 @@ const settlers = new Map<number, (value: boolean | string | null) => void>();
 
 export const dialogStore = createStore<DialogState>(() => ({ hosts: 0, queue: [] }));
 
+function settle(id: number, value: boolean | string | null): void {
+  const resolve = settlers.get(id);
+  settlers.delete(id);
+  resolve?.(value);
+}
+
 /** What a dialog resolves when closed without an answer. */
 function dismissedValue(request: DialogRequest): boolean | null {
   return request.kind === 'confirm' ? false : null;
@@ -98,17 +112,26 @@ export const DialogService = {
     const id = nextId++;
     return new Promise<ResultOf<R>>((resolve) => {
       settlers.set(id, resolve as (value: boolean | string | null) => void);
-      dialogStore.setState((s) => ({ queue: [...s.queue, { id, request }] }));
+      const entry = { id, request };
+      const { queue } = dialogStore.getState();
+      const older = request.kind === 'sheet' ? queue.filter((d) => d.request.kind === 'sheet') : [];
+      if (older.length === 0) {
+        dialogStore.setState({ queue: [...queue, entry] });
+        return;
+      }
+      // A newer sheet takes the place of one still open or waiting, which resolves null.
+      dialogStore.setState({
+        queue: queue.flatMap((d) => (d === older[0] ? [entry] : older.includes(d) ? [] : [d])),
+      });
+      for (const d of older) settle(d.id, null);
     });
   },
 
   /** Closes a dialog with its result. Unknown or already closed ids are ignored. */
   close(id: number, value: boolean | string | null): void {
-    const settle = settlers.get(id);
-    if (!settle) return;
-    settlers.delete(id);
+    if (!settlers.has(id)) return;
     dialogStore.setState((s) => ({ queue: s.queue.filter((d) => d.id !== id) }));
-    settle(value);
+    settle(id, value);
   },
 
   /** Closes a dialog as if tapped outside (confirm → false, the others → null). */

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 
 import type { IconName } from '../widgets/app_icon';
 
-import { DialogService } from './dialog_store';
+import { DialogService, type SheetOption } from './dialog_store';
+
+export type { SheetOption } from './dialog_store';
 
 /** A message with one button ("Tamam" unless given); resolves once it is closed either way. */
 export async function showAlertDialog(options: {
@@ -22,33 +24,30 @@ export async function showAlertDialog(options: {
   });
 }
 
-export interface SheetChoice<T extends string> {
-  value: T;
-  label: string;
-  icon?: IconName;
-  iconColor?: string;
+/**
+ * A bottom sheet of choices, listed in the given order. Resolves the tapped option's value, or
+ * null when the sheet is closed without a choice (or no host is mounted). A newer sheet
+ * replaces one still open, which then resolves null.
+ */
+export async function showActionSheet<T extends string>(request: {
+  title?: string | null;
+  subtitle?: string | null;
+  options: readonly SheetOption<T>[];
+}): Promise<T | null> {
+  const value = await DialogService.open({
+    kind: 'sheet',
+    title: request.title ?? null,
+    subtitle: request.subtitle ?? null,
+    options: request.options,
+  });
+  return request.options.find((o) => o.value === value)?.value ?? null;
 }
 
-/**
- * A bottom sheet of choices, listed in the given order. Resolves the tapped choice's value,
- * or null when the sheet is closed without a choice.
- */
-export async function pickFromSheet<T extends string>(
-  choices: readonly SheetChoice<T>[],
+/** `showActionSheet` with a title only. */
+export const pickFromSheet = <T extends string>(
+  options: readonly SheetOption<T>[],
   title: string | null = null,
-): Promise<T | null> {
-  const key = await DialogService.open({
-    kind: 'sheet',
-    title,
-    options: choices.map((c) => ({
-      key: c.value,
-      label: c.label,
-      icon: c.icon ?? null,
-      iconColor: c.iconColor ?? null,
-    })),
-  });
-  return choices.find((c) => c.value === key)?.value ?? null;
-}
+): Promise<T | null> => showActionSheet({ title, options });
 
 /**
  * A bottom sheet with its own content, up to the full height and kept above the keyboard.

@@ -22,6 +22,9 @@ import { countBadgeText } from './display_format';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** The brand's one tagline, under the logo on the sign-in pages and on About. */
+export const BRAND_TAGLINE = 'Okul ile aile, her gün bir arada.';
+
 /** Red unread-count pill: hidden for 0 or none, "99+" from 100 on. */
 export function CountBadge({
   count,

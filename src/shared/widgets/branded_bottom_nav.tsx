@@ -7,7 +7,7 @@ import { textStyle } from '@/core/theme/app_theme';
 
 import { AppIcon, type IconName } from './app_icon';
 import { CountBadge } from './brand_widgets';
-import { DiagonalGradient } from './gradient';
+import { DiagonalGradient } from './gradient_lazy';
 
 /** One tab of the bottom bar. */
 export interface BrandedNavItem {

@@ -13,6 +13,7 @@ export function ChoiceChip({
   selected,
   onPress,
   icon,
+  iconColor,
   disabled = false,
   testID,
 }: {
@@ -20,6 +21,8 @@ export function ChoiceChip({
   selected: boolean;
   onPress: () => void;
   icon?: IconName;
+  /** The leading icon's own colour (a green mark on a chip); the label's otherwise. */
+  iconColor?: string;
   disabled?: boolean;
   testID?: string;
 }) {
@@ -35,7 +38,7 @@ export function ChoiceChip({
       style={[styles.chip, selected ? styles.selected : styles.idle, disabled ? styles.off : null]}
     >
       {selected ? <AppIcon name="check" size={16} color={fg} /> : null}
-      {icon ? <AppIcon name={icon} size={16} color={fg} /> : null}
+      {icon ? <AppIcon name={icon} size={16} color={iconColor ?? fg} /> : null}
       <Text numberOfLines={1} style={textStyle(14, 600, { color: fg })}>
         {label}
       </Text>

@@ -1,3 +1,4 @@
+import '@/features/auth/registration';
 import { userDataResets } from '@/features/auth/user_data_reset';
 
 import {

@@ -1,7 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
-
 import type { IconName } from './app_icon';
 
 /** One entry of a "more" menu; it opens by its own action or, without one, by its route. */
@@ -82,8 +80,6 @@ export const MoreMenuExpandedNotifier = {
     moreMenuExpandedStore.setState({}, true);
   },
 };
-
-registerUserDataReset('moreMenuExpanded', () => MoreMenuExpandedNotifier.reset());
 
 /** Without a stored state only the first shown section is open. */
 export function isSectionOpen(

@@ -7,7 +7,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 
 import { AppIcon, type IconName } from './app_icon';
 import { Tappable } from './controls';
-import { DiagonalGradient } from './gradient';
+import { DiagonalGradient } from './gradient_lazy';
 import { toneStrong, tonePale, type V2Tone } from './v2_tone';
 
 export {

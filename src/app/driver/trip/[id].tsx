@@ -1,8 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { strictId } from '@/core/router/params';
-import { DriverShell } from '@/features/driver/driver_shell';
-import { DriverActiveTripScreen } from '@/features/driver/screens/driver_active_trip_screen';
+import { DriverShell, DriverActiveTripScreen } from '@/features/driver/pages';
 
 export default function DriverTripRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,4 +1,4 @@
-import { ParentShell } from '@/features/parent/parent_shell';
+import { ParentShell } from '@/features/parent/pages';
 
 export default function ParentTabsLayout() {
   return <ParentShell />;

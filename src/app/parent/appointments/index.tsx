@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { ParentAppointmentsScreen } from '@/features/appointments/screens/parent_appointments_screen';
+import { ParentAppointmentsScreen } from '@/features/parent/pages';
 
 export default function ParentAppointmentsRoute() {
   return (

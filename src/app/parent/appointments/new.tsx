@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
+import { ParentAppointmentBookScreen } from '@/features/parent/pages';
 
 export default function ParentAppointmentBookRoute() {
   return (

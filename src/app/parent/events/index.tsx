@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { EventsListScreen } from '@/features/events/screens/events_list_screen';
+import { EventsListScreen } from '@/features/parent/pages';
 
 export default function ParentEventsRoute() {
   return (

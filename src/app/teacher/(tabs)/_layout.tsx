@@ -1,4 +1,4 @@
-import { TeacherShell } from '@/features/teacher/teacher_shell';
+import { TeacherShell } from '@/features/teacher/pages';
 
 export default function TeacherTabsLayout() {
   return <TeacherShell />;

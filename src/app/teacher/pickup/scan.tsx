@@ -1,4 +1,4 @@
-import { PickupScanScreen } from '@/features/pickup/screens/pickup_scan_screen';
+import { PickupScanScreen } from '@/features/teacher/pages';
 
 /** The door scanner stands on the root stack without a module gate. */
 export default function PickupScanRoute() {

@@ -356,15 +356,46 @@ describe('the 401 reaction', () => {
     expect(requests('/auth/logout')).toHaveLength(1);
   });
 
-  it.each([
-    ['a tokenless request sent while the routine ran', 'get', '/auth/me'],
-    ['a wrong password on the login page', 'post', '/auth/login'],
-  ] as const)('does not run the routine again for %s', async (_l, method, path) => {
+  it('runs the routine for a refused sign-in, without a notice when there is no token', async () => {
     const { auth, state, client } = setup();
     await auth.hydrate();
-    await expect(client.http[method](path, { email: 'x', password: 'y' })).rejects.toThrow();
+    const resets = jest.fn();
+    const off = registerUserDataReset('test-probe', resets);
+    await expect(client.http.post('/auth/login', { email: 'x', password: 'y' })).rejects.toThrow();
+    off();
+    expect(resets).toHaveBeenCalledTimes(1);
     expect(state()).toEqual(signedOutAuthState);
     expect(requests('/auth/logout')).toHaveLength(0);
+  });
+
+  it('runs one routine for a burst of 401s, and none of the late ones tells the backend again', async () => {
+    const { auth, state, client } = setup();
+    await auth.setAuthenticated({ token: 'demo-expired', user: { id: 2, role: 'teacher' } });
+    const resets = jest.fn();
+    const off = registerUserDataReset('test-probe', resets);
+    const burst = () =>
+      Promise.all(
+        ['/auth/me', '/v1/teacher/today', '/auth/me'].map((p) =>
+          client.http.get(p).catch(() => undefined),
+        ),
+      );
+    await burst();
+    await burst(); // a remounting shell, tokenless now
+    off();
+    expect(state()).toEqual(signedOutAuthState);
+    expect(requests('/auth/logout')).toHaveLength(1);
+    expect(resets.mock.calls.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('does not wait for itself when one of its own steps is refused', async () => {
+    const { auth, state, client } = setup();
+    await auth.setAuthenticated({ token: 'demo-expired', user: { id: 2, role: 'teacher' } });
+    const off = registerUserDataReset('test-probe', () =>
+      client.http.get('/auth/me').catch(() => undefined),
+    );
+    await auth.logout();
+    off();
+    expect(state()).toEqual(signedOutAuthState);
   });
 });
 
@@ -383,8 +414,32 @@ describe('markNoActiveChildren through the 403 reaction', () => {
       status: 403,
       body: { success: false, error_code: 'parent_access_ended', message },
     });
+    // The message must be there in the very change that signs out: the router opens the
+    // login page on that change.
+    const firstSignedOut: (string | null)[] = [];
+    const unsubscribe = auth.store.subscribe((s, prev) => {
+      if (prev.isAuthenticated && !s.isAuthenticated) firstSignedOut.push(s.errorMessage);
+    });
     await expect(client.http.get('/v1/parent/dashboard')).rejects.toThrow();
+    unsubscribe();
+    expect(firstSignedOut).toEqual([shown]);
     expect(state()).toMatchObject({ isAuthenticated: false, errorMessage: shown });
+  });
+
+  it('keeps the message when another 401 runs the routine on the login page', async () => {
+    const { auth, state, client } = setup();
+    await auth.setAuthenticated({
+      token: tokenFor('veli@demo.pinwella.app'),
+      user: { id: 1, role: 'parent' },
+    });
+    await fault({
+      path: '^/v1/parent/dashboard',
+      status: 403,
+      body: { success: false, error_code: 'no_active_children' },
+    });
+    await expect(client.http.get('/v1/parent/dashboard')).rejects.toThrow();
+    await expect(client.http.get('/auth/me')).rejects.toThrow(); // tokenless: 401
+    expect(state().errorMessage).toBe(NO_ACTIVE_CHILDREN_TEXT);
   });
 });
 

@@ -92,6 +92,8 @@ export function createAuthNotifier(deps: AuthDeps) {
 
   // Bumped by every sign-in and sign-out: a refresh that answers for an ended session is dropped.
   let session = 0;
+  let signingOut: Promise<void> | null = null;
+  let leftMessage: string | null = null;
   const isCurrent = (seen: number) => seen === session && get().isAuthenticated;
 
   const signedOutCopy = (extra: Partial<AuthState> = {}) =>
@@ -310,9 +312,9 @@ export function createAuthNotifier(deps: AuthDeps) {
       }
     },
 
-    async markNoActiveChildren(message?: string | null): Promise<void> {
-      await notifier.logout();
-      set(copyAuth(get(), { errorMessage: message ? message : NO_ACTIVE_CHILDREN_TEXT }));
+    /** A forced sign-out: the login page shows the server's text (or the default one). */
+    markNoActiveChildren(message?: string | null): Promise<void> {
+      return notifier.logout(message ? message : NO_ACTIVE_CHILDREN_TEXT);
     },
 
     mergeUser(patch: UserRecord): void {
@@ -325,17 +327,48 @@ export function createAuthNotifier(deps: AuthDeps) {
       if (get().errorMessage !== null) set(copyAuth(get(), { clearError: true }));
     },
 
-    /** The one sign-out routine; every forced sign-out uses it too. Never raises. */
-    async logout(): Promise<void> {
+    /** Whether the sign-out routine is running now. */
+    isSigningOut(): boolean {
+      return signingOut !== null;
+    },
+
+    /**
+     * The one sign-out routine; every forced sign-out uses it too. One runs at a time: a call
+     * while it runs joins it. `message` is left for the login page in the same change that
+     * signs out, so the page finds it however soon it opens. Never raises.
+     */
+    logout(message?: string | null): Promise<void> {
+      if (message) leftMessage = message;
+      if (signingOut) {
+        // Joined after the state turned signed out: the page reads the message as state.
+        if (message && !get().isAuthenticated && get().isHydrated) {
+          set(copyAuth(get(), { errorMessage: message }));
+          leftMessage = null;
+        }
+        return signingOut;
+      }
       session += 1;
-      await runSignOut({
+      const run = runSignOut({
         readPushToken: () => deps.secure.read(SecureKeys.fcmToken),
-        notifyBackend: (pushToken) => deps.api.logout(pushToken),
+        notifyBackend: async (pushToken) => {
+          // Without a token there is no session for the backend to end.
+          if (!(await deps.storage.readToken().catch(() => null))) return;
+          await deps.api.logout(pushToken);
+        },
         deleteToken: () => deps.storage.deleteToken(),
         resetSchoolAccess: () => deps.resetSchoolAccess(),
-        setSignedOut: () => set(signedOutAuthState),
+        setSignedOut: () => {
+          // A routine run on the login page (a refused sign-in) keeps a message left there.
+          const kept = get().isAuthenticated ? null : get().errorMessage;
+          set({ ...signedOutAuthState, errorMessage: leftMessage ?? kept });
+          leftMessage = null;
+        },
         clearCrashIdentity: () => deps.crash.setUserId(''),
+      }).finally(() => {
+        signingOut = null;
       });
+      signingOut = run;
+      return run;
     },
   };
   return notifier;

@@ -210,6 +210,20 @@ describe('LoginScreen, password step', () => {
     await press('Şifremi unuttum');
     expect(view.getPathname()).toBe('/forgot-password');
   });
+
+  it('builds the privacy link from a web host set without a scheme', async () => {
+    jest.replaceProperty(config, 'webHost', 'okul.pinwella.app');
+    await show();
+    await press('Gizlilik politikası');
+    expect(launcher.opened).toEqual(['https://okul.pinwella.app/gizlilik']);
+  });
+
+  it('shows a message left while the page is open', async () => {
+    await show();
+    act(() => authStore.setState({ ...authStore.getState(), errorMessage: 'Oturum kapandı.' }));
+    expect(await screen.findByText('Oturum kapandı.')).toBeTruthy();
+    expect(authStore.getState().errorMessage).toBeNull();
+  });
 });
 
 describe('LoginScreen, two-factor step', () => {

@@ -4,7 +4,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
-import { config } from '@/core/config';
+import { webPageUrl } from '@/core/url_helper';
 import { errorToMessage } from '@/core/error_messages';
 import type { AuthResponse } from '@/core/models/auth_response';
 import { AppColors } from '@/core/theme/app_colors';
@@ -31,7 +31,7 @@ import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fi
 import { FormSubmit } from '@/features/auth/widgets/form_submit';
 import { OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
-import { useQrScanner } from '@/features/invites/qr_scanner_screen';
+import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
 import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -52,7 +52,8 @@ export function LoginScreen() {
   const [code, setCode] = useState('');
   const [hidden, setHidden] = useState(true);
   const { busy, busyRef, mounted, setBusy } = useBusyFlag();
-  // A forced sign-out or a refused restore leaves its message for this screen, once.
+  // A forced sign-out or a refused restore leaves its message for this screen, once; it may
+  // arrive before the page opens or while it is open.
   const [message, setMessage] = useState<string | null>(
     () => authStore.getState().errorMessage || null,
   );
@@ -71,7 +72,13 @@ export function LoginScreen() {
   };
 
   useEffect(() => {
-    AuthNotifier.clearError();
+    const take = (state: { errorMessage: string | null }) => {
+      if (!state.errorMessage) return;
+      setMessage(state.errorMessage);
+      AuthNotifier.clearError();
+    };
+    take(authStore.getState());
+    return authStore.subscribe(take);
   }, []);
 
   const backToPassword = (text: string | null) => {
@@ -207,7 +214,7 @@ export function LoginScreen() {
   };
 
   const openPrivacy = useCallback(() => {
-    void urlLauncher.open(`${config.webHost}/gizlilik`).catch(() => undefined);
+    void urlLauncher.open(webPageUrl('/gizlilik')).catch(() => undefined);
   }, []);
 
   return (
@@ -236,6 +243,7 @@ export function LoginScreen() {
               placeholder={recovery ? 'ABCDE-FGHJK' : '123456'}
               icon={recovery ? 'vpn-key' : 'verified-user'}
               value={code}
+              // No length limit on the field: it would cut a pasted code before the filter.
               onChangeText={(t) => setCode(filterTwoFactorInput(t, recovery))}
               disabled={busy}
               autoFocus
@@ -244,10 +252,9 @@ export function LoginScreen() {
               returnKeyType="done"
               onSubmitEditing={() => void verify()}
               {...(recovery
-                ? { autoCapitalize: 'characters' as const, maxLength: 32 }
+                ? { autoCapitalize: 'characters' as const }
                 : {
                     keyboardType: 'number-pad' as const,
-                    maxLength: 6,
                     autoComplete: 'one-time-code' as const,
                     textContentType: 'oneTimeCode' as const,
                     inputStyle: styles.otp,

@@ -6,7 +6,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { maskTc, TC_LENGTH, tcInput, validateTcField } from '@/features/auth/account_rules';
+import { maskTc, tcInput, validateTcField } from '@/features/auth/account_rules';
 import { sendAccountUpdate } from '@/features/auth/account_update';
 import { accountApi } from '@/features/auth/data/account_api';
 import { identityNumber, useAuth } from '@/features/auth/providers/auth_provider';
@@ -94,7 +94,6 @@ export function ProfileTcScreen() {
               disabled={saving}
               keyboardType="number-pad"
               inputMode="numeric"
-              maxLength={TC_LENGTH}
               autoFocus
               returnKeyType="done"
               onSubmitEditing={() => void save()}

@@ -20,7 +20,7 @@ import { BrandHeader } from '@/features/auth/widgets/brand_header';
 import { ErrorBox, OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import type { InviteQrPayload } from '@/features/invites/invite_models';
-import { useQrScanner } from '@/features/invites/qr_scanner_screen';
+import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
 import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
@@ -151,7 +151,6 @@ export function SchoolSelectScreen() {
           autoComplete="off"
           autoCapitalize="characters"
           returnKeyType="done"
-          maxLength={6}
           onSubmitEditing={() => void submit()}
           inputStyle={styles.codeInput}
           testID="school-code"

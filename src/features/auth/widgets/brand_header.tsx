@@ -3,9 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { BrandLogo } from '@/shared/widgets/brand_widgets';
-
-export const BRAND_TAGLINE = 'Okul ile aile, her gün bir arada.';
+import { BRAND_TAGLINE, BrandLogo } from '@/shared/widgets/brand_widgets';
 
 /** The vertical brand logo (a school icon when it cannot be shown) and the tagline. */
 export function BrandHeader() {

@@ -10,6 +10,7 @@ import { createDriverActiveTripNotifier } from './driver_active_trip';
 import {
   DRIVER_ACTION_QUEUE_KEY,
   DriverActionQueueNotifier,
+  type DriverActionQueueDeps,
   type NewDriverAction,
 } from './driver_action_queue';
 
@@ -66,7 +67,10 @@ describe('DriverActionQueueNotifier', () => {
   });
   afterEach(() => stops.forEach((s) => s()));
 
-  function makeQueue(subscribeOwner?: (cb: () => void) => () => void) {
+  function makeQueue(
+    subscribeOwner?: (cb: () => void) => () => void,
+    extra: Partial<DriverActionQueueDeps> = {},
+  ) {
     const q = new DriverActionQueueNotifier({
       sender: new DriverApi(() => server.plainHttp(1000)),
       preferences: prefs,
@@ -74,6 +78,7 @@ describe('DriverActionQueueNotifier', () => {
       onTrip: (t) => trips.replaceIfSame(t),
       notify: (t) => notices.push(t),
       errorText: (e) => `hata: ${(e as { response?: { status?: number } }).response?.status}`,
+      ...extra,
     });
     stops.push(q.start(connectivity, subscribeOwner));
     return q;
@@ -93,6 +98,224 @@ describe('DriverActionQueueNotifier', () => {
   }
 
   const sentPaths = (seen: SeenRequest[]) => seen.map((s) => s.path);
+
+  function ownerSwitch() {
+    const listeners = new Set<() => void>();
+    const subscribe = (cb: () => void) => {
+      listeners.add(cb);
+      return () => void listeners.delete(cb);
+    };
+    const signIn = (o: DriverActionOwner | null) => {
+      owner = o;
+      listeners.forEach((l) => l());
+    };
+    return { subscribe, signIn };
+  }
+
+  /** Two marks stored by an earlier run whose sends got no answer. */
+  async function storedFromEarlierRun() {
+    server.answer = () => drop;
+    const earlier = new DriverActionQueueNotifier({
+      sender: new DriverApi(() => server.plainHttp(1000)),
+      preferences: prefs,
+      owner: () => DRIVER,
+      onTrip: () => undefined,
+      notify: () => undefined,
+      errorText: String,
+    });
+    await earlier.enqueue(mark(1));
+    await earlier.enqueue(mark(2));
+    await settle(earlier);
+    server.seen.length = 0;
+    server.answer = () => tripBody(9, 1);
+  }
+
+  const waitFor = async (check: () => boolean, ms = 2000) => {
+    const end = Date.now() + ms;
+    while (!check()) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+
+  describe('delivery without a new action', () => {
+    it.each([
+      ['the owner is signed in at start', true],
+      ['the owner signs in later', false],
+    ])('sends a stored queue once it is read when %s', async (_l, signedInAtStart) => {
+      await storedFromEarlierRun();
+      const owners = ownerSwitch();
+      owner = signedInAtStart ? DRIVER : null;
+      const q = makeQueue(owners.subscribe);
+      if (!signedInAtStart) {
+        await settle(q);
+        expect(server.seen).toEqual([]);
+        owners.signIn(DRIVER);
+      }
+      await q.ensureLoaded();
+      await waitFor(() => q.actions.length === 0);
+      await settle(q);
+      expect(sentPaths(server.seen)).toEqual([
+        '/v1/driver/trips/9/students/1',
+        '/v1/driver/trips/9/students/2',
+      ]);
+    });
+
+    it('tries a stopped pass again with a growing wait, in order and once each', async () => {
+      await storedFromEarlierRun();
+      const at: number[] = [];
+      let failures = 3;
+      server.answer = (r) => {
+        if (r.path.endsWith('/1')) at.push(Date.now());
+        if (r.path.endsWith('/1') && failures > 0) {
+          failures -= 1;
+          return { status: 503, body: { success: false } };
+        }
+        return tripBody(9, 1);
+      };
+      const q = makeQueue(undefined, { retryDelaysMs: [40, 120, 240] });
+      await q.ensureLoaded();
+      await waitFor(() => q.actions.length === 0, 3000);
+      await settle(q);
+      expect(sentPaths(server.seen).filter((p) => p.endsWith('/2'))).toHaveLength(1);
+      expect(sentPaths(server.seen).at(-1)).toBe('/v1/driver/trips/9/students/2');
+      const waits = at.slice(1).map((t, i) => t - at[i]);
+      expect(waits).toHaveLength(3);
+      expect(waits[0]).toBeGreaterThanOrEqual(35);
+      expect(waits[1]).toBeGreaterThanOrEqual(115);
+      expect(waits[2]).toBeGreaterThanOrEqual(235);
+    });
+
+    it.each([
+      ['offline', () => connectivity.setState({ online: false }), true],
+      ['in the background', () => undefined, false],
+    ])('does not retry while %s', async (_l, before, foreground) => {
+      await storedFromEarlierRun();
+      server.answer = () => ({ status: 503, body: { success: false } });
+      const q = makeQueue(undefined, { retryDelaysMs: [30], isForeground: () => foreground });
+      await waitFor(() => server.seen.length === 1);
+      before();
+      await new Promise((r) => setTimeout(r, 150));
+      expect(server.seen).toHaveLength(1);
+      expect(q.actions).toHaveLength(2);
+    });
+
+    it('stops at a sign-out, keeps the owner’s actions and sends them at the next sign-in', async () => {
+      const owners = ownerSwitch();
+      const q = makeQueue(owners.subscribe, { retryDelaysMs: [30] });
+      server.answer = () => drop;
+      await q.enqueue(mark(1));
+      await settle(q);
+      server.seen.length = 0;
+      server.answer = () => tripBody(9, 1);
+
+      q.suspend(); // the routine's first step, while the driver still counts as signed in
+      connectivity.setState({ online: false });
+      connectivity.setState({ online: true });
+      await q.enqueue(mark(2)).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(server.seen).toEqual([]);
+      owners.signIn(null);
+      expect((await stored()).map((a) => (a as { id: string }).id)).toEqual(['m_1', 'm_2']);
+
+      owners.signIn(DRIVER);
+      await waitFor(() => q.actions.length === 0);
+      expect(sentPaths(server.seen)).toEqual([
+        '/v1/driver/trips/9/students/1',
+        '/v1/driver/trips/9/students/2',
+      ]);
+    });
+  });
+
+  it('says which trips hold actions of the signed-in owner', async () => {
+    const q = makeQueue();
+    server.answer = () => drop;
+    await q.enqueue(mark(1, 9));
+    await q.enqueue({ ...mark(5, 77), owner: OTHER } as DriverAction);
+    await settle(q);
+    expect([9, 77, 12].map((t) => q.holdsTrip(t))).toEqual([true, false, false]);
+  });
+
+  describe('a refused action', () => {
+    it.each([
+      // Either way the refused mark no longer shows: undone by hand, or by the server's trip.
+      ['no later action returns the trip', ['m_1'], ['m_1']],
+      ['a later action returns the trip', ['m_1', 'm_2'], []],
+    ])('no longer shows when %s', async (_l, queued, undone) => {
+      server.answer = () => drop;
+      const refused: string[] = [];
+      const q = makeQueue(undefined, {
+        onRefused: (a) => {
+          refused.push(a.id);
+          trips.undo(a);
+        },
+      });
+      const base = driverTrip({
+        id: 9,
+        students: [
+          { studentId: 1, name: 'Ada', stopId: 12, status: 'waiting', at: null },
+          { studentId: 2, name: 'Can', stopId: 12, status: 'waiting', at: null },
+        ],
+      });
+      trips.set(base);
+      for (const id of queued) {
+        const m = mark(Number(id.slice(2)));
+        await q.enqueue(m);
+        const current = trips.trip!;
+        trips.showQueuedMark(
+          m.id,
+          {
+            ...current,
+            students: current.students.map((s) =>
+              s.studentId === m.studentId ? { ...s, status: 'boarded', at: 'x' } : s,
+            ),
+          },
+          m.studentId!,
+        );
+      }
+      await settle(q);
+      server.answer = (r) =>
+        r.path.endsWith('/1')
+          ? { status: 422, body: { success: false, message: 'Geçersiz' } }
+          : {
+              status: 200,
+              body: {
+                success: true,
+                data: {
+                  id: 9,
+                  route_id: 1,
+                  students: [
+                    { student_id: 1, stop_id: 12, status: 'waiting' },
+                    { student_id: 2, stop_id: 12, status: 'boarded', at: '07:50' },
+                  ],
+                },
+              },
+            };
+      await q.flush();
+      expect(refused).toEqual(undone);
+      expect(trips.trip?.students.find((s) => s.studentId === 1)?.status).toBe('waiting');
+      expect(notices).toEqual(['hata: 422']);
+    });
+
+    it('leaves a row that changed since the refused mark showed', () => {
+      const base = driverTrip({
+        id: 9,
+        students: [{ studentId: 1, name: 'Ada', stopId: 12, status: 'waiting', at: null }],
+      });
+      trips.set(base);
+      const shown = { ...base, students: [{ ...base.students[0], status: 'boarded', at: 'a' }] };
+      trips.showQueuedMark('m_1', shown, 1);
+      const later = { ...base, students: [{ ...base.students[0], status: 'absent', at: 'b' }] };
+      trips.set(later);
+      trips.undo({ ...mark(1), owner: DRIVER });
+      expect(trips.trip?.students[0].status).toBe('absent');
+
+      trips.set(base);
+      trips.showQueuedMark('m_1', shown, 1);
+      trips.undo({ ...mark(1), owner: DRIVER });
+      expect(trips.trip?.students[0]).toEqual(base.students[0]);
+    });
+  });
 
   it('stores every change and restores the queue in order after a restart', async () => {
     server.answer = () => drop;

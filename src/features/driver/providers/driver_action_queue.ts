@@ -30,7 +30,15 @@ export interface DriverActionQueueDeps {
   /** Tells the driver that the server refused an action. */
   notify: (text: string) => void;
   errorText: (e: unknown) => string;
+  /** A refused action whose trip no later action of the pass returned: undo what it showed. */
+  onRefused?: (action: DriverAction) => void;
+  /** Whether the app is in the foreground; retries wait for it. */
+  isForeground?: () => boolean;
+  /** Waits before a stopped pass is tried again; the last one repeats. */
+  retryDelaysMs?: readonly number[];
 }
+
+export const DRIVER_QUEUE_RETRY_MS = [5_000, 15_000, 30_000, 60_000] as const;
 
 type Outcome = 'sent' | 'refused' | 'unreadable' | 'stop';
 
@@ -61,6 +69,15 @@ export type NewDriverAction = Omit<DriverAction, 'owner'>;
 export class DriverActionQueueNotifier {
   readonly store: StoreApi<DriverActionQueueState>;
   private running = false;
+  /** A flush was asked for while a pass ran: run another pass after it. */
+  private again = false;
+  /** Stopped by a sign-out until an owner signs in. */
+  private suspended = false;
+  private retries = 0;
+  /** Retries are timed only between `start` and its stop. */
+  private started = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectivity: StoreApi<{ online: boolean }> | null = null;
   private loaded: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
 
@@ -68,29 +85,60 @@ export class DriverActionQueueNotifier {
     this.store = createStore<DriverActionQueueState>(() => ({ actions: [] }));
   }
 
-  /** Loads the stored queue and flushes on every return to online and on every sign-in. */
+  /**
+   * Loads the stored queue and flushes once it is read, on every return to online and on every
+   * sign-in; a pass that stopped is tried again later (see `retryDelaysMs`).
+   */
   start(
     connectivity: StoreApi<{ online: boolean }>,
     subscribeOwner?: (cb: () => void) => () => void,
   ): () => void {
-    void this.ensureLoaded();
+    this.connectivity = connectivity;
+    this.started = true;
+    void this.ensureLoaded().then(() => this.flushInBackground());
     const offConn = connectivity.subscribe((s, prev) => {
-      if (s.online && !prev.online) this.flushInBackground();
+      if (s.online && !prev.online) {
+        this.retries = 0;
+        this.flushInBackground();
+      }
     });
     let lastOwner = this.deps.owner();
     const offOwner = subscribeOwner?.(() => {
       const owner = this.deps.owner();
-      if (owner && !sameOwner(owner, lastOwner)) this.flushInBackground();
+      if (owner && !sameOwner(owner, lastOwner)) {
+        this.suspended = false;
+        this.retries = 0;
+        this.flushInBackground();
+      }
       lastOwner = owner;
     });
     return () => {
       offConn();
       offOwner?.();
+      this.started = false;
+      this.clearRetry();
+      this.connectivity = null;
     };
   }
 
   get actions(): readonly DriverAction[] {
     return this.store.getState().actions;
+  }
+
+  /** Whether the signed-in owner has actions of this trip waiting: new ones must go behind. */
+  holdsTrip(tripId: number): boolean {
+    const owner = this.deps.owner();
+    return ownActions(this.actions, owner).some((a) => a.tripId === tripId);
+  }
+
+  /**
+   * Stops sending until an owner signs in; the current pass ends after its request in flight.
+   * The actions stay stored for their owner.
+   */
+  suspend(): void {
+    this.suspended = true;
+    this.again = false;
+    this.clearRetry();
   }
 
   /** Resolves once the stored queue has been read (at most one read succeeds). */
@@ -129,54 +177,106 @@ export class DriverActionQueueNotifier {
     this.flushInBackground();
   }
 
-  private flushInBackground(): void {
+  /** Starts a pass now (the app came back to the foreground), without waiting for it. */
+  flushInBackground(): void {
     this.flush().catch(() => {
       // the next trigger tries again
     });
   }
 
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private scheduleRetry(): void {
+    if (!this.started || this.suspended || this.retryTimer !== null) return;
+    const delays = this.deps.retryDelaysMs ?? DRIVER_QUEUE_RETRY_MS;
+    if (delays.length === 0) return;
+    const wait = delays[Math.min(this.retries, delays.length - 1)];
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      const online = this.connectivity?.getState().online ?? true;
+      const foreground = this.deps.isForeground?.() ?? true;
+      // Offline or in the background: the return to online or to the foreground flushes.
+      if (online && foreground) this.flushInBackground();
+    }, wait);
+  }
+
   /** Sends the signed-in owner's actions in order; others' stay until they sign in again. */
   async flush(): Promise<void> {
-    if (this.running) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
     this.running = true;
+    let stopped = false;
     try {
-      await this.ensureLoaded();
-      const owner = this.deps.owner();
-      const snapshot = this.actions;
-      if (!owner || ownActions(snapshot, owner).length === 0) return;
-
-      const done = new Set<DriverAction>();
-      const lastTrips = new Map<number, DriverTrip>();
-      for (const action of snapshot) {
-        if (!sameOwner(action.owner, owner)) continue;
-        // A sign-out or another sign-in during the pass ends it.
-        if (!sameOwner(this.deps.owner(), owner)) break;
-        const send = this.sendFor(action);
-        if (!send) {
-          done.add(action); // cannot ever be sent
-          continue;
-        }
-        let outcome: Outcome;
-        try {
-          const reply = await send();
-          if (reply.data) lastTrips.set(reply.data.id, reply.data);
-          outcome = 'sent';
-        } catch (e) {
-          outcome = classifySendFailure(e);
-          if (outcome === 'refused') this.deps.notify(this.deps.errorText(e));
-        }
-        if (outcome === 'stop') break;
-        done.add(action);
-      }
-
-      if (done.size > 0) {
-        this.store.setState((s) => ({ actions: s.actions.filter((a) => !done.has(a)) }));
-        await this.persist();
-      }
-      for (const trip of lastTrips.values()) this.deps.onTrip(trip);
+      do {
+        this.again = false;
+        stopped = await this.pass();
+      } while (this.again && !stopped && !this.suspended);
     } finally {
       this.running = false;
     }
+    if (stopped) this.scheduleRetry();
+    else {
+      this.retries = 0;
+      this.clearRetry();
+    }
+  }
+
+  /** One pass over a snapshot of the queue; true when it stopped with actions left to send. */
+  private async pass(): Promise<boolean> {
+    await this.ensureLoaded();
+    if (this.suspended) return false;
+    const owner = this.deps.owner();
+    const snapshot = this.actions;
+    if (!owner || ownActions(snapshot, owner).length === 0) return false;
+
+    const done = new Set<DriverAction>();
+    const refused: DriverAction[] = [];
+    const lastTrips = new Map<number, DriverTrip>();
+    let stopped = false;
+    for (const action of snapshot) {
+      if (!sameOwner(action.owner, owner)) continue;
+      // A sign-out or another sign-in during the pass ends it.
+      if (this.suspended || !sameOwner(this.deps.owner(), owner)) break;
+      const send = this.sendFor(action);
+      if (!send) {
+        done.add(action); // cannot ever be sent
+        continue;
+      }
+      let outcome: Outcome;
+      try {
+        const reply = await send();
+        if (reply.data) lastTrips.set(reply.data.id, reply.data);
+        outcome = 'sent';
+      } catch (e) {
+        outcome = classifySendFailure(e);
+        if (outcome === 'refused') {
+          this.deps.notify(this.deps.errorText(e));
+          refused.push(action);
+        }
+      }
+      if (outcome === 'stop') {
+        stopped = true;
+        break;
+      }
+      done.add(action);
+    }
+
+    if (done.size > 0) {
+      this.store.setState((s) => ({ actions: s.actions.filter((a) => !done.has(a)) }));
+      await this.persist();
+    }
+    for (const trip of lastTrips.values()) this.deps.onTrip(trip);
+    // A trip the server returned in the pass is its truth; without one, undo by hand.
+    for (const action of refused) {
+      if (!lastTrips.has(action.tripId)) this.deps.onRefused?.(action);
+    }
+    return stopped;
   }
 
   private sendFor(a: DriverAction) {

@@ -1,14 +1,23 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { DriverTrip } from '../models/driver_models';
+import type { DriverAction } from '../models/driver_action';
+import type { DriverTrip, DriverTripStudent } from '../models/driver_models';
 
 export interface DriverActiveTripState {
   readonly trip: DriverTrip | null;
 }
 
+interface Shown {
+  readonly tripId: number;
+  readonly before: DriverTripStudent;
+  readonly after: DriverTripStudent;
+}
+
 /** The trip in progress, in memory only. Every writer replaces the whole record. */
 export function createDriverActiveTripNotifier() {
   const store = createStore<DriverActiveTripState>(() => ({ trip: null }));
+  // What a queued mark showed before the server answered, by action id.
+  const shown = new Map<string, Shown>();
   return {
     store,
     get trip(): DriverTrip | null {
@@ -23,10 +32,41 @@ export function createDriverActiveTripNotifier() {
       store.setState({ trip });
       return true;
     },
+    /** Shows a queued mark at once; `undo` takes it back if the server refuses it. */
+    showQueuedMark(actionId: string, next: DriverTrip, studentId: number): void {
+      const current = store.getState().trip;
+      const before =
+        current?.id === next.id ? current.students.find((s) => s.studentId === studentId) : null;
+      const after = next.students.find((s) => s.studentId === studentId);
+      if (before && after) shown.set(actionId, { tripId: next.id, before, after });
+      store.setState({ trip: next });
+    },
+    /**
+     * Takes back what a refused action showed, unless the row has changed since (a later mark
+     * or a server answer): then the row already shows something newer.
+     */
+    undo(action: DriverAction): void {
+      const entry = shown.get(action.id);
+      shown.delete(action.id);
+      const trip = store.getState().trip;
+      if (!entry || !trip || trip.id !== entry.tripId) return;
+      const row = trip.students.find((s) => s.studentId === entry.before.studentId);
+      if (!row || row.status !== entry.after.status || row.at !== entry.after.at) return;
+      store.setState({
+        trip: {
+          ...trip,
+          students: trip.students.map((s) => (s === row ? entry.before : s)),
+        },
+      });
+    },
     clear(): void {
+      shown.clear();
       store.setState({ trip: null });
     },
   };
 }
 
 export type DriverActiveTripNotifierApi = ReturnType<typeof createDriverActiveTripNotifier>;
+
+/** The trip in progress. It belongs to the signed-in driver and goes with the sign-out. */
+export const DriverActiveTripNotifier = createDriverActiveTripNotifier();

@@ -1,3 +1,4 @@
+import '@/features/driver/registration';
 import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { runSignOut } from '@/features/auth/sign_out_routine';
 import { tenantStore } from '@/features/tenant/tenant_provider';

@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { useStore } from 'zustand';
 
 import { apiClient } from '@/core/api_client';
@@ -7,22 +8,19 @@ import { queryClient } from '@/core/crash/crash_reporter';
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { authStore, userId } from '@/features/auth/providers/auth_provider';
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
 import { tenantStore } from '@/features/tenant/tenant_provider';
 import { preferences } from '@/platform/preferences';
 
 import { DriverApi } from '../data/driver_api';
 import type { DriverActionOwner } from '../models/driver_action';
 import type { DriverTrip } from '../models/driver_models';
-import { createDriverActiveTripNotifier } from './driver_active_trip';
+import { DriverActiveTripNotifier } from './driver_active_trip';
 import { DriverActionQueueNotifier, ownActions } from './driver_action_queue';
 
 export const driverApi = new DriverApi(() => apiClient.http);
 
-/** The trip in progress. It belongs to the signed-in driver and goes with the sign-out. */
-export const DriverActiveTripNotifier = createDriverActiveTripNotifier();
+export { DriverActiveTripNotifier };
 export const driverActiveTripStore = DriverActiveTripNotifier.store;
-registerUserDataReset('driverActiveTrip', () => DriverActiveTripNotifier.clear());
 
 export const DRIVER_TODAY_ROUTES_KEY = ['driverTodayRoutes'] as const;
 
@@ -57,6 +55,9 @@ export function driverActionQueue(): DriverActionQueueNotifier {
       onTrip: (trip: DriverTrip) => DriverActiveTripNotifier.replaceIfSame(trip),
       notify: (text) => GlobalMessenger.showSnack(text),
       errorText: errorToMessage,
+      onRefused: (action) => DriverActiveTripNotifier.undo(action),
+      // Plain node (core tests) has no AppState: count that as the foreground.
+      isForeground: () => (AppState as typeof AppState | undefined)?.currentState !== 'background',
     });
     queue.start(connectivityStore, (cb) => {
       const offAuth = authStore.subscribe(cb);

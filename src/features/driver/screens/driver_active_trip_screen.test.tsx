@@ -184,6 +184,46 @@ describe('DriverActiveTripScreen', () => {
     expect(screen.queryByTestId('queue-banner')).toBeNull();
   });
 
+  it.each([
+    ['a mark', 'driverMarkStudent', 'mark-1'],
+    ['an arrival', 'driverArriveAtStop', 'arrive-12'],
+  ] as const)('sends %s once while its request is unanswered', async (_l, call, control) => {
+    let answer!: (v: Awaited<ReturnType<(typeof driverApi)[typeof call]>>) => void;
+    const spy = jest
+      .spyOn(driverApi, call)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const trip = tripOf('morning', [st(1, 12)]);
+    await open(trip);
+    fireEvent.press(await screen.findByTestId(control));
+    fireEvent.press(screen.getByTestId(control));
+    fireEvent.press(screen.getByTestId(control));
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(reply(trip)));
+    fireEvent.press(screen.getByTestId(control));
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts an online mark behind the held actions of its trip', async () => {
+    await driverActionQueue().enqueue({
+      id: 'm_held',
+      tripId: 9,
+      kind: 'mark_student',
+      studentId: 2,
+      status: 'boarded',
+      createdAt: new Date(2024, 4, 1, 7, 40),
+    });
+    const spy = jest.spyOn(driverApi, 'driverMarkStudent');
+    spy.mockClear();
+    await open(tripOf('morning', [st(1, 12), st(2, 12)]));
+    fireEvent.press(await screen.findByTestId('absent-1'));
+    expect(await screen.findByText('Bekleyen işlemlerin ardından gönderilecek')).toBeTruthy();
+    expect(driverActionQueue().actions.map((a) => a.studentId)).toEqual([2, 1]);
+    // Whatever was sent went in the queue's order, the held mark first.
+    expect(spy.mock.calls[0]?.[1]).toBe(2);
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent(/^Gelmedi · /);
+  });
+
   it('takes the answered trip when online', async () => {
     const after = tripOf('morning', [st(1, 12, 'boarded', '2024-05-01T07:56:00')], 3);
     jest.spyOn(driverApi, 'driverArriveAtStop').mockResolvedValue(reply(after));

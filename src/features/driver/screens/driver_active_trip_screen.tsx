@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -119,38 +119,55 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     [tripId],
   );
 
-  const applyOptimistic = useCallback(
-    (studentId: number, status: string) => {
-      const current = DriverActiveTripNotifier.trip;
-      if (!current || current.id !== tripId) return;
-      DriverActiveTripNotifier.set(withOptimisticMark(current, studentId, status, clock.now()));
-    },
-    [tripId],
-  );
+  // Controls whose request is unanswered: a second tap sends nothing until it is answered
+  // or queued.
+  const inFlight = useRef(new Set<string>());
+  const once = useCallback(async (key: string, run: () => Promise<void>) => {
+    if (inFlight.current.has(key)) return;
+    inFlight.current.add(key);
+    try {
+      await run();
+    } finally {
+      inFlight.current.delete(key);
+    }
+  }, []);
+
+  /** Why an action goes to the queue instead of the server, or null to send it now. */
+  const queueReason = useCallback((): string | null => {
+    if (!connectivityStore.getState().online) return 'Çevrimdışı — işlem kuyruğa alındı';
+    // Sent now, it would overtake the held actions of this trip and be replayed over.
+    if (driverActionQueue().holdsTrip(tripId)) return 'Bekleyen işlemlerin ardından gönderilecek';
+    return null;
+  }, [tripId]);
 
   const queueMark = useCallback(
     async (studentId: number, status: string, text: string) => {
+      const action = { ...newAction('mark_student', tripId), studentId, status };
       try {
-        await driverActionQueue().enqueue({
-          ...newAction('mark_student', tripId),
-          studentId,
-          status,
-        });
+        await driverActionQueue().enqueue(action);
       } catch (e) {
         snack(errorToMessage(e));
         return;
       }
-      applyOptimistic(studentId, status);
+      const current = DriverActiveTripNotifier.trip;
+      if (current && current.id === tripId) {
+        DriverActiveTripNotifier.showQueuedMark(
+          action.id,
+          withOptimisticMark(current, studentId, status, action.createdAt),
+          studentId,
+        );
+      }
       snack(text);
     },
-    [applyOptimistic, snack, tripId],
+    [snack, tripId],
   );
 
-  const markStudent = useCallback(
+  const sendMark = useCallback(
     async (studentId: number, status: string) => {
       haptics.selection().catch(() => undefined);
-      if (!connectivityStore.getState().online) {
-        await queueMark(studentId, status, 'Çevrimdışı — işlem kuyruğa alındı');
+      const reason = queueReason();
+      if (reason) {
+        await queueMark(studentId, status, reason);
         return;
       }
       try {
@@ -163,7 +180,13 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
         else snack(errorToMessage(e));
       }
     },
-    [queueMark, replaceTrip, snack, tripId],
+    [queueMark, queueReason, replaceTrip, snack, tripId],
+  );
+
+  const markStudent = useCallback(
+    (studentId: number, status: string) =>
+      once(`mark-${studentId}`, () => sendMark(studentId, status)),
+    [once, sendMark],
   );
 
   const queueArrival = useCallback(
@@ -178,10 +201,11 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     [snack, tripId],
   );
 
-  const arriveAtStop = useCallback(
+  const sendArrival = useCallback(
     async (stopId: number) => {
-      if (!connectivityStore.getState().online) {
-        await queueArrival(stopId, 'Çevrimdışı — işlem kuyruğa alındı');
+      const reason = queueReason();
+      if (reason) {
+        await queueArrival(stopId, reason);
         return;
       }
       try {
@@ -195,7 +219,12 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
         }
       }
     },
-    [queueArrival, replaceTrip, snack, tripId],
+    [queueArrival, queueReason, replaceTrip, snack, tripId],
+  );
+
+  const arriveAtStop = useCallback(
+    (stopId: number) => once(`arrive-${stopId}`, () => sendArrival(stopId)),
+    [once, sendArrival],
   );
 
   const completeTrip = useCallback(async () => {
@@ -213,7 +242,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
       if (!yes) return;
     }
     try {
-      if (connectivityStore.getState().online) {
+      if (queueReason() === null) {
         const reply = await driverApi.driverCompleteTrip(tripId);
         replaceTrip(reply.data);
       } else {
@@ -228,7 +257,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     void invalidateDriverTodayRoutes(queries);
     if (router.canDismiss()) router.dismissTo('/driver/today');
     else router.replace('/driver/today');
-  }, [queries, replaceTrip, router, snack, trip, tripId]);
+  }, [queries, queueReason, replaceTrip, router, snack, trip, tripId]);
 
   const callParent = useCallback(
     async (studentId: number, studentName: string) => {
@@ -292,19 +321,40 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
         onBack={router.canGoBack() ? () => router.back() : undefined}
       />
       {queued > 0 ? <QueuedBanner count={queued} online={online} /> : null}
-      <ScrollView contentContainerStyle={styles.list}>
-        {stops.map((stop) => (
-          <StopSection
-            key={stop.id}
-            trip={trip}
-            stop={stop}
-            phase={stopPhase(trip, stop)}
-            onArrive={() => void arriveAtStop(stop.id)}
-            onMark={(id, status) => void markStudent(id, status)}
-            onCall={(s) => void callParent(s.studentId, s.name)}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        data={tripRows(trip, stops)}
+        keyExtractor={(row) => row.key}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        renderItem={({ item }) =>
+          item.kind === 'stop' ? (
+            <StopHeader
+              stop={item.stop}
+              phase={item.phase}
+              alone={item.alone}
+              onArrive={() => void arriveAtStop(item.stop.id)}
+            />
+          ) : (
+            <View
+              style={[
+                styles.stopPart,
+                item.phase === 'current' ? styles.stopCurrent : null,
+                styles.stopMiddle,
+                item.last ? styles.stopBottom : null,
+              ]}
+            >
+              <StudentRow
+                trip={trip}
+                student={item.student}
+                withChips={item.phase !== 'upcoming'}
+                textColor={phaseColor(item.phase)}
+                onMark={(status) => void markStudent(item.student.studentId, status)}
+                onCall={() => void callParent(item.student.studentId, item.student.name)}
+              />
+            </View>
+          )
+        }
+      />
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
         <Tappable
           accessibilityRole="button"
@@ -357,26 +407,61 @@ function QueuedBanner({ count, online }: { count: number; online: boolean }) {
   );
 }
 
-function StopSection({
-  trip,
+type TripRow =
+  | { kind: 'stop'; key: string; stop: DriverStop; phase: StopPhase; alone: boolean }
+  | {
+      kind: 'student';
+      key: string;
+      student: DriverTripStudent;
+      phase: StopPhase;
+      last: boolean;
+    };
+
+/** One row per stop and per student, so a long route renders only what is on screen. */
+function tripRows(trip: DriverTrip, stops: readonly DriverStop[]): TripRow[] {
+  const rows: TripRow[] = [];
+  for (const stop of stops) {
+    const phase = stopPhase(trip, stop);
+    const students = studentsOfStop(trip, stop);
+    rows.push({ kind: 'stop', key: `stop-${stop.id}`, stop, phase, alone: students.length === 0 });
+    students.forEach((student, i) =>
+      rows.push({
+        kind: 'student',
+        key: `student-${stop.id}-${student.studentId}`,
+        student,
+        phase,
+        last: i === students.length - 1,
+      }),
+    );
+  }
+  return rows;
+}
+
+function phaseColor(phase: StopPhase): string {
+  return phase === 'passed' ? GREY : phase === 'current' ? BLUE.strong : AppColors.ink;
+}
+
+function StopHeader({
   stop,
   phase,
+  alone,
   onArrive,
-  onMark,
-  onCall,
 }: {
-  trip: DriverTrip;
   stop: DriverStop;
   phase: StopPhase;
+  alone: boolean;
   onArrive: () => void;
-  onMark: (studentId: number, status: string) => void;
-  onCall: (s: DriverTripStudent) => void;
 }) {
   const current = phase === 'current';
-  const text = phase === 'passed' ? GREY : current ? BLUE.strong : AppColors.ink;
+  const text = phaseColor(phase);
   return (
     <View
-      style={[styles.stop, current ? styles.stopCurrent : null]}
+      style={[
+        styles.stopPart,
+        current ? styles.stopCurrent : null,
+        styles.stopTop,
+        alone ? styles.stopBottom : null,
+      ]}
       testID={`stop-${stop.id}`}
       accessibilityLabel={`${stop.label} (${phase})`}
     >
@@ -403,17 +488,6 @@ function StopSection({
           <Text style={styles.arriveText}>Durağa vardım</Text>
         </Tappable>
       ) : null}
-      {studentsOfStop(trip, stop).map((s) => (
-        <StudentRow
-          key={s.studentId}
-          trip={trip}
-          student={s}
-          withChips={phase !== 'upcoming'}
-          textColor={text}
-          onMark={(status) => onMark(s.studentId, status)}
-          onCall={() => onCall(s)}
-        />
-      ))}
     </View>
   );
 }
@@ -526,16 +600,32 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   bannerText: textStyle(13.5, 700),
-  list: { padding: 16, paddingBottom: 120, gap: 12 },
-  stop: {
+  list: { padding: 16, paddingBottom: 120 },
+  // A stop is one card drawn in parts: its header row, then one row per student.
+  stopPart: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 14,
-    borderWidth: 1,
+    paddingHorizontal: 14,
     borderColor: AppColors.border,
-    gap: 10,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
   },
-  stopCurrent: { backgroundColor: BLUE.pale, borderWidth: 2, borderColor: BLUE.strong },
+  stopTop: {
+    marginTop: 12,
+    paddingTop: 14,
+    paddingBottom: 6,
+    gap: 10,
+    borderTopWidth: 1,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  stopMiddle: { paddingVertical: 4 },
+  stopBottom: {
+    paddingBottom: 14,
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  stopCurrent: { backgroundColor: BLUE.pale, borderColor: BLUE.strong },
   stopHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   orderBadge: {
     width: 30,

@@ -59,9 +59,29 @@ export function teacherEventDetailProvider(id: number, api: EventsApi = eventsAp
   });
 }
 
+type DetailName = typeof EventQueries.parentEventDetail | typeof EventQueries.teacherEventDetail;
+
+export const eventDetailKey = (teacher: boolean, id: number) =>
+  [
+    (teacher ? EventQueries.teacherEventDetail : EventQueries.parentEventDetail) as DetailName,
+    id,
+  ] as const;
+
+/** The detail of either role, for a screen that serves both. */
+export function eventDetailProvider(teacher: boolean, id: number, api: EventsApi = eventsApi) {
+  return queryOptions({
+    queryKey: eventDetailKey(teacher, id),
+    queryFn: () => (teacher ? api.teacherEvent(id) : api.parentEvent(id)),
+    ...AUTO_DISPOSE,
+  });
+}
+
+export const teacherEventResponsesKey = (id: number) =>
+  [EventQueries.teacherEventResponses, id] as const;
+
 export function teacherEventResponsesProvider(id: number, api: EventsApi = eventsApi) {
   return queryOptions({
-    queryKey: [EventQueries.teacherEventResponses, id] as const,
+    queryKey: teacherEventResponsesKey(id),
     queryFn: () => api.teacherEventResponses(id),
     ...AUTO_DISPOSE,
   });

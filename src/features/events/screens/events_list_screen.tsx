@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorToMessage } from '@/core/error_messages';
-import { useOpenForResult } from '@/core/router/page_result';
+import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
@@ -37,7 +37,7 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
   const [tabIndex, setTabIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const queryClient = useQueryClient();
-  const openForResult = useOpenForResult();
+  const openPage = usePageOpener();
   const tab = TABS[tabIndex];
   const list = useQuery(eventsListProvider(teacher, tab.filter));
   const base = teacher ? '/teacher' : '/parent';
@@ -54,12 +54,12 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
   };
   const openEvent = async (id: number) => {
     const filter = tab.filter;
-    await openForResult(`${base}/events/${id}`);
+    await openPage(`${base}/events/${id}`);
     // Whatever happened there (an answer, a cancel, a delete) shows on return.
     void reload(filter);
   };
   const createEvent = async () => {
-    const saved = await openForResult<boolean>('/teacher/events/new');
+    const saved = await openPage<boolean>('/teacher/events/new');
     if (saved === true) void invalidateEventLists(queryClient, true);
   };
 

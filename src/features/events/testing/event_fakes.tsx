@@ -4,7 +4,7 @@ import ParentLayout from '@/app/parent/_layout';
 import ParentEventsRoute from '@/app/parent/events/index';
 import TeacherLayout from '@/app/teacher/_layout';
 import TeacherEventsRoute from '@/app/teacher/events/index';
-import { closeWithResult } from '@/core/router/page_result';
+import { closePage } from '@/core/router/page_results';
 import { AppButton } from '@/shared/widgets/controls';
 
 import { eventsApi, type EventsFilter } from '../data/events_api';
@@ -16,8 +16,8 @@ const stub = (name: string) =>
     return (
       <View>
         <Text>{`Sayfa: ${name}`}</Text>
-        <AppButton label="Kaydet" onPress={() => closeWithResult(true)} />
-        <AppButton label="Vazgeç" onPress={() => closeWithResult(undefined)} />
+        <AppButton label="Kaydet" onPress={() => closePage(true, '/teacher/events')} />
+        <AppButton label="Vazgeç" onPress={() => closePage(null, '/teacher/events')} />
       </View>
     );
   };

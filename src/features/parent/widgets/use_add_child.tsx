@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showSnack } from '@/features/faz4/faz4_widgets';
-import { useQrScanner } from '@/features/invites/qr_scanner_screen';
+import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
 
 import {
   ADD_CHILD_SCANNER_HINT,

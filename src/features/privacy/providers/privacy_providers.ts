@@ -1,9 +1,15 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { addResumeTask } from '@/core/app_tasks';
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
 import { authStore } from '@/features/auth/providers/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
-import type { PrivacyConsent, PrivacyDocument } from '@/features/privacy/models/privacy_models';
+import {
+  EMPTY_PRIVACY_REQUESTS,
+  type PrivacyConsent,
+  type PrivacyDocument,
+  type PrivacyRequestsResponse,
+} from '@/features/privacy/models/privacy_models';
 
 export const PRIVACY_PENDING_KEY = 'privacyPending';
 export const PRIVACY_DOCUMENTS_KEY = 'privacyDocuments';
@@ -20,7 +26,9 @@ export function privacyPendingProvider() {
     queryFn: async (): Promise<readonly PrivacyDocument[]> => {
       if (!authStore.getState().isAuthenticated) return [];
       const res = await privacyApi.privacyPending();
-      return res.data ?? [];
+      // A reply without a list is a failed read, not "nothing pending": it is read again.
+      if (!res.data) throw new Error(res.message || 'Bekleyen belgeler okunamadı.');
+      return res.data;
     },
     // Read again on every change of the sign-in state, not on its own schedule; kept for the run.
     staleTime: Infinity,
@@ -48,10 +56,69 @@ export function privacyConsentsProvider() {
   });
 }
 
-/** Every change of the sign-in state reads the pending list again. Returns the unsubscribe. */
-export function startPrivacyPendingRefresh(client: QueryClient = appQueryClient): () => void {
-  return authStore.subscribe((next, prev) => {
+export const PRIVACY_PENDING_RETRY_MS = [5_000, 15_000, 30_000, 60_000] as const;
+
+/**
+ * Every change of the sign-in state reads the pending list again. A failed read leaves the
+ * user where they are (no list, no gate) and is tried again after a growing wait and on every
+ * return to the foreground, until one read succeeds. Returns the stop.
+ */
+export function startPrivacyPendingRefresh(
+  client: QueryClient = appQueryClient,
+  retryDelaysMs: readonly number[] = PRIVACY_PENDING_RETRY_MS,
+): () => void {
+  let failures = 0;
+  let failed = false;
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const clearTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const reread = () => void client.invalidateQueries({ queryKey: [PRIVACY_PENDING_KEY] });
+
+  const offAuth = authStore.subscribe((next, prev) => {
     if (next === prev) return;
-    void client.invalidateQueries({ queryKey: [PRIVACY_PENDING_KEY] });
+    failures = 0;
+    clearTimer();
+    reread();
+  });
+  const offCache = client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.query.queryKey[0] !== PRIVACY_PENDING_KEY) return;
+    if (event.action.type === 'success') {
+      failed = false;
+      failures = 0;
+      clearTimer();
+    } else if (event.action.type === 'error') {
+      failed = true;
+      if (timer !== null || retryDelaysMs.length === 0) return;
+      const wait = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
+      failures += 1;
+      timer = setTimeout(() => {
+        timer = null;
+        reread();
+      }, wait);
+    }
+  });
+  addResumeTask('privacyPendingReread', () => {
+    if (!stopped && failed) reread();
+  });
+  return () => {
+    stopped = true;
+    clearTimer();
+    offAuth();
+    offCache();
+  };
+}
+
+export const PRIVACY_REQUESTS_KEY = 'privacyRequests';
+
+/** The user's data export and account deletion requests (both pages share it). */
+export function privacyRequestsProvider() {
+  return queryOptions({
+    queryKey: [PRIVACY_REQUESTS_KEY] as const,
+    queryFn: async (): Promise<PrivacyRequestsResponse> =>
+      (await privacyApi.privacyRequests()).data ?? EMPTY_PRIVACY_REQUESTS,
+    gcTime: 0,
   });
 }

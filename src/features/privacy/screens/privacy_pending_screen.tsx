@@ -26,7 +26,7 @@ import {
 } from '@/features/privacy/providers/privacy_providers';
 import { isReadToEnd } from '@/features/privacy/read_to_end';
 import { ConsentChoiceCard } from '@/features/privacy/widgets/consent_choice';
-import { HtmlDocument } from '@/features/privacy/widgets/html_document';
+import { HtmlDocument } from '@/features/privacy/widgets/html_document_lazy';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';

@@ -134,7 +134,7 @@ describe('PhotoConsentPanel', () => {
     expect(post).toHaveBeenCalledWith(2, false, { studentId: 5 });
     expect(screen.getByTestId('consent-no-5')).toBeChecked();
     expect(screen.getByTestId('consent-no-5')).not.toBeDisabled();
-    expect(snack).toHaveBeenCalledWith('Kaydedildi: izin verilmedi');
+    expect(snack).toHaveBeenCalledWith('Kaydedildi: izin verilmedi', { tone: 'success' });
   });
 
   it('sends the marked answer again when it is tapped', async () => {
@@ -143,7 +143,7 @@ describe('PhotoConsentPanel', () => {
     await act(async () => fireEvent.press(screen.getByTestId('consent-yes-5')));
     await settle();
     expect(post).toHaveBeenCalledWith(2, true, { studentId: 5 });
-    expect(snack).toHaveBeenCalledWith('Kaydedildi: izin verildi');
+    expect(snack).toHaveBeenCalledWith('Kaydedildi: izin verildi', { tone: 'success' });
   });
 
   it('keeps the recorded choice after a failed request', async () => {

@@ -70,6 +70,7 @@ export function PhotoConsentPanel({
       if (mounted.current) {
         GlobalMessenger.showSnack(
           choice === 'yes' ? 'Kaydedildi: izin verildi' : 'Kaydedildi: izin verilmedi',
+          { tone: 'success' },
         );
       }
     } catch (e) {

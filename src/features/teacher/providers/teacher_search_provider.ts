@@ -1,8 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
-
 /** The class roster's search text: kept while the app runs, emptied by sign-out. */
 export const teacherSearchProvider = createStore<string>(() => '');
 
@@ -17,8 +15,6 @@ export const TeacherSearchNotifier = {
     teacherSearchProvider.setState('', true);
   },
 };
-
-registerUserDataReset('teacherSearch', () => TeacherSearchNotifier.reset());
 
 export function useTeacherSearch(): string {
   return useStore(teacherSearchProvider);

@@ -1,4 +1,4 @@
-import { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
+import { ParentDashboardScreen } from '@/features/parent/pages';
 
 export default function ParentHomeRoute() {
   return <ParentDashboardScreen />;

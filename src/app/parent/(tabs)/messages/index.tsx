@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
+import { ParentTabPlaceholder } from '@/features/parent/pages';
 
 export default function ParentMessagesRoute() {
   return (

@@ -1,4 +1,4 @@
-import { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
+import { ParentMoreScreen } from '@/features/parent/pages';
 
 export default function ParentMoreRoute() {
   return <ParentMoreScreen />;

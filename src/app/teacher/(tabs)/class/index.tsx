@@ -1,4 +1,4 @@
-import { TeacherTabPlaceholder } from '@/features/teacher/screens/teacher_tab_placeholder';
+import { TeacherTabPlaceholder } from '@/features/teacher/pages';
 
 export default function TeacherClassRoute() {
   return <TeacherTabPlaceholder title="Sınıfım" icon="groups" />;

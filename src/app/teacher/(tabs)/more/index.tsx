@@ -1,4 +1,4 @@
-import { TeacherMoreScreen } from '@/features/teacher/screens/teacher_more_screen';
+import { TeacherMoreScreen } from '@/features/teacher/pages';
 
 export default function TeacherMoreRoute() {
   return <TeacherMoreScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/features/auth/widgets/module_gate';
-import { TeacherTabPlaceholder } from '@/features/teacher/screens/teacher_tab_placeholder';
+import { TeacherTabPlaceholder } from '@/features/teacher/pages';
 
 export default function TeacherPhotosRoute() {
   return (

@@ -1,4 +1,4 @@
-import { TeacherTodayScreen } from '@/features/teacher/screens/teacher_today_screen';
+import { TeacherTodayScreen } from '@/features/teacher/pages';
 
 export default function TeacherTodayRoute() {
   return <TeacherTodayScreen />;

@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ROUTE_TABLE, routeFile } from '../src/core/router/route_table';
+import {
+  button,
+  chooseSchool,
+  screenshot,
+  startFresh,
+  submitLogin,
+  suiteSession,
+  type Session,
+} from './harness';
+
+jest.setTimeout(240_000);
+
+type Who = 'newUser' | 'signedOut' | 'veli' | 'ogretmen' | 'sofor' | 'belge' | 'sifre';
+
+interface PageCheck {
+  /** Who may open it: a first visitor, a signed-out one with a school, or a demo account. */
+  who: Who[];
+  /** The page's own text (not the tab bar's or another page's). */
+  own: (page: Page) => Locator;
+  /** The address to open, when it is not the path itself. */
+  open?: string;
+}
+
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
+const text = (t: string | RegExp) => (page: Page) => page.getByText(t).first();
+/** A text inside one element of the page, for texts other pages show too. */
+const inside = (testId: string, t: string | RegExp) => (page: Page) =>
+  page.getByTestId(testId).getByText(t).first();
+
+// Every page with a route file. A page added without a line here fails the first test.
+const PAGES: Record<string, PageCheck> = {
+  '/school-select': { who: ['newUser'], own: text('Okulunuzu seçin') },
+  '/login': { who: ['signedOut'], own: (p) => p.getByRole('button', { name: 'Giriş Yap' }) },
+  '/forgot-password': { who: ['signedOut'], own: text('Şifre Sıfırlama') },
+  '/about': {
+    who: ['veli'],
+    own: text('Okul ile aile, her gün bir arada.'),
+  },
+  '/change-password': {
+    who: ['sifre'],
+    own: text('Şifre Değiştir'),
+    open: '/change-password?must=1',
+  },
+  '/profile/tc': { who: ['veli'], own: text('TC kimlik numarası zorunlu değildir') },
+  '/privacy/pending': { who: ['belge'], own: text('Önemli belgeler') },
+  '/parent/home': { who: ['veli'], own: text(/^(Günaydın|İyi günler|İyi akşamlar), Ayşe$/) },
+  '/parent/messages': { who: ['veli'], own: heading('Mesajlar') },
+  '/parent/pickup': { who: ['veli'], own: heading('Ben Geldim') },
+  '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
+  '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
+  '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
+  '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
+  '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },
+  '/teacher/messages': { who: ['ogretmen'], own: heading('Mesaj') },
+  '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
+  '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
+  '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
+  '/driver/today': { who: ['sofor'], own: text('Mehmet Demir') },
+  '/driver/trip/:id': { who: ['sofor'], own: text('Seferi bitir') },
+  '/teacher/attendance': {
+    who: ['ogretmen'],
+    own: (p) => p.getByTestId('attendance-row-204').getByText('Hasta'),
+  },
+  '/parent/appointments': {
+    who: ['veli'],
+    own: text('Veli notu: Elif’in arkadaşlarıyla oyunlarını konuşmak istiyorum.'),
+  },
+  '/parent/appointments/new': {
+    who: ['veli'],
+    own: inside('appointment-book-form', 'Zeynep Kaya'),
+  },
+  '/parent/appointments/:id': {
+    who: ['veli'],
+    own: inside('appointment-notes', 'Elif sınıfa çok iyi uyum sağladı'),
+    open: '/parent/appointments/3',
+  },
+  '/teacher/appointments': {
+    who: ['ogretmen'],
+    own: text('Veli notu: Ada’nın öğle uykusu düzeni'),
+  },
+  '/teacher/appointments/:id': {
+    who: ['ogretmen'],
+    own: inside('appointment-notes', 'Bu hafta uygun olduğunuz bir saatte kısa bir görüşme'),
+    open: '/teacher/appointments/6',
+  },
+  '/teacher/appointments/slots/new': { who: ['ogretmen'], own: heading('Görüşme saati aç') },
+  '/parent/events': { who: ['veli'], own: inside('events-list', 'Bahar Şenliği') },
+  '/parent/events/:id': {
+    who: ['veli'],
+    own: inside('event-detail', 'Hayvanları besleyip bahçede piknik yapacağız.'),
+    open: '/parent/events/503',
+  },
+  '/teacher/events': { who: ['ogretmen'], own: inside('events-list', 'Kukla Tiyatrosu') },
+  '/teacher/events/new': { who: ['ogretmen'], own: heading('Yeni etkinlik') },
+  '/teacher/events/:id': {
+    who: ['ogretmen'],
+    own: inside('event-detail', 'O gün doktor randevumuz var.'),
+    open: '/teacher/events/503',
+  },
+  '/teacher/events/:id/edit': {
+    who: ['ogretmen'],
+    // The form holds the stored event, not only its empty frame.
+    own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
+    open: '/teacher/events/502/edit',
+  },
+  '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
+  '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
+  '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },
+};
+
+const ROOT = path.resolve(__dirname, '..');
+const existing = ROUTE_TABLE.filter(
+  (e) => fs.existsSync(path.join(ROOT, 'src', 'app', routeFile(e))) && !e.redirectTo,
+)
+  // The splash only shows while the start-up restore runs.
+  .filter((e) => e.path !== '/splash');
+
+const s = suiteSession();
+
+/** Page errors and failed app files since the last call. */
+function watch(session: Session) {
+  const problems: string[] = [];
+  session.page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  session.page.on('response', (r) => {
+    if (r.url().includes('/_expo/') && r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  session.page.on('requestfailed', (r) => {
+    // A background fetch cut off by leaving the page is no failure.
+    const aborted = /ERR_ABORTED/.test(r.failure()?.errorText ?? '');
+    if (r.url().includes('/_expo/') && !aborted) problems.push(`failed ${r.url()}`);
+  });
+  return () => problems.splice(0);
+}
+
+async function become(who: Who) {
+  await startFresh(s);
+  if (who === 'newUser') return;
+  await chooseSchool(s);
+  if (who === 'signedOut') return;
+  await submitLogin(s, `${who}@demo.pinwella.app`);
+  await s.page.waitForURL(
+    /\/(parent\/home|teacher\/today|driver\/today|privacy\/pending|change-password)/,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+/** The address of a path: its own, or a trip the driver has just started. */
+async function addressOf(p: string, check: PageCheck): Promise<string> {
+  if (check.open) return check.open;
+  if (p !== '/driver/trip/:id') return p;
+  await visit('/driver/today');
+  await s.page.getByTestId('start-trip-1').click();
+  await s.page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 15_000 });
+  return new URL(s.page.url()).pathname;
+}
+
+/**
+ * Goes to an address inside the running app, as a link would: a full reload with a stored
+ * sign-in passes through the splash while the sign-in is restored, which drops the address.
+ */
+async function visit(address: string) {
+  await s.page.evaluate((a) => {
+    window.history.pushState(null, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
+describe('every page of the route table', () => {
+  it('has its own text listed here', () => {
+    expect(existing.map((e) => e.path).filter((p) => !(p in PAGES))).toEqual([]);
+    expect(Object.keys(PAGES).filter((p) => !existing.some((e) => e.path === p))).toEqual([]);
+  });
+
+  const whos: Who[] = ['newUser', 'signedOut', 'veli', 'ogretmen', 'sofor', 'belge', 'sifre'];
+  it.each(whos)('opens with its own text and no page error for %s', async (who) => {
+    const problems = watch(s);
+    await become(who);
+    const paths = existing.map((e) => e.path).filter((p) => PAGES[p]?.who.includes(who));
+    expect(paths.length).toBeGreaterThan(0);
+    for (const p of paths) {
+      const check = PAGES[p];
+      const address = await addressOf(p, check);
+      await visit(address);
+      await check
+        .own(s.page)
+        .waitFor({ timeout: 20_000 })
+        .catch(async (e) => {
+          await screenshot(s.page, `pages-${who}-${p.replace(/\W+/g, '_')}`);
+          throw new Error(`${who} on ${address} (now ${s.page.url()}): ${e}`);
+        });
+      expect([address, new URL(s.page.url()).pathname]).toEqual([address, address.split('?')[0]]);
+      expect([address, problems()]).toEqual([address, []]);
+    }
+  });
+});
+
+describe('a page whose code does not load', () => {
+  it('shows the error page, and "Tekrar Dene" loads it', async () => {
+    await startFresh(s);
+    // Set before the load: the school page fetches the sign-in pages in the background.
+    await s.demo.fault({ path: '^/_expo/static/js/web/account_pages-', status: 503 });
+    await s.page.goto(s.demo.url + '/');
+    await s.page.waitForURL('**/school-select', { timeout: 30_000 });
+    await chooseSchool(s);
+    await s.page.getByText('Beklenmeyen bir hata oluştu.').waitFor({ timeout: 20_000 });
+    await screenshot(s.page, 'pages-chunk-error');
+
+    await s.demo.clearFaults();
+    await button(s, 'Tekrar Dene').click();
+    await s.page.getByRole('button', { name: 'Giriş Yap' }).waitFor({ timeout: 20_000 });
+    expect(await s.page.getByText('Beklenmeyen bir hata oluştu.').count()).toBe(0);
+    // The page works once loaded.
+    await submitLogin(s, 'veli@demo.pinwella.app');
+    await s.page.waitForURL('**/parent/home', { timeout: 30_000 });
+  });
+});

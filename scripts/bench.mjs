@@ -1,0 +1,243 @@
+#!/usr/bin/env node
+// Start-up bench: the web export against a bare expo-router app built from the same
+// dependencies, both served on loopback, opened alternately in Debian's chromium with a 4x CPU
+// throttle. Prints the medians and each case's ratio to the reference.
+// Exits non-zero only when it could not measure.
+//
+//   npm run bench                      builds both, 7 runs per case
+//   BENCH_RUNS=11 npm run bench        more runs
+//   BENCH_SKIP_BUILD=1 npm run bench   reuses the builds in .bench/
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { Buffer } from 'node:buffer';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const out = path.join(root, '.bench');
+const appDist = path.join(out, 'app');
+const refDist = path.join(out, 'reference');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const THROTTLE = 4;
+const PASSWORD = 'Demo1234';
+const REFERENCE_TEXT = 'Okulunuzu seçin';
+
+const CASES = [
+  { name: 'first page (new user)', path: '/', text: 'Okulunuzu seçin', account: null },
+  { name: 'parent home (stored)', path: '/', text: 'Elif Yılmaz', account: 'veli' },
+  { name: 'teacher today (stored)', path: '/', text: 'Zeynep Öğretmen', account: 'ogretmen' },
+];
+
+function fail(message) {
+  console.error(`bench: ${message}`);
+  process.exit(1);
+}
+
+function build(dist, env) {
+  fs.rmSync(dist, { recursive: true, force: true });
+  const r = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (r.status !== 0) fail(`export into ${path.relative(root, dist)} failed`);
+}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  fail('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** The demo backend serving one build on a free loopback port. */
+function serve(dist) {
+  const child = spawn(bin('tsx'), [path.join(root, 'demo', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DEMO_DIST: dist, DEMO_TEST_MODE: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let log = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${log}`)), 30_000);
+    child.stdout.on('data', (d) => {
+      log += d.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
+      }
+    });
+    child.stderr.on('data', (d) => (log += d.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited ${code}: ${log}`)));
+  });
+}
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+};
+
+/** Signs in once through the real pages and returns what the app stored. */
+async function storedSignIn(browser, url, account) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.getByTestId('school-code').fill('pnw001');
+  await page.getByRole('button', { name: 'Devam', exact: true }).click();
+  await page.waitForURL('**/login', { timeout: 30_000 });
+  const input = (id) => page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`);
+  await input('login-email').first().fill(`${account}@demo.pinwella.app`);
+  await input('login-password').first().fill(PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await page.waitForURL(/\/(parent\/home|teacher\/today)/, { timeout: 30_000 });
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return stored;
+}
+
+const gzipSizes = new Map();
+async function gzipBytes(url) {
+  if (!gzipSizes.has(url)) {
+    const res = await fetch(url);
+    const body = Buffer.from(await res.arrayBuffer());
+    gzipSizes.set(url, zlib.gzipSync(body, { level: 9 }).length);
+  }
+  return gzipSizes.get(url);
+}
+
+/** One cold load: ms from navigation to the text, and gzip bytes of the JS loaded before it. */
+async function measure(browser, url, text, stored) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(
+    ({ want, items }) => {
+      if (items) for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      window.__benchShown = null;
+      const check = () => {
+        if (window.__benchShown === null && document.body?.textContent?.includes(want)) {
+          window.__benchShown = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { want: text, items: stored },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  try {
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchShown !== null, null, { timeout: 90_000 });
+    const { shown, scripts } = await page.evaluate(() => ({
+      shown: window.__benchShown,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= window.__benchShown)
+        .map((e) => e.name),
+    }));
+    let bytes = 0;
+    for (const s of new Set(scripts)) bytes += await gzipBytes(s);
+    return { ms: shown, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    console.log('Building the app ...');
+    build(appDist, {});
+    console.log('Building the reference ...');
+    build(refDist, { PINWELLA_ROUTER_ROOT: 'scripts/bench_reference/app' });
+  }
+  for (const d of [appDist, refDist]) {
+    if (!fs.existsSync(path.join(d, 'index.html'))) fail(`no build in ${d}`);
+  }
+
+  const app = await serve(appDist);
+  const ref = await serve(refDist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const stored = {};
+    for (const c of CASES) {
+      if (c.account && !stored[c.account]) {
+        stored[c.account] = await storedSignIn(browser, app.url, c.account);
+      }
+    }
+    // A throwaway load of each warms the servers and the disk cache.
+    await measure(browser, app.url, CASES[0].text, null);
+    await measure(browser, ref.url, REFERENCE_TEXT, null);
+
+    const results = CASES.map(() => ({ app: [], ref: [] }));
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, c] of CASES.entries()) {
+        const items = c.account ? stored[c.account] : null;
+        const order = run % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
+        for (const side of order) {
+          const r =
+            side === 'app'
+              ? await measure(browser, app.url, c.text, items)
+              : await measure(browser, ref.url, REFERENCE_TEXT, null);
+          results[i][side].push(r);
+        }
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS}\n`);
+    }
+
+    const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+    const rows = CASES.map((c, i) => {
+      const a = results[i].app;
+      const r = results[i].ref;
+      const aBytes = median(a.map((x) => x.bytes));
+      const rBytes = median(r.map((x) => x.bytes));
+      const aMs = median(a.map((x) => x.ms));
+      const rMs = median(r.map((x) => x.ms));
+      return [
+        c.name,
+        kb(aBytes),
+        kb(rBytes),
+        `${(aBytes / rBytes).toFixed(2)}x`,
+        `${aMs.toFixed(0)} ms`,
+        `${rMs.toFixed(0)} ms`,
+        `${(aMs / rMs).toFixed(2)}x`,
+      ];
+    });
+    const head = ['case', 'JS gzip', 'ref', 'ratio', 'to text', 'ref', 'ratio'];
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+    const line = (cells) => '| ' + cells.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
+    console.log(`\nMedians of ${RUNS} alternating runs, ${THROTTLE}x CPU throttle:\n`);
+    console.log(line(head));
+    console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+    for (const r of rows) console.log(line(r));
+  } finally {
+    await browser.close().catch(() => undefined);
+    app.stop();
+    ref.stop();
+  }
+}
+
+main().catch((e) => fail(e?.stack ?? String(e)));

@@ -1,0 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { lenientId } from '@/core/router/params';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { EventDetailScreen } from '@/features/parent/pages';
+
+export default function ParentEventRoute() {
+  const p = useLocalSearchParams();
+  return (
+    <ModuleGate moduleKey="events" title="Etkinlikler">
+      <EventDetailScreen id={lenientId(p.id)} teacher={false} />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { AppointmentDetailScreen } from '@/features/teacher/pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { lenientId } from '@/core/router/params';
+
+export default function TeacherAppointmentDetailRoute() {
+  const p = useLocalSearchParams();
+  return (
+    <ModuleGate moduleKey="appointments" title="Randevular">
+      <AppointmentDetailScreen id={lenientId(p.id)} teacher />
+    </ModuleGate>
+  );
+}

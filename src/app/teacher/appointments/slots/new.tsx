@@ -1,0 +1,10 @@
+import { TeacherSlotBulkScreen } from '@/features/teacher/pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+
+export default function TeacherSlotBulkRoute() {
+  return (
+    <ModuleGate moduleKey="appointments" title="Randevular">
+      <TeacherSlotBulkScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { lenientId } from '@/core/router/params';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherEventFormScreen } from '@/features/teacher/pages';
+
+export default function TeacherEventEditRoute() {
+  const p = useLocalSearchParams();
+  return (
+    <ModuleGate moduleKey="events" title="Etkinlikler">
+      <TeacherEventFormScreen id={lenientId(p.id)} />
+    </ModuleGate>
+  );
+}

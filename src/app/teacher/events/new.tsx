@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherEventFormScreen } from '@/features/teacher/pages';
+
+export default function TeacherEventNewRoute() {
+  return (
+    <ModuleGate moduleKey="events" title="Etkinlikler">
+      <TeacherEventFormScreen id={null} />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,29 @@
+import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { htmlDocumentCode } from '@/features/privacy/widgets/html_document_lazy';
+
+// The first page a new user sees stays in the main bundle; the rest loads on first use.
+export { SchoolSelectScreen } from '@/features/auth/screens/school_select_screen';
+
+export const accountPages = pageSet(() => import('./account_pages'));
+
+export const AboutScreen = lazyPage(accountPages, 'AboutScreen');
+export const ChangePasswordScreen = lazyPage(accountPages, 'ChangePasswordScreen');
+export const ForgotPasswordScreen = lazyPage(accountPages, 'ForgotPasswordScreen');
+export const LoginScreen = lazyPage(accountPages, 'LoginScreen');
+export const ProfileTcScreen = lazyPage(accountPages, 'ProfileTcScreen');
+
+// The pending page measures the document to know it was read to the end, so it opens only once
+// the document renderer is there too.
+const documentPages = pageSet(async () => {
+  const [pages] = await Promise.all([accountPages.load(), htmlDocumentCode.load()]);
+  return pages;
+});
+export const PrivacyPendingScreen = lazyPage(documentPages, 'PrivacyPendingScreen');
+export const AccountDeleteScreen = lazyPage(accountPages, 'AccountDeleteScreen');
+export const DataExportScreen = lazyPage(accountPages, 'DataExportScreen');
+export const PrivacySettingsScreen = lazyPage(accountPages, 'PrivacySettingsScreen');
+export const ProfileScreen = lazyPage(accountPages, 'ProfileScreen');
+export const ParentNotificationSettingsScreen = lazyPage(
+  accountPages,
+  'ParentNotificationSettingsScreen',
+);

@@ -1,0 +1,21 @@
+import { lazyPage, pageSet } from '@/core/router/lazy_page';
+
+export const parentPages = pageSet(() => import('./parent_pages'));
+
+export const ParentShell = lazyPage(parentPages, 'ParentShell');
+export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
+export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');
+export const ParentTabPlaceholder = lazyPage(parentPages, 'ParentTabPlaceholder');
+export const AppointmentDetailScreen = lazyPage(parentPages, 'AppointmentDetailScreen');
+export const ParentAppointmentsScreen = lazyPage(parentPages, 'ParentAppointmentsScreen');
+export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointmentBookScreen');
+export const EventsListScreen = lazyPage(parentPages, 'EventsListScreen');
+export const NextEventHomeCard = lazyPage(parentPages, 'NextEventHomeCard');
+export const EventDetailScreen = lazyPage(parentPages, 'EventDetailScreen');
+export const EnrollmentContractScreen = lazyPage(parentPages, 'EnrollmentContractScreen');
+export const ParentNotificationSettingsScreen = lazyPage(
+  parentPages,
+  'ParentNotificationSettingsScreen',
+);
+export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
+export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');

@@ -1,0 +1,15 @@
+// Every page of the parent area, fetched as one piece on first use (see ./pages.ts).
+export { ParentShell } from '@/features/parent/parent_shell';
+export { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
+export { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
+export { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
+export { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
+export { ParentAppointmentsScreen } from '@/features/appointments/screens/parent_appointments_screen';
+export { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
+export { EventsListScreen } from '@/features/events/screens/events_list_screen';
+export { NextEventHomeCard } from '@/features/events/widgets/event_card';
+export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
+export { EnrollmentContractScreen } from '@/features/enrollment_contract/screens/enrollment_contract_screen';
+export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+export { ParentFormsScreen } from '@/features/forms/screens/parent_forms_screen';
+export { ParentFormDetailScreen } from '@/features/forms/screens/parent_form_detail_screen';

@@ -1,0 +1,23 @@
+import { lazyPage, pageSet } from '@/core/router/lazy_page';
+
+export const teacherPages = pageSet(() => import('./teacher_pages'));
+
+export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
+export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
+export const TeacherShell = lazyPage(teacherPages, 'TeacherShell');
+export const TeacherTabPlaceholder = lazyPage(teacherPages, 'TeacherTabPlaceholder');
+export const TeacherTodayScreen = lazyPage(teacherPages, 'TeacherTodayScreen');
+export const TeacherTransportScreen = lazyPage(teacherPages, 'TeacherTransportScreen');
+export const AppointmentDetailScreen = lazyPage(teacherPages, 'AppointmentDetailScreen');
+export const TeacherAppointmentsScreen = lazyPage(teacherPages, 'TeacherAppointmentsScreen');
+export const TeacherSlotBulkScreen = lazyPage(teacherPages, 'TeacherSlotBulkScreen');
+export const TeacherAttendanceScreen = lazyPage(teacherPages, 'TeacherAttendanceScreen');
+export const EventsListScreen = lazyPage(teacherPages, 'EventsListScreen');
+export const TeacherEventFormScreen = lazyPage(teacherPages, 'TeacherEventFormScreen');
+export const EventDetailScreen = lazyPage(teacherPages, 'EventDetailScreen');
+export const TeacherDevelopmentReportsScreen = lazyPage(
+  teacherPages,
+  'TeacherDevelopmentReportsScreen',
+);
+export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
+export const PickupScanScreen = lazyPage(teacherPages, 'PickupScanScreen');

@@ -1,0 +1,17 @@
+// Every page of the teacher area, fetched as one piece on first use (see ./pages.ts).
+export { TeacherBirthdaysScreen } from '@/features/birthdays/teacher_birthdays_screen';
+export { TeacherMoreScreen } from '@/features/teacher/screens/teacher_more_screen';
+export { TeacherTabPlaceholder } from '@/features/teacher/screens/teacher_tab_placeholder';
+export { TeacherTodayScreen } from '@/features/teacher/screens/teacher_today_screen';
+export { TeacherTransportScreen } from '@/features/teacher/screens/teacher_transport_screen';
+export { TeacherShell } from '@/features/teacher/teacher_shell';
+export { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
+export { TeacherAppointmentsScreen } from '@/features/appointments/screens/teacher_appointments_screen';
+export { TeacherSlotBulkScreen } from '@/features/appointments/screens/teacher_slot_bulk_screen';
+export { TeacherAttendanceScreen } from '@/features/attendance/screens/teacher_attendance_screen';
+export { EventsListScreen } from '@/features/events/screens/events_list_screen';
+export { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_form_screen';
+export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
+export { TeacherDevelopmentReportsScreen } from '@/features/development/screens/teacher_reports_screen';
+export { TeacherReportEditorScreen } from '@/features/development/screens/teacher_report_editor_screen';
+export { PickupScanScreen } from '@/features/pickup/screens/pickup_scan_screen';

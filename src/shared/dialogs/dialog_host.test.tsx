@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { DialogHost } from './dialog_host';
+import { showActionSheet } from './dialogs';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+
+const options = [
+  { value: 'open', label: 'Randevuyu aç', icon: 'open-in-new' as const },
+  { value: 'cancel', label: 'Saati iptal et', subtitle: 'Veliye bildirilir', destructive: true },
+  { value: '15', label: '15 dk', selected: true },
+];
+
+// Rendered without a safe-area provider on purpose: the host must not need one.
+describe('DialogHost choice sheet', () => {
+  it('shows the title, subtitles and current choice; a tap resolves and closes it', async () => {
+    render(<DialogHost />);
+    let picked: Promise<string | null> = Promise.resolve(null);
+    await act(async () => {
+      picked = showActionSheet({ title: 'Salı 14:00', subtitle: 'Dolu', options });
+    });
+    const sheet = screen.getByTestId('sheet');
+    for (const text of ['Salı 14:00', 'Dolu', 'Veliye bildirilir']) {
+      expect(within(sheet).getByText(text)).toBeTruthy();
+    }
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState?.selected]),
+    ).toEqual([
+      ['Randevuyu aç', undefined],
+      ['Saati iptal et', undefined],
+      ['15 dk', true],
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-option-cancel'));
+    });
+    await expect(picked).resolves.toBe('cancel');
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it('shows a newer sheet in place of the open one; the scrim and unmounting dismiss', async () => {
+    const view = render(<DialogHost />);
+    let first: Promise<string | null> = Promise.resolve('x');
+    let second: Promise<string | null> = Promise.resolve('x');
+    await act(async () => {
+      first = showActionSheet({ title: 'Birinci', options });
+    });
+    await act(async () => {
+      second = showActionSheet({ title: 'İkinci', options });
+    });
+    await expect(first).resolves.toBeNull();
+    expect(screen.queryByText('Birinci')).toBeNull();
+    expect(screen.getByText('İkinci')).toBeTruthy();
+    // The scrim sits beside the modal sheet, so the accessibility tree hides it.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+    });
+    await expect(second).resolves.toBeNull();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+
+    let third: Promise<string | null> = Promise.resolve('x');
+    await act(async () => {
+      third = showActionSheet({ options });
+    });
+    view.unmount();
+    await expect(third).resolves.toBeNull();
+  });
+});
