@@ -8,6 +8,7 @@ import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { developmentModule } from './development';
+import { plansModule } from './plans';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
 import { eventsModule } from './events';
@@ -40,4 +41,5 @@ export const modules: DemoModule[] = [
   eventsModule,
   appointmentHubModule,
   developmentModule,
+  plansModule,
 ];

@@ -20,3 +20,5 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
   'TeacherDevelopmentReportsScreen',
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
+export const TeacherPlansScreen = lazyPage(teacherPages, 'TeacherPlansScreen');
+export const TeacherPlanComposeScreen = lazyPage(teacherPages, 'TeacherPlanComposeScreen');
