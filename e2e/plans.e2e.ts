@@ -68,7 +68,7 @@ describe('education plans', () => {
     await page.getByTestId('plan-range').getByText(start, { exact: false }).waitFor();
 
     await page.getByTestId('plan-add-goal').click();
-    await field(s, 'goal-text').fill(GOAL);
+    await page.getByTestId('goal-text').fill(GOAL);
     await page.getByTestId('goal-save').click();
     await page.getByTestId('plan-goal-0').getByText(GOAL).waitFor();
 
