@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DrivenDatePicker } from '@/platform/date_picker';
+import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
 
-import { DrivenSheet } from './date_picker_sheet';
+import { DatePickerSheetHost } from './date_picker_sheet_lazy';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const first = new Date(2026, 0, 1);
 const last = new Date(2026, 0, 31);
+const picker = datePicker as MemoryDatePicker;
+afterEach(() => picker.reset());
 const day = (d: number) => screen.getByLabelText(`January ${d}, 2026`);
 
 describe('the calendar sheet in range mode', () => {
   it('starts a range on a tap, ends it on a later one and restarts on an earlier one', async () => {
-    const picker = new DrivenDatePicker();
-    render(<DrivenSheet picker={picker} />);
+    render(<DatePickerSheetHost />);
     let result!: Promise<unknown>;
     act(() => {
       result = picker.pickDateRange({
@@ -38,8 +39,7 @@ describe('the calendar sheet in range mode', () => {
   });
 
   it('offers no day outside the window and resolves null on cancel', async () => {
-    const picker = new DrivenDatePicker();
-    render(<DrivenSheet picker={picker} />);
+    render(<DatePickerSheetHost />);
     let result!: Promise<unknown>;
     act(() => {
       result = picker.pickDateRange({
