@@ -15,7 +15,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
+import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { addDays, copyOf, copySource, sortPlansNewestFirst } from '../models/plan_compose';
@@ -350,18 +350,19 @@ export function TeacherPlanComposeScreen({ id = null }: { id?: number | null }) 
               testID="plan-period"
             />
           </View>
-          <AppButton
-            variant="outlined"
-            icon="date-range"
-            label={
-              range.start
-                ? `${DateHelper.formatYmd(range.start)}\n${DateHelper.formatYmd(range.end ?? range.start)}`
-                : 'Tarih aralığı'
-            }
+          <Tappable
+            accessibilityRole="button"
             onPress={() => void pickRange()}
             style={[styles.flex, styles.rangeButton]}
             testID="plan-range"
-          />
+          >
+            <AppIcon name="date-range" size={20} color={AppColors.brandBlue} />
+            <Text style={styles.rangeText}>
+              {range.start
+                ? `${DateHelper.formatYmd(range.start)}\n${DateHelper.formatYmd(range.end ?? range.start)}`
+                : 'Tarih aralığı'}
+            </Text>
+          </Tappable>
         </View>
         <GoalsEditor goals={goals} onChanged={setGoals} />
         <View style={styles.row}>
@@ -442,5 +443,18 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
   none: { ...AppText.caption, color: AppColors.muted },
-  rangeButton: { alignSelf: 'flex-end' },
+  rangeButton: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 10,
+  },
+  rangeText: { ...textStyle(13, 600, { color: AppColors.brandBlue }), textAlign: 'center' },
 });
