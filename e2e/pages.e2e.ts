@@ -61,6 +61,13 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
+  '/teacher/plans': { who: ['ogretmen'], own: text('Sonbahar haftası') },
+  '/teacher/plans/new': { who: ['ogretmen'], own: text('Henüz etkinlik yok') },
+  '/teacher/plans/:id/edit': {
+    who: ['ogretmen'],
+    own: text('Bahçede yaprak toplama'),
+    open: '/teacher/plans/1/edit',
+  },
   '/driver/today': { who: ['sofor'], own: text('Mehmet Demir') },
   '/driver/trip/:id': { who: ['sofor'], own: text('Seferi bitir') },
   '/profile': { who: ['veli'], own: inside('profile-name', /Ayşe/) },

@@ -8,6 +8,7 @@ import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { developmentModule } from './development';
+import { plansModule } from './plans';
 import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
@@ -48,4 +49,5 @@ export const modules: DemoModule[] = [
   enrollmentContractModule,
   mediaModule,
   formsModule,
+  plansModule,
 ];

@@ -21,3 +21,5 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
 export const PickupScanScreen = lazyPage(teacherPages, 'PickupScanScreen');
+export const TeacherPlansScreen = lazyPage(teacherPages, 'TeacherPlansScreen');
+export const TeacherPlanComposeScreen = lazyPage(teacherPages, 'TeacherPlanComposeScreen');

@@ -15,3 +15,7 @@ export { EventDetailScreen } from '@/features/events/screens/event_detail_screen
 export { TeacherDevelopmentReportsScreen } from '@/features/development/screens/teacher_reports_screen';
 export { TeacherReportEditorScreen } from '@/features/development/screens/teacher_report_editor_screen';
 export { PickupScanScreen } from '@/features/pickup/screens/pickup_scan_screen';
+export {
+  TeacherPlansScreen,
+  TeacherPlanComposeScreen,
+} from '@/features/plans/screens/teacher_plans_screen';

@@ -50,6 +50,68 @@ describe('DrivenDatePicker', () => {
   });
 });
 
+describe('DrivenDatePicker range picks', () => {
+  const lo = new Date(2025, 0, 10);
+  const hi = new Date(2025, 2, 20);
+
+  it.each([
+    [
+      'inside the window',
+      [new Date(2025, 1, 3), new Date(2025, 1, 9)],
+      ['2025-02-03', '2025-02-09'],
+    ],
+    [
+      'before the window',
+      [new Date(2024, 5, 1), new Date(2024, 5, 7)],
+      ['2025-01-10', '2025-01-10'],
+    ],
+    [
+      'after the window',
+      [new Date(2025, 5, 1), new Date(2025, 5, 7)],
+      ['2025-03-20', '2025-03-20'],
+    ],
+    [
+      'across its start',
+      [new Date(2024, 11, 28), new Date(2025, 0, 15)],
+      ['2025-01-10', '2025-01-15'],
+    ],
+  ])('opens an initial range %s moved into it', async (_, [start, end], expected) => {
+    const g = globalThis as unknown as { window?: { __pinwellaDatePicker?: DatePickerTestHook } };
+    g.window = {};
+    try {
+      const picker = new WebDatePicker();
+      const result = picker.pickDateRange({ initial: { start, end }, first: lo, last: hi });
+      expect(g.window.__pinwellaDatePicker!.pending()).toEqual({
+        kind: 'range',
+        initial: expected.join('..'),
+        first: '2025-01-10',
+        last: '2025-03-20',
+      });
+      picker.cancel();
+      expect(await result).toBeNull();
+    } finally {
+      delete g.window;
+    }
+  });
+
+  it('answers "YYYY-MM-DD..YYYY-MM-DD" with two days, kept in the window', async () => {
+    const picker = new DrivenDatePicker();
+    const result = picker.pickDateRange({ initial: { start: lo, end: lo }, first: lo, last: hi });
+    picker.choose('2025-01-01..2025-01-12');
+    expect(await result).toEqual({ start: lo, end: new Date(2025, 0, 12) });
+  });
+
+  it.each(['2025-02-09..2025-02-03', '2025-02-03', '2025-02-03..', '2025-02-03..2025-02-30'])(
+    'refuses the range text %j and stays open',
+    (text) => {
+      const picker = new DrivenDatePicker();
+      void picker.pickDateRange({ initial: { start: lo, end: lo }, first: lo, last: hi });
+      expect(() => picker.choose(text)).toThrow();
+      expect(picker.pending?.kind).toBe('range');
+    },
+  );
+});
+
 describe('WebDatePicker test hook', () => {
   const g = globalThis as unknown as { window?: { __pinwellaDatePicker?: DatePickerTestHook } };
   afterEach(() => {

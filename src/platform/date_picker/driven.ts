@@ -1,10 +1,21 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { DatePickerPort, DatePickRequest, TimeOfDay, TimePickRequest } from './port';
-import { clampDay, parseHm, parseYmdDay } from './range';
+import type {
+  DatePickerPort,
+  DatePickRequest,
+  DateRange,
+  DateRangePickRequest,
+  TimeOfDay,
+  TimePickRequest,
+} from './port';
+import { clampDay, clampRange, parseHm, parseYmdDay, parseYmdRange } from './range';
 
 export type PendingPick =
-  { kind: 'date'; request: DatePickRequest } | { kind: 'time'; request: TimePickRequest };
+  | { kind: 'date'; request: DatePickRequest }
+  | { kind: 'time'; request: TimePickRequest }
+  | { kind: 'range'; request: DateRangePickRequest };
+
+type Answer = Date | TimeOfDay | DateRange | null;
 
 /**
  * A picker answered from outside: by the on-screen sheet of the browser build, by the
@@ -12,7 +23,7 @@ export type PendingPick =
  */
 export class DrivenDatePicker implements DatePickerPort {
   readonly store = createStore<{ pending: PendingPick | null }>(() => ({ pending: null }));
-  private settle: ((value: Date | TimeOfDay | null) => void) | null = null;
+  private settle: ((value: Answer) => void) | null = null;
 
   get pending(): PendingPick | null {
     return this.store.getState().pending;
@@ -24,6 +35,26 @@ export class DrivenDatePicker implements DatePickerPort {
 
   pickTime(request: TimePickRequest): Promise<TimeOfDay | null> {
     return this.open({ kind: 'time', request }) as Promise<TimeOfDay | null>;
+  }
+
+  /** The request's initial range is already moved into its window when it is shown. */
+  pickDateRange(request: DateRangePickRequest): Promise<DateRange | null> {
+    const initial = clampRange(request.initial, request.first, request.last);
+    return this.open({
+      kind: 'range',
+      request: { ...request, initial },
+    }) as Promise<DateRange | null>;
+  }
+
+  /** Answers the open range pick; both days kept in its window, the end not before the start. */
+  chooseRange(range: DateRange): void {
+    const pending = this.pending;
+    if (pending?.kind !== 'range') throw new Error('no range pick is open');
+    const { first, last } = pending.request;
+    const start = clampDay(range.start, first, last);
+    const end = clampDay(range.end, first, last);
+    if (end.getTime() < start.getTime()) throw new Error('the range ends before it starts');
+    this.finish({ start, end });
   }
 
   /** Answers the open date pick; the day is kept within the pick's range. */
@@ -40,7 +71,7 @@ export class DrivenDatePicker implements DatePickerPort {
     this.finish({ hour, minute });
   }
 
-  /** "YYYY-MM-DD" for a date pick, "HH:MM" for a time pick. */
+  /** "YYYY-MM-DD" for a date pick, "HH:MM" for a time pick, "YYYY-MM-DD..YYYY-MM-DD" for a range. */
   choose(text: string): void {
     const pending = this.pending;
     if (!pending) throw new Error('no pick is open');
@@ -48,6 +79,10 @@ export class DrivenDatePicker implements DatePickerPort {
       const day = parseYmdDay(text);
       if (!day) throw new Error(`not a date: ${text}`);
       this.chooseDate(day);
+    } else if (pending.kind === 'range') {
+      const range = parseYmdRange(text);
+      if (!range) throw new Error(`not a range: ${text}`);
+      this.chooseRange(range);
     } else {
       const time = parseHm(text);
       if (!time) throw new Error(`not a time: ${text}`);
@@ -59,7 +94,7 @@ export class DrivenDatePicker implements DatePickerPort {
     if (this.pending) this.finish(null);
   }
 
-  protected open(pick: PendingPick): Promise<Date | TimeOfDay | null> {
+  protected open(pick: PendingPick): Promise<Answer> {
     this.cancel();
     return new Promise((resolve) => {
       this.settle = resolve;
@@ -67,7 +102,7 @@ export class DrivenDatePicker implements DatePickerPort {
     });
   }
 
-  private finish(value: Date | TimeOfDay | null): void {
+  private finish(value: Answer): void {
     const settle = this.settle;
     this.settle = null;
     this.store.setState({ pending: null });

@@ -1,5 +1,11 @@
 import { DrivenDatePicker } from './driven';
-import type { DatePickRequest, TimeOfDay, TimePickRequest } from './port';
+import type {
+  DatePickRequest,
+  DateRange,
+  DateRangePickRequest,
+  TimeOfDay,
+  TimePickRequest,
+} from './port';
 
 /** Test picker: answer with `chooseDate`/`chooseTime`/`choose`/`cancel`; `failing` makes picks throw. */
 export class MemoryDatePicker extends DrivenDatePicker {
@@ -13,6 +19,11 @@ export class MemoryDatePicker extends DrivenDatePicker {
   override pickTime(request: TimePickRequest): Promise<TimeOfDay | null> {
     if (this.failing) return Promise.reject(new Error('time picker unavailable'));
     return super.pickTime(request);
+  }
+
+  override pickDateRange(request: DateRangePickRequest): Promise<DateRange | null> {
+    if (this.failing) return Promise.reject(new Error('date picker unavailable'));
+    return super.pickDateRange(request);
   }
 
   reset(): void {

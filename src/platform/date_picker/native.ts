@@ -1,7 +1,14 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DatePickerPort, DatePickRequest, TimeOfDay, TimePickRequest } from './port';
-import { clampDay } from './range';
+import type {
+  DatePickerPort,
+  DatePickRequest,
+  DateRange,
+  DateRangePickRequest,
+  TimeOfDay,
+  TimePickRequest,
+} from './port';
+import { clampDay, clampRange } from './range';
 
 /** The system's Material date and time dialogs (Android). */
 export class NativeDatePicker implements DatePickerPort {
@@ -31,5 +38,16 @@ export class NativeDatePicker implements DatePickerPort {
         onDismiss: () => resolve(null),
       });
     });
+  }
+
+  /** Android has no range dialog: the first day, then the last day bounded below by it. */
+  async pickDateRange(request: DateRangePickRequest): Promise<DateRange | null> {
+    const { first, last } = request;
+    const initial = clampRange(request.initial, first, last);
+    const start = await this.pickDate({ initial: initial.start, first, last });
+    if (!start) return null;
+    const endInitial = initial.end.getTime() < start.getTime() ? start : initial.end;
+    const end = await this.pickDate({ initial: endInitial, first: start, last });
+    return end ? { start, end } : null;
   }
 }

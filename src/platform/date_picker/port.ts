@@ -11,6 +11,18 @@ export interface DatePickRequest {
   last: Date;
 }
 
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+export interface DateRangePickRequest {
+  /** The range the picker opens with; moved into [first, last] when it lies outside. */
+  initial: DateRange;
+  first: Date;
+  last: Date;
+}
+
 export interface TimePickRequest {
   initial: TimeOfDay;
 }
@@ -20,4 +32,6 @@ export interface DatePickerPort {
   /** The chosen day at local midnight, never outside [first, last]. */
   pickDate(request: DatePickRequest): Promise<Date | null>;
   pickTime(request: TimePickRequest): Promise<TimeOfDay | null>;
+  /** Two days at local midnight within [first, last], the end never before the start. */
+  pickDateRange(request: DateRangePickRequest): Promise<DateRange | null>;
 }

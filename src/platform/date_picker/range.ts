@@ -13,6 +13,17 @@ export function clampDay(date: Date, first: Date, last: Date): Date {
   return day;
 }
 
+/** Both days moved into [first, last]; an end before the start becomes the start. */
+export function clampRange(
+  range: { start: Date; end: Date },
+  first: Date,
+  last: Date,
+): { start: Date; end: Date } {
+  const start = clampDay(range.start, first, last);
+  const end = clampDay(range.end, first, last);
+  return { start, end: end.getTime() < start.getTime() ? start : end };
+}
+
 /** The instant moved into [first, last]. */
 export function clampInstant(date: Date, first: Date, last: Date): Date {
   if (date.getTime() < first.getTime()) return new Date(first.getTime());
@@ -55,4 +66,13 @@ export function parseHm(text: string): { hour: number; minute: number } | null {
   const minute = Number(m[2]);
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
+}
+
+/** Two days of a "YYYY-MM-DD..YYYY-MM-DD" text, or null. */
+export function parseYmdRange(text: string): { start: Date; end: Date } | null {
+  const parts = text.split('..');
+  if (parts.length !== 2) return null;
+  const start = parseYmdDay(parts[0]);
+  const end = parseYmdDay(parts[1]);
+  return start && end ? { start, end } : null;
 }

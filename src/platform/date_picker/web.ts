@@ -10,8 +10,9 @@ export interface DatePickerTestHook {
   pending():
     | { kind: 'date'; initial: string; first: string; last: string }
     | { kind: 'time'; initial: string }
+    | { kind: 'range'; initial: string; first: string; last: string }
     | null;
-  /** "YYYY-MM-DD" or "HH:MM". */
+  /** "YYYY-MM-DD", "HH:MM" or "YYYY-MM-DD..YYYY-MM-DD". */
   choose(text: string): void;
   cancel(): void;
 }
@@ -30,6 +31,13 @@ export class WebDatePicker extends DrivenDatePicker {
         if (!p) return null;
         if (p.kind === 'time')
           return { kind: 'time', initial: hm(p.request.initial.hour, p.request.initial.minute) };
+        if (p.kind === 'range')
+          return {
+            kind: 'range',
+            initial: `${ymdOf(p.request.initial.start)}..${ymdOf(p.request.initial.end)}`,
+            first: ymdOf(p.request.first),
+            last: ymdOf(p.request.last),
+          };
         return {
           kind: 'date',
           initial: ymdOf(p.request.initial),

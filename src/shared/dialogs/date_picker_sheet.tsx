@@ -51,18 +51,35 @@ function monthGrid(year: number, month: number): (Date | null)[][] {
   return weeks;
 }
 
-function CalendarSheet({
-  picker,
-  pick,
+/** The month grid between `first` and `last`; the caller says which days are marked. */
+function CalendarFrame({
+  first,
+  last,
+  opensAt,
+  title,
+  headline,
+  marked,
+  between,
+  onDay,
+  onOk,
+  onCancel,
+  testID,
 }: {
-  picker: DrivenDatePicker;
-  pick: Extract<PendingPick, { kind: 'date' }>;
+  first: Date;
+  last: Date;
+  opensAt: Date;
+  title: string;
+  headline: string;
+  marked: (day: Date) => boolean;
+  between: (day: Date) => boolean;
+  onDay: (day: Date) => void;
+  onOk: (() => void) | undefined;
+  onCancel: () => void;
+  testID: string;
 }) {
-  const { first, last, initial } = pick.request;
-  const [selected, setSelected] = useState(() => clampDay(initial, first, last));
   const [view, setView] = useState(() => ({
-    year: selected.getFullYear(),
-    month: selected.getMonth(),
+    year: opensAt.getFullYear(),
+    month: opensAt.getMonth(),
   }));
   const weeks = useMemo(() => monthGrid(view.year, view.month), [view]);
   const today = startOfDay(new Date());
@@ -75,11 +92,9 @@ function CalendarSheet({
   };
 
   return (
-    <View style={styles.sheet} testID="date-picker-sheet">
-      <Text style={theme.text.labelMedium}>Select date</Text>
-      <Text style={[textStyle(26, 800, { letterSpacing: -0.5 }), styles.headline]}>
-        {`${WEEKDAYS_SHORT[selected.getDay()]}, ${MONTHS[selected.getMonth()].slice(0, 3)} ${selected.getDate()}`}
-      </Text>
+    <View style={styles.sheet} testID={testID}>
+      <Text style={theme.text.labelMedium}>{title}</Text>
+      <Text style={[textStyle(26, 800, { letterSpacing: -0.5 }), styles.headline]}>{headline}</Text>
       <View style={styles.monthRow}>
         <Text style={[AppText.strong, styles.flex]}>{`${MONTHS[view.month]} ${view.year}`}</Text>
         <AppIconButton
@@ -108,16 +123,16 @@ function CalendarSheet({
             if (!day) return <View key={di} style={styles.cell} />;
             const t = day.getTime();
             const enabled = t >= lo && t <= hi;
-            const isSelected = sameDay(day, selected);
+            const isSelected = marked(day);
             const isToday = sameDay(day, today);
             return (
-              <View key={di} style={styles.cell}>
+              <View key={di} style={[styles.cell, between(day) ? styles.between : null]}>
                 <Tappable
                   accessibilityRole="button"
                   accessibilityLabel={`${MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`}
                   accessibilityState={{ selected: isSelected, disabled: !enabled }}
                   disabled={!enabled}
-                  onPress={() => setSelected(day)}
+                  onPress={() => onDay(day)}
                   style={[
                     styles.day,
                     isToday && !isSelected ? styles.today : null,
@@ -144,10 +159,77 @@ function CalendarSheet({
         </View>
       ))}
       <View style={styles.actions}>
-        <AppButton variant="text" label="Cancel" onPress={() => picker.cancel()} />
-        <AppButton variant="text" label="OK" onPress={() => picker.chooseDate(selected)} />
+        <AppButton variant="text" label="Cancel" onPress={onCancel} />
+        <AppButton variant="text" label="OK" onPress={onOk} disabled={!onOk} />
       </View>
     </View>
+  );
+}
+
+const shortDay = (d: Date) => `${MONTHS[d.getMonth()].slice(0, 3)} ${d.getDate()}`;
+
+function CalendarSheet({
+  picker,
+  pick,
+}: {
+  picker: DrivenDatePicker;
+  pick: Extract<PendingPick, { kind: 'date' }>;
+}) {
+  const { first, last, initial } = pick.request;
+  const [selected, setSelected] = useState(() => clampDay(initial, first, last));
+  return (
+    <CalendarFrame
+      first={first}
+      last={last}
+      opensAt={selected}
+      title="Select date"
+      headline={`${WEEKDAYS_SHORT[selected.getDay()]}, ${shortDay(selected)}`}
+      marked={(day) => sameDay(day, selected)}
+      between={() => false}
+      onDay={setSelected}
+      onOk={() => picker.chooseDate(selected)}
+      onCancel={() => picker.cancel()}
+      testID="date-picker-sheet"
+    />
+  );
+}
+
+/** A tap starts a range; the next tap on the same day or later ends it, an earlier one restarts. */
+function RangeCalendarSheet({
+  picker,
+  pick,
+}: {
+  picker: DrivenDatePicker;
+  pick: Extract<PendingPick, { kind: 'range' }>;
+}) {
+  const { first, last, initial } = pick.request;
+  const [range, setRange] = useState<{ start: Date; end: Date | null }>(() => ({
+    start: initial.start,
+    end: initial.end,
+  }));
+  const { start, end } = range;
+  const onDay = (day: Date) =>
+    setRange(
+      end === null && day.getTime() >= start.getTime()
+        ? { start, end: day }
+        : { start: day, end: null },
+    );
+  return (
+    <CalendarFrame
+      first={first}
+      last={last}
+      opensAt={start}
+      title="Select range"
+      headline={`${shortDay(start)} – ${end ? shortDay(end) : 'End date'}`}
+      marked={(day) => sameDay(day, start) || (end !== null && sameDay(day, end))}
+      between={(day) =>
+        end !== null && day.getTime() > start.getTime() && day.getTime() < end.getTime()
+      }
+      onDay={onDay}
+      onOk={end ? () => picker.chooseRange({ start, end }) : undefined}
+      onCancel={() => picker.cancel()}
+      testID="date-range-picker-sheet"
+    />
   );
 }
 
@@ -240,6 +322,8 @@ export function DrivenSheet({ picker }: { picker: DrivenDatePicker }) {
         />
         {pending.kind === 'date' ? (
           <CalendarSheet key="date" picker={picker} pick={pending} />
+        ) : pending.kind === 'range' ? (
+          <RangeCalendarSheet key="range" picker={picker} pick={pending} />
         ) : (
           <TimeSheet key="time" picker={picker} pick={pending} />
         )}
@@ -280,6 +364,7 @@ const styles = StyleSheet.create({
   },
   today: { borderWidth: 1, borderColor: AppColors.brandBlue },
   daySelected: { backgroundColor: AppColors.brandBlue },
+  between: { backgroundColor: AppColors.paleBlue },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   stepper: { alignItems: 'center' },

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherPlansScreen } from '@/features/teacher/pages';
+
+export default function TeacherPlansRoute() {
+  return (
+    <ModuleGate moduleKey="plans" title="Eğitim planı">
+      <TeacherPlansScreen />
+    </ModuleGate>
+  );
+}
