@@ -9,6 +9,7 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { driverModule } from './driver';
 import { invitesModule } from './invites';
+import { medicationsModule } from './medications';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
@@ -38,4 +39,5 @@ export const modules: DemoModule[] = [
   attendanceModule,
   eventsModule,
   appointmentHubModule,
+  medicationsModule,
 ];

@@ -155,7 +155,9 @@ describe('MedicationsApi', () => {
   it('reads a log with placeholders and a today row with its log', async () => {
     server.reply({
       status: 200,
-      body: { data: [dose({ status: 'skipped', log: log({ status: 'skipped', note: 'Uyuyor' }) })] },
+      body: {
+        data: [dose({ status: 'skipped', log: log({ status: 'skipped', note: 'Uyuyor' }) })],
+      },
     });
     const [row] = (await api.teacherMedicationsToday()).data!;
     expect(row.log).toMatchObject({ status: 'skipped', note: 'Uyuyor' });

@@ -66,7 +66,12 @@ describe('the parent’s list', () => {
       ],
       '1 aktif ilaç',
     ],
-    ['only stopped ones', [med(3, 'stopped')], [['Biten / Durdurulan', [3]]], 'Kayıtlı ilaç bilgileri'],
+    [
+      'only stopped ones',
+      [med(3, 'stopped')],
+      [['Biten / Durdurulan', [3]]],
+      'Kayıtlı ilaç bilgileri',
+    ],
     ['nothing', [], [], 'Kayıtlı ilaç bilgileri'],
   ])('groups %s', (_n, list, sections, subtitle) => {
     expect(medicationSections(list).map((s) => [s.title, s.items.map((m) => m.id)])).toEqual(
