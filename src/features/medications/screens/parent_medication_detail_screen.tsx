@@ -15,6 +15,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -43,7 +44,6 @@ import {
   TintAvatar,
   statusTint,
 } from '../widgets/medication_parts';
-import { PrescriptionView } from '../widgets/prescription_view';
 
 const find = (list: readonly Medication[] | undefined, id: number) =>
   list?.find((m) => m.id === id) ?? null;
@@ -184,7 +184,7 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
       {m.prescription ? (
         <>
           <Heading text="Reçete" />
-          <PrescriptionView attachment={m.prescription} />
+          <AttachmentList attachments={[m.prescription]} />
         </>
       ) : null}
       <Heading text="Verilme geçmişi" />

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { readSelectedChildId } from '@/features/parent/selected_child_provider';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
+import { AttachmentPickerRow } from '@/features/uploads/widgets/attachment_picker_row';
 import { clampDay, datePicker, type TimeOfDay } from '@/platform/date_picker';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -20,7 +21,6 @@ import { medicationsApi } from '../data/medications_api';
 import { _fmtDate, _fmtTime } from '../models/medication_view';
 import { invalidateMedications } from '../providers/medications_providers';
 import { Heading, MedPageBar } from '../widgets/medication_parts';
-import { PrescriptionPicker } from '../widgets/prescription_picker';
 
 /** The form's own draft list: its photos never mix with another composer's. */
 export const MEDICATION_COMPOSER = 'medication';
@@ -189,7 +189,7 @@ export function ParentMedicationNewScreen() {
           testID="medication-note"
         />
         <Heading text="Reçete fotoğrafı (isteğe bağlı)" />
-        <PrescriptionPicker enabled={!busy} />
+        <AttachmentPickerRow drafts={drafts} enabled={!busy} />
       </ScrollView>
     </View>
   );
