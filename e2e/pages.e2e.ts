@@ -109,6 +109,20 @@ const PAGES: Record<string, PageCheck> = {
     own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
     open: '/teacher/events/502/edit',
   },
+  '/parent/medications': {
+    who: ['veli'],
+    own: inside('medications-list', 'Augmentin Süspansiyon'),
+  },
+  '/parent/medications/new': { who: ['veli'], own: heading('Yeni ilaç') },
+  '/parent/medications/:id': {
+    who: ['veli'],
+    own: inside('medication-detail', 'Yemekten sonra verilmeli. Şişeyi çalkalayınız.'),
+    open: '/parent/medications/1',
+  },
+  '/teacher/medications/today': {
+    who: ['ogretmen'],
+    own: inside('medications-today-list', 'Augmentin Süspansiyon'),
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

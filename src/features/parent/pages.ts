@@ -17,3 +17,6 @@ export const ParentNotificationSettingsScreen = lazyPage(
   parentPages,
   'ParentNotificationSettingsScreen',
 );
+export const ParentMedicationsScreen = lazyPage(parentPages, 'ParentMedicationsScreen');
+export const ParentMedicationDetailScreen = lazyPage(parentPages, 'ParentMedicationDetailScreen');
+export const ParentMedicationNewScreen = lazyPage(parentPages, 'ParentMedicationNewScreen');

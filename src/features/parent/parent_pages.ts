@@ -11,3 +11,6 @@ export { NextEventHomeCard } from '@/features/events/widgets/event_card';
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
 export { EnrollmentContractScreen } from '@/features/enrollment_contract/screens/enrollment_contract_screen';
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+export { ParentMedicationsScreen } from '@/features/medications/screens/parent_medications_screen';
+export { ParentMedicationDetailScreen } from '@/features/medications/screens/parent_medication_detail_screen';
+export { ParentMedicationNewScreen } from '@/features/medications/screens/parent_medication_new_screen';

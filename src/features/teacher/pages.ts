@@ -20,3 +20,7 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
   'TeacherDevelopmentReportsScreen',
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
+export const TeacherMedicationsTodayScreen = lazyPage(
+  teacherPages,
+  'TeacherMedicationsTodayScreen',
+);
