@@ -86,13 +86,17 @@ describe('medications', () => {
     const chooser = parent.waitForEvent('filechooser');
     await parent.getByTestId('attachment-picker-row').getByText('Galeri').click();
     await (await chooser).setFiles(photo);
-    await parent.getByText('Yüklendi').waitFor({ timeout: 15_000 });
+    // An uploaded draft shows its size.
+    await parent
+      .getByTestId(/^draft-/)
+      .getByText(/^\d+(\.\d)? (B|KB|MB)$/)
+      .waitFor({ timeout: 15_000 });
     await screenshot(parent, 'medication-form');
     await parent.getByTestId('medication-save').click();
     await parent.getByTestId('snack').getByText('İlaç kaydedildi.').waitFor();
     await parent.waitForURL('**/parent/medications');
     const active = parent.getByTestId('section-Aktif');
-    await active.getByText('AKTIF').waitFor();
+    await active.getByText('AKTIF', { exact: true }).waitFor();
     await active.getByText('Ventolin Şurup').waitFor();
     await parent.getByTestId('module-header-band').getByText('2 aktif ilaç').waitFor();
     const [created] = await requestsTo(s, '/v1/parent/medications', 'POST');
