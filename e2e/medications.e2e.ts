@@ -63,9 +63,13 @@ describe('medications', () => {
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
     await parent.waitForURL('**/parent/home', { timeout: 20_000 });
-    await parent.goto(`${s.demo.url}/parent/medications`);
+    await parent.getByTestId('nav-tab-4').click();
+    await parent.waitForURL('**/parent/more');
+    await parent.getByTestId('more-section-header-Sağlık').click();
+    await parent.getByTestId('more-section-Sağlık').getByText('İlaçlar', { exact: true }).click();
+    await parent.waitForURL('**/parent/medications');
     const list = parent.getByTestId('medications-list');
-    await list.getByText('Augmentin Süspansiyon').waitFor({ timeout: 20_000 });
+    await list.getByText('Augmentin Süspansiyon').waitFor();
     await parent.getByTestId('module-header-band').getByText('1 aktif ilaç').waitFor();
 
     await parent.getByRole('button', { name: 'İlaç ekle' }).click();
