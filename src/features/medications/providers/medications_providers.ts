@@ -1,7 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
-import { DASHBOARD_QUERY } from '@/features/parent/providers/dashboard_provider';
 
 import { medicationsApi, type MedicationsApi } from '../data/medications_api';
 
@@ -48,7 +47,8 @@ export function teacherMedicationsTodayProvider(api: MedicationsApi = medication
 
 /** The moments after a write, each with the families it makes stale. */
 const STALE_AFTER = {
-  created: [MedicationQueries.parentMedications, DASHBOARD_QUERY],
+  // The form also reloads the parent dashboards (kept out of here: the teacher's set loads this).
+  created: [MedicationQueries.parentMedications],
   stopped: [MedicationQueries.parentMedications],
   doseMarked: [MedicationQueries.teacherMedicationsToday],
   parentPull: [MedicationQueries.parentMedications],

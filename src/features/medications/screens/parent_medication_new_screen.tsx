@@ -8,6 +8,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
+import { dashboardFamilyKey } from '@/features/parent/providers/dashboard_provider';
 import { readSelectedChildId } from '@/features/parent/selected_child_provider';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { AttachmentPickerRow } from '@/features/uploads/widgets/attachment_picker_row';
@@ -91,6 +92,7 @@ export function ParentMedicationNewScreen() {
         prescriptionAttachmentId: prescription,
       });
       void invalidateMedications('created', queryClient);
+      void queryClient.invalidateQueries({ queryKey: dashboardFamilyKey });
       drafts.clear();
       if (mounted.current) {
         GlobalMessenger.showSnack('İlaç kaydedildi.', { tone: 'success' });

@@ -351,8 +351,11 @@ describe('ParentMedicationNewScreen', () => {
   });
 
   it('saves from the list with the first uploaded photo and the note, then the list reloads', async () => {
-    await open('/parent/medications');
+    const { queries } = await open('/parent/medications');
     await screen.findByText('Kayıtlı ilaç yok');
+    // A dashboard the home showed earlier, kept in the cache.
+    queries.setQueryDefaults(['dashboard'], { gcTime: Infinity });
+    queries.setQueryData(['dashboard', null, 101], { children: [] });
     fireEvent.press(screen.getByTestId('medications-add'));
     await screen.findByTestId('medication-new-screen');
     await fill();
@@ -375,6 +378,7 @@ describe('ParentMedicationNewScreen', () => {
     ]);
     expect(snackTexts()).toEqual(['İlaç kaydedildi.']);
     expect(drafts().drafts).toEqual([]);
+    expect(queries.getQueryState(['dashboard', null, 101])?.isInvalidated).toBe(true);
   });
 
   it('keeps what was entered when the save fails', async () => {
