@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -92,6 +92,13 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
   const logs = useQuery(parentMedicationLogsProvider(m.id));
   const [refreshing, setRefreshing] = useState(false);
   const note = noteText(m.notes);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -120,9 +127,9 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
     try {
       await medicationsApi.parentStopMedication(m.id);
       void invalidateMedications('stopped', queryClient);
-      GlobalMessenger.showSnack('İlaç durduruldu.', { tone: 'success' });
+      if (mounted.current) GlobalMessenger.showSnack('İlaç durduruldu.', { tone: 'success' });
     } catch (e) {
-      GlobalMessenger.showSnack(errorToMessage(e));
+      if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
     }
   };
 
