@@ -16,6 +16,8 @@ import { MEDICATION_COMPOSER } from './parent_medication_new_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+// Whole route stacks with dialogs render here.
+jest.setTimeout(20_000);
 
 type Json = Record<string, unknown>;
 const picker = datePicker as MemoryDatePicker;

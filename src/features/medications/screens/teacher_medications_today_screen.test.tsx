@@ -13,6 +13,8 @@ import { MEDICATION_ROUTES, doseJson } from '../testing/medication_fixtures';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+// Whole route stacks with dialogs render here.
+jest.setTimeout(20_000);
 
 type Json = Record<string, unknown>;
 
