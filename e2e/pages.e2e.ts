@@ -132,6 +132,20 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
   '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },
+  '/parent/medications': {
+    who: ['veli'],
+    own: inside('medications-list', 'Augmentin Süspansiyon'),
+  },
+  '/parent/medications/new': { who: ['veli'], own: heading('Yeni ilaç') },
+  '/parent/medications/:id': {
+    who: ['veli'],
+    own: inside('medication-detail', 'Yemekten sonra verilmeli. Şişeyi çalkalayınız.'),
+    open: '/parent/medications/1',
+  },
+  '/teacher/medications/today': {
+    who: ['ogretmen'],
+    own: inside('medications-today-list', 'Augmentin Süspansiyon'),
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -13,6 +13,7 @@ import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { mediaModule } from './media';
+import { medicationsModule } from './medications';
 import { eventsModule } from './events';
 import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -50,4 +51,5 @@ export const modules: DemoModule[] = [
   mediaModule,
   formsModule,
   plansModule,
+  medicationsModule,
 ];

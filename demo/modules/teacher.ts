@@ -4,6 +4,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoUser } from '../seed';
 import { driverDay } from './driver';
+import { medicationCounts } from './medications';
 import { pickupCounts } from './pickup';
 
 export interface DemoStudent {
@@ -81,11 +82,6 @@ function pickClassroom(ctx: DemoContext, c: Context, teacher: DemoUser): DemoCla
   return found ?? fail(c, 404, 'not_found', 'Sınıf bulunamadı.');
 }
 
-function localIso(d: Date, hour: number, minute: number): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${localDate(d)}T${p(hour)}:${p(minute)}:00`;
-}
-
 function digest(ctx: DemoContext, c: Context) {
   const teacher = requireRole(ctx, c, 'teacher');
   if (teacher instanceof Response) return teacher;
@@ -107,7 +103,10 @@ function digest(ctx: DemoContext, c: Context) {
       ctx,
       room.students.map((s) => s.id),
     ),
-    medications: { pending: 1, next_due_at: localIso(new Date(), 13, 30) },
+    medications: medicationCounts(
+      ctx,
+      room.students.map((s) => s.id),
+    ),
     unread: { messages: 2, channels: 1 },
     incidents_unacknowledged: 1,
   });

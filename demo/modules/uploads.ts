@@ -56,6 +56,8 @@ interface UploadsState {
   sessions: Map<string, UploadSessionRecord>;
   files: Map<string, StoredFile>;
   albums: Map<number, Album>;
+  /** Attachment id → its file, for modules that link an uploaded attachment. */
+  attachments: Map<number, StoredFile>;
 }
 
 function initial(): UploadsState {
@@ -71,6 +73,7 @@ function initial(): UploadsState {
     sessions: new Map(),
     files: new Map(),
     albums: new Map(albums.map((a) => [a.id, a])),
+    attachments: new Map(),
   };
 }
 
@@ -110,6 +113,21 @@ function attachmentRecord(c: Context, id: number, f: StoredFile, poster: StoredF
     duration_sec: null,
     cache_key: `attachment-${id}`,
   };
+}
+
+/** The record of an attachment the demo holds, with links for this request; null when unknown. */
+export function attachmentById(ctx: DemoContext, c: Context, id: number) {
+  const f = uploadsState(ctx).attachments.get(id);
+  return f ? attachmentRecord(c, id, f, null) : null;
+}
+
+/** Keeps a seeded file as an attachment and gives its id. */
+export function seedAttachment(ctx: DemoContext, name: string, mime: string, bytes: Uint8Array) {
+  const s = uploadsState(ctx);
+  const stored = keep(s, name, mime, bytes);
+  const id = 5000 + s.nextFile;
+  s.attachments.set(id, stored);
+  return id;
 }
 
 /** The bytes of a session whose every chunk has arrived, or null. */
@@ -157,6 +175,7 @@ export const uploadsModule: DemoModule = {
         new Uint8Array(await file.arrayBuffer()),
       );
       const id = 5000 + s.nextFile;
+      s.attachments.set(id, stored);
       const record = attachmentRecord(c, id, stored, null);
       const kind = typeof form?.kind === 'string' ? form.kind : null;
       if (kind && ['image', 'video', 'pdf', 'audio'].includes(kind)) record.kind = kind as never;

@@ -19,3 +19,6 @@ export const ParentNotificationSettingsScreen = lazyPage(
 );
 export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
 export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');
+export const ParentMedicationsScreen = lazyPage(parentPages, 'ParentMedicationsScreen');
+export const ParentMedicationDetailScreen = lazyPage(parentPages, 'ParentMedicationDetailScreen');
+export const ParentMedicationNewScreen = lazyPage(parentPages, 'ParentMedicationNewScreen');

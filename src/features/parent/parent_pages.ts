@@ -13,3 +13,6 @@ export { EnrollmentContractScreen } from '@/features/enrollment_contract/screens
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
 export { ParentFormsScreen } from '@/features/forms/screens/parent_forms_screen';
 export { ParentFormDetailScreen } from '@/features/forms/screens/parent_form_detail_screen';
+export { ParentMedicationsScreen } from '@/features/medications/screens/parent_medications_screen';
+export { ParentMedicationDetailScreen } from '@/features/medications/screens/parent_medication_detail_screen';
+export { ParentMedicationNewScreen } from '@/features/medications/screens/parent_medication_new_screen';

@@ -23,3 +23,7 @@ export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEd
 export const PickupScanScreen = lazyPage(teacherPages, 'PickupScanScreen');
 export const TeacherPlansScreen = lazyPage(teacherPages, 'TeacherPlansScreen');
 export const TeacherPlanComposeScreen = lazyPage(teacherPages, 'TeacherPlanComposeScreen');
+export const TeacherMedicationsTodayScreen = lazyPage(
+  teacherPages,
+  'TeacherMedicationsTodayScreen',
+);

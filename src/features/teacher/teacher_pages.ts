@@ -19,3 +19,4 @@ export {
   TeacherPlansScreen,
   TeacherPlanComposeScreen,
 } from '@/features/plans/screens/teacher_plans_screen';
+export { TeacherMedicationsTodayScreen } from '@/features/medications/screens/teacher_medications_today_screen';

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentMedicationsScreen } from '@/features/parent/pages';
+
+export default function ParentMedicationsRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="İlaçlar">
+      <ParentMedicationsScreen />
+    </ModuleGate>
+  );
+}

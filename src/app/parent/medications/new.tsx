@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentMedicationNewScreen } from '@/features/parent/pages';
+
+export default function ParentMedicationNewRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="İlaçlar">
+      <ParentMedicationNewScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherMedicationsTodayScreen } from '@/features/teacher/pages';
+
+export default function TeacherMedicationsTodayRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Bugünkü ilaçlar">
+      <TeacherMedicationsTodayScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,232 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorToMessage } from '@/core/error_messages';
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
+import { ScrollableEmpty, askTextDialog } from '@/features/faz4/faz4_widgets';
+import { SkeletonList } from '@/shared/skeletons';
+import { EmptyView, ErrorView } from '@/shared/state_views';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { V2Card } from '@/shared/widgets/v2_widgets';
+
+import { medicationsApi } from '../data/medications_api';
+import {
+  noteText,
+  type MedicationLogStatus,
+  type TeacherMedicationToday,
+} from '../models/medication';
+import {
+  DOSE_CHIP_TEXT,
+  _sorted,
+  doseTone,
+  todaySummary,
+  type DoseTone,
+} from '../models/medication_view';
+import {
+  invalidateMedications,
+  teacherMedicationsTodayProvider,
+} from '../providers/medications_providers';
+import { MedPageBar, MedTints, StatusChip, TintAvatar } from '../widgets/medication_parts';
+
+const theme = AppTheme.light();
+
+const TONE_TINT: Readonly<Record<DoseTone, string>> = {
+  given: MedTints.green,
+  skipped: MedTints.orange,
+  overdue: MedTints.red,
+  pending: MedTints.primary,
+};
+
+/** The reason a dose was not given: at least three characters after trimming. */
+export function _SkipReasonDialog(name: string, time: string): Promise<string | null> {
+  return askTextDialog({
+    title: 'Verilmedi',
+    message: `${name} · ${time} verilmedi olarak işaretlenecek.`,
+    hint: 'Neden (zorunlu, en az 3 karakter)',
+    confirmLabel: 'İşaretle',
+    required: true,
+  });
+}
+
+/** The doses due today in the teacher's classes, pending ones first. */
+export function TeacherMedicationsTodayScreen() {
+  const queryClient = useQueryClient();
+  const list = useQuery(teacherMedicationsTodayProvider());
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = () => invalidateMedications('doseMarked', queryClient);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const mark = async (dose: TeacherMedicationToday, status: MedicationLogStatus, note?: string) => {
+    try {
+      await medicationsApi.teacherLogMedication(
+        dose.medication.id,
+        dose.scheduledTime,
+        status,
+        note ?? null,
+      );
+      void reload();
+    } catch (e) {
+      if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
+    }
+  };
+  const askSkipReason = async (dose: TeacherMedicationToday) => {
+    const reason = await _SkipReasonDialog(dose.medication.name, dose.scheduledTime);
+    if (reason !== null) await mark(dose, 'skipped', reason);
+  };
+
+  let body;
+  if (list.isPending) {
+    body = <SkeletonList rowCount={6} />;
+  } else if (list.isError) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
+      </ScrollableEmpty>
+    );
+  } else if (list.data.length === 0) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <EmptyView icon="medication" title="Bugün için ilaç yok" />
+      </ScrollableEmpty>
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        testID="medications-today-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        }
+      >
+        <View style={styles.band} testID="medications-today-summary">
+          <AppIcon name="medication" size={22} color={theme.colors.primary} />
+          <Text style={textStyle(14.5, 600)}>{todaySummary(list.data)}</Text>
+        </View>
+        {_sorted(list.data).map((dose) => (
+          <MedicationRow
+            key={`${dose.medication.id}-${dose.scheduledTime}`}
+            dose={dose}
+            onGiven={() => void mark(dose, 'given')}
+            onSkipped={() => void askSkipReason(dose)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="medications-today-screen">
+      <MedPageBar
+        title="Bugünkü ilaçlar"
+        fallback="/teacher/today"
+        action={
+          <AppIconButton
+            icon="refresh"
+            label="Yenile"
+            onPress={() => void reload()}
+            testID="medications-today-refresh"
+          />
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+function MedicationRow({
+  dose,
+  onGiven,
+  onSkipped,
+}: {
+  dose: TeacherMedicationToday;
+  onGiven: () => void;
+  onSkipped: () => void;
+}) {
+  // Read on every build: there is no timer, a rebuild or reload moves the late mark.
+  const tone = doseTone(dose);
+  const tint = TONE_TINT[tone];
+  const note = noteText(dose.log?.note ?? null);
+  const id = `dose-${dose.medication.id}-${dose.scheduledTime}`;
+  return (
+    <V2Card padding={14} testID={id}>
+      <View style={styles.row}>
+        <TintAvatar tint={tint} text={dose.scheduledTime} size={48} />
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={textStyle(15, 700)}>
+            {dose.medication.name}
+          </Text>
+          <Text numberOfLines={1} style={[AppText.body, styles.grey]}>
+            {`${dose.student.name} · ${dose.medication.dose}`}
+          </Text>
+        </View>
+        <StatusChip label={DOSE_CHIP_TEXT[tone]} tint={tint} testID={`${id}-chip`} />
+      </View>
+      {note !== null ? <Text style={[AppText.caption, styles.note]}>{`Not: ${note}`}</Text> : null}
+      {dose.status === 'pending' ? (
+        <View style={styles.actions}>
+          <AppButton
+            label="Verildi"
+            icon="check"
+            color={MedTints.green}
+            onPress={onGiven}
+            style={styles.flex}
+            testID={`${id}-given`}
+          />
+          <AppButton
+            label="Verilmedi"
+            icon="close"
+            variant="outlined"
+            color={MedTints.orange}
+            onPress={onSkipped}
+            style={[styles.flex, { borderColor: MedTints.orange }]}
+            testID={`${id}-skipped`}
+          />
+        </View>
+      ) : null}
+    </V2Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  page: { flex: 1, backgroundColor: AppColors.pageBg },
+  list: { padding: 16, gap: 10, paddingBottom: 32 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: withOpacity(theme.colors.primaryContainer, 0.3),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grey: { color: AppColors.muted },
+  note: { marginTop: 8 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+});
