@@ -17,3 +17,4 @@ export const ParentNotificationSettingsScreen = lazyPage(
   parentPages,
   'ParentNotificationSettingsScreen',
 );
+export const ParentNotificationsScreen = lazyPage(parentPages, 'ParentNotificationsScreen');

@@ -11,3 +11,4 @@ export { NextEventHomeCard } from '@/features/events/widgets/event_card';
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
 export { EnrollmentContractScreen } from '@/features/enrollment_contract/screens/enrollment_contract_screen';
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+export { ParentNotificationsScreen } from '@/features/notifications/screens/parent_notifications_screen';
