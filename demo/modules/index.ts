@@ -11,6 +11,7 @@ import { developmentModule } from './development';
 import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
+import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
@@ -44,4 +45,5 @@ export const modules: DemoModule[] = [
   developmentModule,
   profileModule,
   enrollmentContractModule,
+  notificationsModule,
 ];
