@@ -86,7 +86,11 @@ export function ParentNotificationsScreen() {
 
   let body;
   if (inbox.isPending) {
-    body = <SkeletonList rowCount={6} />;
+    body = (
+      <View testID="notifications-loading">
+        <SkeletonList rowCount={6} />
+      </View>
+    );
   } else if (inbox.isError) {
     body = <ErrorView message={errorToMessage(inbox.error)} onRetry={reload} />;
   } else if (inbox.data.length === 0) {
