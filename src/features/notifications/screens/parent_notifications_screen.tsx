@@ -186,8 +186,7 @@ function NotificationTile({
     <Tappable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={n.title || n.body || 'Bildirim'}
-      accessibilityState={{ selected: !n.isRead }}
+      accessibilityLabel={`${n.isRead ? '' : 'Okunmadı: '}${n.title || n.body || 'Bildirim'}`}
       style={[
         styles.tile,
         { backgroundColor: n.isRead ? AppColors.white : withOpacity(meta.color, 0.05) },
