@@ -15,19 +15,27 @@ const inboxState = (ctx: DemoContext) =>
 const at = (day: Date, hour: number, minute: number, second = 0) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, second).toISOString();
 
+/** The server's relative time, as its replies word it. */
+function ago(iso: string, now: Date): string {
+  const minutes = Math.max(0, Math.floor((now.getTime() - new Date(iso).getTime()) / 60_000));
+  if (minutes < 1) return 'az önce';
+  if (minutes < 60) return `${minutes} dk önce`;
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} sa önce`;
+  return `${Math.floor(minutes / (24 * 60))} gün önce`;
+}
+
 /** The seeded inbox, relative to the school's today; ids are unique per parent. */
 export function seedInbox(userId: number, now = new Date()): InboxElement[] {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const base = userId * 1000;
   const recent = new Date(Math.max(today.getTime() + 1000, now.getTime() - 25 * 60_000));
-  return [
+  const list: InboxElement[] = [
     {
       id: base + 1,
       type: 'pickup_ready',
       title: 'Elif teslim için hazır',
       body: 'Öğretmeniniz Elif’i kapıya getiriyor.',
       is_read: false,
-      time_ago: '25 dk önce',
       created_at: recent.toISOString(),
     },
     {
@@ -95,6 +103,13 @@ export function seedInbox(userId: number, now = new Date()): InboxElement[] {
     },
     'bozuk kayıt',
   ];
+  // Entries with a readable time carry the server's wording of it; the others show what came.
+  for (const e of list) {
+    if (typeof e === 'object' && e.time_ago === undefined && typeof e.created_at === 'string') {
+      if (e.id !== base + 7) e.time_ago = ago(e.created_at, now);
+    }
+  }
+  return list;
 }
 
 export function inboxOf(ctx: DemoContext, userId: number): InboxElement[] {
