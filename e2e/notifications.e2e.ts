@@ -102,6 +102,25 @@ describe('notification inbox', () => {
     expect(await requestsTo(s, `${LIST}/1003/read`, 'PATCH')).toHaveLength(1);
     expect(await unreadIds()).toEqual(['1001', '1002']);
 
+    // A swipe towards the start marks read once (its closing click is no second tap) and the
+    // entry stays in the list.
+    await s.demo.clearLog();
+    const box = (await tile('1002').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="notification-1002"]')
+          ?.getAttribute('aria-label')
+          ?.startsWith('Okunmadı: ') === false,
+    );
+    expect(await requestsTo(s, `${LIST}/1002/read`, 'PATCH')).toHaveLength(1);
+    expect(await unreadIds()).toEqual(['1001']);
+
     // Marking all fails: the shared error text, nothing changed, nothing read again.
     await s.demo.clearLog();
     await s.demo.fault({
@@ -113,7 +132,7 @@ describe('notification inbox', () => {
     await button(s, 'Tümünü Okundu İşaretle').click();
     await page.getByText('Sunucu şu an yanıt vermiyor.').waitFor({ timeout: 10_000 });
     await screenshot(page, 'notifications-mark-all-failed');
-    expect(await unreadIds()).toEqual(['1001', '1002']);
+    expect(await unreadIds()).toEqual(['1001']);
     expect(await requestsTo(s, LIST, 'GET')).toHaveLength(0);
     await s.demo.clearFaults();
 

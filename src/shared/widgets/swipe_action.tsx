@@ -22,6 +22,20 @@ export function swipeCompletes(dx: number, vx: number, width: number, rtl = fals
   return towardStart >= width * COMPLETE_SHARE || (towardStart > 24 && speed > FLICK_VELOCITY);
 }
 
+/**
+ * In the browser the row under the pointer still gets the click that ends a drag, which would
+ * run its tap as well; the click right after a drag is dropped before it reaches the app.
+ */
+function swallowNextClick(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const swallow = (ev: Event) => {
+    ev.stopPropagation();
+    ev.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 interface Point {
   x: number;
   y: number;
@@ -111,6 +125,7 @@ export function SwipeAction({
   const onRelease = (e: GestureResponderEvent) => {
     const d = drag.current;
     if (d) onMove(e);
+    if (d) swallowNextClick();
     const done = d !== null && swipeCompletes(d.last.x - d.start.x, d.vx, width.current, rtl);
     settle();
     if (done) onSwiped();
