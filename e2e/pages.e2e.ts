@@ -54,6 +54,7 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/pickup': { who: ['veli'], own: heading('Ben Geldim') },
   '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
   '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
+  '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
   '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },

@@ -14,6 +14,7 @@ import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
+import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -52,4 +53,5 @@ export const modules: DemoModule[] = [
   formsModule,
   plansModule,
   medicationsModule,
+  notificationsModule,
 ];

@@ -45,11 +45,11 @@ describe('POST /v1/device-token', () => {
 });
 
 describe('unread count and openings', () => {
-  it('counts down as notifications are opened, once per log id', async () => {
+  it('counts down as inbox entries are opened, once per log id', async () => {
     const { call } = setup();
     expect((await call('GET', '/v1/notifications/unread-count')).body.data.count).toBe(3);
-    await call('POST', '/v1/notifications/41/opened');
-    await call('POST', '/v1/notifications/41/opened');
+    await call('POST', '/v1/notifications/1001/opened');
+    await call('POST', '/v1/notifications/1001/opened');
     expect((await call('GET', '/v1/notifications/unread-count')).body.data.count).toBe(2);
     const teacher = await call('GET', '/v1/notifications/unread-count', undefined, 'teacher-token');
     expect(teacher.body.data.count).toBe(1);

@@ -1,6 +1,7 @@
 import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
 import { fail, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
+import { inboxUnreadCount, markInboxRead } from './notifications';
 
 export interface DeviceToken {
   token: string;
@@ -56,6 +57,11 @@ export const pushModule: DemoModule = {
     app.get('/api/v1/notifications/unread-count', (c) => {
       const auth = requireUser(ctx, c);
       if (auth instanceof Response) return auth;
+      const fixed = (auth.user as DemoUser & { push_unread?: unknown }).push_unread;
+      // A parent's count is the inbox's; a count fixed by a test wins.
+      if (auth.user.role === 'parent' && fixed === undefined) {
+        return ok(c, { count: inboxUnreadCount(ctx, auth.user.id) });
+      }
       const opened = pushState(ctx).opened.get(auth.user.id)?.size ?? 0;
       return ok(c, { count: Math.max(0, baseUnread(auth.user) - opened) });
     });
@@ -69,6 +75,7 @@ export const pushModule: DemoModule = {
       const set = state.opened.get(auth.user.id) ?? new Set<number>();
       set.add(Number(raw));
       state.opened.set(auth.user.id, set);
+      if (auth.user.role === 'parent') markInboxRead(ctx, auth.user.id, Number(raw));
       return ok(c, null);
     });
   },

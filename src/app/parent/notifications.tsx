@@ -1,0 +1,5 @@
+import { ParentNotificationsScreen } from '@/features/parent/pages';
+
+export default function ParentNotificationsRoute() {
+  return <ParentNotificationsScreen />;
+}
