@@ -27,3 +27,6 @@ beforeAll(async () => {
   const { loadAllPageSets } = await import('@/core/router/lazy_page');
   await loadAllPageSets();
 });
+
+// Page tests render whole route stacks; a busy machine must not fail them on the clock.
+jest.setTimeout(20_000);
