@@ -1,5 +1,10 @@
 import { type Session, requestsTo, screenshot, signIn, until, suiteSession } from './harness';
 
+/** A cold start, as the phone makes it: from the app's first page, not the last address. */
+async function restart(page: Session['page']) {
+  await page.goto(new URL('/', page.url()).href);
+}
+
 const markRequests = (s: Session) => requestsTo(s, /^\/v1\/driver\/trips\/\d+\/students\//, 'POST');
 
 async function storedQueue(s: Session): Promise<unknown[]> {
@@ -48,7 +53,7 @@ describe('driver trip offline', () => {
 
     // A restart keeps the queue; the trip in progress lived in memory only, and a cold start
     // opens the driver's home, whose routes cannot load yet.
-    await page.reload();
+    await restart(page);
     await page.waitForURL('**/driver/today', { timeout: 20_000 });
     await page.getByText('Tekrar Dene').waitFor({ timeout: 15_000 });
     expect((await storedQueue(s)).length).toBe(2);
@@ -105,7 +110,7 @@ describe('driver queue after a restart', () => {
     // The network is back before the app opens again; the driver touches nothing.
     await s.demo.clearFaults();
     await s.demo.clearLog();
-    await page.reload();
+    await restart(page);
     await page.waitForURL('**/driver/today', { timeout: 20_000 });
     await until(async () => (await storedQueue(s)).length === 0, 15_000);
 
