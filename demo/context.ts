@@ -11,6 +11,8 @@ export interface RequestLogEntry {
   query: string;
   body: unknown;
   at: number;
+  /** The request's headers, names lower-cased. */
+  headers?: Record<string, string>;
 }
 
 export interface DemoContext {

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { HttpBindings } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 
 import type { DemoContext } from './context';
-import { FaultSwitch } from './faults';
+import { FaultSwitch, type Fault } from './faults';
 import { fail, readJson } from './http';
 import { modules } from './modules';
 import { seed } from './seed';
@@ -54,9 +54,41 @@ export function createDemoApp(options: DemoOptions) {
         .json()
         .catch(() => null);
     }
-    ctx.log.push({ method: c.req.method, path: apiPath, query: url.search, body, at: Date.now() });
-
+    ctx.log.push({
+      method: c.req.method,
+      path: apiPath,
+      query: url.search,
+      body,
+      at: Date.now(),
+      headers: c.req.header(),
+    });
     const fault = options.testMode ? faults.take(c.req.method, apiPath) : undefined;
+    const faulted = await applyFault(c, fault);
+    if (faulted) return faulted;
+    await next();
+  });
+
+  // Storage links are logged and can be faulted too; their paths keep "/storage".
+  app.use('/storage/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    ctx.log.push({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      body: null,
+      at: Date.now(),
+      headers: c.req.header(),
+    });
+    const fault = options.testMode ? faults.take(c.req.method, url.pathname) : undefined;
+    const faulted = await applyFault(c, fault);
+    if (faulted) return faulted;
+    await next();
+  });
+
+  async function applyFault(
+    c: Context<{ Bindings: HttpBindings }>,
+    fault: Fault | undefined,
+  ): Promise<Response | null> {
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -70,8 +102,8 @@ export function createDemoApp(options: DemoOptions) {
         );
       }
     }
-    await next();
-  });
+    return null;
+  }
 
   if (options.testMode) {
     app.post('/__test/faults', async (c) => {

@@ -26,6 +26,8 @@ export interface LoggedRequest {
   query: string;
   body: unknown;
   at: number;
+  /** Names lower-cased. */
+  headers?: Record<string, string>;
 }
 
 export interface DemoServer {

@@ -29,6 +29,9 @@ interface PageCheck {
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
 const text = (t: string | RegExp) => (page: Page) => page.getByText(t).first();
+/** A text inside one element of the page, for texts other pages show too. */
+const inside = (testId: string, t: string | RegExp) => (page: Page) =>
+  page.getByTestId(testId).getByText(t).first();
 
 // Every page with a route file. A page added without a line here fails the first test.
 const PAGES: Record<string, PageCheck> = {
@@ -37,7 +40,7 @@ const PAGES: Record<string, PageCheck> = {
   '/forgot-password': { who: ['signedOut'], own: text('Şifre Sıfırlama') },
   '/about': {
     who: ['veli'],
-    own: text('Okul ile aile arasındaki en kısa yol.'),
+    own: text('Okul ile aile, her gün bir arada.'),
   },
   '/change-password': {
     who: ['sifre'],
@@ -60,6 +63,52 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
   '/driver/today': { who: ['sofor'], own: text('Mehmet Demir') },
   '/driver/trip/:id': { who: ['sofor'], own: text('Seferi bitir') },
+  '/teacher/attendance': {
+    who: ['ogretmen'],
+    own: (p) => p.getByTestId('attendance-row-204').getByText('Hasta'),
+  },
+  '/parent/appointments': {
+    who: ['veli'],
+    own: text('Veli notu: Elif’in arkadaşlarıyla oyunlarını konuşmak istiyorum.'),
+  },
+  '/parent/appointments/new': {
+    who: ['veli'],
+    own: inside('appointment-book-form', 'Zeynep Kaya'),
+  },
+  '/parent/appointments/:id': {
+    who: ['veli'],
+    own: inside('appointment-notes', 'Elif sınıfa çok iyi uyum sağladı'),
+    open: '/parent/appointments/3',
+  },
+  '/teacher/appointments': {
+    who: ['ogretmen'],
+    own: text('Veli notu: Ada’nın öğle uykusu düzeni'),
+  },
+  '/teacher/appointments/:id': {
+    who: ['ogretmen'],
+    own: inside('appointment-notes', 'Bu hafta uygun olduğunuz bir saatte kısa bir görüşme'),
+    open: '/teacher/appointments/6',
+  },
+  '/teacher/appointments/slots/new': { who: ['ogretmen'], own: heading('Görüşme saati aç') },
+  '/parent/events': { who: ['veli'], own: inside('events-list', 'Bahar Şenliği') },
+  '/parent/events/:id': {
+    who: ['veli'],
+    own: inside('event-detail', 'Hayvanları besleyip bahçede piknik yapacağız.'),
+    open: '/parent/events/503',
+  },
+  '/teacher/events': { who: ['ogretmen'], own: inside('events-list', 'Kukla Tiyatrosu') },
+  '/teacher/events/new': { who: ['ogretmen'], own: heading('Yeni etkinlik') },
+  '/teacher/events/:id': {
+    who: ['ogretmen'],
+    own: inside('event-detail', 'O gün doktor randevumuz var.'),
+    open: '/teacher/events/503',
+  },
+  '/teacher/events/:id/edit': {
+    who: ['ogretmen'],
+    // The form holds the stored event, not only its empty frame.
+    own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
+    open: '/teacher/events/502/edit',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -6,6 +6,14 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// Gestures and animations run without their native modules under jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+
 // The app fetches page code on first use; under jest every page set is loaded up front so a
 // page renders in the same pass as in the tests written for it.
 beforeAll(async () => {

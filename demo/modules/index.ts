@@ -7,13 +7,17 @@ import { appointmentsModule } from './appointments';
 import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
+import { developmentModule } from './development';
 import { driverModule } from './driver';
+import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
+import { mediaModule } from './media';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
+import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { uploadsModule } from './uploads';
@@ -38,4 +42,8 @@ export const modules: DemoModule[] = [
   attendanceModule,
   eventsModule,
   appointmentHubModule,
+  developmentModule,
+  profileModule,
+  enrollmentContractModule,
+  mediaModule,
 ];

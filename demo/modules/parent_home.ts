@@ -4,9 +4,10 @@ import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
 import { driverDay } from './driver';
+import { photoFile, signedMediaUrl } from './media';
 
 // The parent home's own endpoints: the child's service bus and the gallery, with the pictures
-// themselves served under "/demo-media/" like signed storage links.
+// themselves behind signed storage links (see media.ts).
 
 function moduleOff(c: Context, user: DemoUser, key: string): Response | null {
   if (user.modules === null || user.modules.includes(key)) return null;
@@ -67,21 +68,16 @@ function transport(ctx: DemoContext, c: Context) {
 
 // ---- gallery ----
 
-const PALETTE = ['#FDE68A', '#BFDBFE', '#C7F9CC', '#FBCFE8', '#DDD6FE', '#FED7AA', '#A5F3FC'];
-
-function mediaPath(kind: string, id: number): string {
-  return `/demo-media/${kind}/${id}.svg`;
-}
-
-function photo(id: number, caption: string, video = false) {
+// Every listing signs its storage links anew, as the real storage does.
+function photo(c: Context, id: number, caption: string, video = false) {
   return {
     id,
-    file_path: mediaPath('gallery', id),
+    file_path: signedMediaUrl(c, video ? `video-${id}.webm` : photoFile(id, 'photo')),
     caption,
     kind: video ? 'video' : 'image',
-    thumb_url: mediaPath('thumb', id),
-    poster_url: video ? mediaPath('poster', id) : null,
-    duration_sec: video ? 14.6 : null,
+    thumb_url: signedMediaUrl(c, photoFile(id, 'thumb')),
+    poster_url: video ? signedMediaUrl(c, photoFile(id, 'photo')) : null,
+    duration_sec: video ? 3 : null,
     cache_key: `gallery-photo-${id}`,
     original_url: null,
     thumb_is_webp: false,
@@ -91,17 +87,23 @@ function photo(id: number, caption: string, video = false) {
   };
 }
 
-const PHOTOS: Record<number, ReturnType<typeof photo>[]> = {
+const PHOTOS: Record<number, [number, string, boolean?][]> = {
   101: [
-    photo(9001, 'Bahçede top oyunu', true),
-    photo(9002, 'Resim etkinliği'),
-    photo(9003, 'Kum havuzu'),
-    photo(9004, 'Kitap köşesi'),
-    photo(9005, 'Müzik saati'),
-    photo(9006, 'Öğle yemeği'),
+    [9001, 'Bahçede top oyunu', true],
+    [9002, 'Resim etkinliği'],
+    [9003, 'Kum havuzu'],
+    [9004, 'Kitap köşesi'],
+    [9005, 'Müzik saati'],
+    [9006, 'Öğle yemeği'],
   ],
-  102: [photo(9101, 'Lego kulesi'), photo(9102, 'Parmak boyası')],
+  102: [
+    [9101, 'Lego kulesi'],
+    [9102, 'Parmak boyası'],
+  ],
 };
+
+const photosOf = (c: Context, childId: number) =>
+  (PHOTOS[childId] ?? []).map(([id, caption, video]) => photo(c, id, caption, video));
 
 const ALBUMS = [
   {
@@ -110,7 +112,7 @@ const ALBUMS = [
     description: 'Sınıfımızın bahar şenliğinden kareler',
     event_date: '2025-04-18',
     photo_count: 3,
-    cover_photo: mediaPath('gallery', 9201),
+    cover: 9201,
     created_at: '2025-04-18T15:00:00Z',
   },
   {
@@ -119,10 +121,15 @@ const ALBUMS = [
     description: null,
     event_date: null,
     photo_count: 0,
-    cover_photo: null,
+    cover: null,
     created_at: '2025-05-02T10:00:00Z',
   },
 ];
+
+function albumJson(c: Context, a: (typeof ALBUMS)[number]) {
+  const { cover, ...rest } = a;
+  return { ...rest, cover_photo: cover ? signedMediaUrl(c, photoFile(cover, 'thumb')) : null };
+}
 
 function gallery(ctx: DemoContext, c: Context) {
   const user = requireRole(ctx, c, 'parent');
@@ -135,8 +142,8 @@ function gallery(ctx: DemoContext, c: Context) {
   return ok(c, {
     child: child ? { id: child.id, name: child.name, classroom: child.classroom } : null,
     children: user.children.map((ch) => ({ id: ch.id, name: ch.name, classroom: ch.classroom })),
-    photos: child ? (PHOTOS[child.id] ?? []) : [],
-    galleries: child ? ALBUMS : [],
+    photos: child ? photosOf(c, child.id) : [],
+    galleries: child ? ALBUMS.map((a) => albumJson(c, a)) : [],
   });
 }
 
@@ -145,7 +152,7 @@ function album(ctx: DemoContext, c: Context) {
   if (user instanceof Response) return user;
   const found = ALBUMS.find((a) => a.id === Number(c.req.param('id')));
   if (!found) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
-  const photos = found.id === 7 ? [9201, 9202, 9203].map((id) => photo(id, found.title)) : [];
+  const photos = found.id === 7 ? [9201, 9202, 9203].map((id) => photo(c, id, found.title)) : [];
   return ok(c, {
     id: found.id,
     title: found.title,
@@ -155,26 +162,11 @@ function album(ctx: DemoContext, c: Context) {
   });
 }
 
-/** A small picture per media id, so the app's image tiles have something to show. */
-function media(c: Context) {
-  const id = Number.parseInt(c.req.param('name') ?? '', 10);
-  if (!Number.isFinite(id)) return c.text('not found', 404);
-  const fill = PALETTE[id % PALETTE.length];
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +
-    `<rect width="320" height="320" fill="${fill}"/>` +
-    `<circle cx="230" cy="90" r="40" fill="#FFFFFF" opacity="0.7"/>` +
-    `<path d="M0 260 L110 150 L200 240 L250 190 L320 260 L320 320 L0 320 Z" fill="#0F5BE6" opacity="0.35"/>` +
-    `</svg>`;
-  return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-}
-
 export const parentHomeModule: DemoModule = {
   name: 'parent_home',
   register(app, ctx) {
     app.get('/api/v1/parent/transport', (c) => transport(ctx, c));
     app.get('/api/v1/parent/gallery', (c) => gallery(ctx, c));
     app.get('/api/v1/parent/gallery/:id', (c) => album(ctx, c));
-    app.get('/demo-media/:kind/:name', (c) => media(c));
   },
 };

@@ -398,6 +398,23 @@ export class ApiClient {
       posterPath,
     );
   }
+
+  // Notification preferences.
+
+  /** The payload is the "items" of "data" (each element copied); "data" must be an object. */
+  async getNotificationPreferences(): Promise<ApiResponse<JsonMap[]>> {
+    return unwrap(await this.http.get('/v1/notification-preferences'), (data) => {
+      const items = asJsonMap(data, 'data').items;
+      if (items === undefined || items === null) return [];
+      return requireListOfMap(items, '/v1/notification-preferences');
+    });
+  }
+
+  async updateNotificationPreferences(items: JsonMap[]): Promise<ApiResponse<JsonMap>> {
+    return unwrap(await this.http.put('/v1/notification-preferences', { items }), (data) =>
+      asJsonMap(data, 'data'),
+    );
+  }
 }
 
 /** The app's one client. */

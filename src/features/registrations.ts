@@ -7,3 +7,5 @@ import '@/features/events/registration';
 import '@/features/invites/registration';
 import '@/features/teacher/registration';
 import '@/features/uploads/registration';
+import '@/features/enrollment_contract/registration';
+import '@/features/media/registration';

@@ -1,6 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { UrlHelper } from '@/core/url_helper';
+import { imageCache, type MemoryImageCache } from '@/platform/image_cache';
 
 import { ChildAvatar } from './child_avatar';
+
+const images = imageCache as MemoryImageCache;
 
 // Icon fonts count as loaded, so icons do not re-render after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -15,12 +20,15 @@ describe('ChildAvatar', () => {
     expect(screen.getByTestId('child-avatar-initials')).toHaveTextContent(initials);
   });
 
-  it('loads a stored photo from storage and falls back to the initials when it fails', () => {
+  it('loads a stored photo from storage and falls back to the initials when it fails', async () => {
+    const link = UrlHelper.storageUrl('students/12/p.jpg')!;
+    images.reset();
+    images.failing.add(link);
     render(<ChildAvatar name="Elif Demir" photo="students/12/p.jpg" size={44} />);
-    const photo = screen.getByTestId('child-avatar-photo');
-    const [source] = [photo.props.source].flat();
-    expect(source.uri).toMatch(/\/storage\/students\/12\/p\.jpg$/);
-    fireEvent(photo, 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByTestId('child-avatar-initials')).toHaveTextContent('ED');
+    expect(screen.getByTestId('child-avatar-photo')).toBeTruthy();
+    expect(images.shown.map((e) => e.url)).toEqual([link]);
+    await waitFor(() =>
+      expect(screen.getByTestId('child-avatar-initials')).toHaveTextContent('ED'),
+    );
   });
 });

@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { imageCache } from '@/platform/image_cache';
+
 /**
- * A stored picture from a signed storage link, cached on disk under a stable key so a
- * re-signed link for the same file does not download it again. Loads without the API's
- * headers. The media layer builds its fallback-link and retry handling on top of this.
+ * A stored picture from a signed storage link, cached under a stable key so a re-signed link
+ * for the same file does not download it again. Loads without the API's headers. The media
+ * layer builds its fallback-link and retry handling on top of this.
  */
 export function SignedImage({
   url,
@@ -30,15 +31,15 @@ export function SignedImage({
   // Keyed by the link: a new link starts a fresh load with the placeholder shown again.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const loaded = loadedUrl === url;
+  const { ImageView } = imageCache;
   return (
     <View style={[styles.box, style]}>
-      <Image
+      <ImageView
         key={url}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        source={{ uri: url, cacheKey: cacheKey ?? undefined }}
-        cachePolicy="disk"
-        recyclingKey={cacheKey ?? url}
+        url={url}
+        cacheKey={cacheKey ?? null}
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoadedUrl(url)}
@@ -54,7 +55,3 @@ export function SignedImage({
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
-
-/** The picture caches of the signed-in user, emptied at sign-out. */
-export const clearImageMemoryCache = () => Image.clearMemoryCache();
-export const clearImageDiskCache = () => Image.clearDiskCache();

@@ -5,3 +5,8 @@ export { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_sc
 export { LoginScreen } from '@/features/auth/screens/login_screen';
 export { ProfileTcScreen } from '@/features/auth/screens/profile_tc_screen';
 export { PrivacyPendingScreen } from '@/features/privacy/screens/privacy_pending_screen';
+export { AccountDeleteScreen } from '@/features/privacy/screens/account_delete_screen';
+export { DataExportScreen } from '@/features/privacy/screens/data_export_screen';
+export { PrivacySettingsScreen } from '@/features/privacy/screens/privacy_settings_screen';
+export { ProfileScreen } from '@/features/profile/screens/profile_screen';
+export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';

@@ -19,3 +19,11 @@ const documentPages = pageSet(async () => {
   return pages;
 });
 export const PrivacyPendingScreen = lazyPage(documentPages, 'PrivacyPendingScreen');
+export const AccountDeleteScreen = lazyPage(accountPages, 'AccountDeleteScreen');
+export const DataExportScreen = lazyPage(accountPages, 'DataExportScreen');
+export const PrivacySettingsScreen = lazyPage(accountPages, 'PrivacySettingsScreen');
+export const ProfileScreen = lazyPage(accountPages, 'ProfileScreen');
+export const ParentNotificationSettingsScreen = lazyPage(
+  accountPages,
+  'ParentNotificationSettingsScreen',
+);

@@ -12,3 +12,8 @@ export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointm
 export const EventsListScreen = lazyPage(parentPages, 'EventsListScreen');
 export const NextEventHomeCard = lazyPage(parentPages, 'NextEventHomeCard');
 export const EventDetailScreen = lazyPage(parentPages, 'EventDetailScreen');
+export const EnrollmentContractScreen = lazyPage(parentPages, 'EnrollmentContractScreen');
+export const ParentNotificationSettingsScreen = lazyPage(
+  parentPages,
+  'ParentNotificationSettingsScreen',
+);

@@ -9,3 +9,5 @@ export { ParentAppointmentBookScreen } from '@/features/appointments/screens/par
 export { EventsListScreen } from '@/features/events/screens/events_list_screen';
 export { NextEventHomeCard } from '@/features/events/widgets/event_card';
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
+export { EnrollmentContractScreen } from '@/features/enrollment_contract/screens/enrollment_contract_screen';
+export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';

@@ -15,3 +15,8 @@ export const TeacherAttendanceScreen = lazyPage(teacherPages, 'TeacherAttendance
 export const EventsListScreen = lazyPage(teacherPages, 'EventsListScreen');
 export const TeacherEventFormScreen = lazyPage(teacherPages, 'TeacherEventFormScreen');
 export const EventDetailScreen = lazyPage(teacherPages, 'EventDetailScreen');
+export const TeacherDevelopmentReportsScreen = lazyPage(
+  teacherPages,
+  'TeacherDevelopmentReportsScreen',
+);
+export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');

@@ -12,3 +12,5 @@ export { TeacherAttendanceScreen } from '@/features/attendance/screens/teacher_a
 export { EventsListScreen } from '@/features/events/screens/events_list_screen';
 export { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_form_screen';
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
+export { TeacherDevelopmentReportsScreen } from '@/features/development/screens/teacher_reports_screen';
+export { TeacherReportEditorScreen } from '@/features/development/screens/teacher_report_editor_screen';

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -8,8 +7,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { UrlHelper } from '@/core/url_helper';
 import { urlLauncher } from '@/platform/url_launcher';
-import { SignedImage } from '@/shared/signed_image_lazy';
-import { AppIcon } from '@/shared/widgets/app_icon';
+import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
+import { VideoThumbnail } from '@/features/uploads/widgets/video_tile';
 import { Tappable } from '@/shared/widgets/controls';
 import { V2Card } from '@/shared/widgets/v2_widgets';
 
@@ -21,13 +20,8 @@ import { CardAction } from './card_action';
 
 const TILE_GAP = 8;
 
-function cacheKeyOf(photo: GalleryPhoto): string {
-  return `${photo.cacheKey ?? `gallery-photo-${photo.id}`}-full`;
-}
-
-function durationText(sec: number | null): string | null {
-  if (sec === null || sec <= 0) return null;
-  return `${Math.trunc(sec / 60)}:${String(sec % 60).padStart(2, '0')}`;
+function recordKey(photo: GalleryPhoto): string {
+  return photo.cacheKey ?? `gallery-photo-${photo.id}`;
 }
 
 export function openGalleryVideo(url: string): void {
@@ -39,34 +33,20 @@ export function openGalleryVideo(url: string): void {
 }
 
 function VideoTile({ photo }: { photo: GalleryPhoto }) {
-  const poster = UrlHelper.storageUrl(photo.posterUrl ?? photo.thumbUrl);
-  const duration = durationText(photo.durationSec);
   return (
-    <Tappable
+    <VideoThumbnail
+      url={photo.posterUrl ?? photo.thumbUrl}
+      cacheKey={`${recordKey(photo)}-thumb`}
+      durationSec={photo.durationSec}
+      onTap={() => openGalleryVideo(photo.url)}
       style={styles.tile}
-      accessibilityRole="button"
-      accessibilityLabel="Videoyu oynat"
       testID={`recent-photo-${photo.id}`}
-      onPress={() => openGalleryVideo(photo.url)}
-    >
-      {poster ? (
-        <SignedImage url={poster} cacheKey={cacheKeyOf(photo)} style={StyleSheet.absoluteFill} />
-      ) : null}
-      <View style={styles.play} pointerEvents="none">
-        <AppIcon name="play-circle-filled" size={30} color={AppColors.white} />
-      </View>
-      {duration ? (
-        <Text style={styles.duration} pointerEvents="none">
-          {duration}
-        </Text>
-      ) : null}
-    </Tappable>
+    />
   );
 }
 
 function ImageTile({ photo }: { photo: GalleryPhoto }) {
-  const [failed, setFailed] = useState(false);
-  const url = UrlHelper.storageUrl(photo.url);
+  // A failed picture's retry box inside takes its own taps; anywhere else opens the gallery.
   return (
     <Tappable
       style={styles.tile}
@@ -75,18 +55,12 @@ function ImageTile({ photo }: { photo: GalleryPhoto }) {
       testID={`recent-photo-${photo.id}`}
       onPress={() => router.navigate('/parent/gallery')}
     >
-      {url && !failed ? (
-        <SignedImage
-          url={url}
-          cacheKey={cacheKeyOf(photo)}
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        <View style={styles.broken}>
-          <AppIcon name="broken-image" size={26} color={AppColors.muted} />
-        </View>
-      )}
+      <CachedSignedImage
+        url={photo.url}
+        cacheKey={`${recordKey(photo)}-full`}
+        fit="cover"
+        style={StyleSheet.absoluteFill}
+      />
     </Tappable>
   );
 }
@@ -147,12 +121,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.paleGrey,
   },
   pad: { flex: 1, aspectRatio: 1 },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  duration: {
-    position: 'absolute',
-    right: 6,
-    bottom: 4,
-    ...textStyle(11, 700, { color: AppColors.white }),
-  },
 });

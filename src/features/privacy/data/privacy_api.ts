@@ -4,6 +4,12 @@ import { apiClient, looseListReader, unwrap } from '@/core/api_client';
 import type { ApiResponse } from '@/core/models/api_response';
 import { asJsonMap, type JsonMap } from '@/core/models/json_read';
 import {
+  accountDeleteRequestFromJson,
+  dataExportRequestFromJson,
+  privacyRequestsFromJson,
+  type AccountDeleteRequest,
+  type DataExportRequest,
+  type PrivacyRequestsResponse,
   privacyConsentFromJson,
   privacyDocumentFromJson,
   type PrivacyConsent,
@@ -39,6 +45,33 @@ export class PrivacyApi {
     if (options.studentId !== undefined) body.student_id = options.studentId;
     return unwrap(await this.http().post('/v1/privacy/consents', body), (d) =>
       privacyConsentFromJson(asJsonMap(d, 'data')),
+    );
+  }
+
+  async privacyRequests(): Promise<ApiResponse<PrivacyRequestsResponse>> {
+    return unwrap(await this.http().get('/v1/privacy/requests'), (d) =>
+      privacyRequestsFromJson(asJsonMap(d, 'data')),
+    );
+  }
+
+  /** The reply's record is checked: one without a numeric id fails the call. */
+  async privacyExportRequest(): Promise<ApiResponse<DataExportRequest>> {
+    return unwrap(await this.http().post('/v1/privacy/export-request'), (d) =>
+      dataExportRequestFromJson(asJsonMap(d, 'data')),
+    );
+  }
+
+  /** An empty object when no reason is given. */
+  async accountDeleteRequest(reason: string | null): Promise<ApiResponse<AccountDeleteRequest>> {
+    const body: JsonMap = reason === null ? {} : { reason };
+    return unwrap(await this.http().post('/v1/account/delete-request', body), (d) =>
+      accountDeleteRequestFromJson(asJsonMap(d, 'data')),
+    );
+  }
+
+  async accountDeleteCancel(requestId: number): Promise<ApiResponse<AccountDeleteRequest>> {
+    return unwrap(await this.http().post(`/v1/account/delete-request/${requestId}/cancel`), (d) =>
+      accountDeleteRequestFromJson(asJsonMap(d, 'data')),
     );
   }
 }

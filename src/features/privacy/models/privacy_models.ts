@@ -120,3 +120,60 @@ export function privacyConsentFromJson(m: JsonMap): PrivacyConsent {
 export function isConsentActive(c: PrivacyConsent): boolean {
   return c.accepted && c.withdrawnAt === null;
 }
+
+export type DataExportStatus = 'pending' | 'ready' | 'expired' | 'other';
+export type AccountDeleteStatus = 'pending' | 'completed' | 'cancelled' | 'other';
+
+function statusOf<T extends string>(m: JsonMap, known: readonly T[]): T | 'other' {
+  const raw = optStr(m, 'status');
+  return raw !== null && (known as readonly string[]).includes(raw) ? (raw as T) : 'other';
+}
+
+export interface DataExportRequest {
+  readonly id: number;
+  readonly status: DataExportStatus;
+  readonly createdAt: string;
+  readonly downloadUrl: string | null;
+}
+
+export function dataExportRequestFromJson(m: JsonMap): DataExportRequest {
+  return Object.freeze({
+    id: reqId(m, 'id'),
+    status: statusOf(m, ['pending', 'ready', 'expired'] as const),
+    createdAt: optStr(m, 'created_at', ''),
+    downloadUrl: optStr(m, 'download_url'),
+  });
+}
+
+export interface AccountDeleteRequest {
+  readonly id: number;
+  readonly status: AccountDeleteStatus;
+  readonly scheduledAt: string | null;
+}
+
+export function accountDeleteRequestFromJson(m: JsonMap): AccountDeleteRequest {
+  return Object.freeze({
+    id: reqId(m, 'id'),
+    status: statusOf(m, ['pending', 'completed', 'cancelled'] as const),
+    scheduledAt: optStr(m, 'scheduled_at'),
+  });
+}
+
+export interface PrivacyRequestsResponse {
+  readonly exports: readonly DataExportRequest[];
+  readonly deletes: readonly AccountDeleteRequest[];
+}
+
+export const EMPTY_PRIVACY_REQUESTS: PrivacyRequestsResponse = Object.freeze({
+  exports: Object.freeze([]),
+  deletes: Object.freeze([]),
+});
+
+export function privacyRequestsFromJson(m: JsonMap): PrivacyRequestsResponse {
+  const read = <T>(key: string, one: (item: JsonMap) => T) =>
+    Object.freeze((optList(m, key) ?? []).filter(isJsonMap).map(one));
+  return Object.freeze({
+    exports: read('exports', dataExportRequestFromJson),
+    deletes: read('deletes', accountDeleteRequestFromJson),
+  });
+}

@@ -4,7 +4,12 @@ import { addResumeTask } from '@/core/app_tasks';
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
 import { authStore } from '@/features/auth/providers/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
-import type { PrivacyConsent, PrivacyDocument } from '@/features/privacy/models/privacy_models';
+import {
+  EMPTY_PRIVACY_REQUESTS,
+  type PrivacyConsent,
+  type PrivacyDocument,
+  type PrivacyRequestsResponse,
+} from '@/features/privacy/models/privacy_models';
 
 export const PRIVACY_PENDING_KEY = 'privacyPending';
 export const PRIVACY_DOCUMENTS_KEY = 'privacyDocuments';
@@ -104,4 +109,16 @@ export function startPrivacyPendingRefresh(
     offAuth();
     offCache();
   };
+}
+
+export const PRIVACY_REQUESTS_KEY = 'privacyRequests';
+
+/** The user's data export and account deletion requests (both pages share it). */
+export function privacyRequestsProvider() {
+  return queryOptions({
+    queryKey: [PRIVACY_REQUESTS_KEY] as const,
+    queryFn: async (): Promise<PrivacyRequestsResponse> =>
+      (await privacyApi.privacyRequests()).data ?? EMPTY_PRIVACY_REQUESTS,
+    gcTime: 0,
+  });
 }

@@ -1,0 +1,68 @@
+import { requestsTo, screenshot, signIn, suiteSession, until } from './harness';
+
+jest.setTimeout(120_000);
+
+const SAVE = /^\/v1\/teacher\/development-reports\/\d+$/;
+const NOTE = 'Sayı saymayı çok seviyor';
+
+describe('development reports', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  const checked = (testId: string) => s.page.getByTestId(testId).getAttribute('aria-checked');
+
+  it('rates a pupil, leaves at once, finds the ratings kept and publishes the report', async () => {
+    const { page } = s;
+    await signIn(s, 'ogretmen@demo.pinwella.app');
+    await page.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Daha', exact: true }).click();
+    await page.waitForURL('**/teacher/more');
+    await page.getByTestId('more-search').fill('karne');
+    await page.getByTestId('more-item-Gelişim karnesi').click();
+    await page.waitForURL('**/teacher/development-reports');
+
+    const elif = page.getByTestId('report-student-101');
+    await elif.getByText('%0', { exact: true }).waitFor();
+    await elif.getByText('Taslak', { exact: true }).waitFor();
+    await screenshot(page, 'development-reports');
+
+    await elif.click();
+    await page.waitForURL('**/teacher/development-reports/student/101');
+    await page.getByTestId('report-editor').waitFor();
+    await page.getByTestId('chip-1-achieved').click();
+    await page.getByTestId('chip-2-needsSupport').click();
+    await page.getByTestId('chip-3-achieved').click();
+    await page.getByTestId('domain-note-0').fill(NOTE);
+    expect(await checked('chip-2-needsSupport')).toBe('true');
+    await screenshot(page, 'development-report-editor');
+    // Back before the editor's pause has passed: the change still reaches the server.
+    await page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await page.waitForURL('**/teacher/development-reports');
+
+    await until(async () => (await requestsTo(s, SAVE, 'PUT')).length > 0);
+    const [saved] = await requestsTo(s, SAVE, 'PUT');
+    const body = saved.body as { domains: { note: string }[] };
+    expect(body.domains[0].note).toBe(NOTE);
+    // 3 of the 19 indicators: the list follows the save.
+    await elif.getByText('%16', { exact: true }).waitFor();
+
+    await elif.click();
+    await page.waitForURL('**/teacher/development-reports/student/101');
+    await page.getByTestId('report-editor').waitFor();
+    expect(
+      await Promise.all(
+        ['chip-1-achieved', 'chip-2-needsSupport', 'chip-3-achieved', 'chip-4-none'].map(checked),
+      ),
+    ).toEqual(['true', 'true', 'true', 'true']);
+    expect(await page.getByTestId('domain-note-0').inputValue()).toBe(NOTE);
+
+    await page.getByRole('button', { name: 'Yayımla', exact: true }).click();
+    await page.getByText("Göstergelerin %16'i işaretli. Yine de yayımlansın mı?").waitFor();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByText('Karne yayımlandı.').waitFor();
+    await page.waitForURL('**/teacher/development-reports');
+    const status = elif.getByText('Yayımlandı', { exact: true });
+    await status.waitFor();
+    expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(76, 175, 80)');
+    await screenshot(page, 'development-reports-published');
+  });
+});

@@ -1,0 +1,5 @@
+import { EnrollmentContractScreen } from '@/features/parent/pages';
+
+export default function EnrollmentContractRoute() {
+  return <EnrollmentContractScreen />;
+}

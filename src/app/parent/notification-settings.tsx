@@ -1,0 +1,5 @@
+import { ParentNotificationSettingsScreen } from '@/features/parent/pages';
+
+export default function ParentNotificationSettingsRoute() {
+  return <ParentNotificationSettingsScreen />;
+}

@@ -1,0 +1,5 @@
+import { AccountDeleteScreen } from '@/features/auth/pages';
+
+export default function AccountDeleteRoute() {
+  return <AccountDeleteScreen />;
+}

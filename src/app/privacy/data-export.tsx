@@ -1,0 +1,5 @@
+import { DataExportScreen } from '@/features/auth/pages';
+
+export default function DataExportRoute() {
+  return <DataExportScreen />;
+}

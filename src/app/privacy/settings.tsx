@@ -1,0 +1,5 @@
+import { PrivacySettingsScreen } from '@/features/auth/pages';
+
+export default function PrivacySettingsRoute() {
+  return <PrivacySettingsScreen />;
+}

@@ -1,0 +1,5 @@
+import { ProfileScreen } from '@/features/auth/pages';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

@@ -1,0 +1,5 @@
+import { ParentNotificationSettingsScreen } from '@/features/auth/pages';
+
+export default function ProfileNotificationsRoute() {
+  return <ParentNotificationSettingsScreen />;
+}

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherDevelopmentReportsScreen } from '@/features/teacher/pages';
+
+export default function TeacherDevelopmentReportsRoute() {
+  return (
+    <ModuleGate moduleKey="development" title="Gelişim karnesi">
+      <TeacherDevelopmentReportsScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,20 @@
+import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { fillParentHomeSlot } from '@/features/parent/home_slots';
+
+import {
+  contractBannerDismissedStore,
+  PENDING_CONTRACTS_KEY,
+  pendingContractCountProvider,
+} from './providers/enrollment_contract_providers';
+import { PendingContractBanner } from './widgets/pending_contract_banner';
+
+fillParentHomeSlot('contractBanner', {
+  Banner: PendingContractBanner,
+  queryKey: PENDING_CONTRACTS_KEY,
+});
+
+fillParentHomeSlot('pendingContractCount', pendingContractCountProvider);
+
+registerUserDataReset('contractBannerDismissed', () =>
+  contractBannerDismissedStore.setState({ dismissed: false }),
+);

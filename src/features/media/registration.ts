@@ -1,0 +1,12 @@
+import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { fillParentHomeSlot } from '@/features/parent/home_slots';
+import { MEDIA_PAGES } from '@/features/uploads/media_pages';
+import { closeOverlayPages } from '@/shared/overlay_pages';
+
+// The player and its video library load when a video is first opened.
+const player = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/features/uploads/widgets/video_player_screen') as typeof import('@/features/uploads/widgets/video_player_screen');
+
+fillParentHomeSlot('openVideo', (url) => void player().openVideoPlayer(url));
+registerUserDataReset('mediaPages', () => closeOverlayPages(MEDIA_PAGES));

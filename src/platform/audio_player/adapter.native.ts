@@ -1,0 +1,4 @@
+import { NativeAudioPlayers } from './native';
+import type { AudioPlayerPort } from './port';
+
+export const adapter: AudioPlayerPort = new NativeAudioPlayers();

@@ -1,0 +1,4 @@
+import type { AudioPlayerPort } from './port';
+import { WebAudioPlayers } from './web';
+
+export const adapter: AudioPlayerPort = new WebAudioPlayers();

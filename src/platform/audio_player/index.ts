@@ -1,0 +1,13 @@
+import { adapter } from '@/platform/audio_player/adapter';
+
+export type {
+  AudioPlayerHandle,
+  AudioPlayerPort,
+  AudioPlayerState,
+  AudioProcessing,
+  AudioSource,
+} from './port';
+export { MemoryAudioHandle, MemoryAudioPlayers } from './memory';
+
+/** Audio playback: expo-audio natively and in the browser, a fake under jest. */
+export const audioPlayers = adapter;

@@ -1,0 +1,1 @@
+export { ExpoAudioPlayers as NativeAudioPlayers } from './expo_audio';

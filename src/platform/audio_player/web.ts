@@ -1,0 +1,1 @@
+export { ExpoAudioPlayers as WebAudioPlayers } from './expo_audio';
