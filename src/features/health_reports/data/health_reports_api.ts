@@ -34,7 +34,7 @@ export const UPLOAD_STALL_LIMITS: StallLimits = { sendMs: 120_000, replyMs: 120_
  * A cancel token that fires when the upload stalls. It cancels with a time-out error (not a
  * cancellation), so the client's reactions and the user's text treat it as the time-out it is.
  */
-class StallWatch {
+export class StallWatch {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listeners: ((reason: Cancel) => void)[] = [];
   reason: Cancel | undefined;
