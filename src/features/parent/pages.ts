@@ -17,3 +17,8 @@ export const ParentNotificationSettingsScreen = lazyPage(
   parentPages,
   'ParentNotificationSettingsScreen',
 );
+export const ParentHealthReportsScreen = lazyPage(parentPages, 'ParentHealthReportsScreen');
+export const ParentHealthReportUploadScreen = lazyPage(
+  parentPages,
+  'ParentHealthReportUploadScreen',
+);

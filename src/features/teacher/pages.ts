@@ -20,3 +20,4 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
   'TeacherDevelopmentReportsScreen',
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
+export const TeacherHealthReportsScreen = lazyPage(teacherPages, 'TeacherHealthReportsScreen');
