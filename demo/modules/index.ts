@@ -13,6 +13,7 @@ import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { mediaModule } from './media';
 import { eventsModule } from './events';
+import { healthReportsModule } from './health_reports';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -42,6 +43,7 @@ export const modules: DemoModule[] = [
   attendanceModule,
   eventsModule,
   appointmentHubModule,
+  healthReportsModule,
   developmentModule,
   profileModule,
   enrollmentContractModule,

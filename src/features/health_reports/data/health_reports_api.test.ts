@@ -64,8 +64,16 @@ describe('HealthReportsApi over loopback', () => {
   });
 
   it.each<[string, (a: HealthReportsApi) => Promise<unknown>, string]>([
-    ['the parent list', (a) => a.parentReports(101), 'GET /v1/parent/health-reports?student_id=101'],
-    ['the pending list', (a) => a.teacherReports('pending'), 'GET /v1/teacher/health-reports?status=pending'],
+    [
+      'the parent list',
+      (a) => a.parentReports(101),
+      'GET /v1/parent/health-reports?student_id=101',
+    ],
+    [
+      'the pending list',
+      (a) => a.teacherReports('pending'),
+      'GET /v1/teacher/health-reports?status=pending',
+    ],
     ['a delete', (a) => a.parentDelete(7), 'DELETE /v1/parent/health-reports/7'],
     ['a review', (a) => a.teacherReview(7), 'POST /v1/teacher/health-reports/7/review'],
   ])('%s', async (_, call, request) => {
@@ -77,7 +85,11 @@ describe('HealthReportsApi over loopback', () => {
   });
 
   it.each<[string, unknown, number[]]>([
-    ['reports under "data", "success" unread', { success: false, data: [{ id: 3 }, { id: 4 }] }, [3, 4]],
+    [
+      'reports under "data", "success" unread',
+      { success: false, data: [{ id: 3 }, { id: 4 }] },
+      [3, 4],
+    ],
     ['a body without "data"', { items: [{ id: 3 }] }, []],
     ['"data" that is no list', { data: { id: 3 } }, []],
     ['a body that is no object', [{ id: 3 }], []],
@@ -204,5 +216,4 @@ describe('StallWatch', () => {
     expect(errorToMessage(fired[0])).toBe(TIMEOUT_TEXT);
     expect(() => watch.token.throwIfRequested()).toThrow(/stalled/);
   });
-
 });

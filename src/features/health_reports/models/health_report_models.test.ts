@@ -54,7 +54,11 @@ describe('file rules', () => {
 describe('readers', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['"reviewed_at" without "reviewed"', { reviewed_at: '2026-03-02T09:15:00+03:00' }, true],
-    ['"reviewed": "0" with "reviewed_at"', { reviewed: '0', reviewed_at: '2026-03-02T09:15:00Z' }, false],
+    [
+      '"reviewed": "0" with "reviewed_at"',
+      { reviewed: '0', reviewed_at: '2026-03-02T09:15:00Z' },
+      false,
+    ],
     ['"reviewed": "TRUE"', { reviewed: 'TRUE' }, true],
     ['"reviewed": 1', { reviewed: 1 }, true],
     ['neither', {}, false],
@@ -85,9 +89,11 @@ describe('readers', () => {
       canReview: false,
     });
     // A wall-clock date: the "Z" does not move the day.
-    expect([r.reportDate?.getFullYear(), r.reportDate?.getMonth(), r.reportDate?.getDate()]).toEqual(
-      [2026, 2, 1],
-    );
+    expect([
+      r.reportDate?.getFullYear(),
+      r.reportDate?.getMonth(),
+      r.reportDate?.getDate(),
+    ]).toEqual([2026, 2, 1]);
     expect(r.file).toMatchObject({ size: 2048, kind: 'pdf' });
     // "kind": "pdf" wins over a picture's MIME type.
     expect(isPdfFile(r.file!)).toBe(true);

@@ -24,7 +24,10 @@ export const teacherHealthReportsKey = (status?: HealthReportStatus) =>
 
 // Nothing is kept once no screen shows it (gcTime 0).
 
-export function parentHealthReportsProvider(childId: number, api = healthReportsApiProvider.read()) {
+export function parentHealthReportsProvider(
+  childId: number,
+  api = healthReportsApiProvider.read(),
+) {
   return queryOptions({
     queryKey: parentHealthReportsKey(childId),
     queryFn: () => api.parentReports(childId),
