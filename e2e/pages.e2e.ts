@@ -109,6 +109,15 @@ const PAGES: Record<string, PageCheck> = {
     own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
     open: '/teacher/events/502/edit',
   },
+  '/parent/health-reports': {
+    who: ['veli'],
+    own: inside('parent-health-reports', '2 gün istirahat, ardından okula dönebilir.'),
+  },
+  '/parent/health-reports/new': { who: ['veli'], own: text('Elif Yılmaz için sağlık raporu') },
+  '/teacher/health-reports': {
+    who: ['ogretmen'],
+    own: inside('teacher-health-reports', 'Okula dönüş raporu, pazartesiden itibaren katılabilir.'),
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');
