@@ -24,12 +24,13 @@ async function openFromMore(page: Page, s: Session) {
   await page.getByTestId('more-item-Sağlık raporları').click();
 }
 
-/** The progress bar's share in per cent, or null while it is not shown. */
+/** The progress bar's filled share in per cent, or null while it is not shown. */
 function barValue(page: Page): Promise<number | null> {
   return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="health-report-progress"]');
-    const now = bar?.getAttribute('aria-valuenow');
-    return now === null || now === undefined ? null : Number(now);
+    const fill = document.querySelector<HTMLElement>(
+      '[data-testid="health-report-progress"] > div',
+    );
+    return fill ? parseFloat(fill.style.width) : null;
   });
 }
 
@@ -162,7 +163,11 @@ describe('health reports', () => {
       await context.close();
     }
 
+    // A fresh start of the app (it opens on the home page) reads the list anew.
     await page.reload();
+    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await openFromMore(page, s);
+    await page.waitForURL('**/parent/health-reports');
     await page
       .getByTestId('parent-health-reports')
       .locator('[data-testid^="health-report-"]', { hasText: NOTE })
