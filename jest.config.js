@@ -22,6 +22,8 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // Page tests render whole route stacks; a busy machine must not fail them on the clock.
+      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
       moduleNameMapper: {

@@ -63,6 +63,19 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
   '/driver/today': { who: ['sofor'], own: text('Mehmet Demir') },
   '/driver/trip/:id': { who: ['sofor'], own: text('Seferi bitir') },
+  '/profile': { who: ['veli'], own: inside('profile-name', /Ayşe/) },
+  '/profile/notifications': { who: ['veli'], own: inside('prefs', 'Mesajlar') },
+  '/parent/notification-settings': { who: ['veli'], own: inside('prefs', 'Mesajlar') },
+  '/privacy/settings': { who: ['veli'], own: inside('privacy-settings', 'Gizlilik') },
+  '/privacy/data-export': { who: ['veli'], own: text('Veri paketiniz') },
+  '/privacy/account-delete': { who: ['veli'], own: inside('account-delete', 'Hesabımı sil') },
+  '/parent/enrollment-contract': { who: ['veli'], own: text('Onaylar') },
+  '/teacher/development-reports': { who: ['ogretmen'], own: text('Elif Yılmaz') },
+  '/teacher/development-reports/student/:id': {
+    who: ['ogretmen'],
+    own: text('Elif Yılmaz'),
+    open: '/teacher/development-reports/student/101',
+  },
   '/teacher/attendance': {
     who: ['ogretmen'],
     own: (p) => p.getByTestId('attendance-row-204').getByText('Hasta'),
@@ -118,6 +131,9 @@ const PAGES: Record<string, PageCheck> = {
     who: ['ogretmen'],
     own: inside('teacher-health-reports', 'Okula dönüş raporu, pazartesiden itibaren katılabilir.'),
   },
+  '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
+  '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
+  '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },
 };
 
 const ROOT = path.resolve(__dirname, '..');

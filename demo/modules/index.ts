@@ -14,6 +14,7 @@ import { invitesModule } from './invites';
 import { mediaModule } from './media';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
+import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -48,4 +49,5 @@ export const modules: DemoModule[] = [
   profileModule,
   enrollmentContractModule,
   mediaModule,
+  formsModule,
 ];

@@ -4,6 +4,7 @@
 import '@/features/auth/registration';
 import '@/features/driver/registration';
 import '@/features/events/registration';
+import '@/features/forms/registration';
 import '@/features/invites/registration';
 import '@/features/teacher/registration';
 import '@/features/uploads/registration';

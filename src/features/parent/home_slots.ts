@@ -26,7 +26,10 @@ export interface NextEventCardProps {
 export interface ParentHomeSlots {
   /** The child's incidents (health). */
   incidents: ((childId: number) => SlotQuery<readonly IncidentSummary[]>) | null;
-  /** The number of forms waiting for an answer; 0 while loading or failed (forms). */
+  /**
+   * The number of forms waiting for an answer (forms): 0 until the first load succeeds, then
+   * the last count that loaded; a failed reload keeps it.
+   */
   pendingFormsCount: (() => SlotQuery<number>) | null;
   /** The next school event or null, its integer id, and the home card that shows it (events). */
   nextEvent: {

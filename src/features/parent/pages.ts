@@ -22,3 +22,5 @@ export const ParentHealthReportUploadScreen = lazyPage(
   parentPages,
   'ParentHealthReportUploadScreen',
 );
+export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
+export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');

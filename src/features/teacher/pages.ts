@@ -21,3 +21,4 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
 export const TeacherHealthReportsScreen = lazyPage(teacherPages, 'TeacherHealthReportsScreen');
+export const PickupScanScreen = lazyPage(teacherPages, 'PickupScanScreen');

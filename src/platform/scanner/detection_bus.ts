@@ -1,9 +1,11 @@
-import type { CameraFacing } from './port';
+import { acceptedTexts } from './detection_filter';
+import type { CameraFacing, ScannerPreviewOptions, SeenBarcode } from './port';
 
 export interface MountedView {
   torch: boolean;
   facing: CameraFacing;
   active: boolean;
+  options?: ScannerPreviewOptions;
   onDetect(codes: string[]): void;
 }
 
@@ -25,13 +27,17 @@ export class DetectionBus {
     return last;
   }
 
-  /** Delivers one detection to every active preview; false when none was listening. */
-  emit(codes: string[]): boolean {
+  /**
+   * Delivers one detection to every active preview, as far as its format filter lets the codes
+   * through; false when none was listening.
+   */
+  emit(seen: readonly SeenBarcode[]): boolean {
     let delivered = false;
     for (const v of [...this.views]) {
       if (!v.current.active) continue;
-      v.current.onDetect([...codes]);
       delivered = true;
+      const texts = acceptedTexts(seen, v.current.options);
+      if (texts.length > 0) v.current.onDetect(texts);
     }
     return delivered;
   }

@@ -1,6 +1,14 @@
 import { adapter } from '@/platform/scanner/adapter';
 
-export type { CameraFacing, CameraPermission, ScannerPort, ScannerViewProps } from './port';
+export type {
+  BarcodeFormat,
+  CameraFacing,
+  CameraPermission,
+  ScannerPort,
+  ScannerPreviewOptions,
+  ScannerViewProps,
+  SeenBarcode,
+} from './port';
 export { MemoryScanner } from './memory';
 
 /** The camera barcode scanner: expo-camera, the browser stand-in, or memory under jest. */

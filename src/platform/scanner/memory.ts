@@ -1,5 +1,5 @@
 import { DetectionBus } from './detection_bus';
-import type { CameraPermission, ScannerPort } from './port';
+import type { CameraPermission, ScannerPort, SeenBarcode } from './port';
 import { standInView } from './stand_in_view';
 
 /** Test scanner: set the permission answers, then `scan` codes into the preview on screen. */
@@ -26,8 +26,8 @@ export class MemoryScanner implements ScannerPort {
     this.settingsOpened += 1;
   }
 
-  /** One camera detection holding these barcodes. */
-  scan(...codes: string[]): boolean {
+  /** One camera detection holding these barcodes (a bare text is a QR code). */
+  scan(...codes: SeenBarcode[]): boolean {
     return this.bus.emit(codes);
   }
 

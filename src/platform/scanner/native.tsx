@@ -1,6 +1,8 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
+import { useMemo } from 'react';
 import { Linking } from 'react-native';
 
+import { intervalGate } from './detection_filter';
 import type { CameraPermission, ScannerPort, ScannerViewProps } from './port';
 
 function toPermission(r: PermissionResponse): CameraPermission {
@@ -9,15 +11,28 @@ function toPermission(r: PermissionResponse): CameraPermission {
   return 'undetermined';
 }
 
-// No format filter: every barcode type the camera reads is handed on and tried.
-function NativeCameraView({ torch, facing, active, onDetect, style }: ScannerViewProps) {
+// Without formats in the options every barcode type the camera reads is handed on and tried.
+function NativeCameraView({ torch, facing, active, onDetect, options, style }: ScannerViewProps) {
+  const formats = options?.formats;
+  const interval = options?.minIntervalMs ?? 0;
+  const gate = useMemo(() => (interval > 0 ? intervalGate(interval) : null), [interval]);
+  const settings = useMemo(() => (formats ? { barcodeTypes: [...formats] } : undefined), [formats]);
   return (
     <CameraView
       style={style}
       facing={facing}
       enableTorch={torch}
       active={active}
-      onBarcodeScanned={active ? (r) => onDetect([r.data]) : undefined}
+      barcodeScannerSettings={settings}
+      onBarcodeScanned={
+        active
+          ? (r) => {
+              // The camera filters the kinds itself (its type names differ per platform).
+              if (!r.data || (gate && !gate())) return;
+              onDetect([r.data]);
+            }
+          : undefined
+      }
     />
   );
 }

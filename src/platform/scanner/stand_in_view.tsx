@@ -6,9 +6,16 @@ import type { ScannerViewProps } from './port';
 
 /** A dark preview without a camera; codes arrive through the bus. */
 export function standInView(bus: DetectionBus) {
-  return function StandInCameraView({ torch, facing, active, onDetect, style }: ScannerViewProps) {
-    const ref = useRef<MountedView>({ torch, facing, active, onDetect });
-    ref.current = { torch, facing, active, onDetect };
+  return function StandInCameraView({
+    torch,
+    facing,
+    active,
+    onDetect,
+    options,
+    style,
+  }: ScannerViewProps) {
+    const ref = useRef<MountedView>({ torch, facing, active, onDetect, options });
+    ref.current = { torch, facing, active, onDetect, options };
     useEffect(() => bus.attach(ref), []);
     return (
       <View testID="scanner-preview" style={[styles.preview, style]}>

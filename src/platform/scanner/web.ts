@@ -1,10 +1,13 @@
 import { DetectionBus } from './detection_bus';
-import type { CameraPermission, ScannerPort } from './port';
+import type { CameraPermission, ScannerPort, SeenBarcode } from './port';
 import { standInView } from './stand_in_view';
 
 export interface WebScannerHook {
-  /** One detection holding these codes; false when no scanner is open. */
-  scan(...codes: string[]): boolean;
+  /**
+   * One detection holding these codes (a bare text is a QR code, `{ data, format }` another
+   * kind); false when no scanner is open.
+   */
+  scan(...codes: SeenBarcode[]): boolean;
   /** The next status read and request answer (default "granted"). */
   setPermission(status: CameraPermission, requestAnswer?: CameraPermission): void;
   readonly settingsOpened: number;

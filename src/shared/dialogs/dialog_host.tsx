@@ -23,6 +23,7 @@ import {
   DialogService,
   type AlertRequest,
   type ConfirmRequest,
+  type ContentSheetRequest,
   type OpenDialog,
   type SheetOption,
   type SheetRequest,
@@ -168,6 +169,15 @@ function ChoiceSheet({ id, request }: { id: number; request: SheetRequest }) {
   );
 }
 
+/** A sheet drawing its own content; the frame scrolls it when it outgrows the screen. */
+function ContentSheet({ id, request }: { id: number; request: ContentSheetRequest }) {
+  return (
+    <BottomSheet onDismiss={() => DialogService.dismiss(id)} testID="content-sheet">
+      <View style={styles.sheetContent}>{request.render(() => DialogService.close(id, null))}</View>
+    </BottomSheet>
+  );
+}
+
 function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const dismiss = () => DialogService.dismiss(dialog.id);
   return (
@@ -203,13 +213,15 @@ function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
     case 'alert':
       return <AlertContent id={id} request={request} />;
     case 'sheet':
+    case 'content':
       return null;
   }
 }
 
 /**
- * Shows the dialogs opened with `confirmDialog`, `askTextDialog`, `showAlertDialog` and
- * `showActionSheet`, one at a time, and the in-app date and time pickers of the browser build.
+ * Shows the dialogs opened with `confirmDialog`, `askTextDialog`, `showAlertDialog`,
+ * `showActionSheet` and `showBottomSheet`, one at a time, and the in-app date and time pickers
+ * of the browser build.
  * Mounted once by the root layout.
  */
 export function DialogHost() {
@@ -219,6 +231,8 @@ export function DialogHost() {
     <>
       {current?.request.kind === 'sheet' ? (
         <ChoiceSheet key={current.id} id={current.id} request={current.request} />
+      ) : current?.request.kind === 'content' ? (
+        <ContentSheet key={current.id} id={current.id} request={current.request} />
       ) : current ? (
         <DialogFrame key={current.id} dialog={current} />
       ) : null}
@@ -248,6 +262,7 @@ const styles = StyleSheet.create({
   flexShrink: { flexShrink: 1 },
   flex: { flex: 1 },
   sheetHeader: { paddingHorizontal: 12, paddingVertical: 10, gap: 2 },
+  sheetContent: { paddingHorizontal: 8, paddingBottom: 8 },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { showActionSheet } from './dialogs';
+import { showActionSheet, showBottomSheet } from './dialogs';
 import { dialogStore, DialogService } from './dialog_store';
 
 const confirm = {
@@ -118,5 +118,38 @@ describe('showActionSheet', () => {
     await expect(newest).resolves.toBe('present');
     DialogService.close(dialogStore.getState().queue[0].id, true);
     await expect(asked).resolves.toBe(true);
+  });
+});
+
+describe('showBottomSheet', () => {
+  let detach: (() => void) | null = null;
+  beforeEach(() => {
+    detach = DialogService.attachHost();
+  });
+  afterEach(() => detach?.());
+
+  /** What the host does: draws the open sheet with its close. */
+  const drawOpen = () => {
+    const open = dialogStore.getState().queue[0];
+    if (open?.request.kind !== 'content') throw new Error('no content sheet open');
+    return { id: open.id, draw: open.request.render };
+  };
+
+  it('resolves the value its content closes with, once', async () => {
+    const sheet = showBottomSheet<number>((close) => {
+      close(7);
+      close(8);
+      return null;
+    });
+    const { id, draw } = drawOpen();
+    draw(() => DialogService.close(id, null));
+    await expect(sheet).resolves.toBe(7);
+    expect(dialogStore.getState().queue).toEqual([]);
+  });
+
+  it('resolves null when dismissed from outside', async () => {
+    const sheet = showBottomSheet<number>(() => null);
+    DialogService.dismiss(drawOpen().id);
+    await expect(sheet).resolves.toBeNull();
   });
 });

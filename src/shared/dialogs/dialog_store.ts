@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import type { IconName } from '../widgets/app_icon';
@@ -55,10 +56,20 @@ export interface SheetRequest {
   options: readonly SheetOption[];
 }
 
-export type DialogRequest = ConfirmRequest | TextRequest | AlertRequest | SheetRequest;
+/**
+ * A bottom sheet drawing its own content; `close` takes it away. The content keeps its own
+ * result (see `showBottomSheet`).
+ */
+export interface ContentSheetRequest {
+  kind: 'content';
+  render(close: () => void): ReactNode;
+}
+
+export type DialogRequest =
+  ConfirmRequest | TextRequest | AlertRequest | SheetRequest | ContentSheetRequest;
 type ResultOf<R extends DialogRequest> = R extends ConfirmRequest
   ? boolean
-  : R extends AlertRequest
+  : R extends AlertRequest | ContentSheetRequest
     ? null
     : string | null;
 

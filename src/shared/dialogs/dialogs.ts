@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { IconName } from '../widgets/app_icon';
 
 import { DialogService, type SheetOption } from './dialog_store';
@@ -46,3 +48,28 @@ export const pickFromSheet = <T extends string>(
   options: readonly SheetOption<T>[],
   title: string | null = null,
 ): Promise<T | null> => showActionSheet({ title, options });
+
+/**
+ * A bottom sheet with its own content, up to the full height and kept above the keyboard.
+ * The content calls `close(value)`; the sheet resolves that value, or null when it is closed
+ * any other way (the scrim, the back button).
+ */
+export async function showBottomSheet<T>(
+  render: (close: (value: T) => void) => ReactNode,
+): Promise<T | null> {
+  let result: T | null = null;
+  let closed = false;
+  await DialogService.open({
+    kind: 'content',
+    render: (close) =>
+      render((value) => {
+        // A late answer (a request ending after the sheet closed) changes nothing.
+        if (closed) return;
+        closed = true;
+        result = value;
+        close();
+      }),
+  });
+  closed = true;
+  return result;
+}

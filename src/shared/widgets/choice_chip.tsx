@@ -13,26 +13,32 @@ export function ChoiceChip({
   selected,
   onPress,
   icon,
+  iconColor,
+  disabled = false,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   icon?: IconName;
+  /** The leading icon's own colour (a green mark on a chip); the label's otherwise. */
+  iconColor?: string;
+  disabled?: boolean;
   testID?: string;
 }) {
   const fg = selected ? AppColors.brandBlue : AppColors.slate;
   return (
     <Tappable
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ selected, checked: selected, disabled }}
       testID={testID}
-      style={[styles.chip, selected ? styles.selected : styles.idle]}
+      style={[styles.chip, selected ? styles.selected : styles.idle, disabled ? styles.off : null]}
     >
       {selected ? <AppIcon name="check" size={16} color={fg} /> : null}
-      {icon ? <AppIcon name={icon} size={16} color={fg} /> : null}
+      {icon ? <AppIcon name={icon} size={16} color={iconColor ?? fg} /> : null}
       <Text numberOfLines={1} style={textStyle(14, 600, { color: fg })}>
         {label}
       </Text>
@@ -41,6 +47,7 @@ export function ChoiceChip({
 }
 
 const styles = StyleSheet.create({
+  off: { opacity: 0.5 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

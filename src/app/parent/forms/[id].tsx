@@ -1,0 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { NotFoundPage } from '@/core/router/route_pages';
+import { strictId } from '@/core/router/params';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentFormDetailScreen } from '@/features/parent/pages';
+
+export default function ParentFormRoute() {
+  const p = useLocalSearchParams();
+  const id = strictId(p.id);
+  if (id === null) return <NotFoundPage />;
+  return (
+    <ModuleGate moduleKey="forms" title="Form">
+      <ParentFormDetailScreen id={id} />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentFormsScreen } from '@/features/parent/pages';
+
+export default function ParentFormsRoute() {
+  return (
+    <ModuleGate moduleKey="forms" title="Formlar">
+      <ParentFormsScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,6 @@
+import { PickupScanScreen } from '@/features/teacher/pages';
+
+/** The door scanner stands on the root stack without a module gate. */
+export default function PickupScanRoute() {
+  return <PickupScanScreen />;
+}
