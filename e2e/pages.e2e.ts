@@ -130,6 +130,15 @@ const PAGES: Record<string, PageCheck> = {
     own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
     open: '/teacher/events/502/edit',
   },
+  '/parent/health-reports': {
+    who: ['veli'],
+    own: inside('parent-health-reports', '2 gün istirahat, ardından okula dönebilir.'),
+  },
+  '/parent/health-reports/new': { who: ['veli'], own: text('Elif Yılmaz için sağlık raporu') },
+  '/teacher/health-reports': {
+    who: ['ogretmen'],
+    own: inside('teacher-health-reports', 'Okula dönüş raporu, pazartesiden itibaren katılabilir.'),
+  },
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
   '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },

@@ -16,6 +16,7 @@ import { mediaModule } from './media';
 import { medicationsModule } from './medications';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
+import { healthReportsModule } from './health_reports';
 import { formsModule } from './forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
@@ -46,6 +47,7 @@ export const modules: DemoModule[] = [
   attendanceModule,
   eventsModule,
   appointmentHubModule,
+  healthReportsModule,
   developmentModule,
   profileModule,
   enrollmentContractModule,

@@ -17,6 +17,11 @@ export const ParentNotificationSettingsScreen = lazyPage(
   parentPages,
   'ParentNotificationSettingsScreen',
 );
+export const ParentHealthReportsScreen = lazyPage(parentPages, 'ParentHealthReportsScreen');
+export const ParentHealthReportUploadScreen = lazyPage(
+  parentPages,
+  'ParentHealthReportUploadScreen',
+);
 export const ParentFormsScreen = lazyPage(parentPages, 'ParentFormsScreen');
 export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScreen');
 export const ParentMedicationsScreen = lazyPage(parentPages, 'ParentMedicationsScreen');

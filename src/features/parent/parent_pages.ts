@@ -11,6 +11,8 @@ export { NextEventHomeCard } from '@/features/events/widgets/event_card';
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
 export { EnrollmentContractScreen } from '@/features/enrollment_contract/screens/enrollment_contract_screen';
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+export { ParentHealthReportsScreen } from '@/features/health_reports/screens/parent_health_reports_screen';
+export { ParentHealthReportUploadScreen } from '@/features/health_reports/screens/parent_health_report_upload_screen';
 export { ParentFormsScreen } from '@/features/forms/screens/parent_forms_screen';
 export { ParentFormDetailScreen } from '@/features/forms/screens/parent_form_detail_screen';
 export { ParentMedicationsScreen } from '@/features/medications/screens/parent_medications_screen';

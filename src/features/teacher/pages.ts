@@ -20,6 +20,7 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
   'TeacherDevelopmentReportsScreen',
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
+export const TeacherHealthReportsScreen = lazyPage(teacherPages, 'TeacherHealthReportsScreen');
 export const PickupScanScreen = lazyPage(teacherPages, 'PickupScanScreen');
 export const TeacherPlansScreen = lazyPage(teacherPages, 'TeacherPlansScreen');
 export const TeacherPlanComposeScreen = lazyPage(teacherPages, 'TeacherPlanComposeScreen');

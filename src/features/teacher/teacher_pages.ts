@@ -14,6 +14,7 @@ export { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
 export { TeacherDevelopmentReportsScreen } from '@/features/development/screens/teacher_reports_screen';
 export { TeacherReportEditorScreen } from '@/features/development/screens/teacher_report_editor_screen';
+export { TeacherHealthReportsScreen } from '@/features/health_reports/screens/teacher_health_reports_screen';
 export { PickupScanScreen } from '@/features/pickup/screens/pickup_scan_screen';
 export {
   TeacherPlansScreen,

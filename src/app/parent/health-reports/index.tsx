@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentHealthReportsScreen } from '@/features/parent/pages';
+
+export default function ParentHealthReportsRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Sağlık raporları">
+      <ParentHealthReportsScreen />
+    </ModuleGate>
+  );
+}

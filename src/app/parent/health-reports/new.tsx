@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentHealthReportUploadScreen } from '@/features/parent/pages';
+
+export default function ParentHealthReportUploadRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Sağlık raporları">
+      <ParentHealthReportUploadScreen />
+    </ModuleGate>
+  );
+}

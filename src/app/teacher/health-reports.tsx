@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherHealthReportsScreen } from '@/features/teacher/pages';
+
+export default function TeacherHealthReportsRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Sağlık raporları">
+      <TeacherHealthReportsScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,133 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorToMessage } from '@/core/error_messages';
+import { AppColors } from '@/core/theme/app_colors';
+import { ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
+import { SkeletonList } from '@/shared/skeletons';
+import { EmptyView, ErrorView } from '@/shared/state_views';
+import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
+
+import type { HealthReportStatus } from '../data/health_reports_api';
+import type { HealthReport } from '../models/health_report_models';
+import {
+  healthReportsApiProvider,
+  teacherHealthReportsKey,
+  teacherHealthReportsProvider,
+} from '../providers/health_reports_providers';
+import { HealthReportCard, openHealthReportFile } from '../widgets/health_report_card';
+import { REPORT_PAGE_BG, ReportPageBar } from './report_page_frame';
+import { useMounted } from './use_mounted';
+
+const TABS: readonly { label: string; status: HealthReportStatus }[] = [
+  { label: 'Bekleyen', status: 'pending' },
+  { label: 'Görülen', status: 'reviewed' },
+];
+
+/** The reports parents handed in for the teacher's pupils, pending and seen. */
+export function TeacherHealthReportsScreen() {
+  const queryClient = useQueryClient();
+  const isShown = useMounted();
+  const [tab, setTab] = useState(0);
+  const [reviewingId, setReviewingId] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const status = TABS[tab].status;
+  const query = useQuery(teacherHealthReportsProvider(status));
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: teacherHealthReportsKey(status) });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  const review = async (report: HealthReport) => {
+    setReviewingId(report.id);
+    try {
+      await healthReportsApiProvider.read().teacherReview(report.id);
+      void queryClient.invalidateQueries({ queryKey: teacherHealthReportsKey() });
+      if (isShown()) showSnack('Rapor görüldü olarak işaretlendi.');
+    } catch (e) {
+      if (isShown()) showSnack(errorToMessage(e));
+    } finally {
+      if (isShown()) setReviewingId(null);
+    }
+  };
+
+  let body;
+  if (query.isPending) {
+    body = <SkeletonList rowCount={4} />;
+  } else if (query.isError) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <ErrorView message={errorToMessage(query.error)} onRetry={() => void reload()} />
+      </ScrollableEmpty>
+    );
+  } else if (query.data.items.length === 0) {
+    body = (
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        {status === 'pending' ? (
+          <EmptyView
+            icon="note-add"
+            title="Bekleyen rapor yok"
+            subtitle="Veliler rapor yüklediğinde burada görünür."
+          />
+        ) : (
+          <EmptyView icon="note-add" title="Görülen rapor yok" />
+        )}
+      </ScrollableEmpty>
+    );
+  } else {
+    const list = query.data;
+    const shownStatus = status;
+    const fetchFresh = () => queryClient.fetchQuery(teacherHealthReportsProvider(shownStatus));
+    body = (
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        }
+      >
+        {list.items.map((report, i) => (
+          <HealthReportCard
+            key={`${report.id}-${i}`}
+            report={report}
+            teacherView
+            busy={reviewingId === report.id}
+            onOpen={() => void openHealthReportFile(list, fetchFresh, report, isShown)}
+            onReview={() => void review(report)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="teacher-health-reports">
+      <ReportPageBar title="Sağlık raporları" fallbackHref="/teacher/more" />
+      <View style={styles.segments}>
+        <SegmentedTabs labels={TABS.map((t) => t.label)} selectedIndex={tab} onChange={setTab} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1, backgroundColor: REPORT_PAGE_BG },
+  segments: { paddingHorizontal: 16, paddingBottom: 8 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
+});
