@@ -56,6 +56,8 @@ interface UploadsState {
   sessions: Map<string, UploadSessionRecord>;
   files: Map<string, StoredFile>;
   albums: Map<number, Album>;
+  /** Single-request attachments by id, for modules that hand them out again. */
+  attachments: Map<number, StoredFile>;
 }
 
 function initial(): UploadsState {
@@ -71,6 +73,7 @@ function initial(): UploadsState {
     sessions: new Map(),
     files: new Map(),
     albums: new Map(albums.map((a) => [a.id, a])),
+    attachments: new Map(),
   };
 }
 
@@ -134,6 +137,12 @@ function ownSession(s: UploadsState, c: Context, userId: number): UploadSessionR
   return session;
 }
 
+/** The record of an attachment uploaded in one request, or null for an unknown id. */
+export function storedAttachment(ctx: DemoContext, c: Context, id: number) {
+  const f = uploadsState(ctx).attachments.get(id);
+  return f ? attachmentRecord(c, id, f, null) : null;
+}
+
 /** Attachments in one multipart request, and resumable upload sessions in chunks. */
 export const uploadsModule: DemoModule = {
   name: 'uploads',
@@ -158,6 +167,7 @@ export const uploadsModule: DemoModule = {
       );
       const id = 5000 + s.nextFile;
       const record = attachmentRecord(c, id, stored, null);
+      s.attachments.set(id, stored);
       const kind = typeof form?.kind === 'string' ? form.kind : null;
       if (kind && ['image', 'video', 'pdf', 'audio'].includes(kind)) record.kind = kind as never;
       return ok(c, record, 'Dosya yüklendi.');
@@ -327,6 +337,13 @@ export const uploadsModule: DemoModule = {
             id: a.id,
             title: a.title,
             photos: a.photos,
+          })),
+          attachments: [...s.attachments.entries()].map(([id, f]) => ({
+            id,
+            name: f.name,
+            mime: f.mime,
+            size: f.bytes.length,
+            head: Buffer.from(f.bytes.subarray(0, 16)).toString('hex'),
           })),
         });
       });
