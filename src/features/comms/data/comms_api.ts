@@ -75,13 +75,17 @@ export class CommsApi {
     return this.get('/v1/parent/conversations/contacts', (d) => this._map(d));
   }
 
-  parentThread(peerId: number): Promise<ChatThread> {
+  async parentThread(peerId: number): Promise<ChatThread> {
     return this.get(`/v1/parent/conversations/${intPath(peerId)}/messages`, (d) =>
       ChatThread.fromParentJson(this._map(d)),
     );
   }
 
-  parentSend(peerId: number, text: string, attachmentIds: readonly number[]): Promise<ChatMessage> {
+  async parentSend(
+    peerId: number,
+    text: string,
+    attachmentIds: readonly number[],
+  ): Promise<ChatMessage> {
     return this.post(
       `/v1/parent/conversations/${intPath(peerId)}/messages`,
       withAttachments({ body: text }, attachmentIds),
@@ -104,7 +108,7 @@ export class CommsApi {
   }
 
   /** The thread rule: a bare list of messages has no names. */
-  teacherThread(studentId: number): Promise<ChatThread> {
+  async teacherThread(studentId: number): Promise<ChatThread> {
     return this.get(`/v1/teacher/messages/student/${intPath(studentId)}`, (d) =>
       Array.isArray(d)
         ? new ChatThread(parseChatMessages(d), null, null)
@@ -112,7 +116,7 @@ export class CommsApi {
     );
   }
 
-  teacherSend(
+  async teacherSend(
     studentId: number,
     text: string,
     attachmentIds: readonly number[],

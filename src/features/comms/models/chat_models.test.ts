@@ -82,11 +82,7 @@ describe('chat readers', () => {
       parent: null,
       messages: [{ id: 1 }],
     });
-    expect([t.counterpartName, t.studentName, t.messages.length]).toEqual([
-      null,
-      'Elif Yılmaz',
-      1,
-    ]);
+    expect([t.counterpartName, t.studentName, t.messages.length]).toEqual([null, 'Elif Yılmaz', 1]);
     expect(ChatThread.fromTeacherJson({ parent: { name: 'Ayşe' } }).counterpartName).toBe('Ayşe');
   });
 
