@@ -48,6 +48,8 @@ class ExpoRecorderHandle implements AudioRecorderHandle {
   async start(path: string, settings: RecordingSettings): Promise<void> {
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
     this.recorder?.release();
+    // AudioModule is the native module object, not a namespace.
+    // eslint-disable-next-line import/namespace
     const recorder = new AudioModule.AudioRecorder(optionsFor(settings)) as AudioRecorder;
     this.recorder = recorder;
     await recorder.prepareToRecordAsync();
