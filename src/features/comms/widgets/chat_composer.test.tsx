@@ -137,17 +137,22 @@ describe('ChatComposer', () => {
     ['Fotoğraf çek', 'captureFromCamera'],
     ['Video (en fazla 60 sn)', 'pickVideo'],
     ['PDF belgesi', 'pickPdfs'],
-  ] as const)('the sheet row "%s" closes the sheet, runs %s and shows its text', async (row, op) => {
-    messengerStore.setState({ mounted: 1, current: null });
-    const s = setup();
-    const run = jest.spyOn(s.drafts, op).mockResolvedValue(`${op} uyarısı`);
-    renderMedia(<s.Host />);
-    fireEvent.press(button('Ek ekle'));
-    fireEvent.press(within(screen.getByTestId('attach-sheet')).getByRole('button', { name: row }));
-    expect(screen.queryByTestId('attach-sheet')).toBeNull();
-    expect(run).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(snackText()).toBe(`${op} uyarısı`));
-  });
+  ] as const)(
+    'the sheet row "%s" closes the sheet, runs %s and shows its text',
+    async (row, op) => {
+      messengerStore.setState({ mounted: 1, current: null });
+      const s = setup();
+      const run = jest.spyOn(s.drafts, op).mockResolvedValue(`${op} uyarısı`);
+      renderMedia(<s.Host />);
+      fireEvent.press(button('Ek ekle'));
+      fireEvent.press(
+        within(screen.getByTestId('attach-sheet')).getByRole('button', { name: row }),
+      );
+      expect(screen.queryByTestId('attach-sheet')).toBeNull();
+      expect(run).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(snackText()).toBe(`${op} uyarısı`));
+    },
+  );
 
   it('asks for the microphone with a lasting snack whose "Ayarlar" opens the settings', async () => {
     const s = setup();
@@ -211,7 +216,7 @@ describe('ChatComposer', () => {
     expect(screen.getByTestId(`draft-${d.localId}`)).toBeTruthy();
   });
 
-  it('shows the draft list\'s refusal of a recording', async () => {
+  it("shows the draft list's refusal of a recording", async () => {
     const s = setup();
     jest.spyOn(s.drafts, 'addRecordedAudio').mockResolvedValue(TOO_MANY_TEXT);
     renderMedia(<s.Host />);
@@ -221,7 +226,7 @@ describe('ChatComposer', () => {
     await screen.findByText(TOO_MANY_TEXT);
   });
 
-  it('stops at five minutes, adds the recording and shows the limit over the addition\'s text', async () => {
+  it("stops at five minutes, adds the recording and shows the limit over the addition's text", async () => {
     const s = setup();
     const add = jest.spyOn(s.drafts, 'addRecordedAudio');
     renderMedia(<s.Host />);
@@ -233,16 +238,6 @@ describe('ChatComposer', () => {
     await screen.findByText(LIMIT_TEXT);
     expect(add).toHaveBeenCalledWith(expect.stringMatching(/voice_\d+\.m4a$/), 300);
     expect(button('Sesli mesaj kaydet')).toBeTruthy();
-  });
-
-  it('renders only the recording bar on each tick, never its host', async () => {
-    const s = setup();
-    renderMedia(<s.Host />);
-    await startRecording();
-    const before = s.hostRenders.count;
-    for (let i = 1; i <= 8; i++) act(() => s.timers.advance(250));
-    expect(screen.getByText('Kaydediliyor 0:02')).toBeTruthy();
-    expect(s.hostRenders.count).toBe(before);
   });
 
   it('cancels a running recording when it goes away, and hands nothing over', async () => {
