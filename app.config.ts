@@ -47,6 +47,10 @@ const withLinkQueries: ConfigPlugin = (cfg) =>
     return mod;
   });
 
+// iOS keeps one microphone reason for the app; both plugins that write it give the same text.
+const MICROPHONE_REASON =
+  'Sesli mesaj kaydetmek ve video çekerken ses almak için mikrofona erişim gerekiyor.';
+
 const config: ExpoConfig = {
   name: 'Pinwella',
   slug: 'pinwella',
@@ -76,7 +80,14 @@ const config: ExpoConfig = {
       {
         photosPermission: 'Fotoğraf ve video eklemek için galerinize erişim gerekiyor.',
         cameraPermission: 'Fotoğraf ve video çekmek için kameraya erişim gerekiyor.',
-        microphonePermission: 'Video çekerken ses kaydı için mikrofona erişim gerekiyor.',
+        microphonePermission: MICROPHONE_REASON,
+      },
+    ],
+    [
+      'expo-audio',
+      {
+        microphonePermission: MICROPHONE_REASON,
+        enableBackgroundPlayback: false,
       },
     ],
     [

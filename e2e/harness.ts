@@ -125,6 +125,9 @@ export async function openSession(): Promise<Session> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A microphone that is always allowed and plays a test tone.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
     ],
   });
   const context = await browser.newContext({

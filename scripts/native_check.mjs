@@ -17,6 +17,10 @@ export const REQUIRED = [
     test: (m) => usesPermission(m, 'android.permission.POST_NOTIFICATIONS'),
   },
   { what: 'internet permission', test: (m) => usesPermission(m, 'android.permission.INTERNET') },
+  {
+    what: 'microphone permission',
+    test: (m) => usesPermission(m, 'android.permission.RECORD_AUDIO'),
+  },
   { what: '"tel" links in <queries>', test: (m) => queriesScheme(m, 'tel') },
   { what: '"mailto" links in <queries>', test: (m) => queriesScheme(m, 'mailto') },
   { what: 'https links in <queries>', test: (m) => queriesScheme(m, 'https') },

@@ -6,6 +6,7 @@ import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
+import { chatModule } from './chat';
 import { coreModule } from './core';
 import { developmentModule } from './development';
 import { plansModule } from './plans';
@@ -56,4 +57,5 @@ export const modules: DemoModule[] = [
   plansModule,
   medicationsModule,
   notificationsModule,
+  chatModule,
 ];

@@ -347,6 +347,13 @@ export const uploadsModule: DemoModule = {
             title: a.title,
             photos: a.photos,
           })),
+          attachments: [...s.attachments.entries()].map(([id, f]) => ({
+            id,
+            name: f.name,
+            mime: f.mime,
+            size: f.bytes.length,
+            head: Buffer.from(f.bytes.subarray(0, 16)).toString('hex'),
+          })),
         });
       });
     }

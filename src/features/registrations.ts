@@ -10,3 +10,4 @@ import '@/features/teacher/registration';
 import '@/features/uploads/registration';
 import '@/features/enrollment_contract/registration';
 import '@/features/media/registration';
+import '@/features/comms/registration';

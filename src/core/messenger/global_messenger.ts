@@ -3,10 +3,17 @@ import { createStore } from 'zustand/vanilla';
 /** "success": green with a check icon, for a saved answer. */
 export type SnackTone = 'neutral' | 'success';
 
+/** A button on a snack; a snack with one stays until it is used or dismissed. */
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface Snack {
   id: number;
   text: string;
   tone: SnackTone;
+  action?: SnackAction;
 }
 
 interface MessengerState {
@@ -21,9 +28,11 @@ export const messengerStore = createStore<MessengerState>(() => ({ mounted: 0, c
 
 /** App-wide snack messages, callable from non-UI code (interceptors, queues). */
 export const GlobalMessenger = {
-  showSnack(text: string, options: { tone?: SnackTone } = {}): void {
+  showSnack(text: string, options: { tone?: SnackTone; action?: SnackAction } = {}): void {
     if (messengerStore.getState().mounted === 0) return;
-    messengerStore.setState({ current: { id: nextId++, text, tone: options.tone ?? 'neutral' } });
+    const snack: Snack = { id: nextId++, text, tone: options.tone ?? 'neutral' };
+    if (options.action) snack.action = options.action;
+    messengerStore.setState({ current: snack });
   },
   dismiss(id?: number): void {
     const current = messengerStore.getState().current;

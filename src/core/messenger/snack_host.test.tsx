@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 
@@ -22,5 +22,26 @@ describe('GlobalMessenger', () => {
     act(() => GlobalMessenger.showSnack('Bağlantı yok'));
     expect(screen.queryByTestId('snack-success-icon')).toBeNull();
     expect(screen.getByTestId('snack')).not.toHaveStyle({ backgroundColor: AppColors.success });
+  });
+
+  it('keeps a snack with an action until it is used, then runs it once', () => {
+    jest.useFakeTimers();
+    try {
+      const onPress = jest.fn();
+      render(<SnackHost />);
+      act(() => GlobalMessenger.showSnack('Kısa'));
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('Kısa')).toBeNull();
+      act(() =>
+        GlobalMessenger.showSnack('İzin gerekli', { action: { label: 'Ayarlar', onPress } }),
+      );
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText('İzin gerekli')).toBeTruthy();
+      fireEvent.press(screen.getByText('Ayarlar'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('İzin gerekli')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

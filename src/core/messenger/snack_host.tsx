@@ -17,7 +17,7 @@ export function SnackHost() {
   useEffect(() => GlobalMessenger.attachHost(), []);
 
   useEffect(() => {
-    if (!current) return;
+    if (!current || current.action) return;
     const id = current.id;
     const timer = setTimeout(() => GlobalMessenger.dismiss(id), DISPLAY_MS);
     return () => clearTimeout(timer);
@@ -44,6 +44,19 @@ export function SnackHost() {
         <Text style={[snackTheme.text, success ? styles.successText : null, styles.text]}>
           {current.text}
         </Text>
+        {current.action ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="snack-action"
+            hitSlop={8}
+            onPress={() => {
+              GlobalMessenger.dismiss(current.id);
+              current.action?.onPress();
+            }}
+          >
+            <Text style={styles.action}>{current.action.label}</Text>
+          </Pressable>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -68,5 +81,6 @@ const styles = StyleSheet.create({
   },
   success: { backgroundColor: AppColors.success },
   successText: { color: AppColors.white },
-  text: { flexShrink: 1 },
+  text: { flexShrink: 1, flexGrow: 1 },
+  action: { color: AppColors.paleBlue, fontWeight: '700', fontSize: 14 },
 });

@@ -6,4 +6,8 @@ export class NativeHaptics implements HapticsPort {
   selection(): Promise<void> {
     return Haptics.selectionAsync();
   }
+
+  impactMedium(): Promise<void> {
+    return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+  }
 }

@@ -2,6 +2,7 @@ import type { HapticsPort } from './port';
 
 export interface WebHapticsHook {
   readonly selections: number;
+  readonly impacts: number;
 }
 
 declare global {
@@ -13,6 +14,7 @@ declare global {
 /** A short vibration where the browser has one; browser tests read the tick count. */
 export class WebHaptics implements HapticsPort {
   private count = 0;
+  private impactCount = 0;
 
   constructor() {
     if (typeof window === 'undefined') return;
@@ -21,6 +23,9 @@ export class WebHaptics implements HapticsPort {
       get selections() {
         return self.count;
       },
+      get impacts() {
+        return self.impactCount;
+      },
     };
   }
 
@@ -28,6 +33,15 @@ export class WebHaptics implements HapticsPort {
     this.count += 1;
     try {
       globalThis.navigator?.vibrate?.(10);
+    } catch {
+      // no vibration on this device
+    }
+  }
+
+  async impactMedium(): Promise<void> {
+    this.impactCount += 1;
+    try {
+      globalThis.navigator?.vibrate?.(25);
     } catch {
       // no vibration on this device
     }

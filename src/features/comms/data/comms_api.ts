@@ -4,6 +4,14 @@ import { ApiResponse } from '@/core/models/api_response';
 import { Attachment } from '@/core/models/attachment';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import type { UploadProgress } from '@/core/upload_calls';
+import {
+  ChatMessage,
+  ChatThread,
+  MessageStudent,
+  ParentConversation,
+  parseChatMessages,
+  TeacherConversation,
+} from '@/features/comms/models/chat_models';
 
 export const UNEXPECTED_REPLY_TEXT = 'Beklenmeyen sunucu yanıtı.';
 
@@ -31,8 +39,93 @@ export class CommsApi {
     return res.data;
   }
 
+  /** A fresh copy of an object; anything else is an empty map. */
   _map(value: unknown): JsonMap {
-    return isJsonMap(value) ? value : {};
+    return isJsonMap(value) ? { ...value } : {};
+  }
+
+  /** The list rule: an object's member under `key`, or the payload itself, when it is a list. */
+  _list<T>(key: string, read: (m: JsonMap) => T): (data: unknown) => T[] {
+    return (data) => {
+      const held = isJsonMap(data) ? data[key] : data;
+      if (!Array.isArray(held)) return [];
+      return held.filter(isJsonMap).map((m) => read({ ...m }));
+    };
+  }
+
+  private async get<T>(path: string, read: (data: unknown) => T): Promise<T> {
+    return this._unwrap(bodyOf(await this.client.http.get(path)), read);
+  }
+
+  private async post<T>(path: string, body: JsonMap, read: (data: unknown) => T): Promise<T> {
+    return this._unwrap(bodyOf(await this.client.http.post(path, body)), read);
+  }
+
+  private readMessage = (d: unknown) => ChatMessage.fromJson(this._map(d));
+
+  parentConversations(): Promise<ParentConversation[]> {
+    return this.get(
+      '/v1/parent/conversations',
+      this._list('items', (m) => ParentConversation.fromJson(m)),
+    );
+  }
+
+  /** The payload untouched: its "teachers" and "admins" lists. */
+  parentContacts(): Promise<JsonMap> {
+    return this.get('/v1/parent/conversations/contacts', (d) => this._map(d));
+  }
+
+  async parentThread(peerId: number): Promise<ChatThread> {
+    return this.get(`/v1/parent/conversations/${intPath(peerId)}/messages`, (d) =>
+      ChatThread.fromParentJson(this._map(d)),
+    );
+  }
+
+  async parentSend(
+    peerId: number,
+    text: string,
+    attachmentIds: readonly number[],
+  ): Promise<ChatMessage> {
+    return this.post(
+      `/v1/parent/conversations/${intPath(peerId)}/messages`,
+      withAttachments({ body: text }, attachmentIds),
+      this.readMessage,
+    );
+  }
+
+  teacherConversations(): Promise<TeacherConversation[]> {
+    return this.get(
+      '/v1/teacher/messages',
+      this._list('conversations', (m) => TeacherConversation.fromJson(m)),
+    );
+  }
+
+  teacherMessageStudents(): Promise<MessageStudent[]> {
+    return this.get(
+      '/v1/teacher/messages/students',
+      this._list('students', (m) => MessageStudent.fromJson(m)),
+    );
+  }
+
+  /** The thread rule: a bare list of messages has no names. */
+  async teacherThread(studentId: number): Promise<ChatThread> {
+    return this.get(`/v1/teacher/messages/student/${intPath(studentId)}`, (d) =>
+      Array.isArray(d)
+        ? new ChatThread(parseChatMessages(d), null, null)
+        : ChatThread.fromTeacherJson(this._map(d)),
+    );
+  }
+
+  async teacherSend(
+    studentId: number,
+    text: string,
+    attachmentIds: readonly number[],
+  ): Promise<ChatMessage> {
+    return this.post(
+      '/v1/teacher/messages',
+      withAttachments({ student_id: intPath(studentId), body: text }, attachmentIds),
+      this.readMessage,
+    );
   }
 
   /** A voice note: one "file" part sent as "audio/mp4", no "kind". */
@@ -48,6 +141,17 @@ export class CommsApi {
     });
     return this._unwrap(bodyOf(res), (d) => Attachment.fromJson(this._map(d)));
   }
+}
+
+/** Ids go into paths and bodies as whole decimal numbers only. */
+function intPath(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new CommsException('Geçersiz kayıt.');
+  return id;
+}
+
+/** "attachment_ids" only when there is one. */
+function withAttachments(body: JsonMap, ids: readonly number[]): JsonMap {
+  return ids.length > 0 ? { ...body, attachment_ids: [...ids] } : body;
 }
 
 let comms: CommsApi | null = null;

@@ -1,0 +1,6 @@
+// Loaded once by the root layout: browser tests reach the voice recorder before any chat opens.
+import { Platform } from 'react-native';
+
+import { installWebVoiceHook } from './web_hook';
+
+if (Platform.OS === 'web') installWebVoiceHook();

@@ -1,0 +1,4 @@
+import { MemoryAudioRecorders } from './memory';
+import type { AudioRecorderPort } from './port';
+
+export const adapter: AudioRecorderPort = new MemoryAudioRecorders();
