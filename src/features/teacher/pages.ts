@@ -20,3 +20,6 @@ export const TeacherDevelopmentReportsScreen = lazyPage(
   'TeacherDevelopmentReportsScreen',
 );
 export const TeacherReportEditorScreen = lazyPage(teacherPages, 'TeacherReportEditorScreen');
+export const TeacherFormsScreen = lazyPage(teacherPages, 'TeacherFormsScreen');
+export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormComposeScreen');
+export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');

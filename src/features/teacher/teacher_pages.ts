@@ -14,3 +14,6 @@ export { TeacherEventFormScreen } from '@/features/events/screens/teacher_event_
 export { EventDetailScreen } from '@/features/events/screens/event_detail_screen';
 export { TeacherDevelopmentReportsScreen } from '@/features/development/screens/teacher_reports_screen';
 export { TeacherReportEditorScreen } from '@/features/development/screens/teacher_report_editor_screen';
+export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_screen';
+export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
+export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
