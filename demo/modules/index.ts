@@ -14,6 +14,7 @@ import { invitesModule } from './invites';
 import { mediaModule } from './media';
 import { eventsModule } from './events';
 import { formsModule } from './forms';
+import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -48,4 +49,5 @@ export const modules: DemoModule[] = [
   enrollmentContractModule,
   mediaModule,
   formsModule,
+  teacherFormsModule,
 ];
