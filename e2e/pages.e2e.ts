@@ -111,6 +111,16 @@ const PAGES: Record<string, PageCheck> = {
   },
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
+  '/teacher/forms': {
+    who: ['ogretmen'],
+    own: inside('teacher-forms-list', 'Bahar Şenliği Anketi'),
+  },
+  '/teacher/forms/new': { who: ['ogretmen'], own: heading('Yeni form') },
+  '/teacher/forms/:id/results': {
+    who: ['ogretmen'],
+    own: text('kişi yanıtladı'),
+    open: '/teacher/forms/702/results',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');
