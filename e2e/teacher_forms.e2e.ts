@@ -26,6 +26,14 @@ async function signInAs(email: string, home: string) {
   await s.page.waitForURL(`**${home}`, { timeout: 20_000 });
 }
 
+/** Opens a page inside the running app, as a link would. */
+async function visit(address: string) {
+  await s.page.evaluate((a) => {
+    window.history.pushState(null, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
 async function pickDay(page: Page, text: string) {
   await page.getByTestId('date-picker-sheet').waitFor();
   await page.evaluate((t) => {
@@ -40,7 +48,7 @@ describe('teacher forms', () => {
   it('a teacher sends a survey, a parent answers it, the teacher reads, reminds and closes', async () => {
     const page = s.page;
     await signInAs('ogretmen@demo.pinwella.app', '/teacher/today');
-    await page.goto(`${s.demo.url}/teacher/forms`);
+    await visit('/teacher/forms');
     await page.getByTestId('teacher-forms-list').getByText('Bahar Şenliği Anketi').waitFor();
     await page.getByRole('button', { name: 'Yeni form' }).click();
     await page.waitForURL('**/teacher/forms/new');
@@ -85,7 +93,7 @@ describe('teacher forms', () => {
     });
 
     await signInAs('veli@demo.pinwella.app', '/parent/home');
-    await page.goto(`${s.demo.url}/parent/forms`);
+    await visit('/parent/forms');
     await page.getByTestId('forms-list-open').getByText(TITLE).click();
     const detail = page.getByTestId('form-detail');
     await detail.getByRole('radio', { name: 'Orman', exact: true }).click();
@@ -94,7 +102,7 @@ describe('teacher forms', () => {
     await page.getByText('Yanıtınız kaydedildi.').first().waitFor();
 
     await signInAs('ogretmen@demo.pinwella.app', '/teacher/today');
-    await page.goto(`${s.demo.url}/teacher/forms`);
+    await visit('/teacher/forms');
     await page.getByTestId('teacher-forms-list').getByText(TITLE).click();
     await page.waitForURL('**/teacher/forms/*/results');
     const results = page.getByTestId('form-results');
@@ -121,7 +129,7 @@ describe('teacher forms', () => {
     expect(await page.getByRole('button', { name: 'Formu kapat', exact: true }).count()).toBe(0);
 
     await signInAs('veli@demo.pinwella.app', '/parent/home');
-    await page.goto(`${s.demo.url}/parent/forms`);
+    await visit('/parent/forms');
     await page.getByTestId('forms-tab-closed').click();
     await page.getByTestId('forms-list-closed').getByText(TITLE).waitFor();
   });
