@@ -156,6 +156,16 @@ const PAGES: Record<string, PageCheck> = {
     who: ['ogretmen'],
     own: inside('medications-today-list', 'Augmentin Süspansiyon'),
   },
+  '/teacher/forms': {
+    who: ['ogretmen'],
+    own: inside('teacher-forms-list', 'Bahar Şenliği Anketi'),
+  },
+  '/teacher/forms/new': { who: ['ogretmen'], own: heading('Yeni form') },
+  '/teacher/forms/:id/results': {
+    who: ['ogretmen'],
+    own: text('kişi yanıtladı'),
+    open: '/teacher/forms/702/results',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -19,6 +19,7 @@ import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
 import { formsModule } from './forms';
+import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
 import { pickupModule } from './pickup';
@@ -58,4 +59,5 @@ export const modules: DemoModule[] = [
   medicationsModule,
   notificationsModule,
   chatModule,
+  teacherFormsModule,
 ];

@@ -28,3 +28,6 @@ export const TeacherMedicationsTodayScreen = lazyPage(
   teacherPages,
   'TeacherMedicationsTodayScreen',
 );
+export const TeacherFormsScreen = lazyPage(teacherPages, 'TeacherFormsScreen');
+export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormComposeScreen');
+export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');

@@ -21,3 +21,6 @@ export {
   TeacherPlanComposeScreen,
 } from '@/features/plans/screens/teacher_plans_screen';
 export { TeacherMedicationsTodayScreen } from '@/features/medications/screens/teacher_medications_today_screen';
+export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_screen';
+export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
+export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherFormComposeScreen } from '@/features/teacher/pages';
+
+export default function TeacherFormNewRoute() {
+  return (
+    <ModuleGate moduleKey="forms" title="Yeni form">
+      <TeacherFormComposeScreen />
+    </ModuleGate>
+  );
+}
