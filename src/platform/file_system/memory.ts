@@ -69,6 +69,12 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.delete(path);
   }
 
+  async removeDir(path: string): Promise<void> {
+    const prefix = `${path.replace(/\/$/, '')}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    this.dirs.delete(path);
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     this.files.set(path, bytes.slice());
   }

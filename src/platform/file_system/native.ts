@@ -52,6 +52,11 @@ export class NativeFileSystem implements FileSystemPort {
     if (f.exists) f.delete();
   }
 
+  async removeDir(path: string): Promise<void> {
+    const d = new Directory(uriOf(path));
+    if (d.exists) d.delete();
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const f = new File(uriOf(path));
     if (f.exists) f.delete();

@@ -53,6 +53,8 @@ export interface FileSystemPort {
   rename(from: string, to: string): Promise<void>;
   /** Missing files are no error. */
   delete(path: string): Promise<void>;
+  /** Deletes a directory with everything in it; a missing one is no error. */
+  removeDir(path: string): Promise<void>;
   /** Writes (or replaces) the file with these bytes. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /**

@@ -114,6 +114,15 @@ export class WebFileSystem implements FileSystemPort {
     await request((await this.tx('readwrite')).delete(path));
   }
 
+  async removeDir(path: string): Promise<void> {
+    const prefix = `${path.replace(/\/$/, '')}/`;
+    const store = await this.tx('readwrite');
+    const keys = await request(store.getAllKeys());
+    await Promise.all(
+      keys.filter((k) => String(k).startsWith(prefix)).map((k) => request(store.delete(k))),
+    );
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await request((await this.tx('readwrite')).put(new Blob([bytes as BlobPart]), path));
   }
