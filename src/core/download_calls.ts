@@ -2,7 +2,7 @@ import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 
 import type { ApiClient } from '@/core/api_client';
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
-import type { DownloadProgress, FileSystemPort } from '@/platform/file_system';
+import { FileSystemError, type DownloadProgress, type FileSystemPort } from '@/platform/file_system';
 
 /** Archives and PDFs are built on request; the server may take long before the first byte. */
 export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 300_000;
@@ -52,6 +52,15 @@ function errorBodyAsJson(data: unknown, _headers: unknown, status?: number): unk
   }
 }
 
+/** A step on the device's files; its failure is told apart from the request's. */
+async function onDisk<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw error instanceof FileSystemError ? error : new FileSystemError(String(error));
+  }
+}
+
 function headerOf(response: AxiosResponse, name: string): string | null {
   const value: unknown = response.headers[name];
   return typeof value === 'string' ? value : value == null ? null : String(value);
@@ -68,7 +77,7 @@ export async function downloadTo(
   { signal, fallbackName, onProgress, query }: DownloadToOptions,
 ): Promise<DownloadedFile> {
   const dir = mediaDownloadsDir(files);
-  await files.mkdir(dir);
+  await onDisk(() => files.mkdir(dir));
   const part = `${dir}/.${microStamp()}.part`;
   try {
     const response = await client.http.get(path, {
@@ -81,13 +90,13 @@ export async function downloadTo(
         ? (e: AxiosProgressEvent) => onProgress(e.loaded, e.total && e.total > 0 ? e.total : -1)
         : undefined,
     });
-    await files.write(part, bytesOf(response.data));
+    await onDisk(() => files.write(part, bytesOf(response.data)));
     const name =
       fileNameFromContentDisposition(headerOf(response, 'content-disposition')) ??
       _safeFileName(fallbackName);
     const target = `${dir}/${name}`;
     await files.delete(target).catch(() => undefined);
-    await files.rename(part, target);
+    await onDisk(() => files.rename(part, target));
     const skipped = parseInt(headerOf(response, 'x-zip-skipped') ?? '', 10);
     return {
       file: target,
