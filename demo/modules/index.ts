@@ -11,6 +11,7 @@ import { developmentModule } from './development';
 import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
+import { dailyProgressModule } from './daily_progress';
 import { mediaModule } from './media';
 import { eventsModule } from './events';
 import { parentDashboardModule } from './parent_dashboard';
@@ -46,4 +47,5 @@ export const modules: DemoModule[] = [
   profileModule,
   enrollmentContractModule,
   mediaModule,
+  dailyProgressModule,
 ];
