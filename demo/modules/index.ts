@@ -30,6 +30,8 @@ export const modules: DemoModule[] = [
   authLoginModule,
   authSessionModule,
   parentDashboardModule,
+  // Before the parent home: its "/v1/parent/gallery/:id" would take "/download".
+  dailyProgressModule,
   parentHomeModule,
   driverModule,
   pushModule,
@@ -47,5 +49,4 @@ export const modules: DemoModule[] = [
   profileModule,
   enrollmentContractModule,
   mediaModule,
-  dailyProgressModule,
 ];
