@@ -403,7 +403,10 @@ export class ApiClient {
   // Downloads (`src/core/download_calls.ts`).
 
   /** A GET into "media-downloads" with progress and cancellation; 300 s to receive. */
-  _downloadTo(path: string, options: downloads.DownloadToOptions): Promise<downloads.DownloadedFile> {
+  _downloadTo(
+    path: string,
+    options: downloads.DownloadToOptions,
+  ): Promise<downloads.DownloadedFile> {
     return downloads.downloadTo(this, this.files, path, options);
   }
 

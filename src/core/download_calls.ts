@@ -2,7 +2,11 @@ import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 
 import type { ApiClient } from '@/core/api_client';
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
-import { FileSystemError, type DownloadProgress, type FileSystemPort } from '@/platform/file_system';
+import {
+  FileSystemError,
+  type DownloadProgress,
+  type FileSystemPort,
+} from '@/platform/file_system';
 
 /** Archives and PDFs are built on request; the server may take long before the first byte. */
 export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 300_000;
@@ -36,7 +40,8 @@ export function mediaDownloadsDir(files: FileSystemPort): string {
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(0);
 }

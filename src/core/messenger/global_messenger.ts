@@ -7,6 +7,8 @@ export interface Snack {
   id: number;
   text: string;
   tone: SnackTone;
+  /** How long it stays; the host's default when absent. */
+  durationMs?: number;
 }
 
 interface MessengerState {
@@ -21,9 +23,16 @@ export const messengerStore = createStore<MessengerState>(() => ({ mounted: 0, c
 
 /** App-wide snack messages, callable from non-UI code (interceptors, queues). */
 export const GlobalMessenger = {
-  showSnack(text: string, options: { tone?: SnackTone } = {}): void {
+  showSnack(text: string, options: { tone?: SnackTone; durationMs?: number } = {}): void {
     if (messengerStore.getState().mounted === 0) return;
-    messengerStore.setState({ current: { id: nextId++, text, tone: options.tone ?? 'neutral' } });
+    messengerStore.setState({
+      current: {
+        id: nextId++,
+        text,
+        tone: options.tone ?? 'neutral',
+        durationMs: options.durationMs,
+      },
+    });
   },
   dismiss(id?: number): void {
     const current = messengerStore.getState().current;

@@ -35,7 +35,11 @@ export async function fetchBytes(
     arm();
     const response = await fetch(url, { signal: local.signal }).catch(fail);
     if (!response.ok) {
-      throw new FileDownloadError('status', `İndirme başarısız (${response.status}).`, response.status);
+      throw new FileDownloadError(
+        'status',
+        `İndirme başarısız (${response.status}).`,
+        response.status,
+      );
     }
     const length = Number(response.headers.get('content-length') ?? '');
     const total = Number.isFinite(length) && length > 0 ? length : -1;

@@ -1,7 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
-import { FileDownloadError, type FileDownloadOptions, type FileHandle, type FileSystemPort } from './port';
+import {
+  FileDownloadError,
+  type FileDownloadOptions,
+  type FileHandle,
+  type FileSystemPort,
+} from './port';
 
 const uriOf = (path: string) => (path.includes('://') ? path : `file://${path}`);
 
@@ -74,7 +79,10 @@ export class NativeFileSystem implements FileSystemPort {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const task = createDownloadResumable(url, uriOf(path), {}, (p) => {
       arm();
-      onProgress?.(p.totalBytesWritten, p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1);
+      onProgress?.(
+        p.totalBytesWritten,
+        p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1,
+      );
     });
     const arm = () => {
       if (timer) clearTimeout(timer);
@@ -94,7 +102,11 @@ export class NativeFileSystem implements FileSystemPort {
           : new FileDownloadError('cancelled', 'İndirme iptal edildi.');
       }
       if (result.status < 200 || result.status >= 300) {
-        throw new FileDownloadError('status', `İndirme başarısız (${result.status}).`, result.status);
+        throw new FileDownloadError(
+          'status',
+          `İndirme başarısız (${result.status}).`,
+          result.status,
+        );
       }
     } catch (error) {
       await this.delete(path).catch(() => undefined);

@@ -32,7 +32,8 @@ export class MemoryGallerySaver implements GallerySaverPort {
 
   /** The next saves fail with refused access. */
   refuseNext(times = 1): this {
-    for (let i = 0; i < times; i++) this.failures.push(new GallerySaveError('accessDenied', 'izin yok'));
+    for (let i = 0; i < times; i++)
+      this.failures.push(new GallerySaveError('accessDenied', 'izin yok'));
     return this;
   }
 

@@ -1,4 +1,8 @@
-import { getPermissionsAsync, requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  saveToLibraryAsync,
+} from 'expo-media-library/legacy';
 
 import { GallerySaveError, type GallerySaverPort } from './port';
 

@@ -1,5 +1,4 @@
-import { baseName } from '@/platform/file_system';
-import { fileSystem } from '@/platform/file_system';
+import { baseName, fileSystem } from '@/platform/file_system';
 import type { WebFileSystem } from '@/platform/file_system/web';
 
 import { GallerySaveError, type GallerySaverPort } from './port';

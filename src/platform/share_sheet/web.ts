@@ -25,7 +25,13 @@ export class WebShareSheet implements ShareSheetPort {
     const name = baseName(path);
     const file = new File([blob], name, { type: mimeType });
     const record = (via: WebShareRecord['via']) =>
-      (window.__pinwellaShares ??= []).push({ via, name, type: mimeType, subject, size: blob.size });
+      (window.__pinwellaShares ??= []).push({
+        via,
+        name,
+        type: mimeType,
+        subject,
+        size: blob.size,
+      });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: subject });

@@ -68,7 +68,9 @@ export class MediaApi {
   }
 
   async parentDayPhotos(childId: number, date: string): Promise<ReportPhoto[]> {
-    return photosFrom(await this.get('/v1/parent/daily-progress/photos', { child_id: childId, date }));
+    return photosFrom(
+      await this.get('/v1/parent/daily-progress/photos', { child_id: childId, date }),
+    );
   }
 
   parentDailyReportPdf(reportId: number, args: DownloadJobArgs): Promise<DownloadedMediaFile> {
@@ -89,7 +91,9 @@ export class MediaApi {
   }
 
   async teacherSendReport(reportId: number): Promise<DailyReport> {
-    return reportFrom((await this.client.http.post(`/v1/teacher/daily-progress/${reportId}/send`)).data);
+    return reportFrom(
+      (await this.client.http.post(`/v1/teacher/daily-progress/${reportId}/send`)).data,
+    );
   }
 
   async teacherAddReportPhotos(
@@ -110,7 +114,8 @@ export class MediaApi {
 
   async teacherRemoveReportPhoto(reportId: number, photoId: number): Promise<ReportPhoto[]> {
     return photosFrom(
-      (await this.client.http.delete(`/v1/teacher/daily-progress/${reportId}/photos/${photoId}`)).data,
+      (await this.client.http.delete(`/v1/teacher/daily-progress/${reportId}/photos/${photoId}`))
+        .data,
     );
   }
 

@@ -1,7 +1,10 @@
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { asIntOrNull, asStr } from '@/features/faz4/faz4_utils';
-import type { DailyReportFields, ReportPhotoFields } from '@/features/media/widgets/daily_report_view';
+import type {
+  DailyReportFields,
+  ReportPhotoFields,
+} from '@/features/media/widgets/daily_report_view';
 
 /** A truth value from JSON: numbers count when not 0, texts when "1" or "true". */
 export function _bool(value: unknown): boolean {
@@ -181,7 +184,8 @@ export class DownloadedMediaFile {
 
   get warning(): string | null {
     if (this.truncated) return TRUNCATED_WARNING;
-    if (this.skipped >= 1) return `${this.skipped} dosya sunucuda bulunamadığı için arşive eklenmedi.`;
+    if (this.skipped >= 1)
+      return `${this.skipped} dosya sunucuda bulunamadığı için arşive eklenmedi.`;
     return null;
   }
 }
