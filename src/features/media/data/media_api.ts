@@ -175,12 +175,12 @@ export function teacherDayReportKey(key: { date: string; studentId: number }) {
 /** The student's report of the day, or null when there is none yet. */
 export function teacherDayReportProvider(
   key: { date: string; studentId: number },
-  client: ApiClient = apiClient,
+  api: Pick<MediaApi, 'teacherDailyProgress'> = new MediaApi(),
 ) {
   return queryOptions({
     queryKey: teacherDayReportKey(key),
     queryFn: async (): Promise<DailyReport | null> => {
-      const rows = await new MediaApi(client).teacherDailyProgress(key.date);
+      const rows = await api.teacherDailyProgress(key.date);
       return rows.find((r) => r.studentId === key.studentId)?.progress ?? null;
     },
     gcTime: 0,

@@ -66,7 +66,7 @@ function statusText(received: number, total: number): string {
 }
 
 /** A bar whose segment keeps running while there is no value. */
-function RunningBar() {
+export function RunningBar({ height = 8 }: { height?: number }) {
   const [x] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -77,8 +77,12 @@ function RunningBar() {
   }, [x]);
   const left = x.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
-    <View style={styles.track} accessibilityRole="progressbar" testID="transfer-bar-running">
-      <Animated.View style={[styles.fill, styles.segment, { left }]} />
+    <View
+      style={[styles.track, { height, borderRadius: height / 2 }]}
+      accessibilityRole="progressbar"
+      testID="transfer-bar-running"
+    >
+      <Animated.View style={[styles.fill, styles.segment, { left, height }]} />
     </View>
   );
 }
