@@ -65,6 +65,8 @@ const ALBUMS: Album[] = [
   { id: 1, title: 'Bahar Şenliği', photoIds: [9001, 9002, 9003, 9004, 9005, 9006] },
   { id: 2, title: 'Resim Atölyesi', photoIds: [9101, 9102] },
   { id: 3, title: 'Bahçede Oyun', photoIds: [9201, 9202, 9203] },
+  // The parent's album of the same name in the gallery listing.
+  { id: 7, title: 'Bahar Şenliği', photoIds: [9201, 9202, 9203] },
 ];
 
 function seeded(): DailyState {

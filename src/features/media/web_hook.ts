@@ -12,8 +12,10 @@ export interface WebDownloadsHook {
   /** Saves the items to the (browser) gallery; the run's final state. */
   saveToGallery(items: DownloadItem[]): Promise<DownloadProgress>;
   registryIds(): Promise<number[]>;
-  /** Downloads a teacher's album ZIP under the transfer dialog and shares it. */
+  /** Downloads a parent's album ZIP under the transfer dialog and shares it. */
   shareAlbumZip(albumId: number, photoIds?: number[]): Promise<{ progress: [number, number][] }>;
+  /** A GET through the app's client: the reply body. */
+  apiGet(path: string): Promise<unknown>;
   /** Paths held by the browser's file store. */
   paths(): Promise<string[]>;
 }
@@ -46,9 +48,10 @@ export function installWebDownloadsHook(): void {
         title: photoIds ? `${photoIds.length} fotoğraf hazırlanıyor` : 'Albüm hazırlanıyor',
         zip: true,
         job: (onProgress, signal) =>
-          new MediaApi().teacherGalleryZip(albumId, {
+          new MediaApi().parentGalleryZip({
             signal,
             fallbackName: 'album.zip',
+            albumId,
             photoIds,
             onProgress: (r, t) => {
               progress.push([r, t]);
@@ -58,6 +61,7 @@ export function installWebDownloadsHook(): void {
       });
       return { progress };
     },
+    apiGet: async (path) => (await apiClient.http.get(path)).data,
     paths: async () => {
       const hook = window.__pinwellaFiles;
       return hook ? hook.paths() : [];
