@@ -1,3 +1,4 @@
+import { apiClient } from '@/core/api_client';
 import { downloadsRegistryProvider } from '@/features/uploads/providers/downloads_registry';
 import {
   mediaDownloaderProvider,
