@@ -94,6 +94,15 @@ const config: ExpoConfig = {
       '@react-native-community/datetimepicker',
       { android: { datePicker: { colorAccent: { light: '#0F5BE6' } } } },
     ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Fotoğraf ve videoları galerinize kaydetmek için erişim gerekiyor.',
+        savePhotosPermission: 'Fotoğraf ve videoları galerinize kaydetmek için izin gerekiyor.',
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    'expo-sharing',
     ...firebasePlugins,
   ],
   experiments: { typedRoutes: false },

@@ -25,6 +25,18 @@ export const REQUIRED = [
   { what: '"mailto" links in <queries>', test: (m) => queriesScheme(m, 'mailto') },
   { what: 'https links in <queries>', test: (m) => queriesScheme(m, 'https') },
   { what: 'the "pinwella" scheme opens the app', test: (m) => activityScheme(m, 'pinwella') },
+  {
+    what: 'gallery saves of photos',
+    test: (m) => usesPermission(m, 'android.permission.READ_MEDIA_IMAGES'),
+  },
+  {
+    what: 'gallery saves of videos',
+    test: (m) => usesPermission(m, 'android.permission.READ_MEDIA_VIDEO'),
+  },
+  {
+    what: 'gallery saves on older Android',
+    test: (m) => usesPermission(m, 'android.permission.WRITE_EXTERNAL_STORAGE'),
+  },
 ];
 
 function usesPermission(manifest, name) {

@@ -13,6 +13,7 @@ import { plansModule } from './plans';
 import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
+import { dailyProgressModule } from './daily_progress';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
 import { notificationsModule } from './notifications';
@@ -36,6 +37,8 @@ export const modules: DemoModule[] = [
   authLoginModule,
   authSessionModule,
   parentDashboardModule,
+  // Before the parent home: its "/v1/parent/gallery/:id" would take "/download".
+  dailyProgressModule,
   parentHomeModule,
   driverModule,
   pushModule,

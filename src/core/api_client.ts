@@ -18,6 +18,7 @@ import { asJsonMap, isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { SchoolAccessNotifier } from '@/core/school_access';
 import { sessionBridge, type SessionBridge } from '@/core/session_bridge';
 import { storage as appStorage, type Storage } from '@/core/storage';
+import * as downloads from '@/core/download_calls';
 import * as uploads from '@/core/upload_calls';
 import { originOf } from '@/core/url_helper';
 import type { Attachment, AttachmentKind } from '@/core/models/attachment';
@@ -397,6 +398,16 @@ export class ApiClient {
       onProgress,
       posterPath,
     );
+  }
+
+  // Downloads (`src/core/download_calls.ts`).
+
+  /** A GET into "media-downloads" with progress and cancellation; 300 s to receive. */
+  _downloadTo(
+    path: string,
+    options: downloads.DownloadToOptions,
+  ): Promise<downloads.DownloadedFile> {
+    return downloads.downloadTo(this, this.files, path, options);
   }
 
   // Notification preferences.

@@ -15,6 +15,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { UpdateGate } from '@/core/version/update_gate';
 import { initSession } from '@/features/auth/session_init';
+import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
 import { startPrivacyPendingRefresh } from '@/features/privacy/providers/privacy_providers';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
@@ -59,6 +60,7 @@ export function PinwellaApp({ children }: { children: ReactNode }) {
             <View style={styles.app}>
               {children}
               <OverlayPageHost />
+              <MediaTransferHost />
               <SnackHost />
               <DialogHost />
             </View>

@@ -14,6 +14,8 @@ export interface Snack {
   text: string;
   tone: SnackTone;
   action?: SnackAction;
+  /** How long it stays; the host's default when absent. */
+  durationMs?: number;
 }
 
 interface MessengerState {
@@ -28,10 +30,14 @@ export const messengerStore = createStore<MessengerState>(() => ({ mounted: 0, c
 
 /** App-wide snack messages, callable from non-UI code (interceptors, queues). */
 export const GlobalMessenger = {
-  showSnack(text: string, options: { tone?: SnackTone; action?: SnackAction } = {}): void {
+  showSnack(
+    text: string,
+    options: { tone?: SnackTone; action?: SnackAction; durationMs?: number } = {},
+  ): void {
     if (messengerStore.getState().mounted === 0) return;
     const snack: Snack = { id: nextId++, text, tone: options.tone ?? 'neutral' };
     if (options.action) snack.action = options.action;
+    if (options.durationMs !== undefined) snack.durationMs = options.durationMs;
     messengerStore.setState({ current: snack });
   },
   dismiss(id?: number): void {

@@ -19,7 +19,7 @@ export function SnackHost() {
   useEffect(() => {
     if (!current || current.action) return;
     const id = current.id;
-    const timer = setTimeout(() => GlobalMessenger.dismiss(id), DISPLAY_MS);
+    const timer = setTimeout(() => GlobalMessenger.dismiss(id), current.durationMs ?? DISPLAY_MS);
     return () => clearTimeout(timer);
   }, [current]);
 

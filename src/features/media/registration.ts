@@ -2,6 +2,12 @@ import { registerUserDataReset } from '@/features/auth/user_data_reset';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 import { MEDIA_PAGES } from '@/features/uploads/media_pages';
 import { closeOverlayPages } from '@/shared/overlay_pages';
+import { Platform } from 'react-native';
+
+import { clearMediaDownloads } from '@/core/download_calls';
+import { fileSystem } from '@/platform/file_system';
+
+import { installWebDownloadsHook } from './web_hook';
 
 // The player and its video library load when a video is first opened.
 const player = () =>
@@ -10,3 +16,7 @@ const player = () =>
 
 fillParentHomeSlot('openVideo', (url) => void player().openVideoPlayer(url));
 registerUserDataReset('mediaPages', () => closeOverlayPages(MEDIA_PAGES));
+
+// Shared files may be read by the receiving app until the next start, so they go only now.
+void clearMediaDownloads(fileSystem);
+if (Platform.OS === 'web') installWebDownloadsHook();

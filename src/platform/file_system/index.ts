@@ -1,7 +1,7 @@
 import { adapter } from '@/platform/file_system/adapter';
 
-export type { FileHandle, FileSystemPort } from './port';
-export { baseName, contentTypeOf } from './port';
+export type { DownloadProgress, FileDownloadOptions, FileHandle, FileSystemPort } from './port';
+export { baseName, contentTypeOf, FileDownloadError, FileSystemError } from './port';
 export { MemoryFileSystem, patterned } from './memory';
 
 export const fileSystem = adapter;

@@ -1,4 +1,5 @@
-import type { FileHandle, FileSystemPort } from './port';
+import { fetchBytes, joinChunks } from './fetch_download';
+import type { FileDownloadOptions, FileHandle, FileSystemPort } from './port';
 
 /** Files held in memory with their real bytes; tests put them with `put`. */
 export class MemoryFileSystem implements FileSystemPort {
@@ -8,6 +9,8 @@ export class MemoryFileSystem implements FileSystemPort {
   readonly openPaths: string[] = [];
   /** Every ranged read as [path, offset, length]. */
   readonly reads: [string, number, number][] = [];
+  /** Links fetched by `download`. */
+  readonly downloads: string[] = [];
 
   put(path: string, bytes: Uint8Array | number): string {
     const data = typeof bytes === 'number' ? patterned(bytes) : bytes;
@@ -66,6 +69,22 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.delete(path);
   }
 
+  async removeDir(path: string): Promise<void> {
+    const prefix = `${path.replace(/\/$/, '')}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    this.dirs.delete(path);
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes.slice());
+  }
+
+  /** Fetches for real (tests run against the demo over loopback). */
+  async download(url: string, path: string, options?: FileDownloadOptions): Promise<void> {
+    this.downloads.push(url);
+    this.files.set(path, joinChunks(await fetchBytes(url, options)));
+  }
+
   async appendToForm(
     form: FormData,
     field: string,
@@ -82,6 +101,7 @@ export class MemoryFileSystem implements FileSystemPort {
     this.dirs.clear();
     this.openPaths.length = 0;
     this.reads.length = 0;
+    this.downloads.length = 0;
   }
 }
 

@@ -1,6 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 
-import type { FileHandle, FileSystemPort } from './port';
+import {
+  FileDownloadError,
+  type FileDownloadOptions,
+  type FileHandle,
+  type FileSystemPort,
+} from './port';
 
 const uriOf = (path: string) => (path.includes('://') ? path : `file://${path}`);
 
@@ -49,6 +55,67 @@ export class NativeFileSystem implements FileSystemPort {
   async delete(path: string): Promise<void> {
     const f = new File(uriOf(path));
     if (f.exists) f.delete();
+  }
+
+  async removeDir(path: string): Promise<void> {
+    const d = new Directory(uriOf(path));
+    if (d.exists) d.delete();
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const f = new File(uriOf(path));
+    if (f.exists) f.delete();
+    f.create({ intermediates: true });
+    f.write(bytes);
+  }
+
+  async download(
+    url: string,
+    path: string,
+    { onProgress, signal, receiveTimeoutMs = 30_000 }: FileDownloadOptions = {},
+  ): Promise<void> {
+    if (signal?.aborted) throw new FileDownloadError('cancelled', 'İndirme iptal edildi.');
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const task = createDownloadResumable(url, uriOf(path), {}, (p) => {
+      arm();
+      onProgress?.(
+        p.totalBytesWritten,
+        p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : -1,
+      );
+    });
+    const arm = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        void task.cancelAsync();
+      }, receiveTimeoutMs);
+    };
+    const onAbort = () => void task.cancelAsync();
+    signal?.addEventListener('abort', onAbort);
+    arm();
+    try {
+      const result = await task.downloadAsync();
+      if (!result) {
+        throw timedOut
+          ? new FileDownloadError('network', 'İndirme zaman aşımına uğradı.')
+          : new FileDownloadError('cancelled', 'İndirme iptal edildi.');
+      }
+      if (result.status < 200 || result.status >= 300) {
+        throw new FileDownloadError(
+          'status',
+          `İndirme başarısız (${result.status}).`,
+          result.status,
+        );
+      }
+    } catch (error) {
+      await this.delete(path).catch(() => undefined);
+      if (error instanceof FileDownloadError) throw error;
+      throw new FileDownloadError(signal?.aborted ? 'cancelled' : 'network', String(error));
+    } finally {
+      if (timer) clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
   }
 
   async appendToForm(

@@ -6,6 +6,38 @@ export interface FileHandle {
   close(): Promise<void>;
 }
 
+/** (bytes received, total bytes; -1 when the server sends no length) */
+export type DownloadProgress = (received: number, total: number) => void;
+
+export interface FileDownloadOptions {
+  onProgress?: DownloadProgress;
+  signal?: AbortSignal;
+  /** The longest wait for the next bytes. */
+  receiveTimeoutMs?: number;
+}
+
+export type FileDownloadErrorKind = 'cancelled' | 'network' | 'status';
+
+/** A plain download that did not complete; nothing is left at its path. */
+export class FileDownloadError extends Error {
+  constructor(
+    readonly kind: FileDownloadErrorKind,
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'FileDownloadError';
+  }
+}
+
+/** Any failure of the device's files (not of a download). */
+export class FileSystemError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileSystemError';
+  }
+}
+
 /**
  * Local files by path. Native paths are file URIs or plain paths; in the browser picked files
  * live in a persistent store under "idb://" paths, so they survive a reload.
@@ -21,6 +53,15 @@ export interface FileSystemPort {
   rename(from: string, to: string): Promise<void>;
   /** Missing files are no error. */
   delete(path: string): Promise<void>;
+  /** Deletes a directory with everything in it; a missing one is no error. */
+  removeDir(path: string): Promise<void>;
+  /** Writes (or replaces) the file with these bytes. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * A plain GET of `url` into `path`: no headers of the app's API are added, so it is only for
+   * links that carry their own signature. Fails with `FileDownloadError`, leaving no file.
+   */
+  download(url: string, path: string, options?: FileDownloadOptions): Promise<void>;
   /** Appends the file as a multipart part named `field`. */
   appendToForm(
     form: FormData,

@@ -1,4 +1,5 @@
-import { baseName, type FileHandle, type FileSystemPort } from './port';
+import { fetchBytes } from './fetch_download';
+import { baseName, type FileDownloadOptions, type FileHandle, type FileSystemPort } from './port';
 
 const DB = 'pinwella-files';
 const STORE = 'files';
@@ -111,6 +112,29 @@ export class WebFileSystem implements FileSystemPort {
 
   async delete(path: string): Promise<void> {
     await request((await this.tx('readwrite')).delete(path));
+  }
+
+  async removeDir(path: string): Promise<void> {
+    const prefix = `${path.replace(/\/$/, '')}/`;
+    const store = await this.tx('readwrite');
+    const keys = await request(store.getAllKeys());
+    await Promise.all(
+      keys.filter((k) => String(k).startsWith(prefix)).map((k) => request(store.delete(k))),
+    );
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    await request((await this.tx('readwrite')).put(new Blob([bytes as BlobPart]), path));
+  }
+
+  async download(url: string, path: string, options?: FileDownloadOptions): Promise<void> {
+    const chunks = await fetchBytes(url, options);
+    await request((await this.tx('readwrite')).put(new Blob(chunks as BlobPart[]), path));
+  }
+
+  /** The stored file itself, for handing to the browser (a download, the share sheet). */
+  async blobOf(path: string): Promise<Blob> {
+    return this.blob(path);
   }
 
   async appendToForm(

@@ -1,0 +1,121 @@
+import type { AxiosProgressEvent, AxiosResponse } from 'axios';
+
+import type { ApiClient } from '@/core/api_client';
+import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
+import {
+  FileSystemError,
+  type DownloadProgress,
+  type FileSystemPort,
+} from '@/platform/file_system';
+
+/** Archives and PDFs are built on request; the server may take long before the first byte. */
+export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 300_000;
+export const MEDIA_DOWNLOADS_DIR = 'media-downloads';
+
+export interface DownloadToOptions {
+  signal?: AbortSignal;
+  fallbackName: string;
+  onProgress?: DownloadProgress;
+  query?: Record<string, string | number>;
+}
+
+export interface DownloadedFile {
+  file: string;
+  name: string;
+  skipped: number;
+  truncated: boolean;
+}
+
+let lastStamp = 0;
+/** Microseconds since the epoch, never the same twice in one run. */
+export function microStamp(): number {
+  lastStamp = Math.max(lastStamp + 1, Date.now() * 1000);
+  return lastStamp;
+}
+
+export function mediaDownloadsDir(files: FileSystemPort): string {
+  return `${files.tempDir()}/${MEDIA_DOWNLOADS_DIR}`;
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}
+
+/** An error reply's body read as JSON, so its message and code reach the error texts. */
+function errorBodyAsJson(data: unknown, _headers: unknown, status?: number): unknown {
+  if (status === undefined || status < 400) return data;
+  try {
+    const text = typeof data === 'string' ? data : new TextDecoder().decode(bytesOf(data));
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A step on the device's files; its failure is told apart from the request's. */
+async function onDisk<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw error instanceof FileSystemError ? error : new FileSystemError(String(error));
+  }
+}
+
+function headerOf(response: AxiosResponse, name: string): string | null {
+  const value: unknown = response.headers[name];
+  return typeof value === 'string' ? value : value == null ? null : String(value);
+}
+
+/**
+ * A GET through the shared client into a ".part" file of "media-downloads", renamed to the
+ * server's file name (else the fallback) once complete; a failure or cancel removes the part.
+ */
+export async function downloadTo(
+  client: ApiClient,
+  files: FileSystemPort,
+  path: string,
+  { signal, fallbackName, onProgress, query }: DownloadToOptions,
+): Promise<DownloadedFile> {
+  const dir = mediaDownloadsDir(files);
+  await onDisk(() => files.mkdir(dir));
+  const part = `${dir}/.${microStamp()}.part`;
+  try {
+    const response = await client.http.get(path, {
+      params: query,
+      signal,
+      timeout: DOWNLOAD_RECEIVE_TIMEOUT_MS,
+      responseType: 'arraybuffer',
+      transformResponse: [errorBodyAsJson],
+      onDownloadProgress: onProgress
+        ? (e: AxiosProgressEvent) => onProgress(e.loaded, e.total && e.total > 0 ? e.total : -1)
+        : undefined,
+    });
+    await onDisk(() => files.write(part, bytesOf(response.data)));
+    const name =
+      fileNameFromContentDisposition(headerOf(response, 'content-disposition')) ??
+      _safeFileName(fallbackName);
+    const target = `${dir}/${name}`;
+    await files.delete(target).catch(() => undefined);
+    await onDisk(() => files.rename(part, target));
+    const skipped = parseInt(headerOf(response, 'x-zip-skipped') ?? '', 10);
+    return {
+      file: target,
+      name,
+      skipped: Number.isFinite(skipped) && skipped > 0 ? skipped : 0,
+      truncated: headerOf(response, 'x-zip-truncated') === '1',
+    };
+  } catch (error) {
+    await files.delete(part).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Shared files may still be read by the app they went to, so they are cleared at the next start. */
+export async function clearMediaDownloads(files: FileSystemPort): Promise<void> {
+  await files.removeDir(mediaDownloadsDir(files)).catch(() => undefined);
+}

@@ -1,0 +1,4 @@
+import { MemoryShareSheet } from './memory';
+import type { ShareSheetPort } from './port';
+
+export const adapter: ShareSheetPort = new MemoryShareSheet();
