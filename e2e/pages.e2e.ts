@@ -61,6 +61,7 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
+  '/teacher/duty-roster': { who: ['ogretmen'], own: text('Bu haftaki nöbetlerim') },
   '/teacher/plans': { who: ['ogretmen'], own: text('Sonbahar haftası') },
   '/teacher/plans/new': { who: ['ogretmen'], own: text('Henüz etkinlik yok') },
   '/teacher/plans/:id/edit': {

@@ -9,6 +9,7 @@ import { authSessionModule } from './auth_session';
 import { coreModule } from './core';
 import { developmentModule } from './development';
 import { plansModule } from './plans';
+import { dutyRosterModule } from './duty_roster';
 import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
@@ -52,4 +53,5 @@ export const modules: DemoModule[] = [
   formsModule,
   plansModule,
   medicationsModule,
+  dutyRosterModule,
 ];

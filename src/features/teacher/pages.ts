@@ -27,3 +27,4 @@ export const TeacherMedicationsTodayScreen = lazyPage(
   teacherPages,
   'TeacherMedicationsTodayScreen',
 );
+export const TeacherDutyRosterScreen = lazyPage(teacherPages, 'TeacherDutyRosterScreen');

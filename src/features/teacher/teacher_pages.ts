@@ -20,3 +20,4 @@ export {
   TeacherPlanComposeScreen,
 } from '@/features/plans/screens/teacher_plans_screen';
 export { TeacherMedicationsTodayScreen } from '@/features/medications/screens/teacher_medications_today_screen';
+export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
