@@ -130,6 +130,12 @@ const PAGES: Record<string, PageCheck> = {
     own: (p) => p.getByTestId('event-form').locator('input[value="Kukla Tiyatrosu"]'),
     open: '/teacher/events/502/edit',
   },
+  '/parent/plans': { who: ['veli'], own: text('1 yayımlanmış plan') },
+  '/parent/plans/:id': {
+    who: ['veli'],
+    own: text('Yapraklar ve renkler'),
+    open: '/parent/plans/1',
+  },
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
   '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },

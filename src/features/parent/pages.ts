@@ -22,3 +22,5 @@ export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScr
 export const ParentMedicationsScreen = lazyPage(parentPages, 'ParentMedicationsScreen');
 export const ParentMedicationDetailScreen = lazyPage(parentPages, 'ParentMedicationDetailScreen');
 export const ParentMedicationNewScreen = lazyPage(parentPages, 'ParentMedicationNewScreen');
+export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
+export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');
