@@ -205,7 +205,9 @@ function PlanDetail({ plan }: { plan: EducationPlan }) {
         ) : (
           groups.map((g) => (
             <View key={g.date} style={styles.group} testID="plan-day">
-              <Text style={textStyle(14, 600, { color: AppColors.ink })}>{g.heading}</Text>
+              <Text style={textStyle(14, 600, { color: AppColors.ink })} testID="plan-day-heading">
+                {g.heading}
+              </Text>
               {g.items.map((a, i) => (
                 <ActivityTile key={i} activity={a} />
               ))}
