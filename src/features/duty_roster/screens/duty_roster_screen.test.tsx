@@ -230,6 +230,32 @@ describe('duty report actions', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it('locks the form while saving, and a dismissed sheet changes nothing', async () => {
+    const { save, calls } = fakeBackend({});
+    let finish: () => void = () => undefined;
+    save.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderPage(<TeacherDutyRosterScreen />);
+    fireEvent.press(screen.getByTestId('hero-write-report'));
+    fireEvent.changeText(await screen.findByTestId('duty-report-note'), 'Sakin');
+    await act(async () => fireEvent.press(screen.getByTestId('duty-report-save')));
+    expect(screen.getByText('Kaydediliyor…')).toBeTruthy();
+    for (const id of ['duty-report-note', 'duty-report-issues']) {
+      expect(screen.getByTestId(id).props.editable).toBe(false);
+    }
+    // A second press while busy sends nothing more.
+    fireEvent.press(screen.getByTestId('duty-report-save'));
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(await screen.findByText('Nöbet raporu kaydedildi.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('hero-write-report'));
+    await screen.findByTestId('duty-report-form');
+    fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('duty-report-form')).toBeNull());
+    await act(async () => undefined);
+    expect(calls.roster).toBe(2);
+  });
+
   it('keeps the input and shows the reason when the save fails', async () => {
     const { save } = fakeBackend({});
     save.mockRejectedValueOnce(
