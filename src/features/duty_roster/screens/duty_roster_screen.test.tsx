@@ -149,6 +149,18 @@ describe('TeacherDutyRosterScreen states', () => {
     await waitFor(() => expect(calls.roster).toBe(2));
   });
 
+  it('reloads roster and reports on the pull', async () => {
+    const { calls } = fakeBackend({});
+    await renderPage(<TeacherDutyRosterScreen />);
+    await screen.findByText('Henüz nöbet raporu yazmadınız.');
+    const list = screen.getByTestId('duty-roster-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect([calls.roster, calls.reports]).toEqual([2, 2]));
+    expect(screen.getByTestId('duty-roster-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
   it('keeps the roster when the reports fail, and retries them alone', async () => {
     const { calls } = fakeBackend({ reports: new Error('offline') });
     await renderPage(<TeacherDutyRosterScreen />);
