@@ -62,6 +62,7 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
+  '/teacher/duty-roster': { who: ['ogretmen'], own: text('Bu haftaki nöbetlerim') },
   '/teacher/plans': { who: ['ogretmen'], own: text('Sonbahar haftası') },
   '/teacher/plans/new': { who: ['ogretmen'], own: text('Henüz etkinlik yok') },
   '/teacher/plans/:id/edit': {
@@ -138,6 +139,12 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/health-reports': {
     who: ['ogretmen'],
     own: inside('teacher-health-reports', 'Okula dönüş raporu, pazartesiden itibaren katılabilir.'),
+  },
+  '/parent/plans': { who: ['veli'], own: text('1 yayımlanmış plan') },
+  '/parent/plans/:id': {
+    who: ['veli'],
+    own: text('Yapraklar ve renkler'),
+    open: '/parent/plans/1',
   },
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },

@@ -10,6 +10,7 @@ import { chatModule } from './chat';
 import { coreModule } from './core';
 import { developmentModule } from './development';
 import { plansModule } from './plans';
+import { dutyRosterModule } from './duty_roster';
 import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
@@ -63,4 +64,5 @@ export const modules: DemoModule[] = [
   notificationsModule,
   chatModule,
   teacherFormsModule,
+  dutyRosterModule,
 ];

@@ -28,3 +28,5 @@ export const ParentMedicationsScreen = lazyPage(parentPages, 'ParentMedicationsS
 export const ParentMedicationDetailScreen = lazyPage(parentPages, 'ParentMedicationDetailScreen');
 export const ParentMedicationNewScreen = lazyPage(parentPages, 'ParentMedicationNewScreen');
 export const ParentNotificationsScreen = lazyPage(parentPages, 'ParentNotificationsScreen');
+export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
+export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');

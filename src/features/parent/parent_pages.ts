@@ -19,3 +19,7 @@ export { ParentMedicationsScreen } from '@/features/medications/screens/parent_m
 export { ParentMedicationDetailScreen } from '@/features/medications/screens/parent_medication_detail_screen';
 export { ParentMedicationNewScreen } from '@/features/medications/screens/parent_medication_new_screen';
 export { ParentNotificationsScreen } from '@/features/notifications/screens/parent_notifications_screen';
+export {
+  ParentPlansScreen,
+  ParentPlanDetailScreen,
+} from '@/features/plans/screens/parent_plans_screen';

@@ -31,3 +31,4 @@ export const TeacherMedicationsTodayScreen = lazyPage(
 export const TeacherFormsScreen = lazyPage(teacherPages, 'TeacherFormsScreen');
 export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormComposeScreen');
 export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');
+export const TeacherDutyRosterScreen = lazyPage(teacherPages, 'TeacherDutyRosterScreen');

@@ -24,3 +24,4 @@ export { TeacherMedicationsTodayScreen } from '@/features/medications/screens/te
 export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_screen';
 export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
 export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
+export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';

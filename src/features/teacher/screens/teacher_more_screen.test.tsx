@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
@@ -26,7 +27,7 @@ describe('TeacherMoreScreen', () => {
     expect(screen.queryByTestId('more-section-Sağlık')).toBeNull();
     expect(screen.queryByTestId('more-section-Planlama')).toBeNull();
     expect(screen.getByTestId('more-section-Okul')).toBeTruthy();
-    // The duty roster is not listed until its feature tells it is there.
+    // The duty roster is not listed while it loads.
     fireEvent.press(screen.getByTestId('more-section-header-Okul'));
     expect(screen.queryByTestId('more-item-Nöbet çizelgesi')).toBeNull();
   });
@@ -52,5 +53,22 @@ describe('TeacherMoreScreen', () => {
     fireEvent.press(screen.getByTestId('more-logout'));
     await act(async () => fireEvent.press(await screen.findByTestId('dialog-confirm')));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown> | Error, boolean]>([
+    ['a roster', { staff_id: 7 }, true],
+    ['a refusal', Object.assign(new AxiosError('x'), { response: { status: 403 } }), false],
+    ['any other failure', new Error('offline'), true],
+  ])('lists "Nöbet çizelgesi" after %s', async (_, dutyRoster, listed) => {
+    fakeTeacherBackend({ dutyRoster });
+    signInTeacher();
+    await openTeacher('/teacher/more');
+    fireEvent.press(screen.getByTestId('more-section-header-Okul'));
+    if (listed) {
+      expect(await screen.findByTestId('more-item-Nöbet çizelgesi')).toBeTruthy();
+    } else {
+      await act(async () => undefined);
+      expect(screen.queryByTestId('more-item-Nöbet çizelgesi')).toBeNull();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { useAuth } from '@/features/auth/providers/auth_provider';
 import { RoleMorePage } from '@/shared/widgets/role_more_page';
 
 import { buildTeacherMoreMenu } from '../models/teacher_more_menu';
-import { useDutyRosterMenuVisible } from '../neighbour_seams';
+import { useDutyRosterMenuVisible } from '@/features/duty_roster/providers/duty_roster_providers';
 
 /** The "Daha" tab: every teacher screen without a tab of its own, by the school's modules. */
 export function TeacherMoreScreen() {

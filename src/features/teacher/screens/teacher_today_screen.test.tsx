@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { setClock } from '@/core/date_utils';
 
@@ -131,5 +131,68 @@ describe('TeacherTodayScreen', () => {
     expect(await screen.findByText('16 Aralık 2026 · ')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();
     expect(screen.queryByTestId('transport-summary-card')).toBeNull();
+  });
+
+  describe('the duty card', () => {
+    const duty = (extra: Record<string, unknown>) => ({
+      area_name: 'Bahçe',
+      start_time: '08:00:00',
+      end_time: '08:45:00',
+      date: '2026-12-16',
+      is_today: true,
+      ...extra,
+    });
+    const rosterWith = (duties: unknown[]) => ({ staff_id: 7, today: { duties } });
+
+    it.each<[string, Record<string, unknown> | Error, string | null, boolean]>([
+      [
+        'a duty to report',
+        rosterWith([duty({ can_report: true })]),
+        'Bugün nöbetçisiniz: Bahçe 08:00–08:45',
+        true,
+      ],
+      [
+        'a duty already reported',
+        rosterWith([duty({ can_report: true, report_id: 4 })]),
+        'Bugün nöbetçisiniz: Bahçe 08:00–08:45',
+        false,
+      ],
+      [
+        'a reviewed duty and one that cannot be reported',
+        rosterWith([duty({ can_report: true, report_reviewed: true }), { area_name: '' }]),
+        'Bugün nöbetçisiniz: Bahçe 08:00–08:45, Nöbet',
+        false,
+      ],
+      ['no duty today', rosterWith([]), null, false],
+      ['a failed roster', new Error('offline'), null, false],
+    ])('%s', async (_, dutyRoster, sentence, hint) => {
+      fakeTeacherBackend({ digest: DIGEST, dutyRoster });
+      await openTeacher('/teacher/today');
+      await screen.findByTestId('today-quick-actions');
+      await act(async () => undefined);
+      if (sentence === null) {
+        expect(screen.queryByTestId('today-duty-card')).toBeNull();
+        return;
+      }
+      const card = await screen.findByTestId('today-duty-card');
+      expect(within(card).getByText(sentence)).toBeTruthy();
+      expect(within(card).queryByText('Nöbet raporu yazmak için dokunun') !== null).toBe(hint);
+    });
+
+    it('opens the roster when tapped', async () => {
+      fakeTeacherBackend({ digest: DIGEST, dutyRoster: rosterWith([duty({})]) });
+      const r = await openTeacher('/teacher/today');
+      fireEvent.press(await screen.findByTestId('today-duty-card'));
+      await waitFor(() => expect(r.getPathname()).toBe('/teacher/duty-roster'));
+    });
+
+    it('reloads the roster on the pull', async () => {
+      const backend = fakeTeacherBackend({ digest: DIGEST, dutyRoster: rosterWith([]) });
+      await openTeacher('/teacher/today');
+      await screen.findByTestId('today-quick-actions');
+      const list = screen.getByTestId('teacher-today-list');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(backend.paths.filter((p) => p === 'duty-roster')).toHaveLength(2));
+    });
   });
 });

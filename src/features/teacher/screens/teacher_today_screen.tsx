@@ -25,7 +25,8 @@ import {
   todayTiles,
   type TodayTile,
 } from '../models/today_view';
-import { invalidateTeacherDutyRoster, TeacherTodayDutyCard } from '../neighbour_seams';
+import { invalidateTeacherDutyRoster } from '@/features/duty_roster/providers/duty_roster_providers';
+import { TeacherTodayDutyCard } from '@/features/duty_roster/widgets/today_duty_card';
 import { teacherTodayDigestKey, teacherTodayDigestProvider } from '../providers/teacher_providers';
 import { TransportSummaryCard } from '../widgets/transport_summary_card';
 

@@ -24,6 +24,8 @@ import { ApiResponse } from '@/core/models/api_response';
 import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { birthdayListFrom } from '@/features/birthdays/birthday_item';
 import { birthdaysApi } from '@/features/birthdays/birthdays_api';
+import { dutyRosterApi } from '@/features/duty_roster/data/duty_roster_api';
+import { DutyRoster } from '@/features/duty_roster/models/duty_roster';
 import { eventsApi } from '@/features/events/data/events_api';
 import { SchoolEvent } from '@/features/events/models/event_models';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
@@ -85,6 +87,7 @@ export async function openTeacher(url: string) {
       'teacher/transport': TeacherTransportRoute,
       'teacher/events/index': TeacherEventsRoute,
       'teacher/events/[id]': stub('event'),
+      'teacher/duty-roster': stub('duty-roster'),
       'teacher/attendance': stub('attendance'),
       'teacher/tracking': stub('tracking'),
       'teacher/pickup': stub('pickup'),
@@ -108,6 +111,8 @@ export interface TeacherReplies {
   birthdays?: (days: number) => unknown[] | Error;
   /** The events lists by filter; none without it. */
   events?: (filter: string) => Record<string, unknown>[] | Error;
+  /** The duty roster's "data"; without it the roster never arrives (still loading). */
+  dutyRoster?: Record<string, unknown> | Error;
 }
 
 /** Stubs the teacher endpoints at the client's edge; the real readers still run. */
@@ -142,6 +147,13 @@ export function fakeTeacherBackend(replies: TeacherReplies) {
     const list = replies.events ? replies.events(filter) : [];
     if (list instanceof Error) throw list;
     return list.map(SchoolEvent.fromJson);
+  });
+  jest.spyOn(dutyRosterApi, 'roster').mockImplementation(() => {
+    paths.push('duty-roster');
+    const roster = replies.dutyRoster;
+    if (roster === undefined) return new Promise<DutyRoster>(() => {});
+    if (roster instanceof Error) return Promise.reject(roster);
+    return Promise.resolve(DutyRoster.fromJson(roster));
   });
   return { paths };
 }

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentPlansScreen } from '@/features/parent/pages';
+
+export default function ParentPlansRoute() {
+  return (
+    <ModuleGate moduleKey="plans" title="Haftalık plan">
+      <ParentPlansScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,5 @@
+import { TeacherDutyRosterScreen } from '@/features/teacher/pages';
+
+export default function TeacherDutyRosterRoute() {
+  return <TeacherDutyRosterScreen />;
+}
