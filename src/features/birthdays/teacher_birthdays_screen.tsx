@@ -1,8 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -12,7 +10,7 @@ import { DateTile, ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
 
 import {
@@ -140,17 +138,7 @@ export function TeacherBirthdaysScreen() {
 
   return (
     <View style={styles.page} testID="teacher-birthdays">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/today'))}
-          testID="birthdays-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Doğum günleri
-        </Text>
-      </SafeAreaView>
+      <PageBar title="Doğum günleri" fallback="/teacher/today" backTestID="birthdays-back" />
       <View style={styles.segments}>
         <SegmentedTabs
           labels={BIRTHDAY_RANGES.map((r) => r.label)}
@@ -166,7 +154,6 @@ export function TeacherBirthdaysScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   segments: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { padding: 16, gap: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

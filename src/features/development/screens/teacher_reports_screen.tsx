@@ -9,6 +9,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { TeacherReportsParams, type ReportSummaryRow } from '../models/development_report';
@@ -17,7 +18,7 @@ import {
   teacherDevelopmentReportsKey,
   teacherDevelopmentReportsProvider,
 } from '../providers/development_report_providers';
-import { ReportTopBar, ThinProgress } from '../widgets/report_widgets';
+import { ThinProgress } from '../widgets/report_widgets';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -117,7 +118,7 @@ export function TeacherDevelopmentReportsScreen() {
 
   return (
     <View style={styles.page} testID="teacher-reports">
-      <ReportTopBar title="Gelişim karnesi" fallback="/teacher/more" />
+      <PageBar title="Gelişim karnesi" fallback="/teacher/more" />
       {body}
     </View>
   );

@@ -1,18 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_theme';
 import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import type { EventsFilter } from '../data/events_api';
 import {
@@ -111,21 +108,11 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
 
   return (
     <View style={styles.page} testID="events-screen">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() =>
-            router.canGoBack()
-              ? router.back()
-              : router.replace(teacher ? '/teacher/today' : '/parent/home')
-          }
-          testID="events-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Etkinlikler
-        </Text>
-      </SafeAreaView>
+      <PageBar
+        title="Etkinlikler"
+        fallback={teacher ? '/teacher/today' : '/parent/home'}
+        backTestID="events-back"
+      />
       <View style={styles.segments}>
         <SegmentedTabs
           labels={TABS.map((t) => t.label)}
@@ -149,7 +136,6 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   segments: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   // Room for the floating button below the last card.
