@@ -27,7 +27,9 @@ export function usePullRefresh(reload: () => Promise<unknown>) {
   return { refreshing, refresh };
 }
 
-function PullRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+// An element, not a component of our own: on the web the scroll view clones its refresh
+// control around itself, so a wrapper that drops `children` would hide the list.
+function pullRefresh(refreshing: boolean, onRefresh: () => void) {
   return (
     <RefreshControl
       refreshing={refreshing}
@@ -60,9 +62,7 @@ export function ScrollableEmpty({
       contentContainerStyle={styles.centred}
       alwaysBounceVertical
       overScrollMode="always"
-      refreshControl={
-        onRefresh ? <PullRefresh refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-      }
+      refreshControl={onRefresh ? pullRefresh(refreshing, onRefresh) : undefined}
     >
       {children}
     </ScrollView>
@@ -117,7 +117,7 @@ export function QueryListBody<T>({
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
       testID={testID}
-      refreshControl={<PullRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={pullRefresh(refreshing, onRefresh)}
     >
       {children(rows)}
     </ScrollView>
