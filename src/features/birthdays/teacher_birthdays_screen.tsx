@@ -1,18 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper } from '@/core/date_utils';
-import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { DateTile, ScrollableEmpty } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { DateTile } from '@/features/faz4/faz4_widgets';
+import { EmptyView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
 
 import {
@@ -79,33 +76,18 @@ function BirthdayList({ items }: { items: readonly BirthdayItem[] }) {
 /** Whose birthday is today and whose comes soon, over a chosen window of days. */
 export function TeacherBirthdaysScreen() {
   const [rangeIndex, setRangeIndex] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const queryClient = useQueryClient();
   const range = BIRTHDAY_RANGES[rangeIndex];
   const birthdays = useQuery(teacherBirthdaysProvider(range.days));
 
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherBirthdaysKey(range.days) });
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
 
-  let body;
-  if (birthdays.isPending) {
-    body = <SkeletonList rowCount={5} />;
-  } else if (birthdays.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(birthdays.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (birthdays.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+  const body = (
+    <QueryListBody
+      query={birthdays}
+      skeletonRows={5}
+      empty={
         <EmptyView
           icon="cake"
           title="Bu dönemde doğum günü yok"
@@ -115,42 +97,20 @@ export function TeacherBirthdaysScreen() {
               : 'Daha uzun bir aralık seçebilirsiniz.'
           }
         />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="birthdays-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        <BirthdayList items={birthdays.data} />
-      </ScrollView>
-    );
-  }
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="birthdays-list"
+      contentContainerStyle={styles.list}
+    >
+      {(items) => <BirthdayList items={items} />}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="teacher-birthdays">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/today'))}
-          testID="birthdays-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Doğum günleri
-        </Text>
-      </SafeAreaView>
+      <PageBar title="Doğum günleri" fallback="/teacher/today" backTestID="birthdays-back" />
       <View style={styles.segments}>
         <SegmentedTabs
           labels={BIRTHDAY_RANGES.map((r) => r.label)}
@@ -166,7 +126,6 @@ export function TeacherBirthdaysScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   segments: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { padding: 16, gap: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper, SHORT_MONTH_NAMES, clock, fieldsOf } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
@@ -223,46 +223,10 @@ export function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/**
- * Centres short content (an empty or error view) in a view that still scrolls, so a
- * pull-to-refresh around it keeps working.
- */
-export function ScrollableEmpty({
-  children,
-  onRefresh,
-  refreshing = false,
-  testID = 'scrollable-empty',
-}: {
-  children: ReactNode;
-  onRefresh?: () => void;
-  refreshing?: boolean;
-  testID?: string;
-}) {
-  return (
-    <ScrollView
-      testID={testID}
-      style={styles.flex}
-      contentContainerStyle={styles.scrollContent}
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        ) : undefined
-      }
-    >
-      {children}
-    </ScrollView>
-  );
-}
+// Kept here for the pages that already import it from this file.
+export { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,5 +247,4 @@ const styles = StyleSheet.create({
   },
   infoLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   infoText: { flex: 1, marginLeft: 8 },
-  scrollContent: { flexGrow: 1, justifyContent: 'center' },
 });

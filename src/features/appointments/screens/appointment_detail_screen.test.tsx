@@ -8,7 +8,9 @@ import { openParentRoutes, signInParent } from '@/features/parent/testing/parent
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 
-import { fakeAppointmentsBackend, slotJson, type FakeReply } from '../testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
+
+import { slotJson } from '../testing/appointments_backend';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -33,7 +35,7 @@ const VIDEO = {
 
 let record: Record<string, unknown>;
 let actionReply: FakeReply | (() => FakeReply);
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 
 let shown: { unmount: () => void } | null = null;
@@ -71,7 +73,7 @@ beforeEach(() => {
   record = VIDEO;
   actionReply = { status: 200, body: { data: VIDEO } };
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     const detail = /^GET \/v1\/(teacher|parent)\/appointments\/(\d+)$/.exec(line);
     if (detail) {
       return Number(detail[2]) === 0

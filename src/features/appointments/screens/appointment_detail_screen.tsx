@@ -11,6 +11,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
 
 import {
@@ -36,7 +37,6 @@ import {
   teacherAppointmentsKey,
   teacherSlotsKey,
 } from '../providers/appointments_providers';
-import { PageBar } from '../widgets/page_bar';
 
 /** Opens a meeting link outside the app; only web links go out. */
 export async function openMeetingLink(

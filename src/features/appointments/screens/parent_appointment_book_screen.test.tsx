@@ -7,7 +7,9 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
 
-import { fakeAppointmentsBackend, slotJson, type FakeReply } from '../testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
+
+import { slotJson } from '../testing/appointments_backend';
 import { groupSlotsByDate, slotDayLabel } from './parent_appointment_book_screen';
 import { appointmentSlotFromJson } from '../models/appointment_models';
 
@@ -41,7 +43,7 @@ const ADA = { student: { id: 103, name: 'Ada Aksoy' }, teachers: [] };
 
 let children: unknown[];
 let bookReply: () => FakeReply;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 
 async function open(selected: number | null = null) {
@@ -70,7 +72,7 @@ beforeEach(() => {
   children = [ELIF, CAN];
   bookReply = () => ({ status: 201, body: { data: { id: 50, status: 'pending' } } });
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     if (line === 'GET /v1/parent/appointments/teachers?days=60&include_slots=1') {
       return { status: 200, body: { data: children } };
     }

@@ -1,9 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { calendarDaysBetween, clock, DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -16,7 +14,8 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
-import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
+import { AppButton, AppTextField } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
 
 import {
@@ -333,18 +332,7 @@ export function ParentAppointmentBookScreen() {
 
   return (
     <View style={styles.page} testID="parent-appointment-book">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() =>
-            router.canGoBack() ? router.back() : router.replace('/parent/appointments')
-          }
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Randevu al
-        </Text>
-      </SafeAreaView>
+      <PageBar title="Randevu al" fallback="/parent/appointments" />
       {body}
     </View>
   );
@@ -353,7 +341,6 @@ export function ParentAppointmentBookScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   content: { padding: 16, paddingBottom: 40 },
   label: { marginTop: 16, marginBottom: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -9,7 +9,9 @@ import { closePage } from '@/core/router/page_results';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { AppButton } from '@/shared/widgets/controls';
 
-import { fakeAppointmentsBackend, slotJson, type FakeReply } from '../testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
+
+import { slotJson } from '../testing/appointments_backend';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -42,7 +44,7 @@ const DONE = {
 
 let lists: Record<string, unknown[]>;
 let cancelReply: (id: number) => FakeReply;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 
 /** A stand-in booking page that closes with true, and one for the detail. */
@@ -84,7 +86,7 @@ beforeEach(() => {
   lists = { upcoming: [PENDING, STARTED, NO_SLOT], past: [DONE] };
   cancelReply = (id) => ({ status: 200, body: { data: { ...PENDING, id, status: 'cancelled' } } });
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     const list = /^GET \/v1\/parent\/appointments\?scope=(\w+)&per_page=100$/.exec(line);
     if (list) return { status: 200, body: { data: lists[list[1]] } };
     const cancel = /^POST \/v1\/parent\/appointments\/(\d+)\/cancel$/.exec(line);
@@ -222,7 +224,7 @@ describe('ParentAppointmentsScreen', () => {
   it('shows a failed load with a retry that asks again', async () => {
     let fail = true;
     backend.restore();
-    backend = fakeAppointmentsBackend(() =>
+    backend = fakeHttpBackend(() =>
       fail ? { status: 500, body: {} } : { status: 200, body: { data: [PENDING] } },
     );
     await open();

@@ -1,18 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_theme';
-import { askTextDialog, ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { askTextDialog, showSnack } from '@/features/faz4/faz4_widgets';
+import { EmptyView } from '@/shared/state_views';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
-import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { AppButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody } from '@/shared/widgets/query_list_body';
 
 import { isActive, isFuture, withStatus, type Appointment } from '../models/appointment_models';
 import {
@@ -113,28 +111,12 @@ export function ParentAppointmentsScreen() {
     }
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[AppColors.brandBlue]}
-      tintColor={AppColors.brandBlue}
-    />
-  );
-
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={4} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        {scope === 'upcoming' ? (
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={4}
+      empty={
+        scope === 'upcoming' ? (
           <EmptyView
             icon="event-available"
             title="Yaklaşan randevunuz yok"
@@ -142,19 +124,16 @@ export function ParentAppointmentsScreen() {
           />
         ) : (
           <EmptyView icon="event-available" title="Geçmiş randevu yok" />
-        )}
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="parent-appointments-list"
-        refreshControl={refreshControl}
-      >
-        {list.data.map((loaded, i) => {
+        )
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="parent-appointments-list"
+      contentContainerStyle={styles.list}
+    >
+      {(rows) =>
+        rows.map((loaded, i) => {
           const a = overlay.get(loaded.id) ?? loaded;
           const actions =
             isActive(a) && isFuture(a)
@@ -178,23 +157,14 @@ export function ParentAppointmentsScreen() {
               actions={actions}
             />
           );
-        })}
-      </ScrollView>
-    );
-  }
+        })
+      }
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="parent-appointments">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/parent/more'))}
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Randevular
-        </Text>
-      </SafeAreaView>
+      <PageBar title="Randevular" fallback="/parent/more" />
       <View style={styles.segments}>
         <SegmentedTabs labels={TABS.map((t) => t.label)} selectedIndex={tab} onChange={chooseTab} />
       </View>
@@ -212,7 +182,6 @@ export function ParentAppointmentsScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   segments: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
 });

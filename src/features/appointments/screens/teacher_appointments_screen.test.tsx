@@ -11,7 +11,9 @@ import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
 import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
 import { AppButton } from '@/shared/widgets/controls';
 
-import { fakeAppointmentsBackend, slotJson, type FakeReply } from '../testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
+
+import { slotJson } from '../testing/appointments_backend';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -55,7 +57,7 @@ const SLOTS = [
 
 let pages: { upcoming: () => FakeReply; past: () => FakeReply };
 let answers: Record<string, () => FakeReply>;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 
 const page = (data: unknown[], pending: number): FakeReply => ({
@@ -101,7 +103,7 @@ beforeEach(() => {
   pages = { upcoming: () => page([CONFIRMED, NO_SLOT, PENDING], 2), past: () => page([DONE], 0) };
   answers = {};
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line, body) => {
+  backend = fakeHttpBackend((line, body) => {
     const list = /^GET \/v1\/teacher\/appointments\?scope=(upcoming|past)&per_page=100$/.exec(line);
     if (list) return pages[list[1] as 'upcoming' | 'past']();
     if (line === 'GET /v1/teacher/appointment-slots?scope=upcoming') {

@@ -16,6 +16,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/v2_widgets';
 
 import {
@@ -46,7 +47,6 @@ import {
   teacherSlotsProvider,
 } from '../providers/appointments_providers';
 import { AppointmentCard } from '../widgets/appointment_card';
-import { PageBar } from '../widgets/page_bar';
 
 function useMounted() {
   const mounted = useRef(true);

@@ -16,6 +16,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import {
@@ -26,7 +27,6 @@ import {
   type TimeOfDay,
 } from '../models/appointment_hub';
 import { appointmentsApiProvider, teacherSlotsKey } from '../providers/appointments_providers';
-import { PageBar } from '../widgets/page_bar';
 
 const WEEKDAYS = [
   { n: 1, label: 'Pzt' },

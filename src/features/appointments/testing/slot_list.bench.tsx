@@ -18,7 +18,7 @@ import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
 import { slotListItems } from '../models/appointment_hub';
 import { appointmentSlotFromJson } from '../models/appointment_models';
 
-import { fakeAppointmentsBackend } from './appointments_backend';
+import { fakeHttpBackend } from '@/testing/fake_http';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -84,7 +84,7 @@ it('measures reading, grouping and the first render of the slot tab', async () =
   gc();
   lines.push(`heap held by slots and rows: ${mb(process.memoryUsage().heapUsed - heap0)}`);
 
-  const backend = fakeAppointmentsBackend((line) => {
+  const backend = fakeHttpBackend((line) => {
     if (line.startsWith('GET /v1/teacher/appointments?')) {
       return { status: 200, body: { data: [], meta: { pending_count: 0 } } };
     }

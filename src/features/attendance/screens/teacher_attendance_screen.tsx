@@ -1,8 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock, DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -18,6 +16,7 @@ import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AllergyBadge } from '@/shared/widgets/allergy_badge';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { toneStrong, type V2Tone } from '@/shared/widgets/v2_tone';
 
 import { teacherBulkMarkAttendance, teacherSetAttendance } from '../data/attendance_api';
@@ -234,23 +233,14 @@ export function TeacherAttendanceScreen() {
 
   return (
     <View style={styles.page} testID="teacher-attendance">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/today'))}
-          testID="attendance-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Yoklama
-        </Text>
+      <PageBar title="Yoklama" fallback="/teacher/today" backTestID="attendance-back">
         <AppIconButton
           icon="calendar-today"
           label="Tarih seç"
           onPress={() => void chooseDay()}
           testID="attendance-pick-day"
         />
-      </SafeAreaView>
+      </PageBar>
       {body}
     </View>
   );
@@ -259,7 +249,6 @@ export function TeacherAttendanceScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   summary: {
     backgroundColor: AppColors.white,

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import {
-  fakeAppointmentsBackend,
-  type FakeReply,
-} from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
 import { deferred, reportJson } from '../testing/report_fixtures';
@@ -23,7 +20,7 @@ const PUBLISH = 'POST /v1/teacher/development-reports/7/publish';
 
 let report: Record<string, unknown>;
 let putReply: () => FakeReply;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 
 const ok = (data: unknown = report) => ({ status: 200, body: { success: true, data } });
 
@@ -35,7 +32,7 @@ beforeEach(() => {
     ['language', 'Dil Gelişimi', [null, null]],
   ]);
   putReply = () => ok();
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     if (line === GET) return ok();
     if (line === PUT) return putReply();
     if (line === PUBLISH) return ok({ ...report, status: 'published' });
@@ -282,7 +279,7 @@ describe('TeacherReportEditorScreen publishing', () => {
   it('shows a failed publish and stays open', async () => {
     report = reportJson([['motor', 'Motor', ['achieved']]]);
     backend.restore();
-    backend = fakeAppointmentsBackend((line) =>
+    backend = fakeHttpBackend((line) =>
       line === GET ? ok() : { status: 403, body: { message: 'Yetkiniz yok' } },
     );
     await open();
@@ -298,7 +295,7 @@ describe('TeacherReportEditorScreen loading', () => {
   it('shows a failed load with a retry that then opens the editor', async () => {
     let fail = true;
     backend.restore();
-    backend = fakeAppointmentsBackend((line) =>
+    backend = fakeHttpBackend((line) =>
       line === GET ? (fail ? { status: 500, body: {} } : ok()) : undefined,
     );
     await renderPage(<TeacherReportEditorScreen studentId={101} />);
@@ -312,7 +309,7 @@ describe('TeacherReportEditorScreen loading', () => {
 
   it('shows a reply without a report as the connection text', async () => {
     backend.restore();
-    backend = fakeAppointmentsBackend(() => ({ status: 200, body: { success: true } }));
+    backend = fakeHttpBackend(() => ({ status: 200, body: { success: true } }));
     await renderPage(<TeacherReportEditorScreen studentId={101} />);
     expect(screen.getByText('Bağlantı sorunu, lütfen tekrar deneyin.')).toBeTruthy();
   });

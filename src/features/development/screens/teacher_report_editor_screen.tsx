@@ -20,6 +20,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import {
   RatingLevel,
@@ -31,7 +32,7 @@ import {
   teacherDevelopmentReportsKey,
 } from '../providers/development_report_providers';
 import { ReportEditor } from '../providers/report_editor';
-import { ReportTopBar, ThinProgress } from '../widgets/report_widgets';
+import { ThinProgress } from '../widgets/report_widgets';
 
 const CHIPS: readonly { label: string; value: RatingLevel | null }[] = [
   { label: 'Gerçekleştiriyor', value: 'achieved' },
@@ -197,7 +198,7 @@ function LoadedEditor({ editor }: { editor: ReportEditor }) {
 
   return (
     <View style={styles.page} testID="report-editor">
-      <ReportTopBar title={report.student.name} fallback={LIST_FALLBACK}>
+      <PageBar title={report.student.name} fallback={LIST_FALLBACK}>
         <AppIconButton
           icon="publish"
           label="Yayımla"
@@ -205,7 +206,7 @@ function LoadedEditor({ editor }: { editor: ReportEditor }) {
           disabled={publishing}
           testID="report-publish"
         />
-      </ReportTopBar>
+      </PageBar>
       <Header editor={editor} />
       {sections.length > 0 ? (
         <ScrollView
@@ -296,7 +297,7 @@ export function TeacherReportEditorScreen({ studentId }: { studentId: number }) 
   if (error !== null || !hasReport) {
     return (
       <View style={styles.page} testID="report-editor-failed">
-        <ReportTopBar title="Karne" fallback={LIST_FALLBACK} />
+        <PageBar title="Karne" fallback={LIST_FALLBACK} />
         <ErrorView message={error ?? 'Yüklenemedi'} onRetry={() => void editor._hydrate(true)} />
       </View>
     );

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { fakeAppointmentsBackend } from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
 import { TeacherDevelopmentReportsScreen } from './teacher_reports_screen';
@@ -17,11 +17,11 @@ jest.mock('expo-router', () => ({
 const LIST = 'GET /v1/teacher/development-reports';
 
 let reply: () => { status: number; body?: unknown };
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 
 beforeEach(() => {
   (router.push as jest.Mock).mockClear();
-  backend = fakeAppointmentsBackend((line) => (line === LIST ? reply() : undefined));
+  backend = fakeHttpBackend((line) => (line === LIST ? reply() : undefined));
 });
 afterEach(() => backend.restore());
 

@@ -1,14 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { EmptyView } from '@/shared/state_views';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { TeacherReportsParams, type ReportSummaryRow } from '../models/development_report';
@@ -17,7 +15,7 @@ import {
   teacherDevelopmentReportsKey,
   teacherDevelopmentReportsProvider,
 } from '../providers/development_report_providers';
-import { ReportTopBar, ThinProgress } from '../widgets/report_widgets';
+import { ThinProgress } from '../widgets/report_widgets';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -65,59 +63,27 @@ function StudentCard({ row }: { row: ReportSummaryRow }) {
 export function TeacherDevelopmentReportsScreen() {
   const queryClient = useQueryClient();
   const list = useQuery(teacherDevelopmentReportsProvider(TeacherReportsParams.empty));
-  const [refreshing, setRefreshing] = useState(false);
-
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherDevelopmentReportsKey() });
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
 
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={6} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <EmptyView icon="school" title="Sınıf listesi yok" />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="teacher-reports-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        {list.data.map((row, i) => (
-          <StudentCard key={`${row.student.id}-${i}`} row={row} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={6}
+      empty={<EmptyView icon="school" title="Sınıf listesi yok" />}
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="teacher-reports-list"
+      contentContainerStyle={styles.list}
+    >
+      {(rows) => rows.map((row, i) => <StudentCard key={`${row.student.id}-${i}`} row={row} />)}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="teacher-reports">
-      <ReportTopBar title="Gelişim karnesi" fallback="/teacher/more" />
+      <PageBar title="Gelişim karnesi" fallback="/teacher/more" />
       {body}
     </View>
   );

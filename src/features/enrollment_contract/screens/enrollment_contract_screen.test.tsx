@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import {
-  fakeAppointmentsBackend,
-  type FakeReply,
-} from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { userDataResets } from '@/features/auth/user_data_reset';
 import '@/features/enrollment_contract/registration';
 import { parentHomeSlot } from '@/features/parent/home_slots';
@@ -34,7 +31,7 @@ const CONTRACT = { id: 1, version: 1, title: 'Kayıt sözleşmesi 2025', body: '
 let pending: unknown;
 let status: Record<string, unknown>;
 let acceptReply: () => FakeReply;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 let push: jest.SpyInstance;
 
@@ -45,7 +42,7 @@ beforeEach(() => {
   acceptReply = () => ({ status: 200, body: { success: true } });
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
   push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     if (line === 'GET /v1/parent/enrollment-contract/pending') {
       return { status: 200, body: { data: pending } };
     }

@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import {
-  fakeAppointmentsBackend as fakeBackend,
-  type FakeReply,
-} from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend as fakeBackend, type FakeReply } from '@/testing/fake_http';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
 

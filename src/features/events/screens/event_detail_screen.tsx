@@ -1,18 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage, usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_theme';
 import { askTextDialog, confirmDialog } from '@/features/faz4/faz4_widgets';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import { eventsApi } from '../data/events_api';
 import { replyEvent, restoreChild, withChildAnswer, withChildNote } from '../models/event_answers';
@@ -243,21 +240,11 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
 
   return (
     <View style={styles.page} testID="event-detail-screen">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() =>
-            router.canGoBack()
-              ? router.back()
-              : router.replace(teacher ? '/teacher/events' : '/parent/events')
-          }
-          testID="event-detail-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Etkinlik
-        </Text>
-      </SafeAreaView>
+      <PageBar
+        title="Etkinlik"
+        fallback={teacher ? '/teacher/events' : '/parent/events'}
+        backTestID="event-detail-back"
+      />
       {body}
     </View>
   );
@@ -266,6 +253,5 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
 });

@@ -1,18 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_theme';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { EmptyView } from '@/shared/state_views';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import type { EventsFilter } from '../data/events_api';
 import {
@@ -35,7 +30,6 @@ const UPCOMING_HINT = {
 /** The school's events in two tabs; a teacher also creates one from here. */
 export function EventsListScreen({ teacher }: { teacher: boolean }) {
   const [tabIndex, setTabIndex] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
   const tab = TABS[tabIndex];
@@ -44,14 +38,7 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
 
   const reload = (filter: EventsFilter = tab.filter) =>
     queryClient.invalidateQueries({ queryKey: eventsListKey(teacher, filter) });
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() => reload());
   const openEvent = async (id: number) => {
     const filter = tab.filter;
     await openPage(`${base}/events/${id}`);
@@ -63,69 +50,39 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
     if (saved === true) void invalidateEventLists(queryClient, true);
   };
 
-  const refreshControl = (
-    <RefreshControl
+  const hint =
+    tab.filter === 'upcoming' ? UPCOMING_HINT[teacher ? 'teacher' : 'parent'] : undefined;
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={5}
+      empty={<EmptyView icon="event" title={tab.empty} subtitle={hint} />}
+      onRetry={() => void reload()}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
-      colors={[AppColors.brandBlue]}
-      tintColor={AppColors.brandBlue}
-    />
-  );
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={5} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    const hint =
-      tab.filter === 'upcoming' ? UPCOMING_HINT[teacher ? 'teacher' : 'parent'] : undefined;
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <EmptyView icon="event" title={tab.empty} subtitle={hint} />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={[styles.list, teacher ? styles.listAboveFab : null]}
-        alwaysBounceVertical
-        testID="events-list"
-        refreshControl={refreshControl}
-      >
-        {list.data.map((event) => (
+      testID="events-list"
+      contentContainerStyle={[styles.list, teacher ? styles.listAboveFab : null]}
+    >
+      {(events) =>
+        events.map((event) => (
           <EventCard
             key={event.id}
             event={event}
             teacherView={teacher}
             onPress={() => void openEvent(event.id)}
           />
-        ))}
-      </ScrollView>
-    );
-  }
+        ))
+      }
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="events-screen">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() =>
-            router.canGoBack()
-              ? router.back()
-              : router.replace(teacher ? '/teacher/today' : '/parent/home')
-          }
-          testID="events-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Etkinlikler
-        </Text>
-      </SafeAreaView>
+      <PageBar
+        title="Etkinlikler"
+        fallback={teacher ? '/teacher/today' : '/parent/home'}
+        backTestID="events-back"
+      />
       <View style={styles.segments}>
         <SegmentedTabs
           labels={TABS.map((t) => t.label)}
@@ -149,7 +106,6 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   segments: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   // Room for the floating button below the last card.

@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import {
-  fakeAppointmentsBackend as fakeBackend,
-  type FakeReply,
-} from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend as fakeBackend, type FakeReply } from '@/testing/fake_http';
 import { openParentRoutes } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
 import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';

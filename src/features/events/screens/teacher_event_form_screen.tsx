@@ -1,8 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock, fieldsOf, localDate } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -20,7 +18,8 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
-import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
+import { AppButton, AppTextField } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { eventsApi } from '../data/events_api';
@@ -85,17 +84,11 @@ export function TeacherEventFormScreen({ id }: { id: number | null }) {
 
   return (
     <View style={styles.page} testID="event-form-screen">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/events'))}
-          testID="event-form-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          {editing ? 'Etkinliği düzenle' : 'Yeni etkinlik'}
-        </Text>
-      </SafeAreaView>
+      <PageBar
+        title={editing ? 'Etkinliği düzenle' : 'Yeni etkinlik'}
+        fallback="/teacher/events"
+        backTestID="event-form-back"
+      />
       {body}
     </View>
   );
@@ -345,7 +338,6 @@ function EventForm({
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   gap: { marginTop: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },

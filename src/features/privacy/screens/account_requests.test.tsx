@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import { fakeAppointmentsBackend } from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend } from '@/testing/fake_http';
 import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
 import { renderPage } from '@/testing/page_frame';
@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 let requests: { exports: unknown[]; deletes: unknown[] };
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 const launcher = urlLauncher as MemoryUrlLauncher;
 
@@ -35,7 +35,7 @@ beforeEach(() => {
   launcher.reset();
   requests = { exports: [], deletes: [] };
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     if (line === 'GET /v1/privacy/requests') return { status: 200, body: { data: requests } };
     if (line === 'POST /v1/account/delete-request') {
       requests.deletes = [{ id: 7, status: 'pending', scheduled_at: '2025-04-01T10:00:00' }];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
-import { fakeAppointmentsBackend } from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend } from '@/testing/fake_http';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
 import { renderPage } from '@/testing/page_frame';
 
@@ -43,13 +43,13 @@ const PHOTO_DOC = {
 };
 
 let documents: unknown[];
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 const launcher = urlLauncher as MemoryUrlLauncher;
 
 beforeEach(() => {
   launcher.reset();
   documents = [PHOTO_DOC];
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     if (line === 'GET /v1/privacy/consents') return { status: 200, body: { data: CONSENTS } };
     if (line === 'GET /v1/privacy/documents') return { status: 200, body: { data: documents } };
     return undefined;

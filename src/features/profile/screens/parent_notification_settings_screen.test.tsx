@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import {
-  fakeAppointmentsBackend,
-  type FakeReply,
-} from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
 import {
@@ -25,13 +22,13 @@ const ITEMS = [
 ];
 
 let putReply: () => FakeReply;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 
 beforeEach(() => {
   putReply = () => ({ status: 200, body: { data: { ignored: [] } } });
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line) => {
+  backend = fakeHttpBackend((line) => {
     if (line === 'GET /v1/notification-preferences') {
       return { status: 200, body: { data: { items: ITEMS } } };
     }
@@ -117,7 +114,7 @@ describe('ParentNotificationSettingsScreen', () => {
 
   it('shows the empty view for an empty list', async () => {
     backend.restore();
-    backend = fakeAppointmentsBackend(() => ({ status: 200, body: { data: { items: [] } } }));
+    backend = fakeHttpBackend(() => ({ status: 200, body: { data: { items: [] } } }));
     await renderPage(<ParentNotificationSettingsScreen />);
     expect(screen.getByText('Ayarlanabilir bildirim yok')).toBeTruthy();
   });

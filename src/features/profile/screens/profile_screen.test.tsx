@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import {
-  fakeAppointmentsBackend,
-  type FakeReply,
-} from '@/features/appointments/testing/appointments_backend';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
 import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
 import { mediaPicker, MemoryMediaPicker } from '@/platform/media_picker';
@@ -27,7 +24,7 @@ const PROFILE = {
 
 let profile: Record<string, unknown>;
 let patchReply: (body: Record<string, unknown>) => FakeReply;
-let backend: ReturnType<typeof fakeAppointmentsBackend>;
+let backend: ReturnType<typeof fakeHttpBackend>;
 let snacks: jest.SpyInstance;
 const picker = mediaPicker as MemoryMediaPicker;
 const files = fileSystem as MemoryFileSystem;
@@ -48,7 +45,7 @@ beforeEach(() => {
     true,
   );
   snacks = jest.spyOn(GlobalMessenger, 'showSnack').mockImplementation(() => undefined);
-  backend = fakeAppointmentsBackend((line, body) => {
+  backend = fakeHttpBackend((line, body) => {
     if (line === 'GET /v1/account/profile') return { status: 200, body: { data: profile } };
     if (line === 'PATCH /v1/account/profile') return patchReply(body as Record<string, unknown>);
     if (line === 'POST /v1/account/avatar') {

@@ -1,23 +1,39 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/theme/app_theme';
 import { AppIconButton } from '@/shared/widgets/controls';
 
-/** The app bar of the appointment pages: back (to `fallback` when nothing is below) and a title. */
-export function PageBar({ title, fallback }: { title: string; fallback: Href }) {
+/**
+ * A page's app bar: back (to `fallback` when the page was opened first, by a link or a
+ * reload), the title, and optional end buttons as children.
+ */
+export function PageBar({
+  title,
+  fallback,
+  backTestID,
+  children,
+}: {
+  title: string;
+  fallback: Href;
+  backTestID?: string;
+  children?: ReactNode;
+}) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <AppIconButton
         icon="arrow-back"
         label="Geri"
         onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
+        testID={backTestID}
       />
       <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.title]}>
         {title}
       </Text>
+      {children}
     </SafeAreaView>
   );
 }
