@@ -16,7 +16,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { ReportTopBar } from '@/features/development/widgets/report_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
@@ -500,7 +500,7 @@ export function TeacherDutyRosterScreen() {
   }
   return (
     <View style={styles.page}>
-      <ReportTopBar title="Nöbet çizelgesi" fallback="/teacher/more" />
+      <PageBar title="Nöbet çizelgesi" fallback="/teacher/more" />
       {body}
     </View>
   );

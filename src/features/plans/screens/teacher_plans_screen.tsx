@@ -8,7 +8,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage, usePageOpener } from '@/core/router/page_results';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { ReportTopBar } from '@/features/development/widgets/report_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { datePicker } from '@/platform/date_picker';
 import { SkeletonList } from '@/shared/skeletons';
@@ -135,7 +135,7 @@ export function TeacherPlansScreen() {
 
   return (
     <View style={styles.page} testID="teacher-plans">
-      <ReportTopBar title="Eğitim planı" fallback="/teacher/more" />
+      <PageBar title="Eğitim planı" fallback="/teacher/more" />
       {body}
       <View style={styles.fab}>
         <AppButton
@@ -393,7 +393,7 @@ export function TeacherPlanComposeScreen({ id = null }: { id?: number | null }) 
   const base = range.start ?? clock.now();
   return (
     <View style={styles.page} testID="plan-compose">
-      <ReportTopBar title={id === null ? 'Yeni plan' : 'Plan'} fallback="/teacher/plans">
+      <PageBar title={id === null ? 'Yeni plan' : 'Plan'} fallback="/teacher/plans">
         {canSave ? (
           <>
             <AppIconButton
@@ -420,7 +420,7 @@ export function TeacherPlanComposeScreen({ id = null }: { id?: number | null }) 
             />
           </>
         ) : null}
-      </ReportTopBar>
+      </PageBar>
       {body}
       {editing ? (
         <ActivityEditor
