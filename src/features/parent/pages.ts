@@ -22,3 +22,4 @@ export const ParentFormDetailScreen = lazyPage(parentPages, 'ParentFormDetailScr
 export const ParentMedicationsScreen = lazyPage(parentPages, 'ParentMedicationsScreen');
 export const ParentMedicationDetailScreen = lazyPage(parentPages, 'ParentMedicationDetailScreen');
 export const ParentMedicationNewScreen = lazyPage(parentPages, 'ParentMedicationNewScreen');
+export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');

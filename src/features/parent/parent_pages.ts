@@ -16,3 +16,4 @@ export { ParentFormDetailScreen } from '@/features/forms/screens/parent_form_det
 export { ParentMedicationsScreen } from '@/features/medications/screens/parent_medications_screen';
 export { ParentMedicationDetailScreen } from '@/features/medications/screens/parent_medication_detail_screen';
 export { ParentMedicationNewScreen } from '@/features/medications/screens/parent_medication_new_screen';
+export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
