@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
@@ -539,6 +538,7 @@ function SomeoneElseSheet({
   childName: string;
   onDone(selection: OtherSelection): void;
 }) {
+  const queries = useQueryClient();
   const persons = useQuery(parentPickupPersonsProvider(childId));
   const [personId, setPersonId] = useState<number | null>(null);
   const [note, setNote] = useState('');
@@ -549,7 +549,7 @@ function SomeoneElseSheet({
       <PickupInlineError
         message={errorToMessage(persons.error)}
         onRetry={() =>
-          void invalidatePickups('personsRetry', { studentId: childId, client: appQueryClient })
+          void invalidatePickups('personsRetry', { studentId: childId, client: queries })
         }
       />
     );
