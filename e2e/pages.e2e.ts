@@ -51,7 +51,7 @@ const PAGES: Record<string, PageCheck> = {
   '/privacy/pending': { who: ['belge'], own: text('Önemli belgeler') },
   '/parent/home': { who: ['veli'], own: text(/^(Günaydın|İyi günler|İyi akşamlar), Ayşe$/) },
   '/parent/messages': { who: ['veli'], own: heading('Mesajlar') },
-  '/parent/pickup': { who: ['veli'], own: heading('Ben Geldim') },
+  '/parent/pickup': { who: ['veli'], own: text('Okula geldiğinizi bildirin, bekleme olmasın') },
   '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
   '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },

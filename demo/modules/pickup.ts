@@ -614,6 +614,89 @@ function createPlan(ctx: DemoContext, c: Context, parent: DemoUser, body: Record
   return ok(c, planJson(ctx, plan), 'Plan kaydedildi.', 201);
 }
 
+function createRequest(
+  ctx: DemoContext,
+  c: Context,
+  parent: DemoUser,
+  body: Record<string, unknown>,
+) {
+  const studentId = ownChild(c, parent, body.student_id);
+  if (studentId instanceof Response) return studentId;
+  const st = stateOf(ctx);
+  const today = localDate();
+  const open = st.requests.some(
+    (r) =>
+      r.student_id === studentId &&
+      r.date === today &&
+      (r.status === 'arrived' || r.status === 'ready'),
+  );
+  if (open) return fail(c, 409, 'already_requested', 'Bu çocuk için açık bir talep zaten var.');
+  const picker = body.picker === 'authorized' ? 'authorized' : 'self';
+  let who = { picker_name: null as string | null, picker_relationship: null as string | null };
+  let phone: string | null = null;
+  if (picker === 'authorized') {
+    const person = (st.persons.get(studentId) ?? []).find(
+      (p) => p.id === body.authorized_person_id && Boolean(p.is_active),
+    );
+    if (!person) return invalid(c, 'authorized_person_id', 'Teslim alacak kişiyi seçin.');
+    who = { picker_name: person.name, picker_relationship: person.relationship };
+    phone = person.phone;
+  }
+  const note = typeof body.note === 'string' && body.note.trim() ? body.note.trim() : null;
+  const request: PickupReq = {
+    id: st.nextRequestId++,
+    date: today,
+    student_id: studentId,
+    status: 'arrived',
+    picker,
+    ...who,
+    picker_phone: phone,
+    requested_by: { id: parent.id, name: parent.name },
+    note,
+    arrived_at: localIso(new Date()),
+    ready_at: null,
+    handed_over_at: null,
+    handed_over_by: null,
+    cancelled_at: null,
+    handover_method: null,
+  };
+  st.requests.push(request);
+  return ok(c, requestJson(ctx, request), 'Öğretmen bilgilendirildi.', 201);
+}
+
+function teacherStamp(
+  ctx: DemoContext,
+  c: Context,
+  status: 'ready' | 'handed_over',
+  note: string | null,
+) {
+  const teacher = requireRole(ctx, c, 'teacher');
+  if (teacher instanceof Response) return teacher;
+  const r = stateOf(ctx).requests.find((x) => String(x.id) === c.req.param('id'));
+  if (!r || !teacherStudentIds(ctx, teacher).has(r.student_id)) {
+    return fail(c, 404, 'not_found', 'Talep bulunamadı.');
+  }
+  if (r.status === 'cancelled') return fail(c, 409, 'cancelled', 'Veli talebi iptal etti.');
+  if (r.status === 'handed_over') {
+    return fail(c, 409, 'already_handed_over', 'Öğrenci bugün zaten teslim edildi.');
+  }
+  const now = localIso(new Date());
+  const by = { id: teacher.id, name: teacher.name };
+  if (status === 'ready') {
+    Object.assign(r, { status, ready_at: now });
+  } else {
+    Object.assign(r, {
+      status,
+      ready_at: r.ready_at ?? now,
+      handed_over_at: now,
+      handed_over_by: by,
+      handover_method: 'manual',
+      note: note ?? r.note,
+    });
+  }
+  return ok(c, requestJson(ctx, r));
+}
+
 export const pickupModule: DemoModule = {
   name: 'pickup',
   register(app, ctx) {
@@ -713,6 +796,40 @@ export const pickupModule: DemoModule = {
         plan.cancelled_at = localIso(new Date());
       }
       return ok(c, null, 'Plan iptal edildi.');
+    });
+
+    app.post('/api/v1/parent/pickup-requests', async (c) => {
+      const parent = requireRole(ctx, c, 'parent');
+      if (parent instanceof Response) return parent;
+      return createRequest(ctx, c, parent, await readJson(c));
+    });
+
+    app.post('/api/v1/parent/pickup-requests/:id/cancel', (c) => {
+      const parent = requireRole(ctx, c, 'parent');
+      if (parent instanceof Response) return parent;
+      const ids = parent.children.map((ch) => ch.id);
+      const r = stateOf(ctx).requests.find(
+        (x) => String(x.id) === c.req.param('id') && ids.includes(x.student_id),
+      );
+      if (!r) return fail(c, 404, 'not_found', 'Talep bulunamadı.');
+      if (r.status === 'handed_over') {
+        return fail(c, 409, 'already_handed_over', 'Öğrenci zaten teslim edildi.');
+      }
+      if (r.status !== 'cancelled') {
+        r.status = 'cancelled';
+        r.cancelled_at = localIso(new Date());
+      }
+      return ok(c, null, 'Talep iptal edildi.');
+    });
+
+    app.post('/api/v1/teacher/pickup-requests/:id/ready', (c) =>
+      teacherStamp(ctx, c, 'ready', null),
+    );
+
+    app.post('/api/v1/teacher/pickup-requests/:id/handed-over', async (c) => {
+      const body = await readJson(c);
+      const note = typeof body.note === 'string' && body.note.trim() ? body.note.trim() : null;
+      return teacherStamp(ctx, c, 'handed_over', note);
     });
 
     app.get('/api/v1/parent/contacts/authorized-persons', (c) => {

@@ -30,3 +30,4 @@ export const ParentMedicationNewScreen = lazyPage(parentPages, 'ParentMedication
 export const ParentNotificationsScreen = lazyPage(parentPages, 'ParentNotificationsScreen');
 export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
 export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');
+export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');

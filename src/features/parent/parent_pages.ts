@@ -23,3 +23,4 @@ export {
   ParentPlansScreen,
   ParentPlanDetailScreen,
 } from '@/features/plans/screens/parent_plans_screen';
+export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';

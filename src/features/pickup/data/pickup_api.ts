@@ -11,7 +11,7 @@ import {
   PickupQr,
   PickupVerifyResult,
 } from '../models/pickup_extras';
-import { PickupRequest } from '../models/pickup_request';
+import { PickerKind, PickupRequest } from '../models/pickup_request';
 
 export const TEACHER_DEFAULT_STATUSES = 'arrived,ready';
 export const TEACHER_TODAY_STATUSES = 'arrived,ready,handed_over';
@@ -103,6 +103,49 @@ export class PickupApi {
     if (text) body.note = text;
     const res = await this.http.post('/v1/teacher/pickup-qr/verify', body);
     return _require(envelope(res, (d) => PickupVerifyResult.fromJson(_obj(d))));
+  }
+
+  /** "authorized_person_id" and "note" go only when given; a blank note is no note. */
+  async parentCreatePickupRequest(
+    studentId: number,
+    picker: PickerKind,
+    { note, authorizedPersonId }: { note?: string | null; authorizedPersonId?: number | null } = {},
+  ): Promise<ApiResponse<PickupRequest>> {
+    const body: JsonMap = {
+      student_id: Math.trunc(studentId),
+      picker: picker === PickerKind.authorized ? 'authorized' : 'self',
+    };
+    if (authorizedPersonId !== undefined && authorizedPersonId !== null) {
+      body.authorized_person_id = Math.trunc(authorizedPersonId);
+    }
+    const text = note?.trim();
+    if (text) body.note = text;
+    const res = await this.http.post('/v1/parent/pickup-requests', body);
+    return envelope(res, (d) => PickupRequest.fromJson(_obj(d)));
+  }
+
+  async parentCancelPickupRequest(requestId: number): Promise<void> {
+    await this.http.post(`/v1/parent/pickup-requests/${int(requestId)}/cancel`);
+  }
+
+  async teacherMarkPickupReady(requestId: number): Promise<ApiResponse<PickupRequest>> {
+    const res = await this.http.post(`/v1/teacher/pickup-requests/${int(requestId)}/ready`);
+    return envelope(res, (d) => PickupRequest.fromJson(_obj(d)));
+  }
+
+  /** The body holds "note" only for a note that is not blank, else it is {}. */
+  async teacherMarkPickupHandedOver(
+    requestId: number,
+    note?: string | null,
+  ): Promise<ApiResponse<PickupRequest>> {
+    const body: JsonMap = {};
+    const text = note?.trim();
+    if (text) body.note = text;
+    const res = await this.http.post(
+      `/v1/teacher/pickup-requests/${int(requestId)}/handed-over`,
+      body,
+    );
+    return envelope(res, (d) => PickupRequest.fromJson(_obj(d)));
   }
 
   async parentQr(studentId: number): Promise<PickupQr> {

@@ -177,9 +177,17 @@ export async function invalidatePickups(
   {
     studentId = null,
     client = queryClient,
-  }: { studentId?: number | null; client?: QueryClient } = {},
+    cancelRefetch = true,
+  }: {
+    studentId?: number | null;
+    client?: QueryClient;
+    /** A poll tick passes false: a reload still in flight is left to answer. */
+    cancelRefetch?: boolean;
+  } = {},
 ): Promise<void> {
   await Promise.all(
-    pickupRefreshKeys(moment, studentId).map((queryKey) => client.invalidateQueries({ queryKey })),
+    pickupRefreshKeys(moment, studentId).map((queryKey) =>
+      client.invalidateQueries({ queryKey }, { cancelRefetch }),
+    ),
   );
 }

@@ -25,7 +25,9 @@ export function PickupPersonDropdown({
   value,
   onChange,
   disabled = false,
+  label = 'Teslim yetkilisi',
 }: {
+  label?: string;
   studentId: number;
   value: number | null;
   onChange(id: number): void;
@@ -42,12 +44,12 @@ export function PickupPersonDropdown({
   const chosen = list.find((p) => p.id === value) ?? null;
   return (
     <View>
-      <Text style={styles.label}>Teslim yetkilisi</Text>
+      <Text style={styles.label}>{label}</Text>
       <Tappable
         onPress={disabled ? undefined : () => setOpen((o) => !o)}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel="Teslim yetkilisi"
+        accessibilityLabel={label}
         accessibilityState={{ disabled, expanded: open }}
         testID="pickup-person-field"
         style={[styles.field, disabled ? styles.off : null]}

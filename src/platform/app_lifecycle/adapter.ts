@@ -1,0 +1,4 @@
+import { MemoryAppLifecycle } from './memory';
+import type { AppLifecyclePort } from './port';
+
+export const adapter: AppLifecyclePort = new MemoryAppLifecycle();
