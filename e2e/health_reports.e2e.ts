@@ -163,8 +163,9 @@ describe('health reports', () => {
       await context.close();
     }
 
-    // A fresh start of the app (it opens on the home page) reads the list anew.
-    await page.reload();
+    // A fresh start of the app (it opens on the home page, as a phone's cold start does) reads
+    // the list anew.
+    await page.goto(new URL('/', page.url()).href);
     await page.waitForURL('**/parent/home', { timeout: 20_000 });
     await openFromMore(page, s);
     await page.waitForURL('**/parent/health-reports');
