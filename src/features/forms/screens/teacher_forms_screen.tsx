@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import type { FormModel } from '../models/form_models';
 import { teacherFormsKey, teacherFormsProvider } from '../providers/forms_providers';
@@ -32,17 +32,9 @@ export function TeacherFormsScreen() {
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
   const list = useQuery(teacherFormsProvider());
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherFormsKey() });
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
   const compose = async () => {
     const created = await openPage<boolean>('/teacher/forms/new');
     if (created === true) void reload();

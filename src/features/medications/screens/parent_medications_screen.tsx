@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -14,6 +13,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
 import { V2Card } from '@/shared/widgets/v2_widgets';
+import { usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import { MEDICATION_STATUS_LABELS, type Medication } from '../models/medication';
 import { doseLine, medicationSections, medicationsBandSubtitle } from '../models/medication_view';
@@ -35,17 +35,9 @@ export function ParentMedicationsScreen() {
   const openPage = usePageOpener();
   const childId = useSelectedChildId();
   const list = useQuery(parentMedicationsProvider(childId));
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => invalidateMedications('parentPull', queryClient);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
   const addMedication = async () => {
     const saved = await openPage<boolean>('/parent/medications/new');
     if (saved === true) void reload();

@@ -17,6 +17,7 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { V2Card } from '@/shared/widgets/v2_widgets';
+import { usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import { addDays, copyOf, copySource, sortPlansNewestFirst } from '../models/plan_compose';
 import {
@@ -57,17 +58,9 @@ export function TeacherPlansScreen() {
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
   const list = useQuery(teacherPlansProvider(TeacherPlansParams.empty));
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherPlansKey() });
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
   const open = async (href: string) => {
     if ((await openPage<boolean>(href)) === true) void reload();
   };
