@@ -1,19 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { AppText, textStyle } from '@/core/theme/app_theme';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { textStyle } from '@/core/theme/app_theme';
+import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab } from '@/shared/widgets/brand_widgets';
-import { AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { Tappable } from '@/shared/widgets/controls';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import type { FormModel } from '../models/form_models';
 import { teacherFormsKey, teacherFormsProvider } from '../providers/forms_providers';
@@ -40,64 +37,39 @@ export function TeacherFormsScreen() {
     if (created === true) void reload();
   };
 
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={5} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={5}
+      empty={
         <EmptyView
           icon="assignment"
           title="Henüz form oluşturmadınız"
           subtitle="Alttaki butonla izin formu ya da anket açın"
         />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="teacher-forms-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        {list.data.map((form, i) => (
-          <View key={form.id}>
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <FormRow form={form} />
-          </View>
-        ))}
-      </ScrollView>
-    );
-  }
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="teacher-forms-list"
+      contentContainerStyle={styles.list}
+    >
+      {(rows) => (
+        <>
+          {rows.map((form, i) => (
+            <View key={form.id}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <FormRow form={form} />
+            </View>
+          ))}
+        </>
+      )}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="teacher-forms-screen">
-      <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/more'))}
-          testID="teacher-forms-back"
-        />
-        <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
-          Formlar
-        </Text>
-      </SafeAreaView>
+      <PageBar title="Formlar" fallback="/teacher/more" backTestID="teacher-forms-back" />
       {body}
       <PillFab
         label="Yeni form"
@@ -139,7 +111,6 @@ function FormRow({ form }: { form: FormModel }) {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   // Room for the floating button below the last row.
   list: { paddingBottom: 96 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },

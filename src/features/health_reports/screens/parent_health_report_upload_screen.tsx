@@ -18,6 +18,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { V2Card } from '@/shared/widgets/v2_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import {
   formatFileSize,
@@ -26,7 +27,7 @@ import {
 } from '../models/health_report_models';
 import { healthReportsApiProvider } from '../providers/health_reports_providers';
 import { frameThrottle } from './frame_throttle';
-import { REPORT_PAGE_BG, ReportPageBar } from './report_page_frame';
+import { REPORT_PAGE_BG } from './report_page_frame';
 import { useMounted } from './use_mounted';
 
 /** Photos are only scaled down to fit this box; nothing else is compressed. */
@@ -61,7 +62,7 @@ export function ParentHealthReportUploadScreen() {
   if (childId === null) {
     return (
       <View style={styles.page} testID="health-report-upload-page">
-        <ReportPageBar title="Rapor yükle" fallbackHref="/parent/health-reports" />
+        <PageBar title="Rapor yükle" fallback="/parent/health-reports" />
         <EmptyView icon="person-off" title="Aktif çocuk seçili değil" />
       </View>
     );
@@ -150,7 +151,7 @@ export function ParentHealthReportUploadScreen() {
 
   return (
     <View style={styles.page} testID="health-report-upload-page">
-      <ReportPageBar title="Rapor yükle" fallbackHref="/parent/health-reports" />
+      <PageBar title="Rapor yükle" fallback="/parent/health-reports" />
       <SafeAreaView edges={['bottom']} style={styles.flex}>
         <ScrollView
           style={styles.flex}

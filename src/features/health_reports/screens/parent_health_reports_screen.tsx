@@ -1,16 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
-import { AppColors } from '@/core/theme/app_colors';
-import { confirmDialog, ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
+import { confirmDialog, showSnack } from '@/features/faz4/faz4_widgets';
 import { useActiveChildId } from '@/features/parent/parent_children_provider';
 import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { EmptyView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import type { HealthReport, HealthReportList } from '../models/health_report_models';
 import {
@@ -19,7 +19,7 @@ import {
   parentHealthReportsProvider,
 } from '../providers/health_reports_providers';
 import { HealthReportCard, openHealthReportFile } from '../widgets/health_report_card';
-import { REPORT_PAGE_BG, ReportPageBar } from './report_page_frame';
+import { REPORT_PAGE_BG } from './report_page_frame';
 import { useMounted } from './use_mounted';
 
 /** The reports a parent handed in for the selected child. */
@@ -27,11 +27,11 @@ export function ParentHealthReportsScreen() {
   const childId = useActiveChildId();
   return (
     <View style={styles.page} testID="parent-health-reports">
-      <ReportPageBar
-        title="Sağlık raporları"
-        fallbackHref="/parent/more"
-        action={<ParentChildSwitcher />}
-      />
+      <PageBar title="Sağlık raporları" fallback="/parent/more">
+        <View style={styles.action}>
+          <ParentChildSwitcher />
+        </View>
+      </PageBar>
       {childId === null ? (
         <EmptyView icon="person-off" title="Aktif çocuk seçili değil" />
       ) : (
@@ -46,7 +46,6 @@ function ChildReports({ childId }: { childId: number }) {
   const isShown = useMounted();
   const openPage = usePageOpener();
   const [deletingId, setDeletingId] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const query = useQuery(parentHealthReportsProvider(childId));
 
   const reload = () => queryClient.invalidateQueries({ queryKey: parentHealthReportsKey(childId) });
@@ -54,14 +53,7 @@ function ChildReports({ childId }: { childId: number }) {
   const fetchFresh = (): Promise<HealthReportList> =>
     queryClient.fetchQuery(parentHealthReportsProvider(childId));
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   const upload = async () => {
     const sent = await openPage<boolean>('/parent/health-reports/new');
@@ -86,18 +78,11 @@ function ChildReports({ childId }: { childId: number }) {
     }
   };
 
-  let body;
-  if (query.isPending) {
-    body = <SkeletonList rowCount={4} />;
-  } else if (query.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(query.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (query.data.items.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+  const body = (
+    <QueryListBody
+      query={{ ...query, data: query.data?.items }}
+      skeletonRows={4}
+      empty={
         <EmptyView
           icon="note-add"
           title="Henüz sağlık raporu yok"
@@ -105,25 +90,17 @@ function ChildReports({ childId }: { childId: number }) {
             'Doktor raporunu ya da okula dönüş raporunu "Rapor yükle" ile PDF veya fotoğraf olarak gönderebilirsiniz.'
           }
         />
-      </ScrollableEmpty>
-    );
-  } else {
-    const list = query.data;
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        {list.items.map((report, i) => (
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="health-reports-list"
+      contentContainerStyle={styles.list}
+    >
+      {(items) => {
+        const list = query.data;
+        if (!list) return null;
+        return items.map((report, i) => (
           <HealthReportCard
             key={`${report.id}-${i}`}
             report={report}
@@ -132,10 +109,10 @@ function ChildReports({ childId }: { childId: number }) {
             onOpen={() => void openHealthReportFile(list, fetchFresh, report, isShown)}
             onDelete={() => void remove(report)}
           />
-        ))}
-      </ScrollView>
-    );
-  }
+        ));
+      }}
+    </QueryListBody>
+  );
 
   return (
     <>
@@ -151,6 +128,7 @@ function ChildReports({ childId }: { childId: number }) {
 }
 
 const styles = StyleSheet.create({
+  action: { paddingRight: 8 },
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: REPORT_PAGE_BG },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96, gap: 12 },

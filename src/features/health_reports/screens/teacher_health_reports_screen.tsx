@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
-import { AppColors } from '@/core/theme/app_colors';
-import { ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { showSnack } from '@/features/faz4/faz4_widgets';
+import { EmptyView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import type { HealthReportStatus } from '../data/health_reports_api';
 import type { HealthReport } from '../models/health_report_models';
@@ -17,7 +17,7 @@ import {
   teacherHealthReportsProvider,
 } from '../providers/health_reports_providers';
 import { HealthReportCard, openHealthReportFile } from '../widgets/health_report_card';
-import { REPORT_PAGE_BG, ReportPageBar } from './report_page_frame';
+import { REPORT_PAGE_BG } from './report_page_frame';
 import { useMounted } from './use_mounted';
 
 const TABS: readonly { label: string; status: HealthReportStatus }[] = [
@@ -31,20 +31,12 @@ export function TeacherHealthReportsScreen() {
   const isShown = useMounted();
   const [tab, setTab] = useState(0);
   const [reviewingId, setReviewingId] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const status = TABS[tab].status;
   const query = useQuery(teacherHealthReportsProvider(status));
 
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherHealthReportsKey(status) });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   const review = async (report: HealthReport) => {
     setReviewingId(report.id);
@@ -59,19 +51,14 @@ export function TeacherHealthReportsScreen() {
     }
   };
 
-  let body;
-  if (query.isPending) {
-    body = <SkeletonList rowCount={4} />;
-  } else if (query.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(query.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (query.data.items.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        {status === 'pending' ? (
+  const shownStatus = status;
+  const fetchFresh = () => queryClient.fetchQuery(teacherHealthReportsProvider(shownStatus));
+  const body = (
+    <QueryListBody
+      query={{ ...query, data: query.data?.items }}
+      skeletonRows={4}
+      empty={
+        status === 'pending' ? (
           <EmptyView
             icon="note-add"
             title="Bekleyen rapor yok"
@@ -79,28 +66,18 @@ export function TeacherHealthReportsScreen() {
           />
         ) : (
           <EmptyView icon="note-add" title="Görülen rapor yok" />
-        )}
-      </ScrollableEmpty>
-    );
-  } else {
-    const list = query.data;
-    const shownStatus = status;
-    const fetchFresh = () => queryClient.fetchQuery(teacherHealthReportsProvider(shownStatus));
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        {list.items.map((report, i) => (
+        )
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="teacher-health-reports-list"
+      contentContainerStyle={styles.list}
+    >
+      {(items) => {
+        const list = query.data;
+        if (!list) return null;
+        return items.map((report, i) => (
           <HealthReportCard
             key={`${report.id}-${i}`}
             report={report}
@@ -109,14 +86,14 @@ export function TeacherHealthReportsScreen() {
             onOpen={() => void openHealthReportFile(list, fetchFresh, report, isShown)}
             onReview={() => void review(report)}
           />
-        ))}
-      </ScrollView>
-    );
-  }
+        ));
+      }}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="teacher-health-reports">
-      <ReportPageBar title="Sağlık raporları" fallbackHref="/teacher/more" />
+      <PageBar title="Sağlık raporları" fallback="/teacher/more" />
       <View style={styles.segments}>
         <SegmentedTabs labels={TABS.map((t) => t.label)} selectedIndex={tab} onChange={setTab} />
       </View>

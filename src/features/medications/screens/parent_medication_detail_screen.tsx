@@ -21,6 +21,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
 import { V2Card } from '@/shared/widgets/v2_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';
 import {
@@ -36,14 +37,7 @@ import {
   parentMedicationLogsProvider,
   parentMedicationsProvider,
 } from '../providers/medications_providers';
-import {
-  Heading,
-  MedPageBar,
-  MedTints,
-  StatusChip,
-  TintAvatar,
-  statusTint,
-} from '../widgets/medication_parts';
+import { Heading, MedTints, StatusChip, TintAvatar, statusTint } from '../widgets/medication_parts';
 
 const find = (list: readonly Medication[] | undefined, id: number) =>
   list?.find((m) => m.id === id) ?? null;
@@ -81,7 +75,7 @@ export function ParentMedicationDetailScreen({ id }: { id: number }) {
   }
   return (
     <View style={styles.page} testID="medication-detail-screen">
-      <MedPageBar title="İlaç" fallback="/parent/medications" />
+      <PageBar title="İlaç" fallback="/parent/medications" />
       {body}
     </View>
   );

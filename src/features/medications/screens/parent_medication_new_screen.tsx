@@ -17,11 +17,12 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { InputChip } from '@/shared/widgets/input_chip';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';
 import { _fmtDate, _fmtTime } from '../models/medication_view';
 import { invalidateMedications } from '../providers/medications_providers';
-import { Heading, MedPageBar } from '../widgets/medication_parts';
+import { Heading } from '../widgets/medication_parts';
 
 /** The form's own draft list: its photos never mix with another composer's. */
 export const MEDICATION_COMPOSER = 'medication';
@@ -120,7 +121,9 @@ export function ParentMedicationNewScreen() {
 
   return (
     <View style={styles.page} testID="medication-new-screen">
-      <MedPageBar title="Yeni ilaç" fallback="/parent/medications" action={save} />
+      <PageBar title="Yeni ilaç" fallback="/parent/medications">
+        {save}
+      </PageBar>
       <ScrollView
         style={styles.flex}
         contentContainerStyle={styles.content}

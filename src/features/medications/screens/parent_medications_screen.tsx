@@ -1,19 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { useSelectedChildId } from '@/features/parent/selected_child_provider';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { EmptyView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
 import { V2Card } from '@/shared/widgets/v2_widgets';
-import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import { MEDICATION_STATUS_LABELS, type Medication } from '../models/medication';
 import { doseLine, medicationSections, medicationsBandSubtitle } from '../models/medication_view';
@@ -21,13 +19,7 @@ import {
   invalidateMedications,
   parentMedicationsProvider,
 } from '../providers/medications_providers';
-import {
-  MedPageBar,
-  SectionLabel,
-  StatusChip,
-  TintAvatar,
-  statusTint,
-} from '../widgets/medication_parts';
+import { SectionLabel, StatusChip, TintAvatar, statusTint } from '../widgets/medication_parts';
 
 /** The selected child's medicines: running ones first, then the ended and stopped. */
 export function ParentMedicationsScreen() {
@@ -43,61 +35,48 @@ export function ParentMedicationsScreen() {
     if (saved === true) void reload();
   };
 
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={6} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <View style={styles.emptyGap} />
-        <EmptyView
-          icon="medication"
-          title="Kayıtlı ilaç yok"
-          subtitle="Aşağıdaki butonla ilaç ekleyebilirsiniz"
-        />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="medications-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={6}
+      empty={
+        <>
+          <View style={styles.emptyGap} />
+          <EmptyView
+            icon="medication"
+            title="Kayıtlı ilaç yok"
+            subtitle="Aşağıdaki butonla ilaç ekleyebilirsiniz"
           />
-        }
-      >
-        {medicationSections(list.data).map((section) => (
-          <View key={section.title} style={styles.section} testID={`section-${section.title}`}>
-            <SectionLabel text={section.title} />
-            {section.items.map((m) => (
-              <MedicationTile
-                key={m.id}
-                medication={m}
-                onPress={() => router.push(`/parent/medications/${m.id}`)}
-              />
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-    );
-  }
+        </>
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="medications-list"
+      contentContainerStyle={styles.list}
+    >
+      {(rows) => (
+        <>
+          {medicationSections(rows).map((section) => (
+            <View key={section.title} style={styles.section} testID={`section-${section.title}`}>
+              <SectionLabel text={section.title} />
+              {section.items.map((m) => (
+                <MedicationTile
+                  key={m.id}
+                  medication={m}
+                  onPress={() => router.push(`/parent/medications/${m.id}`)}
+                />
+              ))}
+            </View>
+          ))}
+        </>
+      )}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="medications-screen">
-      <MedPageBar title="İlaçlar" fallback="/parent/home" />
+      <PageBar title="İlaçlar" fallback="/parent/home" />
       <ModuleHeaderBand
         colors={ColorPairs.medications}
         icon="medication"

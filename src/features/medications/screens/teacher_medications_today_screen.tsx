@@ -1,17 +1,18 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
-import { ScrollableEmpty, askTextDialog } from '@/features/faz4/faz4_widgets';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { askTextDialog } from '@/features/faz4/faz4_widgets';
+import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { V2Card } from '@/shared/widgets/v2_widgets';
+import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';
 import {
@@ -30,7 +31,7 @@ import {
   invalidateMedications,
   teacherMedicationsTodayProvider,
 } from '../providers/medications_providers';
-import { MedPageBar, MedTints, StatusChip, TintAvatar } from '../widgets/medication_parts';
+import { MedTints, StatusChip, TintAvatar } from '../widgets/medication_parts';
 
 const theme = AppTheme.light();
 
@@ -56,7 +57,6 @@ export function _SkipReasonDialog(name: string, time: string): Promise<string | 
 export function TeacherMedicationsTodayScreen() {
   const queryClient = useQueryClient();
   const list = useQuery(teacherMedicationsTodayProvider());
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -66,14 +66,7 @@ export function TeacherMedicationsTodayScreen() {
   }, []);
 
   const reload = () => invalidateMedications('doseMarked', queryClient);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   const mark = async (dose: TeacherMedicationToday, status: MedicationLogStatus, note?: string) => {
     try {
@@ -93,67 +86,46 @@ export function TeacherMedicationsTodayScreen() {
     if (reason !== null) await mark(dose, 'skipped', reason);
   };
 
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={6} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <EmptyView icon="medication" title="Bugün için ilaç yok" />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="medications-today-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        <View style={styles.band} testID="medications-today-summary">
-          <AppIcon name="medication" size={22} color={theme.colors.primary} />
-          <Text style={textStyle(14.5, 600)}>{todaySummary(list.data)}</Text>
-        </View>
-        {_sorted(list.data).map((dose) => (
-          <MedicationRow
-            key={`${dose.medication.id}-${dose.scheduledTime}`}
-            dose={dose}
-            onGiven={() => void mark(dose, 'given')}
-            onSkipped={() => void askSkipReason(dose)}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={6}
+      empty={<EmptyView icon="medication" title="Bugün için ilaç yok" />}
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="medications-today-list"
+      contentContainerStyle={styles.list}
+    >
+      {(rows) => (
+        <>
+          <View style={styles.band} testID="medications-today-summary">
+            <AppIcon name="medication" size={22} color={theme.colors.primary} />
+            <Text style={textStyle(14.5, 600)}>{todaySummary(rows)}</Text>
+          </View>
+          {_sorted(rows).map((dose) => (
+            <MedicationRow
+              key={`${dose.medication.id}-${dose.scheduledTime}`}
+              dose={dose}
+              onGiven={() => void mark(dose, 'given')}
+              onSkipped={() => void askSkipReason(dose)}
+            />
+          ))}
+        </>
+      )}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="medications-today-screen">
-      <MedPageBar
-        title="Bugünkü ilaçlar"
-        fallback="/teacher/today"
-        action={
-          <AppIconButton
-            icon="refresh"
-            label="Yenile"
-            onPress={() => void reload()}
-            testID="medications-today-refresh"
-          />
-        }
-      />
+      <PageBar title="Bugünkü ilaçlar" fallback="/teacher/today">
+        <AppIconButton
+          icon="refresh"
+          label="Yenile"
+          onPress={() => void reload()}
+          testID="medications-today-refresh"
+        />
+      </PageBar>
       {body}
     </View>
   );

@@ -1,13 +1,8 @@
-import type { Href } from 'expo-router';
-import { router } from 'expo-router';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, upperInvariant, withOpacity } from '@/core/theme/app_colors';
-import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { AppIconButton } from '@/shared/widgets/controls';
 
 import type { MedicationStatus } from '../models/medication';
 
@@ -24,31 +19,6 @@ export const MedTints = {
 /** The primary colour for a running course, grey otherwise. */
 export const statusTint = (s: MedicationStatus) =>
   s === 'active' ? MedTints.primary : MedTints.grey;
-
-/** The pages' app bar: back (to `fallback` when nothing is below), the title, an action. */
-export function MedPageBar({
-  title,
-  fallback,
-  action,
-}: {
-  title: string;
-  fallback: Href;
-  action?: ReactNode;
-}) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.bar}>
-      <AppIconButton
-        icon="arrow-back"
-        label="Geri"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
-      />
-      <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.title]}>
-        {title}
-      </Text>
-      {action}
-    </SafeAreaView>
-  );
-}
 
 /** A round tile of the medicine icon, or of a short text, in the tint on its pale shade. */
 export function TintAvatar({
@@ -109,8 +79,6 @@ export function Heading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
-  title: { flex: 1, minWidth: 0 },
   avatar: { alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'center' },
   section: {

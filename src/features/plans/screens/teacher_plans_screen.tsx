@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -9,15 +9,13 @@ import { closePage, usePageOpener } from '@/core/router/page_results';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { datePicker } from '@/platform/date_picker';
-import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { V2Card } from '@/shared/widgets/v2_widgets';
-import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import { addDays, copyOf, copySource, sortPlansNewestFirst } from '../models/plan_compose';
 import {
@@ -65,66 +63,51 @@ export function TeacherPlansScreen() {
     if ((await openPage<boolean>(href)) === true) void reload();
   };
 
-  let body;
-  if (list.isPending) {
-    body = <SkeletonList rowCount={4} />;
-  } else if (list.isError) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={() => void reload()} />
-      </ScrollableEmpty>
-    );
-  } else if (list.data.length === 0) {
-    body = (
-      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+  const body = (
+    <QueryListBody
+      query={list}
+      skeletonRows={4}
+      empty={
         <EmptyView
           icon="event-note"
           title="Plan yok"
           subtitle="Butonla ilk haftalık planı oluşturun"
         />
-      </ScrollableEmpty>
-    );
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="teacher-plans-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        {sortPlansNewestFirst(list.data).map((p) => (
-          <V2Card
-            key={p.id}
-            padding={14}
-            onPress={() => void open(`/teacher/plans/${p.id}/edit`)}
-            accessibilityLabel={p.title}
-            testID={`plan-row-${p.id}`}
-          >
-            <View style={styles.row}>
-              <AppIcon name="event-note" size={24} color={AppColors.brandBlue} />
-              <View style={styles.flex}>
-                <Text numberOfLines={1} style={textStyle(15, 600, { color: AppColors.ink })}>
-                  {p.title}
-                </Text>
-                <Text style={AppText.caption}>
-                  {`${p.startDate} → ${p.endDate}  ·  ${PlanPeriod.label(p.period)}`}
-                </Text>
+      }
+      onRetry={() => void reload()}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="teacher-plans-list"
+      contentContainerStyle={styles.list}
+    >
+      {(rows) => (
+        <>
+          {sortPlansNewestFirst(rows).map((p) => (
+            <V2Card
+              key={p.id}
+              padding={14}
+              onPress={() => void open(`/teacher/plans/${p.id}/edit`)}
+              accessibilityLabel={p.title}
+              testID={`plan-row-${p.id}`}
+            >
+              <View style={styles.row}>
+                <AppIcon name="event-note" size={24} color={AppColors.brandBlue} />
+                <View style={styles.flex}>
+                  <Text numberOfLines={1} style={textStyle(15, 600, { color: AppColors.ink })}>
+                    {p.title}
+                  </Text>
+                  <Text style={AppText.caption}>
+                    {`${p.startDate} → ${p.endDate}  ·  ${PlanPeriod.label(p.period)}`}
+                  </Text>
+                </View>
+                <StatusBadge published={p.status === 'published'} testID={`plan-status-${p.id}`} />
               </View>
-              <StatusBadge published={p.status === 'published'} testID={`plan-status-${p.id}`} />
-            </View>
-          </V2Card>
-        ))}
-      </ScrollView>
-    );
-  }
+            </V2Card>
+          ))}
+        </>
+      )}
+    </QueryListBody>
+  );
 
   return (
     <View style={styles.page} testID="teacher-plans">
