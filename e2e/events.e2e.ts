@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  openOtherPhone,
   chooseSchool,
   field,
   requestsTo,
@@ -139,31 +140,8 @@ describe('event answers', () => {
     });
 
     // The parent on a phone of their own.
-    const context = await s.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
+    const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
     try {
-      const parent = await context.newPage();
-      await parent.goto(`${s.demo.url}/`);
-      await parent.waitForURL('**/school-select', { timeout: 30_000 });
-      await parent.getByTestId('school-code').fill('pnw001');
-      await parent.getByRole('button', { name: 'Devam', exact: true }).click();
-      await parent.waitForURL('**/login');
-      await parent
-        .locator('input[data-testid="login-email"], [data-testid="login-email"] input')
-        .first()
-        .fill('veli@demo.pinwella.app');
-      await parent
-        .locator('input[data-testid="login-password"], [data-testid="login-password"] input')
-        .first()
-        .fill('Demo1234');
-      await parent.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-      await parent.waitForURL('**/parent/home', { timeout: 20_000 });
       await parent.getByTestId('next-event-card').getByRole('button', { name: 'Tümü' }).click();
       await parent.getByTestId('events-screen').getByText('Etkinlikler').waitFor();
       await parent.getByTestId('events-screen').getByText('Müze Gezisi').click();
@@ -214,7 +192,7 @@ describe('event answers', () => {
       await parent.getByText('Etkinlik iptal edildi; yanıt verilemez.').waitFor();
       await screenshot(parent, 'event-parent-cancelled');
     } finally {
-      await context.close();
+      await parent.context().close();
     }
   });
 });

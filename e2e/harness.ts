@@ -104,6 +104,16 @@ export async function startDemo(): Promise<DemoServer> {
   };
 }
 
+// A phone as the school's users hold one: its size, touch, language and the school's clock.
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+} as const;
+
 export interface Session {
   demo: DemoServer;
   browser: Browser;
@@ -130,14 +140,7 @@ export async function openSession(): Promise<Session> {
       '--use-fake-device-for-media-stream',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    timezoneId: 'Europe/Istanbul',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   return {
     demo,
@@ -256,4 +259,25 @@ export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): 
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Another user's phone beside the session's: a browser context of its own that goes through
+ * the school selection and signs in as `email`, resolving once the page matches `landing`.
+ * The caller closes it with `page.context().close()`.
+ */
+export async function openOtherPhone(s: Session, email: string, landing: string): Promise<Page> {
+  const page = await (await s.browser.newContext(PHONE)).newPage();
+  await page.goto(`${s.demo.url}/`);
+  await page.waitForURL('**/school-select', { timeout: 30_000 });
+  await page.getByTestId('school-code').fill('pnw001');
+  await page.getByRole('button', { name: 'Devam', exact: true }).click();
+  await page.waitForURL('**/login');
+  const input = (id: string) =>
+    page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+  await input('login-email').fill(email);
+  await input('login-password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await page.waitForURL(landing, { timeout: 20_000 });
+  return page;
 }

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { field, requestsTo, signIn, suiteSession, until, type Session } from './harness';
+import {
+  field,
+  openOtherPhone,
+  requestsTo,
+  signIn,
+  suiteSession,
+  until,
+  type Session,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -105,29 +113,13 @@ describe('health reports', () => {
     expect(upload).toBeTruthy();
 
     // The teacher on a phone of their own.
-    const context = await s.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
+    const teacher = await openOtherPhone(s, 'ogretmen@demo.pinwella.app', '**/teacher/today');
     try {
-      const teacher = await context.newPage();
-      await teacher.goto(`${s.demo.url}/`);
-      await teacher.waitForURL('**/school-select', { timeout: 30_000 });
-      await teacher.getByTestId('school-code').fill('pnw001');
-      await teacher.getByRole('button', { name: 'Devam', exact: true }).click();
-      await teacher.waitForURL('**/login');
-      const input = (id: string) =>
-        teacher.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-      await input('login-email').fill('ogretmen@demo.pinwella.app');
-      await input('login-password').fill('Demo1234');
-      await teacher.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-      await teacher.waitForURL('**/teacher/today', { timeout: 20_000 });
       await teacher.getByRole('button', { name: /^Daha(,|$)/ }).click();
-      await input('more-search').fill('doktor raporu');
+      await teacher
+        .locator('input[data-testid="more-search"], [data-testid="more-search"] input')
+        .first()
+        .fill('doktor raporu');
       await teacher.getByTestId('more-item-Sağlık raporları').click();
       await teacher.waitForURL('**/teacher/health-reports');
 
@@ -160,7 +152,7 @@ describe('health reports', () => {
         .getByText('Görüldü · Zeynep Kaya', { exact: false })
         .waitFor();
     } finally {
-      await context.close();
+      await teacher.context().close();
     }
 
     // A fresh start of the app (it opens on the home page, as a phone's cold start does) reads

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  openOtherPhone,
   chooseSchool,
   field,
   requestsTo,
@@ -117,27 +118,8 @@ describe('medications', () => {
     await screenshot(parent, 'medications-parent-list');
 
     // The teacher on a phone of her own.
-    const context = await s.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
+    const teacher = await openOtherPhone(s, 'ogretmen@demo.pinwella.app', '**/teacher/today');
     try {
-      const teacher = await context.newPage();
-      await teacher.goto(`${s.demo.url}/`);
-      await teacher.waitForURL('**/school-select', { timeout: 30_000 });
-      await teacher.getByTestId('school-code').fill('pnw001');
-      await teacher.getByRole('button', { name: 'Devam', exact: true }).click();
-      await teacher.waitForURL('**/login');
-      const input = (id: string) =>
-        teacher.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-      await input('login-email').fill('ogretmen@demo.pinwella.app');
-      await input('login-password').fill('Demo1234');
-      await teacher.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-      await teacher.waitForURL('**/teacher/today', { timeout: 20_000 });
       await teacher.getByRole('button', { name: 'İlaç', exact: true }).click();
       await teacher.waitForURL('**/teacher/medications/today');
       await teacher.getByRole('heading', { name: 'Bugünkü ilaçlar' }).waitFor();
@@ -160,7 +142,7 @@ describe('medications', () => {
       await row('12:00').getByText('Verilmedi').waitFor();
       await screenshot(teacher, 'medications-teacher-today');
     } finally {
-      await context.close();
+      await teacher.context().close();
     }
 
     await active.getByText('Ventolin Şurup').click();
