@@ -9,8 +9,8 @@ function setup() {
 
 const today = schoolDay();
 type Row = { id: number; tracking: Record<string, unknown> | null; has_allergy_warning: boolean };
-const rowsOf = (body: { data: { students: Row[] } }) =>
-  new Map(body.data.students.map((s) => [s.id, s]));
+const rowsOf = (body: Record<string, unknown>) =>
+  new Map((body.data as { students: Row[] }).students.map((s) => [s.id, s]));
 
 describe('daily tracking endpoints', () => {
   it("serves today's class with seeded records and counts from them and the register", async () => {
