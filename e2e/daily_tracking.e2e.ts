@@ -33,12 +33,14 @@ describe('daily tracking', () => {
     await page.waitForURL('**/teacher/tracking');
     await row(s, 103).getByText('🍽️ -', { exact: true }).waitFor();
     await row(s, 201).getByTestId('allergy-badge').waitFor();
-    await page.getByText('Bugün', { exact: true }).waitFor();
+    await page.getByTestId('tracking-day-name').getByText('Bugün', { exact: true }).waitFor();
     await screenshot(page, 'tracking-overview');
     const order = await page
       .locator('[data-testid^="tracking-row-"]')
-      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.split('-')[2])));
-    expect(order).toEqual([201, 203, 204, 205, 206, 101, 103]);
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.split('-')[2]));
+    expect(order.filter((id) => /^\d+$/.test(id)).map(Number)).toEqual([
+      201, 203, 204, 205, 206, 101, 103,
+    ]);
   });
 
   it('sets breakfast for the whole class', async () => {
