@@ -89,6 +89,15 @@ const PAGES: Record<string, PageCheck> = {
     who: ['ogretmen'],
     own: (p) => p.getByTestId('attendance-row-204').getByText('Hasta'),
   },
+  '/teacher/tracking': {
+    who: ['ogretmen'],
+    own: (p) => p.getByTestId('tracking-row-103').getByText('🍽️ -'),
+  },
+  '/teacher/student/:id': {
+    who: ['ogretmen'],
+    own: text('Takibi kaydet'),
+    open: '/teacher/student/101',
+  },
   '/parent/appointments': {
     who: ['veli'],
     own: text('Veli notu: Elif’in arkadaşlarıyla oyunlarını konuşmak istiyorum.'),

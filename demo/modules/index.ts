@@ -15,6 +15,7 @@ import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { dailyProgressModule } from './daily_progress';
+import { dailyTrackingModule } from './daily_tracking';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
 import { notificationsModule } from './notifications';
@@ -65,4 +66,5 @@ export const modules: DemoModule[] = [
   chatModule,
   teacherFormsModule,
   dutyRosterModule,
+  dailyTrackingModule,
 ];
