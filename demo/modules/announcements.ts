@@ -337,7 +337,9 @@ function seedAnnouncements(ctx: DemoContext): AnnouncementsState {
     },
   ];
   const items = rows.map<StoredAnnouncement>((r, i) => {
-    const time = at(now, r.daysAgo, r.hm[0], r.hm[1]);
+    // Today's ones were published earlier today, whatever the hour the demo starts at.
+    const planned = at(now, r.daysAgo, r.hm[0], r.hm[1]);
+    const time = planned < now ? planned : new Date(now.getTime() - (20 + i) * 60_000);
     const stamp = (offsetMin: number) => new Date(time.getTime() + offsetMin * 60_000);
     return {
       id: 301 + i,
