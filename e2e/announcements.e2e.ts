@@ -2,6 +2,7 @@ import {
   button,
   chooseSchool,
   requestsTo,
+  until,
   screenshot,
   startFresh,
   submitLogin,
@@ -42,6 +43,7 @@ async function scrollToEnd() {
     const list = document.querySelector('[data-testid="announcements-list"]') as HTMLElement;
     list.scrollTop = list.scrollHeight;
   });
+  await s.page.waitForTimeout(50);
 }
 
 describe('announcements', () => {
@@ -88,16 +90,19 @@ describe('announcements', () => {
       .waitFor();
     expect(await requestsTo(s, `/v1/announcements/${MEETING}/acknowledge`, 'POST')).toHaveLength(2);
 
-    // Paging: one request per page, however many scroll events reach the end.
+    // Paging: one request per page, however many scroll events reach the end while it runs.
     expect(await pagesAsked()).toEqual(['?page=1']);
+    const slowPage = () =>
+      s.demo.fault({ method: 'GET', path: '^/v1/announcements$', delayMs: 800, times: 1 });
+    await slowPage();
     for (let i = 0; i < 5; i++) await scrollToEnd();
+    await until(async () => (await pagesAsked()).length === 2);
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid^="ann-"]')].filter((e) =>
-          /^ann-\d+$/.test(e.getAttribute('data-testid')!),
-        ).length === 20,
+        (document.querySelector('[data-testid="announcements-list"]')?.scrollHeight ?? 0) > 2500,
     );
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2']);
+    await slowPage();
     for (let i = 0; i < 5; i++) await scrollToEnd();
     await page.getByTestId('announcements-more').waitFor({ state: 'detached' });
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2', '?page=3']);
