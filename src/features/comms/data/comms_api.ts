@@ -173,8 +173,13 @@ export class CommsApi {
     return this._page(bodyOf(res));
   }
 
-  announcementCounts(): Promise<AnnouncementCounts> {
-    return this.get('/v1/announcements/unread-count', (d) => AnnouncementCounts.fromData(d));
+  /** Read through `getData`, which the shells' badge tests stand in for. */
+  async announcementCounts(): Promise<AnnouncementCounts> {
+    const res = await this.client.getData('/v1/announcements/unread-count', (d) =>
+      AnnouncementCounts.fromData(d),
+    );
+    if (res.data === null) throw new CommsException(res.message || UNEXPECTED_REPLY_TEXT);
+    return res.data;
   }
 
   announcement(id: number): Promise<Announcement> {
