@@ -162,6 +162,16 @@ describe('acknowledgeAnnouncement', () => {
   );
 });
 
+it('an acknowledgement whose call fails rethrows that very error', async () => {
+  const failure = new CommsException('Süre doldu.');
+  const api = { acknowledgeAnnouncement: () => Promise.reject(failure) } as unknown as CommsApi;
+  const patches = new AnnouncementLocalPatches();
+  await expect(acknowledgeAnnouncement(new QueryClient(), 5, { api, patches })).rejects.toBe(
+    failure,
+  );
+  expect(patches.entries.get(5)).toEqual({ read: true, acknowledgedAt: null });
+});
+
 describe('the count providers', () => {
   let server: LoopbackServer;
   let api: CommsApi;
