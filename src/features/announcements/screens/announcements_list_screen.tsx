@@ -15,7 +15,7 @@ import { useStore } from 'zustand';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { usePageOpener } from '@/core/router/page_results';
-import { AppColors } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { role } from '@/features/auth/models/auth_state';
 import { useAuth } from '@/features/auth/providers/auth_provider';
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: tonePale(V2Tone.warn),
     borderWidth: 1,
-    borderColor: `${amber}33`,
+    borderColor: withOpacity(amber, 0.2),
   },
   bannerText: { flex: 1, ...textStyle(14, 700, { color: amber }) },
 });

@@ -173,7 +173,7 @@ export class CommsApi {
     return this._page(bodyOf(res));
   }
 
-  /** Read through `getData`, which the shells' badge tests stand in for. */
+  /** Both counts of one reply, read through `getData` like the app's other badge counts. */
   async announcementCounts(): Promise<AnnouncementCounts> {
     const res = await this.client.getData('/v1/announcements/unread-count', (d) =>
       AnnouncementCounts.fromData(d),
