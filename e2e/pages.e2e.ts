@@ -55,6 +55,7 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
   '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
+  '/announcements': { who: ['veli'], own: text('Veli toplantısı 15 Ocak Perşembe 18:30') },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
   '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },

@@ -1,5 +1,6 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
+import { announcementsModule } from './announcements';
 import { appVersionModule } from './app_version';
 import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
@@ -67,4 +68,5 @@ export const modules: DemoModule[] = [
   teacherFormsModule,
   dutyRosterModule,
   dailyTrackingModule,
+  announcementsModule,
 ];
