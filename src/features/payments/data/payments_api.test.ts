@@ -42,7 +42,12 @@ describe('payments calls', () => {
   });
 
   it.each([
-    ['no data, with a message', { success: true, message: 'Kayıt yok' }, MissingPayloadError, 'Kayıt yok'],
+    [
+      'no data, with a message',
+      { success: true, message: 'Kayıt yok' },
+      MissingPayloadError,
+      'Kayıt yok',
+    ],
     ['no data and no message', { success: false }, MissingPayloadError, 'Yüklenemedi'],
     ['"data" as a list', { data: [] }, JsonTypeError, undefined],
   ])('fails a reply with %s', async (_n, body, kind, message) => {

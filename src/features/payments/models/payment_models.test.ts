@@ -155,7 +155,10 @@ describe('PaymentInfo', () => {
     [[], ['iban', 'cash']],
     [undefined, ['iban', 'cash']],
     ['iban', ['iban', 'cash']],
-    [['cash', 'iban'], ['cash', 'iban']],
+    [
+      ['cash', 'iban'],
+      ['cash', 'iban'],
+    ],
     [['IBAN'], ['iban', 'cash']],
   ])('payment_methods %p gives %p', (methods, list) => {
     const info = PaymentInfo.fromJson({ payment_methods: methods });
@@ -171,7 +174,9 @@ describe('PaymentInfo', () => {
     expect(info.methodsSentenceFor('Aidat')).toBe(
       'Okulunuz aidatı IBAN (havale/EFT) veya Elden (okulda) ile kabul ediyor. Uygulama üzerinden kartla ödeme alınmaz.',
     );
-    expect(PaymentInfo.fromJson({ payment_methods: ['cash'] }).methodsSentenceFor('Katkı payı')).toBe(
+    expect(
+      PaymentInfo.fromJson({ payment_methods: ['cash'] }).methodsSentenceFor('Katkı payı'),
+    ).toBe(
       'Okulunuz katkı payını Elden (okulda) ile kabul ediyor. Uygulama üzerinden kartla ödeme alınmaz.',
     );
   });

@@ -199,7 +199,9 @@ export class PaymentDetail {
   }
 
   get hasBankInfo(): boolean {
-    return [this.bankName, this.iban, this.accountHolder].some((v) => v !== null && v.trim() !== '');
+    return [this.bankName, this.iban, this.accountHolder].some(
+      (v) => v !== null && v.trim() !== '',
+    );
   }
 
   get isTuition(): boolean {

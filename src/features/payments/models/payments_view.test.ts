@@ -150,9 +150,24 @@ describe('paymentRowView', () => {
     ['a pending row past its due date', { due_date: '2025-05-13' }, 'Son: 2025-05-13', true],
     ['a pending row due today', { due_date: '2025-05-14' }, 'Son: 2025-05-14', false],
     ['a pending row without dates', {}, null, false],
-    ['a cancelled row past due', { status: 'cancelled', due_date: '2025-01-01' }, 'Son: 2025-01-01', false],
-    ['a paid row without a payment date', { status: 'paid', due_date: '2025-01-01', method_label: 'Nakit' }, '2025-01-01 · Nakit', false],
-    ['a pending row with a method and an empty receipt', { method_label: 'Nakit', receipt_no: '' }, null, false],
+    [
+      'a cancelled row past due',
+      { status: 'cancelled', due_date: '2025-01-01' },
+      'Son: 2025-01-01',
+      false,
+    ],
+    [
+      'a paid row without a payment date',
+      { status: 'paid', due_date: '2025-01-01', method_label: 'Nakit' },
+      '2025-01-01 · Nakit',
+      false,
+    ],
+    [
+      'a pending row with a method and an empty receipt',
+      { method_label: 'Nakit', receipt_no: '' },
+      null,
+      false,
+    ],
   ])('%s', (_n, json, meta, overdue) => {
     const v = row(json);
     expect(v.meta).toBe(meta);
@@ -160,7 +175,11 @@ describe('paymentRowView', () => {
   });
 
   it('shows a refunded payment as refunded, with its refund line', () => {
-    const v = row({ status: 'completed', refunded_at: '2025-04-02', refund_reason: 'Kayıt silindi' });
+    const v = row({
+      status: 'completed',
+      refunded_at: '2025-04-02',
+      refund_reason: 'Kayıt silindi',
+    });
     expect([v.badgeStatus, v.badgeLabel, v.refundLine]).toEqual([
       'refunded',
       'İade edildi',

@@ -42,7 +42,8 @@ export function _sortPendings(
   return entries.sort((a, b) => {
     const byBucket = BUCKET_ORDER[a.bucket] - BUCKET_ORDER[b.bucket];
     if (byBucket !== 0) return byBucket;
-    if (a.due === null || b.due === null) return (a.due === null ? 1 : 0) - (b.due === null ? 1 : 0);
+    if (a.due === null || b.due === null)
+      return (a.due === null ? 1 : 0) - (b.due === null ? 1 : 0);
     return a.due.getTime() - b.due.getTime();
   });
 }
