@@ -24,6 +24,7 @@ import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
+import { paymentsModule } from './payments';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { profileModule } from './profile';
@@ -65,4 +66,5 @@ export const modules: DemoModule[] = [
   chatModule,
   teacherFormsModule,
   dutyRosterModule,
+  paymentsModule,
 ];
