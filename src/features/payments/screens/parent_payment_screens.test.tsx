@@ -267,7 +267,10 @@ describe('ParentPaymentDetailScreen', () => {
     await open('/parent/payments/5');
     fireEvent.press(await screen.findByText('Makbuz'));
     await waitFor(() => expect(opener.opened).toHaveLength(1));
-    expect(opener.opened[0]).toEqual({ path: `${files.tempDir()}/makbuz_5.pdf`, mimeType: 'application/pdf' });
+    expect(opener.opened[0]).toEqual({
+      path: `${files.tempDir()}/makbuz_5.pdf`,
+      mimeType: 'application/pdf',
+    });
     expect(files.files.get(`${files.tempDir()}/makbuz_5.pdf`)).toEqual(PDF);
 
     opener.noViewer = true;
