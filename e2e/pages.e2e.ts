@@ -169,6 +169,13 @@ const PAGES: Record<string, PageCheck> = {
     own: inside('medication-detail', 'Yemekten sonra verilmeli. Şişeyi çalkalayınız.'),
     open: '/parent/medications/1',
   },
+  '/parent/payments': { who: ['veli'], own: text('Bekleyen toplam') },
+  '/parent/payments/:id': {
+    who: ['veli'],
+    own: inside('payment-detail', 'Muhasebe · Selin Aksoy'),
+    // Elif's first paid instalment of this year in the demo.
+    open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
+  },
   '/teacher/medications/today': {
     who: ['ogretmen'],
     own: inside('medications-today-list', 'Augmentin Süspansiyon'),

@@ -26,6 +26,7 @@ import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
+import { paymentsModule } from './payments';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { profileModule } from './profile';
@@ -69,4 +70,5 @@ export const modules: DemoModule[] = [
   dutyRosterModule,
   dailyTrackingModule,
   announcementsModule,
+  paymentsModule,
 ];
