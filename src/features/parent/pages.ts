@@ -32,3 +32,5 @@ export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
 export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');
 export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
 export const ParentContactsScreen = lazyPage(parentPages, 'ParentContactsScreen');
+export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen');
+export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');

@@ -25,3 +25,5 @@ export {
 } from '@/features/plans/screens/parent_plans_screen';
 export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
 export { ParentContactsScreen } from '@/features/contacts/screens/parent_contacts_screen';
+export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
+export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';

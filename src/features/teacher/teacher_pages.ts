@@ -25,3 +25,5 @@ export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_scree
 export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
 export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
+export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
+export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
