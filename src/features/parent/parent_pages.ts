@@ -24,3 +24,4 @@ export {
   ParentPlanDetailScreen,
 } from '@/features/plans/screens/parent_plans_screen';
 export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
+export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';
