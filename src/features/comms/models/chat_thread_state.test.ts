@@ -132,6 +132,27 @@ describe('local messages', () => {
     expect(merged[3].sendState).toBe('failed');
   });
 
+  it('a reload asked for before a message was stored keeps that message', () => {
+    const stored = new ChatMessage(5, 'erken', true, VIEWED, []);
+    const older = server(2, VIEWED);
+    // 2 is gone from the server; 5 was stored after the load started and is not in it yet.
+    expect(
+      mergeLoaded(
+        [server(1, VIEWED), older, stored],
+        new ChatThread([server(1, VIEWED)], null, null),
+        new Set([5]),
+      ).map((m) => m.id),
+    ).toEqual([1, 5]);
+    // Once the server has it, it shows once.
+    expect(
+      mergeLoaded(
+        [stored],
+        new ChatThread([server(1, VIEWED), stored], null, null),
+        new Set([5]),
+      ).map((m) => m.id),
+    ).toEqual([1, 5]);
+  });
+
   it('replaces the first entry of a local id and leaves the list alone when it is gone', () => {
     const a = localMessage(1, 'bir', [], VIEWED);
     const list = [server(1, VIEWED), a, localMessage(2, 'iki', [], VIEWED)];

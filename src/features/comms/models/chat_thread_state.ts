@@ -58,12 +58,21 @@ export function _withSeparators(
   return rows;
 }
 
-/** The server's messages in its order, then the ones still local (sending or failed). */
+/**
+ * The server's messages in its order, then the ones still local (sending or failed). `sentSince`
+ * holds the ids of messages stored after the load was asked for: a thread read before they
+ * arrived lacks them, so they stay too instead of vanishing until the next load.
+ */
 export function mergeLoaded(
   current: readonly ChatMessage[],
   thread: ChatThread,
+  sentSince: ReadonlySet<number> = new Set(),
 ): readonly ChatMessage[] {
-  return [...thread.messages, ...current.filter((m) => m.localId !== null)];
+  const loaded = new Set(thread.messages.map((m) => m.id));
+  return [
+    ...thread.messages,
+    ...current.filter((m) => m.localId !== null || (sentSince.has(m.id) && !loaded.has(m.id))),
+  ];
 }
 
 /**

@@ -163,6 +163,8 @@ export function ChatThreadView({
   const [error, setError] = useState<string | null>(null);
   const drafts = useAttachmentDrafts(draftKey);
   const seq = useRef(0);
+  // Stored messages by the order they were stored in, for loads that started before them.
+  const stored = useRef({ count: 0, order: new Map<number, number>() });
   const mounted = useRef(true);
   const pendingScroll = useRef<'jump' | 'glide' | null>(null);
   const list = useRef<FlashListRef<ThreadRow>>(null);
@@ -190,10 +192,13 @@ export function ChatThreadView({
   // Reads the thread and merges it; a full load's loading state is set by its caller.
   const fetchThread = useCallback(
     async (silent: boolean) => {
+      const before = stored.current.count;
       try {
         const thread = await host.current.loader();
         if (!mounted.current) return;
-        setMessages((current) => mergeLoaded(current, thread));
+        const sentSince = new Set<number>();
+        for (const [id, n] of stored.current.order) if (n > before) sentSince.add(id);
+        setMessages((current) => mergeLoaded(current, thread, sentSince));
         setLoading(false);
         setError(null);
         pendingScroll.current = silent ? 'glide' : 'jump';
@@ -231,9 +236,11 @@ export function ChatThreadView({
         replaceByLocalId(current, localId, m.copyWith({ sendState: 'sending' })),
       );
       try {
-        const stored = await host.current.sender(m.body, m.attachmentIds);
+        const copy = await host.current.sender(m.body, m.attachmentIds);
         if (!mounted.current) return;
-        setMessages((current) => applyDelivered(current, m, stored));
+        stored.current.count += 1;
+        stored.current.order.set(copy.id, stored.current.count);
+        setMessages((current) => applyDelivered(current, m, copy));
       } catch (e) {
         if (!mounted.current) return;
         setMessages((current) =>
