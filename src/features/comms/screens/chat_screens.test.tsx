@@ -13,16 +13,14 @@ import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { teacherConversationsProvider } from '../providers/chat_providers';
 
-const ok = (data: unknown): FakeReply => ({ status: 200, body: { success: true, data } });
+type Reply = Exclude<FakeReply, Promise<unknown>>;
 
-interface Deferred {
-  promise: Promise<FakeReply>;
-  resolve: (r: FakeReply) => void;
-}
+const ok = (data: unknown): Reply => ({ status: 200, body: { success: true, data } });
 
-function held(): Deferred {
-  let resolve!: (r: FakeReply) => void;
-  const promise = new Promise<FakeReply>((r) => (resolve = r));
+/** A reply the test sends when it chooses. */
+function held() {
+  let resolve!: (r: Reply) => void;
+  const promise = new Promise<Reply>((r) => (resolve = r));
   return { promise, resolve };
 }
 

@@ -40,6 +40,7 @@ export const DRAFTS_FAILED_TEXT = 'Yüklenemeyen ek var. Tekrar deneyin veya kal
 export const LOAD_FAILED_HINT = 'Sohbet yüklenemedi.';
 
 const GLIDE_MS = 250;
+const STICK_MS = 800;
 
 export interface ChatThreadViewProps {
   /** Loads the whole thread. */
@@ -67,6 +68,8 @@ export interface ChatThreadViewProps {
 function useEndScroller(list: React.RefObject<FlashListRef<ThreadRow> | null>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const wanted = useRef<'jump' | 'glide' | null>(null);
+  // Rows measured just after reaching the end (a player, a picture) grow the list: follow them.
+  const stickUntil = useRef(0);
   const frame = useRef<number | null>(null);
 
   const cancel = useCallback(() => {
@@ -88,6 +91,7 @@ function useEndScroller(list: React.RefObject<FlashListRef<ThreadRow> | null>) {
         frame.current = requestAnimationFrame(step);
       } else {
         frame.current = null;
+        stickUntil.current = Date.now() + STICK_MS;
         void ref.scrollToEnd({ animated: false });
       }
     };
@@ -100,8 +104,12 @@ function useEndScroller(list: React.RefObject<FlashListRef<ThreadRow> | null>) {
     if (!how || !ref || metrics.current.viewport <= 0) return;
     wanted.current = null;
     cancel();
-    if (how === 'jump') void ref.scrollToEnd({ animated: false });
-    else glide();
+    if (how === 'jump') {
+      stickUntil.current = Date.now() + STICK_MS;
+      void ref.scrollToEnd({ animated: false });
+    } else {
+      glide();
+    }
   }, [list, cancel, glide]);
 
   /** After the next frame. */
@@ -122,12 +130,20 @@ function useEndScroller(list: React.RefObject<FlashListRef<ThreadRow> | null>) {
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     metrics.current.offset = e.nativeEvent.contentOffset.y;
   }, []);
+  // The user taking the list elsewhere ends the following.
+  const onScrollBeginDrag = useCallback(() => {
+    stickUntil.current = 0;
+  }, []);
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
+      const grew = h > metrics.current.content;
       metrics.current.content = h;
+      if (grew && frame.current === null && Date.now() < stickUntil.current) {
+        void list.current?.scrollToEnd({ animated: false });
+      }
       run();
     },
-    [run],
+    [list, run],
   );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -137,7 +153,7 @@ function useEndScroller(list: React.RefObject<FlashListRef<ThreadRow> | null>) {
     [run],
   );
 
-  return { request, onScroll, onContentSizeChange, onLayout };
+  return { request, onScroll, onScrollBeginDrag, onContentSizeChange, onLayout };
 }
 
 /**
@@ -344,6 +360,7 @@ export function ChatThreadView({
         overScrollMode="always"
         refreshControl={refreshControl}
         onScroll={scroller.onScroll}
+        onScrollBeginDrag={scroller.onScrollBeginDrag}
         scrollEventThrottle={32}
         onContentSizeChange={scroller.onContentSizeChange}
         onLayout={scroller.onLayout}
