@@ -40,6 +40,8 @@ export const DRAFTS_FAILED_TEXT = 'Yüklenemeyen ek var. Tekrar deneyin veya kal
 export const LOAD_FAILED_HINT = 'Sohbet yüklenemedi.';
 
 const GLIDE_MS = 250;
+const rowKey = (row: ThreadRow) => row.key;
+const rowType = (row: ThreadRow) => row.kind;
 const STICK_MS = 800;
 
 export interface ChatThreadViewProps {
@@ -304,13 +306,21 @@ export function ChatThreadView({
   }, [rows, loading, error, scroller]);
 
   const { refreshing, refresh } = usePullRefresh(() => load(true));
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[AppColors.brandBlue]}
-      tintColor={AppColors.brandBlue}
-    />
+  const refreshRef = useRef(refresh);
+  useEffect(() => {
+    refreshRef.current = refresh;
+  });
+  // The same element while the spinner state holds, so typing does not redraw the list.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void refreshRef.current()}
+        colors={[AppColors.brandBlue]}
+        tintColor={AppColors.brandBlue}
+      />
+    ),
+    [refreshing],
   );
 
   const renderItem: ListRenderItem<ThreadRow> = useCallback(
@@ -353,8 +363,8 @@ export function ChatThreadView({
         ref={list}
         data={rows}
         renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
+        keyExtractor={rowKey}
+        getItemType={rowType}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
         overScrollMode="always"
