@@ -13,6 +13,7 @@ import {
   type LocalAttachment,
   type LocalAttachmentStatus,
 } from '@/features/uploads/attachment_draft';
+import { renderMedia } from '@/features/media/testing/media_frame';
 import { renderPage } from '@/testing/page_frame';
 
 import {
@@ -375,15 +376,14 @@ describe('ChatThreadView: loads and sends together', () => {
     const load = deferred<ChatThread>();
     const send = deferred<ChatMessage>();
     const h = harness({ loads: [load], sends: [send] });
-    // The page is rendered while the thread is still loading.
-    const pending = renderPage(h.view);
-    await screen.findByPlaceholderText('Mesaj yazın…');
+    // Rendered without waiting for the first load, which this test holds.
+    renderMedia(h.view);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
     type('Erken mesaj');
     pressSend();
     if (stored) await act(async () => send.resolve(fromServer(5, 'Erken mesaj', true)));
     // The thread was read before the message was stored.
     await act(async () => load.resolve(thread(fromServer(1, 'Merhaba'))));
-    await pending;
     expect(bubbleIds()).toEqual(['m1', stored ? 'm5' : 'l1']);
     if (!stored) await act(async () => send.resolve(fromServer(5, 'Erken mesaj', true)));
     expect(bubbleIds()).toEqual(['m1', 'm5']);
