@@ -34,3 +34,4 @@ export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
 export const ParentContactsScreen = lazyPage(parentPages, 'ParentContactsScreen');
 export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen');
 export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');
+export const ParentChatScreen = lazyPage(parentPages, 'ParentChatScreen');

@@ -27,3 +27,4 @@ export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_scre
 export { ParentContactsScreen } from '@/features/contacts/screens/parent_contacts_screen';
 export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
 export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';
+export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';
