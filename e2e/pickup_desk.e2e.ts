@@ -20,7 +20,7 @@ describe('the door pickup, parent and teacher on one day', () => {
     await desk.waitForURL('**/teacher/pickup');
     const elifCard = desk.getByTestId('pickup-pending-1');
     await elifCard.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
-    await elifCard.getByText('Teslim alacak: Ayşe Yılmaz (anne)', { exact: false }).waitFor();
+    await elifCard.getByText(/^Teslim alacak: Ayşe Yılmaz · \d\d:\d\d$/).waitFor();
     // Ece arrived three minutes ago, Elif twelve: a neutral and a long wait.
     await desk.getByTestId('pickup-pending-5').getByText('3 dk').waitFor();
     await elifCard.getByText(/^1\d dk$/).waitFor();
@@ -44,7 +44,9 @@ describe('the door pickup, parent and teacher on one day', () => {
       await parent.getByTestId('nav-tab-2').click();
       await parent.waitForURL('**/parent/pickup');
       const hero = parent.getByTestId('parent-pickup-list');
-      await hero.getByText('Öğretmen bilgilendirildi').waitFor({ timeout: 20_000 });
+      await hero
+        .getByText('Öğretmen bilgilendirildi', { exact: true })
+        .waitFor({ timeout: 20_000 });
 
       // The desk marks her ready: at once on the desk, at the next poll on the phone.
       await elifCard.getByRole('button', { name: 'Hazırla' }).click();
@@ -54,7 +56,7 @@ describe('the door pickup, parent and teacher on one day', () => {
         .getByText('Veliye "Çocuğunuz hazır" bildirimi gitti.')
         .waitFor();
       await poll(parent, PARENT_POLL_MS);
-      await hero.getByText('Elif hazır').waitFor();
+      await hero.getByText('Elif hazır', { exact: true }).waitFor();
 
       // Handed over with a note: on the desk at once, on the phone a poll later.
       await elifCard.getByRole('button', { name: 'Teslim et' }).click();
@@ -66,17 +68,17 @@ describe('the door pickup, parent and teacher on one day', () => {
       await expectGone(desk, 'pickup-pending-1');
       await screenshot(desk, 'pickup-desk-handed');
       await poll(parent, PARENT_POLL_MS);
-      await hero.getByText('Elif teslim edildi').waitFor();
+      await hero.getByText('Elif teslim edildi', { exact: true }).waitFor();
 
       // Elif is back for an afternoon class: the parent announces again.
       await hero.getByRole('button', { name: 'Ben geldim' }).click();
       await parent.getByText('Okula geldiniz mi?').waitFor();
       await parent.getByTestId('dialog').getByRole('button', { name: 'Ben geldim' }).click();
       await parent.getByTestId('snack').getByText('Geldiğiniz öğretmene bildirildi.').waitFor();
-      await hero.getByText('Öğretmen bilgilendirildi').waitFor();
+      await hero.getByText('Öğretmen bilgilendirildi', { exact: true }).waitFor();
       await poll(desk, DESK_POLL_MS);
       const again = desk.locator('[data-testid^="pickup-pending-"]').filter({ hasText: 'Elif' });
-      await again.getByText('Veli geldi').waitFor();
+      await again.getByText('Veli geldi', { exact: true }).waitFor();
       await screenshot(parent, 'pickup-tab-arrived');
 
       // A cancel the server refuses brings the request back with the error.
@@ -95,7 +97,7 @@ describe('the door pickup, parent and teacher on one day', () => {
       await hero.getByRole('button', { name: 'Talebi iptal et' }).click();
       await parent.getByTestId('dialog').getByRole('button', { name: 'İptal et' }).click();
       await parent.getByTestId('snack').getByText('Talep iptal edildi.').waitFor();
-      await hero.getByText('Elif teslim edildi').waitFor();
+      await hero.getByText('Elif teslim edildi', { exact: true }).waitFor();
       await poll(desk, DESK_POLL_MS);
       await expectGone(desk, again);
     } finally {
