@@ -57,7 +57,15 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
-  '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },
+  '/teacher/photos': {
+    who: ['ogretmen'],
+    own: inside('teacher-photos', 'Minik anılar, güzel kareler'),
+  },
+  '/teacher/gallery/:id': {
+    who: ['ogretmen'],
+    own: inside('teacher-gallery-detail', 'Resim Atölyesi'),
+    open: '/teacher/gallery/2',
+  },
   '/teacher/messages': { who: ['ogretmen'], own: heading('Mesaj') },
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },

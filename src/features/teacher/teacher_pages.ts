@@ -25,3 +25,5 @@ export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_scree
 export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
 export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
+export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
+export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
