@@ -73,6 +73,21 @@ export function deletionMessage(o: DeletionOutcome): string {
   return `${o.deleted} silindi, ${o.failed} silinemedi. ${errorToMessage(o.lastError)}`;
 }
 
+/**
+ * The selection's deletion: every item in turn, then, when the page is still shown, one
+ * reload and the message to show. Null when the page has gone.
+ */
+export async function deleteSelection(
+  ids: readonly number[],
+  remove: (id: number) => Promise<unknown>,
+  { stillShown, reload }: { stillShown: () => boolean; reload: () => void },
+): Promise<string | null> {
+  const outcome = await deleteEach(ids, remove);
+  if (!stillShown()) return null;
+  reload();
+  return deletionMessage(outcome);
+}
+
 /** The delete question for n items. */
 export function deleteQuestion(n: number): { title: string; body: string } {
   if (n === 1) {

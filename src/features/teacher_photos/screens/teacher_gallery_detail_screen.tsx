@@ -34,9 +34,8 @@ import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
 import { teacherDeleteGalleryPhoto } from '../data/teacher_photos_api';
 import {
   albumZipName,
-  deleteEach,
   deleteQuestion,
-  deletionMessage,
+  deleteSelection,
   zipProgressTitle,
 } from '../models/album_rules';
 import { TeacherGalleryPhoto, type TeacherGalleryDetail } from '../models/teacher_photos_models';
@@ -216,11 +215,13 @@ export function TeacherGalleryDetailScreen({ id }: { id: number }) {
     if (ids.length === 0) return;
     if (!(await confirmDelete(ids.length))) return;
     setSelection((s) => ({ ...s, busy: true }));
-    const outcome = await deleteEach(ids, (itemId) => teacherDeleteGalleryPhoto(itemId));
-    if (!mounted.current) return;
-    reloadBoth();
+    const message = await deleteSelection(ids, (itemId) => teacherDeleteGalleryPhoto(itemId), {
+      stillShown: () => mounted.current,
+      reload: reloadBoth,
+    });
+    if (message === null) return;
     setSelection(NO_SELECTION);
-    snack(deletionMessage(outcome));
+    snack(message);
   };
 
   const _pickAndEnqueue = async () => {
