@@ -128,27 +128,47 @@ export function AlbumCard({
   onDelete: (album: TeacherGallery) => void;
 }) {
   const description = album.description?.trim() ? album.description : null;
+  const openAlbum = () => router.push(`/teacher/gallery/${album.id}` as Href);
+  // The delete button sits beside the card's tappable text, not inside it, so both can be
+  // reached (a screen reader does not enter a button).
   return (
-    <Tappable
-      onPress={() => router.push(`/teacher/gallery/${album.id}` as Href)}
-      accessibilityRole="button"
-      accessibilityLabel={album.title || 'Albüm'}
-      style={styles.card}
-      testID={`album-card-${album.id}`}
-    >
-      <View style={styles.cover}>
+    <View style={styles.card} testID={`album-card-${album.id}`}>
+      <Tappable onPress={openAlbum} accessible={false} style={styles.cover}>
         <CachedSignedImage
           url={album.coverPhoto}
           fit="cover"
           errorIcon="image"
           style={StyleSheet.absoluteFill}
         />
-      </View>
-      <View style={styles.cardBody}>
-        <View style={styles.titleRow}>
-          <Text style={[textStyle(16, 700), styles.flex]} numberOfLines={1}>
+      </Tappable>
+      <View style={styles.cardRow}>
+        <Tappable
+          onPress={openAlbum}
+          accessibilityRole="button"
+          accessibilityLabel={album.title || 'Albüm'}
+          style={styles.cardBody}
+          testID={`album-open-${album.id}`}
+        >
+          <Text style={textStyle(16, 700)} numberOfLines={1}>
             {album.title}
           </Text>
+          {description ? (
+            <Text style={[AppText.body, styles.description]} numberOfLines={2} ellipsizeMode="tail">
+              {description}
+            </Text>
+          ) : null}
+          <View style={styles.info}>
+            <AppIcon name="photo" size={16} color={AppColors.muted} />
+            <Text style={AppText.caption}>{`${album.photoCount} fotoğraf`}</Text>
+            {album.eventDateFormatted !== null ? (
+              <>
+                <AppIcon name="event" size={16} color={AppColors.muted} />
+                <Text style={AppText.caption}>{album.eventDateFormatted}</Text>
+              </>
+            ) : null}
+          </View>
+        </Tappable>
+        <View style={styles.cardDelete}>
           <AppIconButton
             icon="delete-outline"
             label="Albümü sil"
@@ -157,23 +177,8 @@ export function AlbumCard({
             testID={`album-delete-${album.id}`}
           />
         </View>
-        {description ? (
-          <Text style={[AppText.body, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-            {description}
-          </Text>
-        ) : null}
-        <View style={styles.info}>
-          <AppIcon name="photo" size={16} color={AppColors.muted} />
-          <Text style={AppText.caption}>{`${album.photoCount} fotoğraf`}</Text>
-          {album.eventDateFormatted !== null ? (
-            <>
-              <AppIcon name="event" size={16} color={AppColors.muted} />
-              <Text style={AppText.caption}>{album.eventDateFormatted}</Text>
-            </>
-          ) : null}
-        </View>
       </View>
-    </Tappable>
+    </View>
   );
 }
 
@@ -393,8 +398,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cover: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.paleBlue },
-  cardBody: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 12, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardBody: { flex: 1, minWidth: 0, paddingLeft: 14, paddingTop: 12, paddingBottom: 12, gap: 4 },
+  cardDelete: { paddingTop: 4, paddingRight: 4 },
   description: { color: AppColors.muted },
   info: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
