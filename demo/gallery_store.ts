@@ -10,7 +10,13 @@ import { photoFile, signedMediaUrl } from './modules/media';
 
 /** Where an item's bytes live: a stored demo picture, or a file uploaded to this demo. */
 export type GallerySource =
-  { from: 'media'; mediaId: number } | { from: 'upload'; path: string; posterPath: string | null };
+  { from: 'media'; file: number } | { from: 'upload'; path: string; posterPath: string | null };
+
+/** A seeded item: its id, caption, the stored picture it shows, and whether it is a video. */
+export type MediaRow = readonly [id: number, caption: string, file: number, video?: 'video'];
+
+/** Every seeded video plays the one stored video, each with its own poster. */
+const SEEDED_VIDEO = 'video-9001.webm';
 
 export interface GalleryItem {
   id: number;
@@ -35,6 +41,8 @@ export interface GalleryAlbum {
   eventDate: string | null;
   createdAt: string;
   items: GalleryItem[];
+  /** A seeded album's own cover picture (null: none) until something is uploaded into it. */
+  coverFile?: number | null;
 }
 
 interface GalleryState {
@@ -66,90 +74,102 @@ export function formatEventDate(ymd: string | null): string | null {
   return month ? `${Number(m[3])} ${month} ${m[1]}` : null;
 }
 
-function seededItem(
-  id: number,
-  mediaId: number,
-  caption: string,
-  createdAt: string,
-  video = false,
-) {
-  const item: GalleryItem = {
+function seededItem([id, caption, file, video]: MediaRow, createdAt: string): GalleryItem {
+  return {
     id,
     kind: video ? 'video' : 'image',
-    name: video ? `video-${mediaId}.webm` : photoFile(mediaId, 'photo'),
+    name: video ? SEEDED_VIDEO : photoFile(file, 'photo'),
     size: video ? 48_213 : 184_320,
     caption,
     durationSec: video ? 3 : null,
-    source: { from: 'media', mediaId },
+    source: { from: 'media', file },
     uploadId: null,
     uploadedBy: null,
     createdAt,
   };
-  return item;
 }
 
+interface SeededAlbum extends Omit<GalleryAlbum, 'items'> {
+  items: readonly MediaRow[];
+}
+
+const SEEDED_ALBUMS: SeededAlbum[] = [
+  // Gelincikler
+  {
+    id: 1,
+    classroomId: 12,
+    title: 'Bahar Şenliği',
+    description: 'Gelinciklerin bahar şenliği',
+    eventDate: '2025-04-18',
+    createdAt: '2025-04-18T15:00:00Z',
+    items: [
+      [9001, 'Bahçede top oyunu', 9001, 'video'],
+      [9002, 'Resim etkinliği', 9002],
+      [9003, 'Kum havuzu', 9003],
+      [9004, 'Kitap köşesi', 9004],
+      [9005, 'Müzik saati', 9005],
+      [9006, 'Öğle yemeği', 9006],
+    ],
+  },
+  {
+    id: 2,
+    classroomId: 12,
+    title: 'Resim Atölyesi',
+    description: null,
+    eventDate: '2025-03-05',
+    createdAt: '2025-03-05T11:00:00Z',
+    items: [
+      [9101, 'Lego kulesi', 9101],
+      [9102, 'Parmak boyası', 9102],
+    ],
+  },
+  {
+    id: 3,
+    classroomId: 12,
+    title: 'Bahçede Oyun',
+    description: 'Güneşli bir öğleden sonra',
+    eventDate: null,
+    createdAt: '2025-05-10T13:00:00Z',
+    items: [
+      [9501, 'Salıncak sırası', 9201],
+      [9502, 'Top havuzu', 9202],
+      [9503, 'Kaydırak', 9203],
+    ],
+  },
+  // Papatyalar
+  {
+    id: 7,
+    classroomId: 11,
+    title: 'Bahar Şenliği',
+    description: 'Sınıfımızın bahar şenliğinden kareler',
+    eventDate: '2025-04-18',
+    createdAt: '2025-04-18T15:00:00Z',
+    coverFile: 9201,
+    items: [
+      [9201, 'Bahar Şenliği', 9201],
+      [9202, 'Bahar Şenliği', 9202],
+      [9203, 'Bahar Şenliği', 9203],
+    ],
+  },
+  {
+    id: 8,
+    classroomId: 11,
+    title: '',
+    description: null,
+    eventDate: null,
+    createdAt: '2025-05-02T10:00:00Z',
+    items: [],
+  },
+];
+
 function seeded(): GalleryState {
-  const spring = '2025-04-18T15:00:00Z';
-  const album = (
-    id: number,
-    classroomId: number,
-    title: string,
-    description: string | null,
-    eventDate: string | null,
-    createdAt: string,
-    /** Item id, caption, video; the picture is the stored one of `media` ids when given. */
-    items: [number, string, boolean?][],
-    media?: number[],
-  ): GalleryAlbum => ({
-    id,
-    classroomId,
-    title,
-    description,
-    eventDate,
-    createdAt,
-    items: items.map(([itemId, caption, video], i) =>
-      seededItem(itemId, media?.[i] ?? itemId, caption, createdAt, video),
-    ),
-  });
   return {
     nextAlbum: 20,
     nextItem: 30_000,
-    albums: [
-      // Gelincikler
-      album(1, 12, 'Bahar Şenliği', 'Gelinciklerin bahar şenliği', '2025-04-18', spring, [
-        [9001, 'Bahçede top oyunu', true],
-        [9002, 'Resim etkinliği'],
-        [9003, 'Kum havuzu'],
-        [9004, 'Kitap köşesi'],
-        [9005, 'Müzik saati'],
-        [9006, 'Öğle yemeği'],
-      ]),
-      album(2, 12, 'Resim Atölyesi', null, '2025-03-05', '2025-03-05T11:00:00Z', [
-        [9101, 'Lego kulesi'],
-        [9102, 'Parmak boyası'],
-      ]),
-      album(
-        3,
-        12,
-        'Bahçede Oyun',
-        'Güneşli bir öğleden sonra',
-        null,
-        '2025-05-10T13:00:00Z',
-        [
-          [9301, 'Salıncak sırası'],
-          [9302, 'Top havuzu'],
-          [9303, 'Kaydırak'],
-        ],
-        [9201, 9202, 9203],
-      ),
-      // Papatyalar
-      album(7, 11, 'Bahar Şenliği', 'Sınıfımızın bahar şenliğinden kareler', '2025-04-18', spring, [
-        [9201, 'Bahar Şenliği'],
-        [9202, 'Bahar Şenliği'],
-        [9203, 'Bahar Şenliği'],
-      ]),
-      album(8, 11, '', null, null, '2025-05-02T10:00:00Z', []),
-    ],
+    albums: SEEDED_ALBUMS.map((a) => ({
+      ...a,
+      items: a.items.map((row) => seededItem(row, a.createdAt)),
+    })),
   };
 }
 
@@ -233,11 +253,8 @@ function humanSize(bytes: number): string {
 /** The item's links for this request: the full file, its thumbnail and a video's poster. */
 export function itemLinks(c: Context, item: GalleryItem) {
   if (item.source.from === 'media') {
-    const id = item.source.mediaId;
-    const full = signedMediaUrl(
-      c,
-      item.kind === 'video' ? `video-${id}.webm` : photoFile(id, 'photo'),
-    );
+    const id = item.source.file;
+    const full = signedMediaUrl(c, item.kind === 'video' ? SEEDED_VIDEO : photoFile(id, 'photo'));
     const thumb = signedMediaUrl(c, photoFile(id, 'thumb'));
     return {
       url: full,
@@ -270,9 +287,13 @@ export function itemJson(c: Context, item: GalleryItem, index: number) {
   };
 }
 
-/** The cover: the thumbnail of the item added last. */
+/** The cover: a seeded album's own picture until an upload, else the item added last. */
 export function coverOf(c: Context, album: GalleryAlbum): string | null {
   const last = album.items[album.items.length - 1];
+  const uploaded = album.items.some((i) => i.uploadId !== null);
+  if (album.coverFile !== undefined && !uploaded) {
+    return album.coverFile === null ? null : signedMediaUrl(c, photoFile(album.coverFile, 'thumb'));
+  }
   return last ? itemLinks(c, last).thumb : null;
 }
 
