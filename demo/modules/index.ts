@@ -32,6 +32,7 @@ import { privacyModule } from './privacy';
 import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
@@ -71,4 +72,5 @@ export const modules: DemoModule[] = [
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
+  teacherPhotosModule,
 ];
