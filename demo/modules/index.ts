@@ -32,6 +32,7 @@ import { privacyModule } from './privacy';
 import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
 import { contactsModule } from './contacts';
 
@@ -73,4 +74,5 @@ export const modules: DemoModule[] = [
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
+  teacherPhotosModule,
 ];
