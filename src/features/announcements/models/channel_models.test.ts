@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@/core/models/json_read';
+import { JsonTypeError, type JsonMap } from '@/core/models/json_read';
 
 import { Channel, ChannelPost, ChannelPostAuthor, ChannelPostsPage } from './channel_models';
 
@@ -23,7 +23,7 @@ describe('Channel.fromJson', () => {
     });
   });
 
-  it.each<[string, object]>([
+  it.each<[string, JsonMap]>([
     ['a text id', { id: '1' }],
     ['a numeric-text unread count', { id: 1, unread_count: '2' }],
     ['a "1" for can_post', { id: 1, can_post: 1 }],
@@ -57,7 +57,7 @@ describe('ChannelPost.fromJson', () => {
     expect(ChannelPost.fromJson({ id: 1, attachments: { id: 9 } }).attachments).toEqual([]);
   });
 
-  it.each<[string, object]>([
+  it.each<[string, JsonMap]>([
     ['an author without id', { id: 1, author: { name: 'Zeynep' } }],
     ['an author with a text id', { id: 1, author: { id: '5' } }],
     ['an author with a fractional id', { id: 1, author: { id: 5.5 } }],
@@ -94,7 +94,7 @@ describe('ChannelPostsPage', () => {
     );
   });
 
-  it.each<[string, object]>([
+  it.each<[string, JsonMap]>([
     ['one post whose author lacks an id', { posts: [{ id: 1 }, { id: 2, author: {} }] }],
     ['a text has_more', { posts: [], has_more: 'true' }],
     ['a text channel id', { posts: [], channel_id: '1' }],
