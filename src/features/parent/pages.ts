@@ -35,3 +35,4 @@ export const ParentContactsScreen = lazyPage(parentPages, 'ParentContactsScreen'
 export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen');
 export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');
 export const ParentChatScreen = lazyPage(parentPages, 'ParentChatScreen');
+export const ParentMessagesScreen = lazyPage(parentPages, 'ParentMessagesScreen');

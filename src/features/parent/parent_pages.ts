@@ -28,3 +28,4 @@ export { ParentContactsScreen } from '@/features/contacts/screens/parent_contact
 export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
 export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';
 export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';
+export { ParentMessagesScreen } from '@/features/parent_messages/screens/parent_messages_screen';

@@ -17,14 +17,6 @@ export function roleTone(role: string): V2Tone {
   return V2Tone.neutral;
 }
 
-/** The chat page's line under the name; other roles (a driver) have none. */
-export function roleLabel(role: string): string {
-  if (role === 'teacher') return 'Öğretmen';
-  if (role === 'admin') return 'Yönetim';
-  if (role === 'parent') return 'Veli';
-  return '';
-}
-
 /**
  * The chat page of a peer. Only a positive integer id makes a route, and the name and role
  * are always encoded, so no server text can change where it leads.
