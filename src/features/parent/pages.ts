@@ -31,3 +31,7 @@ export const ParentNotificationsScreen = lazyPage(parentPages, 'ParentNotificati
 export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
 export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');
 export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
+export const ParentDailyProgressScreen = lazyPage(parentPages, 'ParentDailyProgressScreen');
+export const ParentScheduleScreen = lazyPage(parentPages, 'ParentScheduleScreen');
+export const ParentMenuScreen = lazyPage(parentPages, 'ParentMenuScreen');
+export const ParentHealthScreen = lazyPage(parentPages, 'ParentHealthScreen');
