@@ -1,19 +1,18 @@
 import { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
-import { LoopbackServer } from '@/testing/loopback_api';
+import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
 import { firstNameOf, menuChildOf, menuProvider, childAllergiesProvider } from './hub_providers';
 
-let backend: LoopbackServer;
-beforeAll(async () => {
-  backend = await new LoopbackServer().start();
-});
-afterAll(() => backend.stop());
+// The stand-ins share a file with their views, so these run beside the UI tests.
+let answer: () => FakeReply;
+let backend: ReturnType<typeof fakeHttpBackend>;
 beforeEach(() => {
-  backend.seen.length = 0;
+  backend = fakeHttpBackend(() => answer());
 });
+afterEach(() => backend.restore());
 
 const child = (id: number, name: string) => DashboardChildBrief.fromJson({ id, name })!;
-const run = <T>(q: { queryFn?: unknown }) => (q.queryFn as () => Promise<T>)();
+const run = <T,>(q: { queryFn?: unknown }) => (q.queryFn as () => Promise<T>)();
 
 describe('the menu page’s child', () => {
   const kids = [child(101, 'Elif Yılmaz'), child(102, '  Can  Ali ')];
@@ -34,20 +33,19 @@ describe('the menu page’s child', () => {
 
 describe('menu and allergy calls', () => {
   it('sends "week_start" only when given and needs a payload', async () => {
-    backend.answer = () => ({ status: 200, body: { data: { days: [] } } });
-    const client = backend.apiClient({ token: 't' });
-    await run(menuProvider(null, client));
-    await run(menuProvider('2025-03-10', client));
-    expect(backend.seen.map((r) => r.path)).toEqual([
-      '/v1/parent/menu',
-      '/v1/parent/menu?week_start=2025-03-10',
+    answer = () => ({ status: 200, body: { data: { days: [] } } });
+    await run(menuProvider(null));
+    await run(menuProvider('2025-03-10'));
+    expect(backend.lines()).toEqual([
+      'GET /v1/parent/menu',
+      'GET /v1/parent/menu?week_start=2025-03-10',
     ]);
-    backend.answer = () => ({ status: 200, body: { success: false } });
-    await expect(run(menuProvider(null, client))).rejects.toThrow('Yüklenemedi');
+    answer = () => ({ status: 200, body: { success: false } });
+    await expect(run(menuProvider(null))).rejects.toThrow('Yüklenemedi');
   });
 
   it('maps integer child ids to trimmed notes and skips the rest', async () => {
-    backend.answer = () => ({
+    answer = () => ({
       status: 200,
       body: {
         data: [
@@ -59,14 +57,13 @@ describe('menu and allergy calls', () => {
         ],
       },
     });
-    const client = backend.apiClient({ token: 't' });
-    const map = await run<Map<number, string | null>>(childAllergiesProvider(client));
+    const map = await run<Map<number, string | null>>(childAllergiesProvider());
     expect([...map]).toEqual([
       [101, 'Süt'],
       [102, null],
       [104, null],
     ]);
-    backend.answer = () => ({ status: 200, body: { data: { id: 101 } } });
-    expect((await run<Map<number, string | null>>(childAllergiesProvider(client))).size).toBe(0);
+    answer = () => ({ status: 200, body: { data: { id: 101 } } });
+    expect((await run<Map<number, string | null>>(childAllergiesProvider())).size).toBe(0);
   });
 });
