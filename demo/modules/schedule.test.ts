@@ -13,7 +13,7 @@ describe('schedule, menu and children', () => {
     expect([...new Set(lessons.map((l) => l.day_of_week))]).toEqual([2, 6]);
     expect(lessons.some((l) => l.period_id === undefined)).toBe(true);
     expect(lessons.filter((l) => l.day_of_week === 2 && l.period_id === 1)).toHaveLength(2);
-    expect(body.data.schedule.length).toBe(5);
+    expect(body.data.schedule.map((d: { day: number }) => d.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it('gives the parent a chosen child’s week and refuses another’s', async () => {

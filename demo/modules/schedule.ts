@@ -11,11 +11,12 @@ const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cum
 function classWeek(classroomId: number) {
   const teacher = classroomId === 11 ? 'Zeynep Kaya' : 'Selin Arslan';
   const art = (day: number) => (day % 2 === 0 ? 'Resim atölyesi' : 'Müzik ve ritim');
-  return [1, 2, 3, 4, 5].map((day) => ({
+  // The whole week, so today always has its card; the weekend has no activities.
+  return [1, 2, 3, 4, 5, 6, 7].map((day) => ({
     day,
     name: DAY_NAMES[day - 1],
     activities:
-      day === 5 && classroomId === 12
+      day > 5 || (day === 5 && classroomId === 12)
         ? []
         : [
             {
