@@ -136,7 +136,7 @@ function seeded(): DailyState {
         activities: 'Bahçede saklambaç oynadık, yaprak topladık.',
       }),
       // Elif's today (already sent), ten more days back, and one undated old record.
-      mk(600, 101, 'Elif Yılmaz', 0, [9002], {
+      mk(600, 101, 'Elif Yılmaz', 0, [9001, 9002], {
         mood: 'very_happy',
         activities: 'Sabah çemberinde mevsimleri konuştuk, kukla gösterisi izledik.',
         sentAt: `${localDate(today)}T09:15:00+03:00`,
