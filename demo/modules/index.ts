@@ -34,6 +34,7 @@ import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
+import { scheduleModule } from './schedule';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -73,4 +74,5 @@ export const modules: DemoModule[] = [
   announcementsModule,
   paymentsModule,
   teacherPhotosModule,
+  scheduleModule,
 ];
