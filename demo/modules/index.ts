@@ -35,6 +35,7 @@ import { teacherModule } from './teacher';
 import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
 import { contactsModule } from './contacts';
+import { scheduleModule } from './schedule';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -75,4 +76,5 @@ export const modules: DemoModule[] = [
   announcementsModule,
   paymentsModule,
   teacherPhotosModule,
+  scheduleModule,
 ];

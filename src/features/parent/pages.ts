@@ -36,3 +36,7 @@ export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen'
 export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');
 export const ParentChatScreen = lazyPage(parentPages, 'ParentChatScreen');
 export const ParentMessagesScreen = lazyPage(parentPages, 'ParentMessagesScreen');
+export const ParentDailyProgressScreen = lazyPage(parentPages, 'ParentDailyProgressScreen');
+export const ParentScheduleScreen = lazyPage(parentPages, 'ParentScheduleScreen');
+export const ParentMenuScreen = lazyPage(parentPages, 'ParentMenuScreen');
+export const ParentHealthScreen = lazyPage(parentPages, 'ParentHealthScreen');

@@ -29,3 +29,7 @@ export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payment
 export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';
 export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';
 export { ParentMessagesScreen } from '@/features/parent_messages/screens/parent_messages_screen';
+export { ParentDailyProgressScreen } from '@/features/daily_progress/screens/parent_daily_progress_screen';
+export { ParentScheduleScreen } from '@/features/schedule/screens/parent_schedule_screen';
+export { ParentMenuScreen } from '@/features/parent_hubs/screens/parent_menu_screen';
+export { ParentHealthScreen } from '@/features/parent_hubs/screens/parent_health_screen';
