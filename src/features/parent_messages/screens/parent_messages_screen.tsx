@@ -78,14 +78,17 @@ export function ParentMessagesScreen() {
     }
     if (!shown()) return;
     const { teachers, admins } = contactGroups(reply);
-    const picked = await showBottomSheet<ChatContact | null>((close) => (
-      <NewChatSheet
-        teachers={teachers}
-        admins={admins}
-        onPick={(c) => close(c)}
-        onClose={() => close(null)}
-      />
-    ));
+    const picked = await showBottomSheet<ChatContact | null>(
+      (close) => (
+        <NewChatSheet
+          teachers={teachers}
+          admins={admins}
+          onPick={(c) => close(c)}
+          onClose={() => close(null)}
+        />
+      ),
+      { sizing: { initial: 0.7, min: 0.4, max: 0.95 } },
+    );
     if (!picked || !shown()) return;
     await openChat(parentChatHref(picked.id, picked.name, picked.role ?? 'teacher'));
   };

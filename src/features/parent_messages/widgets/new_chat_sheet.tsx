@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
@@ -23,12 +23,11 @@ export function NewChatSheet({
   onClose: () => void;
 }) {
   const [filter, setFilter] = useState('');
-  // Opens at 70 % of the screen, so the list does not jump while the filter narrows it.
-  const { height } = useWindowDimensions();
+
   const shownTeachers = filterContacts(teachers, filter);
   const shownAdmins = filterContacts(admins, filter);
   return (
-    <View style={[styles.body, { minHeight: 0.7 * height }]} testID="new-chat-sheet">
+    <View style={styles.body} testID="new-chat-sheet">
       <View style={styles.header}>
         <Text accessibilityRole="header" style={[AppText.title, styles.flex]}>
           Yeni sohbet
