@@ -31,3 +31,5 @@ export const ParentNotificationsScreen = lazyPage(parentPages, 'ParentNotificati
 export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
 export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');
 export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
+export const ParentGalleryScreen = lazyPage(parentPages, 'ParentGalleryScreen');
+export const ParentGalleryDetailScreen = lazyPage(parentPages, 'ParentGalleryDetailScreen');

@@ -24,3 +24,5 @@ export {
   ParentPlanDetailScreen,
 } from '@/features/plans/screens/parent_plans_screen';
 export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
+export { ParentGalleryScreen } from '@/features/gallery/screens/parent_gallery_screen';
+export { ParentGalleryDetailScreen } from '@/features/gallery/screens/parent_gallery_detail_screen';
