@@ -8,6 +8,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import { photoFile, signedMediaUrl } from './media';
+import { parentAlbumFiles } from './parent_home';
 import { teacherClassrooms } from './teacher';
 
 // Daily reports with their photos, their PDFs and album archives. Seeded photos are files of
@@ -326,6 +327,7 @@ function zipReply(
   title: string,
   albumPhotoIds: number[],
   askedIds: number[] | null,
+  fileOf: (id: number) => string = (id) => photoFile(id, 'photo'),
 ): Response {
   const known = new Map<number, ReportPhotoRecord>();
   for (const r of st.reports) for (const p of r.photos) known.set(p.id, p);
@@ -333,7 +335,7 @@ function zipReply(
   const entries: { name: string; bytes: Uint8Array }[] = [];
   let skipped = 0;
   for (const id of wanted) {
-    const file = photoFile(id, 'photo');
+    const file = fileOf(id);
     const full = path.join(MEDIA_DIR, file);
     const fromReport = known.get(id);
     const bytes =
@@ -573,6 +575,19 @@ export const dailyProgressModule: DemoModule = {
       const user = requireRole(ctx, c, 'parent');
       if (user instanceof Response) return user;
       const st = stateOf(ctx);
+      // The albums of the parent's gallery listing, each item with its own stored file.
+      const listed = parentAlbumFiles(Number(c.req.query('album_id')));
+      if (listed) {
+        const ids = [...listed.files.keys()];
+        return zipReply(
+          c,
+          st,
+          listed.title || 'Albüm',
+          ids,
+          idsOf(c),
+          (id) => listed.files.get(id) ?? '',
+        );
+      }
       const album = st.albums.find((a) => a.id === Number(c.req.query('album_id')));
       const childIds = new Set(user.children.map((ch) => ch.id));
       // Without an album: every photo of the child's sent reports.

@@ -68,15 +68,19 @@ function transport(ctx: DemoContext, c: Context) {
 
 // ---- gallery ----
 
-// Every listing signs its storage links anew, as the real storage does.
-function photo(c: Context, id: number, caption: string, video = false) {
+/** One medium: its id, caption, the stored picture it shows, and whether it is a video. */
+type MediaRow = readonly [id: number, caption: string, file: number, video?: 'video'];
+
+// Every listing signs its storage links anew, as the real storage does. All videos play the
+// one stored video, each with its own poster.
+function photo(c: Context, [id, caption, file, video]: MediaRow) {
   return {
     id,
-    file_path: signedMediaUrl(c, video ? `video-${id}.webm` : photoFile(id, 'photo')),
+    file_path: signedMediaUrl(c, video ? 'video-9001.webm' : photoFile(file, 'photo')),
     caption,
     kind: video ? 'video' : 'image',
-    thumb_url: signedMediaUrl(c, photoFile(id, 'thumb')),
-    poster_url: video ? signedMediaUrl(c, photoFile(id, 'photo')) : null,
+    thumb_url: signedMediaUrl(c, photoFile(file, 'thumb')),
+    poster_url: video ? signedMediaUrl(c, photoFile(file, 'photo')) : null,
     duration_sec: video ? 3 : null,
     cache_key: `gallery-photo-${id}`,
     original_url: null,
@@ -87,48 +91,108 @@ function photo(c: Context, id: number, caption: string, video = false) {
   };
 }
 
-const PHOTOS: Record<number, [number, string, boolean?][]> = {
+const PHOTOS: Record<number, MediaRow[]> = {
   101: [
-    [9001, 'Bahçede top oyunu', true],
-    [9002, 'Resim etkinliği'],
-    [9003, 'Kum havuzu'],
-    [9004, 'Kitap köşesi'],
-    [9005, 'Müzik saati'],
-    [9006, 'Öğle yemeği'],
+    [9001, 'Bahçede top oyunu', 9001, 'video'],
+    [9002, 'Resim etkinliği', 9002],
+    [9003, 'Kum havuzu', 9003],
+    [9004, 'Kitap köşesi', 9004],
+    [9005, 'Müzik saati', 9005],
+    [9006, 'Öğle yemeği', 9006],
+    [9007, 'Sabah jimnastiği', 9005, 'video'],
   ],
   102: [
-    [9101, 'Lego kulesi'],
-    [9102, 'Parmak boyası'],
+    [9101, 'Lego kulesi', 9101],
+    [9102, 'Parmak boyası', 9102],
   ],
 };
 
-const photosOf = (c: Context, childId: number) =>
-  (PHOTOS[childId] ?? []).map(([id, caption, video]) => photo(c, id, caption, video));
+const photosOf = (c: Context, childId: number) => (PHOTOS[childId] ?? []).map((r) => photo(c, r));
 
-const ALBUMS = [
+const SHOW_FILES = [9002, 9003, 9004, 9005, 9006, 9101, 9102, 9201, 9202, 9203];
+
+/** Albums of the class; an album's photo count is its number of items. */
+const ALBUMS: {
+  id: number;
+  title: string;
+  description: string | null;
+  event_date: string | null;
+  cover: number | null;
+  created_at: string;
+  items: readonly MediaRow[];
+}[] = [
+  {
+    id: 9,
+    title: '23 Nisan Çocuk Bayramı Gösterisi',
+    description: 'Gösterimizden kareler ve iki kısa video',
+    event_date: '2025-04-23',
+    cover: 9202,
+    created_at: '2025-04-23T16:00:00Z',
+    // Forty items, the 10th and the 25th of them videos.
+    items: Array.from({ length: 40 }, (_, i): MediaRow =>
+      i === 9 || i === 24
+        ? [9301 + i, 'Gösteri videosu', SHOW_FILES[i % 10], 'video']
+        : [9301 + i, `Gösteri ${i + 1}`, SHOW_FILES[i % 10]],
+    ),
+  },
   {
     id: 7,
     title: 'Bahar Şenliği',
     description: 'Sınıfımızın bahar şenliğinden kareler',
     event_date: '2025-04-18',
-    photo_count: 3,
     cover: 9201,
     created_at: '2025-04-18T15:00:00Z',
+    items: [
+      [9201, 'Bahar Şenliği', 9201],
+      [9202, 'Bahar Şenliği', 9202],
+      [9203, 'Bahar Şenliği', 9203],
+    ],
   },
   {
     id: 8,
     title: '',
     description: null,
     event_date: null,
-    photo_count: 0,
     cover: null,
     created_at: '2025-05-02T10:00:00Z',
+    items: [
+      [9401, 'Sınıf panosu', 9003],
+      [9402, 'Oyun saati', 9006],
+    ],
+  },
+  {
+    id: 10,
+    title: 'Kış Gezisi',
+    description: 'Fotoğraflar yakında eklenecek',
+    event_date: '2025-01-15',
+    cover: null,
+    created_at: '2025-01-15T09:00:00Z',
+    items: [],
   },
 ];
 
 function albumJson(c: Context, a: (typeof ALBUMS)[number]) {
-  const { cover, ...rest } = a;
-  return { ...rest, cover_photo: cover ? signedMediaUrl(c, photoFile(cover, 'thumb')) : null };
+  const { cover, items, ...rest } = a;
+  return {
+    ...rest,
+    photo_count: items.length,
+    cover_photo: cover ? signedMediaUrl(c, photoFile(cover, 'thumb')) : null,
+  };
+}
+
+/** An album's title and the stored file of each of its items, for its archive. */
+export function parentAlbumFiles(
+  albumId: number,
+): { title: string; files: Map<number, string> } | null {
+  const found = ALBUMS.find((a) => a.id === albumId);
+  if (!found) return null;
+  const files = new Map(
+    found.items.map(([id, , file, video]) => [
+      id,
+      video ? 'video-9001.webm' : photoFile(file, 'photo'),
+    ]),
+  );
+  return { title: found.title, files };
 }
 
 function gallery(ctx: DemoContext, c: Context) {
@@ -152,13 +216,12 @@ function album(ctx: DemoContext, c: Context) {
   if (user instanceof Response) return user;
   const found = ALBUMS.find((a) => a.id === Number(c.req.param('id')));
   if (!found) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
-  const photos = found.id === 7 ? [9201, 9202, 9203].map((id) => photo(c, id, found.title)) : [];
   return ok(c, {
     id: found.id,
     title: found.title,
     description: found.description,
     event_date: found.event_date,
-    photos,
+    photos: found.items.map((r) => photo(c, r)),
   });
 }
 
