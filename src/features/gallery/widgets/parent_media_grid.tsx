@@ -28,6 +28,7 @@ import type { IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { RunningBar } from '@/features/media/widgets/media_transfer';
+import { crashService } from '@/platform/crash_reporter';
 
 import {
   gridDownloadItems,
@@ -96,6 +97,11 @@ export function ParentMediaGrid({
       if (mounted.current) setRefreshing(false);
     }
   };
+
+  // A failure of the action itself keeps the selection for another try; it is recorded, as
+  // any uncaught failure of a user action would be.
+  const recorded = (reason: string) => (error: unknown) =>
+    crashService.recordNonFatal(error, reason, error instanceof Error ? error.stack : undefined);
 
   // Another screen's run would otherwise be reported as this grid's.
   const locked = busy || progress.running;
@@ -213,7 +219,7 @@ export function ParentMediaGrid({
               icon="download"
               compact
               disabled={locked}
-              onPress={() => void save(items)}
+              onPress={() => void save(items).catch(recorded('media grid: save'))}
             />
           </>
         )}
@@ -297,7 +303,7 @@ export function ParentMediaGrid({
                 label="Seçilenleri sil"
                 color={AppColors.danger}
                 disabled={busy || selected.length === 0}
-                onPress={() => void deleteSelected()}
+                onPress={() => void deleteSelected().catch(recorded('media grid: delete'))}
                 testID="media-grid-delete"
               />
             ) : null,
@@ -307,7 +313,11 @@ export function ParentMediaGrid({
               icon="download"
               compact
               disabled={locked || selected.length === 0}
-              onPress={() => void save(items.filter((p) => selected.includes(p.id)))}
+              onPress={() =>
+                void save(items.filter((p) => selected.includes(p.id))).catch(
+                  recorded('media grid: save'),
+                )
+              }
             />,
           ]}
         />
