@@ -35,7 +35,7 @@ export function GridSkeleton() {
   return (
     <View
       style={styles.skeleton}
-      testID="gallery-skeleton"
+      testID="gallery-loading"
       accessibilityLabel="Yükleniyor"
       accessibilityRole="progressbar"
     >
