@@ -2,7 +2,7 @@ import { screenshot, signIn, suiteSession, until } from './harness';
 
 jest.setTimeout(240_000);
 
-const s = suiteSession();
+const s = suiteSession({ rememberSchool: true });
 
 describe('the parent gallery', () => {
   it("shows the child's media, opens the big album, shares a selection and saves it all", async () => {
