@@ -225,7 +225,7 @@ export function ParentGalleryDetailScreen({
     for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
     const open = (item: GalleryPhoto, index: number) => {
       if (item.isVideo) void openVideoPlayer(item.url, title);
-      else void openGalleryLightbox(items, index, { title, cachePrefix: GALLERY_PHOTO_PREFIX });
+      else void openGalleryLightbox(items, index, { title });
     };
     body = (
       <FlatList
