@@ -70,14 +70,11 @@ export function GalleryLightboxScreen({
   index,
   title = null,
   onClose,
-  cachePrefix = STUDENT_PHOTO_PREFIX,
 }: {
   items: readonly GalleryPhoto[];
   index: number;
   title?: string | null;
   onClose: () => void;
-  /** The prefix of items without a cache key of their own. */
-  cachePrefix?: string;
 }) {
   const start = Math.min(Math.max(0, index), Math.max(0, items.length - 1));
   const [current, setCurrent] = useState(start);
@@ -99,7 +96,7 @@ export function GalleryLightboxScreen({
           ) : (
             <CachedSignedImage
               url={item.url}
-              cacheKey={`${mediaCacheKey(item, cachePrefix)}-full`}
+              cacheKey={`${mediaCacheKey(item, STUDENT_PHOTO_PREFIX)}-full`}
               fit="contain"
               placeholder={spinner}
               errorIcon="broken-image"
@@ -125,18 +122,10 @@ export function GalleryLightboxScreen({
 export function openGalleryLightbox(
   items: readonly GalleryPhoto[],
   index: number,
-  { title = null, cachePrefix }: { title?: string | null; cachePrefix?: string } = {},
+  { title = null }: { title?: string | null } = {},
 ): Promise<void> {
   return pushOverlayPage(
-    (close) => (
-      <GalleryLightboxScreen
-        items={items}
-        index={index}
-        title={title}
-        cachePrefix={cachePrefix}
-        onClose={close}
-      />
-    ),
+    (close) => <GalleryLightboxScreen items={items} index={index} title={title} onClose={close} />,
     { group: MEDIA_PAGES },
   );
 }
