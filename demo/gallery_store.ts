@@ -89,6 +89,8 @@ function seededItem([id, caption, file, video]: MediaRow, createdAt: string): Ga
   };
 }
 
+const SHOW_FILES = [9002, 9003, 9004, 9005, 9006, 9101, 9102, 9201, 9202, 9203];
+
 interface SeededAlbum extends Omit<GalleryAlbum, 'items'> {
   items: readonly MediaRow[];
 }
@@ -138,6 +140,21 @@ const SEEDED_ALBUMS: SeededAlbum[] = [
   },
   // Papatyalar
   {
+    id: 9,
+    classroomId: 11,
+    title: '23 Nisan Çocuk Bayramı Gösterisi',
+    description: 'Gösterimizden kareler ve iki kısa video',
+    eventDate: '2025-04-23',
+    createdAt: '2025-04-23T16:00:00Z',
+    coverFile: 9202,
+    // Forty items, the 10th and the 25th of them videos.
+    items: Array.from({ length: 40 }, (_, i): MediaRow =>
+      i === 9 || i === 24
+        ? [9301 + i, 'Gösteri videosu', SHOW_FILES[i % 10], 'video']
+        : [9301 + i, `Gösteri ${i + 1}`, SHOW_FILES[i % 10]],
+    ),
+  },
+  {
     id: 7,
     classroomId: 11,
     title: 'Bahar Şenliği',
@@ -158,6 +175,20 @@ const SEEDED_ALBUMS: SeededAlbum[] = [
     description: null,
     eventDate: null,
     createdAt: '2025-05-02T10:00:00Z',
+    coverFile: null,
+    items: [
+      [9401, 'Sınıf panosu', 9003],
+      [9402, 'Oyun saati', 9006],
+    ],
+  },
+  {
+    id: 10,
+    classroomId: 11,
+    title: 'Kış Gezisi',
+    description: 'Fotoğraflar yakında eklenecek',
+    eventDate: '2025-01-15',
+    createdAt: '2025-01-15T09:00:00Z',
+    coverFile: null,
     items: [],
   },
 ];
@@ -318,4 +349,16 @@ export function albumDetailJson(c: Context, album: GalleryAlbum) {
     ...albumSummaryJson(c, album),
     photos: album.items.map((item, i) => itemJson(c, item, i)),
   };
+}
+
+/** An album's title and the stored file of each seeded item, for its archive. */
+export function albumArchiveFiles(
+  ctx: DemoContext,
+  albumId: number,
+): { title: string; files: Map<number, string> } | null {
+  const found = albumById(ctx, albumId);
+  if (!found) return null;
+  const files = new Map<number, string>();
+  for (const item of found.items) if (item.source.from === 'media') files.set(item.id, item.name);
+  return { title: found.title, files };
 }

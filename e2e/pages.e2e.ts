@@ -53,6 +53,11 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/messages': { who: ['veli'], own: heading('Mesajlar') },
   '/parent/pickup': { who: ['veli'], own: text('Okula geldiğinizi bildirin, bekleme olmasın') },
   '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
+  '/parent/gallery/:id': {
+    who: ['veli'],
+    own: heading('Bahar Şenliği'),
+    open: '/parent/gallery/7',
+  },
   '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
   '/parent/contacts': { who: ['veli'], own: text('Teslim Yetkilileri') },

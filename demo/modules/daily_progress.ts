@@ -8,6 +8,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import { photoFile, signedMediaUrl } from './media';
+import { albumArchiveFiles, albumById } from '../gallery_store';
 import { teacherClassrooms } from './teacher';
 
 // Daily reports with their photos, their PDFs and album archives. Seeded photos are files of
@@ -359,6 +360,7 @@ function zipReply(
   title: string,
   albumPhotoIds: number[],
   askedIds: number[] | null,
+  fileOf: (id: number) => string = (id) => photoFile(id, 'photo'),
 ): Response {
   const known = new Map<number, ReportPhotoRecord>();
   for (const r of st.reports) for (const p of r.photos) known.set(p.id, p);
@@ -366,7 +368,7 @@ function zipReply(
   const entries: { name: string; bytes: Uint8Array }[] = [];
   let skipped = 0;
   for (const id of wanted) {
-    const file = photoFile(id, 'photo');
+    const file = fileOf(id);
     const full = path.join(MEDIA_DIR, file);
     const fromReport = known.get(id);
     const bytes =
@@ -607,6 +609,23 @@ export const dailyProgressModule: DemoModule = {
       const user = requireRole(ctx, c, 'parent');
       if (user instanceof Response) return user;
       const st = stateOf(ctx);
+      // The albums of the school gallery the parent's children are in, each item with its file.
+      const albumId = Number(c.req.query('album_id'));
+      const inClass = user.children.some(
+        (ch) => ch.classroom_id === albumById(ctx, albumId)?.classroomId,
+      );
+      const listed = inClass ? albumArchiveFiles(ctx, albumId) : null;
+      if (listed) {
+        const ids = [...listed.files.keys()];
+        return zipReply(
+          c,
+          st,
+          listed.title || 'Albüm',
+          ids,
+          idsOf(c),
+          (id) => listed.files.get(id) ?? '',
+        );
+      }
       const album = st.albums.find((a) => a.id === Number(c.req.query('album_id')));
       const childIds = new Set(user.children.map((ch) => ch.id));
       // Without an album: every photo of the child's sent reports.
@@ -624,7 +643,24 @@ export const dailyProgressModule: DemoModule = {
       const user = requireRole(ctx, c, 'teacher');
       if (user instanceof Response) return user;
       const st = stateOf(ctx);
-      const album = st.albums.find((a) => a.id === Number(c.req.param('id')));
+      const id = Number(c.req.param('id'));
+      // The school gallery's albums of the teacher's classrooms, then the older report albums.
+      const own = teacherClassrooms(ctx, user).map((r) => r.id);
+      const stored = own.includes(albumById(ctx, id)?.classroomId ?? -1)
+        ? albumArchiveFiles(ctx, id)
+        : null;
+      if (stored) {
+        const ids = [...stored.files.keys()];
+        return zipReply(
+          c,
+          st,
+          stored.title || 'Albüm',
+          ids,
+          idsOf(c),
+          (i) => stored.files.get(i) ?? '',
+        );
+      }
+      const album = st.albums.find((a) => a.id === id);
       if (!album) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
       return zipReply(c, st, album.title, album.photoIds, idsOf(c));
     });

@@ -69,15 +69,19 @@ function transport(ctx: DemoContext, c: Context) {
 
 // ---- gallery ----
 
-// Every listing signs its storage links anew, as the real storage does.
-function photo(c: Context, id: number, caption: string, video = false) {
+/** One medium: its id, caption, the stored picture it shows, and whether it is a video. */
+type MediaRow = readonly [id: number, caption: string, file: number, video?: 'video'];
+
+// Every listing signs its storage links anew, as the real storage does. All videos play the
+// one stored video, each with its own poster.
+function photo(c: Context, [id, caption, file, video]: MediaRow) {
   return {
     id,
-    file_path: signedMediaUrl(c, video ? `video-${id}.webm` : photoFile(id, 'photo')),
+    file_path: signedMediaUrl(c, video ? 'video-9001.webm' : photoFile(file, 'photo')),
     caption,
     kind: video ? 'video' : 'image',
-    thumb_url: signedMediaUrl(c, photoFile(id, 'thumb')),
-    poster_url: video ? signedMediaUrl(c, photoFile(id, 'photo')) : null,
+    thumb_url: signedMediaUrl(c, photoFile(file, 'thumb')),
+    poster_url: video ? signedMediaUrl(c, photoFile(file, 'photo')) : null,
     duration_sec: video ? 3 : null,
     cache_key: `gallery-photo-${id}`,
     original_url: null,
@@ -88,23 +92,23 @@ function photo(c: Context, id: number, caption: string, video = false) {
   };
 }
 
-const PHOTOS: Record<number, [number, string, boolean?][]> = {
+const PHOTOS: Record<number, MediaRow[]> = {
   101: [
-    [9001, 'Bahçede top oyunu', true],
-    [9002, 'Resim etkinliği'],
-    [9003, 'Kum havuzu'],
-    [9004, 'Kitap köşesi'],
-    [9005, 'Müzik saati'],
-    [9006, 'Öğle yemeği'],
+    [9001, 'Bahçede top oyunu', 9001, 'video'],
+    [9002, 'Resim etkinliği', 9002],
+    [9003, 'Kum havuzu', 9003],
+    [9004, 'Kitap köşesi', 9004],
+    [9005, 'Müzik saati', 9005],
+    [9006, 'Öğle yemeği', 9006],
+    [9007, 'Sabah jimnastiği', 9005, 'video'],
   ],
   102: [
-    [9101, 'Lego kulesi'],
-    [9102, 'Parmak boyası'],
+    [9101, 'Lego kulesi', 9101],
+    [9102, 'Parmak boyası', 9102],
   ],
 };
 
-const photosOf = (c: Context, childId: number) =>
-  (PHOTOS[childId] ?? []).map(([id, caption, video]) => photo(c, id, caption, video));
+const photosOf = (c: Context, childId: number) => (PHOTOS[childId] ?? []).map((r) => photo(c, r));
 
 function gallery(ctx: DemoContext, c: Context) {
   const user = requireRole(ctx, c, 'parent');

@@ -70,6 +70,6 @@ describe('teacher galleries', () => {
     const photo = await upload('other', 'a.jpg', 'image/jpeg', [1]);
     expect((await photo.complete({ gallery_id: 1 })).status).toBe(403);
     const mine = (await other('GET', '/v1/teacher/galleries')).body.data.galleries;
-    expect(mine.map((g: { id: number }) => g.id).sort()).toEqual([7, 8]);
+    expect(mine.map((g: { id: number }) => g.id).sort()).toEqual([10, 7, 8, 9]);
   });
 });

@@ -40,3 +40,5 @@ export const ParentDailyProgressScreen = lazyPage(parentPages, 'ParentDailyProgr
 export const ParentScheduleScreen = lazyPage(parentPages, 'ParentScheduleScreen');
 export const ParentMenuScreen = lazyPage(parentPages, 'ParentMenuScreen');
 export const ParentHealthScreen = lazyPage(parentPages, 'ParentHealthScreen');
+export const ParentGalleryScreen = lazyPage(parentPages, 'ParentGalleryScreen');
+export const ParentGalleryDetailScreen = lazyPage(parentPages, 'ParentGalleryDetailScreen');

@@ -33,3 +33,5 @@ export { ParentDailyProgressScreen } from '@/features/daily_progress/screens/par
 export { ParentScheduleScreen } from '@/features/schedule/screens/parent_schedule_screen';
 export { ParentMenuScreen } from '@/features/parent_hubs/screens/parent_menu_screen';
 export { ParentHealthScreen } from '@/features/parent_hubs/screens/parent_health_screen';
+export { ParentGalleryScreen } from '@/features/gallery/screens/parent_gallery_screen';
+export { ParentGalleryDetailScreen } from '@/features/gallery/screens/parent_gallery_detail_screen';
