@@ -25,7 +25,7 @@ describe("the parent's messages", () => {
       .first()
       .click();
     await page.waitForURL(/\/parent\/chat\/\d+\?name=/);
-    await page.getByText('Öğretmen', { exact: true }).waitFor();
+    await page.getByTestId('parent-chat').getByText('Öğretmen', { exact: true }).first().waitFor();
 
     const text = `Yarın Elif'i dedesi alacak ${Date.now() % 1000}`;
     await page.getByPlaceholder('Mesaj yazın…').fill(text);

@@ -5,7 +5,6 @@ export const parentPages = pageSet(() => import('./parent_pages'));
 export const ParentShell = lazyPage(parentPages, 'ParentShell');
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
 export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');
-export const ParentTabPlaceholder = lazyPage(parentPages, 'ParentTabPlaceholder');
 export const AppointmentDetailScreen = lazyPage(parentPages, 'AppointmentDetailScreen');
 export const ParentAppointmentsScreen = lazyPage(parentPages, 'ParentAppointmentsScreen');
 export const ParentAppointmentBookScreen = lazyPage(parentPages, 'ParentAppointmentBookScreen');

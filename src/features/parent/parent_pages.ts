@@ -2,7 +2,6 @@
 export { ParentShell } from '@/features/parent/parent_shell';
 export { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
 export { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
-export { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
 export { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
 export { ParentAppointmentsScreen } from '@/features/appointments/screens/parent_appointments_screen';
 export { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
