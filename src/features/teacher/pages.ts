@@ -37,3 +37,4 @@ export const TeacherTrackingOverviewScreen = lazyPage(
   'TeacherTrackingOverviewScreen',
 );
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
+export const TeacherMenuScreen = lazyPage(teacherPages, 'TeacherMenuScreen');
