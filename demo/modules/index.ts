@@ -18,6 +18,7 @@ import { dailyProgressModule } from './daily_progress';
 import { dailyTrackingModule } from './daily_tracking';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
+import { menuModule } from './menu';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
@@ -67,4 +68,5 @@ export const modules: DemoModule[] = [
   teacherFormsModule,
   dutyRosterModule,
   dailyTrackingModule,
+  menuModule,
 ];

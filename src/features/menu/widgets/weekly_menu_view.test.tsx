@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { localDate, setClock } from '@/core/date_utils';
 import { tonePale, V2Tone } from '@/shared/widgets/v2_tone';
@@ -51,13 +52,12 @@ interface Shown {
   childName?: string | null;
 }
 
-let setWeek: (week: MenuWeek) => void = () => undefined;
+const shownWeek = createStore<{ week: MenuWeek | null }>(() => ({ week: null }));
 
 /** Holds the week as a host screen does, so a new week reaches the same view. */
-function Host({ initial, ...props }: Omit<WeeklyMenuViewProps, 'week'> & { initial: MenuWeek }) {
-  const [week, set] = useState(initial);
-  setWeek = set;
-  return <WeeklyMenuView week={week} {...props} />;
+function Host(props: Omit<WeeklyMenuViewProps, 'week'>) {
+  const week = useStore(shownWeek, (s) => s.week);
+  return week ? <WeeklyMenuView week={week} {...props} /> : null;
 }
 
 async function show({ json = weekJson(), note = null, childName = null }: Shown = {}) {
@@ -65,16 +65,16 @@ async function show({ json = weekJson(), note = null, childName = null }: Shown 
   const onWeekChange = jest.fn();
   const onRefresh = jest.fn(async () => undefined);
   const matcher = note === null ? null : AllergyMatcher.from(note, week.allergenOptions);
+  shownWeek.setState({ week });
   await renderPage(
     <Host
-      initial={week}
       onWeekChange={onWeekChange}
       onRefresh={onRefresh}
       matcher={matcher}
       childName={childName}
     />,
   );
-  const showWeek = (next: Json) => act(() => setWeek(MenuWeek.fromJson(next)));
+  const showWeek = (next: Json) => act(() => shownWeek.setState({ week: MenuWeek.fromJson(next) }));
   return { onWeekChange, onRefresh, showWeek };
 }
 
