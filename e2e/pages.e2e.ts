@@ -182,6 +182,7 @@ const PAGES: Record<string, PageCheck> = {
     own: text('kişi yanıtladı'),
     open: '/teacher/forms/702/results',
   },
+  '/teacher/menu': { who: ['ogretmen'], own: inside('weekly-menu', 'Öğle yemeği') },
 };
 
 const ROOT = path.resolve(__dirname, '..');

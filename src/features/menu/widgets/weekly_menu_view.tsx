@@ -167,7 +167,9 @@ function _WeekBar({
             {label}
           </Text>
           {isCurrent ? (
-            <V2Badge text="Bu hafta" tone={V2Tone.blue} testID="menu-this-week" />
+            <View>
+              <V2Badge text="Bu hafta" tone={V2Tone.blue} testID="menu-this-week" />
+            </View>
           ) : (
             <Tappable
               accessibilityRole="button"
