@@ -55,13 +55,27 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
   '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
+  '/announcements': { who: ['veli'], own: text('Veli toplantısı 15 Ocak Perşembe 18:30') },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
-  '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },
+  '/teacher/photos': {
+    who: ['ogretmen'],
+    own: inside('teacher-photos', 'Minik anılar, güzel kareler'),
+  },
+  '/teacher/gallery/:id': {
+    who: ['ogretmen'],
+    own: inside('teacher-gallery-detail', 'Resim Atölyesi'),
+    open: '/teacher/gallery/2',
+  },
   '/teacher/messages': { who: ['ogretmen'], own: heading('Mesaj') },
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
+  '/teacher/schedule': { who: ['ogretmen'], own: inside('class-program', 'Serbest oyun') },
+  '/parent/daily-progress': { who: ['veli'], own: inside('date-navigator', 'Bugün') },
+  '/parent/schedule': { who: ['veli'], own: text('Günlere göre sınıf akışı') },
+  '/parent/menu': { who: ['veli'], own: inside('weekly-menu', 'Kahvaltı') },
+  '/parent/health': { who: ['veli'], own: inside('parent-health', 'Genel') },
   '/teacher/duty-roster': { who: ['ogretmen'], own: text('Bu haftaki nöbetlerim') },
   '/teacher/plans': { who: ['ogretmen'], own: text('Sonbahar haftası') },
   '/teacher/plans/new': { who: ['ogretmen'], own: text('Henüz etkinlik yok') },
@@ -158,6 +172,7 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
   '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },
+  '/teacher/pickup': { who: ['ogretmen'], own: text('Bugünkü planlı teslimler') },
   '/parent/medications': {
     who: ['veli'],
     own: inside('medications-list', 'Augmentin Süspansiyon'),
@@ -167,6 +182,13 @@ const PAGES: Record<string, PageCheck> = {
     who: ['veli'],
     own: inside('medication-detail', 'Yemekten sonra verilmeli. Şişeyi çalkalayınız.'),
     open: '/parent/medications/1',
+  },
+  '/parent/payments': { who: ['veli'], own: text('Bekleyen toplam') },
+  '/parent/payments/:id': {
+    who: ['veli'],
+    own: inside('payment-detail', 'Muhasebe · Selin Aksoy'),
+    // Elif's first paid instalment of this year in the demo.
+    open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
   },
   '/teacher/medications/today': {
     who: ['ogretmen'],
@@ -181,6 +203,16 @@ const PAGES: Record<string, PageCheck> = {
     who: ['ogretmen'],
     own: text('kişi yanıtladı'),
     open: '/teacher/forms/702/results',
+  },
+  '/teacher/chat/:studentId': {
+    who: ['ogretmen'],
+    own: inside('teacher-chat', 'Elif bugün öğle yemeğinin hepsini yedi ve uykusunu güzelce aldı.'),
+    open: '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz',
+  },
+  '/parent/chat/:peerId': {
+    who: ['veli'],
+    own: inside('parent-chat', 'Önlüğü çantasına koydum, teşekkürler.'),
+    open: '/parent/chat/2?name=Zeynep%20Kaya',
   },
   '/teacher/menu': { who: ['ogretmen'], own: inside('weekly-menu', 'Öğle yemeği') },
 };

@@ -33,7 +33,8 @@ interface ReportRecord {
   id: number;
   studentId: number;
   studentName: string;
-  date: string;
+  /** None for an old record the school never dated. */
+  date: string | null;
   mood: string | null;
   meals: [string | null, string | null, string | null];
   napDuration: number | null;
@@ -67,6 +68,19 @@ const ALBUMS: Album[] = [
   { id: 3, title: 'Bahçede Oyun', photoIds: [9201, 9202, 9203] },
   // The parent's album of the same name in the gallery listing.
   { id: 7, title: 'Bahar Şenliği', photoIds: [9201, 9202, 9203] },
+];
+
+const OLDER_DAYS: { mood: string | null; nap: number | null; activities: string }[] = [
+  { mood: 'happy', nap: 60, activities: 'Parmak boyasıyla sonbahar ağacı yaptık.' },
+  { mood: 'tired', nap: 95, activities: 'Kütüphane köşesinde masal dinledik.' },
+  { mood: 'very_happy', nap: 70, activities: 'Bahçede sek sek oynadık.' },
+  { mood: 'neutral', nap: 0, activities: 'Renkleri eşleştirme oyunu oynadık.' },
+  { mood: 'happy', nap: 80, activities: 'Hamurdan hayvan figürleri yaptık.' },
+  { mood: 'sad', nap: 45, activities: 'Arkadaşlık üzerine sohbet ettik.' },
+  { mood: null, nap: 75, activities: 'Müzik eşliğinde dans ettik.' },
+  { mood: 'happy', nap: 65, activities: 'Tohum ektik, saksılarımızı suladık.' },
+  { mood: 'sick', nap: 120, activities: 'Sessiz etkinliklerle dinlendik.' },
+  { mood: 'happy', nap: 90, activities: 'Şekilleri tanıma etkinliği yaptık.' },
 ];
 
 function seeded(): DailyState {
@@ -121,6 +135,25 @@ function seeded(): DailyState {
       mk(603, 102, 'Can Yılmaz', 1, [9201, 9202], {
         activities: 'Bahçede saklambaç oynadık, yaprak topladık.',
       }),
+      // Elif's today (already sent), ten more days back, and one undated old record.
+      mk(600, 101, 'Elif Yılmaz', 0, [9001, 9002], {
+        mood: 'very_happy',
+        activities: 'Sabah çemberinde mevsimleri konuştuk, kukla gösterisi izledik.',
+        sentAt: `${localDate(today)}T09:15:00+03:00`,
+      }),
+      ...OLDER_DAYS.map((d, i) =>
+        mk(610 + i, 101, 'Elif Yılmaz', 3 + i, i % 3 === 0 ? [9003] : [], {
+          mood: d.mood,
+          napDuration: d.nap,
+          activities: d.activities,
+        }),
+      ),
+      mk(690, 101, 'Elif Yılmaz', 30, [], {
+        date: null,
+        mood: 'neutral',
+        napDuration: null,
+        activities: 'Eski sistemden aktarılan rapor.',
+      }),
     ],
   };
 }
@@ -134,7 +167,7 @@ function photoLink(c: Context, p: ReportPhotoRecord, size: 'photo' | 'thumb'): s
   return `${new URL(c.req.url).origin}/storage/daily/${p.key}/${encodeURIComponent(p.name)}`;
 }
 
-function photoJson(c: Context, p: ReportPhotoRecord, date: string) {
+function photoJson(c: Context, p: ReportPhotoRecord, date: string | null) {
   const url = photoLink(c, p, 'photo');
   return {
     id: p.id,
@@ -203,7 +236,7 @@ const pdfText = (t: string) =>
 export function reportPdf(r: ReportRecord): Uint8Array {
   const lines = [
     `Gunluk Rapor - ${r.studentName}`,
-    `Tarih: ${r.date}`,
+    `Tarih: ${r.date ?? '-'}`,
     `Ruh hali: ${r.mood ?? '-'}`,
     `Uyku: ${r.napDuration ?? '-'} dk`,
     `Etkinlikler: ${r.activities ?? '-'}`,
@@ -387,7 +420,7 @@ function teacherStudents(ctx: DemoContext, teacher: DemoUser) {
 }
 
 function pdfReply(r: ReportRecord, slowChunkMs: number): Response {
-  const name = `Günlük Rapor ${r.studentName} ${r.date}.pdf`;
+  const name = `Günlük Rapor ${r.studentName} ${r.date ?? r.id}.pdf`;
   return fileReply(
     reportPdf(r),
     {
@@ -408,7 +441,8 @@ export const dailyProgressModule: DemoModule = {
       if (child === null) return fail(c, 403, 'forbidden', 'Bu çocuğa erişiminiz yok.');
       const items = stateOf(ctx)
         .reports.filter((r) => r.studentId === child && r.sentAt !== null)
-        .sort((a, b) => b.date.localeCompare(a.date))
+        // Newest first; an undated one last.
+        .sort((a, b) => (b.date ?? '').localeCompare(a.date ?? ''))
         .map((r) => reportJson(c, r));
       return ok(c, { items });
     });

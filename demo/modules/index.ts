@@ -1,5 +1,6 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
+import { announcementsModule } from './announcements';
 import { appVersionModule } from './app_version';
 import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
@@ -26,12 +27,15 @@ import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
+import { paymentsModule } from './payments';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
+import { scheduleModule } from './schedule';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -68,5 +72,9 @@ export const modules: DemoModule[] = [
   teacherFormsModule,
   dutyRosterModule,
   dailyTrackingModule,
+  announcementsModule,
+  paymentsModule,
+  teacherPhotosModule,
+  scheduleModule,
   menuModule,
 ];

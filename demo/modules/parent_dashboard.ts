@@ -1,12 +1,6 @@
 import type { Context } from 'hono';
 
-import {
-  moduleState,
-  requireRole,
-  requireUser,
-  type DemoContext,
-  type DemoModule,
-} from '../context';
+import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
 
@@ -148,10 +142,16 @@ function tracking(child: DemoChild, day: Date) {
   };
 }
 
+/** Yesterday the teachers entered nothing, so the daily page has an empty day to show. */
+function untracked(day: Date): boolean {
+  return localDate(day) === localDate(addDays(new Date(), -1));
+}
+
 function history(child: DemoChild, day: Date) {
   const out = [];
-  for (let back = 1; back <= 7; back++) {
+  for (let back = 1; out.length < 7; back++) {
     const d = addDays(day, -back);
+    if (untracked(d)) continue;
     const t = tracking(child, d);
     out.push({
       date: localDate(d),
@@ -249,7 +249,7 @@ function dashboard(ctx: DemoContext, c: Context) {
   const isPastOrToday = day.getTime() <= today.getTime();
 
   // No record yet for days to come.
-  const tracked = child && isPastOrToday ? tracking(child, day) : null;
+  const tracked = child && isPastOrToday && !untracked(day) ? tracking(child, day) : null;
 
   return ok(c, {
     date: localDate(day),
@@ -266,19 +266,9 @@ function dashboard(ctx: DemoContext, c: Context) {
   });
 }
 
-/** Until the announcements module arrives: a fixed unread count per parent. */
-function unreadAnnouncements(ctx: DemoContext, c: Context) {
-  const who = requireUser(ctx, c);
-  if (who instanceof Response) return who;
-  const counts = moduleState<Map<number, number>>(ctx, 'announcements_unread', () => new Map());
-  const count = counts.get(who.user.id) ?? (who.user.role === 'parent' ? 2 : 0);
-  return ok(c, { count });
-}
-
 export const parentDashboardModule: DemoModule = {
   name: 'parent_dashboard',
   register(app, ctx) {
     app.get('/api/v1/parent/dashboard', (c) => dashboard(ctx, c));
-    app.get('/api/v1/announcements/unread-count', (c) => unreadAnnouncements(ctx, c));
   },
 };

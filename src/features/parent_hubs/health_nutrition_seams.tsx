@@ -1,0 +1,24 @@
+/**
+ * What the parent's health page hosts from the health and nutrition area: small typed stand-ins
+ * with the final names and signatures, each showing an empty view. Each is replaced where it
+ * is built.
+ */
+import { EmptyView } from '@/shared/state_views';
+
+export type HealthRole = 'parent' | 'teacher';
+
+export function ParentTemperatureView(_props: { childId: number }) {
+  return <EmptyView icon="thermostat" title="Ateş ölçümü yok" />;
+}
+
+export function VaccinationListView(_props: {
+  role: HealthRole;
+  childId: number;
+  standalone: boolean;
+}) {
+  return <EmptyView icon="vaccines" title="Aşı kaydı yok" />;
+}
+
+export function GrowthView(_props: { role: HealthRole; childId: number; standalone: boolean }) {
+  return <EmptyView icon="show-chart" title="Boy ve kilo kaydı yok" />;
+}
