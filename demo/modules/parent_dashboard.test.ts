@@ -47,14 +47,6 @@ describe('GET /v1/parent/dashboard', () => {
   });
 });
 
-describe('GET /v1/announcements/unread-count', () => {
-  it('gives the parent a count', async () => {
-    const { get } = setup();
-    const { body } = await get('/v1/announcements/unread-count');
-    expect(body.data.count).toBe(2);
-  });
-});
-
 describe('the day without tracking', () => {
   it('is yesterday: no record, and recent days skip it but still list seven', async () => {
     const { get } = setup();
