@@ -59,4 +59,37 @@ describe('weekly menu', () => {
     await page.getByTestId('menu-day-content').waitFor();
     expect(await chosenChips(page)).toEqual([await expectedChip(page)]);
   });
+
+  it("the parent sees Elif's allergies marked, and a switch to Can keeps the week", async () => {
+    const { page } = s;
+    await signInAs('veli@demo.pinwella.app', '/parent/home');
+    await page.getByRole('button', { name: 'Daha', exact: true }).click();
+    await page.waitForURL('**/parent/more');
+    await page.getByTestId('more-search').fill('menü');
+    await page.getByTestId('more-item-Menü').click();
+    await page.waitForURL('**/parent/menu');
+
+    const notice = page.getByTestId('menu-allergy-notice');
+    await notice.getByText('Elif için kayıtlı alerji: Süt, yumurta ve fındık').waitFor();
+    // Tuesday's snack is tagged with milk but has no text yet: only the dot tells.
+    await page.getByTestId('menu-day-1-dot').waitFor();
+    expect(await page.getByTestId('menu-day-1').getAttribute('aria-label')).toBe(
+      'Salı, alerjen uyarısı var',
+    );
+    await page.getByTestId('menu-day-0').click();
+    const hits = await page.getByTestId('menu-text-hit').allInnerTexts();
+    expect(hits.map((h) => h.toLocaleLowerCase('tr'))).toContain('süt');
+    await page.getByLabel('Süt — çocuğunuzun alerjisiyle eşleşiyor').first().waitFor();
+    await screenshot(page, 'parent-menu-elif');
+
+    await page.getByRole('button', { name: 'Önceki hafta' }).click();
+    await page.getByRole('button', { name: 'Bu haftaya dön' }).waitFor();
+    const lastWeek = await page.getByTestId('menu-week-label').innerText();
+    await page.getByTestId('parent-menu').getByTestId('parent-child-switcher').click();
+    await page.getByTestId('child-picker-row-102').click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('menu-week-label').innerText()).toBe(lastWeek);
+    expect(await page.locator('[data-testid$="-dot"]').count()).toBe(0);
+    expect(await page.getByTestId('menu-text-hit').count()).toBe(0);
+  });
 });

@@ -83,11 +83,11 @@ const THIS_WEEK: DemoDay[] = [
     snack: ['findik', 'gluten', 'sut'],
   }),
   day(
-    'Bal, tereyağı, ekmek, süt',
+    'Zeytin, domates, salatalık, tam buğday ekmeği',
     'Balık buğulama, bulgur pilavı, mevsim salata',
     'Meyve salatası',
     {
-      breakfast: ['sut', 'gluten'],
+      breakfast: ['gluten'],
       lunch: ['balik', 'gluten'],
     },
   ),
