@@ -220,6 +220,7 @@ const PAGES: Record<string, PageCheck> = {
     own: inside('parent-chat', 'Önlüğü çantasına koydum, teşekkürler.'),
     open: '/parent/chat/2?name=Zeynep%20Kaya',
   },
+  '/teacher/menu': { who: ['ogretmen'], own: inside('weekly-menu', 'Öğle yemeği') },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -19,6 +19,7 @@ import { dailyProgressModule } from './daily_progress';
 import { dailyTrackingModule } from './daily_tracking';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
+import { menuModule } from './menu';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
@@ -77,4 +78,5 @@ export const modules: DemoModule[] = [
   paymentsModule,
   teacherPhotosModule,
   scheduleModule,
+  menuModule,
 ];
