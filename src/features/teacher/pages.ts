@@ -37,3 +37,11 @@ export const TeacherTrackingOverviewScreen = lazyPage(
   'TeacherTrackingOverviewScreen',
 );
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
+export const TeacherAnnouncementComposeScreen = lazyPage(
+  teacherPages,
+  'TeacherAnnouncementComposeScreen',
+);
+export const TeacherSentAnnouncementsScreen = lazyPage(
+  teacherPages,
+  'TeacherSentAnnouncementsScreen',
+);

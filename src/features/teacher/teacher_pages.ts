@@ -27,3 +27,5 @@ export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
 export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
 export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
+export { TeacherAnnouncementComposeScreen } from '@/features/announcements/screens/teacher_announcement_compose_screen';
+export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens/teacher_sent_announcements_screen';
