@@ -47,7 +47,10 @@ afterEach(() => {
 });
 
 const created = (): FakeReply => ({ status: 201, body: { success: true, data: { id: 900 } } });
-const list = (rows: Row[]) => (): FakeReply => ({ status: 200, body: { success: true, data: rows } });
+const list = (rows: Row[]) => (): FakeReply => ({
+  status: 200,
+  body: { success: true, data: rows },
+});
 
 function Opener() {
   const open = usePageOpener();
@@ -191,7 +194,11 @@ describe('TeacherAnnouncementComposeScreen', () => {
   });
 
   it.each([
-    ['still uploading', [draft(1, 'uploaded'), draft(2, 'uploading')], 'Ekler yükleniyor, lütfen bekleyin.'],
+    [
+      'still uploading',
+      [draft(1, 'uploaded'), draft(2, 'uploading')],
+      'Ekler yükleniyor, lütfen bekleyin.',
+    ],
     ['waiting', [draft(1, 'picked')], 'Ekler yükleniyor, lütfen bekleyin.'],
     ['failed', [draft(1, 'failed')], 'Başarısız ekler var. Tekrar deneyin veya kaldırın.'],
   ])('refuses to send while a file is %s', async (_, list_, text) => {
