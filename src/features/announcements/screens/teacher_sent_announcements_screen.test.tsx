@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import '@/features/announcements/registration';
+import { userDataResets } from '@/features/auth/user_data_reset';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
@@ -82,6 +84,17 @@ describe('TeacherSentAnnouncementsScreen', () => {
     fireEvent.press(detail.getByRole('button', { name: 'Geri' }));
     expect(screen.queryByTestId('overlay-page')).toBeNull();
     expect(screen.getByTestId('sent-5')).toBeTruthy();
+  });
+
+  it("closes the author's view at sign-out, so the next user never sees its receipts", async () => {
+    await showSent(page([sent(5, { read_summary: { target_count: 4, read_count: 1 } })]));
+    fireEvent.press(screen.getByTestId('sent-5'));
+    expect(screen.getByTestId('overlay-page')).toBeTruthy();
+    await act(async () => {
+      // The announcement feature's own resets, as the sign-out runs them.
+      for (const r of userDataResets()) if (r.name.startsWith('announcement')) await r.run();
+    });
+    expect(screen.queryByTestId('overlay-page')).toBeNull();
   });
 
   it('says when nothing was sent yet', async () => {
