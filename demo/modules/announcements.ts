@@ -448,7 +448,7 @@ async function create(ctx: DemoContext, c: Context) {
   const title = typeof body.title === 'string' ? body.title.trim() : '';
   const text = typeof body.body === 'string' ? body.body.trim() : '';
   if (!title) errors.title = ['Başlık zorunludur.'];
-  else if (title.length > 150) errors.title = ['Başlık en fazla 150 karakter olabilir.'];
+  else if (title.length > 200) errors.title = ['Başlık en fazla 200 karakter olabilir.'];
   if (!text) errors.body = ['Duyuru metni zorunludur.'];
   else if (text.length > 5000) errors.body = ['Duyuru metni en fazla 5000 karakter olabilir.'];
   const own = teacherClassrooms(ctx, teacher).map((r) => r.id);

@@ -43,3 +43,11 @@ export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen')
 export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
 export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');
 export const TeacherMenuScreen = lazyPage(teacherPages, 'TeacherMenuScreen');
+export const TeacherAnnouncementComposeScreen = lazyPage(
+  teacherPages,
+  'TeacherAnnouncementComposeScreen',
+);
+export const TeacherSentAnnouncementsScreen = lazyPage(
+  teacherPages,
+  'TeacherSentAnnouncementsScreen',
+);

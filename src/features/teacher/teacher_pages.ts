@@ -33,3 +33,5 @@ export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_p
 export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
 export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_schedule_screen';
 export { TeacherMenuScreen } from '@/features/menu/screens/teacher_menu_screen';
+export { TeacherAnnouncementComposeScreen } from '@/features/announcements/screens/teacher_announcement_compose_screen';
+export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens/teacher_sent_announcements_screen';
