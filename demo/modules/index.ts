@@ -22,6 +22,7 @@ import { medicationsModule } from './medications';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
+import { healthTrackingModule } from './health_tracking';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -71,4 +72,5 @@ export const modules: DemoModule[] = [
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
+  healthTrackingModule,
 ];
