@@ -8,6 +8,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import { photoFile, signedMediaUrl } from './media';
+import { albumArchiveFiles, albumById } from '../gallery_store';
 import { teacherClassrooms } from './teacher';
 
 // Daily reports with their photos, their PDFs and album archives. Seeded photos are files of
@@ -33,7 +34,8 @@ interface ReportRecord {
   id: number;
   studentId: number;
   studentName: string;
-  date: string;
+  /** None for an old record the school never dated. */
+  date: string | null;
   mood: string | null;
   meals: [string | null, string | null, string | null];
   napDuration: number | null;
@@ -67,6 +69,19 @@ const ALBUMS: Album[] = [
   { id: 3, title: 'Bahçede Oyun', photoIds: [9201, 9202, 9203] },
   // The parent's album of the same name in the gallery listing.
   { id: 7, title: 'Bahar Şenliği', photoIds: [9201, 9202, 9203] },
+];
+
+const OLDER_DAYS: { mood: string | null; nap: number | null; activities: string }[] = [
+  { mood: 'happy', nap: 60, activities: 'Parmak boyasıyla sonbahar ağacı yaptık.' },
+  { mood: 'tired', nap: 95, activities: 'Kütüphane köşesinde masal dinledik.' },
+  { mood: 'very_happy', nap: 70, activities: 'Bahçede sek sek oynadık.' },
+  { mood: 'neutral', nap: 0, activities: 'Renkleri eşleştirme oyunu oynadık.' },
+  { mood: 'happy', nap: 80, activities: 'Hamurdan hayvan figürleri yaptık.' },
+  { mood: 'sad', nap: 45, activities: 'Arkadaşlık üzerine sohbet ettik.' },
+  { mood: null, nap: 75, activities: 'Müzik eşliğinde dans ettik.' },
+  { mood: 'happy', nap: 65, activities: 'Tohum ektik, saksılarımızı suladık.' },
+  { mood: 'sick', nap: 120, activities: 'Sessiz etkinliklerle dinlendik.' },
+  { mood: 'happy', nap: 90, activities: 'Şekilleri tanıma etkinliği yaptık.' },
 ];
 
 function seeded(): DailyState {
@@ -121,6 +136,25 @@ function seeded(): DailyState {
       mk(603, 102, 'Can Yılmaz', 1, [9201, 9202], {
         activities: 'Bahçede saklambaç oynadık, yaprak topladık.',
       }),
+      // Elif's today (already sent), ten more days back, and one undated old record.
+      mk(600, 101, 'Elif Yılmaz', 0, [9001, 9002], {
+        mood: 'very_happy',
+        activities: 'Sabah çemberinde mevsimleri konuştuk, kukla gösterisi izledik.',
+        sentAt: `${localDate(today)}T09:15:00+03:00`,
+      }),
+      ...OLDER_DAYS.map((d, i) =>
+        mk(610 + i, 101, 'Elif Yılmaz', 3 + i, i % 3 === 0 ? [9003] : [], {
+          mood: d.mood,
+          napDuration: d.nap,
+          activities: d.activities,
+        }),
+      ),
+      mk(690, 101, 'Elif Yılmaz', 30, [], {
+        date: null,
+        mood: 'neutral',
+        napDuration: null,
+        activities: 'Eski sistemden aktarılan rapor.',
+      }),
     ],
   };
 }
@@ -134,7 +168,7 @@ function photoLink(c: Context, p: ReportPhotoRecord, size: 'photo' | 'thumb'): s
   return `${new URL(c.req.url).origin}/storage/daily/${p.key}/${encodeURIComponent(p.name)}`;
 }
 
-function photoJson(c: Context, p: ReportPhotoRecord, date: string) {
+function photoJson(c: Context, p: ReportPhotoRecord, date: string | null) {
   const url = photoLink(c, p, 'photo');
   return {
     id: p.id,
@@ -203,7 +237,7 @@ const pdfText = (t: string) =>
 export function reportPdf(r: ReportRecord): Uint8Array {
   const lines = [
     `Gunluk Rapor - ${r.studentName}`,
-    `Tarih: ${r.date}`,
+    `Tarih: ${r.date ?? '-'}`,
     `Ruh hali: ${r.mood ?? '-'}`,
     `Uyku: ${r.napDuration ?? '-'} dk`,
     `Etkinlikler: ${r.activities ?? '-'}`,
@@ -326,6 +360,7 @@ function zipReply(
   title: string,
   albumPhotoIds: number[],
   askedIds: number[] | null,
+  fileOf: (id: number) => string = (id) => photoFile(id, 'photo'),
 ): Response {
   const known = new Map<number, ReportPhotoRecord>();
   for (const r of st.reports) for (const p of r.photos) known.set(p.id, p);
@@ -333,7 +368,7 @@ function zipReply(
   const entries: { name: string; bytes: Uint8Array }[] = [];
   let skipped = 0;
   for (const id of wanted) {
-    const file = photoFile(id, 'photo');
+    const file = fileOf(id);
     const full = path.join(MEDIA_DIR, file);
     const fromReport = known.get(id);
     const bytes =
@@ -387,7 +422,7 @@ function teacherStudents(ctx: DemoContext, teacher: DemoUser) {
 }
 
 function pdfReply(r: ReportRecord, slowChunkMs: number): Response {
-  const name = `Günlük Rapor ${r.studentName} ${r.date}.pdf`;
+  const name = `Günlük Rapor ${r.studentName} ${r.date ?? r.id}.pdf`;
   return fileReply(
     reportPdf(r),
     {
@@ -408,7 +443,8 @@ export const dailyProgressModule: DemoModule = {
       if (child === null) return fail(c, 403, 'forbidden', 'Bu çocuğa erişiminiz yok.');
       const items = stateOf(ctx)
         .reports.filter((r) => r.studentId === child && r.sentAt !== null)
-        .sort((a, b) => b.date.localeCompare(a.date))
+        // Newest first; an undated one last.
+        .sort((a, b) => (b.date ?? '').localeCompare(a.date ?? ''))
         .map((r) => reportJson(c, r));
       return ok(c, { items });
     });
@@ -573,6 +609,23 @@ export const dailyProgressModule: DemoModule = {
       const user = requireRole(ctx, c, 'parent');
       if (user instanceof Response) return user;
       const st = stateOf(ctx);
+      // The albums of the school gallery the parent's children are in, each item with its file.
+      const albumId = Number(c.req.query('album_id'));
+      const inClass = user.children.some(
+        (ch) => ch.classroom_id === albumById(ctx, albumId)?.classroomId,
+      );
+      const listed = inClass ? albumArchiveFiles(ctx, albumId) : null;
+      if (listed) {
+        const ids = [...listed.files.keys()];
+        return zipReply(
+          c,
+          st,
+          listed.title || 'Albüm',
+          ids,
+          idsOf(c),
+          (id) => listed.files.get(id) ?? '',
+        );
+      }
       const album = st.albums.find((a) => a.id === Number(c.req.query('album_id')));
       const childIds = new Set(user.children.map((ch) => ch.id));
       // Without an album: every photo of the child's sent reports.
@@ -590,7 +643,24 @@ export const dailyProgressModule: DemoModule = {
       const user = requireRole(ctx, c, 'teacher');
       if (user instanceof Response) return user;
       const st = stateOf(ctx);
-      const album = st.albums.find((a) => a.id === Number(c.req.param('id')));
+      const id = Number(c.req.param('id'));
+      // The school gallery's albums of the teacher's classrooms, then the older report albums.
+      const own = teacherClassrooms(ctx, user).map((r) => r.id);
+      const stored = own.includes(albumById(ctx, id)?.classroomId ?? -1)
+        ? albumArchiveFiles(ctx, id)
+        : null;
+      if (stored) {
+        const ids = [...stored.files.keys()];
+        return zipReply(
+          c,
+          st,
+          stored.title || 'Albüm',
+          ids,
+          idsOf(c),
+          (i) => stored.files.get(i) ?? '',
+        );
+      }
+      const album = st.albums.find((a) => a.id === id);
       if (!album) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
       return zipReply(c, st, album.title, album.photoIds, idsOf(c));
     });

@@ -33,7 +33,9 @@ import { privacyModule } from './privacy';
 import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
+import { scheduleModule } from './schedule';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -72,5 +74,7 @@ export const modules: DemoModule[] = [
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
+  teacherPhotosModule,
+  scheduleModule,
   healthTrackingModule,
 ];

@@ -1,4 +1,5 @@
 import { callDemo, demoAppForTests } from '../serve_for_tests';
+import { addDays, localDate } from '../http';
 
 function setup() {
   const demo = demoAppForTests({ 'parent-token': 1, 'teacher-token': 2 });
@@ -43,5 +44,19 @@ describe('GET /v1/parent/dashboard', () => {
   ])('refuses %s', async (_, path, token, status) => {
     const { get } = setup();
     expect((await get(path, token)).status).toBe(status);
+  });
+});
+
+describe('the day without tracking', () => {
+  it('is yesterday: no record, and recent days skip it but still list seven', async () => {
+    const { get } = setup();
+    const yesterday = localDate(addDays(new Date(), -1));
+    const day = await get(`/v1/parent/dashboard?date=${yesterday}`);
+    expect(day.body.data.tracking).toBeNull();
+    const today = await get('/v1/parent/dashboard');
+    expect(today.body.data.tracking).not.toBeNull();
+    const dates = today.body.data.history.map((h: { date: string }) => h.date);
+    expect(dates).toHaveLength(7);
+    expect(dates).not.toContain(yesterday);
   });
 });

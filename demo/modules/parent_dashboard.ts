@@ -142,10 +142,16 @@ function tracking(child: DemoChild, day: Date) {
   };
 }
 
+/** Yesterday the teachers entered nothing, so the daily page has an empty day to show. */
+function untracked(day: Date): boolean {
+  return localDate(day) === localDate(addDays(new Date(), -1));
+}
+
 function history(child: DemoChild, day: Date) {
   const out = [];
-  for (let back = 1; back <= 7; back++) {
+  for (let back = 1; out.length < 7; back++) {
     const d = addDays(day, -back);
+    if (untracked(d)) continue;
     const t = tracking(child, d);
     out.push({
       date: localDate(d),
@@ -243,7 +249,7 @@ function dashboard(ctx: DemoContext, c: Context) {
   const isPastOrToday = day.getTime() <= today.getTime();
 
   // No record yet for days to come.
-  const tracked = child && isPastOrToday ? tracking(child, day) : null;
+  const tracked = child && isPastOrToday && !untracked(day) ? tracking(child, day) : null;
 
   return ok(c, {
     date: localDate(day),

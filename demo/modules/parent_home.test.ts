@@ -53,3 +53,42 @@ describe('POST /v1/parent/invite/accept', () => {
     expect(again).toMatchObject({ status: 409, body: { error_code: 'invite_used' } });
   });
 });
+
+describe('the parent gallery', () => {
+  it('lists each child its own media and the class albums with their counts', async () => {
+    const { call } = setup();
+    const first = (await call('GET', '/v1/parent/gallery?student_id=101', 'parent-token')).body
+      .data;
+    const kinds = first.photos.map((p: { kind: string }) => p.kind);
+    expect(kinds.filter((k: string) => k === 'video')).toHaveLength(2);
+    const other = (await call('GET', '/v1/parent/gallery?student_id=102', 'parent-token')).body
+      .data;
+    expect(other.photos.every((p: { kind: string }) => p.kind === 'image')).toBe(true);
+    const counts = first.galleries.map((a: { title: string; photo_count: number }) => [
+      a.title,
+      a.photo_count,
+    ]);
+    expect(counts).toContainEqual(['23 Nisan Çocuk Bayramı Gösterisi', 40]);
+    expect(counts).toContainEqual(['', 2]);
+  });
+
+  it('serves the big album with two videos under fresh links, and its archive by ids', async () => {
+    const { demo, call } = setup();
+    const album = async () => (await call('GET', '/v1/parent/gallery/9', 'parent-token')).body.data;
+    const [a, b] = [await album(), await album()];
+    expect(a.photos).toHaveLength(40);
+    expect(a.photos.filter((p: { kind: string }) => p.kind === 'video')).toHaveLength(2);
+    expect(a.photos[0].file_path).not.toBe(b.photos[0].file_path);
+
+    const zip = (query: string) =>
+      demo.app.request(`/api/v1/parent/gallery/download?${query}`, {
+        headers: { Authorization: 'Bearer parent-token', 'X-School-Code': 'PNW001' },
+      });
+    const some = await zip('album_id=9&photo_ids=9301,9302,9310');
+    expect(some.status).toBe(200);
+    expect(some.headers.get('x-zip-files')).toBe('3');
+    const all = await zip('album_id=9');
+    expect(all.headers.get('x-zip-files')).toBe('40');
+    expect((await zip('album_id=8')).headers.get('x-zip-files')).toBe('2');
+  });
+});

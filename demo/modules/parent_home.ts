@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok } from '../http';
+import { albumById, albumDetailJson, albumsOf, albumSummaryJson } from '../gallery_store';
 import type { DemoChild, DemoUser } from '../seed';
 import { driverDay } from './driver';
 import { photoFile, signedMediaUrl } from './media';
@@ -68,15 +69,19 @@ function transport(ctx: DemoContext, c: Context) {
 
 // ---- gallery ----
 
-// Every listing signs its storage links anew, as the real storage does.
-function photo(c: Context, id: number, caption: string, video = false) {
+/** One medium: its id, caption, the stored picture it shows, and whether it is a video. */
+type MediaRow = readonly [id: number, caption: string, file: number, video?: 'video'];
+
+// Every listing signs its storage links anew, as the real storage does. All videos play the
+// one stored video, each with its own poster.
+function photo(c: Context, [id, caption, file, video]: MediaRow) {
   return {
     id,
-    file_path: signedMediaUrl(c, video ? `video-${id}.webm` : photoFile(id, 'photo')),
+    file_path: signedMediaUrl(c, video ? 'video-9001.webm' : photoFile(file, 'photo')),
     caption,
     kind: video ? 'video' : 'image',
-    thumb_url: signedMediaUrl(c, photoFile(id, 'thumb')),
-    poster_url: video ? signedMediaUrl(c, photoFile(id, 'photo')) : null,
+    thumb_url: signedMediaUrl(c, photoFile(file, 'thumb')),
+    poster_url: video ? signedMediaUrl(c, photoFile(file, 'photo')) : null,
     duration_sec: video ? 3 : null,
     cache_key: `gallery-photo-${id}`,
     original_url: null,
@@ -87,49 +92,23 @@ function photo(c: Context, id: number, caption: string, video = false) {
   };
 }
 
-const PHOTOS: Record<number, [number, string, boolean?][]> = {
+const PHOTOS: Record<number, MediaRow[]> = {
   101: [
-    [9001, 'Bahçede top oyunu', true],
-    [9002, 'Resim etkinliği'],
-    [9003, 'Kum havuzu'],
-    [9004, 'Kitap köşesi'],
-    [9005, 'Müzik saati'],
-    [9006, 'Öğle yemeği'],
+    [9001, 'Bahçede top oyunu', 9001, 'video'],
+    [9002, 'Resim etkinliği', 9002],
+    [9003, 'Kum havuzu', 9003],
+    [9004, 'Kitap köşesi', 9004],
+    [9005, 'Müzik saati', 9005],
+    [9006, 'Öğle yemeği', 9006],
+    [9007, 'Sabah jimnastiği', 9005, 'video'],
   ],
   102: [
-    [9101, 'Lego kulesi'],
-    [9102, 'Parmak boyası'],
+    [9101, 'Lego kulesi', 9101],
+    [9102, 'Parmak boyası', 9102],
   ],
 };
 
-const photosOf = (c: Context, childId: number) =>
-  (PHOTOS[childId] ?? []).map(([id, caption, video]) => photo(c, id, caption, video));
-
-const ALBUMS = [
-  {
-    id: 7,
-    title: 'Bahar Şenliği',
-    description: 'Sınıfımızın bahar şenliğinden kareler',
-    event_date: '2025-04-18',
-    photo_count: 3,
-    cover: 9201,
-    created_at: '2025-04-18T15:00:00Z',
-  },
-  {
-    id: 8,
-    title: '',
-    description: null,
-    event_date: null,
-    photo_count: 0,
-    cover: null,
-    created_at: '2025-05-02T10:00:00Z',
-  },
-];
-
-function albumJson(c: Context, a: (typeof ALBUMS)[number]) {
-  const { cover, ...rest } = a;
-  return { ...rest, cover_photo: cover ? signedMediaUrl(c, photoFile(cover, 'thumb')) : null };
-}
+const photosOf = (c: Context, childId: number) => (PHOTOS[childId] ?? []).map((r) => photo(c, r));
 
 function gallery(ctx: DemoContext, c: Context) {
   const user = requireRole(ctx, c, 'parent');
@@ -143,23 +122,19 @@ function gallery(ctx: DemoContext, c: Context) {
     child: child ? { id: child.id, name: child.name, classroom: child.classroom } : null,
     children: user.children.map((ch) => ({ id: ch.id, name: ch.name, classroom: ch.classroom })),
     photos: child ? photosOf(c, child.id) : [],
-    galleries: child ? ALBUMS.map((a) => albumJson(c, a)) : [],
+    galleries: child ? albumsOf(ctx, [child.classroom_id]).map((a) => albumSummaryJson(c, a)) : [],
   });
 }
 
 function album(ctx: DemoContext, c: Context) {
   const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
-  const found = ALBUMS.find((a) => a.id === Number(c.req.param('id')));
-  if (!found) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
-  const photos = found.id === 7 ? [9201, 9202, 9203].map((id) => photo(c, id, found.title)) : [];
-  return ok(c, {
-    id: found.id,
-    title: found.title,
-    description: found.description,
-    event_date: found.event_date,
-    photos,
-  });
+  // The albums of the parent's children's classrooms, from the school gallery.
+  const found = albumById(ctx, Number(c.req.param('id')));
+  if (!found || !user.children.some((ch) => ch.classroom_id === found.classroomId)) {
+    return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
+  }
+  return ok(c, albumDetailJson(c, found));
 }
 
 export const parentHomeModule: DemoModule = {

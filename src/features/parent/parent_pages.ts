@@ -27,3 +27,9 @@ export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_scre
 export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
 export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';
 export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';
+export { ParentDailyProgressScreen } from '@/features/daily_progress/screens/parent_daily_progress_screen';
+export { ParentScheduleScreen } from '@/features/schedule/screens/parent_schedule_screen';
+export { ParentMenuScreen } from '@/features/parent_hubs/screens/parent_menu_screen';
+export { ParentHealthScreen } from '@/features/parent_hubs/screens/parent_health_screen';
+export { ParentGalleryScreen } from '@/features/gallery/screens/parent_gallery_screen';
+export { ParentGalleryDetailScreen } from '@/features/gallery/screens/parent_gallery_detail_screen';

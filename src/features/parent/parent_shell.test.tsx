@@ -127,7 +127,7 @@ describe('ParentShell', () => {
     expect(screen.getByText('Ben Geldim')).toBeTruthy();
 
     fireEvent.press(tab('Galeri'));
-    expect(await screen.findByTestId('parent-tab-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('parent-gallery')).toBeTruthy();
   });
 
   it('shows the offline strip above the content', async () => {

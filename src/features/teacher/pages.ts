@@ -39,3 +39,6 @@ export const TeacherTrackingOverviewScreen = lazyPage(
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
 export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');
 export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen');
+export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
+export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
+export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');

@@ -29,3 +29,6 @@ export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens
 export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
 export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';
+export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
+export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
+export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_schedule_screen';

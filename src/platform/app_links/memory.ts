@@ -29,6 +29,13 @@ export class MemoryAppLinks implements AppLinksPort {
     for (const l of [...this.listeners]) l.onError?.(error);
   }
 
+  /** How often the app's settings were opened. */
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
   get subscribers(): number {
     return this.listeners.size;
   }

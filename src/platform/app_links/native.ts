@@ -11,4 +11,8 @@ export class NativeAppLinks implements AppLinksPort {
     const sub = Linking.addEventListener('url', (event) => onLink(event.url));
     return () => sub.remove();
   }
+
+  openSettings(): Promise<void> {
+    return Linking.openSettings();
+  }
 }

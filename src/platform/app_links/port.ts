@@ -4,4 +4,6 @@ export interface AppLinksPort {
   initialLink(): Promise<string | null>;
   /** Every later link goes to `onLink`; returns the unsubscribe. */
   subscribe(onLink: (url: string) => void, onError?: (error: unknown) => void): () => void;
+  /** Opens the system's settings page of this app (its permissions). */
+  openSettings(): Promise<void>;
 }

@@ -3,6 +3,8 @@ import type { AppLinksPort } from './port';
 export interface WebAppLinksHook {
   /** Delivers a link as if the system had handed it to the running app. */
   open(url: string): void;
+  /** How often the app asked for its settings page, which a browser does not have. */
+  settingsOpened: number;
 }
 
 declare global {
@@ -26,6 +28,7 @@ export class WebAppLinks implements AppLinksPort {
       open: (url) => {
         for (const listener of [...this.listeners]) listener(url);
       },
+      settingsOpened: 0,
     };
   }
 
@@ -36,5 +39,11 @@ export class WebAppLinks implements AppLinksPort {
   subscribe(onLink: (url: string) => void): () => void {
     this.listeners.add(onLink);
     return () => this.listeners.delete(onLink);
+  }
+
+  async openSettings(): Promise<void> {
+    if (typeof window !== 'undefined' && window.__pinwellaLinks) {
+      window.__pinwellaLinks.settingsOpened += 1;
+    }
   }
 }

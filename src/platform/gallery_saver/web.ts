@@ -14,7 +14,7 @@ export interface GallerySave {
 declare global {
   interface Window {
     /** What the browser "gallery" received, for tests of the page. */
-    __pinwellaGallery?: { saves: GallerySave[] };
+    __pinwellaGallery?: { saves: GallerySave[]; refuseAccess?: boolean };
   }
 }
 
@@ -29,12 +29,13 @@ async function base64Of(blob: Blob): Promise<string> {
 
 /** A browser has no gallery: the file is handed over as a download of the page. */
 export class WebGallerySaver implements GallerySaverPort {
+  // Tests of the page play a refused gallery with `__pinwellaGallery.refuseAccess = true`.
   async hasAccess(): Promise<boolean> {
-    return true;
+    return window.__pinwellaGallery?.refuseAccess !== true;
   }
 
   async requestAccess(): Promise<boolean> {
-    return true;
+    return this.hasAccess();
   }
 
   private async save(path: string, kind: GallerySave['kind']): Promise<void> {

@@ -1,11 +1,13 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -21,15 +23,19 @@ export function BottomSheet({
   onDismiss,
   header,
   children,
+  sizing,
   testID = 'sheet',
 }: {
   onDismiss: () => void;
   header?: ReactNode;
   children: ReactNode;
+  /** A sheet of fixed height (fractions of the screen) that the handle drags within min…max. */
+  sizing?: SheetSizing;
   testID?: string;
 }) {
   // Read leniently: the dialog host may sit outside a safe-area provider.
   const insets = useContext(SafeAreaInsetsContext);
+  const drag = useSheetDrag(sizing);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
       <KeyboardAvoidingView
@@ -47,11 +53,14 @@ export function BottomSheet({
           style={[
             styles.sheet,
             { marginTop: 8 + (insets?.top ?? 0), paddingBottom: 12 + (insets?.bottom ?? 0) },
+            drag ? { height: drag.height } : null,
           ]}
           accessibilityViewIsModal
           testID={testID}
         >
-          <View style={styles.handle} />
+          <View {...drag?.handlers} style={drag ? styles.dragArea : null} testID="sheet-handle">
+            <View style={styles.handle} />
+          </View>
           {header}
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" bounces={false}>
             {children}
@@ -62,7 +71,58 @@ export function BottomSheet({
   );
 }
 
+export interface SheetSizing {
+  initial: number;
+  min: number;
+  max: number;
+}
+
+/** The gesture's own memory, outside React's render: where a drag started and the screen. */
+class SheetDrag {
+  fraction: number;
+  start: number;
+  screen = 0;
+  readonly responder;
+
+  constructor(
+    sizing: SheetSizing,
+    private readonly set: (fraction: number) => void,
+  ) {
+    this.fraction = sizing.initial;
+    this.start = sizing.initial;
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        this.start = this.fraction;
+      },
+      onPanResponderMove: (_, g) => {
+        if (this.screen <= 0) return;
+        const next = Math.min(sizing.max, Math.max(sizing.min, this.start - g.dy / this.screen));
+        this.fraction = next;
+        this.set(next);
+      },
+    });
+  }
+
+  measure(screen: number) {
+    this.screen = screen;
+  }
+}
+
+function useSheetDrag(sizing: SheetSizing | undefined) {
+  const { height: screen } = useWindowDimensions();
+  const [fraction, setFraction] = useState(sizing?.initial ?? 1);
+  const [drag] = useState(() => (sizing ? new SheetDrag(sizing, setFraction) : null));
+  useEffect(() => {
+    drag?.measure(screen);
+  }, [drag, screen]);
+  if (!drag) return null;
+  return { height: screen * fraction, handlers: drag.responder.panHandlers };
+}
+
 const styles = StyleSheet.create({
+  dragArea: { paddingVertical: 6, marginTop: -6 },
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',

@@ -53,7 +53,7 @@ describe('album archives', () => {
     expect([f.skipped, f.truncated]).toEqual([1, false]);
     expect(f.warning).toBe('1 dosya sunucuda bulunamadığı için arşive eklenmedi.');
     const bytes = b.files.files.get(f.file)!;
-    expect(zipNames(bytes)).toEqual(['001-photo-9001.jpg', '002-photo-9002.jpg']);
+    expect(zipNames(bytes)).toEqual(['001-video-9001.webm', '002-photo-9002.jpg']);
     expect(seen.at(-1)).toEqual([bytes.length, bytes.length]);
     expect(leftovers()).toEqual([]);
     const [req] = b.demo.requests('/v1/teacher/galleries/1/download');

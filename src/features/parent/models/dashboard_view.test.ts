@@ -9,7 +9,6 @@ import {
   mealLabel,
   menuRows,
   noChildViewOf,
-  scheduleColor,
   trackingChips,
   type DashboardElement,
 } from './dashboard_view';
@@ -231,19 +230,5 @@ describe('menuRows', () => {
 
   it('gives no rows for empty meal texts', () => {
     expect(menuRows(TodayMenu.fromJson({ breakfast: '', lunch: '', snack: '' }))).toEqual([]);
-  });
-});
-
-describe('scheduleColor', () => {
-  it.each([
-    ['#10b981', '#10B981'],
-    ['10b981', '#10B981'],
-    ['#FFF', '#3F51B5'],
-    ['#12345G', '#3F51B5'],
-    ['##101010', '#3F51B5'],
-    ['', '#3F51B5'],
-    [null, '#3F51B5'],
-  ])('%j gives %s', (color, hex) => {
-    expect(scheduleColor(color)).toBe(hex);
   });
 });

@@ -189,14 +189,6 @@ export function menuRows(menu: TodayMenu): MenuRow[] {
   return rows.filter((r) => r.text !== '');
 }
 
-export const SCHEDULE_FALLBACK_COLOR = '#3F51B5';
-
-/** An activity's bar colour: six hexadecimal digits with or without "#", else indigo. */
-export function scheduleColor(color: string | null): string {
-  const hex = (color ?? '').replace(/^#/, '');
-  return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toUpperCase()}` : SCHEDULE_FALLBACK_COLOR;
-}
-
 export function scheduleSpan(start: string | null, end: string | null): string {
   return `${start ?? ''} - ${end ?? ''}`;
 }

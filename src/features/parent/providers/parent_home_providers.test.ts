@@ -69,9 +69,9 @@ describe('galleryProvider', () => {
     const gallery = await fetchGallery(101);
     expect(demo.requests('/v1/parent/gallery').map((r) => r.query)).toEqual(['?student_id=101']);
     expect(gallery.child.id).toBe(101);
-    expect(gallery.photos).toHaveLength(6);
+    expect(gallery.photos).toHaveLength(7);
     expect(gallery.photos[0].isVideo).toBe(true);
-    expect(gallery.galleries.map((a) => a.id)).toEqual([7, 8]);
+    expect(gallery.galleries.map((a) => a.id)).toEqual([9, 7, 8, 10]);
   });
 
   it('sends no child key without a child', async () => {

@@ -7,6 +7,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { UrlHelper } from '@/core/url_helper';
+import { parseScheduleColor, SCHEDULE_ROW_COLOR } from '@/features/schedule/models/schedule_models';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar, QuickActionButton } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
@@ -37,7 +38,6 @@ import {
   inactiveBannerLines,
   menuRows,
   pendingFormsTitle,
-  scheduleColor,
   scheduleSpan,
   trackingChips,
   type IncidentSummary,
@@ -275,7 +275,10 @@ function ScheduleTile({ activity }: { activity: ScheduleActivity }) {
   return (
     <View style={styles.scheduleRow}>
       <View
-        style={[styles.scheduleBar, { backgroundColor: scheduleColor(activity.color) }]}
+        style={[
+          styles.scheduleBar,
+          { backgroundColor: parseScheduleColor(activity.color) ?? SCHEDULE_ROW_COLOR },
+        ]}
         testID="schedule-bar"
       />
       <Text style={[textStyle(12.5, 600, { color: AppColors.muted }), styles.scheduleTime]}>

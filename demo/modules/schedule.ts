@@ -1,0 +1,225 @@
+import { requireRole, type DemoModule } from '../context';
+import { addDays, fail, localDate, ok } from '../http';
+import { allergyTextOf, childRecordOf } from '../seed';
+import { teacherClassrooms } from './teacher';
+
+// The weekly class programme, the teacher's own lessons over the school's periods, the
+// week's menu and the parents' children with their allergy notes.
+
+const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
+
+function classWeek(classroomId: number) {
+  const teacher = classroomId === 11 ? 'Zeynep Kaya' : 'Selin Arslan';
+  const art = (day: number) => (day % 2 === 0 ? 'Resim atölyesi' : 'Müzik ve ritim');
+  // The whole week, so today always has its card; the weekend has no activities.
+  return [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+    day,
+    name: DAY_NAMES[day - 1],
+    activities:
+      day > 5 || (day === 5 && classroomId === 12)
+        ? []
+        : [
+            {
+              id: classroomId * 100 + day * 10 + 1,
+              name: 'Serbest oyun',
+              description: 'Oyun köşelerinde serbest etkinlik',
+              start_time: '09:00',
+              end_time: '09:45',
+              color: '#10B981',
+              teacher_name: teacher,
+              period_label: '1. Etkinlik',
+            },
+            {
+              id: classroomId * 100 + day * 10 + 2,
+              activity: art(day),
+              start_time: '10:00',
+              end_time: '10:40',
+              color: '6366F1',
+              teacher_name: teacher,
+              period_label: '2. Etkinlik',
+            },
+            {
+              id: classroomId * 100 + day * 10 + 3,
+              name: 'Bahçe oyunu',
+              start_time: '11:00',
+              end_time: '11:45',
+              color: '#FFF',
+            },
+          ],
+  }));
+}
+
+const PERIODS = [
+  { id: 1, label: '1. Ders', start_time: '09:00', end_time: '09:40', sort_order: 1 },
+  // Same sort order as the first: the start time orders them.
+  { id: 2, label: '2. Ders', start_time: '09:50', end_time: '10:30', sort_order: 1 },
+  {
+    id: 3,
+    label: 'Teneffüs',
+    start_time: '10:30',
+    end_time: '10:50',
+    is_break: true,
+    sort_order: 3,
+  },
+  { id: 4, label: '', start_time: '10:50', end_time: '11:30', sort_order: 4 },
+];
+
+const MY_LESSONS = [
+  {
+    id: 71,
+    day_of_week: 2,
+    day_name: 'Salı',
+    period_id: 1,
+    period_label: '1. Ders',
+    start_time: '09:00',
+    end_time: '09:40',
+    classroom_id: 11,
+    classroom_name: 'Papatyalar',
+    activity: 'İngilizce',
+    color: '#1E88E5',
+  },
+  {
+    id: 72,
+    day_of_week: 2,
+    day_name: 'Salı',
+    period_id: 1,
+    period_label: '1. Ders',
+    start_time: '09:00',
+    end_time: '09:40',
+    classroom_id: 12,
+    classroom_name: 'Gelincikler',
+    activity: 'Drama',
+    color: '#E53935',
+  },
+  {
+    id: 73,
+    day_of_week: 2,
+    day_name: 'Salı',
+    start_time: '13:30',
+    end_time: '14:00',
+    classroom_id: 11,
+    classroom_name: 'Papatyalar',
+    activity: 'Kulüp saati',
+    description: 'Programda saati olmayan etkinlik',
+  },
+  {
+    id: 74,
+    day_of_week: 6,
+    day_name: 'Cumartesi',
+    period_id: 2,
+    period_label: '2. Ders',
+    start_time: '09:50',
+    end_time: '10:30',
+    classroom_id: 11,
+    classroom_name: 'Papatyalar',
+    name: 'Hafta sonu atölyesi',
+    color: '8E24AA',
+  },
+];
+
+const MEALS = [
+  [
+    'Peynir, zeytin, haşlanmış yumurta, süt',
+    'Mercimek çorbası, tavuk sote, pirinç pilavı',
+    'Meyve tabağı',
+  ],
+  ['Omlet, domates, ekmek, ıhlamur', 'Ezogelin çorbası, etli nohut, bulgur pilavı', 'Kek ve ayran'],
+  ['Simit, beyaz peynir, süt', 'Domates çorbası, köfte, patates püresi', 'Fıstık ezmeli ekmek'],
+  ['Yulaf lapası, muz', 'Yayla çorbası, sebzeli makarna, yoğurt', 'Elma dilimleri'],
+  ['Tost, ayran', 'Tarhana çorbası, fırın tavuk, salata', 'Sütlaç'],
+];
+
+/** Monday of the week holding `day`. */
+function mondayOf(day: Date): Date {
+  const wd = day.getDay() === 0 ? 7 : day.getDay();
+  return addDays(day, 1 - wd);
+}
+
+function menuWeek(start: Date) {
+  const thisWeek = mondayOf(new Date());
+  return {
+    week_start: localDate(start),
+    weeks: [-1, 0, 1].map((w) => {
+      const s = addDays(thisWeek, w * 7);
+      return {
+        start: localDate(s),
+        label: w === 0 ? 'Bu hafta' : w < 0 ? 'Geçen hafta' : 'Gelecek hafta',
+      };
+    }),
+    allergens: [
+      { key: 'gluten', words: ['ekmek', 'makarna', 'kek', 'simit', 'tost', 'bulgur'] },
+      { key: 'sut', words: ['süt', 'peynir', 'yoğurt', 'ayran', 'sütlaç'] },
+      { key: 'fistik', words: ['fıstık'] },
+    ],
+    days: [0, 1, 2, 3, 4].map((i) => {
+      const d = addDays(start, i);
+      const [breakfast, lunch, snack] =
+        MEALS[(i + Math.abs(Math.round((start.getTime() - thisWeek.getTime()) / 6.048e8))) % 5];
+      return {
+        date: localDate(d),
+        day_name: DAY_NAMES[i],
+        meals: [
+          { type: 'breakfast', label: 'Kahvaltı', text: breakfast },
+          { type: 'lunch', label: 'Öğle', text: lunch },
+          { type: 'snack', label: 'Ara öğün', text: snack },
+        ],
+      };
+    }),
+  };
+}
+
+export const scheduleModule: DemoModule = {
+  name: 'schedule',
+  register(app, ctx) {
+    app.get('/api/v1/parent/schedule', (c) => {
+      const user = requireRole(ctx, c, 'parent');
+      if (user instanceof Response) return user;
+      const asked = c.req.query('student_id');
+      const child = asked
+        ? user.children.find((ch) => String(ch.id) === asked)
+        : (user.children.find((ch) => ch.status === 'active') ?? user.children[0]);
+      if (!child) return fail(c, 404, 'not_found', 'Öğrenci bulunamadı.');
+      return ok(c, {
+        student: { id: child.id, name: child.name },
+        students: user.children.map((ch) => ({ id: ch.id, name: ch.name })),
+        schedule: classWeek(child.classroom_id),
+      });
+    });
+
+    app.get('/api/v1/teacher/schedule', (c) => {
+      const user = requireRole(ctx, c, 'teacher');
+      if (user instanceof Response) return user;
+      const room = teacherClassrooms(ctx, user)[0];
+      return ok(c, {
+        classroom_id: room ? room.id : null,
+        schedule: room ? classWeek(room.id) : [],
+        my_lessons: MY_LESSONS,
+        periods: PERIODS,
+      });
+    });
+
+    app.get('/api/v1/parent/menu', (c) => {
+      const user = requireRole(ctx, c, 'parent');
+      if (user instanceof Response) return user;
+      const asked = c.req.query('week_start');
+      const day = asked ? new Date(`${asked}T12:00:00`) : new Date();
+      if (Number.isNaN(day.getTime())) {
+        return fail(c, 422, 'validation_error', 'Geçersiz hafta.');
+      }
+      return ok(c, menuWeek(mondayOf(day)));
+    });
+
+    app.get('/api/v1/parent/children', (c) => {
+      const user = requireRole(ctx, c, 'parent');
+      if (user instanceof Response) return user;
+      return ok(
+        c,
+        user.children.map((ch) => ({
+          id: ch.id,
+          name: ch.name,
+          allergies: allergyTextOf(childRecordOf(ctx.data, ch.id)),
+        })),
+      );
+    });
+  },
+};

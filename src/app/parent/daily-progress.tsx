@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentDailyProgressScreen } from '@/features/parent/pages';
+
+export default function ParentDailyProgressRoute() {
+  return (
+    <ModuleGate moduleKey="daily_tracking" title="Günlük Gelişim">
+      <ParentDailyProgressScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,5 @@
+import { ParentHealthScreen } from '@/features/parent/pages';
+
+export default function ParentHealthRoute() {
+  return <ParentHealthScreen />;
+}

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentScheduleScreen } from '@/features/parent/pages';
+
+export default function ParentScheduleRoute() {
+  return (
+    <ModuleGate moduleKey="schedule" title="Ders Programı">
+      <ParentScheduleScreen />
+    </ModuleGate>
+  );
+}

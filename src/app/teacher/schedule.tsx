@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherScheduleScreen } from '@/features/teacher/pages';
+
+export default function TeacherScheduleRoute() {
+  return (
+    <ModuleGate moduleKey="schedule" title="Ders programı">
+      <TeacherScheduleScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,42 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiClient, type ApiClient } from '@/core/api_client';
+import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
+
+import { MenuPayApi } from '../health_nutrition_seams';
+
+export function menuKey(weekStart: string | null) {
+  return ['parentMenu', weekStart] as const;
+}
+
+/** One week's menu (none: the current week). */
+export function menuProvider(weekStart: string | null, client: ApiClient = apiClient) {
+  return queryOptions({
+    queryKey: menuKey(weekStart),
+    queryFn: async () =>
+      (await new MenuPayApi(client).parentMenuWeek(weekStart)).requireData('Yüklenemedi'),
+    gcTime: 0,
+  });
+}
+
+export const childAllergiesKey = ['childAllergies'] as const;
+
+export function childAllergiesProvider(client: ApiClient = apiClient) {
+  return queryOptions({
+    queryKey: childAllergiesKey,
+    queryFn: () => new MenuPayApi(client).parentChildAllergies(),
+    gcTime: 0,
+  });
+}
+
+/** The selected child, else the first; none without children. */
+export function menuChildOf(
+  children: readonly DashboardChildBrief[],
+  selection: number | null,
+): DashboardChildBrief | null {
+  return children.find((c) => c.id === selection) ?? children[0] ?? null;
+}
+
+export function firstNameOf(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? '';
+}
