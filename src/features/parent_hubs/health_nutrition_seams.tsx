@@ -1,7 +1,7 @@
 /**
  * What the parent's menu and health pages host from the health and nutrition area. These are
  * small typed stand-ins with the final names and signatures: the weekly menu lists the week's
- * meals plainly, the health views show an empty view. Each is replaced where it is built.
+ * meals plainly, the vaccination list shows an empty view. Each is replaced where it is built.
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -160,20 +160,12 @@ export function WeeklyMenuView({ week, onWeekChange, matcher }: WeeklyMenuViewPr
 
 export type HealthRole = 'parent' | 'teacher';
 
-export function ParentTemperatureView(_props: { childId: number }) {
-  return <EmptyView icon="thermostat" title="Ateş ölçümü yok" />;
-}
-
 export function VaccinationListView(_props: {
   role: HealthRole;
   childId: number;
   standalone: boolean;
 }) {
   return <EmptyView icon="vaccines" title="Aşı kaydı yok" />;
-}
-
-export function GrowthView(_props: { role: HealthRole; childId: number; standalone: boolean }) {
-  return <EmptyView icon="show-chart" title="Boy ve kilo kaydı yok" />;
 }
 
 const styles = StyleSheet.create({
