@@ -41,10 +41,11 @@ interface TrackingState {
   growth: Map<number, GrowthSeries>;
 }
 
+/** That day's time, but never later than half an hour ago (early in the day it is yesterday's). */
 function at(now: Date, daysAgo: number, hour: number, minute: number): number {
   const d = addDays(now, -daysAgo);
   d.setHours(hour, minute, 0, 0);
-  return d.getTime();
+  return Math.min(d.getTime(), now.getTime() - 30 * 60_000);
 }
 
 function initial(ctx: DemoContext): TrackingState {
