@@ -35,7 +35,7 @@ describe('health tracking', () => {
     await page.getByTestId('nav-tab-4').click();
     await page.waitForURL('**/parent/more');
     await page.getByTestId('more-section-header-Sağlık').click();
-    await page.getByTestId('more-section-Sağlık').getByText('Sağlık', { exact: true }).click();
+    await page.getByTestId('more-item-Sağlık').click();
     await page.waitForURL('**/parent/health');
     await page.getByTestId('health-general').waitFor();
 
@@ -69,17 +69,19 @@ describe('health tracking', () => {
     expect(await dotFills(page, 'growth-weight-chart')).toHaveLength(4);
     await screenshot(page, 'parent-growth');
 
-    await page.getByTestId('parent-child-switcher').click();
+    const hub = page.getByTestId('parent-health');
+    await hub.getByTestId('parent-child-switcher').click();
     await page.getByTestId('child-picker-row-102').click();
     await page.getByTestId('child-picker').waitFor({ state: 'hidden' });
-    await page.getByText('5 yaş için genel aralık: kilo 15,5–21 kg. Bilgi amaçlıdır.').waitFor();
-    await page.getByText('—', { exact: true }).waitFor();
-    await page.getByText('Boy', { exact: true }).waitFor();
-    await page.getByText('Kilo (kg)', { exact: true }).waitFor();
-    expect(await page.getByText('Boy (cm)', { exact: true }).count()).toBe(0);
+    await hub.getByText('5 yaş için genel aralık: kilo 15,5–21 kg. Bilgi amaçlıdır.').waitFor();
+    await hub.getByText('—', { exact: true }).waitFor();
+    await hub.getByText('Boy', { exact: true }).waitFor();
+    await hub.getByText('Kilo (kg)', { exact: true }).waitFor();
+    expect(await hub.getByText('Boy (cm)', { exact: true }).count()).toBe(0);
+    expect((await requestsTo(s, '/v1/parent/students/102/growth')).length).toBeGreaterThan(0);
 
     await page.getByTestId('health-tab-1').click();
-    await page.getByText('Henüz ateş ölçümü yok').waitFor();
-    await page.getByText('Öğretmen ölçüm girdiğinde burada görünür.').waitFor();
+    await hub.getByText('Henüz ateş ölçümü yok').waitFor();
+    await hub.getByText('Öğretmen ölçüm girdiğinde burada görünür.').waitFor();
   });
 });
