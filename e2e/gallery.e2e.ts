@@ -31,7 +31,10 @@ describe('the parent gallery', () => {
     const reads = (await s.demo.requests()).filter((r) => r.path === '/v1/parent/gallery');
     expect(reads.map((r) => r.query)).toContain('?student_id=102');
 
-    // The albums, then the forty items of the show.
+    // Back to Elif: her class's albums, then the forty items of the show.
+    await gallery.getByTestId('parent-child-switcher').click();
+    await page.getByTestId('child-picker-row-101').click();
+    await gallery.getByText('Elif Yılmaz · fotoğraflar ve albümler').waitFor();
     await gallery.getByText('Etkinlik', { exact: true }).click();
     await page.getByTestId('album-card-9').click();
     await page.waitForURL('**/parent/gallery/9');

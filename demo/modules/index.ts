@@ -35,6 +35,7 @@ import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
+import { contactsModule } from './contacts';
 import { scheduleModule } from './schedule';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
@@ -71,6 +72,7 @@ export const modules: DemoModule[] = [
   chatModule,
   teacherFormsModule,
   dutyRosterModule,
+  contactsModule,
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,

@@ -858,3 +858,38 @@ export const pickupModule: DemoModule = {
     });
   },
 };
+
+/** A pupil's registered pickup persons, which the parent's contacts page lists and edits. */
+export function pickupPersonsOf(ctx: DemoContext, studentId: number): readonly Person[] {
+  return stateOf(ctx).persons.get(studentId) ?? [];
+}
+
+/** Adds a person for one pupil only (siblings may share the seeded list). */
+export function addPickupPerson(
+  ctx: DemoContext,
+  studentId: number,
+  p: Omit<Person, 'id' | 'is_active'>,
+): Person {
+  const st = stateOf(ctx);
+  const all = [...st.persons.values()].flat();
+  const person: Person = { id: Math.max(100, ...all.map((x) => x.id)) + 1, ...p, is_active: true };
+  st.persons.set(studentId, [...(st.persons.get(studentId) ?? []), person]);
+  return person;
+}
+
+/** Removes the person from the pupils of `studentIds`; false when none of them had it. */
+export function deletePickupPerson(ctx: DemoContext, studentIds: number[], id: number): boolean {
+  const st = stateOf(ctx);
+  let found = false;
+  for (const sid of studentIds) {
+    const list = st.persons.get(sid) ?? [];
+    if (list.some((p) => p.id === id)) {
+      found = true;
+      st.persons.set(
+        sid,
+        list.filter((p) => p.id !== id),
+      );
+    }
+  }
+  return found;
+}

@@ -18,6 +18,10 @@ export interface AppConfig {
   firebase: FirebaseOptions;
   appVersion: string;
   buildNumber: string;
+  /** The web map service that opens the school's place. */
+  mapHost: string;
+  /** The messaging service's click-to-chat host. */
+  whatsappHost: string;
 }
 
 function webOrigin(): string | undefined {
@@ -42,6 +46,8 @@ const env = {
   firebaseBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   appVersion: process.env.EXPO_PUBLIC_APP_VERSION,
   buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER,
+  mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
+  whatsappHost: process.env.EXPO_PUBLIC_WHATSAPP_HOST,
 };
 
 // The demo backend serves the web build and the API from one origin.
@@ -60,4 +66,6 @@ export const config: AppConfig = {
   },
   appVersion: env.appVersion || '1.0.0',
   buildNumber: env.buildNumber || '1',
+  mapHost: (env.mapHost || 'https://www.google.com').replace(/\/+$/, ''),
+  whatsappHost: (env.whatsappHost || 'https://wa.me').replace(/\/+$/, ''),
 };

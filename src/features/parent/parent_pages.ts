@@ -2,7 +2,6 @@
 export { ParentShell } from '@/features/parent/parent_shell';
 export { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
 export { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
-export { ParentTabPlaceholder } from '@/features/parent/screens/parent_tab_placeholder';
 export { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
 export { ParentAppointmentsScreen } from '@/features/appointments/screens/parent_appointments_screen';
 export { ParentAppointmentBookScreen } from '@/features/appointments/screens/parent_appointment_book_screen';
@@ -24,9 +23,11 @@ export {
   ParentPlanDetailScreen,
 } from '@/features/plans/screens/parent_plans_screen';
 export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
+export { ParentContactsScreen } from '@/features/contacts/screens/parent_contacts_screen';
 export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
 export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';
 export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';
+export { ParentMessagesScreen } from '@/features/parent_messages/screens/parent_messages_screen';
 export { ParentDailyProgressScreen } from '@/features/daily_progress/screens/parent_daily_progress_screen';
 export { ParentScheduleScreen } from '@/features/schedule/screens/parent_schedule_screen';
 export { ParentMenuScreen } from '@/features/parent_hubs/screens/parent_menu_screen';

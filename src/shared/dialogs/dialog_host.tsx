@@ -172,7 +172,11 @@ function ChoiceSheet({ id, request }: { id: number; request: SheetRequest }) {
 /** A sheet drawing its own content; the frame scrolls it when it outgrows the screen. */
 function ContentSheet({ id, request }: { id: number; request: ContentSheetRequest }) {
   return (
-    <BottomSheet onDismiss={() => DialogService.dismiss(id)} testID="content-sheet">
+    <BottomSheet
+      onDismiss={() => DialogService.dismiss(id)}
+      sizing={request.sizing}
+      testID="content-sheet"
+    >
       <View style={styles.sheetContent}>{request.render(() => DialogService.close(id, null))}</View>
     </BottomSheet>
   );

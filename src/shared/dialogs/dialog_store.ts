@@ -3,6 +3,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { IconName } from '../widgets/app_icon';
 
+import type { SheetSizing } from './bottom_sheet';
+
 export interface ConfirmRequest {
   kind: 'confirm';
   title: string;
@@ -63,6 +65,8 @@ export interface SheetRequest {
 export interface ContentSheetRequest {
   kind: 'content';
   render(close: () => void): ReactNode;
+  /** Opens at a share of the screen and drags between two others; else fits its content. */
+  sizing?: SheetSizing;
 }
 
 export type DialogRequest =

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { IconName } from '../widgets/app_icon';
 
+import type { SheetSizing } from './bottom_sheet';
 import { DialogService, type SheetOption } from './dialog_store';
 
 export type { SheetOption } from './dialog_store';
@@ -56,11 +57,13 @@ export const pickFromSheet = <T extends string>(
  */
 export async function showBottomSheet<T>(
   render: (close: (value: T) => void) => ReactNode,
+  options: { sizing?: SheetSizing } = {},
 ): Promise<T | null> {
   let result: T | null = null;
   let closed = false;
   await DialogService.open({
     kind: 'content',
+    sizing: options.sizing,
     render: (close) =>
       render((value) => {
         // A late answer (a request ending after the sheet closed) changes nothing.

@@ -41,7 +41,12 @@ const PLAIN_LETTERS: Record<string, string> = {
  * "ı", "İ" and "i" all match each other and a word matches with or without its accents.
  */
 export function foldForSearch(text: string): string {
-  const lower = text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase().trim();
+  return foldLetters(text).trim();
+}
+
+/** `foldForSearch` without the trim, for filters that match blanks as typed. */
+export function foldLetters(text: string): string {
+  const lower = text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
   let out = '';
   for (const ch of lower) out += PLAIN_LETTERS[ch] ?? ch;
   return out;

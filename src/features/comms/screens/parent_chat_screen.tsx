@@ -19,7 +19,14 @@ export interface ParentChatScreenProps {
 }
 
 /** The parent's one-to-one chat with a teacher or the school office. */
-export function ParentChatScreen({ peerId, name, prefill = null }: ParentChatScreenProps) {
+// The line under the name; other roles (a driver) have none.
+const ROLE_LINES: Readonly<Record<string, string>> = {
+  teacher: 'Öğretmen',
+  admin: 'Yönetim',
+  parent: 'Veli',
+};
+
+export function ParentChatScreen({ peerId, name, role, prefill = null }: ParentChatScreenProps) {
   const loader = useCallback(() => commsApiProvider().parentThread(peerId), [peerId]);
   const sender = useCallback(
     (text: string, ids: readonly number[]) => commsApiProvider().parentSend(peerId, text, ids),
@@ -27,13 +34,17 @@ export function ParentChatScreen({ peerId, name, prefill = null }: ParentChatScr
   );
   return (
     <View style={styles.page} testID="parent-chat">
-      <ChatPageBar title={name} subtitle="" fallback="/parent/messages" />
+      <ChatPageBar
+        title={name}
+        subtitle={Object.hasOwn(ROLE_LINES, role) ? ROLE_LINES[role] : ''}
+        fallback="/parent/messages"
+      />
       <ChatThreadView
         loader={loader}
         sender={sender}
         prefill={prefill}
         emptyTitle="Sohbete başlayın"
-        emptySubtitle=""
+        emptySubtitle="İlk mesajı göndererek konuşma başlatın."
         draftKey={`chat:parent:${peerId}`}
       />
     </View>

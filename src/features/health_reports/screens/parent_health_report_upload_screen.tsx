@@ -28,7 +28,7 @@ import {
 import { healthReportsApiProvider } from '../providers/health_reports_providers';
 import { frameThrottle } from './frame_throttle';
 import { REPORT_PAGE_BG } from './report_page_frame';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/shared/use_mounted';
 
 /** Photos are only scaled down to fit this box; nothing else is compressed. */
 export const REPORT_PHOTO_MAX_PX = 2400;

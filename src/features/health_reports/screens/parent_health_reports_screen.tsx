@@ -20,7 +20,7 @@ import {
 } from '../providers/health_reports_providers';
 import { HealthReportCard, openHealthReportFile } from '../widgets/health_report_card';
 import { REPORT_PAGE_BG } from './report_page_frame';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/shared/use_mounted';
 
 /** The reports a parent handed in for the selected child. */
 export function ParentHealthReportsScreen() {

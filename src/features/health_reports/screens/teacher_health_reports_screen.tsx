@@ -18,7 +18,7 @@ import {
 } from '../providers/health_reports_providers';
 import { HealthReportCard, openHealthReportFile } from '../widgets/health_report_card';
 import { REPORT_PAGE_BG } from './report_page_frame';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/shared/use_mounted';
 
 const TABS: readonly { label: string; status: HealthReportStatus }[] = [
   { label: 'Bekleyen', status: 'pending' },

@@ -131,7 +131,9 @@ export type PickupRefresh =
   /** The QR card's refresh or retry. */
   | 'qrRefresh'
   /** The retry of the someone-else sheet. */
-  | 'personsRetry';
+  | 'personsRetry'
+  /** The parent added or deleted a pickup person on the contacts page. */
+  | 'contactsChanged';
 
 export const PICKUP_REFRESH_SETS: Readonly<Record<PickupRefresh, readonly PickupQueryName[]>> = {
   scannerHandOver: ['teacherTodayPickups', 'teacherPickupRequests', 'teacherPickupPlans'],
@@ -150,6 +152,7 @@ export const PICKUP_REFRESH_SETS: Readonly<Record<PickupRefresh, readonly Pickup
   ],
   qrRefresh: ['parentPickupQr'],
   personsRetry: ['parentPickupPersons'],
+  contactsChanged: ['parentPickupPersons'],
 };
 
 const PER_CHILD = new Set<PickupQueryName>([

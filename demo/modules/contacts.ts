@@ -1,0 +1,139 @@
+import type { Context } from 'hono';
+
+import { requireRole, type DemoContext, type DemoModule } from '../context';
+import { fail, ok, readJson } from '../http';
+import { childRecordOf } from '../seed';
+import { addPickupPerson, deletePickupPerson, pickupPersonsOf } from './pickup';
+
+const SCHOOL = {
+  name: 'Papatya Anaokulu',
+  slogan: 'Oyunla öğrenen mutlu çocuklar',
+  address: 'Caferağa Mah. Moda Cad. No: 12, Kadıköy / İstanbul',
+  phone: '0216 555 12 34',
+  phone2: '0216 555 12 35',
+  email: 'iletisim@papatya.k12.tr',
+  website: 'www.papatya.k12.tr',
+  whatsapp: '+90 (532) 111 22 33',
+  working_days: 'Pazartesi - Cuma',
+  working_hours: '07:30 - 18:30',
+  lat: 40.9869,
+  lng: 29.0253,
+  logo: null,
+  social_media: { instagram: 'papatyaanaokulu' },
+};
+
+// The class teachers of each classroom; one has a stored photo.
+const TEACHERS: Record<number, object> = {
+  11: {
+    teacher_name: 'Zeynep Kaya',
+    teacher_position: 'Sınıf öğretmeni',
+    teacher_phone: '0532 765 43 21',
+    teacher_email: 'zeynep.kaya@papatya.k12.tr',
+    teacher_photo: 'students/thumb-9002.jpg',
+  },
+  12: {
+    teacher_name: 'Selin Aras',
+    teacher_position: 'Sınıf öğretmeni',
+    teacher_phone: null,
+    teacher_email: 'selin.aras@papatya.k12.tr',
+    teacher_photo: null,
+  },
+};
+
+const RELATIONSHIPS: Record<string, string> = {
+  grandfather: 'Dede',
+  grandmother: 'Babaanne',
+  aunt: 'Teyze',
+  uncle: 'Amca',
+  father: 'Baba',
+  mother: 'Anne',
+};
+
+function contacts(ctx: DemoContext, c: Context) {
+  const parent = requireRole(ctx, c, 'parent');
+  if (parent instanceof Response) return parent;
+  const persons = parent.children.flatMap((child) => [
+    ...pickupPersonsOf(ctx, child.id)
+      .filter((p) => p.id !== 0)
+      .map((p) => ({
+        id: p.id,
+        name: p.name,
+        relationship: RELATIONSHIPS[p.relationship] ?? p.relationship,
+        phone: p.phone,
+        student_name: child.name,
+        source: 'parent',
+      })),
+    // Entered with the registration: shown, never editable here.
+    ...childRecordOf(ctx.data, child.id)
+      .emergencyContacts.filter((e) => e.priority === 1)
+      .map((e) => ({
+        id: `emergency-${child.id}`,
+        name: e.name,
+        relationship: e.relationship,
+        phone: e.phone,
+        student_name: child.name,
+        source: 'emergency_contact',
+      })),
+  ]);
+  return ok(c, {
+    school: SCHOOL,
+    teachers: parent.children.map((child) => ({
+      student_id: child.id,
+      child_name: child.name,
+      classroom: child.classroom,
+      ...TEACHERS[child.classroom_id],
+    })),
+    authorized_persons: persons,
+    children: parent.children.map((child) => ({ id: child.id, name: child.name })),
+  });
+}
+
+async function addPerson(ctx: DemoContext, c: Context) {
+  const parent = requireRole(ctx, c, 'parent');
+  if (parent instanceof Response) return parent;
+  const body = await readJson(c);
+  const child = parent.children.find((ch) => ch.id === body.student_id);
+  if (!child) return fail(c, 404, 'not_found', 'Öğrenci bulunamadı.');
+  const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
+  for (const k of ['full_name', 'relationship', 'phone']) {
+    if (text(k) === '')
+      return fail(c, 422, 'validation_failed', 'Eksik bilgi.', { [k]: ['Gerekli'] });
+  }
+  if (!/^\d{11}$/.test(text('tc_no'))) {
+    return fail(c, 422, 'validation_failed', 'TC kimlik numarası 11 haneli olmalı.', {
+      tc_no: ['11 haneli olmalı'],
+    });
+  }
+  addPickupPerson(ctx, child.id, {
+    name: text('full_name'),
+    relationship: text('relationship'),
+    phone: text('phone'),
+  });
+  return ok(c, null, 'Yetkili kişi eklendi.');
+}
+
+function deletePerson(ctx: DemoContext, c: Context) {
+  const parent = requireRole(ctx, c, 'parent');
+  if (parent instanceof Response) return parent;
+  const id = Number(c.req.param('id'));
+  const ids = parent.children.map((ch) => ch.id);
+  if (!Number.isInteger(id) || !deletePickupPerson(ctx, ids, id)) {
+    return fail(c, 404, 'not_found', 'Kişi bulunamadı.');
+  }
+  return ok(c, null, 'Yetkili kişi silindi.');
+}
+
+export const contactsModule: DemoModule = {
+  name: 'contacts',
+  register(app, ctx) {
+    app.get('/api/v1/parent/contacts', (c) => contacts(ctx, c));
+    app.post('/api/v1/parent/contacts/authorized-persons', (c) => addPerson(ctx, c));
+    app.delete('/api/v1/parent/contacts/authorized-persons/:id', (c) => deletePerson(ctx, c));
+    // The older per-child message list; no screen reads it any more.
+    app.get('/api/v1/parent/messages', (c) => {
+      const parent = requireRole(ctx, c, 'parent');
+      if (parent instanceof Response) return parent;
+      return ok(c, []);
+    });
+  },
+};

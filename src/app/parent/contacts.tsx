@@ -1,0 +1,5 @@
+import { ParentContactsScreen } from '@/features/parent/pages';
+
+export default function ParentContactsRoute() {
+  return <ParentContactsScreen />;
+}
