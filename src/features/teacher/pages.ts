@@ -32,3 +32,4 @@ export const TeacherFormsScreen = lazyPage(teacherPages, 'TeacherFormsScreen');
 export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormComposeScreen');
 export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');
 export const TeacherDutyRosterScreen = lazyPage(teacherPages, 'TeacherDutyRosterScreen');
+export const TeacherClassScreen = lazyPage(teacherPages, 'TeacherClassScreen');

@@ -25,3 +25,4 @@ export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_scree
 export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
 export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
+export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_class_screen';

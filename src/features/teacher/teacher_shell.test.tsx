@@ -45,7 +45,7 @@ describe('TeacherShell', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/teacher/class/roster'));
     fireEvent.press(tab('Sınıfım'));
     await waitFor(() => expect(r.getPathname()).toBe('/teacher/class'));
-    expect(screen.getByTestId('teacher-tab-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('teacher-class-screen')).toBeTruthy();
   });
 
   it.each([
