@@ -30,6 +30,7 @@ import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { uploadsModule } from './uploads';
+import { classRosterModule } from './class_roster';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -65,4 +66,5 @@ export const modules: DemoModule[] = [
   chatModule,
   teacherFormsModule,
   dutyRosterModule,
+  classRosterModule,
 ];
