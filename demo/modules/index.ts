@@ -31,6 +31,7 @@ import { pushModule } from './push';
 import { teacherModule } from './teacher';
 import { uploadsModule } from './uploads';
 import { classRosterModule } from './class_roster';
+import { teacherMessagesModule } from './teacher_messages';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -67,4 +68,5 @@ export const modules: DemoModule[] = [
   teacherFormsModule,
   dutyRosterModule,
   classRosterModule,
+  teacherMessagesModule,
 ];
