@@ -55,6 +55,7 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/gallery': { who: ['veli'], own: heading('Galeri') },
   '/parent/more': { who: ['veli'], own: text('veli@demo.pinwella.app') },
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
+  '/announcements': { who: ['veli'], own: text('Veli toplantısı 15 Ocak Perşembe 18:30') },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
   '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },
@@ -88,6 +89,15 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/attendance': {
     who: ['ogretmen'],
     own: (p) => p.getByTestId('attendance-row-204').getByText('Hasta'),
+  },
+  '/teacher/tracking': {
+    who: ['ogretmen'],
+    own: (p) => p.getByTestId('tracking-row-103').getByText('🍽️ -'),
+  },
+  '/teacher/student/:id': {
+    who: ['ogretmen'],
+    own: text('Takibi kaydet'),
+    open: '/teacher/student/101',
   },
   '/parent/appointments': {
     who: ['veli'],
@@ -158,6 +168,13 @@ const PAGES: Record<string, PageCheck> = {
     who: ['veli'],
     own: inside('medication-detail', 'Yemekten sonra verilmeli. Şişeyi çalkalayınız.'),
     open: '/parent/medications/1',
+  },
+  '/parent/payments': { who: ['veli'], own: text('Bekleyen toplam') },
+  '/parent/payments/:id': {
+    who: ['veli'],
+    own: inside('payment-detail', 'Muhasebe · Selin Aksoy'),
+    // Elif's first paid instalment of this year in the demo.
+    open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
   },
   '/teacher/medications/today': {
     who: ['ogretmen'],

@@ -235,3 +235,9 @@ export const attendanceModule: DemoModule = {
     });
   },
 };
+
+/** How many pupils of the classroom came in that day (present or late), for other modules. */
+export function presentCount(ctx: DemoContext, classroomId: number, date: string): number {
+  const marks = marksOf(stateOf(ctx), classroomId, date);
+  return [...marks.values()].filter((m) => m.status === 'present' || m.status === 'late').length;
+}

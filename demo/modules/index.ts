@@ -1,5 +1,6 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
+import { announcementsModule } from './announcements';
 import { appVersionModule } from './app_version';
 import { attendanceModule } from './attendance';
 import { authLoginModule } from './auth_login';
@@ -15,6 +16,7 @@ import { driverModule } from './driver';
 import { enrollmentContractModule } from './enrollment_contract';
 import { invitesModule } from './invites';
 import { dailyProgressModule } from './daily_progress';
+import { dailyTrackingModule } from './daily_tracking';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
 import { notificationsModule } from './notifications';
@@ -24,6 +26,7 @@ import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
 import { parentHomeModule } from './parent_home';
+import { paymentsModule } from './payments';
 import { pickupModule } from './pickup';
 import { privacyModule } from './privacy';
 import { profileModule } from './profile';
@@ -69,4 +72,7 @@ export const modules: DemoModule[] = [
   dutyRosterModule,
   classRosterModule,
   teacherMessagesModule,
+  dailyTrackingModule,
+  announcementsModule,
+  paymentsModule,
 ];

@@ -45,11 +45,3 @@ describe('GET /v1/parent/dashboard', () => {
     expect((await get(path, token)).status).toBe(status);
   });
 });
-
-describe('GET /v1/announcements/unread-count', () => {
-  it('gives the parent a count', async () => {
-    const { get } = setup();
-    const { body } = await get('/v1/announcements/unread-count');
-    expect(body.data.count).toBe(2);
-  });
-});

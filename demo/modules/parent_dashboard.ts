@@ -1,12 +1,6 @@
 import type { Context } from 'hono';
 
-import {
-  moduleState,
-  requireRole,
-  requireUser,
-  type DemoContext,
-  type DemoModule,
-} from '../context';
+import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
 
@@ -266,19 +260,9 @@ function dashboard(ctx: DemoContext, c: Context) {
   });
 }
 
-/** Until the announcements module arrives: a fixed unread count per parent. */
-function unreadAnnouncements(ctx: DemoContext, c: Context) {
-  const who = requireUser(ctx, c);
-  if (who instanceof Response) return who;
-  const counts = moduleState<Map<number, number>>(ctx, 'announcements_unread', () => new Map());
-  const count = counts.get(who.user.id) ?? (who.user.role === 'parent' ? 2 : 0);
-  return ok(c, { count });
-}
-
 export const parentDashboardModule: DemoModule = {
   name: 'parent_dashboard',
   register(app, ctx) {
     app.get('/api/v1/parent/dashboard', (c) => dashboard(ctx, c));
-    app.get('/api/v1/announcements/unread-count', (c) => unreadAnnouncements(ctx, c));
   },
 };

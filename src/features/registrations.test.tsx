@@ -4,6 +4,7 @@ import '@/features/registrations';
 
 import { SecureKeys } from '@/core/storage';
 import { PUSH_PERMISSION_ASKED_KEY } from '@/core/fcm_service';
+import { announcementLocalPatches } from '@/features/announcements/providers/announcement_local_patches';
 import { AuthNotifier, authStore } from '@/features/auth/providers/auth_provider';
 import { DriverActiveTripNotifier } from '@/features/driver/providers/driver_active_trip';
 import { DRIVER_ACTION_QUEUE_KEY } from '@/features/driver/providers/driver_action_queue';
@@ -33,12 +34,15 @@ describe('sign-out after a fresh start', () => {
     DriverActiveTripNotifier.set({ id: 7 } as never);
     TeacherSearchNotifier.set('elif');
     MoreMenuExpandedNotifier.set('teacher/Yoklama', false);
+    announcementLocalPatches.markAcknowledged(301, '2026-03-05T09:41:07.250');
 
     await AuthNotifier.logout();
 
     expect(DriverActiveTripNotifier.trip).toBeNull();
     expect(TeacherSearchNotifier.text).toBe('');
     expect(moreMenuExpandedStore.getState()).toEqual({});
+    // Another user would see this user's acknowledgements and lose the button.
+    expect(announcementLocalPatches.entries.size).toBe(0);
     expect(authStore.getState().isAuthenticated).toBe(false);
     // The user's keys are gone ...
     for (const key of [SecureKeys.authToken, SecureKeys.fcmToken]) {

@@ -11,3 +11,4 @@ import '@/features/uploads/registration';
 import '@/features/enrollment_contract/registration';
 import '@/features/media/registration';
 import '@/features/comms/registration';
+import '@/features/announcements/registration';

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-/** "success": green with a check icon, for a saved answer. */
-export type SnackTone = 'neutral' | 'success';
+/** "success": green with a check icon, for a saved answer; "error": the theme's error colour. */
+export type SnackTone = 'neutral' | 'success' | 'error';
 
 /** A button on a snack; a snack with one stays until it is used or dismissed. */
 export interface SnackAction {

@@ -14,7 +14,7 @@ describe('GlobalMessenger', () => {
     expect(screen.getByText('Kaydedildi.')).toBeTruthy();
   });
 
-  it('shows a success snack green with a check icon, a plain one without', () => {
+  it('shows a success snack green with a check icon, an error one red, a plain one plain', () => {
     render(<SnackHost />);
     act(() => GlobalMessenger.showSnack('Kaydedildi: izin verildi', { tone: 'success' }));
     expect(screen.getByTestId('snack-success-icon')).toBeTruthy();
@@ -22,6 +22,9 @@ describe('GlobalMessenger', () => {
     act(() => GlobalMessenger.showSnack('Bağlantı yok'));
     expect(screen.queryByTestId('snack-success-icon')).toBeNull();
     expect(screen.getByTestId('snack')).not.toHaveStyle({ backgroundColor: AppColors.success });
+    act(() => GlobalMessenger.showSnack('Kaydedilemedi', { tone: 'error' }));
+    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: AppColors.danger });
+    expect(screen.queryByTestId('snack-success-icon')).toBeNull();
   });
 
   it('keeps a snack with an action until it is used, then runs it once', () => {

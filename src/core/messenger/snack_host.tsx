@@ -25,13 +25,19 @@ export function SnackHost() {
 
   if (!current) return null;
   const success = current.tone === 'success';
+  const error = current.tone === 'error';
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
       <Pressable
         accessibilityRole="alert"
         testID="snack"
         onPress={() => GlobalMessenger.dismiss(current.id)}
-        style={[styles.snack, snackTheme.container, success ? styles.success : null]}
+        style={[
+          styles.snack,
+          snackTheme.container,
+          success ? styles.success : null,
+          error ? styles.error : null,
+        ]}
       >
         {success ? (
           <MaterialIcons
@@ -41,7 +47,7 @@ export function SnackHost() {
             testID="snack-success-icon"
           />
         ) : null}
-        <Text style={[snackTheme.text, success ? styles.successText : null, styles.text]}>
+        <Text style={[snackTheme.text, success || error ? styles.successText : null, styles.text]}>
           {current.text}
         </Text>
         {current.action ? (
@@ -54,7 +60,9 @@ export function SnackHost() {
               current.action?.onPress();
             }}
           >
-            <Text style={styles.action}>{current.action.label}</Text>
+            <Text style={[styles.action, error ? styles.errorAction : null]}>
+              {current.action.label}
+            </Text>
           </Pressable>
         ) : null}
       </Pressable>
@@ -80,7 +88,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   success: { backgroundColor: AppColors.success },
+  error: { backgroundColor: AppTheme.light().colors.error },
   successText: { color: AppColors.white },
   text: { flexShrink: 1, flexGrow: 1 },
   action: { color: AppColors.paleBlue, fontWeight: '700', fontSize: 14 },
+  errorAction: { color: AppColors.white, textDecorationLine: 'underline' },
 });

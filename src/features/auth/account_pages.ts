@@ -10,3 +10,4 @@ export { DataExportScreen } from '@/features/privacy/screens/data_export_screen'
 export { PrivacySettingsScreen } from '@/features/privacy/screens/privacy_settings_screen';
 export { ProfileScreen } from '@/features/profile/screens/profile_screen';
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+export { AnnouncementsListScreen } from '@/features/announcements/screens/announcements_list_screen';

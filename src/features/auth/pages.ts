@@ -27,3 +27,4 @@ export const ParentNotificationSettingsScreen = lazyPage(
   accountPages,
   'ParentNotificationSettingsScreen',
 );
+export const AnnouncementsListScreen = lazyPage(accountPages, 'AnnouncementsListScreen');

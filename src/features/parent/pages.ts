@@ -31,3 +31,5 @@ export const ParentNotificationsScreen = lazyPage(parentPages, 'ParentNotificati
 export const ParentPlansScreen = lazyPage(parentPages, 'ParentPlansScreen');
 export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScreen');
 export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
+export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen');
+export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');

@@ -24,3 +24,5 @@ export {
   ParentPlanDetailScreen,
 } from '@/features/plans/screens/parent_plans_screen';
 export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
+export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
+export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';

@@ -33,3 +33,8 @@ export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormCompo
 export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');
 export const TeacherDutyRosterScreen = lazyPage(teacherPages, 'TeacherDutyRosterScreen');
 export const TeacherClassScreen = lazyPage(teacherPages, 'TeacherClassScreen');
+export const TeacherTrackingOverviewScreen = lazyPage(
+  teacherPages,
+  'TeacherTrackingOverviewScreen',
+);
+export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');

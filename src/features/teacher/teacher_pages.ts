@@ -26,3 +26,5 @@ export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_
 export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
 export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_class_screen';
+export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
+export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';

@@ -15,6 +15,7 @@ export function ChoiceChip({
   icon,
   iconColor,
   disabled = false,
+  filled = false,
   testID,
 }: {
   label: string;
@@ -24,9 +25,12 @@ export function ChoiceChip({
   /** The leading icon's own colour (a green mark on a chip); the label's otherwise. */
   iconColor?: string;
   disabled?: boolean;
+  /** Selected as a solid fill with a white bold label and no check mark (filter bars). */
+  filled?: boolean;
   testID?: string;
 }) {
-  const fg = selected ? AppColors.brandBlue : AppColors.slate;
+  const solid = filled && selected;
+  const fg = solid ? AppColors.white : selected ? AppColors.brandBlue : AppColors.slate;
   return (
     <Tappable
       onPress={disabled ? undefined : onPress}
@@ -35,11 +39,15 @@ export function ChoiceChip({
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected, disabled }}
       testID={testID}
-      style={[styles.chip, selected ? styles.selected : styles.idle, disabled ? styles.off : null]}
+      style={[
+        styles.chip,
+        solid ? styles.solid : selected ? styles.selected : styles.idle,
+        disabled ? styles.off : null,
+      ]}
     >
-      {selected ? <AppIcon name="check" size={16} color={fg} /> : null}
+      {selected && !solid ? <AppIcon name="check" size={16} color={fg} /> : null}
       {icon ? <AppIcon name={icon} size={16} color={iconColor ?? fg} /> : null}
-      <Text numberOfLines={1} style={textStyle(14, 600, { color: fg })}>
+      <Text numberOfLines={1} style={textStyle(14, solid ? 700 : 600, { color: fg })}>
         {label}
       </Text>
     </Tappable>
@@ -62,4 +70,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
     borderColor: AppColors.brandBlue,
   },
+  solid: { backgroundColor: AppColors.brandBlue, borderColor: AppColors.brandBlue },
 });

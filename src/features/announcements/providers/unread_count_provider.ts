@@ -1,28 +1,20 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiClient, type ApiClient } from '@/core/api_client';
-import { isJsonMap } from '@/core/models/json_read';
+import { commsApiProvider, type CommsApi } from '@/features/comms/data/comms_api';
 
+/** The name a foreground push invalidates and both shells and the parent's "Daha" watch. */
 export const ANNOUNCEMENTS_UNREAD_QUERY = 'announcementsUnreadCount';
 
-function countOf(data: unknown): number {
-  const value = isJsonMap(data) ? data.count : data;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 /** The unread-announcement count; a badge never fails, so any failure counts as 0. */
-export async function loadAnnouncementsUnreadCount(client: ApiClient = apiClient): Promise<number> {
-  try {
-    const reply = await client.getData('/v1/announcements/unread-count', countOf);
-    return reply.data ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
-export function announcementsUnreadCountProvider(client?: ApiClient) {
+export function announcementsUnreadCountProvider(api?: CommsApi) {
   return queryOptions({
     queryKey: [ANNOUNCEMENTS_UNREAD_QUERY] as const,
-    queryFn: () => loadAnnouncementsUnreadCount(client),
+    queryFn: async () => {
+      try {
+        return (await (api ?? commsApiProvider()).announcementCounts()).count;
+      } catch {
+        return 0;
+      }
+    },
   });
 }

@@ -5,6 +5,12 @@ import { Attachment } from '@/core/models/attachment';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import type { UploadProgress } from '@/core/upload_calls';
 import {
+  AckResult,
+  Announcement,
+  AnnouncementCounts,
+  AnnouncementPage,
+} from '@/features/announcements/models/announcement_models';
+import {
   ChatMessage,
   ChatThread,
   MessageStudent,
@@ -14,6 +20,7 @@ import {
 } from '@/features/comms/models/chat_models';
 
 export const UNEXPECTED_REPLY_TEXT = 'Beklenmeyen sunucu yanıtı.';
+export const ANNOUNCEMENTS_FAILED_TEXT = 'Duyurular yüklenemedi.';
 
 /** A reply of the announcements and chat API that carried no data. */
 export class CommsException extends Error {
@@ -140,6 +147,71 @@ export class CommsApi {
       onUploadProgress: onProgress ? (e) => onProgress(e.loaded, e.total ?? 0) : undefined,
     });
     return this._unwrap(bodyOf(res), (d) => Attachment.fromJson(this._map(d)));
+  }
+
+  /** The page rule of both announcement lists. */
+  _page(body: unknown): AnnouncementPage {
+    const res = ApiResponse.fromJson(body ?? {}, (d) =>
+      Array.isArray(d) ? d.filter(isJsonMap).map((m) => Announcement.fromJson({ ...m })) : [],
+    );
+    if (res.data === null && !res.success) {
+      throw new CommsException(res.message || ANNOUNCEMENTS_FAILED_TEXT);
+    }
+    return new AnnouncementPage(res.data ?? [], res.pagination?.hasMore ?? false);
+  }
+
+  async announcements(page: number): Promise<AnnouncementPage> {
+    const res = await this.client.http.get('/v1/announcements', {
+      params: { page: intPath(page) },
+    });
+    return this._page(bodyOf(res));
+  }
+
+  /** Only the first page is ever asked for. */
+  async teacherSentAnnouncements(): Promise<AnnouncementPage> {
+    const res = await this.client.http.get('/v1/teacher/announcements', { params: { page: 1 } });
+    return this._page(bodyOf(res));
+  }
+
+  /** Both counts of one reply, read through `getData` like the app's other badge counts. */
+  async announcementCounts(): Promise<AnnouncementCounts> {
+    const res = await this.client.getData('/v1/announcements/unread-count', (d) =>
+      AnnouncementCounts.fromData(d),
+    );
+    if (res.data === null) throw new CommsException(res.message || UNEXPECTED_REPLY_TEXT);
+    return res.data;
+  }
+
+  announcement(id: number): Promise<Announcement> {
+    return this.get(`/v1/announcements/${intPath(id)}`, (d) => Announcement.fromJson(this._map(d)));
+  }
+
+  /** The reply is not read: only an HTTP failure counts. */
+  async markAnnouncementRead(id: number): Promise<void> {
+    await this.client.http.post(`/v1/announcements/${intPath(id)}/read`);
+  }
+
+  async acknowledgeAnnouncement(id: number): Promise<AckResult> {
+    const res = await this.client.http.post(`/v1/announcements/${intPath(id)}/acknowledge`);
+    return this._unwrap(bodyOf(res), (d) => AckResult.fromJson(this._map(d)));
+  }
+
+  /** Title and body arrive trimmed; "attachment_ids" only when there is one. */
+  teacherCreateAnnouncement(
+    title: string,
+    body: string,
+    classroomIds: readonly number[],
+    requiresAck: boolean,
+    attachmentIds: readonly number[],
+  ): Promise<Announcement> {
+    return this.post(
+      '/v1/teacher/announcements',
+      withAttachments(
+        { title, body, classroom_ids: classroomIds.map(intPath), requires_ack: requiresAck },
+        attachmentIds.map(intPath),
+      ),
+      (d) => Announcement.fromJson(this._map(d)),
+    );
   }
 }
 

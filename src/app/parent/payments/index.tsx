@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentPaymentsScreen } from '@/features/parent/pages';
+
+export default function ParentPaymentsRoute() {
+  return (
+    <ModuleGate moduleKey="payments" title="Ödemeler">
+      <ParentPaymentsScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,12 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { strictId } from '@/core/router/params';
+import { NotFoundPage } from '@/core/router/route_pages';
+import { TeacherStudentDetailScreen } from '@/features/teacher/pages';
+
+export default function TeacherStudentRoute() {
+  const p = useLocalSearchParams();
+  const id = strictId(p.id);
+  if (id === null) return <NotFoundPage />;
+  return <TeacherStudentDetailScreen key={id} studentId={id} />;
+}

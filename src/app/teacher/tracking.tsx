@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherTrackingOverviewScreen } from '@/features/teacher/pages';
+
+export default function TeacherTrackingRoute() {
+  return (
+    <ModuleGate moduleKey="daily_tracking" title="Günlük takip">
+      <TeacherTrackingOverviewScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+
+/** Whether the component is still mounted, for replies that arrive after it left. */
+export function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -1,0 +1,46 @@
+import { apiClient, type ApiClient } from '@/core/api_client';
+import type { ApiResponse } from '@/core/models/api_response';
+
+import { dataObject, PaymentDetail, PaymentsResponse } from '../models/payment_models';
+
+export const PARENT_PAYMENTS_PATH = '/v1/parent/payments';
+
+/** One year's overview; "student_id" only when a child is given. */
+export function parentPayments(
+  studentId: number | null,
+  year: number,
+  client: ApiClient = apiClient,
+): Promise<ApiResponse<PaymentsResponse>> {
+  const params: Record<string, number> = { year };
+  if (studentId !== null) params.student_id = studentId;
+  return client.getData(
+    PARENT_PAYMENTS_PATH,
+    (data) => PaymentsResponse.fromJson(dataObject(data), year),
+    { params },
+  );
+}
+
+export function parentPaymentDetail(
+  id: number,
+  client: ApiClient = apiClient,
+): Promise<ApiResponse<PaymentDetail>> {
+  return client.getData(`${PARENT_PAYMENTS_PATH}/${id}`, (data) =>
+    PaymentDetail.fromJson(dataObject(data)),
+  );
+}
+
+/** The receipt PDF's bytes as sent, no envelope; a reply without a body gives no bytes. */
+export async function parentPaymentReceipt(
+  id: number,
+  client: ApiClient = apiClient,
+): Promise<Uint8Array> {
+  const res = await client.http.get<unknown>(`${PARENT_PAYMENTS_PATH}/${id}/receipt`, {
+    responseType: 'arraybuffer',
+  });
+  const data = res.data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}

@@ -1,0 +1,4 @@
+import { NativeClipboard } from './native';
+import type { ClipboardPort } from './port';
+
+export const adapter: ClipboardPort = new NativeClipboard();

@@ -1,0 +1,4 @@
+import { WebClipboard } from './web';
+import type { ClipboardPort } from './port';
+
+export const adapter: ClipboardPort = new WebClipboard();
