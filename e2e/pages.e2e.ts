@@ -190,6 +190,16 @@ const PAGES: Record<string, PageCheck> = {
     own: text('kişi yanıtladı'),
     open: '/teacher/forms/702/results',
   },
+  '/teacher/chat/:studentId': {
+    who: ['ogretmen'],
+    own: inside('teacher-chat', 'Elif bugün öğle yemeğinin hepsini yedi ve uykusunu güzelce aldı.'),
+    open: '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz',
+  },
+  '/parent/chat/:peerId': {
+    who: ['veli'],
+    own: inside('parent-chat', 'Önlüğü çantasına koydum, teşekkürler.'),
+    open: '/parent/chat/2?name=Zeynep%20Kaya',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

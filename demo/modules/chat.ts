@@ -438,5 +438,35 @@ export const chatModule: DemoModule = {
       s.messages.push(m);
       return ok(c, messageJson(ctx, c, m, true), 'Mesaj gönderildi.', 201);
     });
+
+    if (!ctx.testMode) return;
+
+    // A long thread for measurements: {"student_id": 101, "count": 2000}, oldest first,
+    // one every 20 minutes up to now, the two sides taking turns.
+    app.post('/__test/chat/bulk', async (c) => {
+      const body = await readJson(c);
+      const studentId = Number(body.student_id);
+      const count = Math.min(Math.max(0, Math.trunc(Number(body.count) || 0)), 10_000);
+      if (!PARENTS[studentId]) return c.json({ error: 'unknown student' }, 400);
+      const s = chatState(ctx);
+      const now = Date.now();
+      for (let i = 0; i < count; i++) {
+        const fromStaff = i % 2 === 0;
+        s.messages.push({
+          id: s.nextId++,
+          staffId: TEACHER_ID,
+          parentIds: parentUsersOf(studentId),
+          studentId,
+          fromStaff,
+          authorId: fromStaff ? TEACHER_ID : PARENT_ID,
+          body: `${fromStaff ? 'Öğretmen' : 'Veli'} notu ${i + 1}: bugün her şey yolunda.`,
+          at: new Date(now - (count - i) * 20 * 60_000),
+          attachmentIds: [],
+          readByStaff: true,
+          readByParents: new Set(parentUsersOf(studentId)),
+        });
+      }
+      return c.json({ ok: true, total: s.messages.length });
+    });
   },
 };

@@ -33,3 +33,4 @@ export const ParentPlanDetailScreen = lazyPage(parentPages, 'ParentPlanDetailScr
 export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
 export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen');
 export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');
+export const ParentChatScreen = lazyPage(parentPages, 'ParentChatScreen');

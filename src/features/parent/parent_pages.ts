@@ -26,3 +26,4 @@ export {
 export { ParentPickupScreen } from '@/features/pickup/screens/parent_pickup_screen';
 export { ParentPaymentsScreen } from '@/features/payments/screens/parent_payments_screen';
 export { ParentPaymentDetailScreen } from '@/features/payments/screens/parent_payment_detail_screen';
+export { ParentChatScreen } from '@/features/comms/screens/parent_chat_screen';

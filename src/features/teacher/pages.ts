@@ -38,3 +38,4 @@ export const TeacherTrackingOverviewScreen = lazyPage(
   'TeacherTrackingOverviewScreen',
 );
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
+export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');

@@ -28,3 +28,4 @@ export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_ros
 export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_class_screen';
 export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
 export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
+export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';

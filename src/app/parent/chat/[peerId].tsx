@@ -1,0 +1,22 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryText, strictId } from '@/core/router/params';
+import { NotFoundPage } from '@/core/router/route_pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentChatScreen } from '@/features/parent/pages';
+
+export default function ParentChatRoute() {
+  const p = useLocalSearchParams();
+  const peerId = strictId(p.peerId);
+  if (peerId === null) return <NotFoundPage />;
+  return (
+    <ModuleGate moduleKey="messaging" title="Mesajlar">
+      <ParentChatScreen
+        peerId={peerId}
+        name={queryText(p.name, 'Sohbet')}
+        role={queryText(p.role, 'teacher')}
+        prefill={queryText(p.prefill)}
+      />
+    </ModuleGate>
+  );
+}
