@@ -159,6 +159,7 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/forms': { who: ['veli'], own: text('4 açık form sizi bekliyor') },
   '/parent/forms/:id': { who: ['veli'], own: text('Çocuk seçin'), open: '/parent/forms/701' },
   '/teacher/pickup/scan': { who: ['ogretmen'], own: text('Kamera okumuyorsa 8 haneli kodu girin') },
+  '/teacher/pickup': { who: ['ogretmen'], own: text('Bugünkü planlı teslimler') },
   '/parent/medications': {
     who: ['veli'],
     own: inside('medications-list', 'Augmentin Süspansiyon'),

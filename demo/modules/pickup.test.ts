@@ -24,12 +24,12 @@ describe('pickup endpoints', () => {
     const digest = async (room: number) =>
       (await teacher('GET', `/v1/teacher/today-digest?classroom_id=${room}`)).body.data.pickups;
     expect([await digest(11), await digest(12)]).toEqual([
-      { arrived: 1, ready: 0 },
+      { arrived: 2, ready: 0 },
       { arrived: 0, ready: 1 },
     ]);
     const { code } = await codeOf(demo, 'veli@demo.pinwella.app', 101);
     await teacher('POST', '/v1/teacher/pickup-qr/verify', { code, hand_over: true });
-    expect(await digest(11)).toEqual({ arrived: 0, ready: 0 });
+    expect(await digest(11)).toEqual({ arrived: 1, ready: 0 });
   });
 
   it("checks only the teacher's own children and warns of the day's plan", async () => {

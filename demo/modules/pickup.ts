@@ -164,6 +164,14 @@ function seedPickup(): PickupState {
     },
     {
       ...base,
+      id: 5,
+      student_id: 203,
+      status: 'arrived',
+      requested_by: { id: 303, name: 'Burcu Şahin' },
+      arrived_at: minutesAgo(3),
+    },
+    {
+      ...base,
       id: 4,
       student_id: 202,
       status: 'cancelled',

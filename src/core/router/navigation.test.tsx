@@ -4,7 +4,7 @@ import { store } from 'expo-router/build/global-state/store';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { goTo } from './navigation';
+import { goTo, pushAndWait } from './navigation';
 
 const stack = () => <Stack screenOptions={{ headerShown: false }} />;
 let mounts: string[] = [];
@@ -92,5 +92,71 @@ describe('goTo', () => {
     expect(visited.every((p) => p === '/privacy/pending')).toBe(true);
     expect(mounts).toEqual(['pending']);
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('pushAndWait', () => {
+  const open = () =>
+    renderRouter(
+      {
+        _layout: stack,
+        about: text('about'),
+        'teacher/_layout': stack,
+        'teacher/(tabs)/_layout': () => <Tabs />,
+        'teacher/(tabs)/today/_layout': stack,
+        'teacher/(tabs)/today/index': text('today'),
+        'teacher/(tabs)/today/tile': text('tile'),
+        'teacher/(tabs)/more/_layout': stack,
+        'teacher/(tabs)/more/index': text('more'),
+        'teacher/pickup/index': text('desk'),
+        'teacher/pickup/scan': text('scan'),
+      },
+      { initialUrl: '/teacher/today' },
+    );
+
+  async function waitOn(href: string) {
+    let closed = false;
+    act(() => void pushAndWait(href).then(() => (closed = true)));
+    await settle();
+    return () => closed;
+  }
+
+  it('resolves when the pushed page is closed, not before', async () => {
+    const r = open();
+    act(() => router.push('/teacher/pickup'));
+    await settle();
+    const closed = await waitOn('/teacher/pickup/scan');
+    expect(r.getPathname()).toBe('/teacher/pickup/scan');
+    expect(closed()).toBe(false);
+
+    act(() => router.back());
+    await settle();
+    expect(r.getPathname()).toBe('/teacher/pickup');
+    expect(closed()).toBe(true);
+  });
+
+  it('does not count a tab switch as a close, only the page leaving its tab', async () => {
+    const r = open();
+    const closed = await waitOn('/teacher/today/tile');
+    act(() => router.navigate('/teacher/more'));
+    await settle();
+    expect(r.getPathname()).toBe('/teacher/more');
+    act(() => router.navigate('/teacher/today/tile'));
+    await settle();
+    expect(r.getPathname()).toBe('/teacher/today/tile');
+    expect(closed()).toBe(false);
+
+    act(() => router.back());
+    await settle();
+    expect(closed()).toBe(true);
+  });
+
+  it('resolves when a go elsewhere sweeps the page away', async () => {
+    const r = open();
+    const closed = await waitOn('/teacher/pickup/scan');
+    act(() => goTo('/about'));
+    await settle();
+    expect(r.getPathname()).toBe('/about');
+    expect(closed()).toBe(true);
   });
 });

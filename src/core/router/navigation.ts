@@ -75,3 +75,51 @@ function resetTo(href: string, attempt: number): void {
     router.replace(href as Href);
   }
 }
+
+interface KeyedState {
+  index?: number;
+  routes: readonly { key?: string; state?: KeyedState }[];
+}
+
+function routeKeys(state: KeyedState | undefined, into = new Set<string>()): Set<string> {
+  for (const r of state?.routes ?? []) {
+    if (r.key) into.add(r.key);
+    routeKeys(r.state, into);
+  }
+  return into;
+}
+
+/** The outermost route on the focused path that was not there before: the page just pushed. */
+function newFocusedKey(state: KeyedState | undefined, before: Set<string>): string | null {
+  let at = state;
+  while (at && at.routes.length > 0) {
+    const r = at.routes[at.index ?? at.routes.length - 1];
+    if (r.key && !before.has(r.key)) return r.key;
+    at = r.state;
+  }
+  return null;
+}
+
+/**
+ * Pushes a page and resolves once that page has left the stack: closed, gone back from, or
+ * swept away by a go elsewhere. A tab switch is no close (the page is still on its stack);
+ * an opener that may have gone meanwhile checks that it is still mounted.
+ */
+export function pushAndWait(href: string): Promise<void> {
+  const ref = store.navigationRef;
+  const rootState = () => (ref.isReady() ? (ref.getRootState() as KeyedState) : undefined);
+  const before = routeKeys(rootState());
+  return new Promise<void>((resolve) => {
+    let mine: string | null = null;
+    const unsubscribe = ref.addListener('state', () => {
+      const state = rootState();
+      if (mine === null) mine = newFocusedKey(state, before);
+      // No new page came (the push was refused or went elsewhere), or ours has gone.
+      if (mine === null || !routeKeys(state).has(mine)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+    router.push(href as Href);
+  });
+}

@@ -29,3 +29,4 @@ export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_clas
 export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
 export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
+export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';

@@ -9,6 +9,7 @@ import { JsonTypeError } from '@/core/models/json_read';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { PickupQr, type PickupPlanDraft } from '../models/pickup_extras';
+import { PickerKind, PickupRequest } from '../models/pickup_request';
 import { PickupApi } from './pickup_api';
 
 type Demo = Awaited<ReturnType<typeof serveDemoForTests>>;
@@ -65,6 +66,7 @@ describe('PickupApi against the demo backend', () => {
     expect(waiting.map((r) => [r.student.name, r.status])).toEqual([
       ['Can Yılmaz', 'ready'],
       ['Elif Yılmaz', 'arrived'],
+      ['Ece Şahin', 'arrived'],
     ]);
     const elif = waiting[1];
     expect(elif.note).toBe('Kapının önündeyim, acelem yok.');
@@ -77,6 +79,83 @@ describe('PickupApi against the demo backend', () => {
     const handed = day.find((r) => r.status === 'handed_over')!;
     expect(handed).toMatchObject({ handoverMethod: 'code', handedOverBy: { name: 'Zeynep Kaya' } });
     expect(day.some((r) => r.status === 'cancelled')).toBe(false);
+  });
+
+  it('announces an arrival once per open request, with only the values given', async () => {
+    expect(await refusal(parent.parentCreatePickupRequest(101, PickerKind.self))).toEqual({
+      status: 409,
+      message: 'Bu çocuk için açık bir talep zaten var.',
+    });
+    await parent.parentCancelPickupRequest(1);
+    const made = (await parent.parentCreatePickupRequest(101, PickerKind.self, { note: '  ' }))
+      .data!;
+    expect(lastRequest('/v1/parent/pickup-requests').body).toEqual({
+      student_id: 101,
+      picker: 'self',
+    });
+    expect(made).toMatchObject({ status: 'arrived', student: { id: 101 }, note: null });
+    expect(PickupRequest.waitingMinutes(made)).toBe(0);
+
+    await parent.parentCancelPickupRequest(2);
+    const other = (
+      await parent.parentCreatePickupRequest(102, PickerKind.authorized, {
+        authorizedPersonId: 11,
+        note: ' Kapıda bekliyor ',
+      })
+    ).data!;
+    expect(lastRequest('/v1/parent/pickup-requests').body).toEqual({
+      student_id: 102,
+      picker: 'authorized',
+      authorized_person_id: 11,
+      note: 'Kapıda bekliyor',
+    });
+    expect(PickupRequest.pickerDisplay(other)).toBe('Hasan Yılmaz (büyükbaba)');
+    // The teacher's desk lists the new arrivals, the cancelled ones no longer.
+    const desk = await teacher.teacherRequests();
+    expect(desk.filter((r) => r.id === 1 || r.id === 2)).toEqual([]);
+    expect(desk.some((r) => r.id === made.id && r.status === 'arrived')).toBe(true);
+  });
+
+  it('stamps ready and handed over with the teacher, the time and a manual hand-over', async () => {
+    const ready = (await teacher.teacherMarkPickupReady(1)).data!;
+    expect(ready).toMatchObject({ status: 'ready', handedOverAt: null });
+    expect(ready.readyAt).not.toBeNull();
+
+    const done = (await teacher.teacherMarkPickupHandedOver(1, '   ')).data!;
+    expect(lastRequest('/v1/teacher/pickup-requests/1/handed-over').body).toEqual({});
+    expect(done).toMatchObject({
+      status: 'handed_over',
+      handoverMethod: 'manual',
+      handedOverBy: { id: 2, name: 'Zeynep Kaya' },
+      note: 'Kapının önündeyim, acelem yok.',
+    });
+    expect(done.handedOverAt).not.toBeNull();
+
+    const ece = (await teacher.teacherMarkPickupHandedOver(5, ' Teyzesi aldı ')).data!;
+    expect(lastRequest('/v1/teacher/pickup-requests/5/handed-over').body).toEqual({
+      note: 'Teyzesi aldı',
+    });
+    expect(ece).toMatchObject({
+      status: 'handed_over',
+      note: 'Teyzesi aldı',
+      readyAt: ece.handedOverAt,
+    });
+
+    expect((await refusal(teacher.teacherMarkPickupReady(1))).status).toBe(409);
+    expect((await refusal(parent.parentCancelPickupRequest(1))).status).toBe(409);
+  });
+
+  it("refuses the requests of other families' children and other teachers' classes", async () => {
+    demo.ctx.data.tokens.set('papatyalar-token', 22);
+    const papatyalar = new PickupApi(clientOn(demo.apiBase, 'papatyalar-token'));
+    // Ada is another family's child; request 3 is Deniz Arslan's; Can is not in Papatyalar.
+    expect((await refusal(parent.parentCreatePickupRequest(103, PickerKind.self))).status).toBe(
+      404,
+    );
+    expect((await refusal(parent.parentCancelPickupRequest(3))).status).toBe(404);
+    expect((await refusal(papatyalar.teacherMarkPickupReady(2))).status).toBe(404);
+    expect((await refusal(papatyalar.teacherMarkPickupHandedOver(2))).status).toBe(404);
+    expect((await parent.parentHistory()).find((r) => r.id === 2)?.status).toBe('ready');
   });
 
   it("gives the parent the day's requests without a query, and a child's window", async () => {
