@@ -40,3 +40,4 @@ export const TeacherTrackingOverviewScreen = lazyPage(
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
 export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');
 export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen');
+export const TeacherMessagesScreen = lazyPage(teacherPages, 'TeacherMessagesScreen');

@@ -30,3 +30,4 @@ export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens
 export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
 export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';
+export { TeacherMessagesScreen } from '@/features/teacher_messages/screens/teacher_messages_screen';
