@@ -58,7 +58,15 @@ const PAGES: Record<string, PageCheck> = {
   '/announcements': { who: ['veli'], own: text('Veli toplantısı 15 Ocak Perşembe 18:30') },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
-  '/teacher/photos': { who: ['ogretmen'], own: heading('Fotoğraf') },
+  '/teacher/photos': {
+    who: ['ogretmen'],
+    own: inside('teacher-photos', 'Minik anılar, güzel kareler'),
+  },
+  '/teacher/gallery/:id': {
+    who: ['ogretmen'],
+    own: inside('teacher-gallery-detail', 'Resim Atölyesi'),
+    open: '/teacher/gallery/2',
+  },
   '/teacher/messages': { who: ['ogretmen'], own: heading('Mesaj') },
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },

@@ -32,6 +32,7 @@ import { privacyModule } from './privacy';
 import { profileModule } from './profile';
 import { pushModule } from './push';
 import { teacherModule } from './teacher';
+import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
 import { classRosterModule } from './class_roster';
 import { teacherMessagesModule } from './teacher_messages';
@@ -75,4 +76,5 @@ export const modules: DemoModule[] = [
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
+  teacherPhotosModule,
 ];

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok } from '../http';
+import { albumById, albumDetailJson, albumsOf, albumSummaryJson } from '../gallery_store';
 import type { DemoChild, DemoUser } from '../seed';
 import { driverDay } from './driver';
 import { photoFile, signedMediaUrl } from './media';
@@ -105,32 +106,6 @@ const PHOTOS: Record<number, [number, string, boolean?][]> = {
 const photosOf = (c: Context, childId: number) =>
   (PHOTOS[childId] ?? []).map(([id, caption, video]) => photo(c, id, caption, video));
 
-const ALBUMS = [
-  {
-    id: 7,
-    title: 'Bahar Şenliği',
-    description: 'Sınıfımızın bahar şenliğinden kareler',
-    event_date: '2025-04-18',
-    photo_count: 3,
-    cover: 9201,
-    created_at: '2025-04-18T15:00:00Z',
-  },
-  {
-    id: 8,
-    title: '',
-    description: null,
-    event_date: null,
-    photo_count: 0,
-    cover: null,
-    created_at: '2025-05-02T10:00:00Z',
-  },
-];
-
-function albumJson(c: Context, a: (typeof ALBUMS)[number]) {
-  const { cover, ...rest } = a;
-  return { ...rest, cover_photo: cover ? signedMediaUrl(c, photoFile(cover, 'thumb')) : null };
-}
-
 function gallery(ctx: DemoContext, c: Context) {
   const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
@@ -143,23 +118,19 @@ function gallery(ctx: DemoContext, c: Context) {
     child: child ? { id: child.id, name: child.name, classroom: child.classroom } : null,
     children: user.children.map((ch) => ({ id: ch.id, name: ch.name, classroom: ch.classroom })),
     photos: child ? photosOf(c, child.id) : [],
-    galleries: child ? ALBUMS.map((a) => albumJson(c, a)) : [],
+    galleries: child ? albumsOf(ctx, [child.classroom_id]).map((a) => albumSummaryJson(c, a)) : [],
   });
 }
 
 function album(ctx: DemoContext, c: Context) {
   const user = requireRole(ctx, c, 'parent');
   if (user instanceof Response) return user;
-  const found = ALBUMS.find((a) => a.id === Number(c.req.param('id')));
-  if (!found) return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
-  const photos = found.id === 7 ? [9201, 9202, 9203].map((id) => photo(c, id, found.title)) : [];
-  return ok(c, {
-    id: found.id,
-    title: found.title,
-    description: found.description,
-    event_date: found.event_date,
-    photos,
-  });
+  // The albums of the parent's children's classrooms, from the school gallery.
+  const found = albumById(ctx, Number(c.req.param('id')));
+  if (!found || !user.children.some((ch) => ch.classroom_id === found.classroomId)) {
+    return fail(c, 404, 'not_found', 'Albüm bulunamadı.');
+  }
+  return ok(c, albumDetailJson(c, found));
 }
 
 export const parentHomeModule: DemoModule = {

@@ -1,3 +1,4 @@
+import { albumById } from '../gallery_store';
 import { callDemo, demoAppForTests, type DemoApp } from '../serve_for_tests';
 import { DEMO_CHUNK_SIZE, uploadsState } from './uploads';
 
@@ -53,7 +54,7 @@ describe('upload sessions', () => {
     const again = await teacher('POST', '/v1/uploads/up_1/complete', { gallery_id: 1 });
     expect(again.body.data).toEqual(done.body.data);
     const s = uploadsState(demo.ctx);
-    expect(s.albums.get(1)!.photos).toHaveLength(1);
+    expect(albumById(demo.ctx, 1)!.items.filter((i) => i.uploadId === 'up_1')).toHaveLength(1);
     expect(s.sessions.get('up_1')!.completions).toBe(2);
     const file = await demo.app.request(new URL(done.body.data.url).pathname);
     const bytes = new Uint8Array(await file.arrayBuffer());

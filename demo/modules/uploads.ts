@@ -1,7 +1,15 @@
 import type { Context } from 'hono';
 
 import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
+import {
+  addUploadedItem,
+  albumById,
+  galleryStore,
+  itemLinks,
+  type GalleryItem,
+} from '../gallery_store';
 import { fail, ok, readJson } from '../http';
+import { teacherClassrooms } from './teacher';
 
 /** The demo's chunk size: smaller than the usual 256 KiB, so photos travel in several chunks. */
 export const DEMO_CHUNK_SIZE = 131_072;
@@ -30,49 +38,23 @@ interface UploadSessionRecord {
   result: Record<string, unknown> | null;
 }
 
-interface AlbumPhoto {
-  id: number;
-  kind: 'image' | 'video';
-  name: string;
-  size: number;
-  url: string;
-  thumb_url: string | null;
-  poster_url: string | null;
-  upload_id: string;
-  uploaded_by: number;
-}
-
-interface Album {
-  id: number;
-  title: string;
-  classroom_id: number;
-  photos: AlbumPhoto[];
-}
-
 interface UploadsState {
   chunkSize: number;
   nextSession: number;
   nextFile: number;
   sessions: Map<string, UploadSessionRecord>;
   files: Map<string, StoredFile>;
-  albums: Map<number, Album>;
   /** Attachment id → its file, for modules that link an uploaded attachment. */
   attachments: Map<number, StoredFile>;
 }
 
 function initial(): UploadsState {
-  const albums: Album[] = [
-    { id: 1, title: 'Bahar Şenliği', classroom_id: 1, photos: [] },
-    { id: 2, title: 'Resim Atölyesi', classroom_id: 1, photos: [] },
-    { id: 3, title: 'Bahçede Oyun', classroom_id: 1, photos: [] },
-  ];
   return {
     chunkSize: DEMO_CHUNK_SIZE,
     nextSession: 1,
     nextFile: 1,
     sessions: new Map(),
     files: new Map(),
-    albums: new Map(albums.map((a) => [a.id, a])),
     attachments: new Map(),
   };
 }
@@ -88,8 +70,10 @@ function kindOf(mime: string, name: string): 'image' | 'video' | 'pdf' | 'audio'
   return 'other';
 }
 
+const filePath = (f: StoredFile) => `/storage/uploads/${f.key}/${encodeURIComponent(f.name)}`;
+
 function fileUrl(c: Context, f: StoredFile): string {
-  return `${new URL(c.req.url).origin}/storage/uploads/${f.key}/${encodeURIComponent(f.name)}`;
+  return `${new URL(c.req.url).origin}${filePath(f)}`;
 }
 
 function keep(s: UploadsState, name: string, mime: string, bytes: Uint8Array): StoredFile {
@@ -128,6 +112,21 @@ export function seedAttachment(ctx: DemoContext, name: string, mime: string, byt
   const id = 5000 + s.nextFile;
   s.attachments.set(id, stored);
   return id;
+}
+
+function uploadedPhotoJson(c: Context, item: GalleryItem) {
+  const links = itemLinks(c, item);
+  return {
+    id: item.id,
+    kind: item.kind,
+    name: item.name,
+    size: item.size,
+    url: links.url,
+    thumb_url: links.thumb,
+    poster_url: links.poster,
+    upload_id: item.uploadId,
+    uploaded_by: item.uploadedBy,
+  };
 }
 
 /** The bytes of a session whose every chunk has arrived, or null. */
@@ -285,27 +284,27 @@ export const uploadsModule: DemoModule = {
         }
         poster = keep(s, p.filename, p.mime, posterBytes);
       }
-      let album: Album | undefined;
+      const album = session.purpose === 'gallery' ? albumById(ctx, Number(body.gallery_id)) : null;
       if (session.purpose === 'gallery') {
-        album = s.albums.get(Number(body.gallery_id));
         if (!album) return fail(c, 422, 'gallery_not_found', 'Albüm bulunamadı.');
+        const rooms = teacherClassrooms(ctx, who.user).map((r) => r.id);
+        if (who.user.role !== 'teacher' || !rooms.includes(album.classroomId)) {
+          return fail(c, 403, 'forbidden', 'Bu albüme yükleme yetkiniz yok.');
+        }
       }
       const stored = keep(s, session.filename, session.mime, bytes);
       const id = 7000 + s.nextFile;
       if (album) {
-        const photo: AlbumPhoto = {
-          id,
+        const item = addUploadedItem(ctx, album, {
           kind: session.mime.startsWith('video/') ? 'video' : 'image',
           name: stored.name,
           size: bytes.length,
-          url: fileUrl(c, stored),
-          thumb_url: poster ? fileUrl(c, poster) : fileUrl(c, stored),
-          poster_url: poster ? fileUrl(c, poster) : null,
-          upload_id: session.id,
-          uploaded_by: who.user.id,
-        };
-        album.photos.push(photo);
-        session.result = { ...photo, gallery_id: album.id };
+          uploadId: session.id,
+          uploadedBy: who.user.id,
+          path: filePath(stored),
+          posterPath: poster ? filePath(poster) : null,
+        });
+        session.result = { ...uploadedPhotoJson(c, item), gallery_id: album.id };
       } else if (session.purpose === 'student') {
         session.result = {
           ...attachmentRecord(c, id, stored, poster),
@@ -342,11 +341,16 @@ export const uploadsModule: DemoModule = {
             completions: x.completions,
             completed: x.result !== null,
           })),
-          albums: [...s.albums.values()].map((a) => ({
-            id: a.id,
-            title: a.title,
-            photos: a.photos,
-          })),
+          // Each album with the files uploaded into it.
+          albums: [...galleryStore(ctx).albums]
+            .sort((a, b) => a.id - b.id)
+            .map((a) => ({
+              id: a.id,
+              title: a.title,
+              photos: a.items
+                .filter((item) => item.uploadId !== null)
+                .map((item) => uploadedPhotoJson(c, item)),
+            })),
           attachments: [...s.attachments.entries()].map(([id, f]) => ({
             id,
             name: f.name,

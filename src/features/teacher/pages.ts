@@ -41,3 +41,5 @@ export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudent
 export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');
 export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen');
 export const TeacherMessagesScreen = lazyPage(teacherPages, 'TeacherMessagesScreen');
+export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
+export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');

@@ -31,3 +31,5 @@ export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/te
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
 export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';
 export { TeacherMessagesScreen } from '@/features/teacher_messages/screens/teacher_messages_screen';
+export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
+export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';

@@ -75,7 +75,7 @@ describe('TeacherShell', () => {
 
   it('shows the placeholder of a tab that is still to come, and the offline strip', async () => {
     fakeTeacherBackend({ digest: DIGEST });
-    await openTeacher('/teacher/photos');
+    await openTeacher('/teacher/class');
     expect(screen.getByTestId('teacher-tab-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     act(() => ConnectivityNotifier.setOffline());

@@ -1,0 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { strictId } from '@/core/router/params';
+import { NotFoundPage } from '@/core/router/route_pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherGalleryDetailScreen } from '@/features/teacher/pages';
+
+export default function TeacherGalleryRoute() {
+  const p = useLocalSearchParams();
+  const id = strictId(p.id);
+  if (id === null) return <NotFoundPage />;
+  return (
+    <ModuleGate moduleKey="gallery" title="Galeri">
+      <TeacherGalleryDetailScreen id={id} />
+    </ModuleGate>
+  );
+}
