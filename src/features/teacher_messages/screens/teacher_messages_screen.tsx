@@ -13,6 +13,8 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { pushAndWait } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import type { Channel } from '@/features/announcements/models/channel_models';
+import { channelsProvider } from '@/features/announcements/providers/channels_provider';
 import { commsErrorMessage } from '@/features/comms/data/comms_api';
 import type { MessageStudent, TeacherConversation } from '@/features/comms/models/chat_models';
 import {
@@ -39,7 +41,6 @@ import {
   newChatSubtitle,
   parentNames,
 } from '../models/messages_hub';
-import { channelsProvider, type Channel } from '../providers/channels_stand_in';
 
 const theme = AppTheme.light();
 
