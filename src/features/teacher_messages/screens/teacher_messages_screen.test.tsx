@@ -221,14 +221,17 @@ describe('the class broadcast', () => {
   };
   const sends = () => backend.requests.filter((r) => r.method === 'POST');
 
-  it('sends nothing for a blank text and stays open', async () => {
+  it('sends nothing for a blank text and stays open; a second tap opens no second one', async () => {
     await openDialog(() => data({}));
+    fireEvent.press(screen.getByText('Sınıfa Mesaj'));
     fireEvent.changeText(screen.getByTestId('broadcast-text'), '   \n ');
     await act(async () => fireEvent.press(screen.getByTestId('broadcast-send')));
     expect(sends()).toEqual([]);
     expect(screen.getByTestId('broadcast-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('broadcast-cancel'));
     await waitFor(() => expect(screen.queryByTestId('broadcast-dialog')).toBeNull());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('broadcast-dialog')).toBeNull();
   });
 
   it('stays open and busy while sending, keeps the text on failure, closes on success', async () => {

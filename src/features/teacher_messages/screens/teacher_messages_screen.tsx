@@ -82,10 +82,16 @@ export function TeacherMessagesScreen() {
     if (mounted.current) void invalidate(channelsKey);
   };
 
+  // A second tap while the dialog opens would queue another one behind it.
+  const dialogOpen = useRef(false);
   const broadcast = async () => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
     const sent = await showContentDialog<boolean>((close, holdOpen) => (
       <BroadcastDialog close={close} holdOpen={holdOpen} shown={() => mounted.current} />
-    ));
+    )).finally(() => {
+      dialogOpen.current = false;
+    });
     if (sent !== true || !mounted.current) return;
     GlobalMessenger.showSnack('Sınıfa mesaj gönderildi', { tone: 'success', durationMs: 4000 });
     void invalidate(channelsKey);
