@@ -82,7 +82,7 @@ export function TeacherMessagesScreen() {
     if (mounted.current) void invalidate(channelsKey);
   };
 
-  // A second tap while the dialog opens would queue another one behind it.
+  // A second tap while the dialog is up would queue another one behind it.
   const dialogOpen = useRef(false);
   const broadcast = async () => {
     if (dialogOpen.current) return;
