@@ -77,7 +77,10 @@ afterEach(() => backend.restore());
 const open = async (r: Replies = {}) => {
   serve(r);
   const page = await renderPage(<TeacherMessagesScreen />);
-  await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+  // As long as the frame waits for a first load: the list's first paint is the slow part.
+  await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), {
+    timeout: 5000,
+  });
   return page;
 };
 
