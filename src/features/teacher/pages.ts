@@ -5,7 +5,6 @@ export const teacherPages = pageSet(() => import('./teacher_pages'));
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
 export const TeacherShell = lazyPage(teacherPages, 'TeacherShell');
-export const TeacherTabPlaceholder = lazyPage(teacherPages, 'TeacherTabPlaceholder');
 export const TeacherTodayScreen = lazyPage(teacherPages, 'TeacherTodayScreen');
 export const TeacherTransportScreen = lazyPage(teacherPages, 'TeacherTransportScreen');
 export const AppointmentDetailScreen = lazyPage(teacherPages, 'AppointmentDetailScreen');

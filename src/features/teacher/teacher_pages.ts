@@ -1,7 +1,6 @@
 // Every page of the teacher area, fetched as one piece on first use (see ./pages.ts).
 export { TeacherBirthdaysScreen } from '@/features/birthdays/teacher_birthdays_screen';
 export { TeacherMoreScreen } from '@/features/teacher/screens/teacher_more_screen';
-export { TeacherTabPlaceholder } from '@/features/teacher/screens/teacher_tab_placeholder';
 export { TeacherTodayScreen } from '@/features/teacher/screens/teacher_today_screen';
 export { TeacherTransportScreen } from '@/features/teacher/screens/teacher_transport_screen';
 export { TeacherShell } from '@/features/teacher/teacher_shell';

@@ -30,7 +30,7 @@ import { AppHeader, InitialAvatar, PageHero, PillFab } from '@/shared/widgets/br
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2IconTile, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { ChannelRow, HubPad, HubSection } from '@/features/comms/widgets/hub_rows';
 
 import { teacherMessagesApi } from '../data/teacher_messages_api';
 import {
@@ -179,19 +179,19 @@ function HubContent({
       />
       {channels.length > 0 ? (
         <>
-          <Section title="Kanallar" />
+          <HubSection title="Kanallar" />
           {channels.map((c) => (
-            <Pad key={`c${c.id}`}>
+            <HubPad key={`c${c.id}`}>
               <ChannelRow channel={c} onPress={() => onChannel(c)} />
-            </Pad>
+            </HubPad>
           ))}
         </>
       ) : null}
       {conversations.length > 0 ? (
         <>
-          <Section title="Veli sohbetleri" />
+          <HubSection title="Veli sohbetleri" />
           {conversations.map((c, i) => (
-            <Pad key={`t${c.studentId}-${i}`}>
+            <HubPad key={`t${c.studentId}-${i}`}>
               <ConversationTile
                 avatar={<InitialAvatar name={c.studentName} size={44} photoUrl={c.studentImage} />}
                 title={c.studentName}
@@ -203,15 +203,15 @@ function HubContent({
                 onPress={() => onChat(c.studentId, c.studentName)}
                 testID={`conversation-${c.studentId}`}
               />
-            </Pad>
+            </HubPad>
           ))}
         </>
       ) : null}
       {fresh.length > 0 ? (
         <>
-          <Section title="Yeni sohbet başlat" />
+          <HubSection title="Yeni sohbet başlat" />
           {fresh.map((s, i) => (
-            <Pad key={`n${s.id}-${i}`}>
+            <HubPad key={`n${s.id}-${i}`}>
               <ConversationTile
                 avatar={
                   <InitialAvatar
@@ -227,7 +227,7 @@ function HubContent({
                 onPress={() => onChat(s.id, s.name)}
                 testID={`new-chat-${s.id}`}
               />
-            </Pad>
+            </HubPad>
           ))}
         </>
       ) : null}
@@ -245,39 +245,6 @@ function HubContent({
         )
       ) : null}
     </>
-  );
-}
-
-/** A row of the channel list: the kind's icon and line, and the unread count. */
-function ChannelRow({ channel, onPress }: { channel: Channel; onPress: () => void }) {
-  const staff = channel.type === 'staff';
-  return (
-    <ConversationTile
-      avatar={
-        <V2IconTile
-          icon={staff ? 'badge' : 'forum'}
-          tone={staff ? V2Tone.vio : V2Tone.blue}
-          size={44}
-        />
-      }
-      title={channel.name}
-      subtitle={staff ? 'Personel kanalı' : 'Sınıf kanalı'}
-      unreadCount={channel.unreadCount}
-      onPress={onPress}
-      testID={`channel-${channel.id}`}
-    />
-  );
-}
-
-function Pad({ children }: { children: ReactNode }) {
-  return <View style={styles.pad}>{children}</View>;
-}
-
-function Section({ title }: { title: string }) {
-  return (
-    <Pad>
-      <V2SectionHeader title={title} />
-    </Pad>
   );
 }
 
