@@ -2,6 +2,9 @@
 // family-wide reload after an acknowledgement refreshes it too.
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 
-import { parentIncidentsProvider } from './providers/incidents_providers';
+import { loadParentIncidents, parentIncidentsProvider } from './providers/incidents_providers';
 
-fillParentHomeSlot('incidents', (childId) => parentIncidentsProvider(childId));
+fillParentHomeSlot('incidents', (childId) => {
+  const { queryKey, gcTime } = parentIncidentsProvider(childId);
+  return { queryKey, gcTime, queryFn: () => loadParentIncidents(childId) };
+});

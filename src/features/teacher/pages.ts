@@ -42,3 +42,5 @@ export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen')
 export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
 export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
 export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');
+export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
+export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');

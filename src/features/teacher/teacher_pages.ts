@@ -32,3 +32,5 @@ export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_sc
 export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
 export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
 export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_schedule_screen';
+export { TeacherIncidentsScreen } from '@/features/incidents/screens/teacher_incidents_screen';
+export { TeacherIncidentComposeScreen } from '@/features/incidents/screens/teacher_incident_compose_screen';

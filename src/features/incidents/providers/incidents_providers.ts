@@ -14,11 +14,19 @@ export const IncidentQueries = {
 // Nothing is kept once no screen shows it.
 const AUTO_DISPOSE = { gcTime: 0 } as const;
 
+/** The envelope's list; a reply without one is an empty list, whatever its "success". */
+export async function loadParentIncidents(
+  childId: number | null,
+  api: IncidentsApi = incidentsApi,
+) {
+  return (await api.parentIncidents(childId)).data ?? [];
+}
+
 /** The parent's incidents of one child, or of all their children when the key is null. */
 export function parentIncidentsProvider(childId: number | null, api: IncidentsApi = incidentsApi) {
   return queryOptions({
     queryKey: [IncidentQueries.parentIncidents, childId] as const,
-    queryFn: async () => (await api.parentIncidents(childId)).data ?? [],
+    queryFn: () => loadParentIncidents(childId, api),
     ...AUTO_DISPOSE,
   });
 }
