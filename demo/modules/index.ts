@@ -22,6 +22,7 @@ import { medicationsModule } from './medications';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
+import { incidentsModule } from './incidents';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -77,4 +78,5 @@ export const modules: DemoModule[] = [
   paymentsModule,
   teacherPhotosModule,
   scheduleModule,
+  incidentsModule,
 ];
