@@ -74,8 +74,8 @@ describe('incidents against the demo backend', () => {
 
   it.each<[string, () => Promise<unknown>, number]>([
     [
-      'a pupil of another class',
-      () => teacher.teacherCreateIncident(report({ studentId: 102 })),
+      'a pupil not in her classes',
+      () => teacher.teacherCreateIncident(report({ studentId: 999 })),
       403,
     ],
     ['a blank location', () => teacher.teacherCreateIncident(report({ location: ' ' })), 422],
