@@ -45,6 +45,17 @@ const input = (page: Page, id: string) =>
     )
     .first();
 
+/**
+ * Goes to an address inside the running app, as a link would (a reload with a stored sign-in
+ * passes through the splash, which drops the address).
+ */
+async function visit(page: Page, address: string) {
+  await page.evaluate((a) => {
+    window.history.pushState(null, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
 describe('incidents', () => {
   it('a teacher reports Elif’s fall with a photo, the parent reads it, the teacher sees it read', async () => {
     const teacher = s.page;
@@ -52,8 +63,9 @@ describe('incidents', () => {
     await submitLogin(s, 'ogretmen@demo.pinwella.app');
     await teacher.waitForURL('**/teacher/today', { timeout: 20_000 });
     // Elif's page opens the report with her id and name.
-    await teacher.goto(
-      `${s.demo.url}/teacher/incidents/new?student_id=101&student_name=${encodeURIComponent('Elif Yılmaz')}`,
+    await visit(
+      teacher,
+      `/teacher/incidents/new?student_id=101&student_name=${encodeURIComponent('Elif Yılmaz')}`,
     );
     const form = teacher.getByTestId('incident-form');
     await form.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
@@ -129,7 +141,10 @@ describe('incidents', () => {
       await parent.context().close();
     }
 
-    await teacher.reload();
+    // Opened again, the list reads the parent's acknowledgement.
+    await visit(teacher, '/teacher/today');
+    await teacher.waitForURL('**/teacher/today');
+    await visit(teacher, '/teacher/incidents');
     await mine.getByText('Veli okudu').waitFor({ timeout: 20_000 });
     await screenshot(teacher, 'incident-teacher-list');
   });
