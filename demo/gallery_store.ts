@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { moduleState, type DemoContext } from './context';
 import { photoFile, signedMediaUrl } from './modules/media';
+import { TR_MONTHS } from './http';
 
 /**
  * The school gallery: event albums per classroom with their photos and videos. Teachers create
@@ -51,26 +52,11 @@ interface GalleryState {
   albums: GalleryAlbum[];
 }
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
 /** "2025-04-18" → "18 Nisan 2025"; null for anything else. */
 export function formatEventDate(ymd: string | null): string | null {
   const m = ymd ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd) : null;
   if (!m) return null;
-  const month = MONTHS[Number(m[2]) - 1];
+  const month = TR_MONTHS[Number(m[2]) - 1];
   return month ? `${Number(m[3])} ${month} ${m[1]}` : null;
 }
 

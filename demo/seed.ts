@@ -159,7 +159,7 @@ function childRecords(): DemoChildRecord[] {
         doctor: 'Dr. Oya Tan (Çocuk Sağlığı)',
         doctor_phone: '0212 555 40 40',
       },
-      allergies: '  Yer fıstığı ve ceviz. EpiPen sırt çantasının ön gözünde.  ',
+      allergies: '  Süt, yumurta ve fındık  ',
       allergyWarning: true,
       emergencyContacts: [
         { ...hasan, priority: 2 },
@@ -175,12 +175,9 @@ function childRecords(): DemoChildRecord[] {
     {
       id: 102,
       gender: 'male',
-      healthInfo: {
-        allergies: 'Laktoz intoleransı: süt yerine laktozsuz süt.',
-        blood_type: 'A Rh+',
-      },
+      healthInfo: { blood_type: 'A Rh+' },
       allergies: null,
-      allergyWarning: true,
+      allergyWarning: false,
       emergencyContacts: [
         { ...ayse, priority: 1 },
         { ...hasan, priority: 2 },

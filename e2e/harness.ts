@@ -281,3 +281,44 @@ export async function openOtherPhone(s: Session, email: string, landing: string)
   await page.waitForURL(landing, { timeout: 20_000 });
   return page;
 }
+
+/**
+ * Noisy PNG pictures drawn in the page (noise keeps them large after encoding, so each travels
+ * in several chunks), as files for a file chooser. `seed` varies the noise between tests.
+ */
+export async function noisyPhotos(
+  s: Session,
+  names: string[],
+  { width = 1200, height = 800, seed = 4242 } = {},
+) {
+  // A string, so the test's transpiler leaves the async code alone.
+  const encoded: string[] = await s.page.evaluate(`(async (list) => {
+    const out = [];
+    for (let n = 0; n < list.length; n++) {
+      const c = document.createElement('canvas');
+      c.width = ${width};
+      c.height = ${height};
+      const ctx = c.getContext('2d');
+      const img = ctx.createImageData(c.width, c.height);
+      let x = ${seed} + n;
+      for (let i = 0; i < img.data.length; i++) {
+        x = (x * 1103515245 + 12345) & 0x7fffffff;
+        img.data[i] = i % 4 === 3 ? 255 : x & 0xff;
+      }
+      ctx.putImageData(img, 0, 0);
+      const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let bin = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      out.push(btoa(bin));
+    }
+    return out;
+  })(${JSON.stringify(names)})`);
+  return names.map((name, i) => ({
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(encoded[i], 'base64'),
+  }));
+}

@@ -62,6 +62,16 @@ const PAGES: Record<string, PageCheck> = {
   '/parent/notifications': { who: ['veli'], own: heading('Bildirimler') },
   '/parent/contacts': { who: ['veli'], own: text('Teslim Yetkilileri') },
   '/announcements': { who: ['veli'], own: text('Veli toplantısı 15 Ocak Perşembe 18:30') },
+  '/announcements/:id': {
+    who: ['veli'],
+    own: inside('announcement-content', 'Ocak ayı yemek listemiz ekte yer almaktadır.'),
+    open: '/announcements/305',
+  },
+  '/teacher/announcements/new': { who: ['ogretmen'], own: text('“Okudum” onayı iste') },
+  '/teacher/announcements/sent': {
+    who: ['ogretmen'],
+    own: inside('sent-announcements', 'Müze gezisi izin formu'),
+  },
   '/teacher/today': { who: ['ogretmen'], own: text(/Zeynep Öğretmen$/) },
   '/teacher/class': { who: ['ogretmen'], own: heading('Sınıfım') },
   '/teacher/photos': {
@@ -238,6 +248,7 @@ const PAGES: Record<string, PageCheck> = {
     own: inside('parent-chat', 'Önlüğü çantasına koydum, teşekkürler.'),
     open: '/parent/chat/2?name=Zeynep%20Kaya',
   },
+  '/teacher/menu': { who: ['ogretmen'], own: inside('weekly-menu', 'Öğle yemeği') },
 };
 
 const ROOT = path.resolve(__dirname, '..');

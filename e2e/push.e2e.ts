@@ -1,4 +1,4 @@
-import { pathOf, screenshot, submitLogin, suiteSession } from './harness';
+import { pathOf, screenshot, submitLogin, suiteSession, until } from './harness';
 
 type PushWindow = Window & {
   __pinwellaPush: {
@@ -69,8 +69,12 @@ describe('push taps', () => {
     await page.evaluate(() => (window as unknown as PushWindow).__pinwellaLocalNotifications.tap());
     await page.waitForURL('**/parent/pickup', { timeout: 10_000 });
 
+    // The "opened" report goes out after the token is read, so it may follow the page change.
+    const opened = async () =>
+      (await s.demo.requests()).filter((r) => r.path === '/v1/notifications/502/opened');
+    await until(async () => (await opened()).length > 0);
     const log = await s.demo.requests();
     expect(log.some((r) => r.path === '/v1/notifications/unread-count')).toBe(true);
-    expect(log.filter((r) => r.path === '/v1/notifications/502/opened')).toHaveLength(1);
+    expect(await opened()).toHaveLength(1);
   });
 });

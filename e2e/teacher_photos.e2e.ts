@@ -1,40 +1,14 @@
-import { DEMO_PASSWORD, field, screenshot, signIn, suiteSession, type Session } from './harness';
+import {
+  DEMO_PASSWORD,
+  field,
+  screenshot,
+  signIn,
+  suiteSession,
+  type Session,
+  noisyPhotos,
+} from './harness';
 
 jest.setTimeout(180_000);
-
-/** Noisy pictures, so each one travels in a few chunks. */
-async function makePhotos(s: Session, names: string[]) {
-  // A string, so the test's transpiler leaves the async code alone.
-  const encoded: string[] = await s.page.evaluate(`(async (list) => {
-    const out = [];
-    for (let n = 0; n < list.length; n++) {
-      const c = document.createElement('canvas');
-      c.width = 1200;
-      c.height = 800;
-      const ctx = c.getContext('2d');
-      const img = ctx.createImageData(c.width, c.height);
-      let x = 4242 + n;
-      for (let i = 0; i < img.data.length; i++) {
-        x = (x * 1103515245 + 12345) & 0x7fffffff;
-        img.data[i] = i % 4 === 3 ? 255 : x & 0xff;
-      }
-      ctx.putImageData(img, 0, 0);
-      const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let bin = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) {
-        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      }
-      out.push(btoa(bin));
-    }
-    return out;
-  })(${JSON.stringify(names)})`);
-  return names.map((name, i) => ({
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(encoded[i], 'base64'),
-  }));
-}
 
 async function parentGalleries(s: Session, childId: number) {
   const headers = { 'content-type': 'application/json', 'X-School-Code': 'PNW001' };
@@ -82,7 +56,7 @@ describe('teacher photos in the browser', () => {
     await screenshot(page, 'teacher-new-album');
     await dialog.getByRole('button', { name: 'Oluştur', exact: true }).click();
 
-    const photos = await makePhotos(s, ['kukla-1.png', 'kukla-2.png', 'kukla-3.png']);
+    const photos = await noisyPhotos(s, ['kukla-1.png', 'kukla-2.png', 'kukla-3.png']);
     // Slow chunks, so the tray is seen while they travel.
     await s.demo.fault({ method: 'PUT', path: '/chunks/', delayMs: 300 });
     const chooser = page.waitForEvent('filechooser');

@@ -1,4 +1,4 @@
-import { type Session, requestsTo, signIn, suiteSession, until } from './harness';
+import { type Session, requestsTo, signIn, suiteSession, until, noisyPhotos } from './harness';
 
 interface ServerState {
   sessions: {
@@ -14,40 +14,6 @@ async function serverState(s: Session): Promise<ServerState> {
   return (await fetch(`${s.demo.url}/__test/uploads`)).json();
 }
 
-/** Noisy pictures (large after JPEG encoding, so each travels in several chunks). */
-async function makePhotos(s: Session, names: string[]) {
-  // A string, so the test's transpiler leaves the async code alone.
-  const encoded: string[] = await s.page.evaluate(`(async (list) => {
-    const out = [];
-    for (let n = 0; n < list.length; n++) {
-      const c = document.createElement('canvas');
-      c.width = 2400;
-      c.height = 1600;
-      const ctx = c.getContext('2d');
-      const img = ctx.createImageData(c.width, c.height);
-      let x = 12345 + n;
-      for (let i = 0; i < img.data.length; i++) {
-        x = (x * 1103515245 + 12345) & 0x7fffffff;
-        img.data[i] = i % 4 === 3 ? 255 : x & 0xff;
-      }
-      ctx.putImageData(img, 0, 0);
-      const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let bin = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) {
-        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      }
-      out.push(btoa(bin));
-    }
-    return out;
-  })(${JSON.stringify(names)})`);
-  return names.map((name, i) => ({
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(encoded[i], 'base64'),
-  }));
-}
-
 describe('upload queue in the browser', () => {
   const s = suiteSession({ rememberSchool: true });
 
@@ -59,7 +25,11 @@ describe('upload queue in the browser', () => {
     // A page outside the app's routes, on the demo's origin.
     await page.goto(`${s.demo.url}/__test/yukleme`);
     await page.waitForFunction(() => !!window.__pinwellaUploads, null, { timeout: 15_000 });
-    const photos = await makePhotos(s, ['bahar-1.png', 'bahar-2.png', 'bahar-3.png']);
+    const photos = await noisyPhotos(s, ['bahar-1.png', 'bahar-2.png', 'bahar-3.png'], {
+      width: 2400,
+      height: 1600,
+      seed: 12345,
+    });
     await s.demo.fault({ method: 'PUT', path: '/chunks/', delayMs: 250 });
 
     const chooser = page.waitForEvent('filechooser');

@@ -12,6 +12,7 @@ import {
 } from '../context';
 import { addDays, fail, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
+import { onePagePdf } from '../pdf';
 import { teacherClassrooms } from './teacher';
 import { attachmentById, seedAttachment } from './uploads';
 
@@ -47,26 +48,7 @@ const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
 
 /** A one-page PDF with a line of text, enough for a viewer to open. */
 function tinyPdf(line: string): Uint8Array {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const stream = `BT /F1 18 Tf 72 760 Td (${line}) Tj ET`;
-  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(out);
+  return onePagePdf(`BT /F1 18 Tf 72 760 Td (${line}) Tj ET`);
 }
 
 function photo(file: string): Uint8Array {
@@ -466,7 +448,7 @@ async function create(ctx: DemoContext, c: Context) {
   const title = typeof body.title === 'string' ? body.title.trim() : '';
   const text = typeof body.body === 'string' ? body.body.trim() : '';
   if (!title) errors.title = ['Başlık zorunludur.'];
-  else if (title.length > 150) errors.title = ['Başlık en fazla 150 karakter olabilir.'];
+  else if (title.length > 200) errors.title = ['Başlık en fazla 200 karakter olabilir.'];
   if (!text) errors.body = ['Duyuru metni zorunludur.'];
   else if (text.length > 5000) errors.body = ['Duyuru metni en fazla 5000 karakter olabilir.'];
   const own = teacherClassrooms(ctx, teacher).map((r) => r.id);

@@ -33,7 +33,7 @@ describe('attendance endpoints', () => {
     const byId = new Map((body.data.students as Row[]).map((s) => [s.id, s]));
     expect(byId.get(204)?.status).toBe('sick');
     expect(byId.get(101)).toMatchObject({
-      allergies: 'Yer fıstığı ve ceviz. EpiPen sırt çantasının ön gözünde.',
+      allergies: 'Süt, yumurta ve fındık',
       has_allergy_warning: true,
     });
     expect(byId.get(201)).toMatchObject({ allergies: null, has_allergy_warning: true });

@@ -9,6 +9,7 @@ import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import { photoFile, signedMediaUrl } from './media';
 import { albumArchiveFiles, albumById } from '../gallery_store';
+import { onePagePdf } from '../pdf';
 import { teacherClassrooms } from './teacher';
 
 // Daily reports with their photos, their PDFs and album archives. Seeded photos are files of
@@ -245,25 +246,9 @@ export function reportPdf(r: ReportRecord): Uint8Array {
     `Notlar: ${r.notes ?? '-'}`,
     `Fotograf sayisi: ${r.photos.length}`,
   ];
-  const stream = `BT /F1 12 Tf 50 790 Td 16 TL ${lines.map((l) => `(${pdfText(l)}) '`).join(' ')} ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(out);
+  return onePagePdf(
+    `BT /F1 12 Tf 50 790 Td 16 TL ${lines.map((l) => `(${pdfText(l)}) '`).join(' ')} ET`,
+  );
 }
 
 // --- ZIP: stored entries (photos are compressed already).

@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
+import { onePagePdf } from '../pdf';
 
 // Parents hand in doctor's and fit-to-return reports; teachers mark them seen. The files sit
 // behind signed storage links that expire after 15 minutes, as the backend's do.
@@ -49,25 +50,7 @@ interface ReportsState {
 
 /** A one-page PDF that readers open, with a line of text on it. */
 function tinyPdf(text: string): Uint8Array {
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new Uint8Array(Buffer.from(out, 'latin1'));
+  return onePagePdf(`BT /F1 18 Tf 72 720 Td (${text}) Tj ET`, '0 0 612 792');
 }
 
 function seedPhoto(): Uint8Array {

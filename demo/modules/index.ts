@@ -19,9 +19,11 @@ import { dailyProgressModule } from './daily_progress';
 import { dailyTrackingModule } from './daily_tracking';
 import { mediaModule } from './media';
 import { medicationsModule } from './medications';
+import { menuModule } from './menu';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
+import { healthTrackingModule } from './health_tracking';
 import { incidentsModule } from './incidents';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
@@ -78,5 +80,7 @@ export const modules: DemoModule[] = [
   paymentsModule,
   teacherPhotosModule,
   scheduleModule,
+  menuModule,
+  healthTrackingModule,
   incidentsModule,
 ];

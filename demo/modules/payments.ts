@@ -1,27 +1,13 @@
 import type { Context } from 'hono';
 
 import { requireRole, type DemoContext, type DemoModule } from '../context';
-import { addDays, fail, localDate, ok } from '../http';
+import { addDays, fail, localDate, ok, TR_MONTHS } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
+import { onePagePdf } from '../pdf';
 
 // A parent's fees per child and year: the open instalments of this year around today, a
 // history with every status, the contribution-fee rules and how the school is paid. Amounts
 // travel as text the server has formatted, as the backend's do.
-
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
 
 const BANK = {
   bank_name: 'Ziraat Bankası',
@@ -55,30 +41,12 @@ function money(kurus: number): string {
 
 /** A one-page PDF that viewers open, with a line of text on it. */
 export function receiptPdf(text: string): Uint8Array {
-  const stream = `BT /F1 16 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new Uint8Array(Buffer.from(out, 'latin1'));
+  return onePagePdf(`BT /F1 16 Tf 72 720 Td (${text}) Tj ET`, '0 0 612 792');
 }
 
 const idOf = (childId: number, year: number, n: number) =>
   childId * 10_000 + (year % 100) * 100 + n;
-const monthOf = (d: Date) => MONTHS[d.getMonth()];
+const monthOf = (d: Date) => TR_MONTHS[d.getMonth()];
 
 /** The open instalments of this year, due around today (amounts in kuruş). */
 function openInstallments(child: DemoChild, year: number, today: Date): DemoPayment[] {
@@ -128,7 +96,7 @@ function history(child: DemoChild, year: number, today: Date, current: boolean):
         student_name: child.name,
         type: 'tuition',
         type_label: 'Aidat',
-        period: `${MONTHS[month - 1]} Taksiti`,
+        period: `${TR_MONTHS[month - 1]} Taksiti`,
         amount: money(300_000),
         due_date: day(month, 5),
         payment_date: day(month, 3),

@@ -5,7 +5,7 @@ function setup() {
   return (path: string, token = 'parent-token') => callDemo(demo, 'GET', path, { token });
 }
 
-describe('schedule, menu and children', () => {
+describe('schedules', () => {
   it('gives the teacher a class week, periods and own lessons on Tuesday and Saturday', async () => {
     const { status, body } = await setup()('/v1/teacher/schedule', 'teacher-token');
     expect(status).toBe(200);
@@ -22,15 +22,5 @@ describe('schedule, menu and children', () => {
     expect((await get('/v1/parent/schedule')).body.data.student.id).toBe(101);
     expect((await get('/v1/parent/schedule?student_id=999')).status).toBe(404);
     expect((await get('/v1/parent/schedule', 'teacher-token')).status).toBe(403);
-  });
-
-  it('moves the menu by week and lists the children with their notes', async () => {
-    const get = setup();
-    const now = (await get('/v1/parent/menu')).body.data;
-    const next = (await get(`/v1/parent/menu?week_start=${now.weeks[2].start}`)).body.data;
-    expect(next.week_start).toBe(now.weeks[2].start);
-    expect(now.days).toHaveLength(5);
-    const children = (await get('/v1/parent/children')).body.data;
-    expect(children.map((c: { id: number }) => c.id)).toEqual([101, 102]);
   });
 });

@@ -1,10 +1,8 @@
 import { requireRole, type DemoModule } from '../context';
-import { addDays, fail, localDate, ok } from '../http';
-import { allergyTextOf, childRecordOf } from '../seed';
+import { fail, ok } from '../http';
 import { teacherClassrooms } from './teacher';
 
-// The weekly class programme, the teacher's own lessons over the school's periods, the
-// week's menu and the parents' children with their allergy notes.
+// The weekly class programme and the teacher's own lessons over the school's periods.
 
 const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 
@@ -117,57 +115,6 @@ const MY_LESSONS = [
   },
 ];
 
-const MEALS = [
-  [
-    'Peynir, zeytin, haşlanmış yumurta, süt',
-    'Mercimek çorbası, tavuk sote, pirinç pilavı',
-    'Meyve tabağı',
-  ],
-  ['Omlet, domates, ekmek, ıhlamur', 'Ezogelin çorbası, etli nohut, bulgur pilavı', 'Kek ve ayran'],
-  ['Simit, beyaz peynir, süt', 'Domates çorbası, köfte, patates püresi', 'Fıstık ezmeli ekmek'],
-  ['Yulaf lapası, muz', 'Yayla çorbası, sebzeli makarna, yoğurt', 'Elma dilimleri'],
-  ['Tost, ayran', 'Tarhana çorbası, fırın tavuk, salata', 'Sütlaç'],
-];
-
-/** Monday of the week holding `day`. */
-function mondayOf(day: Date): Date {
-  const wd = day.getDay() === 0 ? 7 : day.getDay();
-  return addDays(day, 1 - wd);
-}
-
-function menuWeek(start: Date) {
-  const thisWeek = mondayOf(new Date());
-  return {
-    week_start: localDate(start),
-    weeks: [-1, 0, 1].map((w) => {
-      const s = addDays(thisWeek, w * 7);
-      return {
-        start: localDate(s),
-        label: w === 0 ? 'Bu hafta' : w < 0 ? 'Geçen hafta' : 'Gelecek hafta',
-      };
-    }),
-    allergens: [
-      { key: 'gluten', words: ['ekmek', 'makarna', 'kek', 'simit', 'tost', 'bulgur'] },
-      { key: 'sut', words: ['süt', 'peynir', 'yoğurt', 'ayran', 'sütlaç'] },
-      { key: 'fistik', words: ['fıstık'] },
-    ],
-    days: [0, 1, 2, 3, 4].map((i) => {
-      const d = addDays(start, i);
-      const [breakfast, lunch, snack] =
-        MEALS[(i + Math.abs(Math.round((start.getTime() - thisWeek.getTime()) / 6.048e8))) % 5];
-      return {
-        date: localDate(d),
-        day_name: DAY_NAMES[i],
-        meals: [
-          { type: 'breakfast', label: 'Kahvaltı', text: breakfast },
-          { type: 'lunch', label: 'Öğle', text: lunch },
-          { type: 'snack', label: 'Ara öğün', text: snack },
-        ],
-      };
-    }),
-  };
-}
-
 export const scheduleModule: DemoModule = {
   name: 'schedule',
   register(app, ctx) {
@@ -196,30 +143,6 @@ export const scheduleModule: DemoModule = {
         my_lessons: MY_LESSONS,
         periods: PERIODS,
       });
-    });
-
-    app.get('/api/v1/parent/menu', (c) => {
-      const user = requireRole(ctx, c, 'parent');
-      if (user instanceof Response) return user;
-      const asked = c.req.query('week_start');
-      const day = asked ? new Date(`${asked}T12:00:00`) : new Date();
-      if (Number.isNaN(day.getTime())) {
-        return fail(c, 422, 'validation_error', 'Geçersiz hafta.');
-      }
-      return ok(c, menuWeek(mondayOf(day)));
-    });
-
-    app.get('/api/v1/parent/children', (c) => {
-      const user = requireRole(ctx, c, 'parent');
-      if (user instanceof Response) return user;
-      return ok(
-        c,
-        user.children.map((ch) => ({
-          id: ch.id,
-          name: ch.name,
-          allergies: allergyTextOf(childRecordOf(ctx.data, ch.id)),
-        })),
-      );
     });
   },
 };

@@ -22,28 +22,43 @@ interface MessengerState {
   /** Whether a snack host is mounted; without one `showSnack` is a no-op. */
   mounted: number;
   current: Snack | null;
+  /** Snacks asked with `queued`, shown one after another once the current one goes. */
+  waiting: readonly Snack[];
 }
 
 let nextId = 1;
 
-export const messengerStore = createStore<MessengerState>(() => ({ mounted: 0, current: null }));
+export const messengerStore = createStore<MessengerState>(() => ({
+  mounted: 0,
+  current: null,
+  waiting: [],
+}));
 
 /** App-wide snack messages, callable from non-UI code (interceptors, queues). */
 export const GlobalMessenger = {
+  /**
+   * Shows the text in place of the snack on screen; with `queued` it waits instead until the
+   * snack on screen and those queued before it have gone.
+   */
   showSnack(
     text: string,
-    options: { tone?: SnackTone; action?: SnackAction; durationMs?: number } = {},
+    options: { tone?: SnackTone; action?: SnackAction; durationMs?: number; queued?: boolean } = {},
   ): void {
-    if (messengerStore.getState().mounted === 0) return;
+    const state = messengerStore.getState();
+    if (state.mounted === 0) return;
     const snack: Snack = { id: nextId++, text, tone: options.tone ?? 'neutral' };
     if (options.action) snack.action = options.action;
     if (options.durationMs !== undefined) snack.durationMs = options.durationMs;
+    if (options.queued && state.current) {
+      messengerStore.setState({ waiting: [...state.waiting, snack] });
+      return;
+    }
     messengerStore.setState({ current: snack });
   },
   dismiss(id?: number): void {
-    const current = messengerStore.getState().current;
+    const { current, waiting } = messengerStore.getState();
     if (!current || (id !== undefined && current.id !== id)) return;
-    messengerStore.setState({ current: null });
+    messengerStore.setState({ current: waiting[0] ?? null, waiting: waiting.slice(1) });
   },
   attachHost(): () => void {
     messengerStore.setState((s) => ({ mounted: s.mounted + 1 }));
@@ -51,6 +66,7 @@ export const GlobalMessenger = {
       messengerStore.setState((s) => ({
         mounted: s.mounted - 1,
         current: s.mounted - 1 === 0 ? null : s.current,
+        waiting: s.mounted - 1 === 0 ? [] : s.waiting,
       }));
   },
 };

@@ -47,4 +47,29 @@ describe('GlobalMessenger', () => {
       jest.useRealTimers();
     }
   });
+
+  it('shows queued snacks one after another for 4 s each, while a plain one replaces at once', () => {
+    jest.useFakeTimers();
+    try {
+      render(<SnackHost />);
+      act(() => GlobalMessenger.showSnack('Onayınız iletildi.', { queued: true }));
+      act(() => GlobalMessenger.showSnack('Duyuru gönderildi.', { queued: true }));
+      act(() => GlobalMessenger.showSnack('Üçüncü', { queued: true }));
+      expect(screen.getByText('Onayınız iletildi.')).toBeTruthy();
+      expect(screen.queryByText('Duyuru gönderildi.')).toBeNull();
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByText('Onayınız iletildi.')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Duyuru gönderildi.')).toBeTruthy();
+      // A tap dismisses the one shown and brings the next.
+      fireEvent.press(screen.getByTestId('snack'));
+      expect(screen.getByText('Üçüncü')).toBeTruthy();
+      act(() => GlobalMessenger.showSnack('Kaydedildi.'));
+      expect(screen.getByText('Kaydedildi.')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('snack')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

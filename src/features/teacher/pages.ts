@@ -42,5 +42,14 @@ export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen')
 export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
 export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
 export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');
+export const TeacherMenuScreen = lazyPage(teacherPages, 'TeacherMenuScreen');
+export const TeacherAnnouncementComposeScreen = lazyPage(
+  teacherPages,
+  'TeacherAnnouncementComposeScreen',
+);
+export const TeacherSentAnnouncementsScreen = lazyPage(
+  teacherPages,
+  'TeacherSentAnnouncementsScreen',
+);
 export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
 export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');

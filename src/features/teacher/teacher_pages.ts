@@ -32,5 +32,8 @@ export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_sc
 export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
 export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
 export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_schedule_screen';
+export { TeacherMenuScreen } from '@/features/menu/screens/teacher_menu_screen';
+export { TeacherAnnouncementComposeScreen } from '@/features/announcements/screens/teacher_announcement_compose_screen';
+export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens/teacher_sent_announcements_screen';
 export { TeacherIncidentsScreen } from '@/features/incidents/screens/teacher_incidents_screen';
 export { TeacherIncidentComposeScreen } from '@/features/incidents/screens/teacher_incident_compose_screen';

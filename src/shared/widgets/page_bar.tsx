@@ -15,11 +15,14 @@ export function PageBar({
   title,
   fallback,
   backTestID,
+  onBack,
   children,
 }: {
   title: string;
   fallback: Href;
   backTestID?: string;
+  /** Replaces the router's back, for a page without a route (an overlay page's close). */
+  onBack?: () => void;
   children?: ReactNode;
 }) {
   return (
@@ -27,7 +30,7 @@ export function PageBar({
       <AppIconButton
         icon="arrow-back"
         label="Geri"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
+        onPress={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace(fallback)))}
         testID={backTestID}
       />
       <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.title]}>

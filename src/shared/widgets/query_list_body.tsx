@@ -83,6 +83,7 @@ export function QueryListBody<T>({
   onRefresh,
   testID,
   contentContainerStyle,
+  errorMessage = errorToMessage,
   children,
 }: {
   query: { isPending: boolean; isError: boolean; error: unknown; data: readonly T[] | undefined };
@@ -93,13 +94,15 @@ export function QueryListBody<T>({
   onRefresh: () => void;
   testID: string;
   contentContainerStyle: StyleProp<ViewStyle>;
+  /** The error's text; a feature with its own failure texts passes its function. */
+  errorMessage?: (e: unknown) => string;
   children: (rows: readonly T[]) => ReactNode;
 }) {
   if (query.isPending) return <SkeletonList rowCount={skeletonRows} />;
   if (query.isError) {
     return (
       <ScrollableEmpty onRefresh={onRefresh} refreshing={refreshing}>
-        <ErrorView message={errorToMessage(query.error)} onRetry={onRetry} />
+        <ErrorView message={errorMessage(query.error)} onRetry={onRetry} />
       </ScrollableEmpty>
     );
   }

@@ -2,6 +2,5 @@ import { GlobalMessenger, type SnackTone } from '@/core/messenger/global_messeng
 
 /** These pages' messages wait behind the one on screen instead of replacing it. */
 export function incidentSnack(text: string, tone: SnackTone = 'neutral'): void {
-  const options = { tone, queued: true };
-  GlobalMessenger.showSnack(text, options);
+  GlobalMessenger.showSnack(text, { tone, queued: true });
 }

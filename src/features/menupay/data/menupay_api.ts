@@ -1,18 +1,78 @@
+/**
+ * The menu-and-payments call group: functions over the one `ApiClient` (its headers and
+ * app-wide error reactions apply), used by the teacher's menu page, the parent's menu page and
+ * the parent's payment pages alike.
+ */
 import { apiClient, type ApiClient } from '@/core/api_client';
-import type { ApiResponse } from '@/core/models/api_response';
-import { dataObject } from '@/features/payments/models/payment_models';
+import { ApiResponse } from '@/core/models/api_response';
+import { isJsonMap, JsonTypeError, textForm } from '@/core/models/json_read';
+import { MenuWeek } from '@/features/menu/models/menu_models';
 import { PaymentInfo } from '@/features/payments/models/payment_info';
+import { dataObject } from '@/features/payments/models/payment_models';
 
-/** The menu-and-payments calls on the shared client. */
-export class MenuPayApi {
-  constructor(private readonly client: ApiClient = apiClient) {}
+// A reply without a body counts as an empty object.
+const bodyOf = (data: unknown): unknown => (data === '' || data == null ? {} : data);
 
-  /** How the school wants to be paid. */
-  parentPaymentInfo(): Promise<ApiResponse<PaymentInfo>> {
-    return this.client.getData('/v1/parent/payments/info', (data) =>
-      PaymentInfo.fromJson(dataObject(data)),
-    );
-  }
+function readWeek(data: unknown): MenuWeek {
+  if (!isJsonMap(data)) throw new JsonTypeError('data', 'map', data);
+  return MenuWeek.fromJson(data);
 }
 
-export const menuPayApi = new MenuPayApi();
+async function _menu(
+  path: string,
+  weekStart: string | null | undefined,
+  client: ApiClient,
+): Promise<ApiResponse<MenuWeek>> {
+  // Without a week start the server answers with its current week.
+  const res = await client.http.get(
+    path,
+    weekStart == null ? undefined : { params: { week_start: weekStart } },
+  );
+  return ApiResponse.fromJson(bodyOf(res.data), readWeek);
+}
+
+export const MenuPayApi = {
+  /** GET "/v1/teacher/menu", "week_start" only when given. */
+  teacherMenuWeek(
+    weekStart?: string | null,
+    client: ApiClient = apiClient,
+  ): Promise<ApiResponse<MenuWeek>> {
+    return _menu('/v1/teacher/menu', weekStart, client);
+  },
+
+  /** GET "/v1/parent/menu", "week_start" only when given. */
+  parentMenuWeek(
+    weekStart?: string | null,
+    client: ApiClient = apiClient,
+  ): Promise<ApiResponse<MenuWeek>> {
+    return _menu('/v1/parent/menu', weekStart, client);
+  },
+
+  /**
+   * GET "/v1/parent/children": child id → allergy note (trimmed; none when blank). The reply's
+   * "data" is read without the envelope; children whose "id" is not an integer are skipped.
+   */
+  async parentChildAllergies(client: ApiClient = apiClient): Promise<Map<number, string | null>> {
+    const res = await client.http.get('/v1/parent/children');
+    const body = bodyOf(res.data);
+    const data = isJsonMap(body) ? body.data : undefined;
+    const notes = new Map<number, string | null>();
+    if (!Array.isArray(data)) return notes;
+    for (const child of data) {
+      if (!isJsonMap(child)) continue;
+      const id = child.id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) continue;
+      const raw = child.allergies;
+      const note = raw === undefined || raw === null ? '' : textForm(raw).trim();
+      notes.set(id, note === '' ? null : note);
+    }
+    return notes;
+  },
+
+  /** GET "/v1/parent/payments/info": how the school wants to be paid. */
+  parentPaymentInfo(client: ApiClient = apiClient): Promise<ApiResponse<PaymentInfo>> {
+    return client.getData('/v1/parent/payments/info', (data) =>
+      PaymentInfo.fromJson(dataObject(data)),
+    );
+  },
+};

@@ -1,9 +1,8 @@
 import { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
-import { firstNameOf, menuChildOf, menuProvider, childAllergiesProvider } from './hub_providers';
+import { firstNameOf, menuChildOf, menuProvider } from './hub_providers';
 
-// The stand-ins share a file with their views, so these run beside the UI tests.
 let answer: () => FakeReply;
 let backend: ReturnType<typeof fakeHttpBackend>;
 beforeEach(() => {
@@ -31,9 +30,9 @@ describe('the menu page’s child', () => {
   });
 });
 
-describe('menu and allergy calls', () => {
+describe('the parent menu query', () => {
   it('sends "week_start" only when given and needs a payload', async () => {
-    answer = () => ({ status: 200, body: { data: { days: [] } } });
+    answer = () => ({ status: 200, body: { data: { menu: [] } } });
     await run(menuProvider(null));
     await run(menuProvider('2025-03-10'));
     expect(backend.lines()).toEqual([
@@ -42,28 +41,5 @@ describe('menu and allergy calls', () => {
     ]);
     answer = () => ({ status: 200, body: { success: false } });
     await expect(run(menuProvider(null))).rejects.toThrow('Yüklenemedi');
-  });
-
-  it('maps integer child ids to trimmed notes and skips the rest', async () => {
-    answer = () => ({
-      status: 200,
-      body: {
-        data: [
-          { id: 101, allergies: ' Süt ' },
-          { id: 102, allergies: '  ' },
-          { id: '103', allergies: 'Yumurta' },
-          { id: 104 },
-          'x',
-        ],
-      },
-    });
-    const map = await run<Map<number, string | null>>(childAllergiesProvider());
-    expect([...map]).toEqual([
-      [101, 'Süt'],
-      [102, null],
-      [104, null],
-    ]);
-    answer = () => ({ status: 200, body: { data: { id: 101 } } });
-    expect((await run<Map<number, string | null>>(childAllergiesProvider())).size).toBe(0);
   });
 });

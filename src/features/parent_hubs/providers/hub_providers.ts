@@ -1,9 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
+import { MenuPayApi } from '@/features/menupay/data/menupay_api';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
-
-import { MenuPayApi } from '../health_nutrition_seams';
 
 export function menuKey(weekStart: string | null) {
   return ['parentMenu', weekStart] as const;
@@ -14,7 +13,7 @@ export function menuProvider(weekStart: string | null, client: ApiClient = apiCl
   return queryOptions({
     queryKey: menuKey(weekStart),
     queryFn: async () =>
-      (await new MenuPayApi(client).parentMenuWeek(weekStart)).requireData('Yüklenemedi'),
+      (await MenuPayApi.parentMenuWeek(weekStart, client)).requireData('Yüklenemedi'),
     gcTime: 0,
   });
 }
@@ -24,7 +23,7 @@ export const childAllergiesKey = ['childAllergies'] as const;
 export function childAllergiesProvider(client: ApiClient = apiClient) {
   return queryOptions({
     queryKey: childAllergiesKey,
-    queryFn: () => new MenuPayApi(client).parentChildAllergies(),
+    queryFn: () => MenuPayApi.parentChildAllergies(client),
     gcTime: 0,
   });
 }

@@ -17,15 +17,16 @@ function menuWeek(start: string) {
   return {
     week_start: start,
     weeks: [
-      { start: '2025-03-03', label: 'Bu hafta' },
-      { start: '2025-03-10', label: 'Gelecek hafta' },
+      { week_start: '2025-03-03', label: 'Bu hafta' },
+      { week_start: '2025-03-10', label: 'Gelecek hafta' },
     ],
-    allergens: [{ key: 'sut', words: ['süt'] }],
-    days: [
+    allergen_options: [{ key: 'sut', label: 'Süt', keywords: ['laktoz'] }],
+    menu: [
       {
-        date: start,
-        day_name: `Pazartesi ${start}`,
-        meals: [{ type: 'breakfast', label: 'Kahvaltı', text: 'Peynir, süt' }],
+        day: 1,
+        name: 'Pazartesi',
+        breakfast: 'Peynir, süt',
+        allergens: { breakfast: ['sut'] },
       },
     ],
   };
@@ -49,15 +50,18 @@ beforeEach(() => {
 afterEach(() => backend.restore());
 
 describe('ParentMenuScreen', () => {
-  it('keeps the shown week when the child changes', async () => {
+  it("marks the child's allergies and keeps the shown week when the child changes", async () => {
     signInParent({ children });
     await act(() => selectedChildNotifier().select(101));
     await renderPage(<ParentMenuScreen />);
-    expect(screen.getByText('Pazartesi 2025-03-03')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Gelecek hafta')));
-    expect(await screen.findByText('Pazartesi 2025-03-10')).toBeTruthy();
+    expect(screen.getByText('Elif için kayıtlı alerji: süt')).toBeTruthy();
+    expect(screen.getByLabelText('Süt — çocuğunuzun alerjisiyle eşleşiyor')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sonraki hafta')));
+    expect(await screen.findByText('Gelecek hafta')).toBeTruthy();
     await act(() => selectedChildNotifier().select(102));
-    expect(screen.getByText('Pazartesi 2025-03-10')).toBeTruthy();
+    expect(screen.getByTestId('menu-week-label').props.children).toBe('Gelecek hafta');
+    expect(screen.queryByTestId('menu-allergy-notice')).toBeNull();
+    expect(screen.getByLabelText('Süt')).toBeTruthy();
     expect(backend.lines('GET /v1/parent/menu')).toEqual([
       'GET /v1/parent/menu',
       'GET /v1/parent/menu?week_start=2025-03-10',

@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
+import { AllergyMatcher } from '@/features/menu/models/allergy_matcher';
+import { WeeklyMenuView } from '@/features/menu/widgets/weekly_menu_view';
 import { useParentChildren } from '@/features/parent/parent_children_provider';
 import { useSelectedChildId } from '@/features/parent/selected_child_provider';
 import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { PageBar } from '@/shared/widgets/page_bar';
 
-import { AllergyMatcher, WeeklyMenuView } from '../health_nutrition_seams';
 import {
   childAllergiesKey,
   childAllergiesProvider,
@@ -52,8 +53,8 @@ export function ParentMenuScreen() {
         week={menu.data}
         onWeekChange={setWeekStart}
         onRefresh={refresh}
-        matcher={AllergyMatcher.from(note, menu.data.allergens)}
-        childFirstName={child ? firstNameOf(child.name) : null}
+        matcher={AllergyMatcher.from(note, menu.data.allergenOptions)}
+        childName={child ? firstNameOf(child.name) : null}
       />
     );
   }

@@ -40,7 +40,7 @@ export function paymentInfoProvider(client: ApiClient = apiClient) {
   return queryOptions({
     queryKey: paymentInfoKey(),
     queryFn: async (): Promise<PaymentInfo> =>
-      (await new MenuPayApi(client).parentPaymentInfo()).requireData(NO_DATA),
+      (await MenuPayApi.parentPaymentInfo(client)).requireData(NO_DATA),
     gcTime: 0,
   });
 }

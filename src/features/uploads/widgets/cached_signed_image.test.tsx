@@ -61,7 +61,8 @@ describe('CachedSignedImage', () => {
       { url: P, cacheKey: 'k' },
       { url: F, cacheKey: null },
     ]);
-    expect(lastShown()).toEqual({ url: P, cacheKey: 'k' });
+    // The new attempt's image registers once it has mounted.
+    await waitFor(() => expect(lastShown()).toEqual({ url: P, cacheKey: 'k' }));
   });
 
   it('still retries when evicting fails', async () => {

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherAnnouncementComposeScreen } from '@/features/teacher/pages';
+
+export default function TeacherAnnouncementNewRoute() {
+  return (
+    <ModuleGate moduleKey="announcements" title="Duyurular">
+      <TeacherAnnouncementComposeScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherSentAnnouncementsScreen } from '@/features/teacher/pages';
+
+export default function TeacherSentAnnouncementsRoute() {
+  return (
+    <ModuleGate moduleKey="announcements" title="Duyurular">
+      <TeacherSentAnnouncementsScreen />
+    </ModuleGate>
+  );
+}

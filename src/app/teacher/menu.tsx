@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherMenuScreen } from '@/features/teacher/pages';
+
+export default function TeacherMenuRoute() {
+  return (
+    <ModuleGate moduleKey="menu" title="Yemek Menüsü">
+      <TeacherMenuScreen />
+    </ModuleGate>
+  );
+}
