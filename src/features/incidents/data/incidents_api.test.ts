@@ -198,9 +198,13 @@ describe('IncidentsApi', () => {
 
 describe('_fmtOccurredAt', () => {
   it.each([
-    [new Date(2025, 2, 7, 9, 5, 42), '2025-03-07 09:05:00'],
-    [new Date(2025, 11, 31, 23, 59), '2025-12-31 23:59:00'],
-  ])('writes %s as local wall-clock time', (d, text) => {
+    [
+      'five past nine on 7 March, seconds dropped',
+      new Date(2025, 2, 7, 9, 5, 42),
+      '2025-03-07 09:05:00',
+    ],
+    ['the last minute of the year', new Date(2025, 11, 31, 23, 59), '2025-12-31 23:59:00'],
+  ])('writes %s as local wall-clock time with a blank', (_n, d, text) => {
     expect(_fmtOccurredAt(d)).toBe(text);
   });
 });
