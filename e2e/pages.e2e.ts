@@ -209,6 +209,24 @@ const PAGES: Record<string, PageCheck> = {
     // Elif's first paid instalment of this year in the demo.
     open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
   },
+  '/parent/incidents': {
+    who: ['veli'],
+    own: inside('parent-incidents-list', 'Kaydıraktan inerken dengesini kaybetti'),
+  },
+  '/parent/incidents/:id': {
+    who: ['veli'],
+    own: text('Yorumunuz: Bilgilendirme için teşekkürler, akşam kontrol ettik.'),
+    open: '/parent/incidents/1',
+  },
+  '/teacher/incidents': {
+    who: ['ogretmen'],
+    own: inside('teacher-incidents-list', 'Deniz Arslan  ·  Hastalık'),
+  },
+  '/teacher/incidents/new': {
+    who: ['ogretmen'],
+    own: text('Olay bildirimi'),
+    open: '/teacher/incidents/new?student_id=101&student_name=Elif%20Y%C4%B1lmaz',
+  },
   '/teacher/medications/today': {
     who: ['ogretmen'],
     own: inside('medications-today-list', 'Augmentin Süspansiyon'),

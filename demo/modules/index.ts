@@ -24,6 +24,7 @@ import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
 import { healthTrackingModule } from './health_tracking';
+import { incidentsModule } from './incidents';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -85,4 +86,5 @@ export const modules: DemoModule[] = [
   scheduleModule,
   menuModule,
   healthTrackingModule,
+  incidentsModule,
 ];

@@ -52,3 +52,5 @@ export const TeacherSentAnnouncementsScreen = lazyPage(
   teacherPages,
   'TeacherSentAnnouncementsScreen',
 );
+export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
+export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');
