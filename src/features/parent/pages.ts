@@ -41,3 +41,8 @@ export const ParentMenuScreen = lazyPage(parentPages, 'ParentMenuScreen');
 export const ParentHealthScreen = lazyPage(parentPages, 'ParentHealthScreen');
 export const ParentGalleryScreen = lazyPage(parentPages, 'ParentGalleryScreen');
 export const ParentGalleryDetailScreen = lazyPage(parentPages, 'ParentGalleryDetailScreen');
+export const ParentDevelopmentReportsScreen = lazyPage(
+  parentPages,
+  'ParentDevelopmentReportsScreen',
+);
+export const ParentDevelopmentReportScreen = lazyPage(parentPages, 'ParentDevelopmentReportScreen');

@@ -34,3 +34,7 @@ export { ParentMenuScreen } from '@/features/parent_hubs/screens/parent_menu_scr
 export { ParentHealthScreen } from '@/features/parent_hubs/screens/parent_health_screen';
 export { ParentGalleryScreen } from '@/features/gallery/screens/parent_gallery_screen';
 export { ParentGalleryDetailScreen } from '@/features/gallery/screens/parent_gallery_detail_screen';
+export {
+  ParentDevelopmentReportsScreen,
+  ParentDevelopmentReportScreen,
+} from '@/features/development/screens/parent_report_screen';
