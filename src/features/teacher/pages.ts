@@ -42,3 +42,7 @@ export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen')
 export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
 export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
 export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');
+export const TeacherStudentObservationsScreen = lazyPage(
+  teacherPages,
+  'TeacherStudentObservationsScreen',
+);

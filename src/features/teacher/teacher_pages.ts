@@ -32,3 +32,4 @@ export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_sc
 export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
 export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
 export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_schedule_screen';
+export { TeacherStudentObservationsScreen } from '@/features/development/screens/teacher_observations_screen';

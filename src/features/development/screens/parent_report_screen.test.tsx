@@ -94,7 +94,7 @@ const disabled = (testID: string) =>
 
 describe('ParentDevelopmentReportsScreen', () => {
   it("lists the selected child's reports, marks the read ones and opens one", async () => {
-    await open('/parent/development-reports');
+    const r = await open('/parent/development-reports');
     expect(await screen.findByText('Dönem 7')).toBeTruthy();
     expect(backend.lines('GET /v1/parent/development-reports')).toEqual([
       'GET /v1/parent/development-reports?student_id=101',
@@ -105,7 +105,7 @@ describe('ParentDevelopmentReportsScreen', () => {
     );
     fireEvent.press(screen.getByTestId('report-row-7'));
     expect(await screen.findByTestId('report-page')).toBeTruthy();
-    expect(screen).toHavePathname('/parent/development-reports/7');
+    expect(r.getPathname()).toBe('/parent/development-reports/7');
   });
 
   it('asks without a child when none is selected, and shows an empty list', async () => {
