@@ -37,7 +37,7 @@ const GUARD_SNACK_MS = 4000;
 /** Each composer keeps its own drafts, per pupil. */
 export const observationComposerKey = (studentId: number) => `observation:${studentId}`;
 
-function _FilterChip({
+function FilterChip({
   label,
   selected,
   onPress,
@@ -73,7 +73,7 @@ function _FilterChip({
   );
 }
 
-function _ObservationCard({
+function ObservationCard({
   observation,
   canDelete,
   onDelete,
@@ -124,7 +124,7 @@ function _ObservationCard({
   );
 }
 
-function _ObservationComposer({
+function ObservationComposer({
   studentId,
   studentName,
   onSaved,
@@ -224,7 +224,7 @@ export async function showObservationComposer(
   studentName: string,
 ): Promise<boolean> {
   const saved = await showBottomSheet<boolean>((close) => (
-    <_ObservationComposer
+    <ObservationComposer
       studentId={studentId}
       studentName={studentName}
       onSaved={() => close(true)}
@@ -275,14 +275,14 @@ export function TeacherStudentObservationsScreen({ id, name }: { id: number; nam
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.filterRow}
         >
-          <_FilterChip
+          <FilterChip
             label="Tümü"
             selected={filter === null}
             onPress={() => setFilter(null)}
             testID="observation-filter-all"
           />
           {DevelopmentDomain.values.map((d) => (
-            <_FilterChip
+            <FilterChip
               key={d}
               label={DevelopmentDomain.label(d)}
               color={DevelopmentDomain.color(d)}
@@ -311,7 +311,7 @@ export function TeacherStudentObservationsScreen({ id, name }: { id: number; nam
       >
         {(rows) =>
           rows.map((o) => (
-            <_ObservationCard
+            <ObservationCard
               key={o.id}
               observation={o}
               canDelete={Observation.canDelete(o, me)}
