@@ -77,7 +77,7 @@ describe('report cards and observations', () => {
     const teacher = await openOtherPhone(s, 'ogretmen@demo.pinwella.app', '**/teacher/today');
     await teacher.getByRole('button', { name: /^Sınıfım(,|$)/ }).click();
     await teacher.waitForURL('**/teacher/class');
-    await teacher.getByText('Elif Yılmaz').first().waitFor({ timeout: 20_000 });
+    await teacher.getByRole('heading', { name: 'Sınıfım', exact: true }).waitFor();
     await visit(teacher, '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz');
     await teacher.getByText('Elif Yılmaz · Gözlem').first().waitFor({ timeout: 20_000 });
     const others = teacher.getByTestId('observation-2');
@@ -93,7 +93,12 @@ describe('report cards and observations', () => {
     await composer.getByTestId('observation-domain-field').click();
     await composer.getByTestId('observation-domain-language').click();
     const text = 'Yeni öğrendiği şarkıyı arkadaşlarına öğretti.';
-    await composer.getByTestId('observation-note').locator('textarea, input').first().fill(text);
+    await composer
+      .locator(
+        'textarea[data-testid="observation-note"], input[data-testid="observation-note"], [data-testid="observation-note"] textarea',
+      )
+      .first()
+      .fill(text);
     await until(async () => (await requestsTo(s, '/v1/attachments', 'POST')).length === 1, 20_000);
     await composer.getByRole('button', { name: 'Kaydet' }).click();
     await composer.waitFor({ state: 'detached' });
