@@ -198,12 +198,17 @@ describe('ParentDevelopmentReportScreen', () => {
     );
   });
 
-  it('keeps a failed "Okudum" on the page with its message', async () => {
-    ack = () => ({ status: 500, body: { message: 'Kaydedilemedi' } });
+  it('busies only "Okudum" while it runs and keeps a failed one on the page', async () => {
+    const held = deferred<{ status: number; body?: unknown }>();
+    ack = () => held.promise;
     await open('/parent/development-reports/7');
     fireEvent.press(await screen.findByTestId('report-acknowledge'));
+    await waitFor(() => expect(disabled('report-acknowledge')).toBe(true));
+    expect([disabled('report-pdf'), disabled('report-share')]).toEqual([false, false]);
+    await act(async () => held.resolve({ status: 500, body: { message: 'Kaydedilemedi' } }));
     await waitFor(() => expect(snackTexts()).toEqual(['Kaydedilemedi']));
     expect(disabled('report-acknowledge')).toBe(false);
+    expect(screen.queryByTestId('report-acknowledged')).toBeNull();
   });
 
   it('busies only the button that runs, and both work before the report has loaded', async () => {

@@ -99,14 +99,16 @@ function ObservationCard({
           {DateHelper.timeAgoShortFromIso(observation.observedAt)}
         </Text>
         {canDelete ? (
-          <AppIconButton
-            icon="delete-outline"
-            label="Sil"
-            size={20}
-            color={AppColors.muted}
-            onPress={onDelete}
-            testID={`observation-${observation.id}-delete`}
-          />
+          <View style={styles.deleteSlot}>
+            <AppIconButton
+              icon="delete-outline"
+              label="Sil"
+              size={20}
+              color={AppColors.muted}
+              onPress={onDelete}
+              testID={`observation-${observation.id}-delete`}
+            />
+          </View>
         ) : null}
       </View>
       <Text style={[textStyle(14, 500, { color: AppColors.ink }), styles.text]}>
@@ -347,7 +349,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   list: { padding: 12, gap: 8, paddingBottom: 96 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  // The 48-px touch target overhangs the card's padding instead of heightening its first line.
+  deleteSlot: { marginVertical: -10, marginRight: -10 },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   text: { marginTop: 6 },
   media: { marginTop: 8 },
