@@ -1,4 +1,7 @@
-import { MemoryFileSystem } from '@/platform/file_system';
+import { signOutHooks } from '@/features/auth/user_data_reset';
+import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
+
+import './registration';
 
 import { deferred } from './testing/report_fixtures';
 import { _ensurePdf, deleteReportPdfs, EMPTY_PDF_TEXT } from './report_pdf';
@@ -89,5 +92,15 @@ describe('deleteReportPdfs', () => {
     reply.resolve(bytes('%PDF'));
     await expect(running).rejects.toThrow();
     expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+describe('the sign-out', () => {
+  it("deletes the report card PDFs among the user's data", async () => {
+    const appFiles = fileSystem as MemoryFileSystem;
+    appFiles.put(`${appFiles.tempDir()}/karne_5.pdf`, 4);
+    const reset = signOutHooks('userData').find((h) => h.name === 'reportPdfs');
+    await reset?.run();
+    expect(await appFiles.exists(`${appFiles.tempDir()}/karne_5.pdf`)).toBe(false);
   });
 });
