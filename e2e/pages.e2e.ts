@@ -252,6 +252,17 @@ const PAGES: Record<string, PageCheck> = {
     open: '/parent/chat/2?name=Zeynep%20Kaya',
   },
   '/teacher/menu': { who: ['ogretmen'], own: inside('weekly-menu', 'Öğle yemeği') },
+  '/parent/development-reports': { who: ['veli'], own: text('2024-2025 Bahar Dönemi') },
+  '/parent/development-reports/:id': {
+    who: ['veli'],
+    own: text('Öğretmenin genel notu'),
+    open: '/parent/development-reports/901',
+  },
+  '/teacher/students/:id/observations': {
+    who: ['ogretmen'],
+    own: text('Bahçede tek ayak üzerinde on saniye durdu.'),
+    open: '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -10,6 +10,8 @@ import { authSessionModule } from './auth_session';
 import { chatModule } from './chat';
 import { coreModule } from './core';
 import { developmentModule } from './development';
+import { developmentParentModule } from './development_parent';
+import { observationsModule } from './observations';
 import { plansModule } from './plans';
 import { dutyRosterModule } from './duty_roster';
 import { driverModule } from './driver';
@@ -87,4 +89,6 @@ export const modules: DemoModule[] = [
   menuModule,
   healthTrackingModule,
   incidentsModule,
+  developmentParentModule,
+  observationsModule,
 ];

@@ -54,3 +54,7 @@ export const TeacherSentAnnouncementsScreen = lazyPage(
 );
 export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
 export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');
+export const TeacherStudentObservationsScreen = lazyPage(
+  teacherPages,
+  'TeacherStudentObservationsScreen',
+);

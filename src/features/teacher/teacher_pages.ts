@@ -38,3 +38,4 @@ export { TeacherAnnouncementComposeScreen } from '@/features/announcements/scree
 export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens/teacher_sent_announcements_screen';
 export { TeacherIncidentsScreen } from '@/features/incidents/screens/teacher_incidents_screen';
 export { TeacherIncidentComposeScreen } from '@/features/incidents/screens/teacher_incident_compose_screen';
+export { TeacherStudentObservationsScreen } from '@/features/development/screens/teacher_observations_screen';
