@@ -7,6 +7,7 @@ import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
+import { channelsModule } from './channels';
 import { chatModule } from './chat';
 import { coreModule } from './core';
 import { developmentModule } from './development';
@@ -73,4 +74,5 @@ export const modules: DemoModule[] = [
   announcementsModule,
   paymentsModule,
   teacherPhotosModule,
+  channelsModule,
 ];

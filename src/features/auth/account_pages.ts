@@ -11,3 +11,4 @@ export { PrivacySettingsScreen } from '@/features/privacy/screens/privacy_settin
 export { ProfileScreen } from '@/features/profile/screens/profile_screen';
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
 export { AnnouncementsListScreen } from '@/features/announcements/screens/announcements_list_screen';
+export { ChannelScreen } from '@/features/announcements/screens/channel_screen';

@@ -28,3 +28,4 @@ export const ParentNotificationSettingsScreen = lazyPage(
   'ParentNotificationSettingsScreen',
 );
 export const AnnouncementsListScreen = lazyPage(accountPages, 'AnnouncementsListScreen');
+export const ChannelScreen = lazyPage(accountPages, 'ChannelScreen');
