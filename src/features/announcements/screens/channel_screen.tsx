@@ -120,7 +120,7 @@ function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
     () => ({
       request,
       /** While gliding, scroll events are the glide's own, not the user's. */
-      gliding: () => frame.current !== null || wanted.current,
+      gliding: () => frame.current !== null,
       track: (offset: number) => {
         metrics.current.offset = offset;
       },
