@@ -209,6 +209,11 @@ const PAGES: Record<string, PageCheck> = {
     own: inside('parent-chat', 'Önlüğü çantasına koydum, teşekkürler.'),
     open: '/parent/chat/2?name=Zeynep%20Kaya',
   },
+  '/channels/:id': {
+    who: ['veli'],
+    own: inside('channel-screen', 'Resim atölyesinde parmak boyasıyla yapraklar çizdik.'),
+    open: '/channels/1?name=Papatyalar',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

@@ -77,9 +77,7 @@ function serve({
 
 const open = (name = 'Papatyalar') => renderPage(<ChannelScreen id={1} name={name} />);
 const listRows = () =>
-  (screen.UNSAFE_getByType(FlashList).props.data as { kind: string; post?: { id: number } }[]).map(
-    (r) => (r.kind === 'post' ? r.post!.id : r.kind),
-  );
+  (screen.UNSAFE_getByType(FlashList).props.data as { id: number }[]).map((p) => p.id);
 const snack = () => messengerStore.getState().current?.text ?? null;
 const crashes = () => (crashService.port as MemoryCrashReporter).records;
 
@@ -280,7 +278,7 @@ describe('older pages', () => {
     await open();
     first = false;
     await scrollToTop();
-    expect(listRows()[0]).toBe('older');
+    expect(screen.getByTestId('channel-older-loading')).toBeTruthy();
     await pullToRefresh();
     await waitFor(() => expect(listRows()).toEqual([8, 9]));
     await act(async () => late.resolve(page([post(0)], false)));

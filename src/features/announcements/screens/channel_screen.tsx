@@ -52,10 +52,18 @@ export interface ChannelScreenProps {
   name: string;
 }
 
-type Row = { kind: 'older' } | { kind: 'post'; post: ChannelPost };
-const OLDER_ROW: Row = { kind: 'older' };
-const rowKey = (row: Row) => (row.kind === 'older' ? 'older' : `p${row.post.id}`);
-const rowType = (row: Row) => row.kind;
+type Row = ChannelPost;
+const rowKey = (post: Row) => `p${post.id}`;
+
+// The spinner is the list's header, not a row: the maintained position anchors on the first
+// post on screen, which must still be there when the older page replaces the spinner.
+function OlderSpinner() {
+  return (
+    <View style={styles.olderRow} testID="channel-older-loading">
+      <ActivityIndicator size="small" color={AppColors.brandBlue} />
+    </View>
+  );
+}
 
 const AUTHOR_ICONS: Record<string, IconName> = {
   teacher: 'school',
@@ -204,27 +212,17 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
     router.push(replyLocation(post) as never);
   }, []);
 
-  const rows = useMemo<Row[]>(() => {
-    const posts: Row[] = state.posts.map((post) => ({ kind: 'post', post }));
-    return state.loadingOlder ? [OLDER_ROW, ...posts] : posts;
-  }, [state.posts, state.loadingOlder]);
-
   const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) =>
-      item.kind === 'older' ? (
-        <View style={styles.olderRow} testID="channel-older-loading">
-          <ActivityIndicator size="small" color={AppColors.brandBlue} />
-        </View>
-      ) : (
-        <ChannelPostCard
-          post={item.post}
-          viewerIsTeacher={isTeacher}
-          channelId={id}
-          replyOffered={offersReply(item.post, isTeacher)}
-          onReads={showReads}
-          onReply={openReply}
-        />
-      ),
+    ({ item }) => (
+      <ChannelPostCard
+        post={item}
+        viewerIsTeacher={isTeacher}
+        channelId={id}
+        replyOffered={offersReply(item, isTeacher)}
+        onReads={showReads}
+        onReply={openReply}
+      />
+    ),
     [id, isTeacher, openReply, showReads],
   );
 
@@ -257,10 +255,10 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
     body = (
       <FlashList
         ref={list}
-        data={rows}
+        data={state.posts}
         renderItem={renderItem}
         keyExtractor={rowKey}
-        getItemType={rowType}
+        ListHeaderComponent={state.loadingOlder ? OlderSpinner : null}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
