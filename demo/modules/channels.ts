@@ -286,5 +286,25 @@ export const channelsModule: DemoModule = {
       ch.lastRead.set(who.user.id, Math.max(ch.lastRead.get(who.user.id) ?? 0, newest));
       return ok(c, null, 'Okundu olarak işaretlendi.');
     });
+
+    if (!ctx.testMode) return;
+
+    // A long channel for measurements: {"channel_id": 1, "count": 330} replaces its posts,
+    // oldest first, one every hour up to now.
+    app.post('/__test/channels/bulk', async (c) => {
+      const body = await readJson(c);
+      const ch = channelsState(ctx).channels.find((x) => x.id === Number(body.channel_id));
+      if (!ch) return c.json({ error: 'unknown channel' }, 400);
+      const count = Math.min(Math.max(0, Math.trunc(Number(body.count) || 0)), 5_000);
+      const now = Date.now();
+      ch.posts = Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        body: `Sınıf notu ${i + 1}: ${CLASS_TEXTS[i % CLASS_TEXTS.length]}`,
+        attachmentIds: [],
+        author: i % 9 === 8 ? ADMIN : TEACHER,
+        createdAt: new Date(now - (count - i) * 3_600_000),
+      }));
+      return c.json({ ok: true, total: count });
+    });
   },
 };
