@@ -161,11 +161,11 @@ describe('the first load', () => {
       canPost: true,
       extra: (l) => (l === 'GET /v1/channels' ? channels.promise : undefined),
     });
-    const rendering = renderPage(<ChannelScreen id={1} name="Kanal" />);
+    // Through the route without "name": its default titles the page until the list arrives.
+    await openParentRoutes({ 'channels/[id]': ChannelRoute }, '/channels/1');
     await waitFor(() => expect(b.lines()).toEqual(['GET /v1/channels', NEWEST]));
     expect(screen.getByRole('header', { name: 'Kanal' })).toBeTruthy();
     await act(async () => channels.resolve(ok([channel(true)])));
-    await rendering;
     expect(await screen.findByRole('header', { name: 'Papatyalar Sınıfı' })).toBeTruthy();
     expect(screen.getByTestId('channel-composer')).toBeTruthy();
   });
