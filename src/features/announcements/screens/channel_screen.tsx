@@ -83,10 +83,12 @@ function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const wanted = useRef(false);
   const frame = useRef<number | null>(null);
+  const gliding = useRef(false);
 
   const cancel = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    gliding.current = false;
   }, []);
 
   const run = useCallback(() => {
@@ -95,9 +97,13 @@ function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
     cancel();
     const from = metrics.current.offset;
     const started = Date.now();
+    gliding.current = true;
     const step = () => {
       const ref = list.current;
-      if (!ref) return;
+      if (!ref) {
+        gliding.current = false;
+        return;
+      }
       const m = metrics.current;
       const to = Math.max(0, m.content - m.viewport);
       const t = Math.min(1, (Date.now() - started) / SCROLL_TO_BOTTOM_MS);
@@ -106,6 +112,7 @@ function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
         frame.current = requestAnimationFrame(step);
       } else {
         frame.current = null;
+        gliding.current = false;
         void ref.scrollToEnd({ animated: false });
       }
     };
@@ -128,7 +135,7 @@ function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
     () => ({
       request,
       /** While gliding, scroll events are the glide's own, not the user's. */
-      gliding: () => frame.current !== null,
+      gliding: () => gliding.current,
       track: (offset: number) => {
         metrics.current.offset = offset;
       },
