@@ -7,6 +7,7 @@ import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
+import { channelsModule } from './channels';
 import { chatModule } from './chat';
 import { coreModule } from './core';
 import { developmentModule } from './development';
@@ -91,4 +92,5 @@ export const modules: DemoModule[] = [
   incidentsModule,
   developmentParentModule,
   observationsModule,
+  channelsModule,
 ];
