@@ -262,6 +262,7 @@ const PAGES: Record<string, PageCheck> = {
     who: ['ogretmen'],
     own: text('Bahçede tek ayak üzerinde on saniye durdu.'),
     open: '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz',
+  },
   '/channels/:id': {
     who: ['veli'],
     own: inside('channel-screen', 'Resim atölyesinde parmak boyasıyla yapraklar çizdik.'),
