@@ -73,7 +73,10 @@ const PAGES: Record<string, PageCheck> = {
     own: inside('teacher-gallery-detail', 'Resim Atölyesi'),
     open: '/teacher/gallery/2',
   },
-  '/teacher/messages': { who: ['ogretmen'], own: heading('Mesaj') },
+  '/teacher/messages': {
+    who: ['ogretmen'],
+    own: inside('teacher-messages-screen', 'Veliler ve kanallarla iletişim'),
+  },
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },

@@ -36,6 +36,8 @@ import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
 import { contactsModule } from './contacts';
 import { scheduleModule } from './schedule';
+import { classRosterModule } from './class_roster';
+import { teacherMessagesModule } from './teacher_messages';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -72,6 +74,8 @@ export const modules: DemoModule[] = [
   teacherFormsModule,
   dutyRosterModule,
   contactsModule,
+  classRosterModule,
+  teacherMessagesModule,
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,

@@ -32,6 +32,7 @@ export const TeacherFormsScreen = lazyPage(teacherPages, 'TeacherFormsScreen');
 export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormComposeScreen');
 export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');
 export const TeacherDutyRosterScreen = lazyPage(teacherPages, 'TeacherDutyRosterScreen');
+export const TeacherClassScreen = lazyPage(teacherPages, 'TeacherClassScreen');
 export const TeacherTrackingOverviewScreen = lazyPage(
   teacherPages,
   'TeacherTrackingOverviewScreen',
@@ -39,6 +40,7 @@ export const TeacherTrackingOverviewScreen = lazyPage(
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
 export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');
 export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen');
+export const TeacherMessagesScreen = lazyPage(teacherPages, 'TeacherMessagesScreen');
 export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
 export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
 export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');

@@ -25,10 +25,12 @@ export { TeacherFormsScreen } from '@/features/forms/screens/teacher_forms_scree
 export { TeacherFormComposeScreen } from '@/features/forms/screens/teacher_form_compose_screen';
 export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_results_screen';
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
+export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_class_screen';
 export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
 export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
 export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';
+export { TeacherMessagesScreen } from '@/features/teacher_messages/screens/teacher_messages_screen';
 export { TeacherPhotosScreen } from '@/features/teacher_photos/screens/teacher_photos_screen';
 export { TeacherGalleryDetailScreen } from '@/features/teacher_photos/screens/teacher_gallery_detail_screen';
 export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_schedule_screen';
