@@ -25,8 +25,8 @@ import {
 } from '../models/student_detail_rules';
 import { TeacherStudentPhotosResponse } from '../models/student_photos';
 import { teacherStudentPhotosProvider } from '../providers/student_photos_providers';
-import { _MessagesTab } from '../widgets/messages_tab';
-import { _PhotosTab } from '../widgets/photos_tab';
+import { MessagesTab } from '../widgets/messages_tab';
+import { PhotosTab } from '../widgets/photos_tab';
 
 /** The teacher's page for one pupil: health, measurements, tracking, photos and messages. */
 export function TeacherStudentDetailScreen({ studentId }: { studentId: number }) {
@@ -61,9 +61,9 @@ export function TeacherStudentDetailScreen({ studentId }: { studentId: number })
       case 'tracking':
         return <TrackingTab studentId={studentId} />;
       case 'photos':
-        return <_PhotosTab studentId={studentId} />;
+        return <PhotosTab studentId={studentId} />;
       case 'messages':
-        return <_MessagesTab studentId={studentId} />;
+        return <MessagesTab studentId={studentId} />;
     }
   };
 

@@ -40,7 +40,7 @@ const schemeColors: { surfaceContainerHighest?: string; surface: string } = them
 const otherBubble = schemeColors.surfaceContainerHighest ?? schemeColors.surface;
 
 /** One message of the thread: the teacher's on the right, the parents' on the left. */
-export function _Bubble({ message }: { message: TeacherMessage }) {
+export function Bubble({ message }: { message: TeacherMessage }) {
   const { width } = useWindowDimensions();
   const mine = message.isMine;
   const ink = mine ? AppColors.white : theme.colors.onSurface;
@@ -86,7 +86,7 @@ export function _Bubble({ message }: { message: TeacherMessage }) {
 type AttachChoice = 'images' | 'camera' | 'video' | 'pdf';
 
 /** The thread with the pupil's parents and the composer under it. */
-export function _MessagesTab({ studentId }: { studentId: number }) {
+export function MessagesTab({ studentId }: { studentId: number }) {
   const queries = useQueryClient();
   const thread = useQuery(teacherStudentMessagesProvider(studentId));
   const drafts = useAttachmentDrafts(studentMessagesComposer(studentId));
@@ -159,7 +159,7 @@ export function _MessagesTab({ studentId }: { studentId: number }) {
         data={thread.data}
         keyExtractor={(m) => String(m.id)}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <_Bubble message={item} />}
+        renderItem={({ item }) => <Bubble message={item} />}
         testID="student-thread"
       />
     );

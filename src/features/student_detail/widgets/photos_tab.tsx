@@ -42,7 +42,7 @@ type SourceChoice = 'photo-camera' | 'photo-gallery' | 'video-camera' | 'video-g
 const pickErrorText = (e: unknown) => `Seçim hatası: ${e instanceof Error ? e.message : String(e)}`;
 
 /** The pupil's photos and videos: the selectable grid, uploads and deletes. */
-export function _PhotosTab({ studentId }: { studentId: number }) {
+export function PhotosTab({ studentId }: { studentId: number }) {
   const queries = useQueryClient();
   const photos = useQuery(teacherStudentPhotosProvider(studentId));
   const { busy, busyRef, mounted, setBusy } = useBusyFlag();
