@@ -9,6 +9,7 @@ import {
   type GalleryItem,
 } from '../gallery_store';
 import { fail, ok, readJson } from '../http';
+import { addStudentVideo } from './student_photos';
 import { teacherClassrooms } from './teacher';
 
 /** The demo's chunk size: smaller than the usual 256 KiB, so photos travel in several chunks. */
@@ -306,6 +307,9 @@ export const uploadsModule: DemoModule = {
         });
         session.result = { ...uploadedPhotoJson(c, item), gallery_id: album.id };
       } else if (session.purpose === 'student') {
+        if (typeof body.student_id === 'number') {
+          addStudentVideo(ctx, body.student_id, stored, poster);
+        }
         session.result = {
           ...attachmentRecord(c, id, stored, poster),
           student_id: typeof body.student_id === 'number' ? body.student_id : null,
