@@ -157,6 +157,51 @@ describe('the message tab', () => {
 });
 
 describe('the photos tab', () => {
+  const picked = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      path: (fileSystem as MemoryFileSystem).put(`/picked/foto-${i}.jpg`, 100),
+      name: `foto-${i}.jpg`,
+    }));
+
+  it.each([
+    [
+      'one camera photo, at most 2400 wide',
+      'Kamera ile çek',
+      1,
+      { op: 'pickImage', source: 'camera', options: { maxWidth: 2400, maxHeight: Infinity } },
+      '1 fotoğraf yüklendi',
+    ],
+    [
+      'at most ten gallery photos, unscaled',
+      'Galeriden seç (çoklu)',
+      11,
+      { op: 'pickMultiImage', options: { maxWidth: Infinity, maxHeight: Infinity, limit: 10 } },
+      '10 fotoğraf yüklendi',
+    ],
+  ])('uploads %s in one request and reloads the list', async (_, row, count, call, snack) => {
+    backend = studentBackend({
+      extra: (line) =>
+        line === 'POST /v1/teacher/photos/upload'
+          ? { status: 201, body: { success: true, data: {} } }
+          : undefined,
+    });
+    const picker = mediaPicker as MemoryMediaPicker;
+    picker.willPick(...picked(count));
+    await openStudent('/teacher/student/101', ALL);
+    fireEvent.press(screen.getByTestId('student-tab-photos'));
+    await screen.findByText('Henüz fotoğraf yok');
+
+    fireEvent.press(screen.getByTestId('photo-upload-101'));
+    fireEvent.press(await screen.findByText(row));
+
+    expect(await screen.findByText(snack)).toBeTruthy();
+    expect(picker.calls).toEqual([call]);
+    expect(backend.lines('POST /v1/teacher/photos/upload')).toHaveLength(1);
+    await waitFor(() =>
+      expect(backend!.lines('GET /v1/teacher/photos/student/101').length).toBeGreaterThan(1),
+    );
+  });
+
   it('shows "Hazırlanıyor / yükleniyor..." while a video is prepared, before its bytes flow', async () => {
     const session = held();
     backend = studentBackend({
