@@ -100,6 +100,12 @@ function keepFile(s: StudentPhotosState, name: string, mime: string, bytes: Uint
   return key;
 }
 
+/** Whether the user is a teacher of the pupil with this id. */
+export function teachesPupil(ctx: DemoContext, user: DemoUser, studentId: unknown): boolean {
+  if (user.role !== 'teacher' || typeof studentId !== 'number') return false;
+  return teacherClassrooms(ctx, user).some((r) => r.students.some((p) => p.id === studentId));
+}
+
 /** A completed "student" upload session: the video with its poster joins the pupil's list. */
 export function addStudentVideo(
   ctx: DemoContext,

@@ -116,8 +116,14 @@ describe("a pupil's photos at the demo", () => {
     expect(left).toContain(ids[1]);
   });
 
-  it("refuses another class's pupil", async () => {
+  it("refuses another class's pupil, for the list and for a video", async () => {
     await expect(photosOf(999)).rejects.toMatchObject({ response: { status: 404 } });
+    const video = b.files.put('/picked/v.mp4', 1000);
+    const poster = b.files.put('/picked/v.jpg', 100);
+    await expect(
+      uploadStudentVideoChunked(video, () => {}, poster, 999, b.client()),
+    ).rejects.toMatchObject({ response: { status: 403 } });
+    expect((await received()).media.filter((m) => m.student_id === 999)).toEqual([]);
   });
 });
 
