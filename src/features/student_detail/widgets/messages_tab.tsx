@@ -3,12 +3,15 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -93,6 +96,7 @@ export function MessagesTab({ studentId }: { studentId: number }) {
   const draftList = useStore(drafts.store);
   const [text, setText] = useState('');
   const { busy: sending, busyRef, mounted, setBusy } = useBusyFlag();
+  const insets = useSafeAreaInsets();
   const reload = () =>
     queries.invalidateQueries({ queryKey: teacherStudentMessagesKey(studentId) });
   const snack = (message: string) => {
@@ -160,15 +164,20 @@ export function MessagesTab({ studentId }: { studentId: number }) {
         keyExtractor={(m) => String(m.id)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <Bubble message={item} />}
+        keyboardShouldPersistTaps="handled"
         testID="student-thread"
       />
     );
   }
 
   return (
-    <View style={styles.fill} testID="student-messages-tab">
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="student-messages-tab"
+    >
       <View style={styles.fill}>{body}</View>
-      <View style={styles.composer}>
+      <View style={[styles.composer, { paddingBottom: 6 + insets.bottom }]}>
         {draftList.length > 0 ? <AttachmentPickerRow drafts={drafts} enabled={!sending} /> : null}
         <View style={styles.line}>
           <AppIconButton
@@ -204,7 +213,7 @@ export function MessagesTab({ studentId }: { studentId: number }) {
           )}
         </View>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
