@@ -128,7 +128,7 @@ const PAGES: Record<string, PageCheck> = {
   },
   '/teacher/student/:id': {
     who: ['ogretmen'],
-    own: text('Takibi kaydet'),
+    own: (p) => p.getByRole('heading', { name: 'Elif Yılmaz' }),
     open: '/teacher/student/101',
   },
   '/parent/appointments': {

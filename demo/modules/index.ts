@@ -44,6 +44,7 @@ import { contactsModule } from './contacts';
 import { scheduleModule } from './schedule';
 import { classRosterModule } from './class_roster';
 import { teacherMessagesModule } from './teacher_messages';
+import { studentPhotosModule } from './student_photos';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -82,6 +83,7 @@ export const modules: DemoModule[] = [
   contactsModule,
   classRosterModule,
   teacherMessagesModule,
+  studentPhotosModule,
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,

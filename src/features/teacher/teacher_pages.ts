@@ -26,7 +26,7 @@ export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
 export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_class_screen';
 export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
-export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
+export { TeacherStudentDetailScreen } from '@/features/student_detail/screens/teacher_student_detail_screen';
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
 export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';
 export { TeacherMessagesScreen } from '@/features/teacher_messages/screens/teacher_messages_screen';
