@@ -100,7 +100,9 @@ describe('health report endpoints', () => {
 
     const fetched = await demo.app.request(storagePath(mine.file.url));
     expect(new Uint8Array(await fetched.arrayBuffer())).toEqual(bytes);
-    const tampered = await demo.app.request(storagePath(mine.file.url).replace(/sig=./, 'sig=0'));
+    const tampered = await demo.app.request(
+      storagePath(mine.file.url).replace(/sig=(.)/, (_, c) => `sig=${c === '0' ? '1' : '0'}`),
+    );
     expect(tampered.status).toBe(403);
 
     jest.useFakeTimers({ now: Date.now() + (REPORT_LINK_TTL_SEC + 1) * 1000 });

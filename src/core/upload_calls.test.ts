@@ -33,17 +33,17 @@ describe('chunked video upload against the demo', () => {
       const res = await b
         .client()
         ._chunkedVideo(video, (s, t) => progress.push([s, t]), poster, 'student', {
-          extra: { student_id: 11 },
+          extra: { student_id: 101 },
         });
 
-      expect(res.data).toMatchObject({ student_id: 11 });
+      expect(res.data).toMatchObject({ student_id: 101 });
       const { sessions } = await b.state();
       expect(sessions.map((s) => [s.filename, s.purpose, s.chunk_puts])).toEqual([
         ['kapak.jpg', 'student', { 0: 1 }],
         ['klip.mp4', 'student', puts],
       ]);
       const complete = b.demo.ctx.log.find((r) => r.path.endsWith('/complete'))!;
-      expect(complete.body).toEqual({ poster_upload_id: sessions[0].upload_id, student_id: 11 });
+      expect(complete.body).toEqual({ poster_upload_id: sessions[0].upload_id, student_id: 101 });
       expect(sameBytes(await b.download(res.data!.url as string), patterned(size, 7))).toBe(true);
       expect(sameBytes(await b.download(res.data!.poster_url as string), patterned(3000, 1))).toBe(
         true,
