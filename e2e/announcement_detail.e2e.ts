@@ -8,7 +8,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
-  type Session,
+  drawnPhoto,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -19,26 +19,6 @@ const TITLE = 'Papatyalar: Sonbahar gezisi';
 const BODY = 'Cuma sabahı Botanik Bahçesi’ne gidiyoruz. Yağmurluk göndermeyi unutmayın.';
 const ACK_INFO =
   'Okul bu duyuru için “Okudum” onayınızı istiyor. Okuduktan sonra alttaki düğmeye basın.';
-
-/** A poster drawn in the page, as a phone photo would arrive. */
-async function makePhoto(session: Session) {
-  const encoded: string = await session.page.evaluate(`(async () => {
-    const c = document.createElement('canvas');
-    c.width = 480;
-    c.height = 320;
-    const ctx = c.getContext('2d');
-    ctx.fillStyle = '#E6F8EF';
-    ctx.fillRect(0, 0, 480, 320);
-    ctx.fillStyle = '#0A8F57';
-    ctx.fillRect(40, 200, 400, 80);
-    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (const b of bytes) bin += String.fromCharCode(b);
-    return btoa(bin);
-  })()`);
-  return { name: 'gezi.png', mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
-}
 
 describe('announcement detail', () => {
   it('a teacher sends to one class asking for acknowledgement; a parent reads and acknowledges; the teacher sees the receipts', async () => {
@@ -56,7 +36,11 @@ describe('announcement detail', () => {
     await teacher.getByTestId('announcement-class-12').click();
     await teacher.getByTestId('announcement-requires-ack').click();
 
-    const photo = await makePhoto(s);
+    const photo = await drawnPhoto(s.page, 'gezi.png', {
+      size: [480, 320],
+      background: '#E6F8EF',
+      block: { at: [40, 200, 400, 80], color: '#0A8F57' },
+    });
     const chooser = teacher.waitForEvent('filechooser');
     await teacher.getByTestId('attachment-picker-row').getByText('Galeri').click();
     await (await chooser).setFiles(photo);

@@ -322,3 +322,40 @@ export async function noisyPhotos(
     buffer: Buffer.from(encoded[i], 'base64'),
   }));
 }
+
+/**
+ * A small PNG drawn in `page`: a plain background with one coloured block, as a photo a
+ * file chooser hands over.
+ */
+export async function drawnPhoto(
+  page: Page,
+  name: string,
+  {
+    size,
+    background,
+    block,
+  }: {
+    size: [number, number];
+    background: string;
+    block: { at: [number, number, number, number]; color: string };
+  },
+) {
+  const [w, h] = size;
+  const [x, y, bw, bh] = block.at;
+  const encoded: string = await page.evaluate(`(async () => {
+    const c = document.createElement('canvas');
+    c.width = ${w};
+    c.height = ${h};
+    const ctx = c.getContext('2d');
+    ctx.fillStyle = '${background}';
+    ctx.fillRect(0, 0, ${w}, ${h});
+    ctx.fillStyle = '${block.color}';
+    ctx.fillRect(${x}, ${y}, ${bw}, ${bh});
+    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  })()`);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
+}

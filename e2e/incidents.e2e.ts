@@ -9,7 +9,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
-  type Session,
+  drawnPhoto,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -17,26 +17,6 @@ jest.setTimeout(180_000);
 const s = suiteSession();
 
 beforeEach(() => startFresh(s));
-
-/** A photo of the scraped knee, drawn in the page. */
-async function makePhoto(session: Session) {
-  const encoded: string = await session.page.evaluate(`(async () => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const ctx = c.getContext('2d');
-    ctx.fillStyle = '#F6E3D4';
-    ctx.fillRect(0, 0, 320, 240);
-    ctx.fillStyle = '#E5484D';
-    ctx.fillRect(140, 100, 40, 30);
-    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (const b of bytes) bin += String.fromCharCode(b);
-    return btoa(bin);
-  })()`);
-  return { name: 'diz.png', mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
-}
 
 const input = (page: Page, id: string) =>
   page
@@ -78,7 +58,15 @@ describe('incidents', () => {
     await input(teacher, 'incident-action').fill('Yara temizlendi, buz uygulandı.');
     const chooser = teacher.waitForEvent('filechooser');
     await teacher.getByTestId('attachment-picker-row').getByText('Galeri').click();
-    await (await chooser).setFiles(await makePhoto(s));
+    await (
+      await chooser
+    ).setFiles(
+      await drawnPhoto(s.page, 'diz.png', {
+        size: [320, 240],
+        background: '#F6E3D4',
+        block: { at: [140, 100, 40, 30], color: '#E5484D' },
+      }),
+    );
     // An uploaded draft shows its size.
     await teacher
       .getByTestId(/^draft-/)

@@ -9,7 +9,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
-  type Session,
+  drawnPhoto,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -27,26 +27,6 @@ async function pick(page: Page, text: string) {
     w.__pinwellaDatePicker.choose(t);
   }, text);
   await page.getByTestId(sheet).waitFor({ state: 'detached' });
-}
-
-/** A prescription photo drawn in the page. */
-async function makePhoto(session: Session) {
-  const encoded: string = await session.page.evaluate(`(async () => {
-    const c = document.createElement('canvas');
-    c.width = 300;
-    c.height = 400;
-    const ctx = c.getContext('2d');
-    ctx.fillStyle = '#FFFDF7';
-    ctx.fillRect(0, 0, 300, 400);
-    ctx.fillStyle = '#E88504';
-    ctx.fillRect(0, 0, 300, 48);
-    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (const b of bytes) bin += String.fromCharCode(b);
-    return btoa(bin);
-  })()`);
-  return { name: 'recete.png', mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
 }
 
 /** "YYYY-MM-DD" of the browser's day, `days` on. */
@@ -87,7 +67,11 @@ describe('medications', () => {
     await pick(parent, '08:00');
     await parent.getByTestId('medication-time-1').getByText('08:00').waitFor();
 
-    const photo = await makePhoto(s);
+    const photo = await drawnPhoto(s.page, 'recete.png', {
+      size: [300, 400],
+      background: '#FFFDF7',
+      block: { at: [0, 0, 300, 48], color: '#E88504' },
+    });
     const chooser = parent.waitForEvent('filechooser');
     await parent.getByTestId('attachment-picker-row').getByText('Galeri').click();
     await (await chooser).setFiles(photo);

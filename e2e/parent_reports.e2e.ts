@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { openOtherPhone, requestsTo, screenshot, signIn, suiteSession, until } from './harness';
+import {
+  openOtherPhone,
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  until,
+  drawnPhoto,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -10,26 +18,6 @@ async function visit(page: Page, address: string) {
     window.history.pushState(null, '', a);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, address);
-}
-
-/** A photo drawn in the page, for the file chooser. */
-async function makePhoto(page: Page) {
-  const encoded: string = await page.evaluate(`(async () => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const ctx = c.getContext('2d');
-    ctx.fillStyle = '#DCEFFF';
-    ctx.fillRect(0, 0, 320, 240);
-    ctx.fillStyle = '#2196F3';
-    ctx.fillRect(40, 40, 240, 160);
-    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (const b of bytes) bin += String.fromCharCode(b);
-    return btoa(bin);
-  })()`);
-  return { name: 'sarki.png', mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
 }
 
 describe('report cards and observations', () => {
@@ -89,7 +77,15 @@ describe('report cards and observations', () => {
     await composer.waitFor();
     const chooser = teacher.waitForEvent('filechooser');
     await composer.getByTestId('attachment-picker-row').getByText('Galeri').click();
-    await (await chooser).setFiles(await makePhoto(teacher));
+    await (
+      await chooser
+    ).setFiles(
+      await drawnPhoto(teacher, 'sarki.png', {
+        size: [320, 240],
+        background: '#DCEFFF',
+        block: { at: [40, 40, 240, 160], color: '#2196F3' },
+      }),
+    );
     await composer.getByTestId('observation-domain-field').click();
     await composer.getByTestId('observation-domain-language').click();
     const text = 'Yeni öğrendiği şarkıyı arkadaşlarına öğretti.';

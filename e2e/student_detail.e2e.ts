@@ -1,40 +1,14 @@
-import { requestsTo, screenshot, signIn, suiteSession, until, type Session } from './harness';
+import {
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  until,
+  type Session,
+  noisyPhotos,
+} from './harness';
 
 jest.setTimeout(240_000);
-
-/** Noisy PNG pictures made in the page, so they are real images of some size. */
-async function makePhotos(s: Session, names: string[]) {
-  // A string, so the test's transpiler leaves the async code alone.
-  const encoded: string[] = await s.page.evaluate(`(async (list) => {
-    const out = [];
-    for (let n = 0; n < list.length; n++) {
-      const c = document.createElement('canvas');
-      c.width = 640;
-      c.height = 480;
-      const ctx = c.getContext('2d');
-      const img = ctx.createImageData(c.width, c.height);
-      let x = 777 + n;
-      for (let i = 0; i < img.data.length; i++) {
-        x = (x * 1103515245 + 12345) & 0x7fffffff;
-        img.data[i] = i % 4 === 3 ? 255 : x & 0xff;
-      }
-      ctx.putImageData(img, 0, 0);
-      const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let bin = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) {
-        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      }
-      out.push(btoa(bin));
-    }
-    return out;
-  })(${JSON.stringify(names)})`);
-  return names.map((name, i) => ({
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(encoded[i], 'base64'),
-  }));
-}
 
 /** A two-second WebM recorded from a changing canvas in the page. */
 async function makeVideo(s: Session, name: string) {
@@ -106,7 +80,11 @@ describe('the student page in the browser', () => {
     await page.getByTestId('student-tab-photos').click();
     await page.locator('[data-testid^="media-tile-"]').first().waitFor();
     const tilesBefore = await page.locator('[data-testid^="media-tile-"]').count();
-    const photos = await makePhotos(s, ['bahce-1.png', 'bahce-2.png']);
+    const photos = await noisyPhotos(s, ['bahce-1.png', 'bahce-2.png'], {
+      width: 640,
+      height: 480,
+      seed: 777,
+    });
     await page.getByTestId('photo-upload-101').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Galeriden seç (çoklu)', { exact: true }).click();

@@ -6,23 +6,9 @@
 import type { Context } from 'hono';
 
 import { requireRole, type DemoContext, type DemoModule } from '../context';
-import { addDays, fail, localDate, ok } from '../http';
+import { addDays, fail, localDate, ok, TR_MONTHS } from '../http';
 import { allergyTextOf, childRecordOf } from '../seed';
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
 const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma'];
 
 const ALLERGEN_OPTIONS = [
@@ -128,7 +114,7 @@ function mondayOf(d: Date): Date {
 }
 
 function weekLabel(monday: Date): string {
-  return `${monday.getDate()} ${MONTHS[monday.getMonth()]} haftası`;
+  return `${monday.getDate()} ${TR_MONTHS[monday.getMonth()]} haftası`;
 }
 
 function menuWeek(monday: Date) {
