@@ -9,11 +9,13 @@ const heavyWidgets = {
     '**/privacy/widgets/html_document',
     '**/invites/qr_scanner_screen',
     '**/dialogs/date_picker_sheet',
+    '**/health_tracking/widgets/mini_line_chart',
     './gradient',
     './signed_image',
     './html_document',
     './qr_scanner_screen',
     './date_picker_sheet',
+    './mini_line_chart',
   ],
   message: 'Import the lazy twin (<name>_lazy) instead.',
 };

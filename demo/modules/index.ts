@@ -23,6 +23,7 @@ import { menuModule } from './menu';
 import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
+import { healthTrackingModule } from './health_tracking';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -78,5 +79,9 @@ export const modules: DemoModule[] = [
   paymentsModule,
   teacherPhotosModule,
   scheduleModule,
+<<<<<<< HEAD
   menuModule,
+=======
+  healthTrackingModule,
+>>>>>>> issue-44
 ];

@@ -7,18 +7,10 @@ import { EmptyView } from '@/shared/state_views';
 
 export type HealthRole = 'parent' | 'teacher';
 
-export function ParentTemperatureView(_props: { childId: number }) {
-  return <EmptyView icon="thermostat" title="Ateş ölçümü yok" />;
-}
-
 export function VaccinationListView(_props: {
   role: HealthRole;
   childId: number;
   standalone: boolean;
 }) {
   return <EmptyView icon="vaccines" title="Aşı kaydı yok" />;
-}
-
-export function GrowthView(_props: { role: HealthRole; childId: number; standalone: boolean }) {
-  return <EmptyView icon="show-chart" title="Boy ve kilo kaydı yok" />;
 }
