@@ -79,9 +79,6 @@ export const modules: DemoModule[] = [
   paymentsModule,
   teacherPhotosModule,
   scheduleModule,
-<<<<<<< HEAD
   menuModule,
-=======
   healthTrackingModule,
->>>>>>> issue-44
 ];
