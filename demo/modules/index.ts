@@ -24,6 +24,7 @@ import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
 import { healthTrackingModule } from './health_tracking';
+import { vaccinationsModule } from './vaccinations';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -81,4 +82,5 @@ export const modules: DemoModule[] = [
   scheduleModule,
   menuModule,
   healthTrackingModule,
+  vaccinationsModule,
 ];
