@@ -206,6 +206,10 @@ const PAGES: Record<string, PageCheck> = {
     // Elif's first paid instalment of this year in the demo.
     open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
   },
+  '/teacher/temperatures': {
+    who: ['ogretmen'],
+    own: inside('temperature-check-list', 'Elif Yılmaz'),
+  },
   '/teacher/medications/today': {
     who: ['ogretmen'],
     own: inside('medications-today-list', 'Augmentin Süspansiyon'),

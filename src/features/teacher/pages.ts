@@ -51,3 +51,7 @@ export const TeacherSentAnnouncementsScreen = lazyPage(
   teacherPages,
   'TeacherSentAnnouncementsScreen',
 );
+export const TeacherTemperatureCheckScreen = lazyPage(
+  teacherPages,
+  'TeacherTemperatureCheckScreen',
+);

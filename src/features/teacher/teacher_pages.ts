@@ -35,3 +35,4 @@ export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_sched
 export { TeacherMenuScreen } from '@/features/menu/screens/teacher_menu_screen';
 export { TeacherAnnouncementComposeScreen } from '@/features/announcements/screens/teacher_announcement_compose_screen';
 export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens/teacher_sent_announcements_screen';
+export { TeacherTemperatureCheckScreen } from '@/features/health_tracking/screens/teacher_temperature_check_screen';
