@@ -12,3 +12,4 @@ import '@/features/enrollment_contract/registration';
 import '@/features/media/registration';
 import '@/features/comms/registration';
 import '@/features/announcements/registration';
+import '@/features/health_tracking/registration';
