@@ -83,7 +83,10 @@ const PAGES: Record<string, PageCheck> = {
     own: inside('teacher-gallery-detail', 'Resim Atölyesi'),
     open: '/teacher/gallery/2',
   },
-  '/teacher/messages': { who: ['ogretmen'], own: heading('Mesaj') },
+  '/teacher/messages': {
+    who: ['ogretmen'],
+    own: inside('teacher-messages-screen', 'Veliler ve kanallarla iletişim'),
+  },
   '/teacher/more': { who: ['ogretmen'], own: text('ogretmen@demo.pinwella.app') },
   '/teacher/transport': { who: ['ogretmen'], own: text('Servis') },
   '/teacher/birthdays': { who: ['ogretmen'], own: text('Yaklaşan') },
@@ -209,6 +212,24 @@ const PAGES: Record<string, PageCheck> = {
   '/teacher/temperatures': {
     who: ['ogretmen'],
     own: inside('temperature-check-list', 'Elif Yılmaz'),
+  },
+  '/parent/incidents': {
+    who: ['veli'],
+    own: inside('parent-incidents-list', 'Kaydıraktan inerken dengesini kaybetti'),
+  },
+  '/parent/incidents/:id': {
+    who: ['veli'],
+    own: text('Yorumunuz: Bilgilendirme için teşekkürler, akşam kontrol ettik.'),
+    open: '/parent/incidents/1',
+  },
+  '/teacher/incidents': {
+    who: ['ogretmen'],
+    own: inside('teacher-incidents-list', 'Deniz Arslan  ·  Hastalık'),
+  },
+  '/teacher/incidents/new': {
+    who: ['ogretmen'],
+    own: text('Olay bildirimi'),
+    open: '/teacher/incidents/new?student_id=101&student_name=Elif%20Y%C4%B1lmaz',
   },
   '/teacher/medications/today': {
     who: ['ogretmen'],

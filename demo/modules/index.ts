@@ -25,6 +25,7 @@ import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
 import { healthTrackingModule } from './health_tracking';
 import { vaccinationsModule } from './vaccinations';
+import { incidentsModule } from './incidents';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
 import { parentDashboardModule } from './parent_dashboard';
@@ -39,6 +40,8 @@ import { teacherPhotosModule } from './teacher_photos';
 import { uploadsModule } from './uploads';
 import { contactsModule } from './contacts';
 import { scheduleModule } from './schedule';
+import { classRosterModule } from './class_roster';
+import { teacherMessagesModule } from './teacher_messages';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -75,6 +78,8 @@ export const modules: DemoModule[] = [
   teacherFormsModule,
   dutyRosterModule,
   contactsModule,
+  classRosterModule,
+  teacherMessagesModule,
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
@@ -83,4 +88,5 @@ export const modules: DemoModule[] = [
   menuModule,
   healthTrackingModule,
   vaccinationsModule,
+  incidentsModule,
 ];

@@ -4,6 +4,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoUser } from '../seed';
 import { driverDay } from './driver';
+import { unacknowledgedIncidents } from './incidents';
 import { medicationCounts } from './medications';
 import { pickupCounts } from './pickup';
 
@@ -108,7 +109,10 @@ function digest(ctx: DemoContext, c: Context) {
       room.students.map((s) => s.id),
     ),
     unread: { messages: 2, channels: 1 },
-    incidents_unacknowledged: 1,
+    incidents_unacknowledged: unacknowledgedIncidents(
+      ctx,
+      room.students.map((s) => s.id),
+    ),
   });
 }
 

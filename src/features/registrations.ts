@@ -13,3 +13,4 @@ import '@/features/media/registration';
 import '@/features/comms/registration';
 import '@/features/announcements/registration';
 import '@/features/health_tracking/registration';
+import '@/features/incidents/registration';

@@ -41,3 +41,5 @@ export const ParentMenuScreen = lazyPage(parentPages, 'ParentMenuScreen');
 export const ParentHealthScreen = lazyPage(parentPages, 'ParentHealthScreen');
 export const ParentGalleryScreen = lazyPage(parentPages, 'ParentGalleryScreen');
 export const ParentGalleryDetailScreen = lazyPage(parentPages, 'ParentGalleryDetailScreen');
+export const ParentIncidentsScreen = lazyPage(parentPages, 'ParentIncidentsScreen');
+export const ParentIncidentDetailScreen = lazyPage(parentPages, 'ParentIncidentDetailScreen');

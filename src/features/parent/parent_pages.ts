@@ -34,3 +34,5 @@ export { ParentMenuScreen } from '@/features/parent_hubs/screens/parent_menu_scr
 export { ParentHealthScreen } from '@/features/parent_hubs/screens/parent_health_screen';
 export { ParentGalleryScreen } from '@/features/gallery/screens/parent_gallery_screen';
 export { ParentGalleryDetailScreen } from '@/features/gallery/screens/parent_gallery_detail_screen';
+export { ParentIncidentsScreen } from '@/features/incidents/screens/parent_incidents_screen';
+export { ParentIncidentDetailScreen } from '@/features/incidents/screens/parent_incident_detail_screen';

@@ -5,7 +5,6 @@ export const teacherPages = pageSet(() => import('./teacher_pages'));
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
 export const TeacherShell = lazyPage(teacherPages, 'TeacherShell');
-export const TeacherTabPlaceholder = lazyPage(teacherPages, 'TeacherTabPlaceholder');
 export const TeacherTodayScreen = lazyPage(teacherPages, 'TeacherTodayScreen');
 export const TeacherTransportScreen = lazyPage(teacherPages, 'TeacherTransportScreen');
 export const AppointmentDetailScreen = lazyPage(teacherPages, 'AppointmentDetailScreen');
@@ -32,6 +31,7 @@ export const TeacherFormsScreen = lazyPage(teacherPages, 'TeacherFormsScreen');
 export const TeacherFormComposeScreen = lazyPage(teacherPages, 'TeacherFormComposeScreen');
 export const TeacherFormResultsScreen = lazyPage(teacherPages, 'TeacherFormResultsScreen');
 export const TeacherDutyRosterScreen = lazyPage(teacherPages, 'TeacherDutyRosterScreen');
+export const TeacherClassScreen = lazyPage(teacherPages, 'TeacherClassScreen');
 export const TeacherTrackingOverviewScreen = lazyPage(
   teacherPages,
   'TeacherTrackingOverviewScreen',
@@ -39,6 +39,7 @@ export const TeacherTrackingOverviewScreen = lazyPage(
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
 export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');
 export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen');
+export const TeacherMessagesScreen = lazyPage(teacherPages, 'TeacherMessagesScreen');
 export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');
 export const TeacherGalleryDetailScreen = lazyPage(teacherPages, 'TeacherGalleryDetailScreen');
 export const TeacherScheduleScreen = lazyPage(teacherPages, 'TeacherScheduleScreen');
@@ -55,3 +56,5 @@ export const TeacherTemperatureCheckScreen = lazyPage(
   teacherPages,
   'TeacherTemperatureCheckScreen',
 );
+export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
+export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');

@@ -6,6 +6,7 @@ import { ConnectivityNotifier } from '@/core/connectivity';
 import { fakeTeacherBackend, openTeacher, signInTeacher } from './testing/teacher_routes';
 import { TEACHER_TABS } from '@/features/teacher/teacher_shell';
 import { iconExists } from '@/shared/widgets/app_icon';
+import { fakeHttpBackend } from '@/testing/fake_http';
 
 const DIGEST = { date: '2026-12-16', classroom: { id: 11, name: 'Papatyalar' } };
 
@@ -45,7 +46,7 @@ describe('TeacherShell', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/teacher/class/roster'));
     fireEvent.press(tab('Sınıfım'));
     await waitFor(() => expect(r.getPathname()).toBe('/teacher/class'));
-    expect(screen.getByTestId('teacher-tab-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('teacher-class-screen')).toBeTruthy();
   });
 
   it.each([
@@ -73,13 +74,20 @@ describe('TeacherShell', () => {
     expect(screen.getByTestId('module-disabled')).toHaveTextContent(new RegExp(title));
   });
 
-  it('shows the placeholder of a tab that is still to come, and the offline strip', async () => {
+  it('shows the messages tab under the offline strip', async () => {
     fakeTeacherBackend({ digest: DIGEST });
-    await openTeacher('/teacher/class');
-    expect(screen.getByTestId('teacher-tab-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('offline-banner')).toBeNull();
-    act(() => ConnectivityNotifier.setOffline());
-    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    // The chat lists come through the client's own transport.
+    const chats = fakeHttpBackend(() => ({ status: 200, body: { data: [] } }));
+    try {
+      await openTeacher('/teacher/more');
+      fireEvent.press(tab('Mesaj'));
+      expect(await screen.findByText('Henüz sohbet yok')).toBeTruthy();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      act(() => ConnectivityNotifier.setOffline());
+      expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    } finally {
+      chats.restore();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DialogHost } from './dialog_host';
-import { showActionSheet } from './dialogs';
+import { showActionSheet, showContentDialog } from './dialogs';
+import { Text } from 'react-native';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -66,5 +67,35 @@ describe('DialogHost choice sheet', () => {
     });
     view.unmount();
     await expect(third).resolves.toBeNull();
+  });
+});
+
+describe('DialogHost content dialog', () => {
+  it('stays open outside taps while held, and resolves what it closed with', async () => {
+    render(<DialogHost />);
+    let hold: (on: boolean) => void = () => {};
+    let close: (value: string) => void = () => {};
+    let result: Promise<string | null> = Promise.resolve(null);
+    await act(async () => {
+      result = showContentDialog<string>((c, h) => {
+        close = c;
+        hold = h;
+        return <Text>Gönderiliyor</Text>;
+      });
+    });
+    act(() => hold(true));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Gönderiliyor')).toBeTruthy();
+    await act(async () => close('sent'));
+    await expect(result).resolves.toBe('sent');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    await act(async () => {
+      result = showContentDialog<string>(() => <Text>Taslak</Text>);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    });
+    await expect(result).resolves.toBeNull();
   });
 });

@@ -183,7 +183,11 @@ function ContentSheet({ id, request }: { id: number; request: ContentSheetReques
 }
 
 function DialogFrame({ dialog }: { dialog: OpenDialog }) {
-  const dismiss = () => DialogService.dismiss(dialog.id);
+  const { request } = dialog;
+  const dismiss = () => {
+    if (request.kind === 'content-dialog' && request.holdOpen()) return;
+    DialogService.dismiss(dialog.id);
+  };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <KeyboardAvoidingView
@@ -216,6 +220,8 @@ function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
       return <TextPromptContent id={id} request={request} />;
     case 'alert':
       return <AlertContent id={id} request={request} />;
+    case 'content-dialog':
+      return request.render(() => DialogService.close(id, null));
     case 'sheet':
     case 'content':
       return null;
@@ -224,7 +230,7 @@ function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
 
 /**
  * Shows the dialogs opened with `confirmDialog`, `askTextDialog`, `showAlertDialog`,
- * `showActionSheet` and `showBottomSheet`, one at a time, and the in-app date and time pickers
+ * `showActionSheet`, `showBottomSheet` and `showContentDialog`, one at a time, and the in-app date and time pickers
  * of the browser build.
  * Mounted once by the root layout.
  */

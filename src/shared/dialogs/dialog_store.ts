@@ -69,11 +69,26 @@ export interface ContentSheetRequest {
   sizing?: SheetSizing;
 }
 
+/**
+ * A centred dialog drawing its own content; `close` takes it away. While `holdOpen()` is true
+ * (its request is in flight) a tap outside or the back button leaves it open.
+ */
+export interface ContentDialogRequest {
+  kind: 'content-dialog';
+  render(close: () => void): ReactNode;
+  holdOpen(): boolean;
+}
+
 export type DialogRequest =
-  ConfirmRequest | TextRequest | AlertRequest | SheetRequest | ContentSheetRequest;
+  | ConfirmRequest
+  | TextRequest
+  | AlertRequest
+  | SheetRequest
+  | ContentSheetRequest
+  | ContentDialogRequest;
 type ResultOf<R extends DialogRequest> = R extends ConfirmRequest
   ? boolean
-  : R extends AlertRequest | ContentSheetRequest
+  : R extends AlertRequest | ContentSheetRequest | ContentDialogRequest
     ? null
     : string | null;
 

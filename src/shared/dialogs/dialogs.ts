@@ -76,3 +76,35 @@ export async function showBottomSheet<T>(
   closed = true;
   return result;
 }
+
+/**
+ * A centred dialog with its own content, for one that works before it closes (sends, then
+ * closes on success). The content calls `close(value)`, and `holdOpen(true)` while a tap
+ * outside or the back button must not take it away. Resolves that value, or null when it was
+ * dismissed.
+ */
+export async function showContentDialog<T>(
+  render: (close: (value: T) => void, holdOpen: (on: boolean) => void) => ReactNode,
+): Promise<T | null> {
+  let result: T | null = null;
+  let closed = false;
+  let held = false;
+  await DialogService.open({
+    kind: 'content-dialog',
+    holdOpen: () => held,
+    render: (close) =>
+      render(
+        (value) => {
+          if (closed) return;
+          closed = true;
+          result = value;
+          close();
+        },
+        (on) => {
+          held = on;
+        },
+      ),
+  });
+  closed = true;
+  return result;
+}

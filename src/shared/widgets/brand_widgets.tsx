@@ -151,7 +151,12 @@ export function PageHero({
   return (
     <View style={[styles.pageHero, { backgroundColor: background }]} testID="page-hero">
       <View style={styles.flex}>
-        <Text style={textStyle(21, 800, { letterSpacing: -0.3, lineHeight: 1.25 })}>{title}</Text>
+        <Text
+          accessibilityRole="header"
+          style={textStyle(21, 800, { letterSpacing: -0.3, lineHeight: 1.25 })}
+        >
+          {title}
+        </Text>
         <Text style={[AppText.body, styles.heroSubtitle]}>{subtitle}</Text>
       </View>
       {asset && !failed ? (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { localDate, setClock } from '@/core/date_utils';
+import { setClock } from '@/core/date_utils';
+import type { JsonMap } from '@/core/models/json_read';
 import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
@@ -174,7 +175,7 @@ describe('VaccinationFormScreen', () => {
   const onClose = jest.fn();
   beforeEach(() => onClose.mockReset());
 
-  async function showForm(existing?: object) {
+  async function showForm(existing?: JsonMap) {
     const record = existing ? Vaccination.fromJson(existing) : undefined;
     await renderPage(<VaccinationFormScreen studentId={101} existing={record} onClose={onClose} />);
     await screen.findByTestId('vaccination-form');

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DateHelper } from '@/core/date_utils';
@@ -22,8 +21,7 @@ import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { AppHeader, InitialAvatar, PageHero, PillFab } from '@/shared/widgets/brand_widgets';
 import { BrandAssetPaths } from '@/shared/widgets/brand_assets';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2IconTile, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { ChannelRow, HubPad, HubSection } from '@/features/comms/widgets/hub_rows';
 
 import {
   contactGroups,
@@ -129,11 +127,11 @@ export function ParentMessagesScreen() {
         />
         {channelList.length > 0 ? (
           <View testID="parent-channels">
-            <Section title="Kanallar" />
+            <HubSection title="Kanallar" />
             {channelList.map((c) => (
-              <Pad key={c.id}>
+              <HubPad key={c.id}>
                 <ChannelRow channel={c} onPress={() => void openChannel(c)} />
-              </Pad>
+              </HubPad>
             ))}
           </View>
         ) : null}
@@ -147,14 +145,14 @@ export function ParentMessagesScreen() {
           </View>
         ) : (
           <View>
-            <Section title="Birebir sohbetler" />
+            <HubSection title="Birebir sohbetler" />
             {list.map((c) => (
-              <Pad key={c.peerId}>
+              <HubPad key={c.peerId}>
                 <ConversationRow
                   conversation={c}
                   onPress={() => void openChat(parentChatHref(c.peerId, c.peerName, c.peerRole))}
                 />
-              </Pad>
+              </HubPad>
             ))}
           </View>
         )}
@@ -195,39 +193,6 @@ function ConversationRow({
       onPress={onPress}
       testID={`conversation-${c.peerId}`}
     />
-  );
-}
-
-/** A channel as a row of a message hub: its kind's icon and line, the name, unread count. */
-export function ChannelRow({ channel: c, onPress }: { channel: Channel; onPress: () => void }) {
-  const staff = c.type === 'staff';
-  return (
-    <ConversationTile
-      avatar={
-        <V2IconTile
-          icon={staff ? 'supervisor-account' : 'forum'}
-          tone={staff ? V2Tone.vio : V2Tone.blue}
-          size={44}
-        />
-      }
-      title={c.name}
-      subtitle={staff ? 'Personel kanalı' : 'Sınıf kanalı'}
-      unreadCount={c.unreadCount}
-      onPress={onPress}
-      testID={`channel-${c.id}`}
-    />
-  );
-}
-
-function Pad({ children }: { children: ReactNode }) {
-  return <View style={styles.pad}>{children}</View>;
-}
-
-function Section({ title }: { title: string }) {
-  return (
-    <View style={styles.pad}>
-      <V2SectionHeader title={title} />
-    </View>
   );
 }
 

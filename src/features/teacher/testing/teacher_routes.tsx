@@ -91,6 +91,7 @@ export async function openTeacher(url: string) {
       'teacher/attendance': stub('attendance'),
       'teacher/tracking': stub('tracking'),
       'teacher/pickup': stub('pickup'),
+      'teacher/student/[id]': stub('student'),
       'teacher/medications/today': stub('medications'),
       'teacher/incidents': stub('incidents'),
       'teacher/announcements/new': stub('announcement'),

@@ -1,5 +1,5 @@
-import { TeacherTabPlaceholder } from '@/features/teacher/pages';
+import { TeacherClassScreen } from '@/features/teacher/pages';
 
 export default function TeacherClassRoute() {
-  return <TeacherTabPlaceholder title="Sınıfım" icon="groups" />;
+  return <TeacherClassScreen />;
 }

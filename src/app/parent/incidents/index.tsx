@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentIncidentsScreen } from '@/features/parent/pages';
+
+export default function ParentIncidentsRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Olaylar">
+      <ParentIncidentsScreen />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherIncidentsScreen } from '@/features/teacher/pages';
+
+export default function TeacherIncidentsRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Olaylar">
+      <TeacherIncidentsScreen />
+    </ModuleGate>
+  );
+}

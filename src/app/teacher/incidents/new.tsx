@@ -1,0 +1,23 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryInt, queryText } from '@/core/router/params';
+import { PlainMessagePage } from '@/core/router/route_pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherIncidentComposeScreen } from '@/features/teacher/pages';
+
+export default function TeacherIncidentNewRoute() {
+  const p = useLocalSearchParams();
+  const studentId = queryInt(p.student_id);
+  return (
+    <ModuleGate moduleKey="health" title="Olay bildir">
+      {studentId === null ? (
+        <PlainMessagePage text="Öğrenci bilgisi eksik" testID="incident-missing-student" />
+      ) : (
+        <TeacherIncidentComposeScreen
+          studentId={studentId}
+          studentName={queryText(p.student_name, 'Öğrenci')}
+        />
+      )}
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Channel } from '@/features/announcements/models/channel_models';
+import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2IconTile, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+
+import { ConversationTile } from './conversation_tile';
+
+/** A channel as a row of a message hub: its kind's icon and line, the name, the unread count. */
+export function ChannelRow({ channel: c, onPress }: { channel: Channel; onPress: () => void }) {
+  const staff = c.type === 'staff';
+  return (
+    <ConversationTile
+      avatar={
+        <V2IconTile
+          icon={staff ? 'supervisor-account' : 'forum'}
+          tone={staff ? V2Tone.vio : V2Tone.blue}
+          size={44}
+        />
+      }
+      title={c.name}
+      subtitle={staff ? 'Personel kanalı' : 'Sınıf kanalı'}
+      unreadCount={c.unreadCount}
+      onPress={onPress}
+      testID={`channel-${c.id}`}
+    />
+  );
+}
+
+/** A hub row's side inset. */
+export function HubPad({ children }: { children: ReactNode }) {
+  return <View style={styles.pad}>{children}</View>;
+}
+
+/** A hub's section title, inset like its rows. */
+export function HubSection({ title }: { title: string }) {
+  return (
+    <HubPad>
+      <V2SectionHeader title={title} />
+    </HubPad>
+  );
+}
+
+const styles = StyleSheet.create({ pad: { paddingHorizontal: 16 } });
