@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -103,8 +103,7 @@ export function TeacherTemperatureCheckScreen() {
   const [busy, setBusy] = useState(false);
   // Pupil id → typed text; a pupil's input appears when the row is first built and lasts for
   // the screen's life, so grid reloads and pull-to-refresh keep what was typed.
-  const inputs = useRef(new Map<number, string>()).current;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [inputs, setInputs] = useState<ReadonlyMap<number, string>>(() => new Map());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -119,8 +118,9 @@ export function TeacherTemperatureCheckScreen() {
   );
   const retry = () => void queries.invalidateQueries({ queryKey: key, exact: true });
 
-  if (grid.data) {
-    for (const s of grid.data.students) if (!inputs.has(s.id)) inputs.set(s.id, '');
+  const unseen = grid.data?.students.filter((s) => !inputs.has(s.id)) ?? [];
+  if (unseen.length > 0) {
+    setInputs(new Map([...inputs, ...unseen.map((s) => [s.id, ''] as const)]));
   }
   const entries = _entries(inputs);
   const method = grid.data ? shownMethod(grid.data.methods, selected) : selected;
@@ -137,7 +137,7 @@ export function TeacherTemperatureCheckScreen() {
       const result = await healthTrackingApiProvider.read().teacherBulkTemperatures(method, toSend);
       if (!mounted.current) return;
       // A reply that stored nothing never wipes what the teacher typed.
-      if (result.created > 0) for (const id of inputs.keys()) inputs.set(id, '');
+      if (result.created > 0) setInputs((m) => new Map([...m.keys()].map((id) => [id, ''])));
       void queries.invalidateQueries({ queryKey: key, exact: true });
       showSnack(bulkSavedText(result.created, result.feverCount));
     } catch (e) {
@@ -216,10 +216,7 @@ export function TeacherTemperatureCheckScreen() {
                 row={s}
                 text={inputs.get(s.id) ?? ''}
                 thresholdC={g.thresholdC}
-                onChange={(t) => {
-                  inputs.set(s.id, t);
-                  rerender();
-                }}
+                onChange={(t) => setInputs((m) => new Map(m).set(s.id, t))}
                 onOpen={() => router.push(`/teacher/student/${s.id}`)}
               />
             </View>
