@@ -75,7 +75,11 @@ describe('temperatures and vaccinations', () => {
     await page.waitForURL('**/teacher/student/101');
 
     await signInAs('veli@demo.pinwella.app', '/parent/home');
-    await page.goto(`${s.demo.url}/parent/health`);
+    await page.getByTestId('nav-tab-4').click();
+    await page.waitForURL('**/parent/more');
+    await page.getByTestId('more-section-header-Sağlık').click();
+    await page.getByTestId('more-item-Sağlık').click();
+    await page.waitForURL('**/parent/health');
     await page.getByTestId('health-general').waitFor();
     await page.getByTestId('health-tab-1').click();
     const latest = page.getByTestId('temperature-latest');
