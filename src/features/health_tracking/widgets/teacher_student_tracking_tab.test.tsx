@@ -100,10 +100,14 @@ describe('TeacherStudentTrackingTab', () => {
   it('reloads the grid instead of adding a reading returned without an id', async () => {
     add = { status: 201, body: { data: null } };
     await open();
+    // The reloaded grid brings the new reading, here without an id of its own.
+    students = [{ ...ELIF, readings: [...ELIF.readings, reading(0, 36.6, '12:00')] }];
     await measure('36,6');
     expect(await screen.findByText('Ölçüm kaydedildi')).toBeTruthy();
-    await waitFor(() => expect(backend.lines(GRID)).toHaveLength(2));
-    expect(screen.queryByTestId('temperature-row-0')).toBeNull();
+    await waitFor(() => expect(times()).toEqual(['12:00', '10:30', '08:10']));
+    expect(backend.lines(GRID)).toHaveLength(2);
+    expect(screen.getAllByTestId('temperature-row-0')).toHaveLength(1);
+    // It cannot be addressed on the server, so it offers no delete.
     expect(screen.queryByTestId('temperature-delete-0')).toBeNull();
   });
 
