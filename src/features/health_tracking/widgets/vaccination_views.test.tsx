@@ -7,6 +7,9 @@ import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';
 
+import { userDataResets } from '@/features/auth/user_data_reset';
+
+import '../registration';
 import { Vaccination } from '../models/health_tracking_models';
 import { VaccinationFormScreen, VaccinationListView } from './vaccination_views';
 
@@ -168,6 +171,16 @@ describe('VaccinationListView', () => {
     await waitFor(() => expect(screen.queryByTestId('vaccination-form-screen')).toBeNull());
     await waitFor(() => expect(backend.lines(PARENT_LIST)).toHaveLength(2));
     expect(writeBodies()[0][0]).toBe('PUT /v1/parent/vaccinations/1');
+  });
+  it('closes an open form at sign-out, without reloading the list', async () => {
+    await showList('parent');
+    fireEvent.press(screen.getByTestId('vaccination-add'));
+    await screen.findByTestId('vaccination-form');
+    act(() => {
+      for (const reset of userDataResets()) void reset.run();
+    });
+    await waitFor(() => expect(screen.queryByTestId('vaccination-form-screen')).toBeNull());
+    expect(backend.lines(PARENT_LIST)).toHaveLength(1);
   });
 });
 
