@@ -90,6 +90,7 @@ describe('daily tracking', () => {
     const { page } = s;
     await row(s, 206).click();
     await page.waitForURL('**/teacher/student/206');
+    await page.getByRole('tab', { name: 'Takip' }).click();
     await page.getByText('Takibi kaydet', { exact: true }).waitFor();
     await page.getByTestId('tracking-mood').getByText('😊 Mutlu', { exact: true }).click();
     const plus = page.getByRole('button', { name: 'Su artır', exact: true });

@@ -128,7 +128,7 @@ const PAGES: Record<string, PageCheck> = {
   },
   '/teacher/student/:id': {
     who: ['ogretmen'],
-    own: text('Takibi kaydet'),
+    own: (p) => p.getByRole('heading', { name: 'Elif Yılmaz' }),
     open: '/teacher/student/101',
   },
   '/parent/appointments': {
@@ -256,6 +256,22 @@ const PAGES: Record<string, PageCheck> = {
     open: '/parent/chat/2?name=Zeynep%20Kaya',
   },
   '/teacher/menu': { who: ['ogretmen'], own: inside('weekly-menu', 'Öğle yemeği') },
+  '/parent/development-reports': { who: ['veli'], own: text('2024-2025 Bahar Dönemi') },
+  '/parent/development-reports/:id': {
+    who: ['veli'],
+    own: text('Öğretmenin genel notu'),
+    open: '/parent/development-reports/901',
+  },
+  '/teacher/students/:id/observations': {
+    who: ['ogretmen'],
+    own: text('Bahçede tek ayak üzerinde on saniye durdu.'),
+    open: '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz',
+  },
+  '/channels/:id': {
+    who: ['veli'],
+    own: inside('channel-screen', 'Resim atölyesinde parmak boyasıyla yapraklar çizdik.'),
+    open: '/channels/1?name=Papatyalar',
+  },
 };
 
 const ROOT = path.resolve(__dirname, '..');

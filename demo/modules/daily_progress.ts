@@ -246,6 +246,11 @@ export function reportPdf(r: ReportRecord): Uint8Array {
     `Notlar: ${r.notes ?? '-'}`,
     `Fotograf sayisi: ${r.photos.length}`,
   ];
+  return textPdf(lines);
+}
+
+/** A one-page PDF of plain text lines (Turkish letters spelled plainly). */
+export function textPdf(lines: readonly string[]): Uint8Array {
   return onePagePdf(
     `BT /F1 12 Tf 50 790 Td 16 TL ${lines.map((l) => `(${pdfText(l)}) '`).join(' ')} ET`,
   );

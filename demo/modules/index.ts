@@ -7,9 +7,12 @@ import { authLoginModule } from './auth_login';
 import { appointmentsModule } from './appointments';
 import { appointmentHubModule } from './appointment_hub';
 import { authSessionModule } from './auth_session';
+import { channelsModule } from './channels';
 import { chatModule } from './chat';
 import { coreModule } from './core';
 import { developmentModule } from './development';
+import { developmentParentModule } from './development_parent';
+import { observationsModule } from './observations';
 import { plansModule } from './plans';
 import { dutyRosterModule } from './duty_roster';
 import { driverModule } from './driver';
@@ -42,6 +45,7 @@ import { contactsModule } from './contacts';
 import { scheduleModule } from './schedule';
 import { classRosterModule } from './class_roster';
 import { teacherMessagesModule } from './teacher_messages';
+import { studentPhotosModule } from './student_photos';
 
 /** Every feature's demo endpoints. Add a module here, one line each. */
 export const modules: DemoModule[] = [
@@ -80,6 +84,7 @@ export const modules: DemoModule[] = [
   contactsModule,
   classRosterModule,
   teacherMessagesModule,
+  studentPhotosModule,
   dailyTrackingModule,
   announcementsModule,
   paymentsModule,
@@ -89,4 +94,7 @@ export const modules: DemoModule[] = [
   healthTrackingModule,
   vaccinationsModule,
   incidentsModule,
+  developmentParentModule,
+  observationsModule,
+  channelsModule,
 ];

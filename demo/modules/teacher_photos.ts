@@ -13,23 +13,11 @@ import {
 } from '../gallery_store';
 import { fail, ok, readJson } from '../http';
 import { allergyTextOf, childRecordOf, type DemoUser } from '../seed';
+import { studentPhotoCount } from './student_photos';
 import { teacherClassrooms, type DemoClassroom } from './teacher';
 
 // The teacher's photos tab: pupils with their photo counts, and the classrooms' event albums
 // over the one gallery store the parents' gallery reads too.
-
-/** How many photos of each pupil the school holds. */
-const PHOTO_COUNTS: Record<number, number> = {
-  101: 12,
-  103: 5,
-  201: 8,
-  203: 3,
-  204: 7,
-  205: 1,
-  206: 0,
-  102: 4,
-  202: 0,
-};
 
 function moduleOff(c: Context, user: DemoUser, key: string): Response | null {
   if (user.modules === null || user.modules.includes(key)) return null;
@@ -61,7 +49,7 @@ function students(ctx: DemoContext, c: Context) {
         id: s.id,
         name: s.name,
         profile_image: null,
-        photo_count: PHOTO_COUNTS[s.id] ?? 0,
+        photo_count: studentPhotoCount(ctx, s.id),
         gender: record.gender,
         status: 'active',
         allergies,

@@ -9,6 +9,7 @@ import {
   type GalleryItem,
 } from '../gallery_store';
 import { fail, ok, readJson } from '../http';
+import { addStudentVideo, teachesPupil } from './student_photos';
 import { teacherClassrooms } from './teacher';
 
 /** The demo's chunk size: smaller than the usual 256 KiB, so photos travel in several chunks. */
@@ -292,6 +293,9 @@ export const uploadsModule: DemoModule = {
           return fail(c, 403, 'forbidden', 'Bu albüme yükleme yetkiniz yok.');
         }
       }
+      if (session.purpose === 'student' && !teachesPupil(ctx, who.user, body.student_id)) {
+        return fail(c, 403, 'forbidden', 'Bu öğrenciye yükleme yetkiniz yok.');
+      }
       const stored = keep(s, session.filename, session.mime, bytes);
       const id = 7000 + s.nextFile;
       if (album) {
@@ -306,6 +310,7 @@ export const uploadsModule: DemoModule = {
         });
         session.result = { ...uploadedPhotoJson(c, item), gallery_id: album.id };
       } else if (session.purpose === 'student') {
+        addStudentVideo(ctx, body.student_id as number, stored, poster);
         session.result = {
           ...attachmentRecord(c, id, stored, poster),
           student_id: typeof body.student_id === 'number' ? body.student_id : null,

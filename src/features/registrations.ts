@@ -14,3 +14,4 @@ import '@/features/comms/registration';
 import '@/features/announcements/registration';
 import '@/features/health_tracking/registration';
 import '@/features/incidents/registration';
+import '@/features/development/registration';

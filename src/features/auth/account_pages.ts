@@ -12,3 +12,4 @@ export { ProfileScreen } from '@/features/profile/screens/profile_screen';
 export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
 export { AnnouncementsListScreen } from '@/features/announcements/screens/announcements_list_screen';
 export { AnnouncementDetailScreen } from '@/features/announcements/screens/announcement_detail_screen';
+export { ChannelScreen } from '@/features/announcements/screens/channel_screen';

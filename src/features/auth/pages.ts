@@ -29,3 +29,4 @@ export const ParentNotificationSettingsScreen = lazyPage(
 );
 export const AnnouncementsListScreen = lazyPage(accountPages, 'AnnouncementsListScreen');
 export const AnnouncementDetailScreen = lazyPage(accountPages, 'AnnouncementDetailScreen');
+export const ChannelScreen = lazyPage(accountPages, 'ChannelScreen');

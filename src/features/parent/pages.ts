@@ -43,3 +43,8 @@ export const ParentGalleryScreen = lazyPage(parentPages, 'ParentGalleryScreen');
 export const ParentGalleryDetailScreen = lazyPage(parentPages, 'ParentGalleryDetailScreen');
 export const ParentIncidentsScreen = lazyPage(parentPages, 'ParentIncidentsScreen');
 export const ParentIncidentDetailScreen = lazyPage(parentPages, 'ParentIncidentDetailScreen');
+export const ParentDevelopmentReportsScreen = lazyPage(
+  parentPages,
+  'ParentDevelopmentReportsScreen',
+);
+export const ParentDevelopmentReportScreen = lazyPage(parentPages, 'ParentDevelopmentReportScreen');

@@ -36,3 +36,7 @@ export { ParentGalleryScreen } from '@/features/gallery/screens/parent_gallery_s
 export { ParentGalleryDetailScreen } from '@/features/gallery/screens/parent_gallery_detail_screen';
 export { ParentIncidentsScreen } from '@/features/incidents/screens/parent_incidents_screen';
 export { ParentIncidentDetailScreen } from '@/features/incidents/screens/parent_incident_detail_screen';
+export {
+  ParentDevelopmentReportsScreen,
+  ParentDevelopmentReportScreen,
+} from '@/features/development/screens/parent_report_screen';

@@ -58,3 +58,7 @@ export const TeacherTemperatureCheckScreen = lazyPage(
 );
 export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
 export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');
+export const TeacherStudentObservationsScreen = lazyPage(
+  teacherPages,
+  'TeacherStudentObservationsScreen',
+);

@@ -26,7 +26,7 @@ export { TeacherFormResultsScreen } from '@/features/forms/screens/teacher_form_
 export { TeacherDutyRosterScreen } from '@/features/duty_roster/screens/duty_roster_screen';
 export { TeacherClassScreen } from '@/features/class_roster/screens/teacher_class_screen';
 export { TeacherTrackingOverviewScreen } from '@/features/daily_tracking/screens/teacher_tracking_overview_screen';
-export { TeacherStudentDetailScreen } from '@/features/daily_tracking/screens/teacher_student_detail_screen';
+export { TeacherStudentDetailScreen } from '@/features/student_detail/screens/teacher_student_detail_screen';
 export { TeacherChatScreen } from '@/features/comms/screens/teacher_chat_screen';
 export { TeacherPickupScreen } from '@/features/pickup/screens/teacher_pickup_screen';
 export { TeacherMessagesScreen } from '@/features/teacher_messages/screens/teacher_messages_screen';
@@ -39,3 +39,4 @@ export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens
 export { TeacherTemperatureCheckScreen } from '@/features/health_tracking/screens/teacher_temperature_check_screen';
 export { TeacherIncidentsScreen } from '@/features/incidents/screens/teacher_incidents_screen';
 export { TeacherIncidentComposeScreen } from '@/features/incidents/screens/teacher_incident_compose_screen';
+export { TeacherStudentObservationsScreen } from '@/features/development/screens/teacher_observations_screen';

@@ -75,6 +75,13 @@ export class MemoryFileSystem implements FileSystemPort {
     this.dirs.delete(path);
   }
 
+  async list(dir: string): Promise<string[]> {
+    const prefix = `${dir.replace(/\/$/, '')}/`;
+    return [...this.files.keys()]
+      .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+      .map((k) => k.slice(prefix.length));
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     this.files.set(path, bytes.slice());
   }

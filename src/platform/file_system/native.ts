@@ -62,6 +62,15 @@ export class NativeFileSystem implements FileSystemPort {
     if (d.exists) d.delete();
   }
 
+  async list(dir: string): Promise<string[]> {
+    const d = new Directory(uriOf(dir));
+    if (!d.exists) return [];
+    return d
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const f = new File(uriOf(path));
     if (f.exists) f.delete();

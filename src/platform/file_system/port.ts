@@ -55,6 +55,8 @@ export interface FileSystemPort {
   delete(path: string): Promise<void>;
   /** Deletes a directory with everything in it; a missing one is no error. */
   removeDir(path: string): Promise<void>;
+  /** The names of the files directly in a directory; none for a missing one. */
+  list(dir: string): Promise<string[]>;
   /** Writes (or replaces) the file with these bytes. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /**

@@ -123,6 +123,15 @@ export class WebFileSystem implements FileSystemPort {
     );
   }
 
+  async list(dir: string): Promise<string[]> {
+    const prefix = `${dir.replace(/\/$/, '')}/`;
+    const keys = await request((await this.tx('readonly')).getAllKeys());
+    return keys
+      .map(String)
+      .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+      .map((k) => k.slice(prefix.length));
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await request((await this.tx('readwrite')).put(new Blob([bytes as BlobPart]), path));
   }

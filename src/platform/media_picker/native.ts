@@ -1,7 +1,13 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImagePickOptions, MediaPickerPort, MediaSource, PickedMedia } from './port';
+import {
+  keepsOriginal,
+  type ImagePickOptions,
+  type MediaPickerPort,
+  type MediaSource,
+  type PickedMedia,
+} from './port';
 
 function nameOf(a: ImagePicker.ImagePickerAsset): string {
   if (a.fileName) return a.fileName;
@@ -11,6 +17,7 @@ function nameOf(a: ImagePicker.ImagePickerAsset): string {
 
 /** Scales a picked photo down to the box and re-encodes it as JPEG. */
 async function fit(a: ImagePicker.ImagePickerAsset, o: ImagePickOptions): Promise<PickedMedia> {
+  if (keepsOriginal(o)) return { path: a.uri, name: nameOf(a) };
   const scale = Math.min(
     1,
     o.maxWidth / (a.width || o.maxWidth),

@@ -7,11 +7,16 @@ export interface PickedMedia {
 }
 
 export interface ImagePickOptions {
-  /** The picture is scaled down to fit these. */
+  /** The picture is scaled down to fit these; with both infinite and no quality it is kept as picked. */
   maxWidth: number;
   maxHeight: number;
   /** JPEG quality 0–100; none keeps the picker's own. */
   quality?: number;
+}
+
+/** No box and no quality: the file goes as it was picked, without re-encoding. */
+export function keepsOriginal(o: ImagePickOptions): boolean {
+  return !Number.isFinite(o.maxWidth) && !Number.isFinite(o.maxHeight) && o.quality === undefined;
 }
 
 /** Camera and gallery picking. A cancelled pick gives null or an empty list. */

@@ -1,9 +1,16 @@
 import { chooseFiles, storeBlob } from '@/platform/file_system/web_chooser';
 
-import type { ImagePickOptions, MediaPickerPort, MediaSource, PickedMedia } from './port';
+import {
+  keepsOriginal,
+  type ImagePickOptions,
+  type MediaPickerPort,
+  type MediaSource,
+  type PickedMedia,
+} from './port';
 
 /** Scales an image into the box on a canvas and re-encodes it as JPEG, so the limits hold. */
 async function fitImage(file: File, o: ImagePickOptions): Promise<PickedMedia> {
+  if (keepsOriginal(o)) return { path: await storeBlob(file, file.name), name: file.name };
   const bitmap = await createImageBitmap(file);
   const scale = Math.min(1, o.maxWidth / bitmap.width, o.maxHeight / bitmap.height);
   const canvas = document.createElement('canvas');

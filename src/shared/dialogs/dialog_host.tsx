@@ -14,6 +14,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 
 import { AppIcon } from '../widgets/app_icon';
+import { LinearProgress } from '../widgets/linear_progress';
 import { AppButton, AppTextField, Tappable } from '../widgets/controls';
 
 import { BottomSheet } from './bottom_sheet';
@@ -107,6 +108,11 @@ function AlertContent({ id, request }: { id: number; request: AlertRequest }) {
         <Text style={[theme.components.dialog.title, styles.flexShrink]}>{request.title}</Text>
       </View>
       <Text style={[AppText.body, styles.body]}>{request.body}</Text>
+      {request.progress !== undefined && request.progress !== null ? (
+        <View style={styles.progress}>
+          <LinearProgress value={request.progress} height={6} testID="dialog-progress" />
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <AppButton
           variant="text"
@@ -284,6 +290,7 @@ const styles = StyleSheet.create({
   },
   sheetRowText: { flex: 1, minWidth: 0, gap: 2 },
   message: { marginTop: 10, marginBottom: 12 },
+  progress: { marginTop: 14 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -34,6 +34,8 @@ export interface AlertRequest {
   /** Shown above the title in `iconColor`. */
   icon: IconName | null;
   iconColor: string | null;
+  /** A bar under the body filled to this share (0–1), when given. */
+  progress?: number | null;
 }
 
 /** One row of a choice sheet. */

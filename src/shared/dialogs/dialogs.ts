@@ -14,6 +14,7 @@ export async function showAlertDialog(options: {
   buttonLabel?: string;
   icon?: IconName;
   iconColor?: string;
+  progress?: number;
 }): Promise<void> {
   await DialogService.open({
     kind: 'alert',
@@ -22,6 +23,7 @@ export async function showAlertDialog(options: {
     buttonLabel: options.buttonLabel ?? 'Tamam',
     icon: options.icon ?? null,
     iconColor: options.iconColor ?? null,
+    progress: options.progress ?? null,
   });
 }
 

@@ -1,0 +1,174 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  openOtherPhone,
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  until,
+  type Session,
+} from './harness';
+
+jest.setTimeout(300_000);
+
+const CHANNEL = '/channels/1?name=Papatyalar';
+const NEWEST_SEEDED = 'Resim atölyesinde parmak boyasıyla yapraklar çizdik.';
+const AMPERSAND_POST =
+  'Yarın bahçe & doğa etkinliği var!\nLütfen #yağmurluk ve yedek çorap gönderin.';
+const NEW_POST = 'Bugünkü bahçe oyunumuzdan bir kare, iyi hafta sonları!';
+
+/** Goes to an address inside the running app, as a link would. */
+async function visit(page: Page, address: string) {
+  await page.evaluate((a) => {
+    window.history.pushState(null, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
+/** A photo drawn in the page. */
+async function makePhoto(session: Session) {
+  const encoded: string = await session.page.evaluate(`(async () => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 240;
+    const ctx = c.getContext('2d');
+    ctx.fillStyle = '#8BC34A';
+    ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#FFC233';
+    ctx.beginPath();
+    ctx.arc(250, 60, 36, 0, Math.PI * 2);
+    ctx.fill();
+    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  })()`);
+  return { name: 'bahce.png', mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
+}
+
+/** Whether the element is inside the feed's visible area. */
+async function inView(page: Page, target: Locator): Promise<boolean> {
+  const list = await page.getByTestId('channel-list').boundingBox();
+  const box = await target.boundingBox();
+  return !!list && !!box && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+}
+
+/** Scrolls the feed up step by step, as a finger would, until `done` or the top. */
+async function scrollFeedUp(page: Page, done: () => Promise<boolean> = async () => false) {
+  const list = page.getByTestId('channel-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await done()); i += 1) {
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(120);
+  }
+}
+
+const olderPages = (s: Session) =>
+  requestsTo(s, '/v1/channels/1/posts', 'GET').then((l) =>
+    l.filter((r) => /before_id/.test(r.query)),
+  );
+
+describe('class channel', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  beforeAll(async () => {
+    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+  });
+
+  it('a teacher posts a photo; a parent reads, pages back and answers in chat; the teacher sees the read', async () => {
+    const teacher = s.page;
+    await signIn(s, 'ogretmen@demo.pinwella.app');
+    await teacher.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await visit(teacher, CHANNEL);
+
+    // Opens at the newest post.
+    const newest = teacher.getByTestId('channel-post-1045');
+    await newest.getByText(NEWEST_SEEDED).waitFor({ timeout: 20_000 });
+    await teacher.getByRole('heading', { name: 'Papatyalar' }).waitFor();
+    await until(() => inView(teacher, newest));
+
+    // A photo from the gallery, uploaded as a draft, then the post.
+    const chooser = teacher.waitForEvent('filechooser');
+    await teacher.getByRole('button', { name: 'Ek', exact: true }).click();
+    await teacher.getByTestId('sheet').getByText('Galeriden Fotoğraf').click();
+    await (await chooser).setFiles(await makePhoto(s));
+    const draft = teacher.getByTestId(/^draft-/).first();
+    await draft.getByText(/^\d+(\.\d)? (B|KB|MB)$/).waitFor({ timeout: 20_000 });
+    await teacher.getByPlaceholder('Gönderi yazın...').fill(NEW_POST);
+    await teacher.getByRole('button', { name: 'Gönder', exact: true }).click();
+    const mine = teacher.locator('[data-testid^="channel-post-"]').filter({ hasText: NEW_POST });
+    await mine.waitFor({ timeout: 15_000 });
+    await mine.getByTestId('attachment-list').waitFor();
+    await until(() => inView(teacher, mine));
+    expect(await teacher.getByPlaceholder('Gönderi yazın...').inputValue()).toBe('');
+    const [sent] = await requestsTo(s, '/v1/channels/1/posts', 'POST');
+    expect(sent.body).toMatchObject({ body: NEW_POST, attachment_ids: [expect.any(Number)] });
+    const mineId = (await mine.getAttribute('data-testid'))!;
+    await screenshot(teacher, 'channel-teacher-posted');
+
+    // The parent on a phone of her own.
+    await s.demo.clearLog();
+    const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+    try {
+      await visit(parent, CHANNEL);
+      const own = parent.locator(`[data-testid="${mineId}"]`);
+      await own.getByText(NEW_POST).waitFor({ timeout: 20_000 });
+      await until(() => inView(parent, own));
+      expect(await parent.getByPlaceholder('Gönderi yazın...').count()).toBe(0);
+      await parent.waitForTimeout(1_000);
+      expect(await requestsTo(s, '/v1/channels/1/read', 'POST')).toHaveLength(1);
+      expect(await olderPages(s)).toEqual([]);
+
+      // To the top: one older page before the oldest post held, the feed staying where it was.
+      // The page is held a moment so the post on screen can be measured before it arrives.
+      await s.demo.fault({
+        method: 'GET',
+        path: '^/v1/channels/1/posts$',
+        delayMs: 1500,
+        times: 1,
+      });
+      const boundary = parent.getByTestId('channel-post-1017');
+      await scrollFeedUp(parent, async () => (await olderPages(s)).length > 0);
+      await parent.getByTestId('channel-older-loading').waitFor();
+      const before = (await boundary.boundingBox())!.y;
+      await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached', timeout: 15_000 });
+      await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
+      await parent.waitForTimeout(300);
+      const after = (await boundary.boundingBox())!.y;
+      expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
+      expect(await olderPages(s)).toHaveLength(1);
+      const [older] = await olderPages(s);
+      expect(new URLSearchParams(older.query).get('before_id')).toBe('1017');
+      expect(new URLSearchParams(older.query).get('limit')).toBe('30');
+      await screenshot(parent, 'channel-parent-older-page');
+
+      for (let i = 0; i < 3; i += 1) await scrollFeedUp(parent);
+      const first = parent.getByTestId('channel-post-1001');
+      await until(() => inView(parent, first));
+      expect(await olderPages(s)).toHaveLength(1);
+
+      // The reply opens her chat with the teacher, the quote in the input.
+      const ampersand = parent.getByTestId('channel-post-1003');
+      await ampersand.scrollIntoViewIfNeeded();
+      await ampersand.getByRole('button', { name: 'Öğretmene yanıtla' }).click();
+      await parent.waitForURL('**/parent/chat/2?**');
+      const input = parent.getByPlaceholder('Mesaj yazın…');
+      await input.waitFor({ timeout: 20_000 });
+      expect(await input.inputValue()).toBe(`> Zeynep Kaya: ${AMPERSAND_POST}\n\n`);
+      await screenshot(parent, 'channel-parent-reply');
+    } finally {
+      await parent.context().close();
+    }
+
+    // The teacher's read summary of her post counts the parent.
+    await teacher.locator(`[data-testid="${mineId}"]`).getByText('Okunma').click();
+    const dialog = teacher.getByTestId('dialog');
+    await dialog.getByText('Okunma Özeti').waitFor();
+    await dialog.getByText("4 kişiden 1'i okudu.").waitFor();
+    await screenshot(teacher, 'channel-teacher-reads');
+    await dialog.getByText('Kapat').click();
+  });
+});

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { openOtherPhone, requestsTo, screenshot, signIn, suiteSession, until } from './harness';
+
+jest.setTimeout(180_000);
+
+/** Goes to an address inside the running app (a cold load of a deep link opens the home). */
+async function visit(page: Page, address: string) {
+  await page.evaluate((a) => {
+    window.history.pushState(null, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
+/** A photo drawn in the page, for the file chooser. */
+async function makePhoto(page: Page) {
+  const encoded: string = await page.evaluate(`(async () => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 240;
+    const ctx = c.getContext('2d');
+    ctx.fillStyle = '#DCEFFF';
+    ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#2196F3';
+    ctx.fillRect(40, 40, 240, 160);
+    const blob = await new Promise((r) => c.toBlob((b) => r(b), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  })()`);
+  return { name: 'sarki.png', mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
+}
+
+describe('report cards and observations', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  it('a parent reads and acknowledges a report card and opens its PDF; a teacher keeps observations', async () => {
+    const { page } = s;
+    await signIn(s, 'veli@demo.pinwella.app');
+    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.getByTestId('nav-tab-4').click();
+    await page.waitForURL('**/parent/more');
+    await page
+      .getByTestId('more-section-Çocuğum')
+      .getByText('Gelişim karnesi', { exact: true })
+      .click();
+    await page.waitForURL('**/parent/development-reports');
+    const row = page.getByTestId('report-row-901');
+    await row.getByText('2024-2025 Bahar Dönemi').waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('report-row-902')
+      .getByText(/· {2}Okundu$/)
+      .waitFor();
+    await row.click();
+    await page.waitForURL('**/parent/development-reports/901');
+    const report = page.getByTestId('report-page');
+    await report.getByText('Güçlü yanlar').first().waitFor();
+    await report.getByText('Evde birlikte çalışabilirsiniz').first().waitFor();
+    await report.getByText('Öğretmenin genel notu').waitFor();
+    await report.getByTestId('attachment-list').waitFor();
+    await screenshot(page, 'parent-report-card');
+
+    await page.getByRole('button', { name: 'Okudum', exact: true }).click();
+    await report.getByText(/^Okundu olarak işaretlendi/).waitFor();
+    expect(
+      (await requestsTo(s, '/v1/parent/development-reports/901/acknowledge', 'POST')).length,
+    ).toBe(1);
+
+    await page.getByRole('button', { name: 'PDF indir', exact: true }).click();
+    await until(async () => page.evaluate(() => (window.__pinwellaOpenedFiles ?? []).length === 1));
+    const [opened] = await page.evaluate(() => window.__pinwellaOpenedFiles ?? []);
+    expect([opened.name, opened.type]).toEqual(['karne_901.pdf', 'application/pdf']);
+    expect(opened.head.startsWith('%PDF')).toBe(true);
+
+    // The teacher's phone: the class, then the pupil's observations.
+    const teacher = await openOtherPhone(s, 'ogretmen@demo.pinwella.app', '**/teacher/today');
+    await teacher.getByRole('button', { name: /^Sınıfım(,|$)/ }).click();
+    await teacher.waitForURL('**/teacher/class');
+    await teacher.getByRole('heading', { name: 'Sınıfım', exact: true }).waitFor();
+    await visit(teacher, '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz');
+    await teacher.getByText('Elif Yılmaz · Gözlem').first().waitFor({ timeout: 20_000 });
+    const others = teacher.getByTestId('observation-2');
+    await others.getByText('Selin Aras').waitFor();
+    expect(await others.getByRole('button', { name: 'Sil' }).count()).toBe(0);
+
+    await teacher.getByRole('button', { name: 'Gözlem ekle' }).click();
+    const composer = teacher.getByTestId('observation-composer');
+    await composer.waitFor();
+    const chooser = teacher.waitForEvent('filechooser');
+    await composer.getByTestId('attachment-picker-row').getByText('Galeri').click();
+    await (await chooser).setFiles(await makePhoto(teacher));
+    await composer.getByTestId('observation-domain-field').click();
+    await composer.getByTestId('observation-domain-language').click();
+    const text = 'Yeni öğrendiği şarkıyı arkadaşlarına öğretti.';
+    await composer
+      .locator(
+        'textarea[data-testid="observation-note"], input[data-testid="observation-note"], [data-testid="observation-note"] textarea',
+      )
+      .first()
+      .fill(text);
+    await until(async () => (await requestsTo(s, '/v1/attachments', 'POST')).length === 1, 20_000);
+    await composer.getByRole('button', { name: 'Kaydet' }).click();
+    await composer.waitFor({ state: 'detached' });
+
+    const card = teacher.locator('[data-testid^="observation-"]', { hasText: text }).first();
+    await card.getByText('az önce').waitFor();
+    await card.getByTestId('attachment-list').waitFor();
+    await card.getByText('Dil', { exact: true }).waitFor();
+    await screenshot(teacher, 'teacher-observations');
+    await card.getByRole('button', { name: 'Sil' }).click();
+    await teacher.getByText('Gözlemi sil').waitFor();
+    await teacher.getByTestId('dialog-confirm').click();
+    await teacher.getByText(text).waitFor({ state: 'detached' });
+    expect((await requestsTo(s, /^\/v1\/teacher\/observations\/\d+$/, 'DELETE')).length).toBe(1);
+    await teacher.context().close();
+  });
+});

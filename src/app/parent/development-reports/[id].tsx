@@ -1,0 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { strictId } from '@/core/router/params';
+import { NotFoundPage } from '@/core/router/route_pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ParentDevelopmentReportScreen } from '@/features/parent/pages';
+
+export default function ParentDevelopmentReportRoute() {
+  const p = useLocalSearchParams();
+  const id = strictId(p.id);
+  if (id === null) return <NotFoundPage />;
+  return (
+    <ModuleGate moduleKey="development" title="Karne">
+      <ParentDevelopmentReportScreen key={id} id={id} />
+    </ModuleGate>
+  );
+}

@@ -1,0 +1,21 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryText, strictId } from '@/core/router/params';
+import { NotFoundPage } from '@/core/router/route_pages';
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherStudentObservationsScreen } from '@/features/teacher/pages';
+
+export default function TeacherStudentObservationsRoute() {
+  const p = useLocalSearchParams();
+  const id = strictId(p.id);
+  if (id === null) return <NotFoundPage />;
+  return (
+    <ModuleGate moduleKey="development" title="Gözlem">
+      <TeacherStudentObservationsScreen
+        key={id}
+        id={id}
+        name={queryText(p.student_name, 'Öğrenci')}
+      />
+    </ModuleGate>
+  );
+}
