@@ -73,6 +73,27 @@ describe('temperatures and vaccinations', () => {
 
     await page.getByTestId('temperature-student-101').click();
     await page.waitForURL('**/teacher/student/101');
+    await page.getByTestId('student-tab-measure').click();
+    const today = page.getByTestId('student-temperatures');
+    const fever = today.locator('[data-testid^="temperature-row-"]', { hasText: '38,4 °C' });
+    await fever.getByText('Ateş', { exact: true }).waitFor();
+    // The newest reading of the day comes first.
+    const rows = today.locator('[data-testid^="temperature-row-"]');
+    expect(await rows.first().textContent()).toContain('38,4 °C');
+    const readingId = (await fever.getAttribute('data-testid'))!.replace('temperature-row-', '');
+    await s.demo.fault({
+      method: 'DELETE',
+      path: `^/v1/teacher/temperatures/${readingId}$`,
+      status: 500,
+      body: { message: 'Ölçüm şu an silinemiyor.' },
+      times: 1,
+    });
+    await page.getByTestId(`temperature-delete-${readingId}`).click();
+    await page.getByText('Ölçüm silinsin mi?').waitFor();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByText('Ölçüm şu an silinemiyor.').waitFor();
+    await fever.getByText('38,4 °C').waitFor();
+    await screenshot(page, 'teacher-student-tracking');
 
     await signInAs('veli@demo.pinwella.app', '/parent/home');
     await page.getByTestId('nav-tab-4').click();

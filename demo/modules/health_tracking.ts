@@ -244,12 +244,14 @@ export const healthTrackingModule: DemoModule = {
       const room = teacherClassrooms(ctx, user)[0];
       const since = startOfToday();
       const students = (room?.students ?? []).map((s) => {
-        const readings = readingsOf(ctx, s.id, since);
+        // The day's readings in time order; the latest is the newest.
+        const readings = readingsOf(ctx, s.id, since).reverse();
+        const latest = readings[readings.length - 1];
         return {
           id: s.id,
           name: s.name,
           has_fever: readings.some((r) => isFever(r.valueC)),
-          latest: readings[0] ? temperatureRecord(readings[0]) : null,
+          latest: latest ? temperatureRecord(latest) : null,
           readings: readings.map(temperatureRecord),
         };
       });

@@ -24,6 +24,12 @@ describe('temperature and vaccination endpoints', () => {
       },
     });
     expect(bulk.body.data).toEqual({ created: 2, fever_count: 1 });
+    const after = (await callDemo(d, 'GET', '/v1/teacher/temperatures', as)).body.data;
+    const elif = after.students.find((s: { id: number }) => s.id === 101);
+    // The day's readings in time order, the newest last and latest.
+    expect(elif.readings.at(-1)).toMatchObject({ value_c: 37.5, is_fever: true });
+    expect(elif.latest).toEqual(elif.readings.at(-1));
+    expect(elif.has_fever).toBe(true);
 
     const parent = await callDemo(d, 'GET', '/v1/parent/temperatures?student_id=101&days=30', {
       token: 'parent-token',
