@@ -209,6 +209,10 @@ const PAGES: Record<string, PageCheck> = {
     // Elif's first paid instalment of this year in the demo.
     open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
   },
+  '/teacher/temperatures': {
+    who: ['ogretmen'],
+    own: inside('temperature-check-list', 'Elif Yılmaz'),
+  },
   '/parent/incidents': {
     who: ['veli'],
     own: inside('parent-incidents-list', 'Kaydıraktan inerken dengesini kaybetti'),

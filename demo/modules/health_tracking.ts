@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
-import { addDays, fail, localDate, ok } from '../http';
+import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import { teacherClassrooms } from './teacher';
 
@@ -236,5 +236,105 @@ export const healthTrackingModule: DemoModule = {
         reference: g?.reference ?? null,
       });
     });
+
+    // The teacher's grid covers her own (first) class only.
+    app.get('/api/v1/teacher/temperatures', (c) => {
+      const user = whoAs(ctx, c, 'teacher');
+      if (user instanceof Response) return user;
+      const room = teacherClassrooms(ctx, user)[0];
+      const since = startOfToday();
+      const students = (room?.students ?? []).map((s) => {
+        // The day's readings in time order; the latest is the newest.
+        const readings = readingsOf(ctx, s.id, since).reverse();
+        const latest = readings[readings.length - 1];
+        return {
+          id: s.id,
+          name: s.name,
+          has_fever: readings.some((r) => isFever(r.valueC)),
+          latest: latest ? temperatureRecord(latest) : null,
+          readings: readings.map(temperatureRecord),
+        };
+      });
+      return ok(c, {
+        date: localDate(),
+        threshold_c: FEVER_THRESHOLD_C,
+        methods: { forehead: 'Alından', ear: 'Kulaktan', armpit: 'Koltuk altından' },
+        summary: {
+          total: students.length,
+          measured: students.filter((s) => s.latest !== null).length,
+          fever: students.filter((s) => s.has_fever).length,
+        },
+        students,
+      });
+    });
+
+    app.post('/api/v1/teacher/temperatures/bulk', async (c) => {
+      const user = whoAs(ctx, c, 'teacher');
+      if (user instanceof Response) return user;
+      const body = await readJson(c);
+      const method = typeof body.method === 'string' ? body.method : 'forehead';
+      const list = Array.isArray(body.readings) ? body.readings : [];
+      const allowed = visibleStudents(ctx, user);
+      let created = 0;
+      let fever = 0;
+      for (const item of list) {
+        const entry = item as Record<string, unknown>;
+        const studentId = Number(entry?.student_id);
+        const valueC = Number(entry?.value_c);
+        if (!allowed.has(studentId) || !validValue(valueC)) continue;
+        addTemperature(ctx, { studentId, valueC, method, note: null, recordedBy: byOf(user) });
+        created++;
+        if (isFever(valueC)) fever++;
+      }
+      return ok(c, { created, fever_count: fever }, `${created} ölçüm kaydedildi.`, 201);
+    });
+
+    app.post('/api/v1/teacher/temperatures', async (c) => {
+      const user = whoAs(ctx, c, 'teacher');
+      if (user instanceof Response) return user;
+      const body = await readJson(c);
+      const studentId = Number(body.student_id);
+      const valueC = Number(body.value_c);
+      if (!visibleStudents(ctx, user).has(studentId)) {
+        return fail(c, 404, 'not_found', 'Öğrenci bulunamadı.');
+      }
+      if (!validValue(valueC)) {
+        return fail(c, 422, 'validation_error', 'Ateş 34–43 °C arasında olmalı.');
+      }
+      const reading = addTemperature(ctx, {
+        studentId,
+        valueC,
+        method: typeof body.method === 'string' ? body.method : 'forehead',
+        note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
+        recordedBy: byOf(user),
+      });
+      return ok(c, temperatureRecord(reading), 'Ölçüm kaydedildi.', 201);
+    });
+
+    app.delete('/api/v1/teacher/temperatures/:id', (c) => {
+      const user = whoAs(ctx, c, 'teacher');
+      if (user instanceof Response) return user;
+      const id = Number(c.req.param('id'));
+      const reading = healthTrackingState(ctx).readings.find((r) => r.id === id);
+      if (!reading || !visibleStudents(ctx, user).has(reading.studentId)) {
+        return fail(c, 404, 'not_found', 'Ölçüm bulunamadı.');
+      }
+      deleteTemperature(ctx, id);
+      return ok(c, null, 'Ölçüm silindi.');
+    });
   },
 };
+
+function startOfToday(): number {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+function validValue(valueC: number): boolean {
+  return Number.isFinite(valueC) && valueC >= 34 && valueC <= 43;
+}
+
+function byOf(user: DemoUser) {
+  return { id: user.id, name: user.name };
+}

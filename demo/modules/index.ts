@@ -27,6 +27,7 @@ import { notificationsModule } from './notifications';
 import { eventsModule } from './events';
 import { healthReportsModule } from './health_reports';
 import { healthTrackingModule } from './health_tracking';
+import { vaccinationsModule } from './vaccinations';
 import { incidentsModule } from './incidents';
 import { formsModule } from './forms';
 import { teacherFormsModule } from './teacher_forms';
@@ -91,6 +92,7 @@ export const modules: DemoModule[] = [
   scheduleModule,
   menuModule,
   healthTrackingModule,
+  vaccinationsModule,
   incidentsModule,
   developmentParentModule,
   observationsModule,

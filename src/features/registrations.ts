@@ -12,5 +12,6 @@ import '@/features/enrollment_contract/registration';
 import '@/features/media/registration';
 import '@/features/comms/registration';
 import '@/features/announcements/registration';
+import '@/features/health_tracking/registration';
 import '@/features/incidents/registration';
 import '@/features/development/registration';

@@ -52,6 +52,10 @@ export const TeacherSentAnnouncementsScreen = lazyPage(
   teacherPages,
   'TeacherSentAnnouncementsScreen',
 );
+export const TeacherTemperatureCheckScreen = lazyPage(
+  teacherPages,
+  'TeacherTemperatureCheckScreen',
+);
 export const TeacherIncidentsScreen = lazyPage(teacherPages, 'TeacherIncidentsScreen');
 export const TeacherIncidentComposeScreen = lazyPage(teacherPages, 'TeacherIncidentComposeScreen');
 export const TeacherStudentObservationsScreen = lazyPage(

@@ -36,6 +36,7 @@ export { TeacherScheduleScreen } from '@/features/schedule/screens/teacher_sched
 export { TeacherMenuScreen } from '@/features/menu/screens/teacher_menu_screen';
 export { TeacherAnnouncementComposeScreen } from '@/features/announcements/screens/teacher_announcement_compose_screen';
 export { TeacherSentAnnouncementsScreen } from '@/features/announcements/screens/teacher_sent_announcements_screen';
+export { TeacherTemperatureCheckScreen } from '@/features/health_tracking/screens/teacher_temperature_check_screen';
 export { TeacherIncidentsScreen } from '@/features/incidents/screens/teacher_incidents_screen';
 export { TeacherIncidentComposeScreen } from '@/features/incidents/screens/teacher_incident_compose_screen';
 export { TeacherStudentObservationsScreen } from '@/features/development/screens/teacher_observations_screen';

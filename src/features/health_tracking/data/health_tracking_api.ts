@@ -1,6 +1,6 @@
 import { apiClient, type ApiClient } from '@/core/api_client';
 import type { JsonMap } from '@/core/models/json_read';
-import { asMap } from '@/features/faz4/faz4_utils';
+import { asMap, asMapList } from '@/features/faz4/faz4_utils';
 
 import {
   bulkResultOf,
@@ -8,7 +8,10 @@ import {
   ParentTemperatures,
   TeacherTemperatureGrid,
   TemperatureReading,
+  Vaccination,
+  VaccineCatalog,
   type BulkTemperatureResult,
+  type VaccinationDraft,
 } from '../models/health_tracking_models';
 
 export type HealthRole = 'parent' | 'teacher';
@@ -81,6 +84,33 @@ export class HealthTrackingApi {
 
   async teacherDeleteTemperature(readingId: number): Promise<void> {
     await this.client.http.delete(`/v1/teacher/temperatures/${readingId}`);
+  }
+
+  /** The pupil's record in the server's order; a "data" that is not a list gives none. */
+  async vaccinations(role: HealthRole, studentId: number): Promise<Vaccination[]> {
+    const reply = await this.client.http.get(`/v1/${role}/vaccinations`, {
+      params: { student_id: studentId },
+    });
+    const data: unknown = asMap(reply.data).data;
+    return Array.isArray(data) ? asMapList(data).map((m) => Vaccination.fromJson(m)) : [];
+  }
+
+  async vaccinationCatalog(role: HealthRole): Promise<VaccineCatalog> {
+    return VaccineCatalog.fromJson(await this.get(`/v1/${role}/vaccination-catalog`));
+  }
+
+  async parentCreateVaccination(draft: VaccinationDraft): Promise<Vaccination> {
+    return Vaccination.fromJson(await this.post('/v1/parent/vaccinations', draft.toJson()));
+  }
+
+  async parentUpdateVaccination(id: number, draft: VaccinationDraft): Promise<Vaccination> {
+    const { student_id: _omitted, ...body } = draft.toJson();
+    const reply = await this.client.http.put(`/v1/parent/vaccinations/${id}`, body);
+    return Vaccination.fromJson(payloadOf(reply.data));
+  }
+
+  async parentDeleteVaccination(id: number): Promise<void> {
+    await this.client.http.delete(`/v1/parent/vaccinations/${id}`);
   }
 }
 

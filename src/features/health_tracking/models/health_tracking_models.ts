@@ -15,6 +15,7 @@ import {
   asStr,
   parseInstantLocal,
   parseWallClock,
+  toLocalIsoNoOffset,
 } from '@/features/faz4/faz4_utils';
 
 /** Method key → label, in the order offered. */
@@ -258,4 +259,119 @@ export interface BulkTemperatureResult {
 
 export function bulkResultOf(json: JsonMap): BulkTemperatureResult {
   return Object.freeze({ created: asInt(json.created), feverCount: asInt(json.fever_count) });
+}
+
+// ---- vaccinations ----
+
+export type VaccinationStatus = 'planned' | 'done' | 'skipped' | (string & {});
+
+/** One vaccine dose of a pupil's record. Unknown status words are kept as they come. */
+export class Vaccination {
+  constructor(
+    readonly id: number,
+    readonly vaccineCode: string | null,
+    readonly vaccineName: string,
+    readonly doseLabel: string | null,
+    readonly dueOn: Date | null,
+    readonly administeredOn: Date | null,
+    readonly status: VaccinationStatus,
+    readonly isOverdue: boolean,
+    readonly daysUntilDue: number | null,
+    readonly note: string | null,
+    readonly source: string,
+    readonly canEdit: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Vaccination {
+    return new Vaccination(
+      asInt(json.id),
+      asStr(json.vaccine_code),
+      asStr(json.vaccine_name) ?? 'Aşı',
+      asStr(json.dose_label),
+      parseWallClock(asStr(json.due_on)),
+      parseWallClock(asStr(json.administered_on)),
+      asStr(json.status) ?? 'planned',
+      asBool(json.is_overdue),
+      asIntOrNull(json.days_until_due),
+      asStr(json.note),
+      asStr(json.source) ?? 'parent',
+      asBool(json.can_edit),
+    );
+  }
+
+  /** The name, then " · " and the dose when there is one. */
+  get title(): string {
+    return this.doseLabel ? `${this.vaccineName} · ${this.doseLabel}` : this.vaccineName;
+  }
+}
+
+export class VaccineCatalogItem {
+  constructor(
+    readonly code: string,
+    readonly name: string,
+    readonly doses: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): VaccineCatalogItem {
+    return new VaccineCatalogItem(
+      asStr(json.code) ?? '',
+      asStr(json.name) ?? '',
+      Array.isArray(json.doses) ? json.doses.map((d) => textForm(d)) : [],
+    );
+  }
+}
+
+export class VaccineCatalog {
+  constructor(
+    /** Status word → label, in the server's order. */
+    readonly statuses: ReadonlyMap<string, string>,
+    readonly catalog: readonly VaccineCatalogItem[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): VaccineCatalog {
+    const statuses = objectOrNull(json.statuses) ?? {};
+    return new VaccineCatalog(
+      new Map(Object.entries(statuses).map(([word, label]) => [word, textForm(label)])),
+      Array.isArray(json.catalog)
+        ? json.catalog.filter(isJsonMap).map((m) => VaccineCatalogItem.fromJson(m))
+        : [],
+    );
+  }
+}
+
+/** What the parent's form sends. */
+export class VaccinationDraft {
+  constructor(
+    readonly studentId: number,
+    readonly vaccineCode: string | null,
+    readonly vaccineName: string | null,
+    readonly doseLabel: string | null,
+    readonly status: string,
+    readonly dueOn: Date | null,
+    readonly administeredOn: Date | null,
+    readonly note: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** All eight members in order, a missing value as null; days as year-month-day. */
+  toJson(): JsonMap {
+    const day = (d: Date | null) => (d === null ? null : toLocalIsoNoOffset(d).slice(0, 10));
+    return {
+      student_id: this.studentId,
+      vaccine_code: this.vaccineCode,
+      vaccine_name: this.vaccineName,
+      dose_label: this.doseLabel,
+      status: this.status,
+      due_on: day(this.dueOn),
+      administered_on: day(this.administeredOn),
+      note: this.note,
+    };
+  }
 }

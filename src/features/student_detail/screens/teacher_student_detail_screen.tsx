@@ -7,13 +7,13 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { useIsModuleEnabled } from '@/features/auth/providers/auth_provider';
 import { TrackingTab } from '@/features/daily_tracking/widgets/tracking_tab';
+import { TeacherStudentTrackingTab } from '@/features/health_tracking/widgets/teacher_student_tracking_tab';
 import { openTeacherParentInvites } from '@/features/invites/invite_pages';
 import { StudentHealthCard } from '@/features/student_health/widgets/student_health_card';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 
-import { TeacherStudentTrackingTab } from '../health_tracking_seam';
 import {
   _syncTabLength,
   incidentHref,

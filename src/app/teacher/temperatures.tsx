@@ -1,0 +1,10 @@
+import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { TeacherTemperatureCheckScreen } from '@/features/teacher/pages';
+
+export default function TeacherTemperaturesRoute() {
+  return (
+    <ModuleGate moduleKey="health" title="Ateş kontrolü">
+      <TeacherTemperatureCheckScreen />
+    </ModuleGate>
+  );
+}
