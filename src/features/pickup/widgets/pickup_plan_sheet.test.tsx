@@ -115,6 +115,7 @@ describe('PickupPlanSheet', () => {
     await tap('Bildir');
     expect(screen.getByText('Teslim alacak kişiyi seçin.')).toBeTruthy();
 
+    await screen.findByLabelText('Teslim yetkilisi');
     await tap('Teslim yetkilisi');
     expect(screen.getByText('Okan Yılmaz')).toBeTruthy();
     await tap('Hasan Yılmaz (büyükbaba)');
@@ -162,7 +163,8 @@ describe('PickupPlanSheet', () => {
     fireEvent.changeText(screen.getByTestId('plan-phone'), '0555 777 88 99');
     await tap('Kayıtlı yetkili');
     expect(screen.queryByText('Teslim alacak kişinin adını yazın.')).toBeNull();
-    await act(async () => undefined);
+    // The persons list loads when the choice first shows it.
+    await screen.findByLabelText('Teslim yetkilisi');
     await tap('Teslim yetkilisi');
     await tap('Okan Yılmaz');
     await tap('Başka biri');
