@@ -170,7 +170,11 @@ describe('POST /v1/attachments', () => {
 
   it('gives a recorded voice note the length read from its file', async () => {
     const form = new FormData();
-    form.append('file', new Blob([mp4WithMovieHeader(1000, 2300)], { type: 'audio/mp4' }), 'v.m4a');
+    form.append(
+      'file',
+      new Blob([mp4WithMovieHeader(1000, 2300) as BlobPart], { type: 'audio/mp4' }),
+      'v.m4a',
+    );
     form.append('kind', 'audio');
     const res = await demo.app.request('/api/v1/attachments', {
       method: 'POST',
