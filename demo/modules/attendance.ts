@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok, readJson } from '../http';
-import { allergyTextOf, childRecordOf, type DemoChildRecord } from '../seed';
+import { allergyTextOf, childRecordOf, relationshipWord, type DemoChildRecord } from '../seed';
 import { teacherClassrooms, type DemoClassroom, type DemoStudent } from './teacher';
 
 const STATUSES = ['present', 'late', 'absent', 'sick', 'excused'] as const;
@@ -194,16 +194,18 @@ function healthRecord(student: { id: number; name: string }, record: DemoChildRe
     allergies: record.allergies,
     emergency_contacts: record.emergencyContacts.map((p) => ({
       name: p.name,
-      relationship: p.relationship,
+      relationship: relationshipWord(p.relationship),
       phone: p.phone,
       ...(p.priority === null ? {} : { priority: p.priority }),
     })),
-    authorized_pickup: record.authorizedPickup.map((p) => ({
-      id: p.id,
-      name: p.name,
-      relationship: p.relationship,
-      phone: p.phone,
-    })),
+    authorized_pickup: record.authorizedPickup
+      .filter((p) => p.active)
+      .map((p) => ({
+        id: p.id,
+        name: p.name,
+        relationship: relationshipWord(p.relationship),
+        phone: p.phone,
+      })),
   };
 }
 
