@@ -162,6 +162,47 @@ export function childRecordOf(data: DemoData, id: number): DemoChildRecord {
   return record;
 }
 
+/** A pupil's parent: an account of the school, or a parent entered with the registration. */
+export interface DemoParent {
+  /** The account's user id, or an id of its own for a parent without an account. */
+  id: number;
+  userId: number | null;
+  name: string;
+  phone: string | null;
+  relationship: string;
+}
+
+const PARENT_RELATIONSHIPS = new Set(['mother', 'father', 'guardian']);
+
+/**
+ * The pupil's parents: the accounts that have the child, else the registration's contacts who
+ * are a mother, father or guardian. Every module that names a pupil's parent asks here.
+ */
+export function parentsOf(data: DemoData, studentId: number): DemoParent[] {
+  const accounts = data.users.filter(
+    (u) => u.role === 'parent' && u.children.some((c) => c.id === studentId),
+  );
+  if (accounts.length > 0) {
+    return accounts.map((u) => ({
+      id: u.id,
+      userId: u.id,
+      name: u.name,
+      phone: u.phone ?? null,
+      relationship: u.relationship ?? 'parent',
+    }));
+  }
+  return childRecordOf(data, studentId)
+    .emergencyContacts.filter((e) => PARENT_RELATIONSHIPS.has(e.relationship))
+    .sort((a, b) => (a.priority ?? 99) - (b.priority ?? 99))
+    .map((e, i) => ({
+      id: 3000 + studentId * 10 + i,
+      userId: null,
+      name: e.name,
+      phone: e.phone,
+      relationship: e.relationship,
+    }));
+}
+
 /** The allergy text a pupil row shows: the health information's, else the top-level one. */
 export function allergyTextOf(record: DemoChildRecord): string | null {
   for (const text of [record.healthInfo?.allergies, record.allergies]) {
@@ -182,7 +223,7 @@ function childRecords(): DemoChildRecord[] {
     tcNo,
     active,
   });
-  const ayse = person('Ayşe Yılmaz', 'mother', '0532 111 22 33');
+  const ayse = person('Ayşe Yılmaz', 'mother', '0555 111 22 33');
   const hasan = person('Hasan Yılmaz', 'father', '0533 444 55 66');
   const fatma = person('Fatma Öztürk', 'grandmother', '0542 987 65 43');
   const selma = person('Selma Demir', 'aunt', '0555 999 00 11');
@@ -252,6 +293,17 @@ function childRecords(): DemoChildRecord[] {
       authorizedPickup: [pickup(507, yusuf, '56789012345')],
     },
     {
+      id: 202,
+      gender: 'male',
+      healthInfo: null,
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Murat Öztürk', 'father', '0532 808 70 60'), priority: 1 }],
+      authorizedPickup: [
+        pickup(513, person('Murat Öztürk', 'father', '0532 808 70 60'), '11223344556'),
+      ],
+    },
+    {
       id: 203,
       gender: 'female',
       healthInfo: null,
@@ -286,10 +338,9 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { notes: 'Öğle uykusunda gece lambası açık kalmalı.' },
       allergies: null,
       allergyWarning: false,
-      emergencyContacts: [{ ...person('Nur Aydın', 'mother', '0541 333 44 55'), priority: 1 }],
-      authorizedPickup: [
-        pickup(510, person('Nur Aydın', 'mother', '0541 333 44 55'), '89012345678'),
-      ],
+      // Raised by his aunt: no parent is registered.
+      emergencyContacts: [{ ...person('Nur Aydın', 'aunt', '0541 333 44 55'), priority: 1 }],
+      authorizedPickup: [pickup(510, person('Nur Aydın', 'aunt', '0541 333 44 55'), '89012345678')],
     },
   ];
 }
@@ -455,7 +506,8 @@ export function seed(): DemoData {
       privacyPending: true,
       children: [
         {
-          id: 141,
+          // The same pupil the teacher's roster lists.
+          id: 204,
           name: 'Mert Koç',
           photo: null,
           classroom: 'Papatyalar',

@@ -239,6 +239,22 @@ export const attendanceModule: DemoModule = {
 };
 
 /** How many pupils of the classroom came in that day (present or late), for other modules. */
+/** The day's register of one class in the counts the teacher's digest sends. */
+export function attendanceCounts(ctx: DemoContext, room: DemoClassroom, date: string) {
+  const marks = marksOf(stateOf(ctx), room.id, date);
+  const of = (...statuses: Status[]) =>
+    room.students.filter((s) => statuses.includes(marks.get(s.id)?.status as Status)).length;
+  return {
+    total: room.students.length,
+    // Late children came in all the same.
+    present: of('present', 'late'),
+    absent: of('absent', 'sick'),
+    late: of('late'),
+    excused: of('excused'),
+    unmarked: room.students.filter((s) => !marks.has(s.id)).length,
+  };
+}
+
 export function presentCount(ctx: DemoContext, classroomId: number, date: string): number {
   const marks = marksOf(stateOf(ctx), classroomId, date);
   return [...marks.values()].filter((m) => m.status === 'present' || m.status === 'late').length;

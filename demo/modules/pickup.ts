@@ -4,7 +4,14 @@ import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok, readJson } from '../http';
-import { childRecordOf, type DemoData, type DemoPickupPerson, type DemoUser } from '../seed';
+import {
+  childRecordOf,
+  parentsOf,
+  type DemoData,
+  type DemoParent,
+  type DemoPickupPerson,
+  type DemoUser,
+} from '../seed';
 import { teacherClassrooms } from './teacher';
 
 /** One child's pickup on one day. Times are local, without offset, like the rest of the demo. */
@@ -52,13 +59,6 @@ interface DailyCode {
   payload: string;
 }
 
-interface Parent {
-  id: number;
-  name: string;
-  phone: string | null;
-  relationship: string;
-}
-
 interface PickupState {
   requests: PickupReq[];
   plans: Plan[];
@@ -71,14 +71,6 @@ const KIND_LABELS: Record<Plan['kind'], string> = {
   early: 'Erken çıkış',
   late: 'Geç alma',
   someone_else: 'Başkası alacak',
-};
-
-/** Parents of the class who have no account in the demo. */
-const OTHER_PARENTS: Record<number, Parent> = {
-  201: { id: 301, name: 'Selin Arslan', phone: '+905552223344', relationship: 'mother' },
-  202: { id: 302, name: 'Murat Öztürk', phone: null, relationship: 'father' },
-  203: { id: 303, name: 'Burcu Şahin', phone: '+905553334455', relationship: 'mother' },
-  204: { id: 41, name: 'Gizem Koç', phone: null, relationship: 'mother' },
 };
 
 /** Whom the school's records let collect: everyone but Deniz Aksoy for Ada. */
@@ -116,7 +108,11 @@ function personJson(p: DemoPickupPerson) {
 function seedPickup(data: DemoData): PickupState {
   const today = new Date();
   const date = localDate(today);
-  const ayse = { id: 1, name: 'Ayşe Yılmaz' };
+  const parentRef = (studentId: number) => {
+    const p = parentsOf(data, studentId)[0];
+    return { id: p.id, name: p.name };
+  };
+  const ayse = parentRef(101);
   const teacher = { id: 2, name: 'Zeynep Kaya' };
   const base = {
     date,
@@ -158,7 +154,7 @@ function seedPickup(data: DemoData): PickupState {
       id: 3,
       student_id: 201,
       status: 'handed_over',
-      requested_by: { id: 301, name: 'Selin Arslan' },
+      requested_by: parentRef(201),
       arrived_at: minutesAgo(75),
       ready_at: minutesAgo(70),
       handed_over_at: minutesAgo(66),
@@ -170,7 +166,7 @@ function seedPickup(data: DemoData): PickupState {
       id: 5,
       student_id: 203,
       status: 'arrived',
-      requested_by: { id: 303, name: 'Burcu Şahin' },
+      requested_by: parentRef(203),
       arrived_at: minutesAgo(3),
     },
     {
@@ -178,7 +174,7 @@ function seedPickup(data: DemoData): PickupState {
       id: 4,
       student_id: 202,
       status: 'cancelled',
-      requested_by: { id: 302, name: 'Murat Öztürk' },
+      requested_by: parentRef(202),
       note: 'Servisle dönecek.',
       arrived_at: minutesAgo(50),
       cancelled_at: minutesAgo(40),
@@ -248,15 +244,15 @@ function seedPickup(data: DemoData): PickupState {
       picker_relationship: 'aunt',
       picker_phone: '+905556667788',
       note: 'İş çıkışı gelecek.',
-      created_by: { id: 303, name: 'Burcu Şahin' },
+      created_by: parentRef(203),
     }),
     plan({
       id: 4,
       student_id: 204,
       kind: 'early',
       time: '15:00',
-      picker_name: 'Gizem Koç',
-      created_by: { id: 41, name: 'Gizem Koç' },
+      picker_name: parentRef(204).name,
+      created_by: parentRef(204),
     }),
     plan({
       id: 5,
@@ -283,9 +279,8 @@ function seedPickup(data: DemoData): PickupState {
   // A parent who collects in person is the picker, with their relationship.
   for (const r of requests) {
     if (r.picker !== 'self') continue;
-    const user = data.users.find((u) => u.id === r.requested_by.id);
-    r.picker_relationship =
-      user?.relationship ?? OTHER_PARENTS[r.student_id]?.relationship ?? 'parent';
+    const parent = parentsOf(data, r.student_id).find((p) => p.id === r.requested_by.id);
+    r.picker_relationship = parent?.relationship ?? 'parent';
   }
   return { requests, plans, codes: [], nextRequestId: id, nextPlanId: 7 };
 }
@@ -318,19 +313,8 @@ function teacherStudentIds(ctx: DemoContext, teacher: DemoUser): Set<number> {
   return new Set(teacherClassrooms(ctx, teacher).flatMap((r) => r.students.map((s) => s.id)));
 }
 
-function parentOf(ctx: DemoContext, studentId: number): Parent | null {
-  const user = ctx.data.users.find(
-    (u) => u.role === 'parent' && u.children.some((c) => c.id === studentId),
-  );
-  if (user) {
-    return {
-      id: user.id,
-      name: user.name,
-      phone: user.phone ?? null,
-      relationship: user.relationship ?? 'parent',
-    };
-  }
-  return OTHER_PARENTS[studentId] ?? null;
+function parentOf(ctx: DemoContext, studentId: number): DemoParent | null {
+  return parentsOf(ctx.data, studentId)[0] ?? null;
 }
 
 function studentJson(ctx: DemoContext, id: number) {
