@@ -34,6 +34,7 @@ import {
   SLEEP_CHOICES,
 } from '@/features/daily_tracking/models/teacher_daily_tracking';
 import { DevelopmentReportsApi } from '@/features/development/data/development_reports_api';
+import { RatingLevel } from '@/features/development/models/development_report';
 import { ObservationsApi } from '@/features/development/data/observations_api';
 import { DriverApi } from '@/features/driver/data/driver_api';
 import { DutyRosterApi } from '@/features/duty_roster/data/duty_roster_api';
@@ -43,6 +44,7 @@ import { FormsApi } from '@/features/forms/data/forms_api';
 import { HealthReportsApi } from '@/features/health_reports/data/health_reports_api';
 import { HealthTrackingApi } from '@/features/health_tracking/data/health_tracking_api';
 import { IncidentsApi } from '@/features/incidents/data/incidents_api';
+import { INCIDENT_SEVERITIES, INCIDENT_TYPES } from '@/features/incidents/models/incident';
 import { createInvitesApi } from '@/features/invites/invites_api';
 import { MediaApi } from '@/features/media/data/media_api';
 import {
@@ -63,12 +65,16 @@ import { mealLabel } from '@/features/parent/models/dashboard_view';
 import { ParentMessagesApi } from '@/features/parent_messages/data/parent_messages_api';
 import { parentPaymentDetail, parentPayments } from '@/features/payments/data/payments_api';
 import { PickupApi } from '@/features/pickup/data/pickup_api';
+import { PLAN_KIND_LABELS } from '@/features/pickup/models/pickup_extras';
 import {
+  parsePickerKind,
+  parsePickupStatus,
   PickerKind,
   PickupRequest,
   relationshipLabel,
 } from '@/features/pickup/models/pickup_request';
 import { PlansApi } from '@/features/plans/data/plans_api';
+import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { PrivacyApi } from '@/features/privacy/data/privacy_api';
 import { ProfileApi } from '@/features/profile/data/profile_api';
 import { parentSchedule, ScheduleApi } from '@/features/schedule/data/schedule_api';
@@ -652,6 +658,38 @@ const RULES: [marker: string, rules: Rule[]][] = [
   ['picker_relationship', [['picker', 'picker_relationship', known(relationshipLabel)]]],
   ['is_active', [['pickup person', 'relationship', known(relationshipLabel)]]],
   ['can_pickup', [['parent at the door', 'relationship', known(relationshipLabel)]]],
+  [
+    'handover_method',
+    [
+      ['pickup status', 'status', (v) => parsePickupStatus(String(v)) === v],
+      ['picker kind', 'picker', (v) => parsePickerKind(String(v)) === v],
+    ],
+  ],
+  ['kind_label', [['pickup plan kind', 'kind', (v) => has(PLAN_KIND_LABELS, v)]]],
+  // Incidents on both sides.
+  [
+    'action_taken',
+    [
+      ['incident type', 'type', (v) => (INCIDENT_TYPES as readonly unknown[]).includes(v)],
+      [
+        'incident severity',
+        'severity',
+        (v) => (INCIDENT_SEVERITIES as readonly unknown[]).includes(v),
+      ],
+    ],
+  ],
+  // Development report cards, observations and plans.
+  ['rating', [['rating level', 'rating', (v) => RatingLevel.fromJson(v) !== null]]],
+  [
+    'domain',
+    [
+      [
+        'development domain',
+        'domain',
+        (v) => DevelopmentDomain.toJson(DevelopmentDomain.fromJson(v)) === v,
+      ],
+    ],
+  ],
 ];
 
 /** A word function knows a value when it gives something else than the value itself. */
