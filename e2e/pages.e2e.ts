@@ -124,7 +124,7 @@ const PAGES: Record<string, PageCheck> = {
   },
   '/teacher/tracking': {
     who: ['ogretmen'],
-    own: (p) => p.getByTestId('tracking-row-103').getByText('🍽️ -'),
+    own: (p) => p.getByTestId('tracking-row-103').getByText('🍽️ Az'),
   },
   '/teacher/student/:id': {
     who: ['ogretmen'],
