@@ -793,6 +793,22 @@ describe('pupils and the people around them', () => {
     expect(twice).toEqual([]);
   });
 
+  it("show a pupil's allergy text alike on the roster, register, tracking and health card", () => {
+    const texts = new Map<number, Set<string | null>>();
+    for (const r of ok('ogretmen')) {
+      for (const [, o] of objects(r.data)) {
+        if (typeof o.id !== 'number' || !('allergies' in o) || typeof o.name !== 'string') continue;
+        const text =
+          typeof o.allergies === 'string' && o.allergies.trim() ? o.allergies.trim() : null;
+        texts.set(o.id, (texts.get(o.id) ?? new Set()).add(text));
+      }
+    }
+    expect(texts.get(204)).toEqual(new Set(['Arı sokması']));
+    expect([...texts].filter(([, set]) => set.size > 1).map(([id, set]) => [id, [...set]])).toEqual(
+      [],
+    );
+  });
+
   it('list one set of persons allowed to collect a child on every page that shows them', () => {
     const persons = (who: string, pathOf: (r: Reply) => boolean, pick: (d: Json) => Json[]) =>
       ok(who)
