@@ -62,6 +62,10 @@ import {
   parentTransport,
 } from '@/features/parent/data/parent_home_api';
 import { mealLabel } from '@/features/parent/models/dashboard_view';
+import {
+  DEFAULT_NOTIFICATION_META,
+  notificationMetaFor,
+} from '@/features/parent/screens/notification_type_catalog';
 import { ParentMessagesApi } from '@/features/parent_messages/data/parent_messages_api';
 import { parentPaymentDetail, parentPayments } from '@/features/payments/data/payments_api';
 import { PickupApi } from '@/features/pickup/data/pickup_api';
@@ -725,6 +729,16 @@ describe('coded values', () => {
     expect(new Set(reports.flatMap((x) => [x.meal_breakfast, x.meal_lunch]))).toEqual(
       new Set(['full', 'partial']),
     );
+  });
+});
+
+describe('the notification inbox', () => {
+  it('holds only types the inbox has an icon and a colour for', () => {
+    const types = ok()
+      .filter((r) => r.path === '/v1/parent/notifications')
+      .flatMap((r) => (dataOf(r) as Json[]).map((n) => n.type));
+    expect(types.length).toBeGreaterThan(5);
+    expect(types.filter((t) => notificationMetaFor(t) === DEFAULT_NOTIFICATION_META)).toEqual([]);
   });
 });
 
