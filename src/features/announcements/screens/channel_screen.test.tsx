@@ -336,6 +336,39 @@ describe('sending', () => {
     expect(listRows()).toEqual([1, 2, 3]);
   });
 
+  it('a stored post without data in the reply clears the field and reads the feed again', async () => {
+    let posts = [post(1)];
+    serve({
+      canPost: true,
+      extra: (l) => {
+        if (l === NEWEST) return page(posts);
+        if (l === `POST ${POSTS}`) {
+          posts = [post(1), post(10, 'Yarın gezi var')];
+          return ok(null);
+        }
+        return undefined;
+      },
+    });
+    await open();
+    typeText('Yarın gezi var');
+    await act(async () => pressSend());
+    await waitFor(() => expect(listRows()).toEqual([1, 10]));
+    expect(backend!.lines(NEWEST)).toHaveLength(2);
+    expect(screen.getByPlaceholderText('Gönderi yazın...').props.value).toBe('');
+  });
+
+  it('text typed while the post is sending stays in the field', async () => {
+    const reply = held();
+    serve({ canPost: true, extra: (l) => (l === `POST ${POSTS}` ? reply.promise : undefined) });
+    await open();
+    typeText('Yarın gezi var');
+    await act(async () => pressSend());
+    typeText('Yarın gezi var. Şapka getirin');
+    await act(async () => reply.resolve(ok(post(10, 'Yarın gezi var'))));
+    await waitFor(() => expect(listRows()).toEqual([1, 2, 3, 10]));
+    expect(screen.getByPlaceholderText('Gönderi yazın...').props.value).toBe('. Şapka getirin');
+  });
+
   it('the attach sheet offers the four picks', async () => {
     serve({ canPost: true });
     await open();

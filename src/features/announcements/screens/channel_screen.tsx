@@ -197,7 +197,11 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
   );
 
   const send = async () => {
-    if (await feed.send(text, drafts)) setText('');
+    const sent = text;
+    // Only the sent text goes: what was typed while it was sending stays in the field.
+    if (await feed.send(sent, drafts)) {
+      setText((now) => (now.startsWith(sent) ? now.slice(sent.length) : now));
+    }
   };
 
   const showReads = useCallback(
