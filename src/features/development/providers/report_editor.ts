@@ -235,7 +235,9 @@ export class ReportEditor {
     if (!report || publishing) return;
     this.set({ publishing: true });
     try {
-      if (this.running) await this.running;
+      // A running save that fails ends the publish: its snack said why, and a second try
+      // would only say it again.
+      if (this.running && !(await this.running)) return;
       if (!this.shown) return;
       if (this.unsent || this.timer !== null) {
         this.cancelTimer();

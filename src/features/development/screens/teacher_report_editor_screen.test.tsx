@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
@@ -274,6 +275,24 @@ describe('TeacherReportEditorScreen publishing', () => {
     expect(publishes()).toHaveLength(1);
     expect(backend.requests.map((r) => r.line)).toEqual([GET, PUT, PUBLISH]);
     expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops after a running save fails, with that save's one snack", async () => {
+    report = reportJson([['motor', 'Motor', [null]]]);
+    const held = deferred<{ status: number; body?: unknown }>();
+    putReply = () => held.promise;
+    await open();
+    const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
+    tap(1, 'achieved');
+    await advance(800);
+    fireEvent.press(screen.getByTestId('report-publish'));
+    await act(async () => held.resolve({ status: 422, body: { message: 'Kaydedilemedi' } }));
+    await advance(2000);
+    expect(puts()).toHaveLength(1);
+    expect(publishes()).toHaveLength(0);
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual(['Kaydedilemedi']);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('shows a failed publish and stays open', async () => {
