@@ -366,6 +366,9 @@ describe('ParentMedicationNewScreen', () => {
     lists['101'] = [medJson(50, { name: 'Augmentin' })];
     save();
     expect(await screen.findByText('Augmentin')).toBeTruthy();
+    await waitFor(() => expect(queries.isFetching()).toBe(0));
+    // The first read and one after the save.
+    expect(listCalls()).toHaveLength(2);
     expect(writes().map((w) => w.body)).toEqual([
       {
         student_id: 101,
