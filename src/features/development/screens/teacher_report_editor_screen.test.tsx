@@ -192,6 +192,38 @@ describe('TeacherReportEditorScreen ratings', () => {
   });
 });
 
+describe('TeacherReportEditorScreen replies without the report', () => {
+  const NO_DATA = { status: 200, body: { success: true, message: null } };
+
+  it('reads the report again after a save answered without it', async () => {
+    report = reportJson([['motor', 'Motor', [null]]]);
+    putReply = () => NO_DATA;
+    await open();
+    tap(1, 'achieved');
+    await advance(800);
+    await advance(0);
+    expect(backend.requests.map((r) => r.line)).toEqual([GET, PUT, GET]);
+    // The server held no rating: that is what shows.
+    expect(selected(1, 'none')).toBe(true);
+  });
+
+  it('claims no publication it did not get back, and the list reads again', async () => {
+    report = reportJson([['motor', 'Motor', ['achieved']]]);
+    backend.restore();
+    backend = fakeHttpBackend((line) => (line === GET ? ok() : NO_DATA));
+    const { queries } = await open();
+    const invalidate = jest.spyOn(queries, 'invalidateQueries');
+    const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
+    snacks.mockClear();
+    fireEvent.press(screen.getByTestId('report-publish'));
+    await advance(0);
+    expect(backend.requests.map((r) => r.line)).toEqual([GET, PUBLISH]);
+    expect(snacks).not.toHaveBeenCalled();
+    expect(invalidate).toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('TeacherReportEditorScreen publishing', () => {
   const publishes = () => backend.requests.filter((r) => r.line === PUBLISH);
 
@@ -283,6 +315,7 @@ describe('TeacherReportEditorScreen publishing', () => {
     putReply = () => held.promise;
     await open();
     const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
+    snacks.mockClear();
     tap(1, 'achieved');
     await advance(800);
     fireEvent.press(screen.getByTestId('report-publish'));
