@@ -37,7 +37,7 @@ const ACTIONS: WriteAction[] = [
     control: (s) => s.page.getByRole('button', { name: 'Doğrula', exact: true }),
     method: 'POST',
     path: /^\/v1\/teacher\/pickup-qr\/verify$/,
-    noData: { says: /./ },
+    noData: { says: 'Kod doğrulanamadı' },
     claims: (s) => [s.page.getByText('Kod geçerli', { exact: true })],
   },
   {
@@ -50,7 +50,13 @@ const ACTIONS: WriteAction[] = [
     control: (s) => s.page.getByRole('button', { name: 'Teslim et', exact: true }),
     method: 'POST',
     path: /^\/v1\/teacher\/pickup-qr\/verify$/,
-    noData: { says: /./ },
+    body: (b) => b.hand_over === true,
+    // The code is read again: it shows whether the child went.
+    noData: {
+      reads: /^\/v1\/teacher\/pickup-qr\/verify$/,
+      method: 'POST',
+      body: (b) => b.hand_over === undefined,
+    },
     claims: (s) => [s.page.getByText('Elif teslim edildi')],
   },
   {
@@ -73,7 +79,8 @@ const ACTIONS: WriteAction[] = [
     control: (s) => s.page.getByRole('button', { name: 'Gönder', exact: true }),
     method: 'POST',
     path: /^\/v1\/teacher\/messages$/,
-    noData: { says: /./ },
+    // The bubble keeps the text; the thread read again shows whether it was stored.
+    noData: { reads: /^\/v1\/teacher\/messages\/student\/101$/ },
   },
   {
     name: 'autosave a report card',
@@ -84,7 +91,7 @@ const ACTIONS: WriteAction[] = [
     control: (s) => s.page.getByTestId('chip-1-achieved'),
     method: 'PUT',
     path: /^\/v1\/teacher\/development-reports\/\d+$/,
-    noData: { says: /./ },
+    noData: { reads: /^\/v1\/teacher\/development-reports\/student\/101$/ },
   },
   {
     name: 'publish a report card',
@@ -96,7 +103,9 @@ const ACTIONS: WriteAction[] = [
     afterTap: (s) => s.page.getByTestId('dialog-confirm').click({ timeout: 3_000 }),
     method: 'POST',
     path: /^\/v1\/teacher\/development-reports\/\d+\/publish$/,
-    noData: { says: /./ },
+    // The list read again tells whether it went out.
+    noData: { reads: /^\/v1\/teacher\/development-reports$/ },
+    claims: (s) => [s.page.getByText('Karne yayımlandı.')],
   },
 ];
 

@@ -12,7 +12,7 @@ export type NoDataOutcome =
   /** A text the user sees (a snack, an inline message). */
   | { says: string | RegExp }
   /** A read that follows the write, so the screen shows what the server holds. */
-  | { reads: RegExp };
+  | { reads: RegExp; method?: 'GET' | 'POST'; body?: (body: Record<string, unknown>) => boolean };
 
 export interface WriteAction {
   name: string;
@@ -23,8 +23,9 @@ export interface WriteAction {
   /** Steps between the tap and the request, such as a confirmation. */
   afterTap?(s: Session): Promise<void>;
   method: 'POST' | 'PUT' | 'GET';
-  /** The request the control sends, as the demo logs its path. */
+  /** The request the control sends, as the demo logs its path (and its body, when told). */
   path: RegExp;
+  body?: (body: Record<string, unknown>) => boolean;
   /** Left out for a read that opens something (a sheet after its load). */
   noData?: NoDataOutcome;
   /** What would claim a result the reply did not bring. */
@@ -42,7 +43,12 @@ export async function visit(s: Session, address: string): Promise<void> {
   }, address);
 }
 
-const sent = (s: Session, a: WriteAction) => requestsTo(s, a.path, a.method);
+const asMap = (body: unknown) => (body ?? {}) as Record<string, unknown>;
+
+async function sent(s: Session, a: WriteAction) {
+  const all = await requestsTo(s, a.path, a.method);
+  return a.body ? all.filter((r) => a.body!(asMap(r.body))) : all;
+}
 
 /**
  * A second tap while the first request is held 6 s: exactly one request reaches the server.
@@ -79,7 +85,13 @@ export async function tapWithoutData(s: Session, a: WriteAction): Promise<void> 
   if (!a.noData) return;
   await a.open(s);
   await s.demo.clearLog();
-  await s.demo.fault({ method: a.method, path: a.path.source, status: 200, body: NO_DATA, times: 1 });
+  await s.demo.fault({
+    method: a.method,
+    path: a.path.source,
+    status: 200,
+    body: NO_DATA,
+    times: 1,
+  });
   await a.control(s).click();
   await a.afterTap?.(s);
   await until(async () => (await sent(s, a)).length > 0, 10_000);
@@ -88,14 +100,20 @@ export async function tapWithoutData(s: Session, a: WriteAction): Promise<void> 
   if ('says' in outcome) {
     await s.page.getByText(outcome.says).first().waitFor({ timeout: 10_000 });
   } else {
-    await until(
-      async () => (await requestsTo(s, outcome.reads, 'GET')).some((r) => r.at >= writeAt),
-      10_000,
-    );
+    const reads = async () =>
+      (await requestsTo(s, outcome.reads, outcome.method ?? 'GET')).filter(
+        (r) => r.at >= writeAt && (!outcome.body || outcome.body(asMap(r.body))),
+      );
+    await until(async () => (await reads()).length > 0, 10_000);
   }
   if (process.env.DEBUG_TABLE) {
     await new Promise((r) => setTimeout(r, 1500));
-    console.log('@@', a.name, JSON.stringify(await s.page.getByTestId('snack').allInnerTexts()), (await s.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 600));
+    console.log(
+      '@@',
+      a.name,
+      JSON.stringify(await s.page.getByTestId('snack').allInnerTexts()),
+      (await s.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 600),
+    );
   }
   for (const claim of a.claims?.(s) ?? []) expect(await claim.count()).toBe(0);
   expect((await sent(s, a)).length).toBe(1);
