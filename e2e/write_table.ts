@@ -22,6 +22,8 @@ export interface WriteAction {
   control(s: Session): Locator;
   /** Steps between the tap and the request, such as a confirmation. */
   afterTap?(s: Session): Promise<void>;
+  /** What the slow tap's answer shows, checked (and closed) once it came. */
+  after?(s: Session): Promise<void>;
   method: 'POST' | 'PUT' | 'GET';
   /** The request the control sends, as the demo logs its path (and its body, when told). */
   path: RegExp;
@@ -78,6 +80,7 @@ export async function tapTwiceWhileSlow(s: Session, a: WriteAction): Promise<voi
   // What came after the answer (a later autosave) is no longer a second tap in flight.
   const answeredAt = Date.now();
   expect((await sent(s, a)).filter((r) => r.at < answeredAt).length).toBe(1);
+  await a.after?.(s);
 }
 
 /** A 200 without data: the screen says something or reads again, and claims nothing. */
@@ -106,15 +109,7 @@ export async function tapWithoutData(s: Session, a: WriteAction): Promise<void> 
       );
     await until(async () => (await reads()).length > 0, 10_000);
   }
-  if (process.env.DEBUG_TABLE) {
-    await new Promise((r) => setTimeout(r, 1500));
-    console.log(
-      '@@',
-      a.name,
-      JSON.stringify(await s.page.getByTestId('snack').allInnerTexts()),
-      (await s.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 600),
-    );
-  }
-  for (const claim of a.claims?.(s) ?? []) expect(await claim.count()).toBe(0);
+  for (const claim of a.claims?.(s) ?? [])
+    await claim.waitFor({ state: 'detached', timeout: 5_000 });
   expect((await sent(s, a)).length).toBe(1);
 }

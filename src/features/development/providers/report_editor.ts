@@ -257,11 +257,10 @@ export class ReportEditor {
       if (this._computeCompletion() < 1) {
         if (!(await this.deps.confirmIncomplete(this.completionPercent())) || !this.shown) return;
       }
-      const reply = await this.deps.api.teacherPublishDevelopmentReport(report.id);
+      await this.deps.api.teacherPublishDevelopmentReport(report.id);
       this.deps.invalidateList();
       if (this.shown) {
-        // Without the report back, the reloaded list tells whether it went out.
-        if (reply.data) this.deps.showSnack('Karne yayımlandı.', true);
+        this.deps.showSnack('Karne yayımlandı.', true);
         this.deps.close();
       }
     } catch (e) {

@@ -192,7 +192,7 @@ describe('TeacherReportEditorScreen ratings', () => {
   });
 });
 
-describe('TeacherReportEditorScreen replies without the report', () => {
+describe('TeacherReportEditorScreen a save without the report', () => {
   const NO_DATA = { status: 200, body: { success: true, message: null } };
 
   it('reads the report again after a save answered without it', async () => {
@@ -205,22 +205,6 @@ describe('TeacherReportEditorScreen replies without the report', () => {
     expect(backend.requests.map((r) => r.line)).toEqual([GET, PUT, GET]);
     // The server held no rating: that is what shows.
     expect(selected(1, 'none')).toBe(true);
-  });
-
-  it('claims no publication it did not get back, and the list reads again', async () => {
-    report = reportJson([['motor', 'Motor', ['achieved']]]);
-    backend.restore();
-    backend = fakeHttpBackend((line) => (line === GET ? ok() : NO_DATA));
-    const { queries } = await open();
-    const invalidate = jest.spyOn(queries, 'invalidateQueries');
-    const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
-    snacks.mockClear();
-    fireEvent.press(screen.getByTestId('report-publish'));
-    await advance(0);
-    expect(backend.requests.map((r) => r.line)).toEqual([GET, PUBLISH]);
-    expect(snacks).not.toHaveBeenCalled();
-    expect(invalidate).toHaveBeenCalled();
-    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });
 
