@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { field, signIn, suiteSession, type Session } from './harness';
+import { field, signIn, suiteSession } from './harness';
 import { tapTwiceWhileSlow, tapWithoutData, visit, type WriteAction } from './write_table';
 
 jest.setTimeout(120_000);
