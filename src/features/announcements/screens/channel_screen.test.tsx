@@ -445,6 +445,26 @@ describe('post actions by viewer', () => {
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 
+  it('a double tap on "Okunma" loads the counts and opens their dialog once', async () => {
+    signInTeacher();
+    const reads = held();
+    const b = serve({
+      posts: [post(2)],
+      extra: (l) => (l === `GET ${POSTS}/2/reads` ? reads.promise : undefined),
+    });
+    await open();
+    fireEvent.press(screen.getByText('Okunma'));
+    fireEvent.press(screen.getByText('Okunma'));
+    await waitFor(() => expect(b.lines(`GET ${POSTS}/2/reads`)).toHaveLength(1));
+    await act(async () => reads.resolve(ok({ target_count: 4, read_count: 1 })));
+    const dialog = await screen.findByTestId('dialog');
+    fireEvent.press(within(dialog).getByText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(b.lines(`GET ${POSTS}/2/reads`)).toHaveLength(1);
+  });
+
   it('a failed read summary says why and opens no dialog', async () => {
     signInTeacher();
     serve({ posts: [post(2)], extra: (l) => (l === `GET ${POSTS}/2/reads` ? failed : undefined) });
