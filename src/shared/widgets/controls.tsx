@@ -38,6 +38,9 @@ export function Tappable({
 }) {
   return (
     <Pressable
+      {...(Platform.OS === 'web'
+        ? webStateProps(rest.accessibilityRole, rest.accessibilityState)
+        : null)}
       android_ripple={rest.onPress ? (rippleColor ? { color: rippleColor } : RIPPLE) : undefined}
       style={({ pressed }) => [
         typeof style === 'function' ? style(pressed) : style,
@@ -48,6 +51,28 @@ export function Tappable({
       {children}
     </Pressable>
   );
+}
+
+/**
+ * The browser build drops `accessibilityState`, so a chip or switch would be read without its
+ * state: the same state as aria attributes. A chosen button is a pressed one there
+ * ("aria-selected" belongs to tabs and options).
+ */
+function webStateProps(
+  role: PressableProps['accessibilityRole'],
+  state: PressableProps['accessibilityState'],
+): Record<string, boolean | undefined> | null {
+  const checkable = role === 'checkbox' || role === 'radio' || role === 'switch';
+  if (!state && !checkable) return null;
+  state = state ?? {};
+  const selected = role === 'button' ? 'aria-pressed' : 'aria-selected';
+  return {
+    'aria-checked': checkable ? Boolean(state.checked ?? state.selected) : undefined,
+    [selected]: checkable ? undefined : state.selected,
+    'aria-disabled': state.disabled || undefined,
+    'aria-busy': state.busy || undefined,
+    'aria-expanded': state.expanded,
+  };
 }
 
 export type AppButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
