@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -18,6 +18,7 @@ import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 
 import { AppIcon, type IconName } from './app_icon';
+import { useWebGrowingInput } from './web_growing_input';
 
 const theme = AppTheme.light();
 const RIPPLE = { color: withOpacity(AppColors.ink, 0.08) };
@@ -205,7 +206,11 @@ export function AppIconButton({
   );
 }
 
-/** Text input in the theme's input style; the border turns brand blue while focused. */
+/**
+ * Text input in the theme's input style; the border turns brand blue while focused. The label
+ * names the input for assistive tech (a label reference in the browser); a multi-line field
+ * grows with its text up to `maxLines`, then scrolls.
+ */
 export function AppTextField({
   label,
   hint,
@@ -225,13 +230,32 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const lineHeight = 22;
   const box = theme.components.input;
+  const labelId = `field-label-${useId().replace(/\W/g, '')}`;
+  const field = useRef<TextInput>(null);
+  const fitToText = useWebGrowingInput(field, input.value, input.multiline === true);
+  const named =
+    label && input.accessibilityLabel === undefined
+      ? Platform.OS === 'web'
+        ? { 'aria-labelledby': labelId }
+        : { accessibilityLabel: label }
+      : null;
   return (
     <View style={style}>
-      {label ? <Text style={[theme.text.bodySmall, styles.fieldLabel]}>{label}</Text> : null}
+      {label ? (
+        <Text nativeID={labelId} style={[theme.text.bodySmall, styles.fieldLabel]}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         placeholder={hint}
         placeholderTextColor={box.hintColor}
+        {...named}
         {...input}
+        ref={field}
+        onLayout={(e) => {
+          fitToText?.();
+          input.onLayout?.(e);
+        }}
         onFocus={(e) => {
           setFocused(true);
           input.onFocus?.(e);
