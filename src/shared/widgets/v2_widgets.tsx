@@ -71,7 +71,7 @@ export function V2Card({
               {title}
             </Text>
             {subtitle ? (
-              <Text numberOfLines={1} style={AppText.caption}>
+              <Text numberOfLines={2} style={AppText.caption}>
                 {subtitle}
               </Text>
             ) : null}
