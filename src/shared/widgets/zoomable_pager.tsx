@@ -15,10 +15,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 /** Pinch to enlarge (never below the fitted size), drag while enlarged, double tap to reset. */
 function ZoomableView({
   maxScale,
+  zoomed,
   onZoomed,
   children,
 }: {
   maxScale: number;
+  /** Whether a page of the pager is enlarged (a drag then moves the picture, not the pager). */
+  zoomed: boolean;
   onZoomed: (zoomed: boolean) => void;
   children: ReactNode;
 }) {
@@ -69,7 +72,12 @@ function ZoomableView({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
+    // In the browser the detector would take every touch ("none"), so a finger could not swipe
+    // the pager: sideways drags stay the list's until the picture is enlarged.
+    <GestureDetector
+      gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
+      touchAction={zoomed ? 'none' : 'pan-x'}
+    >
       <Animated.View style={[styles.fill, style]}>{children}</Animated.View>
     </GestureDetector>
   );
@@ -140,7 +148,7 @@ export function ZoomablePager<T>({
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
             <View style={{ width: size.width, height: size.height }} testID="media-page">
-              <ZoomableView maxScale={maxScale} onZoomed={setZoomed}>
+              <ZoomableView maxScale={maxScale} zoomed={zoomed} onZoomed={setZoomed}>
                 {renderPage(item, index)}
               </ZoomableView>
             </View>
