@@ -307,51 +307,37 @@ interface Finding {
 async function inspect(page: Page): Promise<{ failures: Finding[]; listed: Finding[] }> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: AXE_SOURCE });
-  const { axe, boxes } = await page.evaluate(
-    async ({ rules }) => {
-      const w = window as unknown as {
-        axe: {
-          run(
-            ctx: Document,
-            o: object,
-          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-        };
-      };
-      const result = await w.axe.run(document, {
-        runOnly: { type: 'rule', values: rules },
-        resultTypes: ['violations'],
-      });
-      const flat = (id: string, nodes: { target: string[] }[]) => ({
-        rule: id,
-        nodes: nodes.map((n) => n.target.join(' ')),
-      });
-      const describe = (el: Element) =>
-        el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName.toLowerCase();
-      const out: { rule: string; nodes: string[] }[] = [];
-      const flatPictures = [...document.querySelectorAll('img')].filter((img) => {
-        const r = img.getBoundingClientRect();
-        return img.complete && img.naturalWidth > 0 && r.width > 0 !== r.height > 0;
-      });
-      if (flatPictures.length) out.push({ rule: 'picture-box', nodes: flatPictures.map(describe) });
-      const unreachable = [...document.querySelectorAll('input, textarea')].filter((el) => {
-        const input = el as HTMLInputElement;
-        const r = input.getBoundingClientRect();
-        if (input.disabled || input.type === 'checkbox' || input.type === 'file') return false;
-        if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) {
-          return false;
-        }
-        if (input.closest('[role="button"], [role="link"], a, button')) return true;
-        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return hit !== null && hit !== input && !input.contains(hit);
-      });
-      if (unreachable.length) out.push({ rule: 'input-tap', nodes: unreachable.map(describe) });
-      return {
-        axe: result.violations.map((v) => flat(v.id, v.nodes)),
-        boxes: out,
-      };
-    },
-    { rules: [...AXE_RULES, ...AXE_LISTED] },
-  );
+  // A string, so the test's transpiler leaves the async code alone.
+  const { axe, boxes } = (await page.evaluate(`(async (rules) => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'rule', values: rules },
+      resultTypes: ['violations'],
+    });
+    const describe = (el) =>
+      el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName.toLowerCase();
+    const out = [];
+    const flatPictures = [...document.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && (r.width > 0) !== (r.height > 0);
+    });
+    if (flatPictures.length) out.push({ rule: 'picture-box', nodes: flatPictures.map(describe) });
+    const unreachable = [...document.querySelectorAll('input, textarea')].filter((input) => {
+      const r = input.getBoundingClientRect();
+      if (input.disabled || input.type === 'checkbox' || input.type === 'file') return false;
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
+      if (input.closest('[role="button"], [role="link"], a, button')) return true;
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && hit !== input && !input.contains(hit);
+    });
+    if (unreachable.length) out.push({ rule: 'input-tap', nodes: unreachable.map(describe) });
+    return {
+      axe: result.violations.map((v) => ({
+        rule: v.id,
+        nodes: v.nodes.map((n) => n.target.join(' ')),
+      })),
+      boxes: out,
+    };
+  })(${JSON.stringify([...AXE_RULES, ...AXE_LISTED])})`)) as { axe: Finding[]; boxes: Finding[] };
   return {
     failures: [...axe.filter((f) => !AXE_LISTED.includes(f.rule)), ...boxes],
     listed: axe.filter((f) => AXE_LISTED.includes(f.rule)),

@@ -204,6 +204,46 @@ describe('the parent on a phone', () => {
     await dates.waitFor({ timeout: 20_000 });
     expect(await wholeText(dates)).toBe(true);
     await screenshot(page, 'phone-medications');
+
+    await visit(page, '/parent/pickup');
+    await page.getByRole('button', { name: 'Bildir', exact: true }).click();
+    const sheet = page.getByTestId('pickup-plan-sheet');
+    await sheet.getByTestId('plan-kind-someone_else').click();
+    const caption = sheet.getByTestId('plan-time').getByText('Yaklaşık saat (isteğe bağlı)');
+    await caption.waitFor();
+    expect(await wholeText(caption)).toBe(true);
+    await page.getByTestId('sheet-scrim').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('sees one mark on the chosen child who has answered', async () => {
+    const { page } = s;
+    const token = await page.evaluate(() => localStorage.getItem('pinwella.secure.auth_token'));
+    const answered = await fetch(`${s.demo.url}/api/v1/forms/701/responses`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'X-School-Code': 'PNW001',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({
+        student_id: 101,
+        answers: [
+          { question_id: 1, value: 'Dans' },
+          { question_id: 3, value: false },
+        ],
+      }),
+    });
+    expect(answered.status).toBe(200);
+    await visit(page, '/parent/forms/701');
+    const chip = page.getByTestId('form-student-101-answered');
+    await chip.click();
+    expect(await chip.getAttribute('aria-checked')).toBe('true');
+    // Icons are glyphs of the icon fonts' private-use range.
+    const marks = await chip.evaluate(
+      (el) => (el.textContent ?? '').match(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu)?.length ?? 0,
+    );
+    expect(marks).toBe(1);
   });
 });
 
@@ -305,6 +345,24 @@ describe('the teacher on a phone', () => {
     expect((await box(input)).height).toBeLessThanOrEqual(5 * 20 + 24);
     await input.fill('');
     await until(async () => (await box(input)).height <= oneLine + 1);
+  });
+
+  it('reads a pupil’s whole name in the parent chats, and slot states level with their times', async () => {
+    const { page } = s;
+    await visit(page, '/teacher/messages');
+    const name = page
+      .getByTestId('teacher-messages-screen')
+      .getByText('Ada Aksoy', { exact: true });
+    await name.waitFor({ timeout: 20_000 });
+    expect(await wholeText(name)).toBe(true);
+
+    await visit(page, '/teacher/appointments');
+    await page.getByRole('tab', { name: 'Saatlerim' }).click();
+    const row = page.locator('[data-testid^="slot-row-"]').filter({ hasText: 'Onaylandı' }).first();
+    await row.waitFor({ timeout: 20_000 });
+    const time = await box(row.getByText(/^\d{2}:\d{2}$/));
+    const badge = await box(row.getByText('Onaylandı'));
+    expect(Math.abs(time.y + time.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(3);
   });
 
   it('adds media to a new album from a sheet without a title of its own', async () => {

@@ -153,7 +153,12 @@ export function AppButton({
       style={[styles.button, container, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={fg} testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={fg}
+          accessibilityLabel="Yükleniyor"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
       ) : (
         <>
           {icon ? <AppIcon name={icon} size={18} color={fg} /> : null}

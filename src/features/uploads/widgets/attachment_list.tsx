@@ -65,7 +65,11 @@ export function FullScreenImageGallery({
             fit="contain"
             placeholder={
               <View style={StyleSheet.absoluteFill}>
-                <ActivityIndicator color={AppColors.white} style={styles.flex} />
+                <ActivityIndicator
+                  color={AppColors.white}
+                  style={styles.flex}
+                  accessibilityLabel="Yükleniyor"
+                />
               </View>
             }
             style={styles.galleryImage}
@@ -121,7 +125,7 @@ function ImageTileContent({ a }: { a: Attachment }) {
       onError={() => setFailed(true)}
       placeholder={
         <View style={styles.loadingTile}>
-          <ActivityIndicator size={20} color={AppColors.muted} />
+          <ActivityIndicator size={20} color={AppColors.muted} accessibilityLabel="Yükleniyor" />
         </View>
       }
     />
