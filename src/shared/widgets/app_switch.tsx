@@ -56,7 +56,6 @@ export function AppSwitch({
       thumbColor={SWITCH_COLORS.thumb}
       ios_backgroundColor={SWITCH_COLORS.offTrack}
       accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={inRow ? 'no-hide-descendants' : undefined}
       testID={testID}
       {...(Platform.OS === 'web' ? ({ activeThumbColor: SWITCH_COLORS.thumb } as object) : null)}
     />

@@ -114,7 +114,7 @@ export function ZoomablePager<T>({
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const w = width || e.nativeEvent.layoutMeasurement.width;
+      const w = e.nativeEvent.layoutMeasurement.width || width;
       if (w <= 0) return;
       const i = Math.round(e.nativeEvent.contentOffset.x / w);
       const clamped = Math.min(Math.max(0, i), items.length - 1);
