@@ -212,7 +212,8 @@ describe('the parent on a phone', () => {
     const caption = sheet.getByTestId('plan-time').getByText('Yaklaşık saat (isteğe bağlı)');
     await caption.waitFor();
     expect(await wholeText(caption)).toBe(true);
-    await page.getByTestId('sheet-scrim').click();
+    // The scrim above the sheet (the sheet covers its middle).
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
   });
 

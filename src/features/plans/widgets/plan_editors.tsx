@@ -96,7 +96,7 @@ export function ClassroomPicker({
   if (classrooms.isPending) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size={20} color={AppColors.brandBlue} />
+        <ActivityIndicator size={20} color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
       </View>
     );
   }
