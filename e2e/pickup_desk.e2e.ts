@@ -61,7 +61,7 @@ describe('the door pickup, parent and teacher on one day', () => {
       // Handed over with a note: on the desk at once, on the phone a poll later.
       await elifCard.getByRole('button', { name: 'Teslim et' }).click();
       await desk.getByText('Elif Yılmaz teslim edilsin mi?', { exact: false }).waitFor();
-      await desk.getByPlaceholder('Not (isteğe bağlı)').fill('Annesi aldı');
+      await desk.getByLabel('Not (isteğe bağlı)').fill('Annesi aldı');
       await desk.getByTestId('dialog').getByRole('button', { name: 'Teslim et' }).click();
       await desk.getByTestId('pickup-handed-1').waitFor();
       await desk.getByText('Teslim edilenler').waitFor();

@@ -32,18 +32,26 @@ export const TEXT_DIALOG_MAX_LENGTH = 500;
  * A one-field prompt (a reason, a note). Resolves the text without outer blanks, or null
  * for "Vazgeç" or a dismissal. With `required` the confirm button waits for 3 characters.
  */
-export function askTextDialog(options: {
-  confirmLabel: string;
-  hint: string;
-  title: string;
-  message?: string | null;
-  required?: boolean;
-  destructive?: boolean;
-}): Promise<string | null> {
+export function askTextDialog(
+  options: {
+    confirmLabel: string;
+    title: string;
+    message?: string | null;
+    required?: boolean;
+    destructive?: boolean;
+    /** Visible lines before the field scrolls (three by default). */
+    maxLines?: number;
+    /** The "n/500" counter under the field (shown by default). */
+    counter?: boolean;
+  } & ({ hint: string; label?: never } | { label: string; hint?: never }),
+): Promise<string | null> {
   return DialogService.open({
     kind: 'text',
     title: options.title,
-    hint: options.hint,
+    hint: options.hint ?? '',
+    label: options.label ?? null,
+    counter: options.counter ?? true,
+    maxLines: options.maxLines ?? 3,
     confirmLabel: options.confirmLabel,
     message: options.message ?? null,
     required: options.required ?? false,
@@ -134,27 +142,36 @@ export function DateTimeField({
       : DateHelper.formatDmy(value)
     : 'Seçin';
 
+  const clearable = value !== null && onClear !== undefined;
+  // The clear button sits beside the field's button, never inside it.
   return (
-    <Tappable
-      onPress={pick}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${text}`}
-      testID={testID}
-      style={[theme.components.input.container, styles.field]}
-    >
-      <View style={styles.fieldText}>
-        <Text numberOfLines={1} style={[AppText.caption, styles.fieldLabel]}>
-          {label}
-        </Text>
-        <Text
-          numberOfLines={1}
-          style={[AppText.body, { color: value ? AppColors.ink : AppColors.muted }]}
-          testID={`${testID}-text`}
-        >
-          {text}
-        </Text>
-      </View>
-      {value && onClear ? (
+    <View style={[theme.components.input.container, styles.field]}>
+      <Tappable
+        onPress={pick}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        testID={testID}
+        style={styles.fieldPress}
+      >
+        <View style={styles.fieldText}>
+          <Text numberOfLines={1} style={[AppText.caption, styles.fieldLabel]}>
+            {label}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[AppText.body, { color: value ? AppColors.ink : AppColors.muted }]}
+            testID={`${testID}-text`}
+          >
+            {text}
+          </Text>
+        </View>
+        {clearable ? null : (
+          <View style={styles.fieldIcon}>
+            <AppIcon name="calendar-today" size={20} color={AppColors.slate} />
+          </View>
+        )}
+      </Tappable>
+      {clearable ? (
         <AppIconButton
           icon="close"
           label="Temizle"
@@ -163,12 +180,8 @@ export function DateTimeField({
           size={20}
           testID={`${testID}-clear`}
         />
-      ) : (
-        <View style={styles.fieldIcon}>
-          <AppIcon name="calendar-today" size={20} color={AppColors.slate} />
-        </View>
-      )}
-    </Tappable>
+      ) : null}
+    </View>
   );
 }
 
@@ -234,6 +247,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 56,
   },
+  fieldPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   fieldText: { flex: 1, minWidth: 0 },
   fieldLabel: { fontSize: 12, marginBottom: 1 },
   fieldIcon: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },

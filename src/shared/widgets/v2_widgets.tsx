@@ -43,6 +43,7 @@ export function V2Card({
   color = AppColors.white,
   style,
   accessibilityLabel,
+  footer,
   testID,
 }: {
   children?: ReactNode;
@@ -55,6 +56,11 @@ export function V2Card({
   color?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /**
+   * Controls of a pressable card (its own buttons): drawn at the card's foot, in the body's
+   * padding, outside the card's press area so no button sits inside another.
+   */
+  footer?: ReactNode;
   testID?: string;
 }) {
   const body = <View style={paddingStyle(padding)}>{children}</View>;
@@ -71,7 +77,7 @@ export function V2Card({
               {title}
             </Text>
             {subtitle ? (
-              <Text numberOfLines={1} style={AppText.caption}>
+              <Text numberOfLines={2} style={AppText.caption}>
                 {subtitle}
               </Text>
             ) : null}
@@ -89,6 +95,22 @@ export function V2Card({
     return (
       <View accessibilityLabel={accessibilityLabel} testID={testID} style={cardStyle}>
         {content}
+      </View>
+    );
+  }
+  if (footer) {
+    const pad = paddingStyle(padding);
+    return (
+      <View testID={testID} style={cardStyle}>
+        <Tappable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          testID={testID ? `open-${testID}` : undefined}
+        >
+          {content}
+        </Tappable>
+        <View style={[pad, { paddingTop: 0 }]}>{footer}</View>
       </View>
     );
   }

@@ -39,6 +39,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
 
 import type { ChannelPost } from '../models/channel_models';
 import { offersReply, replyLocation } from '../models/channel_reply';
@@ -452,6 +453,7 @@ function ChannelComposer({
 }) {
   const insets = useSafeAreaInsets();
   const list = useStore(drafts.store);
+  const fitToText = useWebGrowingInput(inputRef, value);
   const [focused, setFocused] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -492,6 +494,7 @@ function ChannelComposer({
         />
         <TextInput
           ref={inputRef}
+          onLayout={fitToText}
           value={value}
           onChangeText={onChangeText}
           placeholder="Gönderi yazın..."

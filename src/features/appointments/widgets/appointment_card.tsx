@@ -51,7 +51,12 @@ export function AppointmentCard({
   const slot = a.slot;
   const subtitle = subtitleOf(a, forTeacher);
   return (
-    <V2Card padding={12} onPress={onTap} testID={`appointment-card-${a.id}`}>
+    <V2Card
+      padding={12}
+      onPress={onTap}
+      footer={actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
+      testID={`appointment-card-${a.id}`}
+    >
       <View style={styles.row}>
         {slot ? (
           <DateTile date={slot.startsAt} tone={isActive(a) ? V2Tone.blue : V2Tone.neutral} />
@@ -87,7 +92,6 @@ export function AppointmentCard({
           {`Veli notu: ${a.parentNote}`}
         </Text>
       ) : null}
-      {actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
     </V2Card>
   );
 }
@@ -102,6 +106,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: 8,
-    marginTop: 12,
   },
 });

@@ -25,6 +25,7 @@ import { haptics } from '@/platform/haptics';
 import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
 
 import { AudioAttachmentPlayer } from './audio_attachment_player';
 import {
@@ -315,6 +316,7 @@ export function ChatComposer({
   const recording = useRecorderValue(controller, (c) => c.recording, false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
+  const fitToText = useWebGrowingInput(input, value);
   const draftsRef = useRef(drafts);
   useEffect(() => {
     draftsRef.current = drafts;
@@ -415,6 +417,7 @@ export function ChatComposer({
           />
           <TextInput
             ref={input}
+            onLayout={fitToText}
             value={value}
             onChangeText={onChangeText}
             placeholder="Mesaj yazın…"

@@ -313,7 +313,7 @@ export function ReportsSection({
   if (reports.isPending) {
     return (
       <V2Card title="Gelişim raporu" icon="assignment">
-        <ActivityIndicator color={AppColors.brandBlue} />
+        <ActivityIndicator color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
       </V2Card>
     );
   }

@@ -107,7 +107,7 @@ function _RemoveButton({ onPress }: { onPress: () => void }) {
 function _CornerSpinner() {
   return (
     <View style={styles.cornerSpinner} testID="report-photo-removing">
-      <ActivityIndicator size={14} color={AppColors.brandBlue} />
+      <ActivityIndicator size={14} color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }

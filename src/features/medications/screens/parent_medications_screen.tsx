@@ -111,7 +111,7 @@ function MedicationTile({
           <Text numberOfLines={1} style={AppText.body}>
             {doseLine(m)}
           </Text>
-          <Text numberOfLines={1} style={AppText.caption}>
+          <Text numberOfLines={2} style={AppText.caption}>
             {`${m.student.name} · ${m.startDate} - ${m.endDate}`}
           </Text>
         </View>

@@ -48,7 +48,9 @@ export function _SkipReasonDialog(name: string, time: string): Promise<string | 
   return askTextDialog({
     title: 'Verilmedi',
     message: `${name} · ${time} verilmedi olarak işaretlenecek.`,
-    hint: 'Neden (zorunlu, en az 3 karakter)',
+    label: 'Neden (zorunlu, en az 3 karakter)',
+    maxLines: 1,
+    counter: false,
     confirmLabel: 'İşaretle',
     required: true,
   });

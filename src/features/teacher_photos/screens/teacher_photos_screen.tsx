@@ -214,7 +214,6 @@ export async function _createAlbum(queries: QueryClient, mounted: () => boolean)
   // The choice comes before the album exists.
   const choice: MediaChoice =
     (await showActionSheet<MediaChoice>({
-      title: 'Albüme medya ekle',
       options: [
         { value: 'images', label: 'Fotoğraflar (çoklu seç)', icon: 'photo-library' },
         { value: 'video', label: 'Video Seç', icon: 'videocam' },

@@ -66,7 +66,11 @@ export function FullScreenImageGallery({
             fit="contain"
             placeholder={
               <View style={StyleSheet.absoluteFill}>
-                <ActivityIndicator color={AppColors.white} style={styles.flex} />
+                <ActivityIndicator
+                  color={AppColors.white}
+                  style={styles.flex}
+                  accessibilityLabel="Yükleniyor"
+                />
               </View>
             }
             style={styles.galleryImage}
@@ -122,7 +126,7 @@ function ImageTileContent({ a }: { a: Attachment }) {
       onError={() => setFailed(true)}
       placeholder={
         <View style={styles.loadingTile}>
-          <ActivityIndicator size={20} color={AppColors.muted} />
+          <ActivityIndicator size={20} color={AppColors.muted} accessibilityLabel="Yükleniyor" />
         </View>
       }
     />
