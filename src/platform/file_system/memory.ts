@@ -1,8 +1,32 @@
-import { fetchBytes, joinChunks } from './fetch_download';
-import type { FileDownloadOptions, FileHandle, FileSystemPort } from './port';
+import { fetchBytes, fetchReply, joinChunks } from './fetch_download';
+import type {
+  FileDownloadOptions,
+  FileHandle,
+  FileSystemPort,
+  StreamedReply,
+  StreamOptions,
+} from './port';
 
-/** Files held in memory with their real bytes; tests put them with `put`. */
+/**
+ * Files held in memory with their real bytes; tests put them with `put`. With `streams` it
+ * also takes replies straight into a file (`streamTo`), as the native adapter does.
+ */
 export class MemoryFileSystem implements FileSystemPort {
+  readonly streamTo?: (url: string, path: string, options: StreamOptions) => Promise<StreamedReply>;
+  /** Every `streamTo` call as its URL and request headers. */
+  readonly streamed: { url: string; headers: Record<string, string> }[] = [];
+
+  constructor({ streams = false }: { streams?: boolean } = {}) {
+    if (streams) this.streamTo = (url, path, options) => this.stream(url, path, options);
+  }
+
+  private async stream(url: string, path: string, options: StreamOptions) {
+    this.streamed.push({ url, headers: options.headers });
+    const { chunks, ...reply } = await fetchReply(url, options);
+    this.files.set(path, joinChunks(chunks));
+    return reply;
+  }
+
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>();
   /** Paths opened and not yet closed. */
@@ -109,6 +133,7 @@ export class MemoryFileSystem implements FileSystemPort {
     this.openPaths.length = 0;
     this.reads.length = 0;
     this.downloads.length = 0;
+    this.streamed.length = 0;
   }
 }
 
