@@ -110,6 +110,19 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.set(path, bytes.slice());
   }
 
+  // As in the browser's store: every file outside the temporary directory counts as picked.
+  private isPicked(path: string): boolean {
+    return !path.startsWith(`${this.tempDir()}/`);
+  }
+
+  async forgetPicked(path: string): Promise<void> {
+    if (this.isPicked(path)) this.files.delete(path);
+  }
+
+  async forgetAllPicked(): Promise<void> {
+    for (const key of [...this.files.keys()]) if (this.isPicked(key)) this.files.delete(key);
+  }
+
   /** Fetches for real (tests run against the demo over loopback). */
   async download(url: string, path: string, options?: FileDownloadOptions): Promise<void> {
     this.downloads.push(url);

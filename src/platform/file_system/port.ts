@@ -83,6 +83,14 @@ export interface FileSystemPort {
    * `FileDownloadError`, leaving no file. Absent in the browser, which reads replies itself.
    */
   streamTo?(url: string, path: string, options: StreamOptions): Promise<StreamedReply>;
+  /**
+   * Where picked files are the app's own to keep (the browser's store): drops one the app is
+   * done with (its upload completed, or it was discarded); a file the app made in `tempDir`
+   * stays. Absent natively, where the pickers' copies are the system's cache.
+   */
+  forgetPicked?(path: string): Promise<void>;
+  /** Drops every picked file still kept (at sign-out). */
+  forgetAllPicked?(): Promise<void>;
   /** Appends the file as a multipart part named `field`. */
   appendToForm(
     form: FormData,
