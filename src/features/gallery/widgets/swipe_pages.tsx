@@ -26,8 +26,9 @@ export function SwipePages({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // Each page is as tall as the pager, so a long list inside scrolls (and draws) within it
-  // instead of growing the pager to its whole length.
-  const [height, setHeight] = useState<number | null>(null);
+  // instead of growing the pager to its whole length; the window's height bounds it until the
+  // pager has been measured.
+  const [height, setHeight] = useState(window.height);
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const current = useRef(0);
@@ -76,7 +77,7 @@ export function SwipePages({
         }}
       >
         {pages.map((page, i) => (
-          <View key={i} style={height === null ? { width } : { width, height }}>
+          <View key={i} style={{ width, height }}>
             {page}
           </View>
         ))}
