@@ -9,6 +9,7 @@ import {
   submitLogin,
   suiteSession,
   drawnPhoto,
+  settled,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -80,7 +81,7 @@ describe('announcement detail', () => {
       const attachments = detail.getByTestId('announcement-attachments');
       await attachments.getByText('Ekler', { exact: true }).waitFor();
       await attachments.locator('img').first().waitFor({ timeout: 15_000 });
-      await parent.waitForTimeout(1000);
+      await settled(parent);
       expect(await requestsTo(s, `/v1/announcements/${id}/read`, 'POST')).toHaveLength(1);
       await screenshot(parent, 'announcement-detail-parent');
 
@@ -113,7 +114,7 @@ describe('announcement detail', () => {
     await mine.getByText('3 veli henüz okumadı').waitFor();
     await mine.getByText('3 veli henüz onaylamadı').waitFor();
     await mine.getByText(/^Siz · /).waitFor();
-    await teacher.waitForTimeout(500);
+    await settled(teacher);
     expect((await s.demo.requests()).filter((r) => r.path.startsWith('/v1/'))).toEqual([]);
     await screenshot(teacher, 'announcement-detail-sender');
   });

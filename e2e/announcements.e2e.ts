@@ -8,6 +8,8 @@ import {
   submitLogin,
   suiteSession,
   type Session,
+  frames,
+  settled,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -43,7 +45,7 @@ async function scrollToEnd() {
     const list = document.querySelector('[data-testid="announcements-list"]') as HTMLElement;
     list.scrollTop = list.scrollHeight;
   });
-  await s.page.waitForTimeout(50);
+  await frames(s.page);
 }
 
 describe('announcements', () => {
@@ -108,7 +110,7 @@ describe('announcements', () => {
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2', '?page=3']);
     expect(new Set(await cardIds()).size).toBe(23);
     await scrollToEnd();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2', '?page=3']);
 
     // Another parent of the same class on this phone still has the meeting to acknowledge.

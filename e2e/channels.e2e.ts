@@ -8,6 +8,8 @@ import {
   suiteSession,
   until,
   type Session,
+  frames,
+  settled,
 } from './harness';
 
 jest.setTimeout(300_000);
@@ -62,7 +64,7 @@ async function scrollFeedUp(page: Page, done: () => Promise<boolean> = async () 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40 && !(await done()); i += 1) {
     await page.mouse.wheel(0, -500);
-    await page.waitForTimeout(120);
+    await frames(page);
   }
 }
 
@@ -118,7 +120,7 @@ describe('class channel', () => {
       await own.getByText(NEW_POST).waitFor({ timeout: 20_000 });
       await until(() => inView(parent, own));
       expect(await parent.getByPlaceholder('Gönderi yazın...').count()).toBe(0);
-      await parent.waitForTimeout(1_000);
+      await settled(parent);
       expect(await requestsTo(s, '/v1/channels/1/read', 'POST')).toHaveLength(1);
       expect(await olderPages(s)).toEqual([]);
 
@@ -136,7 +138,7 @@ describe('class channel', () => {
       const before = (await boundary.boundingBox())!.y;
       await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached', timeout: 15_000 });
       await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
-      await parent.waitForTimeout(300);
+      await frames(parent);
       const after = (await boundary.boundingBox())!.y;
       expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
       expect(await olderPages(s)).toHaveLength(1);

@@ -60,7 +60,7 @@ describe('parent–teacher chat', () => {
       // A 2 s voice note from the fake microphone: recorded, uploaded, sent with its player.
       await button(s, 'Sesli mesaj kaydet').click();
       await page.getByTestId('recording-bar').waitFor();
-      await page.waitForTimeout(2_200);
+      await page.getByTestId('recording-bar').getByText('Kaydediliyor 0:02').waitFor();
       await button(s, 'Bitir').click();
       const draft = page.locator('[data-testid^="draft-"]').first();
       await draft.waitFor({ timeout: 10_000 });

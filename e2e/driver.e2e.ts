@@ -1,4 +1,12 @@
-import { type Session, requestsTo, screenshot, signIn, until, suiteSession } from './harness';
+import {
+  type Session,
+  requestsTo,
+  screenshot,
+  signIn,
+  until,
+  suiteSession,
+  settled,
+} from './harness';
 
 /** A cold start, as the phone makes it: from the app's first page, not the last address. */
 async function restart(page: Session['page']) {
@@ -119,7 +127,7 @@ describe('driver queue after a restart', () => {
       [`/v1/driver/trips/${tripId}/students/101`, { status: 'boarded' }],
       [`/v1/driver/trips/${tripId}/students/201`, { status: 'absent' }],
     ]);
-    await new Promise((r) => setTimeout(r, 1000));
+    await settled(page);
     expect(await markRequests(s)).toHaveLength(2);
   });
 });

@@ -141,7 +141,7 @@ export async function openSession(): Promise<Session> {
     ],
   });
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
+  const page = track(await context.newPage());
   return {
     demo,
     browser,
@@ -253,6 +253,50 @@ export async function signIn(s: Session, email: string, password = DEMO_PASSWORD
   await submitLogin(s, email, password);
 }
 
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+/** Counts the page's requests in flight, for `settled`. */
+export function track(page: Page): Page {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return page;
+}
+
+/** Waits for the page to draw `n` more frames: what the last step changed is on screen. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const next = () => (++seen >= count ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until the app has gone quiet: no request of the page in flight over two frames, twice
+ * in a row. A check that nothing more was sent waits on this, never on a fixed time.
+ */
+export async function settled(page: Page, timeoutMs = 20_000): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('settled: the page was not opened through the harness');
+  const end = Date.now() + timeoutMs;
+  for (let calm = 0; calm < 2;) {
+    if (Date.now() > end) throw new Error(`settled: ${open.size} request(s) still open`);
+    await frames(page);
+    if (open.size === 0) calm += 1;
+    else {
+      calm = 0;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
 export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -267,7 +311,7 @@ export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): 
  * The caller closes it with `page.context().close()`.
  */
 export async function openOtherPhone(s: Session, email: string, landing: string): Promise<Page> {
-  const page = await (await s.browser.newContext(PHONE)).newPage();
+  const page = track(await (await s.browser.newContext(PHONE)).newPage());
   await page.goto(`${s.demo.url}/`);
   await page.waitForURL('**/school-select', { timeout: 30_000 });
   await page.getByTestId('school-code').fill('pnw001');

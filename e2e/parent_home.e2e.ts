@@ -7,6 +7,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
+  settled,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -152,7 +153,7 @@ describe('parent home', () => {
     await s.page.getByTestId('more-logout').click();
     await s.page.getByText('Oturumunuzu kapatmak istiyor musunuz?').waitFor();
     await button(s, 'İptal').click();
-    await s.page.waitForTimeout(300);
+    await settled(s.page);
     expect(s.page.url()).toMatch(/\/parent\/more$/);
 
     await s.demo.clearLog();

@@ -1,4 +1,4 @@
-import { pathOf, screenshot, submitLogin, suiteSession, until } from './harness';
+import { pathOf, screenshot, submitLogin, suiteSession, until, settled } from './harness';
 
 type PushWindow = Window & {
   __pinwellaPush: {
@@ -27,7 +27,7 @@ describe('push taps', () => {
         data: { type: 'message', notification_log_id: '501' },
       }),
     );
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(pathOf(page)).toBe('/login');
 
     await submitLogin(s, 'veli@demo.pinwella.app');

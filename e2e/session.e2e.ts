@@ -14,10 +14,13 @@ describe('session', () => {
     const token = await secureItem(s, 'auth_token');
     expect(token).toBeTruthy();
 
-    await s.demo.fault({ path: '^/auth/me$', delayMs: 6000, times: 1 });
+    // Every "/auth/me" is slower than the restore waits, until the login shows why: a call of
+    // the page being left cannot use the slowness up before the restore asks.
+    await s.demo.fault({ method: 'GET', path: '^/auth/me$', delayMs: 6000 });
     await page.reload();
-    await page.waitForURL('**/login', { timeout: 15_000 });
-    await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
+    await page.waitForURL('**/login', { timeout: 30_000 });
+    await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor({ timeout: 30_000 });
+    await s.demo.clearFaults();
     expect(await secureItem(s, 'auth_token')).toBe(token);
 
     await page.reload();

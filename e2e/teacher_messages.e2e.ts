@@ -1,4 +1,4 @@
-import { button, requestsTo, screenshot, signIn, suiteSession, until } from './harness';
+import { button, requestsTo, screenshot, signIn, suiteSession, until, settled } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -83,7 +83,7 @@ describe('teacher class roster and messages', () => {
       await chat.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
       await chat.getByText('Sohbete başlayın').waitFor({ timeout: 20_000 });
       // The chat itself reloads the list once it has read the thread; let that settle first.
-      await page.waitForTimeout(1_000);
+      await settled(page);
       const before = (await requestsTo(s, '/v1/teacher/messages', 'GET')).length;
       await chat.getByRole('button', { name: 'Geri' }).click();
       await page.waitForURL('**/teacher/messages');

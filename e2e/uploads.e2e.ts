@@ -81,7 +81,9 @@ describe('upload queue in the browser', () => {
       expect(Object.values(session.chunk_puts).every((n) => n === 1)).toBe(true);
     }
     // Uploaded, the picked files leave the browser's store.
-    await page.waitForFunction(async () => (await window.__pinwellaFiles!.paths()).length === 0);
+    await page.waitForFunction(() =>
+      window.__pinwellaFiles!.paths().then((paths) => paths.length === 0),
+    );
   });
 
   it('drops the picked files still waiting at sign-out', async () => {
@@ -111,6 +113,8 @@ describe('upload queue in the browser', () => {
     await page.getByTestId('more-logout').click();
     await button(s, 'Çıkış').click();
     await page.waitForURL('**/login', { timeout: 15_000 });
-    await page.waitForFunction(async () => (await window.__pinwellaFiles!.paths()).length === 0);
+    await page.waitForFunction(() =>
+      window.__pinwellaFiles!.paths().then((paths) => paths.length === 0),
+    );
   });
 });

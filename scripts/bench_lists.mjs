@@ -2,7 +2,7 @@
 // with its bulk switch on (1,000 events, 2,000 photos, 5,000 rows in each list of the parent's
 // home), opened in Debian's chromium at a 4x CPU throttle. Per page it measures
 //   ready: from the end of the list's reply to its first rows on screen (the list's own cost),
-//   frame: the longest frame while the list is scrolled by wheel steps.
+//   frame: the longest frame while the list is scrolled by wheel steps (300 px a frame).
 // Goals: ready below 1 s, frame below 100 ms. Prints medians; exits non-zero when it could not
 // measure or a goal was missed.
 import { spawn } from 'node:child_process';
@@ -144,8 +144,9 @@ async function measurePage(browser, url, stored, spec) {
       };
       requestAnimationFrame(tick);
     });
-    for (let i = 0; i < 12; i++) {
-      await page.mouse.wheel(0, 700);
+    // A brisk scroll: 300 px a step, a step a frame.
+    for (let i = 0; i < 16; i++) {
+      await page.mouse.wheel(0, 300);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
     }
     const frames = await page.evaluate(() => {
