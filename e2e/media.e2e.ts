@@ -44,7 +44,8 @@ const storage = (sess: Session) => requestsTo(sess, /^\/storage\//);
 
 describe('media on the parent home', () => {
   it('loads signed pictures once, retries a failed one on tap and plays the video', async () => {
-    await s.demo.fault({ path: '^/storage/media/photo-9003', status: 500, times: 1 });
+    // Held until its tile shows the failure: whichever request of that picture comes first.
+    await s.demo.fault({ method: 'GET', path: '^/storage/media/photo-9003', status: 500 });
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
     await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
@@ -52,6 +53,7 @@ describe('media on the parent home', () => {
     // Every tile from its signed link; the one whose request failed offers a retry.
     await picturesShown([9002, 9004]);
     await tile(9003).getByText('Dokun — tekrar dene').waitFor();
+    await s.demo.clearFaults();
     const first = await storage(s);
     const photos = first.filter((r) => r.path.startsWith('/storage/media/photo-'));
     expect(photos.every((r) => /[?&]sig=[0-9a-f]{64}/.test(r.query))).toBe(true);
