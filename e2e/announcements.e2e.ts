@@ -24,8 +24,8 @@ async function openAnnouncements(s: Session) {
   await s.page.getByRole('button', { name: /^Daha/ }).click();
   await s.page.waitForURL('**/parent/more');
   await s.page.getByTestId('more-favourite-Duyurular').click();
-  await s.page.waitForURL('**/announcements', { timeout: 15_000 });
-  await s.page.getByTestId(`ann-${MEETING}`).waitFor({ timeout: 20_000 });
+  await s.page.waitForURL('**/announcements');
+  await s.page.getByTestId(`ann-${MEETING}`).waitFor();
 }
 
 /** The cards' ids in the order they are drawn. */
@@ -54,7 +54,7 @@ describe('announcements', () => {
     await startFresh(s);
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 30_000 });
+    await page.waitForURL('**/parent/home');
     await s.demo.clearLog();
     await openAnnouncements(s);
 
@@ -118,9 +118,9 @@ describe('announcements', () => {
     await page.waitForURL('**/parent/more');
     await page.getByTestId('more-logout').click();
     await button(s, 'Çıkış').click();
-    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.waitForURL('**/login');
     await submitLogin(s, 'veli.kisitli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 30_000 });
+    await page.waitForURL('**/parent/home');
     await openAnnouncements(s);
     const again = page.getByTestId(`ann-${MEETING}`);
     await again.getByRole('button', { name: 'Okudum, onaylıyorum' }).waitFor();

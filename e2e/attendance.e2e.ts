@@ -28,7 +28,7 @@ describe('class register', () => {
   it("opens from the today screen on today's register", async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
     [today, yesterday] = await page.evaluate(() => {
       const ymd = (d: Date) =>
         `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -35,7 +35,7 @@ function lastWeekHeading(offset: number): string {
 async function signInAs(email: string, landing: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${landing}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${landing}`);
 }
 
 describe('duty roster', () => {

@@ -21,7 +21,7 @@ beforeEach(() => startFresh(s));
 async function signIn(email: string, home: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${home}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${home}`);
 }
 
 const card = () => s.page.getByTestId('next-event-card');

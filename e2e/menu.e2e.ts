@@ -10,7 +10,7 @@ beforeEach(() => startFresh(s));
 async function signInAs(email: string, landing: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${landing}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${landing}`);
 }
 
 /** The chip shown as chosen: today's on a school day, else the first day with a menu (Monday). */
