@@ -159,12 +159,14 @@ describe('sign-in', () => {
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
     await s.page.waitForURL('**/parent/home');
+    await s.page.getByTestId('parent-home-cards').waitFor();
     await s.demo.fault({
       path: '^/v1/',
       status: 403,
       body: { success: false, error_code: 'parent_access_ended', message: '' },
     });
-    await s.page.reload();
+    // The next page's read gets the refusal (a reload would first have to restore in time).
+    await s.page.getByRole('button', { name: /^Galeri/ }).click();
     await s.page.waitForURL('**/login');
     await s.page
       .getByText('Kayıtlı aktif çocuğunuz bulunmuyor. Okulunuzla iletişime geçin.')
