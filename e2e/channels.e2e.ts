@@ -138,8 +138,15 @@ describe('class channel', () => {
       const before = (await boundary.boundingBox())!.y;
       await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached' });
       await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
-      await frames(parent);
-      const after = (await boundary.boundingBox())!.y;
+      // The list moves the feed back under the finger over a few frames: measure once it rests.
+      let after = (await boundary.boundingBox())!.y;
+      await until(async () => {
+        await frames(parent);
+        const now = (await boundary.boundingBox())!.y;
+        const resting = now === after;
+        after = now;
+        return resting;
+      });
       expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
       expect(await olderPages(s)).toHaveLength(1);
       const [older] = await olderPages(s);
