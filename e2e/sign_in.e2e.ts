@@ -165,8 +165,12 @@ describe('sign-in', () => {
       status: 403,
       body: { success: false, error_code: 'parent_access_ended', message: '' },
     });
-    // The next page's read gets the refusal (a reload would first have to restore in time).
-    await s.page.getByRole('button', { name: /^Galeri/ }).click();
+    // The next read gets the refusal (a reload would first have to restore in time): the
+    // gallery's, unless a read of the home itself came first and the app is already leaving.
+    await s.page
+      .getByRole('button', { name: /^Galeri/ })
+      .click({ timeout: 10_000 })
+      .catch(() => undefined);
     await s.page.waitForURL('**/login');
     await s.page
       .getByText('Kayıtlı aktif çocuğunuz bulunmuyor. Okulunuzla iletişime geçin.')
