@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 
+import { registerBulk } from './bulk';
 import type { DemoContext } from './context';
 import { FaultSwitch, type Fault } from './faults';
 import { fail, readJson } from './http';
@@ -105,7 +106,9 @@ export function createDemoApp(options: DemoOptions) {
     return null;
   }
 
+  const bulk = { sizes: {} };
   if (options.testMode) {
+    registerBulk(app as unknown as Hono, bulk);
     app.post('/__test/faults', async (c) => {
       const f = faults.add((await readJson(c)) as never);
       return c.json(f);
@@ -124,6 +127,7 @@ export function createDemoApp(options: DemoOptions) {
       ctx.state.clear();
       ctx.log.length = 0;
       faults.clear();
+      bulk.sizes = {};
       return c.json({ ok: true });
     });
     app.post('/__test/eval', async (c) => {

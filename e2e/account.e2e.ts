@@ -1,4 +1,4 @@
-import { type Session, requestsTo, signIn, suiteSession } from './harness';
+import { type Session, requestsTo, signIn, suiteSession, WAIT_LIMIT_MS } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -34,12 +34,12 @@ const testSwitch = (s: Session, path: string, body: object = {}) =>
 /** From a fresh start of the app, through the "Daha" tab to the profile page. */
 async function openProfile(s: Session) {
   await s.page.goto(`${s.demo.url}/`);
-  await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+  await s.page.waitForURL('**/parent/home');
   await s.page.getByTestId('nav-tab-4').click();
   await s.page.waitForURL('**/parent/more');
   await s.page.getByTestId('more-profile-card').click();
   await s.page.waitForURL('**/profile');
-  await s.page.getByTestId('profile-form').waitFor({ timeout: 15_000 });
+  await s.page.getByTestId('profile-form').waitFor();
 }
 
 async function openLink(s: Session, route: string) {
@@ -51,7 +51,7 @@ const rowChecked = (s: Session, type: string) =>
   s.page.getByTestId(`pref-row-${type}`).getAttribute('aria-checked');
 
 async function waitChecked(s: Session, type: string, value: string) {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + WAIT_LIMIT_MS;
   while ((await rowChecked(s, type)) !== value) {
     if (Date.now() > end) throw new Error(`${type} did not turn ${value}`);
     await new Promise((r) => setTimeout(r, 100));
@@ -64,9 +64,9 @@ describe('account pages of a parent', () => {
   it('accepts the enrollment contract from the home banner, and is told when a new text came', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     const banner = page.getByTestId('contract-banner');
-    await banner.getByText('Can Yılmaz').waitFor({ timeout: 15_000 });
+    await banner.getByText('Can Yılmaz').waitFor();
     await banner.click();
     await page.waitForURL('**/parent/enrollment-contract');
     await page.getByText('Can Yılmaz için sözleşme onayınızı bekliyor.').waitFor();
@@ -82,7 +82,7 @@ describe('account pages of a parent', () => {
     // A new version: the banner is back; a second one comes while the parent reads.
     await testSwitch(s, '/__test/enrollment-contract/publish');
     await page.reload();
-    await banner.waitFor({ timeout: 20_000 });
+    await banner.waitFor();
     await banner.click();
     await page.waitForURL('**/parent/enrollment-contract');
     await page.getByText(/^Sürüm 2/).waitFor();
@@ -109,7 +109,7 @@ describe('account pages of a parent', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Galeriden seç').click();
     await (await chooser).setFiles(photo);
-    await page.getByText('Profil fotoğrafı güncellendi').waitFor({ timeout: 15_000 });
+    await page.getByText('Profil fotoğrafı güncellendi').waitFor();
     await page.getByTestId('avatar-remove').waitFor();
     await page.getByTestId('avatar-photo').waitFor();
     const uploads = await requestsTo(s, '/v1/account/avatar', 'POST');
@@ -136,14 +136,14 @@ describe('account pages of a parent', () => {
     const { page } = s;
     await openProfile(s);
     await openLink(s, '/profile/notifications');
-    await page.getByTestId('pref-row-message').waitFor({ timeout: 15_000 });
+    await page.getByTestId('pref-row-message').waitFor();
     expect(await rowChecked(s, 'message')).toBe('true');
     await page.getByTestId('pref-row-message').click();
     await page.getByText('"Mesajlar" bildirimleri kapatıldı').waitFor();
     // A fresh start of the app reads the preferences from the server again.
     await openProfile(s);
     await openLink(s, '/profile/notifications');
-    await page.getByTestId('pref-row-message').waitFor({ timeout: 15_000 });
+    await page.getByTestId('pref-row-message').waitFor();
     expect(await rowChecked(s, 'message')).toBe('false');
 
     await s.demo.fault({ method: 'PUT', path: '^/v1/notification-preferences', status: 500 });

@@ -9,6 +9,7 @@ import {
   submitLogin,
   suiteSession,
   drawnPhoto,
+  settled,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -26,11 +27,11 @@ describe('announcement detail', () => {
     await startFresh(s);
     await chooseSchool(s);
     await submitLogin(s, 'ogretmen@demo.pinwella.app');
-    await teacher.waitForURL('**/teacher/today', { timeout: 30_000 });
+    await teacher.waitForURL('**/teacher/today');
 
     await teacher.getByRole('button', { name: 'Duyuru', exact: true }).click();
     await teacher.waitForURL('**/teacher/announcements/new');
-    await teacher.getByTestId('announcement-class-12').waitFor({ timeout: 20_000 });
+    await teacher.getByTestId('announcement-class-12').waitFor();
     await field(s, 'announcement-title').fill(TITLE);
     await teacher.locator('textarea[data-testid="announcement-body"]').fill(BODY);
     await teacher.getByTestId('announcement-class-12').click();
@@ -47,7 +48,7 @@ describe('announcement detail', () => {
     await teacher
       .getByTestId(/^draft-/)
       .getByText(/^\d+(\.\d)? (B|KB|MB)$/)
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     await screenshot(teacher, 'announcement-compose');
 
     await button(s, 'Duyuruyu gönder').click();
@@ -68,19 +69,19 @@ describe('announcement detail', () => {
       await parent.getByRole('button', { name: /^Daha/ }).click();
       await parent.waitForURL('**/parent/more');
       await parent.getByTestId('more-favourite-Duyurular').click();
-      await parent.waitForURL('**/announcements', { timeout: 15_000 });
+      await parent.waitForURL('**/announcements');
       await s.demo.clearLog();
       await parent.getByText(TITLE).click();
       await parent.waitForURL(/\/announcements\/\d+$/);
       const id = Number(new URL(parent.url()).pathname.split('/').pop());
 
       const detail = parent.getByTestId('announcement-detail');
-      await detail.getByText(BODY).waitFor({ timeout: 15_000 });
+      await detail.getByText(BODY).waitFor();
       await detail.getByText(ACK_INFO).waitFor();
       const attachments = detail.getByTestId('announcement-attachments');
       await attachments.getByText('Ekler', { exact: true }).waitFor();
-      await attachments.locator('img').first().waitFor({ timeout: 15_000 });
-      await parent.waitForTimeout(1000);
+      await attachments.locator('img').first().waitFor();
+      await settled(parent);
       expect(await requestsTo(s, `/v1/announcements/${id}/read`, 'POST')).toHaveLength(1);
       await screenshot(parent, 'announcement-detail-parent');
 
@@ -100,10 +101,10 @@ describe('announcement detail', () => {
       window.history.pushState({}, '', '/announcements');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await teacher.getByTestId('announcements-sent').click({ timeout: 30_000 });
+    await teacher.getByTestId('announcements-sent').click();
     await teacher.waitForURL('**/teacher/announcements/sent');
     const card = teacher.getByTestId(/^sent-\d+$/).filter({ hasText: TITLE });
-    await card.getByText('1/4 okudu').waitFor({ timeout: 15_000 });
+    await card.getByText('1/4 okudu').waitFor();
     await card.getByText('1/4 onayladı').waitFor();
     await card.getByText(/ · 1 ek$/).waitFor();
 
@@ -113,7 +114,7 @@ describe('announcement detail', () => {
     await mine.getByText('3 veli henüz okumadı').waitFor();
     await mine.getByText('3 veli henüz onaylamadı').waitFor();
     await mine.getByText(/^Siz · /).waitFor();
-    await teacher.waitForTimeout(500);
+    await settled(teacher);
     expect((await s.demo.requests()).filter((r) => r.path.startsWith('/v1/'))).toEqual([]);
     await screenshot(teacher, 'announcement-detail-sender');
   });

@@ -8,6 +8,8 @@ import {
   submitLogin,
   suiteSession,
   type Session,
+  frames,
+  settled,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -22,8 +24,8 @@ async function openAnnouncements(s: Session) {
   await s.page.getByRole('button', { name: /^Daha/ }).click();
   await s.page.waitForURL('**/parent/more');
   await s.page.getByTestId('more-favourite-Duyurular').click();
-  await s.page.waitForURL('**/announcements', { timeout: 15_000 });
-  await s.page.getByTestId(`ann-${MEETING}`).waitFor({ timeout: 20_000 });
+  await s.page.waitForURL('**/announcements');
+  await s.page.getByTestId(`ann-${MEETING}`).waitFor();
 }
 
 /** The cards' ids in the order they are drawn. */
@@ -43,7 +45,7 @@ async function scrollToEnd() {
     const list = document.querySelector('[data-testid="announcements-list"]') as HTMLElement;
     list.scrollTop = list.scrollHeight;
   });
-  await s.page.waitForTimeout(50);
+  await frames(s.page);
 }
 
 describe('announcements', () => {
@@ -52,7 +54,7 @@ describe('announcements', () => {
     await startFresh(s);
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 30_000 });
+    await page.waitForURL('**/parent/home');
     await s.demo.clearLog();
     await openAnnouncements(s);
 
@@ -108,7 +110,7 @@ describe('announcements', () => {
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2', '?page=3']);
     expect(new Set(await cardIds()).size).toBe(23);
     await scrollToEnd();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2', '?page=3']);
 
     // Another parent of the same class on this phone still has the meeting to acknowledge.
@@ -116,9 +118,9 @@ describe('announcements', () => {
     await page.waitForURL('**/parent/more');
     await page.getByTestId('more-logout').click();
     await button(s, 'Çıkış').click();
-    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.waitForURL('**/login');
     await submitLogin(s, 'veli.kisitli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 30_000 });
+    await page.waitForURL('**/parent/home');
     await openAnnouncements(s);
     const again = page.getByTestId(`ann-${MEETING}`);
     await again.getByRole('button', { name: 'Okudum, onaylıyorum' }).waitFor();

@@ -10,7 +10,7 @@ describe('appointment hub', () => {
       await s.page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
     }
     await signIn(s, email);
-    await s.page.waitForURL(`**${landing}`, { timeout: 20_000 });
+    await s.page.waitForURL(`**${landing}`);
   }
 
   /** The "Randevular" entry of the signed-in role's more menu. */

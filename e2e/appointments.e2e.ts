@@ -24,7 +24,7 @@ describe('appointments', () => {
   it('books a meeting, sees it waiting, and cancels it', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByRole('button', { name: /^Daha(,|$)/ }).click();
     await page.getByTestId('more-search').fill('Randevu');
     await page.getByTestId('more-item-Randevular').click();

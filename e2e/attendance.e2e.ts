@@ -7,12 +7,12 @@ jest.setTimeout(120_000);
 const row = (s: Session, id: number) => s.page.getByTestId(`attendance-row-${id}`);
 const pill = (s: Session, id: number) => row(s, id).getByTestId('status-label');
 
-/** Holds the pointer down long enough for a long press. */
+/** Holds the pointer down until the long press has shown what it opens (the status sheet). */
 async function longPress(s: Session, target: Locator) {
   const box = (await target.boundingBox())!;
   await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await s.page.mouse.down();
-  await s.page.waitForTimeout(900);
+  await s.page.getByTestId('sheet').waitFor();
   await s.page.mouse.up();
 }
 
@@ -28,7 +28,7 @@ describe('class register', () => {
   it("opens from the today screen on today's register", async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
     [today, yesterday] = await page.evaluate(() => {
       const ymd = (d: Date) =>
         `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -8,6 +8,8 @@ import {
   suiteSession,
   until,
   type Session,
+  frames,
+  settled,
 } from './harness';
 
 jest.setTimeout(300_000);
@@ -62,7 +64,7 @@ async function scrollFeedUp(page: Page, done: () => Promise<boolean> = async () 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40 && !(await done()); i += 1) {
     await page.mouse.wheel(0, -500);
-    await page.waitForTimeout(120);
+    await frames(page);
   }
 }
 
@@ -81,12 +83,12 @@ describe('class channel', () => {
   it('a teacher posts a photo; a parent reads, pages back and answers in chat; the teacher sees the read', async () => {
     const teacher = s.page;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await teacher.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await teacher.waitForURL('**/teacher/today');
     await visit(teacher, CHANNEL);
 
     // Opens at the newest post.
     const newest = teacher.getByTestId('channel-post-1045');
-    await newest.getByText(NEWEST_SEEDED).waitFor({ timeout: 20_000 });
+    await newest.getByText(NEWEST_SEEDED).waitFor();
     await teacher.getByRole('heading', { name: 'Papatyalar' }).waitFor();
     await until(() => inView(teacher, newest));
 
@@ -96,11 +98,11 @@ describe('class channel', () => {
     await teacher.getByTestId('sheet').getByText('Galeriden Fotoğraf').click();
     await (await chooser).setFiles(await makePhoto(s));
     const draft = teacher.getByTestId(/^draft-/).first();
-    await draft.getByText(/^\d+(\.\d)? (B|KB|MB)$/).waitFor({ timeout: 20_000 });
+    await draft.getByText(/^\d+(\.\d)? (B|KB|MB)$/).waitFor();
     await teacher.getByPlaceholder('Gönderi yazın...').fill(NEW_POST);
     await teacher.getByRole('button', { name: 'Gönder', exact: true }).click();
     const mine = teacher.locator('[data-testid^="channel-post-"]').filter({ hasText: NEW_POST });
-    await mine.waitFor({ timeout: 15_000 });
+    await mine.waitFor();
     await mine.getByTestId('attachment-list').waitFor();
     await until(() => inView(teacher, mine));
     expect(await teacher.getByPlaceholder('Gönderi yazın...').inputValue()).toBe('');
@@ -115,10 +117,10 @@ describe('class channel', () => {
     try {
       await visit(parent, CHANNEL);
       const own = parent.locator(`[data-testid="${mineId}"]`);
-      await own.getByText(NEW_POST).waitFor({ timeout: 20_000 });
+      await own.getByText(NEW_POST).waitFor();
       await until(() => inView(parent, own));
       expect(await parent.getByPlaceholder('Gönderi yazın...').count()).toBe(0);
-      await parent.waitForTimeout(1_000);
+      await settled(parent);
       expect(await requestsTo(s, '/v1/channels/1/read', 'POST')).toHaveLength(1);
       expect(await olderPages(s)).toEqual([]);
 
@@ -134,10 +136,17 @@ describe('class channel', () => {
       await scrollFeedUp(parent, async () => (await olderPages(s)).length > 0);
       await parent.getByTestId('channel-older-loading').waitFor();
       const before = (await boundary.boundingBox())!.y;
-      await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached', timeout: 15_000 });
+      await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached' });
       await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
-      await parent.waitForTimeout(300);
-      const after = (await boundary.boundingBox())!.y;
+      // The list moves the feed back under the finger over a few frames: measure once it rests.
+      let after = (await boundary.boundingBox())!.y;
+      await until(async () => {
+        await frames(parent);
+        const now = (await boundary.boundingBox())!.y;
+        const resting = now === after;
+        after = now;
+        return resting;
+      });
       expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
       expect(await olderPages(s)).toHaveLength(1);
       const [older] = await olderPages(s);
@@ -156,7 +165,7 @@ describe('class channel', () => {
       await ampersand.getByRole('button', { name: 'Öğretmene yanıtla' }).click();
       await parent.waitForURL('**/parent/chat/2?**');
       const input = parent.getByPlaceholder('Mesaj yazın…');
-      await input.waitFor({ timeout: 20_000 });
+      await input.waitFor();
       expect(await input.inputValue()).toBe(`> Zeynep Kaya: ${AMPERSAND_POST}\n\n`);
       await screenshot(parent, 'channel-parent-reply');
     } finally {

@@ -29,13 +29,13 @@ describe('parent–teacher chat', () => {
     const { page } = s;
     try {
       await signIn(s, 'ogretmen@demo.pinwella.app');
-      await page.waitForURL('**/teacher/today', { timeout: 20_000 });
+      await page.waitForURL('**/teacher/today');
       await visit(page, TEACHER_CHAT);
 
       const chat = page.getByTestId('teacher-chat');
       await chat
         .getByText('Elif bugün öğle yemeğinin hepsini yedi ve uykusunu güzelce aldı.')
-        .waitFor({ timeout: 20_000 });
+        .waitFor();
       await chat.getByRole('heading', { name: 'Elif Yılmaz' }).waitFor();
       await chat.getByText('Veli: Ayşe Yılmaz').waitFor();
       await chat.getByText('Bugün', { exact: true }).waitFor();
@@ -47,31 +47,31 @@ describe('parent–teacher chat', () => {
       await s.demo.fault({ method: 'POST', path: '^/v1/teacher/messages$', drop: true });
       await page.getByPlaceholder('Mesaj yazın…').fill(NEW_TEXT);
       await button(s, 'Gönder').click();
-      await chat.getByText('Gönderilemedi', { exact: true }).waitFor({ timeout: 15_000 });
+      await chat.getByText('Gönderilemedi', { exact: true }).waitFor();
       await page.getByText('Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.').waitFor();
       await screenshot(page, 'chat-failed');
 
       await s.demo.clearFaults();
       await button(s, 'Tekrar dene').click();
-      await chat.getByLabel('Gönderildi').last().waitFor({ timeout: 15_000 });
+      await chat.getByLabel('Gönderildi').last().waitFor();
       await chat.getByText('Gönderilemedi', { exact: true }).waitFor({ state: 'detached' });
       expect(await chat.getByText(NEW_TEXT).count()).toBe(1);
 
       // A 2 s voice note from the fake microphone: recorded, uploaded, sent with its player.
       await button(s, 'Sesli mesaj kaydet').click();
       await page.getByTestId('recording-bar').waitFor();
-      await page.waitForTimeout(2_200);
+      await page.getByTestId('recording-bar').getByText('Kaydediliyor 0:02').waitFor();
       await button(s, 'Bitir').click();
       const draft = page.locator('[data-testid^="draft-"]').first();
-      await draft.waitFor({ timeout: 10_000 });
-      await page.getByTestId('draft-uploading').waitFor({ state: 'detached', timeout: 20_000 });
+      await draft.waitFor();
+      await page.getByTestId('draft-uploading').waitFor({ state: 'detached' });
       await button(s, 'Gönder').click();
       await draft.waitFor({ state: 'detached' });
       const voiceBubble = chat
         .getByTestId('chat-bubble')
         .filter({ has: page.getByTestId('audio-player') });
-      await voiceBubble.waitFor({ timeout: 15_000 });
-      await voiceBubble.getByLabel('Gönderildi').waitFor({ timeout: 15_000 });
+      await voiceBubble.waitFor();
+      await voiceBubble.getByLabel('Gönderildi').waitFor();
       await screenshot(page, 'chat-sent');
 
       const voiceSends = (await requestsTo(s, '/v1/teacher/messages', 'POST')).filter(
@@ -81,22 +81,22 @@ describe('parent–teacher chat', () => {
 
       // A pupil without a registered parent cannot be written to.
       await visit(page, '/teacher/chat/206');
-      await page.getByText('Bu öğrencinin kayıtlı velisi yok.').waitFor({ timeout: 20_000 });
+      await page.getByText('Bu öğrencinin kayıtlı velisi yok.').waitFor();
       expect(await page.getByPlaceholder('Mesaj yazın…').count()).toBe(0);
 
       // Read again from the demo: one copy of each.
       await visit(page, TEACHER_CHAT);
-      await chat.getByText(NEW_TEXT).waitFor({ timeout: 20_000 });
+      await chat.getByText(NEW_TEXT).waitFor();
       expect(await chat.getByText(NEW_TEXT).count()).toBe(1);
       expect(await chat.getByTestId('audio-player').count()).toBe(1);
 
       // The parent's thread with the teacher has both.
       await page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
       await signIn(s, 'veli@demo.pinwella.app');
-      await page.waitForURL('**/parent/home', { timeout: 20_000 });
+      await page.waitForURL('**/parent/home');
       await visit(page, '/parent/chat/2?name=Zeynep%20Kaya');
       const parentChat = page.getByTestId('parent-chat');
-      await parentChat.getByText(NEW_TEXT).waitFor({ timeout: 20_000 });
+      await parentChat.getByText(NEW_TEXT).waitFor();
       await parentChat.getByRole('heading', { name: 'Zeynep Kaya' }).waitFor();
       expect(await parentChat.getByTestId('audio-player').count()).toBe(1);
       await screenshot(page, 'chat-parent');

@@ -9,7 +9,7 @@ describe("the parent's contacts", () => {
     const { page } = s;
     await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByRole('button', { name: /^Daha(,|$)/ }).click();
     await field(s, 'more-search').fill('iletişim');
     await page.getByTestId('more-item-İletişim').click();

@@ -9,7 +9,7 @@ beforeEach(() => startFresh(s));
 async function signInAs(email: string, home: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${home}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${home}`);
 }
 
 /** A day `back` days ago on the school's clock, as the page names it. */
@@ -50,9 +50,7 @@ describe('day views', () => {
     await sheet.getByText('Gelişim raporu', { exact: true }).waitFor();
     await sheet.getByText('Resim atölyesinde sulu boya çalıştık.').waitFor();
     await sheet.getByRole('button', { name: 'PDF indir' }).click();
-    await page.waitForFunction(() => (window.__pinwellaShares ?? []).length === 1, null, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(() => (window.__pinwellaShares ?? []).length === 1, null, {});
     const [share] = await page.evaluate(() => window.__pinwellaShares ?? []);
     // The demo names its file; without a name the app's own would be used.
     expect([share.type, share.subject]).toEqual(['application/pdf', `Günlük rapor ${older.long}`]);

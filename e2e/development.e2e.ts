@@ -13,7 +13,7 @@ describe('development reports', () => {
   it('rates a pupil, leaves at once, finds the ratings kept and publishes the report', async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await page.waitForURL('**/teacher/today');
     await page.getByRole('button', { name: 'Daha', exact: true }).click();
     await page.waitForURL('**/teacher/more');
     await page.getByTestId('more-search').fill('karne');

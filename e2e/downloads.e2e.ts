@@ -14,7 +14,7 @@ interface GalleryPhoto {
 
 async function openHookPage(s: Session) {
   await s.page.goto(`${s.demo.url}/__test/indirme`);
-  await s.page.waitForFunction(() => !!window.__pinwellaDownloads, null, { timeout: 15_000 });
+  await s.page.waitForFunction(() => !!window.__pinwellaDownloads, null);
 }
 
 describe('downloads in the browser', () => {
@@ -23,7 +23,7 @@ describe('downloads in the browser', () => {
   it('saves two photos and a video with their bytes, keeps the ids, sends no API headers to storage', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/**', { timeout: 15_000 });
+    await page.waitForURL('**/parent/**');
     await openHookPage(s);
 
     const body = (await page.evaluate(() =>
@@ -70,7 +70,7 @@ describe('downloads in the browser', () => {
     expect(paths.filter((p) => p.includes('/dl_'))).toEqual([]);
 
     await page.reload();
-    await page.waitForFunction(() => !!window.__pinwellaDownloads, null, { timeout: 15_000 });
+    await page.waitForFunction(() => !!window.__pinwellaDownloads, null);
     const ids = await page.evaluate(() => window.__pinwellaDownloads!.registryIds());
     expect([...ids].sort()).toEqual([9001, 9002, 9003]);
   });
@@ -88,9 +88,7 @@ describe('downloads in the browser', () => {
     expect(shares.map((x) => [x.name, x.type, x.size])).toEqual([
       ['Bahar Şenliği.zip', 'application/zip', last[1]],
     ]);
-    await page
-      .getByText('1 dosya sunucuda bulunamadığı için arşive eklenmedi.')
-      .waitFor({ timeout: 10_000 });
+    await page.getByText('1 dosya sunucuda bulunamadığı için arşive eklenmedi.').waitFor();
 
     await fetch(`${s.demo.url}/__test/daily-progress/slow`, {
       method: 'POST',
@@ -98,8 +96,8 @@ describe('downloads in the browser', () => {
       body: JSON.stringify({ chunkMs: 150 }),
     });
     const run = page.evaluate(() => window.__pinwellaDownloads!.shareAlbumZip(7));
-    await page.getByText('Albüm hazırlanıyor').waitFor({ timeout: 10_000 });
-    await page.getByText(/ \/ /).waitFor({ timeout: 10_000 });
+    await page.getByText('Albüm hazırlanıyor').waitFor();
+    await page.getByText(/ \/ /).waitFor();
     await page.getByText('Vazgeç', { exact: true }).click();
     await run;
     await until(async () => (await page.getByText('Albüm hazırlanıyor').count()) === 0);

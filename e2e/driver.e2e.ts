@@ -1,4 +1,12 @@
-import { type Session, requestsTo, screenshot, signIn, until, suiteSession } from './harness';
+import {
+  type Session,
+  requestsTo,
+  screenshot,
+  signIn,
+  until,
+  suiteSession,
+  settled,
+} from './harness';
 
 /** A cold start, as the phone makes it: from the app's first page, not the last address. */
 async function restart(page: Session['page']) {
@@ -21,13 +29,13 @@ describe('driver trip offline', () => {
     const { page } = s;
     await signIn(s, 'sofor@demo.pinwella.app');
 
-    await page.waitForURL('**/driver/today', { timeout: 15_000 });
+    await page.waitForURL('**/driver/today');
     await page.getByText('Mehmet Demir').waitFor();
     await page.getByTestId('route-card-1').getByText('4 durak').waitFor();
     await screenshot(page, 'driver-today');
 
     await page.getByTestId('start-trip-1').click();
-    await page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 10_000 });
+    await page.waitForURL(/\/driver\/trip\/\d+$/);
     const tripId = Number(/\/driver\/trip\/(\d+)$/.exec(page.url())![1]);
     await page.getByTestId('arrive-11').waitFor();
     expect(await page.evaluate(() => window.__pinwellaKeepAwake?.active)).toEqual(['driver-trip']);
@@ -54,8 +62,8 @@ describe('driver trip offline', () => {
     // A restart keeps the queue; the trip in progress lived in memory only, and a cold start
     // opens the driver's home, whose routes cannot load yet.
     await restart(page);
-    await page.waitForURL('**/driver/today', { timeout: 20_000 });
-    await page.getByText('Tekrar Dene').waitFor({ timeout: 15_000 });
+    await page.waitForURL('**/driver/today');
+    await page.getByText('Tekrar Dene').waitFor();
     expect((await storedQueue(s)).length).toBe(2);
 
     await s.demo.clearLog();
@@ -93,9 +101,9 @@ describe('driver queue after a restart', () => {
     const { page } = s;
     await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
     await signIn(s, 'sofor@demo.pinwella.app');
-    await page.waitForURL('**/driver/today', { timeout: 15_000 });
+    await page.waitForURL('**/driver/today');
     await page.getByTestId('start-trip-1').click();
-    await page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 10_000 });
+    await page.waitForURL(/\/driver\/trip\/\d+$/);
     const tripId = Number(/\/driver\/trip\/(\d+)$/.exec(page.url())![1]);
     // Offline only once the trip is on screen: the page's own reads must have been answered.
     await page.getByTestId('mark-101').waitFor();
@@ -111,15 +119,75 @@ describe('driver queue after a restart', () => {
     await s.demo.clearFaults();
     await s.demo.clearLog();
     await restart(page);
-    await page.waitForURL('**/driver/today', { timeout: 20_000 });
-    await until(async () => (await storedQueue(s)).length === 0, 15_000);
+    await page.waitForURL('**/driver/today');
+    await until(async () => (await storedQueue(s)).length === 0);
 
     const marks = await markRequests(s);
     expect(marks.map((m) => [m.path, m.body])).toEqual([
       [`/v1/driver/trips/${tripId}/students/101`, { status: 'boarded' }],
       [`/v1/driver/trips/${tripId}/students/201`, { status: 'absent' }],
     ]);
-    await new Promise((r) => setTimeout(r, 1000));
+    await settled(page);
     expect(await markRequests(s)).toHaveLength(2);
+  });
+});
+
+describe('driver trip address after a restart', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  /** Moves the running app to an address the way a kept deep address does, without a load. */
+  async function openInApp(page: Session['page'], path: string) {
+    await page.evaluate((p) => {
+      window.history.pushState(null, '', p);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+  }
+
+  it('reads the trip back from the day and keeps the queued mark on it', async () => {
+    const { page } = s;
+    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+    await signIn(s, 'sofor@demo.pinwella.app');
+    await page.waitForURL('**/driver/today');
+    await page.getByTestId('start-trip-1').click();
+    await page.waitForURL(/\/driver\/trip\/\d+$/);
+    const tripId = Number(/\/driver\/trip\/(\d+)$/.exec(page.url())![1]);
+    await page.getByTestId('mark-101').waitFor();
+
+    // Only this trip's marks go unanswered: the routes and the rest of the start still load.
+    const marksPath = `^/v1/driver/trips/${tripId}/students/`;
+    await s.demo.fault({ method: 'POST', path: marksPath, drop: true });
+    await page.getByTestId('mark-101').click();
+    await page.getByText('Bağlantı sorunu — kuyruğa alındı').waitFor();
+    await until(async () => (await storedQueue(s)).length === 1);
+
+    await restart(page);
+    await page.waitForURL('**/driver/today');
+    await page.getByTestId('route-card-1').waitFor();
+    await openInApp(page, `/driver/trip/${tripId}`);
+    await page.waitForURL(`**/driver/trip/${tripId}`);
+
+    await page.getByTestId('arrive-11').waitFor();
+    await expect(page.getByText('Sefer bulunamadı').count()).resolves.toBe(0);
+    await page.getByText('Kuzey Servisi').first().waitFor();
+    const boarded = page.getByTestId('student-status-101').getByText(/^Bindi · \d\d:\d\d$/);
+    await boarded.waitFor();
+    expect(await boarded.isVisible()).toBe(true);
+    await screenshot(page, 'driver-trip-restored');
+
+    // The network is back: the next mark goes behind the queued one and both arrive in order.
+    await s.demo.clearFaults();
+    await s.demo.clearLog();
+    await page.getByTestId('absent-201').click();
+    await until(async () => (await storedQueue(s)).length === 0);
+    const marks = await markRequests(s);
+    expect(marks.map((m) => [m.path, m.body])).toEqual([
+      [`/v1/driver/trips/${tripId}/students/101`, { status: 'boarded' }],
+      [`/v1/driver/trips/${tripId}/students/201`, { status: 'absent' }],
+    ]);
+    await boarded.waitFor();
+    await page
+      .getByTestId('student-status-201')
+      .getByText(/^Gelmedi · /)
+      .waitFor();
   });
 });

@@ -35,7 +35,7 @@ function lastWeekHeading(offset: number): string {
 async function signInAs(email: string, landing: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${landing}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${landing}`);
 }
 
 describe('duty roster', () => {
@@ -82,7 +82,7 @@ describe('duty roster', () => {
     await page.waitForURL('**/teacher/more');
     await page.getByText('ogretmen.kapali@demo.pinwella.app').waitFor();
     await page.getByTestId('more-search').fill('nöbet');
-    await page.waitForTimeout(300);
+    await page.getByText('Sonuç bulunamadı').waitFor();
     expect(await page.getByTestId('more-item-Nöbet çizelgesi').count()).toBe(0);
     expect(await page.getByTestId('today-duty-card').count()).toBe(0);
   });

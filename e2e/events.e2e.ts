@@ -9,6 +9,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
+  settled,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -20,7 +21,7 @@ beforeEach(() => startFresh(s));
 async function signIn(email: string, home: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${home}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${home}`);
 }
 
 const card = () => s.page.getByTestId('next-event-card');
@@ -81,7 +82,7 @@ describe('events', () => {
   it('a parent whose school has no events sees no card', async () => {
     await signIn('veli.kisitli@demo.pinwella.app', '/parent/home');
     await s.page.getByTestId('quick-actions').waitFor();
-    await s.page.waitForTimeout(500);
+    await settled(s.page);
     expect(await card().count()).toBe(0);
     expect(await requestsTo(s, /^\/v1\/parent\/events/)).toEqual([]);
   });

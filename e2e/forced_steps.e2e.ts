@@ -9,6 +9,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
+  settled,
 } from './harness';
 
 const PENDING_PARENT = 'belge@demo.pinwella.app';
@@ -56,7 +57,7 @@ describe('pending privacy documents', () => {
     // Half way is not enough; the end of the text is.
     await s.page.getByTestId('privacy-scroll').hover();
     await s.page.mouse.wheel(0, 500);
-    await s.page.waitForTimeout(300);
+    await settled(s.page);
     expect(await s.page.getByTestId('privacy-accept').isDisabled()).toBe(true);
     await s.page.mouse.wheel(0, 5000);
     await s.page.waitForFunction(
@@ -90,7 +91,7 @@ describe('pending privacy documents', () => {
     // Answered for good: a new start goes straight home.
     await s.page.reload();
     await s.page.waitForURL('**/parent/home');
-    await s.page.waitForTimeout(1500);
+    await settled(s.page);
     expect(pathOf(s.page)).toBe('/parent/home');
   });
 

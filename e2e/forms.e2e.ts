@@ -23,7 +23,7 @@ describe('forms', () => {
   it('a parent answers a survey for each child and the home count follows', async () => {
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
     const card = s.page.getByTestId('pending-forms-card');
     await card.getByText('Yanıt bekleyen 2 form').waitFor();
 

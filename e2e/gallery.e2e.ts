@@ -8,12 +8,12 @@ describe('the parent gallery', () => {
   it("shows the child's media, opens the big album, shares a selection and saves it all", async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByRole('button', { name: /^Galeri/ }).click();
     await page.waitForURL('**/parent/gallery');
     const gallery = page.getByTestId('parent-gallery');
 
-    await gallery.getByText('Fotoğraflar · 5').waitFor({ timeout: 20_000 });
+    await gallery.getByText('Fotoğraflar · 5').waitFor();
     await gallery.getByText('Videolar · 2').waitFor();
     await gallery.getByText('Elif Yılmaz · fotoğraflar ve albümler').waitFor();
     await gallery.getByTestId('media-tile-9002').waitFor();
@@ -39,7 +39,7 @@ describe('the parent gallery', () => {
     await page.getByTestId('album-card-9').click();
     await page.waitForURL('**/parent/gallery/9');
     const album = page.getByTestId('gallery-detail');
-    await album.getByText('40 içerik').waitFor({ timeout: 20_000 });
+    await album.getByText('40 içerik').waitFor();
 
     await album.getByTestId('album-tile-9301').click({ delay: 900 });
     await album.getByTestId('album-tile-9302').click();
@@ -55,7 +55,7 @@ describe('the parent gallery', () => {
       });
     await slow(40);
     await album.getByRole('button', { name: 'ZIP' }).click();
-    await page.getByText('3 fotoğraf hazırlanıyor').waitFor({ timeout: 10_000 });
+    await page.getByText('3 fotoğraf hazırlanıyor').waitFor();
     await slow(0);
     await until(
       async () => (await page.evaluate(() => (window.__pinwellaShares ?? []).length)) === 1,
@@ -77,7 +77,7 @@ describe('the parent gallery', () => {
     // Everything to the gallery: the result, then the saved marks.
     await album.getByRole('button', { name: 'Tümünü indir' }).click();
     await page.getByText('Tümünü galeriye kaydet').click();
-    await page.getByText('40 dosya cihaz galerinize kaydedildi.').waitFor({ timeout: 120_000 });
+    await page.getByText('40 dosya cihaz galerinize kaydedildi.').waitFor();
     expect(await page.evaluate(() => window.__pinwellaGallery!.saves.length)).toBe(40);
     await album.getByTestId('album-tile-9301').getByTestId('thumb-saved').waitFor();
     await screenshot(page, 'gallery-album-saved');
@@ -90,7 +90,7 @@ describe('the parent gallery', () => {
     await album.getByRole('button', { name: 'Galeriye' }).click();
     await page
       .getByText('Cihaz galerisi izni gerekiyor. Ayarlar\'dan "Fotoğraflar" iznini açın.')
-      .waitFor({ timeout: 10_000 });
+      .waitFor();
     await page.waitForTimeout(6500);
     await page.getByTestId('snack-action').click();
     await until(

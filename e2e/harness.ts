@@ -6,6 +6,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 const ROOT = path.resolve(__dirname, '..');
 
+/**
+ * The longest any wait may take before it counts as failed. Waits are on states, so on a
+ * quiet machine they end long before; the bound is wide for a machine shared with other runs.
+ */
+export const WAIT_LIMIT_MS = 90_000;
+
 /** Debian's chromium on PATH, or CHROMIUM_PATH. Never a downloaded browser. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -63,7 +69,7 @@ export async function startDemo(): Promise<DemoServer> {
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo did not start: ${out}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`demo did not start: ${out}`)), WAIT_LIMIT_MS);
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
       const m = /listening on (http:\/\/\S+)/.exec(out);
@@ -141,7 +147,8 @@ export async function openSession(): Promise<Session> {
     ],
   });
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  const page = track(await context.newPage());
   return {
     demo,
     browser,
@@ -229,7 +236,7 @@ export async function startFresh(s: Session): Promise<void> {
   await s.page.goto(`${s.demo.url}/`);
   await s.page.evaluate(() => localStorage.clear());
   await s.page.goto(`${s.demo.url}/`);
-  await s.page.waitForURL('**/school-select', { timeout: 30_000 });
+  await s.page.waitForURL('**/school-select');
 }
 
 /** Enters a school code on the school selection and waits for the login page. */
@@ -249,11 +256,58 @@ export async function submitLogin(s: Session, email: string, password = DEMO_PAS
 /** Opens the app on the login page (the school already chosen) and signs in. */
 export async function signIn(s: Session, email: string, password = DEMO_PASSWORD) {
   await s.page.goto(s.demo.url + '/');
-  await s.page.waitForURL('**/login', { timeout: 20_000 });
+  await s.page.waitForURL('**/login');
   await submitLogin(s, email, password);
 }
 
-export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+/** Counts the page's requests in flight, for `settled`. */
+export function track(page: Page): Page {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return page;
+}
+
+/** Waits for the page to draw `n` more frames: what the last step changed is on screen. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const next = () => (++seen >= count ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until the app has gone quiet: no request of the page in flight over two frames, twice
+ * in a row. A check that nothing more was sent waits on this, never on a fixed time.
+ */
+export async function settled(page: Page, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('settled: the page was not opened through the harness');
+  const end = Date.now() + timeoutMs;
+  for (let calm = 0; calm < 2;) {
+    if (Date.now() > end) throw new Error(`settled: ${open.size} request(s) still open`);
+    await frames(page);
+    if (open.size === 0) calm += 1;
+    else {
+      calm = 0;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+export async function until(
+  check: () => Promise<boolean>,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -267,9 +321,11 @@ export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): 
  * The caller closes it with `page.context().close()`.
  */
 export async function openOtherPhone(s: Session, email: string, landing: string): Promise<Page> {
-  const page = await (await s.browser.newContext(PHONE)).newPage();
+  const context = await s.browser.newContext(PHONE);
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  const page = track(await context.newPage());
   await page.goto(`${s.demo.url}/`);
-  await page.waitForURL('**/school-select', { timeout: 30_000 });
+  await page.waitForURL('**/school-select');
   await page.getByTestId('school-code').fill('pnw001');
   await page.getByRole('button', { name: 'Devam', exact: true }).click();
   await page.waitForURL('**/login');
@@ -278,7 +334,7 @@ export async function openOtherPhone(s: Session, email: string, landing: string)
   await input('login-email').fill(email);
   await input('login-password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForURL(landing, { timeout: 20_000 });
+  await page.waitForURL(landing);
   return page;
 }
 

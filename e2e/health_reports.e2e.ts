@@ -48,7 +48,7 @@ describe('health reports', () => {
   it('a parent uploads an 8 MB PDF with progress, the teacher opens and marks it seen', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await openFromMore(page, s);
     await page.waitForURL('**/parent/health-reports');
     await page
@@ -88,11 +88,8 @@ describe('health reports', () => {
       const v = await barValue(page);
       if (v !== null) seen.push(v);
       return v !== null && v > 0 && v < 100;
-    }, 20_000);
-    await page
-      .getByTestId('snack')
-      .getByText('Sağlık raporu yüklendi.')
-      .waitFor({ timeout: 60_000 });
+    });
+    await page.getByTestId('snack').getByText('Sağlık raporu yüklendi.').waitFor();
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 0,
@@ -158,7 +155,7 @@ describe('health reports', () => {
     // A fresh start of the app (it opens on the home page, as a phone's cold start does) reads
     // the list anew.
     await page.goto(new URL('/', page.url()).href);
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await openFromMore(page, s);
     await page.waitForURL('**/parent/health-reports');
     await page
@@ -166,6 +163,6 @@ describe('health reports', () => {
       .locator('[data-testid^="health-report-"]', { hasText: NOTE })
       .getByText('Görüldü', { exact: true })
       .first()
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
   });
 });

@@ -31,7 +31,7 @@ describe('health tracking', () => {
   it('a parent reads the temperatures and the growth charts of each child', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByTestId('nav-tab-4').click();
     await page.waitForURL('**/parent/more');
     await page.getByTestId('more-section-header-Sağlık').click();

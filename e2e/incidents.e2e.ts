@@ -41,14 +41,14 @@ describe('incidents', () => {
     const teacher = s.page;
     await chooseSchool(s);
     await submitLogin(s, 'ogretmen@demo.pinwella.app');
-    await teacher.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await teacher.waitForURL('**/teacher/today');
     // Elif's page opens the report with her id and name.
     await visit(
       teacher,
       `/teacher/incidents/new?student_id=101&student_name=${encodeURIComponent('Elif Yılmaz')}`,
     );
     const form = teacher.getByTestId('incident-form');
-    await form.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
+    await form.getByText('Elif Yılmaz').waitFor();
     await form.getByText('Olay bildirimi').waitFor();
     await teacher.getByTestId('incident-severity-moderate').click();
     await field(s, 'incident-location').fill('Bahçe, salıncak');
@@ -71,7 +71,7 @@ describe('incidents', () => {
     await teacher
       .getByTestId(/^draft-/)
       .getByText(/^\d+(\.\d)? (B|KB|MB)$/)
-      .waitFor({ timeout: 15_000 });
+      .waitFor();
     await screenshot(teacher, 'incident-form');
     await teacher.getByRole('button', { name: 'İleri', exact: true }).click();
     const summary = teacher.getByTestId('incident-summary');
@@ -94,7 +94,7 @@ describe('incidents', () => {
     const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
     try {
       const banner = parent.getByTestId('incident-banner');
-      await banner.getByText('1 okunmamış olay').waitFor({ timeout: 20_000 });
+      await banner.getByText('1 okunmamış olay').waitFor();
       await banner.click();
       await parent.waitForURL('**/parent/incidents');
       await parent.getByTestId('module-header-band').getByText('1 okunmamış bildirim').waitFor();
@@ -133,7 +133,7 @@ describe('incidents', () => {
     await visit(teacher, '/teacher/today');
     await teacher.waitForURL('**/teacher/today');
     await visit(teacher, '/teacher/incidents');
-    await mine.getByText('Veli okudu').waitFor({ timeout: 20_000 });
+    await mine.getByText('Veli okudu').waitFor();
     await screenshot(teacher, 'incident-teacher-list');
   });
 });

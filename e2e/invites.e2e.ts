@@ -39,7 +39,7 @@ async function createAccount(email: string) {
 describe('invitation links', () => {
   it('an invitation link opened in the browser ends on the parent home with that child', async () => {
     await s.page.goto(`${s.demo.url}/davet?c=PNW001&t=DAVET-DENIZ`);
-    await accept().getByText('Öğrenci: Deniz Yılmaz').waitFor({ timeout: 20_000 });
+    await accept().getByText('Öğrenci: Deniz Yılmaz').waitFor();
     await accept().getByText('Sınıf: Papatyalar').waitFor();
     // The link chose the school; the pages beneath moved on to the login.
     expect(await secureItem(s, 'school_code')).toBe('PNW001');
@@ -47,7 +47,7 @@ describe('invitation links', () => {
     await screenshot(s.page, 'invite-accept');
 
     await createAccount('selin@example.com');
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
     await s.page.getByTestId('parent-home-child').getByText('Deniz Yılmaz').waitFor();
     expect(await accept().count()).toBe(0);
   });
@@ -55,7 +55,7 @@ describe('invitation links', () => {
   it("another school's link asks first: Vazgeç keeps the session, Devam signs out", async () => {
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
     const link = `${s.demo.url}/davet?c=lal002&t=DAVET-LALE`;
     const open = () => s.page.evaluate((url) => window.__pinwellaLinks!.open(url), link);
 
@@ -74,7 +74,7 @@ describe('invitation links', () => {
 
     await open();
     await button(s, 'Devam').click();
-    await accept().getByText('Öğrenci: Eylül Şen').waitFor({ timeout: 20_000 });
+    await accept().getByText('Öğrenci: Eylül Şen').waitFor();
     await until(async () => pathOf(s.page) === '/login');
     expect(await secureItem(s, 'school_code')).toBe('LAL002');
     expect(await secureItem(s, 'auth_token')).toBeNull();
@@ -85,7 +85,7 @@ describe('invitation links', () => {
   it('an invitation QR code opens the acceptance page from the school selection and the login', async () => {
     await button(s, 'QR kod okut').click();
     await scan('pinwella://invite?c=PNW001&t=DAVET-DENIZ');
-    await accept().getByText('Öğrenci: Deniz Yılmaz').waitFor({ timeout: 20_000 });
+    await accept().getByText('Öğrenci: Deniz Yılmaz').waitFor();
     await until(async () => pathOf(s.page) === '/login');
     // The school was looked up first, so the card has its name.
     await accept().getByText('Papatya Anaokulu').waitFor();
@@ -94,7 +94,7 @@ describe('invitation links', () => {
 
     await button(s, 'QR ile giriş').click();
     await scan('pinwella://invite?t=DAVET-MERT');
-    await accept().getByText('Öğrenci: Mert Kara').waitFor({ timeout: 20_000 });
+    await accept().getByText('Öğrenci: Mert Kara').waitFor();
   });
 });
 

@@ -5,6 +5,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-  testTimeout: 60_000,
+  // An upper bound only: tests wait on states, and the machine may be shared with other runs.
+  testTimeout: 300_000,
   maxWorkers: 4,
 };

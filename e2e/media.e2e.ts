@@ -6,6 +6,7 @@ import {
   suiteSession,
   until,
   type Session,
+  WAIT_LIMIT_MS,
 } from './harness';
 
 jest.setTimeout(150_000);
@@ -30,7 +31,7 @@ async function pictureShown(id: number): Promise<boolean> {
 }
 
 async function picturesShown(ids: number[]): Promise<void> {
-  const end = Date.now() + 20_000;
+  const end = Date.now() + WAIT_LIMIT_MS;
   for (;;) {
     const missing: number[] = [];
     for (const id of ids) if (!(await pictureShown(id))) missing.push(id);
@@ -44,14 +45,16 @@ const storage = (sess: Session) => requestsTo(sess, /^\/storage\//);
 
 describe('media on the parent home', () => {
   it('loads signed pictures once, retries a failed one on tap and plays the video', async () => {
-    await s.demo.fault({ path: '^/storage/media/photo-9003', status: 500, times: 1 });
+    // Held until its tile shows the failure: whichever request of that picture comes first.
+    await s.demo.fault({ method: 'GET', path: '^/storage/media/photo-9003', status: 500 });
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
 
     // Every tile from its signed link; the one whose request failed offers a retry.
     await picturesShown([9002, 9004]);
     await tile(9003).getByText('Dokun — tekrar dene').waitFor();
+    await s.demo.clearFaults();
     const first = await storage(s);
     const photos = first.filter((r) => r.path.startsWith('/storage/media/photo-'));
     expect(photos.every((r) => /[?&]sig=[0-9a-f]{64}/.test(r.query))).toBe(true);
@@ -63,7 +66,7 @@ describe('media on the parent home', () => {
     // A reload lists the photos under new signatures: every picture comes from the cache.
     await s.demo.clearLog();
     await s.page.reload();
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
     await picturesShown([9001, 9002, 9003, 9004]);
     expect((await requestsTo(s, '/v1/parent/gallery')).length).toBeGreaterThan(0);
     expect((await storage(s)).map((r) => r.path)).toEqual([]);

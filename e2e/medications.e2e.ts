@@ -43,7 +43,7 @@ describe('medications', () => {
     const parent = s.page;
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await parent.waitForURL('**/parent/home', { timeout: 20_000 });
+    await parent.waitForURL('**/parent/home');
     await parent.getByTestId('nav-tab-4').click();
     await parent.waitForURL('**/parent/more');
     await parent.getByTestId('more-section-header-Sağlık').click();
@@ -79,7 +79,7 @@ describe('medications', () => {
     await parent
       .getByTestId(/^draft-/)
       .getByText(/^\d+(\.\d)? (B|KB|MB)$/)
-      .waitFor({ timeout: 15_000 });
+      .waitFor();
     await screenshot(parent, 'medication-form');
     await parent.getByTestId('medication-save').click();
     await parent.getByTestId('snack').getByText('İlaç kaydedildi.').waitFor();

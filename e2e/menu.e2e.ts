@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chooseSchool, screenshot, startFresh, submitLogin, suiteSession } from './harness';
+import { chooseSchool, screenshot, startFresh, submitLogin, suiteSession, until } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -10,7 +10,7 @@ beforeEach(() => startFresh(s));
 async function signInAs(email: string, landing: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${landing}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${landing}`);
 }
 
 /** The chip shown as chosen: today's on a school day, else the first day with a menu (Monday). */
@@ -19,9 +19,8 @@ async function expectedChip(page: Page): Promise<string> {
   return `menu-day-${weekday >= 1 && weekday <= 5 ? weekday - 1 : 0}`;
 }
 
-/** The chips filled with the brand blue (the chosen day's look); the fill settles in 200 ms. */
+/** The chips filled with the brand blue (the chosen day's look). */
 async function chosenChips(page: Page): Promise<string[]> {
-  await page.waitForTimeout(300);
   return page.locator('[data-testid^="menu-day-"][role="button"]').evaluateAll((els) =>
     els
       .filter((e) => {
@@ -30,6 +29,14 @@ async function chosenChips(page: Page): Promise<string[]> {
       })
       .map((e) => e.getAttribute('data-testid') ?? ''),
   );
+}
+
+/** Waits for the fill to settle on this chip alone (it animates in). */
+async function onlyChosen(page: Page, chip: string): Promise<void> {
+  await until(async () => {
+    const chosen = await chosenChips(page);
+    return chosen.length === 1 && chosen[0] === chip;
+  });
 }
 
 describe('weekly menu', () => {
@@ -45,7 +52,7 @@ describe('weekly menu', () => {
     await page.getByRole('heading', { name: 'Yemek Menüsü', exact: true }).waitFor();
     await page.getByTestId('menu-this-week').waitFor();
     await page.getByTestId('menu-day-content').waitFor();
-    expect(await chosenChips(page)).toEqual([await expectedChip(page)]);
+    await onlyChosen(page, await expectedChip(page));
     // No child on the teacher's side: nothing is marked.
     expect(await page.getByTestId('menu-allergy-notice').count()).toBe(0);
     expect(await page.locator('[data-testid$="-dot"]').count()).toBe(0);
@@ -57,7 +64,7 @@ describe('weekly menu', () => {
     await page.getByRole('button', { name: 'Bu haftaya dön' }).click();
     await page.getByTestId('menu-this-week').waitFor();
     await page.getByTestId('menu-day-content').waitFor();
-    expect(await chosenChips(page)).toEqual([await expectedChip(page)]);
+    await onlyChosen(page, await expectedChip(page));
   });
 
   it("the parent sees Elif's allergies marked, and a switch to Can keeps the week", async () => {

@@ -52,7 +52,7 @@ describe('notification inbox', () => {
     await startFresh(s);
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 30_000 });
+    await page.waitForURL('**/parent/home');
     await page.waitForFunction(() => (window as unknown as PushWindow).__pinwellaPush?.listening());
 
     await page.evaluate(() =>
@@ -67,9 +67,9 @@ describe('notification inbox', () => {
     );
 
     await button(s, 'Bildirimler').click();
-    await page.waitForURL('**/parent/notifications', { timeout: 15_000 });
+    await page.waitForURL('**/parent/notifications');
     await page.getByRole('heading', { name: 'Bildirimler', exact: true }).waitFor();
-    await tile('1001').waitFor({ timeout: 20_000 });
+    await tile('1001').waitFor();
     await screenshot(page, 'notifications-inbox');
 
     expect(await shownCount()).toBe(0);
@@ -130,7 +130,7 @@ describe('notification inbox', () => {
       body: { success: false, message: 'Sunucu şu an yanıt vermiyor.' },
     });
     await button(s, 'Tümünü Okundu İşaretle').click();
-    await page.getByText('Sunucu şu an yanıt vermiyor.').waitFor({ timeout: 10_000 });
+    await page.getByText('Sunucu şu an yanıt vermiyor.').waitFor();
     await screenshot(page, 'notifications-mark-all-failed');
     expect(await unreadIds()).toEqual(['1001']);
     expect(await requestsTo(s, LIST, 'GET')).toHaveLength(0);

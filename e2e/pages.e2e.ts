@@ -376,9 +376,7 @@ async function become(who: Who) {
   await submitLogin(s, `${who}@demo.pinwella.app`);
   await s.page.waitForURL(
     /\/(parent\/home|teacher\/today|driver\/today|privacy\/pending|change-password)/,
-    {
-      timeout: 30_000,
-    },
+    {},
   );
 }
 
@@ -388,7 +386,7 @@ async function addressOf(p: string, check: PageCheck): Promise<string> {
   if (p !== '/driver/trip/:id') return p;
   await visit('/driver/today');
   await s.page.getByTestId('start-trip-1').click();
-  await s.page.waitForURL(/\/driver\/trip\/\d+$/, { timeout: 15_000 });
+  await s.page.waitForURL(/\/driver\/trip\/\d+$/);
   return new URL(s.page.url()).pathname;
 }
 
@@ -425,7 +423,7 @@ describe('every page of the route table', () => {
         await visit(address);
         await check
           .own(s.page)
-          .waitFor({ timeout: 20_000 })
+          .waitFor()
           .catch(async (e) => {
             await screenshot(s.page, `pages-${who}-${p.replace(/\W+/g, '_')}`);
             throw new Error(`${who} on ${address} (now ${s.page.url()}): ${e}`);
@@ -449,17 +447,17 @@ describe('a page whose code does not load', () => {
     // Set before the load: the school page fetches the sign-in pages in the background.
     await s.demo.fault({ path: '^/_expo/static/js/web/account_pages-', status: 503 });
     await s.page.goto(s.demo.url + '/');
-    await s.page.waitForURL('**/school-select', { timeout: 30_000 });
+    await s.page.waitForURL('**/school-select');
     await chooseSchool(s);
-    await s.page.getByText('Beklenmeyen bir hata oluştu.').waitFor({ timeout: 20_000 });
+    await s.page.getByText('Beklenmeyen bir hata oluştu.').waitFor();
     await screenshot(s.page, 'pages-chunk-error');
 
     await s.demo.clearFaults();
     await button(s, 'Tekrar Dene').click();
-    await s.page.getByRole('button', { name: 'Giriş Yap' }).waitFor({ timeout: 20_000 });
+    await s.page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
     expect(await s.page.getByText('Beklenmeyen bir hata oluştu.').count()).toBe(0);
     // The page works once loaded.
     await submitLogin(s, 'veli@demo.pinwella.app');
-    await s.page.waitForURL('**/parent/home', { timeout: 30_000 });
+    await s.page.waitForURL('**/parent/home');
   });
 });

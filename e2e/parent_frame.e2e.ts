@@ -11,7 +11,7 @@ describe('parent frame', () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
 
-    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    await page.waitForURL('**/parent/home');
     // The first child is selected after the sign-in and its dashboard loads.
     await page.getByTestId('parent-home-child').getByText('Elif Yılmaz').waitFor();
     expect(await dashboardQueries(s)).toContain('?child_id=101');
@@ -36,7 +36,7 @@ describe('parent frame', () => {
     const { page } = s;
     await s.demo.clearLog();
     await page.reload();
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByTestId('parent-home-child').getByText('Can Yılmaz').waitFor();
     expect(await dashboardQueries(s)).toContain('?child_id=102');
     expect(await dashboardQueries(s)).not.toContain('?child_id=101');

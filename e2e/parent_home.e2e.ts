@@ -7,6 +7,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
+  settled,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -19,7 +20,7 @@ beforeEach(() => startFresh(s));
 async function signIn(email: string) {
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+  await s.page.waitForURL('**/parent/home');
 }
 
 async function scan(code: string) {
@@ -32,14 +33,14 @@ const hero = () => s.page.getByTestId('parent-home-child');
 
 /** A newly linked child brings its own photo consent: the app asks for it before going on. */
 async function answerNewChildConsent(childId: number) {
-  await s.page.waitForURL('**/privacy/pending', { timeout: 15_000 });
+  await s.page.waitForURL('**/privacy/pending');
   await s.page.getByTestId(`consent-yes-${childId}`).waitFor();
   // The page asks again for every child of the parent.
   for (const choice of await s.page.locator('[data-testid^="consent-yes-"]').all()) {
     await choice.click();
   }
   await button(s, 'Kaydet').click();
-  await s.page.waitForURL('**/parent/home', { timeout: 15_000 });
+  await s.page.waitForURL('**/parent/home');
 }
 
 describe('parent home', () => {
@@ -152,13 +153,13 @@ describe('parent home', () => {
     await s.page.getByTestId('more-logout').click();
     await s.page.getByText('Oturumunuzu kapatmak istiyor musunuz?').waitFor();
     await button(s, 'İptal').click();
-    await s.page.waitForTimeout(300);
+    await settled(s.page);
     expect(s.page.url()).toMatch(/\/parent\/more$/);
 
     await s.demo.clearLog();
     await s.page.getByTestId('more-logout').click();
     await button(s, 'Çıkış').click();
-    await s.page.waitForURL('**/login', { timeout: 15_000 });
+    await s.page.waitForURL('**/login');
     const log = await s.demo.requests();
     expect(log.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
     expect(await secureItem(s, 'auth_token')).toBeNull();

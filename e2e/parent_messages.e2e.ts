@@ -9,7 +9,7 @@ describe("the parent's messages", () => {
     const { page } = s;
     await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByRole('button', { name: /^Mesajlar(,|$)/ }).click();
     await page.waitForURL('**/parent/messages');
     await page.getByTestId('parent-messages-list').waitFor();

@@ -26,7 +26,7 @@ describe('report cards and observations', () => {
   it('a parent reads and acknowledges a report card and opens its PDF; a teacher keeps observations', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByTestId('nav-tab-4').click();
     await page.waitForURL('**/parent/more');
     await page
@@ -35,7 +35,7 @@ describe('report cards and observations', () => {
       .click();
     await page.waitForURL('**/parent/development-reports');
     const row = page.getByTestId('report-row-901');
-    await row.getByText('2024-2025 Bahar Dönemi').waitFor({ timeout: 20_000 });
+    await row.getByText('2024-2025 Bahar Dönemi').waitFor();
     await page
       .getByTestId('report-row-902')
       .getByText(/· {2}Okundu$/)
@@ -67,7 +67,7 @@ describe('report cards and observations', () => {
     await teacher.waitForURL('**/teacher/class');
     await teacher.getByRole('heading', { name: 'Sınıfım', exact: true }).waitFor();
     await visit(teacher, '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz');
-    await teacher.getByText('Elif Yılmaz · Gözlem').first().waitFor({ timeout: 20_000 });
+    await teacher.getByText('Elif Yılmaz · Gözlem').first().waitFor();
     const others = teacher.getByTestId('observation-2');
     await others.getByText('Selin Aras').waitFor();
     expect(await others.getByRole('button', { name: 'Sil' }).count()).toBe(0);
@@ -95,7 +95,7 @@ describe('report cards and observations', () => {
       )
       .first()
       .fill(text);
-    await until(async () => (await requestsTo(s, '/v1/attachments', 'POST')).length === 1, 20_000);
+    await until(async () => (await requestsTo(s, '/v1/attachments', 'POST')).length === 1);
     await composer.getByRole('button', { name: 'Kaydet' }).click();
     await composer.waitFor({ state: 'detached' });
 

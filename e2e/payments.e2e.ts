@@ -21,11 +21,11 @@ describe('payments', () => {
     const { page, context } = s;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.demo.url });
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByTestId('quick-actions').getByRole('button', { name: 'Ödeme' }).click();
     await page.waitForURL('**/parent/payments');
     await page.getByText('Ödemeler', { exact: true }).first().waitFor();
-    await page.getByText('Bekleyen toplam').waitFor({ timeout: 20_000 });
+    await page.getByText('Bekleyen toplam').waitFor();
 
     const [asked] = await requestsTo(s, '/v1/parent/payments');
     const child = Number(new URLSearchParams(asked.query).get('student_id') ?? 101);

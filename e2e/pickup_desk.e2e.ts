@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { rememberSchool, screenshot, signIn, submitLogin, suiteSession } from './harness';
+import {
+  rememberSchool,
+  screenshot,
+  signIn,
+  submitLogin,
+  suiteSession,
+  WAIT_LIMIT_MS,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -15,11 +22,11 @@ describe('the door pickup, parent and teacher on one day', () => {
     await s.context.clock.install();
     const desk = s.page;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await desk.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await desk.waitForURL('**/teacher/today');
     await desk.getByTestId('today-tiles').getByText('Teslim', { exact: true }).click();
     await desk.waitForURL('**/teacher/pickup');
     const elifCard = desk.getByTestId('pickup-pending-1');
-    await elifCard.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
+    await elifCard.getByText('Elif Yılmaz').waitFor();
     await elifCard.getByText(/^Teslim alacak: Ayşe Yılmaz \(anne\) · \d\d:\d\d$/).waitFor();
     // Ece arrived three minutes ago, Elif twelve: a neutral and a long wait.
     await desk.getByTestId('pickup-pending-5').getByText('3 dk').waitFor();
@@ -33,20 +40,19 @@ describe('the door pickup, parent and teacher on one day', () => {
       locale: 'tr-TR',
       timezoneId: 'Europe/Istanbul',
     });
+    phone.setDefaultTimeout(WAIT_LIMIT_MS);
     try {
       await rememberSchool({ ...s, context: phone });
       await phone.clock.install();
       const parent = await phone.newPage();
       await parent.goto(`${s.demo.url}/`);
-      await parent.waitForURL('**/login', { timeout: 30_000 });
+      await parent.waitForURL('**/login');
       await submitLogin({ ...s, context: phone, page: parent }, 'veli@demo.pinwella.app');
-      await parent.waitForURL('**/parent/home', { timeout: 20_000 });
+      await parent.waitForURL('**/parent/home');
       await parent.getByTestId('nav-tab-2').click();
       await parent.waitForURL('**/parent/pickup');
       const hero = parent.getByTestId('parent-pickup-list');
-      await hero
-        .getByText('Öğretmen bilgilendirildi', { exact: true })
-        .waitFor({ timeout: 20_000 });
+      await hero.getByText('Öğretmen bilgilendirildi', { exact: true }).waitFor();
 
       // The desk marks her ready: at once on the desk, at the next poll on the phone.
       await elifCard.getByRole('button', { name: 'Hazırla' }).click();

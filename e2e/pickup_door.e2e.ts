@@ -48,14 +48,14 @@ describe('the teacher at the door', () => {
       });
     });
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await page.waitForURL('**/teacher/today');
     // A cold start opens the home, so the scanner is reached from inside the running app.
     await page.evaluate(() => {
       window.history.pushState({}, '', '/teacher/pickup/scan');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
 
-    await page.getByText('Kamera izni gerekli').waitFor({ timeout: 20_000 });
+    await page.getByText('Kamera izni gerekli').waitFor();
     await page.evaluate(() => window.__pinwellaScanner!.setPermission('denied', 'granted'));
     await button(s, 'İzin ver').click();
     await page.getByText('Velinin teslim QR kodunu çerçeveye tutun').waitFor();

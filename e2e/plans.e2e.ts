@@ -41,7 +41,7 @@ describe('education plans', () => {
     const { page } = s;
     const [start, end, wednesday] = nextWeek();
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await page.waitForURL('**/teacher/today');
     await page.getByRole('button', { name: 'Daha', exact: true }).click();
     await page.waitForURL('**/teacher/more');
     await page.getByTestId('more-search').fill('plan');

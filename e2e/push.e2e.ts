@@ -1,4 +1,4 @@
-import { pathOf, screenshot, submitLogin, suiteSession, until } from './harness';
+import { pathOf, screenshot, submitLogin, suiteSession, until, settled } from './harness';
 
 type PushWindow = Window & {
   __pinwellaPush: {
@@ -19,7 +19,7 @@ describe('push taps', () => {
   it('routes a tap held while signed out 400 ms after the sign-in', async () => {
     const { page } = s;
     await page.goto(s.demo.url + '/');
-    await page.waitForURL('**/login', { timeout: 20_000 });
+    await page.waitForURL('**/login');
     await page.waitForFunction(() => (window as unknown as PushWindow).__pinwellaPush?.listening());
 
     await page.evaluate(() =>
@@ -27,12 +27,12 @@ describe('push taps', () => {
         data: { type: 'message', notification_log_id: '501' },
       }),
     );
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(pathOf(page)).toBe('/login');
 
     await submitLogin(s, 'veli@demo.pinwella.app');
 
-    await page.waitForURL('**/parent/messages', { timeout: 15_000 });
+    await page.waitForURL('**/parent/messages');
     await screenshot(page, 'push-tap-after-sign-in');
 
     const log = await s.demo.requests();
@@ -67,7 +67,7 @@ describe('push taps', () => {
     expect(shown[0]).toMatchObject({ title: 'Teslim hazır', body: 'Elif teslim için hazır.' });
 
     await page.evaluate(() => (window as unknown as PushWindow).__pinwellaLocalNotifications.tap());
-    await page.waitForURL('**/parent/pickup', { timeout: 10_000 });
+    await page.waitForURL('**/parent/pickup');
 
     // The "opened" report goes out after the token is read, so it may follow the page change.
     const opened = async () =>

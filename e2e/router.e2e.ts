@@ -17,16 +17,16 @@ describe('router and version gate', () => {
 
   it('ends a cold start without a school on the school selection', async () => {
     await s.page.goto(s.demo.url + '/');
-    await s.page.waitForURL((u) => u.pathname === '/school-select', { timeout: 20_000 });
-    await s.page.getByTestId('school-select').waitFor({ timeout: 20_000 });
+    await s.page.waitForURL((u) => u.pathname === '/school-select');
+    await s.page.getByTestId('school-select').waitFor();
     await s.page.getByTestId('school-code').waitFor();
     await screenshot(s.page, 'router-school-select');
   });
 
   it('sends a deep link without a school to the school selection too', async () => {
     await s.page.goto(s.demo.url + '/teacher/attendance');
-    await s.page.waitForURL((u) => u.pathname === '/school-select', { timeout: 20_000 });
-    await s.page.getByTestId('school-select').waitFor({ timeout: 20_000 });
+    await s.page.waitForURL((u) => u.pathname === '/school-select');
+    await s.page.getByTestId('school-select').waitFor();
   });
 
   it('shows the force screen and nothing else for a forced version', async () => {
@@ -35,7 +35,7 @@ describe('router and version gate', () => {
       message: null,
     });
     await s.page.goto(s.demo.url + '/');
-    await s.page.getByText('Güncelleme gerekli').waitFor({ timeout: 20_000 });
+    await s.page.getByText('Güncelleme gerekli').waitFor();
     await s.page.getByText('Mevcut: 1.0.0  ·  Gereken en az: 9.0.0').waitFor();
     await s.page.getByText('Mağazaya git').waitFor();
     // Nothing of the app is left on the page: not the school selection, not the splash.

@@ -10,18 +10,21 @@ describe('session', () => {
   it('restores the sign-in at start; a slow backend keeps the token for the next start', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    await page.waitForURL('**/parent/home');
     const token = await secureItem(s, 'auth_token');
     expect(token).toBeTruthy();
 
-    await s.demo.fault({ path: '^/auth/me$', delayMs: 6000, times: 1 });
+    // Every "/auth/me" is slower than the restore waits, until the login shows why: a call of
+    // the page being left cannot use the slowness up before the restore asks.
+    await s.demo.fault({ method: 'GET', path: '^/auth/me$', delayMs: 6000 });
     await page.reload();
-    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.waitForURL('**/login');
     await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
+    await s.demo.clearFaults();
     expect(await secureItem(s, 'auth_token')).toBe(token);
 
     await page.reload();
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
   });
 
   it('shows the read-only band over every page until the sign-out', async () => {
@@ -33,7 +36,7 @@ describe('session', () => {
     });
     // Held until seen: a request of the page being unloaded must not use it up.
     await page.reload();
-    await page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByText(READ_ONLY).waitFor();
     await s.demo.clearFaults();
     await page.getByRole('button', { name: /^Mesajlar/ }).click();
@@ -50,7 +53,7 @@ describe('session', () => {
       body: { success: false, error_code: 'school_suspended', message: 'Askıda' },
     });
     await page.reload();
-    await page.getByText('Okul erişimi duraklatıldı').waitFor({ timeout: 20_000 });
+    await page.getByText('Okul erişimi duraklatıldı').waitFor();
     await s.demo.clearFaults();
     await screenshot(page, 'session-suspended');
     await page.goBack().catch(() => undefined);
@@ -58,7 +61,7 @@ describe('session', () => {
 
     await s.demo.clearLog();
     await page.getByRole('button', { name: 'Çıkış yap' }).click();
-    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.waitForURL('**/login');
     await page.getByTestId('login-submit').waitFor();
     expect(await page.getByText('Okul erişimi duraklatıldı').count()).toBe(0);
     expect(await requestsTo(s, '/auth/logout')).toHaveLength(1);
@@ -69,22 +72,22 @@ describe('session', () => {
   it('shows the offline strip after a dropped request and hides it at the next reply', async () => {
     const { page } = s;
     await signIn(s, 'veli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    await page.waitForURL('**/parent/home');
     await s.demo.fault({ path: '^/v1/', drop: true });
     await page.reload();
-    await page.getByText(OFFLINE).waitFor({ timeout: 20_000 });
+    await page.getByText(OFFLINE).waitFor();
     await screenshot(page, 'session-offline');
     // Any later request that gets an answer brings the app back online.
     await s.demo.clearFaults();
     await page.getByText('Tekrar Dene').first().click();
-    await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(OFFLINE).waitFor({ state: 'detached' });
   });
 
   it('gates the modules the school does not enable', async () => {
     const { page } = s;
     await page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
     await signIn(s, 'veli.kisitli@demo.pinwella.app');
-    await page.waitForURL('**/parent/home', { timeout: 15_000 });
+    await page.waitForURL('**/parent/home');
     await page.getByRole('button', { name: /^Galeri/ }).click();
     await page.waitForURL('**/parent/gallery');
     await page.getByText('Bu özellik okulunuzda etkin değil').waitFor();

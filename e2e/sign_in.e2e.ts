@@ -159,12 +159,18 @@ describe('sign-in', () => {
     await chooseSchool(s);
     await submitLogin(s, 'veli@demo.pinwella.app');
     await s.page.waitForURL('**/parent/home');
+    await s.page.getByTestId('parent-home-cards').waitFor();
     await s.demo.fault({
       path: '^/v1/',
       status: 403,
       body: { success: false, error_code: 'parent_access_ended', message: '' },
     });
-    await s.page.reload();
+    // The next read gets the refusal (a reload would first have to restore in time): the
+    // gallery's, unless a read of the home itself came first and the app is already leaving.
+    await s.page
+      .getByRole('button', { name: /^Galeri/ })
+      .click({ timeout: 10_000 })
+      .catch(() => undefined);
     await s.page.waitForURL('**/login');
     await s.page
       .getByText('Kayıtlı aktif çocuğunuz bulunmuyor. Okulunuzla iletişime geçin.')

@@ -9,11 +9,13 @@ describe('cold start', () => {
       localStorage.setItem('pinwella.secure.school_code', 'PNW001');
       localStorage.setItem('pinwella.secure.auth_token', 'expired-token');
     });
-    await s.demo.fault({ path: '^/auth/me', delayMs: 1500, times: 1 });
+    // The restore's "/auth/me" is held until the splash has been seen.
+    await s.demo.fault({ method: 'GET', path: '^/auth/me$', delayMs: 1500 });
     await s.page.goto(s.demo.url + '/');
-    await s.page.getByText('Yükleniyor...').waitFor({ timeout: 20_000 });
+    await s.page.getByText('Yükleniyor...').waitFor();
     await screenshot(s.page, 'startup-splash');
+    await s.demo.clearFaults();
     // The refused token signs out: the login page follows.
-    await s.page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 });
+    await s.page.waitForURL((u) => u.pathname === '/login');
   });
 });

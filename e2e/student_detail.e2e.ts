@@ -65,7 +65,7 @@ describe('the student page in the browser', () => {
   it("adds photos and a video to a pupil's list, sends a message with a PDF, and the count follows", async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
 
     await page.getByRole('button', { name: /^Fotoğraf(,|$)/ }).click();
     await page.waitForURL('**/teacher/photos');
@@ -110,9 +110,9 @@ describe('the student page in the browser', () => {
     const videoChooser = page.waitForEvent('filechooser');
     await page.getByText('Galeriden video seç (en fazla 60 sn)', { exact: true }).click();
     await (await videoChooser).setFiles(video);
-    await page.getByText(/^Video yükleniyor %\d+$/).waitFor({ timeout: 30_000 });
+    await page.getByText(/^Video yükleniyor %\d+$/).waitFor();
     await screenshot(page, 'student-video-uploading');
-    await page.getByTestId('snack').getByText('Video yüklendi').waitFor({ timeout: 60_000 });
+    await page.getByTestId('snack').getByText('Video yüklendi').waitFor();
     await s.demo.clearFaults();
     const sessions = (await (await fetch(`${s.demo.url}/__test/uploads`)).json()) as {
       sessions: { upload_id: string; purpose: string; chunk_puts: Record<string, number> }[];
@@ -139,7 +139,7 @@ describe('the student page in the browser', () => {
     await (
       await pdfChooser
     ).setFiles({ name: 'gezi-izni.pdf', mimeType: 'application/pdf', buffer: tinyPdf() });
-    await page.locator('[data-testid^="draft-"]').getByText(/KB$/).waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid^="draft-"]').getByText(/KB$/).waitFor();
     await page.getByTestId('student-message-input').fill('Gezi izin formu ektedir.');
     await page.getByTestId('student-send').click();
     await page.getByText('Gezi izin formu ektedir.').last().waitFor();

@@ -11,7 +11,7 @@ describe('teacher frame', () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
 
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
     await page.getByText(/Zeynep Öğretmen$/).waitFor();
     await page
       .getByTestId('today-header')

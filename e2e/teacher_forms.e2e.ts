@@ -20,10 +20,10 @@ beforeEach(() => startFresh(s));
 async function signInAs(email: string, home: string) {
   await s.page.evaluate(() => localStorage.clear());
   await s.page.goto(`${s.demo.url}/`);
-  await s.page.waitForURL('**/school-select', { timeout: 30_000 });
+  await s.page.waitForURL('**/school-select');
   await chooseSchool(s);
   await submitLogin(s, email);
-  await s.page.waitForURL(`**${home}`, { timeout: 20_000 });
+  await s.page.waitForURL(`**${home}`);
 }
 
 /** Opens a page inside the running app, as a link would. */

@@ -1,4 +1,4 @@
-import { button, requestsTo, screenshot, signIn, suiteSession, until } from './harness';
+import { button, requestsTo, screenshot, signIn, suiteSession, until, settled } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -16,12 +16,12 @@ describe('teacher class roster and messages', () => {
     const tab = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
     try {
       await signIn(s, 'ogretmen@demo.pinwella.app');
-      await page.waitForURL('**/teacher/today', { timeout: 20_000 });
+      await page.waitForURL('**/teacher/today');
 
       // The roster: one classroom, then a search written in capitals.
       await tab('Sınıfım').click();
       const roster = page.getByTestId('teacher-class-screen');
-      await roster.getByRole('radio', { name: 'Papatyalar' }).click({ timeout: 20_000 });
+      await roster.getByRole('radio', { name: 'Papatyalar' }).click();
       await roster.getByTestId('class-search').fill('AYDIN');
       const rows = roster.locator('[data-testid^="class-student-"]');
       await until(async () => (await rows.count()) === 1);
@@ -30,7 +30,7 @@ describe('teacher class roster and messages', () => {
       await tab('Mesaj').click();
       const hub = page.getByTestId('teacher-messages-screen');
       const firstNewChat = hub.locator('[data-testid^="new-chat-"]').first();
-      await firstNewChat.waitFor({ timeout: 20_000 });
+      await firstNewChat.waitFor();
 
       await tab('Sınıfım').click();
       await page.waitForURL('**/teacher/class');
@@ -46,7 +46,7 @@ describe('teacher class roster and messages', () => {
       const dialog = page.getByTestId('broadcast-dialog');
       await dialog.getByTestId('broadcast-text').fill('  Yarın pijama günü  ');
       await button(s, 'Gönder').click();
-      await page.getByText('Sınıfa mesaj gönderildi').waitFor({ timeout: 15_000 });
+      await page.getByText('Sınıfa mesaj gönderildi').waitFor();
       await dialog.waitFor({ state: 'detached' });
       expect((await requestsTo(s, BROADCAST, 'POST')).map((r) => r.body)).toEqual([
         { body: 'Yarın pijama günü' },
@@ -62,14 +62,14 @@ describe('teacher class roster and messages', () => {
       await button(s, 'Sınıfa Mesaj').click();
       await dialog.getByTestId('broadcast-text').fill('Veli toplantısı cuma 17:00');
       await button(s, 'Gönder').click();
-      await page.getByText('Mesaj şu an gönderilemedi.').waitFor({ timeout: 15_000 });
+      await page.getByText('Mesaj şu an gönderilemedi.').waitFor();
       expect(await dialog.getByTestId('broadcast-text').inputValue()).toBe(
         'Veli toplantısı cuma 17:00',
       );
       await screenshot(page, 'teacher-broadcast-failed');
       await s.demo.clearFaults();
       await button(s, 'Gönder').click();
-      await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+      await dialog.waitFor({ state: 'detached' });
       expect((await requestsTo(s, BROADCAST, 'POST')).at(-1)?.body).toEqual({
         body: 'Veli toplantısı cuma 17:00',
       });
@@ -80,10 +80,10 @@ describe('teacher class roster and messages', () => {
       await firstNewChat.click();
       await page.waitForURL('**/teacher/chat/**');
       const chat = page.getByTestId('teacher-chat');
-      await chat.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
-      await chat.getByText('Sohbete başlayın').waitFor({ timeout: 20_000 });
+      await chat.getByRole('heading', { name }).waitFor();
+      await chat.getByText('Sohbete başlayın').waitFor();
       // The chat itself reloads the list once it has read the thread; let that settle first.
-      await page.waitForTimeout(1_000);
+      await settled(page);
       const before = (await requestsTo(s, '/v1/teacher/messages', 'GET')).length;
       await chat.getByRole('button', { name: 'Geri' }).click();
       await page.waitForURL('**/teacher/messages');

@@ -33,7 +33,7 @@ describe('teacher photos in the browser', () => {
   it('creates an album with three photos through the queue, then deletes them with one failing', async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
 
     await page.getByRole('button', { name: /^Fotoğraf(,|$)/ }).click();
     await page.waitForURL('**/teacher/photos');
@@ -72,7 +72,7 @@ describe('teacher photos in the browser', () => {
 
     // The card follows the uploads without a pull.
     const card = page.locator('[data-testid^="album-card-"]', { hasText: 'Kukla Tiyatrosu' });
-    await card.getByText('3 fotoğraf').waitFor({ timeout: 60_000 });
+    await card.getByText('3 fotoğraf').waitFor();
     await card.getByText('5 Mart 2025').waitFor();
     await screenshot(page, 'teacher-albums');
 

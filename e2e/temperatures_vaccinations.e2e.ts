@@ -34,7 +34,7 @@ describe('temperatures and vaccinations', () => {
       await s.page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
     }
     await signIn(s, email);
-    await s.page.waitForURL(`**${landing}`, { timeout: 20_000 });
+    await s.page.waitForURL(`**${landing}`);
   }
 
   it('a teacher checks the class, and the parent sees it and keeps the vaccinations', async () => {

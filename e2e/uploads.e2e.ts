@@ -1,4 +1,12 @@
-import { type Session, requestsTo, signIn, suiteSession, until, noisyPhotos } from './harness';
+import {
+  type Session,
+  button,
+  requestsTo,
+  signIn,
+  suiteSession,
+  until,
+  noisyPhotos,
+} from './harness';
 
 interface ServerState {
   sessions: {
@@ -20,11 +28,11 @@ describe('upload queue in the browser', () => {
   it('queues three chosen photos, survives a reload mid-upload and puts each in the album once', async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
 
     // A page outside the app's routes, on the demo's origin.
     await page.goto(`${s.demo.url}/__test/yukleme`);
-    await page.waitForFunction(() => !!window.__pinwellaUploads, null, { timeout: 15_000 });
+    await page.waitForFunction(() => !!window.__pinwellaUploads, null);
     const photos = await noisyPhotos(s, ['bahar-1.png', 'bahar-2.png', 'bahar-3.png'], {
       width: 2400,
       height: 1600,
@@ -53,11 +61,10 @@ describe('upload queue in the browser', () => {
     await page.reload();
     await s.demo.clearFaults();
 
-    await until(async () => (await serverState(s)).albums[0].photos.length >= 3, 45_000);
+    await until(async () => (await serverState(s)).albums[0].photos.length >= 3);
     await page.waitForFunction(
       () => window.__pinwellaUploads?.jobs().every((j) => j.status === 'completed'),
       null,
-      { timeout: 15_000 },
     );
     const state = await serverState(s);
     expect(state.albums[0].photos.map((p) => p.name).sort()).toEqual([
@@ -72,5 +79,40 @@ describe('upload queue in the browser', () => {
     for (const session of state.sessions) {
       expect(Object.values(session.chunk_puts).every((n) => n === 1)).toBe(true);
     }
+    // Uploaded, the picked files leave the browser's store.
+    await page.waitForFunction(() =>
+      window.__pinwellaFiles!.paths().then((paths) => paths.length === 0),
+    );
+  });
+
+  it('drops the picked files still waiting at sign-out', async () => {
+    const { page } = s;
+    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+    await signIn(s, 'ogretmen@demo.pinwella.app');
+    await page.waitForURL('**/teacher/today');
+    await page.goto(`${s.demo.url}/__test/yukleme`);
+    await page.waitForFunction(() => !!window.__pinwellaUploads, null);
+    // Its upload session is never opened: the photo stays picked, waiting to be sent.
+    await s.demo.fault({ method: 'POST', path: '^/v1/uploads$', drop: true });
+    const photos = await noisyPhotos(s, ['kalan.png'], { width: 400, height: 300, seed: 7 });
+    const chooser = page.waitForEvent('filechooser');
+    const queued = page.evaluate(() => window.__pinwellaUploads!.queuePhotos(1));
+    await (await chooser).setFiles(photos);
+    expect(await queued).toHaveLength(1);
+    await page.waitForFunction(
+      () => window.__pinwellaUploads?.jobs().every((j) => j.status === 'failed'),
+      null,
+    );
+    expect(await page.evaluate(() => window.__pinwellaFiles!.paths())).toHaveLength(1);
+
+    await page.goto(`${s.demo.url}/`);
+    await page.waitForURL('**/teacher/today');
+    await page.getByRole('button', { name: /^Daha/ }).click();
+    await page.getByTestId('more-logout').click();
+    await button(s, 'Çıkış').click();
+    await page.waitForURL('**/login');
+    await page.waitForFunction(() =>
+      window.__pinwellaFiles!.paths().then((paths) => paths.length === 0),
+    );
   });
 });

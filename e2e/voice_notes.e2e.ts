@@ -14,11 +14,11 @@ describe('voice notes in the browser', () => {
   it('records from the microphone and uploads real audio as a voice note', async () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await page.waitForURL('**/teacher/today', { timeout: 15_000 });
+    await page.waitForURL('**/teacher/today');
 
     // A page outside the app's routes, on the demo's origin.
     await page.goto(`${s.demo.url}/__test/ses`);
-    await page.waitForFunction(() => !!window.__pinwellaVoice, null, { timeout: 15_000 });
+    await page.waitForFunction(() => !!window.__pinwellaVoice, null);
 
     const recorded = await page.evaluate(() => window.__pinwellaVoice!.record(1_500));
     expect(recorded).not.toBeNull();

@@ -7,6 +7,7 @@
 //   npm run bench                      builds both, 7 runs per case
 //   BENCH_RUNS=11 npm run bench        more runs
 //   BENCH_SKIP_BUILD=1 npm run bench   reuses the builds in .bench/
+//   BENCH_ONLY=lists npm run bench     only the long-list section (scripts/bench_lists.mjs)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,8 @@ import zlib from 'node:zlib';
 import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
+
+import { benchLists } from './bench_lists.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, '.bench');
@@ -240,4 +243,25 @@ async function main() {
   }
 }
 
-main().catch((e) => fail(e?.stack ?? String(e)));
+// Long lists: a section of its own (scripts/bench_lists.mjs) on the same app build.
+async function listSection() {
+  if (process.env.BENCH_ONLY === 'lists' && process.env.BENCH_SKIP_BUILD !== '1') {
+    console.log('Building the app ...');
+    build(appDist, {});
+  }
+  if (!fs.existsSync(path.join(appDist, 'index.html'))) fail(`no build in ${appDist}`);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    if (!(await benchLists({ browser, root, dist: appDist }))) process.exitCode = 1;
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
+(process.env.BENCH_ONLY === 'lists' ? listSection() : main().then(listSection)).catch((e) =>
+  fail(e?.stack ?? String(e)),
+);

@@ -179,9 +179,16 @@ export const driverModule: DemoModule = {
       const driver = requireRole(ctx, c, 'driver');
       if (driver instanceof Response) return driver;
       const st = stateOf(ctx);
+      const today = localDate();
       const items = st.routes
         .filter((r) => r.driverEmail === driver.email)
-        .map((r) => routeJson(st, r, driver));
+        .map((r) => {
+          // A run started today and not completed: a restarted app reads its trip back here.
+          const running = [...st.trips.values()].find(
+            (t) => t.route_id === r.id && t.date === today && t.status === 'active',
+          );
+          return { ...routeJson(st, r, driver), active_trip: running ? tripJson(running) : null };
+        });
       return ok(c, { items });
     });
 

@@ -1,11 +1,21 @@
-import type { AxiosProgressEvent, AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+} from 'axios';
 
 import type { ApiClient } from '@/core/api_client';
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
 import {
+  FileDownloadError,
   FileSystemError,
   type DownloadProgress,
   type FileSystemPort,
+  type StreamOptions,
+  type StreamedReply,
 } from '@/platform/file_system';
 
 /** Archives and PDFs are built on request; the server may take long before the first byte. */
@@ -71,6 +81,86 @@ function headerOf(response: AxiosResponse, name: string): string | null {
   return typeof value === 'string' ? value : value == null ? null : String(value);
 }
 
+// An error reply's body is read back from the part file only this far: it is a short JSON.
+const ERROR_BODY_MAX = 64 * 1024;
+
+type StreamTo = (url: string, path: string, options: StreamOptions) => Promise<StreamedReply>;
+
+/**
+ * Carries the request out with the platform's own downloader, the body going straight to
+ * `part`. The client's interceptors still run around it (headers, the time-out, the app-wide
+ * reactions to an error), and its failures look as the client's own: a cancel, a time-out, a
+ * lost connection, or an error status with the body's JSON as the reply.
+ */
+function streamingAdapter(
+  client: ApiClient,
+  files: FileSystemPort,
+  streamTo: StreamTo,
+  part: string,
+  onProgress: DownloadProgress | undefined,
+): AxiosAdapter {
+  return async (config) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+      if (typeof v === 'string' || typeof v === 'number') headers[k] = String(v);
+    }
+    let reply: StreamedReply;
+    try {
+      reply = await streamTo(client.http.getUri(config), part, {
+        headers,
+        signal: config.signal as AbortSignal | undefined,
+        receiveTimeoutMs: config.timeout || DOWNLOAD_RECEIVE_TIMEOUT_MS,
+        onProgress,
+      });
+    } catch (error) {
+      if (error instanceof FileDownloadError && error.kind === 'cancelled') {
+        throw new CanceledError(undefined, undefined, config);
+      }
+      if (error instanceof FileDownloadError && error.timedOut) {
+        throw new AxiosError(
+          `timeout of ${config.timeout}ms exceeded`,
+          AxiosError.ETIMEDOUT,
+          config,
+        );
+      }
+      throw new AxiosError(String(error), AxiosError.ERR_NETWORK, config);
+    }
+    const response: AxiosResponse = {
+      data: null,
+      status: reply.status,
+      statusText: '',
+      headers: new AxiosHeaders(reply.headers),
+      config,
+      request: {},
+    };
+    if (config.validateStatus?.(reply.status) ?? (reply.status >= 200 && reply.status < 300)) {
+      return response;
+    }
+    response.data = errorBodyAsJson(await readSmall(files, part), null, reply.status);
+    await files.delete(part).catch(() => undefined);
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      response.request,
+      response,
+    );
+  };
+}
+
+async function readSmall(files: FileSystemPort, path: string): Promise<Uint8Array> {
+  try {
+    const handle = await files.open(path);
+    try {
+      return await handle.read(0, Math.min(handle.size, ERROR_BODY_MAX));
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    return new Uint8Array(0);
+  }
+}
+
 /**
  * A GET through the shared client into a ".part" file of "media-downloads", renamed to the
  * server's file name (else the fallback) once complete; a failure or cancel removes the part.
@@ -84,18 +174,26 @@ export async function downloadTo(
   const dir = mediaDownloadsDir(files);
   await onDisk(() => files.mkdir(dir));
   const part = `${dir}/.${microStamp()}.part`;
+  // Natively the reply streams to the part (an album ZIP may not fit in memory); the browser
+  // reads it whole and writes it.
+  const streamTo = files.streamTo?.bind(files);
   try {
     const response = await client.http.get(path, {
       params: query,
       signal,
       timeout: DOWNLOAD_RECEIVE_TIMEOUT_MS,
-      responseType: 'arraybuffer',
-      transformResponse: [errorBodyAsJson],
-      onDownloadProgress: onProgress
-        ? (e: AxiosProgressEvent) => onProgress(e.loaded, e.total && e.total > 0 ? e.total : -1)
-        : undefined,
+      ...(streamTo
+        ? { adapter: streamingAdapter(client, files, streamTo, part, onProgress) }
+        : {
+            responseType: 'arraybuffer' as const,
+            transformResponse: [errorBodyAsJson],
+            onDownloadProgress: onProgress
+              ? (e: AxiosProgressEvent) =>
+                  onProgress(e.loaded, e.total && e.total > 0 ? e.total : -1)
+              : undefined,
+          }),
     });
-    await onDisk(() => files.write(part, bytesOf(response.data)));
+    if (!streamTo) await onDisk(() => files.write(part, bytesOf(response.data)));
     const name =
       fileNameFromContentDisposition(headerOf(response, 'content-disposition')) ??
       _safeFileName(fallbackName);

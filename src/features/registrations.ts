@@ -15,3 +15,4 @@ import '@/features/announcements/registration';
 import '@/features/health_tracking/registration';
 import '@/features/incidents/registration';
 import '@/features/development/registration';
+import '@/features/payments/registration';

@@ -1,10 +1,11 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { withListCode } from '@/shared/widgets/virtual_list_lazy';
 import { htmlDocumentCode } from '@/features/privacy/widgets/html_document_lazy';
 
 // The first page a new user sees stays in the main bundle; the rest loads on first use.
 export { SchoolSelectScreen } from '@/features/auth/screens/school_select_screen';
 
-export const accountPages = pageSet(() => import('./account_pages'));
+export const accountPages = pageSet(() => withListCode(import('./account_pages')));
 
 export const AboutScreen = lazyPage(accountPages, 'AboutScreen');
 export const ChangePasswordScreen = lazyPage(accountPages, 'ChangePasswordScreen');

@@ -1,6 +1,7 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { withListCode } from '@/shared/widgets/virtual_list_lazy';
 
-export const parentPages = pageSet(() => import('./parent_pages'));
+export const parentPages = pageSet(() => withListCode(import('./parent_pages')));
 
 export const ParentShell = lazyPage(parentPages, 'ParentShell');
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');

@@ -1,6 +1,7 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { withListCode } from '@/shared/widgets/virtual_list_lazy';
 
-export const teacherPages = pageSet(() => import('./teacher_pages'));
+export const teacherPages = pageSet(() => withListCode(import('./teacher_pages')));
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');

@@ -256,6 +256,34 @@ describe('uploads', () => {
     });
   });
 
+  it('a draft keeps its file while listed; removing it or clearing the list lets it go', async () => {
+    const d = drafts();
+    picker.willPick(file('a.jpg', 5), file('b.jpg', 5), file('c.jpg', 5));
+    await d.pickImages();
+    await idle(d);
+    const kept = b.files.put(`${b.files.tempDir()}/not-picked.bin`, 3);
+    expect(await b.files.exists('/picked/a.jpg')).toBe(true);
+    d.remove(d.drafts[0].localId);
+    await eventually(async () => !(await b.files.exists('/picked/a.jpg')));
+    expect(await b.files.exists('/picked/b.jpg')).toBe(true);
+    d.clear();
+    await eventually(async () => !(await b.files.exists('/picked/c.jpg')));
+    expect([await b.files.exists('/picked/b.jpg'), await b.files.exists(kept)]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('the poster made for a video upload goes once the upload has ended', async () => {
+    const d = drafts();
+    picker.willPick(file('okul.mp4', 900));
+    await d.pickVideo();
+    await idle(d);
+    const posters = [...b.files.files.keys()].filter((k) => k.endsWith('.jpg'));
+    expect([d.drafts[0].status, posters]).toEqual(['uploaded', []]);
+    expect(await b.files.exists('/picked/okul.mp4')).toBe(true);
+  });
+
   it('clear empties the list and the flags', async () => {
     const d = drafts();
     picker.willPick(file('a.jpg', 5), file('b.jpg', 5));

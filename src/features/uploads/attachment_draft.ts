@@ -181,14 +181,24 @@ export class AttachmentDraftNotifier {
   }
 
   remove(localId: string): void {
+    const gone = this.drafts.filter((d) => d.localId === localId);
     this.store.setState(
       this.drafts.filter((d) => d.localId !== localId),
       true,
     );
+    this.forget(gone);
   }
 
+  /** Empties the list (sent or dropped): the picked files go with it. */
   clear(): void {
+    const gone = this.drafts;
     this.store.setState([], true);
+    this.forget(gone);
+  }
+
+  // A draft's file stays while it is in the list (a voice note plays from it until sent).
+  private forget(drafts: readonly LocalAttachment[]): void {
+    for (const d of drafts) void this.deps.files.forgetPicked?.(d.path).catch(() => undefined);
   }
 
   async _safeSize(path: string): Promise<number> {
@@ -272,11 +282,12 @@ export class AttachmentDraftNotifier {
       case 'video':
         try {
           const poster = await this.deps.compressor.thumbnail(draft.path, DRAFT_POSTER);
-          const res = await this.deps.api.uploadVideoAttachmentChunked(
-            draft.path,
-            onProgress,
-            poster,
-          );
+          const res = await this.deps.api
+            .uploadVideoAttachmentChunked(draft.path, onProgress, poster)
+            .finally(() => {
+              // The poster was made for this upload only.
+              if (poster) void this.deps.files.forgetPicked?.(poster).catch(() => undefined);
+            });
           if (res.data) done(res.data);
           else failed(res.message || 'Video yüklenemedi.');
         } catch (e) {

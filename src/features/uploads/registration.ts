@@ -2,7 +2,8 @@
 // screen that shows it has been opened.
 import { Platform } from 'react-native';
 
-import { registerSignOutHook } from '@/features/auth/user_data_reset';
+import { registerSignOutHook, registerUserDataReset } from '@/features/auth/user_data_reset';
+import { fileSystem } from '@/platform/file_system';
 import { registerSignInHook } from '@/features/auth/session_hooks';
 
 import { existingUploadQueue, uploadQueueProvider } from './upload_queue_provider';
@@ -12,5 +13,13 @@ import { installWebUploadsHook } from './web_hook';
 registerSignInHook('uploadQueue', () => uploadQueueProvider().onSignedIn());
 // Before the token is deleted: running jobs stop and stay pending for their owner.
 registerSignOutHook('uploadQueue', () => existingUploadQueue()?.onSignedOut());
+
+// Files picked in the browser are kept by the app itself: none outlives the sign-in, and a
+// queued upload whose file went with it is dropped.
+registerUserDataReset('pickedFiles', async () => {
+  if (!fileSystem.forgetAllPicked) return;
+  await fileSystem.forgetAllPicked();
+  await existingUploadQueue()?.dropMissingFiles();
+});
 
 if (Platform.OS === 'web') installWebUploadsHook();

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { patterned } from '@/platform/file_system';
+import { signOutHooks } from '@/features/auth/user_data_reset';
+import { fileSystem, patterned, type MemoryFileSystem } from '@/platform/file_system';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { DEMO_CHUNK_SIZE } from '../../../demo/modules/uploads';
@@ -278,6 +279,54 @@ describe('running jobs', () => {
     expect([q.jobs[0].status, b.calls().length]).toEqual(['completed', requests]);
     q.clearFinished();
     expect(q.jobs.map((j) => [j.filename, j.status])).toEqual([['bad.jpg', 'failed']]);
+  });
+});
+
+describe('picked files', () => {
+  it('the sign-out lets every picked file go and keeps what the app made itself', async () => {
+    await import('./registration');
+    const appFiles = fileSystem as MemoryFileSystem;
+    const made = appFiles.put(`${appFiles.tempDir()}/media-downloads/a.zip`, 3);
+    appFiles.put('/picked/a.jpg', 3);
+    await signOutHooks('userData')
+      .find((h) => h.name === 'pickedFiles')
+      ?.run();
+    expect([...appFiles.files.keys()]).toEqual([made]);
+  });
+
+  it('a completed or removed job lets its file go; a failed one keeps it for the retry', async () => {
+    await b.fault({ method: 'POST', path: '^/v1/uploads$', status: 422, times: 1 });
+    const q = makeQueue();
+    await q.whenRestored();
+    q.enqueueAll([photoJob('bad.jpg', 10)]);
+    await settled(q);
+    expect(statusOf(q)).toEqual(['failed']);
+    expect(await b.files.exists('/picked/bad.jpg')).toBe(true);
+
+    q.enqueueAll([photoJob('ok.jpg', 10), photoJob('gone.jpg', 10, { status: 'failed' })]);
+    await eventually(() => q.allJobs[1].status === 'completed');
+    expect(await b.files.exists('/picked/ok.jpg')).toBe(false);
+    q.remove('img_gone.jpg');
+    expect(await b.files.exists('/picked/gone.jpg')).toBe(false);
+    expect(await b.files.exists('/picked/bad.jpg')).toBe(true);
+  });
+
+  it('after the picked files went at sign-out, jobs still to send go too; completed stay', async () => {
+    const q = makeQueue();
+    await q.whenRestored();
+    q.enqueueAll([photoJob('sent.jpg', 10)]);
+    await settled(q);
+    owner = null;
+    q.enqueueAll([photoJob('never.jpg', 10)]); // nobody signed in: not queued
+    owner = teacher;
+    q.onSignedOut();
+    const waiting = photoJob('waiting.jpg', 10);
+    q.enqueueAll([waiting]);
+    await b.files.forgetAllPicked();
+    await q.dropMissingFiles();
+    await q.flushWrites();
+    expect(q.allJobs.map((j) => [j.localId, j.status])).toEqual([['img_sent.jpg', 'completed']]);
+    expect(stored().map((j) => j.localId)).toEqual(['img_sent.jpg']);
   });
 });
 

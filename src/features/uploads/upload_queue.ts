@@ -129,9 +129,19 @@ export class UploadQueueNotifier {
   }
 
   remove(localId: string): void {
-    if (!this.ownJob(localId)) return;
+    const job = this.ownJob(localId);
+    if (!job) return;
     this.setAll(this.allJobs.filter((j) => j.localId !== localId));
     this._persist();
+    this.forgetFiles(job);
+  }
+
+  /** A job that is done with its files (completed or discarded) lets the picked ones go. */
+  private forgetFiles(job: UploadJob): void {
+    const { files } = this.deps;
+    for (const path of [job.filePath, job.posterPath]) {
+      if (path) void files.forgetPicked?.(path).catch(() => undefined);
+    }
   }
 
   /** Removes the signed-in owner's completed jobs. */
@@ -140,6 +150,20 @@ export class UploadQueueNotifier {
     this.setAll(
       this.allJobs.filter((j) => !(j.status === 'completed' && sameUploadOwner(j.owner, owner))),
     );
+    this._persist();
+  }
+
+  /** Drops the jobs still to send whose file is gone (the browser's picked files at sign-out). */
+  async dropMissingFiles(): Promise<void> {
+    await this.hydrated;
+    const kept: UploadJob[] = [];
+    for (const j of this.allJobs) {
+      if (j.status === 'completed' || (await this.deps.files.exists(j.filePath).catch(() => false)))
+        kept.push(j);
+    }
+    if (kept.length === this.allJobs.length) return;
+    const left = new Set(kept);
+    this.setAll(this.allJobs.filter((j) => left.has(j)));
     this._persist();
   }
 
@@ -306,6 +330,7 @@ export class UploadQueueNotifier {
     if (!done) return;
     this.replace(localId, { status: 'completed', sentBytes: done.size });
     this._persist();
+    this.forgetFiles(done);
   }
 
   async _uploadFile(

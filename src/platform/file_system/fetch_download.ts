@@ -1,13 +1,27 @@
-import { FileDownloadError, type FileDownloadOptions } from './port';
+import { FileDownloadError, type FileDownloadOptions, type StreamedReply } from './port';
 
 /**
  * Fetches a link into memory chunk by chunk, reporting progress; a pause longer than the
  * receive limit or an abort ends it. Used where the platform has no native downloader.
  */
-export async function fetchBytes(
+export async function fetchBytes(url: string, options: FileDownloadOptions = {}) {
+  const reply = await fetchReply(url, { ...options, headers: {} });
+  if (reply.status < 200 || reply.status >= 300) {
+    throw new FileDownloadError('status', `İndirme başarısız (${reply.status}).`, reply.status);
+  }
+  return reply.chunks;
+}
+
+/** As `fetchBytes`, with request headers, and any status is a reply. */
+export async function fetchReply(
   url: string,
-  { onProgress, signal, receiveTimeoutMs = 30_000 }: FileDownloadOptions = {},
-): Promise<Uint8Array[]> {
+  {
+    headers,
+    onProgress,
+    signal,
+    receiveTimeoutMs = 30_000,
+  }: FileDownloadOptions & { headers: Record<string, string> },
+): Promise<StreamedReply & { chunks: Uint8Array[] }> {
   const local = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -29,18 +43,16 @@ export async function fetchBytes(
     throw new FileDownloadError(
       'network',
       timedOut ? 'İndirme zaman aşımına uğradı.' : `İndirme başarısız: ${String(error)}`,
+      null,
+      timedOut,
     );
   };
   try {
     arm();
-    const response = await fetch(url, { signal: local.signal }).catch(fail);
-    if (!response.ok) {
-      throw new FileDownloadError(
-        'status',
-        `İndirme başarısız (${response.status}).`,
-        response.status,
-      );
-    }
+    const response = await fetch(url, { headers, signal: local.signal }).catch(fail);
+    const named: Record<string, string> = {};
+    response.headers.forEach((value, name) => (named[name.toLowerCase()] = value));
+    const reply = { status: response.status, headers: named };
     const length = Number(response.headers.get('content-length') ?? '');
     const total = Number.isFinite(length) && length > 0 ? length : -1;
     const chunks: Uint8Array[] = [];
@@ -49,7 +61,7 @@ export async function fetchBytes(
     if (!reader) {
       const whole = new Uint8Array(await response.arrayBuffer().catch(fail));
       onProgress?.(whole.length, total);
-      return [whole];
+      return { ...reply, chunks: [whole] };
     }
     for (;;) {
       const { done, value } = await reader.read().catch(fail);
@@ -59,7 +71,7 @@ export async function fetchBytes(
       received += value.length;
       onProgress?.(received, total);
     }
-    return chunks;
+    return { ...reply, chunks };
   } catch (error) {
     return fail(error);
   } finally {

@@ -1,6 +1,13 @@
 import { adapter } from '@/platform/file_system/adapter';
 
-export type { DownloadProgress, FileDownloadOptions, FileHandle, FileSystemPort } from './port';
+export type {
+  DownloadProgress,
+  FileDownloadOptions,
+  FileHandle,
+  FileSystemPort,
+  StreamedReply,
+  StreamOptions,
+} from './port';
 export { baseName, contentTypeOf, FileDownloadError, FileSystemError } from './port';
 export { MemoryFileSystem, patterned } from './memory';
 

@@ -1,8 +1,32 @@
-import { fetchBytes, joinChunks } from './fetch_download';
-import type { FileDownloadOptions, FileHandle, FileSystemPort } from './port';
+import { fetchBytes, fetchReply, joinChunks } from './fetch_download';
+import type {
+  FileDownloadOptions,
+  FileHandle,
+  FileSystemPort,
+  StreamedReply,
+  StreamOptions,
+} from './port';
 
-/** Files held in memory with their real bytes; tests put them with `put`. */
+/**
+ * Files held in memory with their real bytes; tests put them with `put`. With `streams` it
+ * also takes replies straight into a file (`streamTo`), as the native adapter does.
+ */
 export class MemoryFileSystem implements FileSystemPort {
+  readonly streamTo?: (url: string, path: string, options: StreamOptions) => Promise<StreamedReply>;
+  /** Every `streamTo` call as its URL and request headers. */
+  readonly streamed: { url: string; headers: Record<string, string> }[] = [];
+
+  constructor({ streams = false }: { streams?: boolean } = {}) {
+    if (streams) this.streamTo = (url, path, options) => this.stream(url, path, options);
+  }
+
+  private async stream(url: string, path: string, options: StreamOptions) {
+    this.streamed.push({ url, headers: options.headers });
+    const { chunks, ...reply } = await fetchReply(url, options);
+    this.files.set(path, joinChunks(chunks));
+    return reply;
+  }
+
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>();
   /** Paths opened and not yet closed. */
@@ -86,6 +110,19 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.set(path, bytes.slice());
   }
 
+  // As in the browser's store: every file outside the temporary directory counts as picked.
+  private isPicked(path: string): boolean {
+    return !path.startsWith(`${this.tempDir()}/`);
+  }
+
+  async forgetPicked(path: string): Promise<void> {
+    if (this.isPicked(path)) this.files.delete(path);
+  }
+
+  async forgetAllPicked(): Promise<void> {
+    for (const key of [...this.files.keys()]) if (this.isPicked(key)) this.files.delete(key);
+  }
+
   /** Fetches for real (tests run against the demo over loopback). */
   async download(url: string, path: string, options?: FileDownloadOptions): Promise<void> {
     this.downloads.push(url);
@@ -109,6 +146,7 @@ export class MemoryFileSystem implements FileSystemPort {
     this.openPaths.length = 0;
     this.reads.length = 0;
     this.downloads.length = 0;
+    this.streamed.length = 0;
   }
 }
 

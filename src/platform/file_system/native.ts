@@ -6,6 +6,8 @@ import {
   type FileDownloadOptions,
   type FileHandle,
   type FileSystemPort,
+  type StreamedReply,
+  type StreamOptions,
 } from './port';
 
 const uriOf = (path: string) => (path.includes('://') ? path : `file://${path}`);
@@ -78,15 +80,23 @@ export class NativeFileSystem implements FileSystemPort {
     f.write(bytes);
   }
 
-  async download(
+  async download(url: string, path: string, options: FileDownloadOptions = {}): Promise<void> {
+    const reply = await this.streamTo(url, path, { ...options, headers: {} });
+    if (reply.status < 200 || reply.status >= 300) {
+      await this.delete(path).catch(() => undefined);
+      throw new FileDownloadError('status', `İndirme başarısız (${reply.status}).`, reply.status);
+    }
+  }
+
+  async streamTo(
     url: string,
     path: string,
-    { onProgress, signal, receiveTimeoutMs = 30_000 }: FileDownloadOptions = {},
-  ): Promise<void> {
+    { headers, onProgress, signal, receiveTimeoutMs = 30_000 }: StreamOptions,
+  ): Promise<StreamedReply> {
     if (signal?.aborted) throw new FileDownloadError('cancelled', 'İndirme iptal edildi.');
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const task = createDownloadResumable(url, uriOf(path), {}, (p) => {
+    const task = createDownloadResumable(url, uriOf(path), { headers }, (p) => {
       arm();
       onProgress?.(
         p.totalBytesWritten,
@@ -107,16 +117,12 @@ export class NativeFileSystem implements FileSystemPort {
       const result = await task.downloadAsync();
       if (!result) {
         throw timedOut
-          ? new FileDownloadError('network', 'İndirme zaman aşımına uğradı.')
+          ? new FileDownloadError('network', 'İndirme zaman aşımına uğradı.', null, true)
           : new FileDownloadError('cancelled', 'İndirme iptal edildi.');
       }
-      if (result.status < 200 || result.status >= 300) {
-        throw new FileDownloadError(
-          'status',
-          `İndirme başarısız (${result.status}).`,
-          result.status,
-        );
-      }
+      const named: Record<string, string> = {};
+      for (const [k, v] of Object.entries(result.headers ?? {})) named[k.toLowerCase()] = v;
+      return { status: result.status, headers: named };
     } catch (error) {
       await this.delete(path).catch(() => undefined);
       if (error instanceof FileDownloadError) throw error;

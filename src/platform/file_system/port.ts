@@ -24,10 +24,22 @@ export class FileDownloadError extends Error {
     readonly kind: FileDownloadErrorKind,
     message: string,
     readonly status: number | null = null,
+    /** A network failure that was the receive limit running out. */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'FileDownloadError';
   }
+}
+
+export interface StreamOptions extends FileDownloadOptions {
+  headers: Record<string, string>;
+}
+
+/** The status and headers (names lower-cased) of a reply whose body went to a file. */
+export interface StreamedReply {
+  status: number;
+  headers: Record<string, string>;
 }
 
 /** Any failure of the device's files (not of a download). */
@@ -64,6 +76,21 @@ export interface FileSystemPort {
    * links that carry their own signature. Fails with `FileDownloadError`, leaving no file.
    */
   download(url: string, path: string, options?: FileDownloadOptions): Promise<void>;
+  /**
+   * Where the platform has a downloader of its own (native): a GET with these headers whose
+   * body goes straight to `path`, never whole in memory. Any status is a reply, its body then
+   * at `path`; no reply (a lost connection, a cancel, the receive limit) fails with
+   * `FileDownloadError`, leaving no file. Absent in the browser, which reads replies itself.
+   */
+  streamTo?(url: string, path: string, options: StreamOptions): Promise<StreamedReply>;
+  /**
+   * Where picked files are the app's own to keep (the browser's store): drops one the app is
+   * done with (its upload completed, or it was discarded); a file the app made in `tempDir`
+   * stays. Absent natively, where the pickers' copies are the system's cache.
+   */
+  forgetPicked?(path: string): Promise<void>;
+  /** Drops every picked file still kept (at sign-out). */
+  forgetAllPicked?(): Promise<void>;
   /** Appends the file as a multipart part named `field`. */
   appendToForm(
     form: FormData,

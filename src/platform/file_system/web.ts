@@ -141,6 +141,23 @@ export class WebFileSystem implements FileSystemPort {
     await request((await this.tx('readwrite')).put(new Blob(chunks as BlobPart[]), path));
   }
 
+  /** Everything kept but what the app made in its temporary directory is a picked file. */
+  private isPicked(path: string): boolean {
+    return path.startsWith(PREFIX) && !path.startsWith(`${this.tempDir()}/`);
+  }
+
+  async forgetPicked(path: string): Promise<void> {
+    if (this.isPicked(path)) await this.delete(path);
+  }
+
+  async forgetAllPicked(): Promise<void> {
+    const store = await this.tx('readwrite');
+    const keys = await request(store.getAllKeys());
+    await Promise.all(
+      keys.filter((k) => this.isPicked(String(k))).map((k) => request(store.delete(k))),
+    );
+  }
+
   /** The stored file itself, for handing to the browser (a download, the share sheet). */
   async blobOf(path: string): Promise<Blob> {
     return this.blob(path);

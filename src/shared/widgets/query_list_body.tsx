@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -12,6 +13,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { errorToMessage } from '@/core/error_messages';
 import { SkeletonList } from '@/shared/skeletons';
 import { ErrorView } from '@/shared/state_views';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 /** `refresh` runs `reload` with the pull-down spinner shown until it settles. */
 export function usePullRefresh(reload: () => Promise<unknown>) {
@@ -69,10 +71,27 @@ export function ScrollableEmpty({
   );
 }
 
+// One component per height, so a new render of the list keeps its separators.
+const gaps = new Map<number, ComponentType>();
+function gapOf(height: number): ComponentType {
+  let Gap = gaps.get(height);
+  if (!Gap) {
+    const style = { height };
+    Gap = function Gap() {
+      return <View style={style} />;
+    };
+    gaps.set(height, Gap);
+  }
+  return Gap;
+}
+
 /**
  * The body of a page that lists one query's rows: skeleton rows while the first read runs,
  * the error with a retry, `empty` for no rows, else the rows; every state but the first can
- * be pulled down to read again.
+ * be pulled down to read again. Rows given as `renderRow` (with `rowKey`) are virtualised: only
+ * those near the screen are drawn, so a list that grows with the server's data stays fast; the
+ * content style's `gap` goes between them and `header` above them. `children` draws everything
+ * at once, for content bounded by nature (one roster, a few sections).
  */
 export function QueryListBody<T>({
   query,
@@ -85,6 +104,9 @@ export function QueryListBody<T>({
   contentContainerStyle,
   errorMessage = errorToMessage,
   children,
+  renderRow,
+  rowKey,
+  header,
 }: {
   query: { isPending: boolean; isError: boolean; error: unknown; data: readonly T[] | undefined };
   skeletonRows: number;
@@ -96,7 +118,11 @@ export function QueryListBody<T>({
   contentContainerStyle: StyleProp<ViewStyle>;
   /** The error's text; a feature with its own failure texts passes its function. */
   errorMessage?: (e: unknown) => string;
-  children: (rows: readonly T[]) => ReactNode;
+  children?: (rows: readonly T[]) => ReactNode;
+  renderRow?: (row: T, index: number) => ReactElement;
+  rowKey?: (row: T, index: number) => string;
+  /** Above the virtualised rows (a summary band). */
+  header?: (rows: readonly T[]) => ReactElement | null;
 }) {
   if (query.isPending) return <SkeletonList rowCount={skeletonRows} />;
   if (query.isError) {
@@ -114,6 +140,27 @@ export function QueryListBody<T>({
       </ScrollableEmpty>
     );
   }
+  if (renderRow) {
+    const { gap, rowGap, ...padding } = StyleSheet.flatten(contentContainerStyle) ?? {};
+    const between = typeof (rowGap ?? gap) === 'number' ? ((rowGap ?? gap) as number) : 0;
+    return (
+      <VirtualList
+        style={styles.flex}
+        contentContainerStyle={padding}
+        data={rows}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        keyExtractor={rowKey}
+        // A new draw function (the page's state changed) draws the rows on screen again.
+        extraData={renderRow}
+        ItemSeparatorComponent={between > 0 ? gapOf(between) : null}
+        ListHeaderComponent={header ? header(rows) : null}
+        ListHeaderComponentStyle={header && between > 0 ? { paddingBottom: between } : undefined}
+        alwaysBounceVertical
+        testID={testID}
+        refreshControl={pullRefresh(refreshing, onRefresh)}
+      />
+    );
+  }
   return (
     <ScrollView
       style={styles.flex}
@@ -122,7 +169,7 @@ export function QueryListBody<T>({
       testID={testID}
       refreshControl={pullRefresh(refreshing, onRefresh)}
     >
-      {children(rows)}
+      {children?.(rows)}
     </ScrollView>
   );
 }

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -40,6 +39,11 @@ import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
 import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
+import {
+  VirtualList,
+  type VirtualListRef,
+  type ListRenderItem,
+} from '@/shared/widgets/virtual_list_lazy';
 
 import type { ChannelPost } from '../models/channel_models';
 import { offersReply, replyLocation } from '../models/channel_reply';
@@ -81,7 +85,7 @@ export function readSummaryText(targetCount: number, readCount: number): string 
 }
 
 /** Glides the feed to its end with an ease-out; asked before the list has a size, it waits. */
-function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
+function useBottomScroller(list: React.RefObject<VirtualListRef<Row> | null>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const wanted = useRef(false);
   const frame = useRef<number | null>(null);
@@ -162,7 +166,7 @@ function useBottomScroller(list: React.RefObject<FlashListRef<Row> | null>) {
 export function ChannelScreen({ id, name }: ChannelScreenProps) {
   const queryClient = useQueryClient();
   const isTeacher = useAuth(role) === 'teacher';
-  const list = useRef<FlashListRef<Row>>(null);
+  const list = useRef<VirtualListRef<Row>>(null);
   const composerInput = useRef<TextInput>(null);
   const scroller = useBottomScroller(list);
   const [feed] = useState(
@@ -269,7 +273,7 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
     );
   } else {
     body = (
-      <FlashList
+      <VirtualList
         ref={list}
         data={state.posts}
         renderItem={renderItem}

@@ -58,9 +58,9 @@ export function TeacherSentAnnouncementsScreen() {
             />
           </View>
         }
-      >
-        {(rows) => rows.map((a) => <SentCard key={a.id} announcement={a} />)}
-      </QueryListBody>
+        rowKey={(a) => String(a.id)}
+        renderRow={(a) => <SentCard announcement={a} />}
+      />
     </View>
   );
 }

@@ -131,35 +131,32 @@ export function ParentAppointmentsScreen() {
       onRefresh={() => void refresh()}
       testID="parent-appointments-list"
       contentContainerStyle={styles.list}
-    >
-      {(rows) =>
-        rows.map((loaded, i) => {
-          const a = overlay.get(loaded.id) ?? loaded;
-          const actions =
-            isActive(a) && isFuture(a)
-              ? [
-                  <AppButton
-                    key="cancel"
-                    label="İptal et"
-                    variant="outlined"
-                    compact
-                    onPress={() => void cancel(a)}
-                    testID={`appointment-cancel-${a.id}`}
-                  />,
-                ]
-              : [];
-          return (
-            <AppointmentCard
-              key={`${loaded.id}-${i}`}
-              appointment={a}
-              forTeacher={false}
-              onTap={() => void openDetail(a)}
-              actions={actions}
-            />
-          );
-        })
-      }
-    </QueryListBody>
+      rowKey={(loaded, i) => `${loaded.id}-${i}`}
+      renderRow={(loaded) => {
+        const a = overlay.get(loaded.id) ?? loaded;
+        const actions =
+          isActive(a) && isFuture(a)
+            ? [
+                <AppButton
+                  key="cancel"
+                  label="İptal et"
+                  variant="outlined"
+                  compact
+                  onPress={() => void cancel(a)}
+                  testID={`appointment-cancel-${a.id}`}
+                />,
+              ]
+            : [];
+        return (
+          <AppointmentCard
+            appointment={a}
+            forTeacher={false}
+            onTap={() => void openDetail(a)}
+            actions={actions}
+          />
+        );
+      }}
+    />
   );
 
   return (

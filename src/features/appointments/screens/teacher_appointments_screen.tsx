@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/v2_widgets';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import {
   rowActions,
@@ -398,7 +398,7 @@ function SlotsTab() {
   }
   return (
     <View style={styles.flex} testID="teacher-slots">
-      <FlashList
+      <VirtualList
         data={items}
         renderItem={renderItem}
         keyExtractor={(item) => item.key}

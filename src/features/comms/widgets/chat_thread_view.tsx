@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,6 +16,11 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
+import {
+  VirtualList,
+  type VirtualListRef,
+  type ListRenderItem,
+} from '@/shared/widgets/virtual_list_lazy';
 
 import { CommsException, commsErrorMessage } from '../data/comms_api';
 import type { ChatMessage, ChatThread } from '../models/chat_models';
@@ -67,7 +71,7 @@ export interface ChatThreadViewProps {
  * Scrolls the list to its end once it is laid out: at once, or gliding with an ease-out over
  * 250 ms. A request made before the list has its size waits for it.
  */
-function useEndScroller(list: React.RefObject<FlashListRef<ThreadRow> | null>) {
+function useEndScroller(list: React.RefObject<VirtualListRef<ThreadRow> | null>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const wanted = useRef<'jump' | 'glide' | null>(null);
   // Rows measured just after reaching the end (a player, a picture) grow the list: follow them.
@@ -185,7 +189,7 @@ export function ChatThreadView({
   const stored = useRef({ count: 0, order: new Map<number, number>() });
   const mounted = useRef(true);
   const pendingScroll = useRef<'jump' | 'glide' | null>(null);
-  const list = useRef<FlashListRef<ThreadRow>>(null);
+  const list = useRef<VirtualListRef<ThreadRow>>(null);
   const scroller = useEndScroller(list);
 
   // The host's latest functions, so a re-render of the host never restarts anything here.
@@ -362,7 +366,7 @@ export function ChatThreadView({
     );
   } else {
     body = (
-      <FlashList
+      <VirtualList
         ref={list}
         data={rows}
         renderItem={renderItem}

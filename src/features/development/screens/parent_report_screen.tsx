@@ -97,9 +97,9 @@ export function ParentDevelopmentReportsScreen() {
         onRefresh={() => void refresh()}
         testID="parent-reports-list"
         contentContainerStyle={styles.list}
-      >
-        {(rows) => rows.map((r) => <ReportRow key={r.id} report={r} />)}
-      </QueryListBody>
+        rowKey={(r) => String(r.id)}
+        renderRow={(r) => <ReportRow report={r} />}
+      />
     </View>
   );
 }

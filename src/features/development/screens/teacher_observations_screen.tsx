@@ -310,18 +310,15 @@ export function TeacherStudentObservationsScreen({ id, name }: { id: number; nam
         onRefresh={() => void refresh()}
         testID="observations-list"
         contentContainerStyle={styles.list}
-      >
-        {(rows) =>
-          rows.map((o) => (
-            <ObservationCard
-              key={o.id}
-              observation={o}
-              canDelete={Observation.canDelete(o, me)}
-              onDelete={() => void remove(o)}
-            />
-          ))
-        }
-      </QueryListBody>
+        rowKey={(o) => String(o.id)}
+        renderRow={(o) => (
+          <ObservationCard
+            observation={o}
+            canDelete={Observation.canDelete(o, me)}
+            onDelete={() => void remove(o)}
+          />
+        )}
+      />
       <View style={styles.fab}>
         <AppButton
           icon="add"

@@ -76,9 +76,9 @@ export function TeacherDevelopmentReportsScreen() {
       onRefresh={() => void refresh()}
       testID="teacher-reports-list"
       contentContainerStyle={styles.list}
-    >
-      {(rows) => rows.map((row, i) => <StudentCard key={`${row.student.id}-${i}`} row={row} />)}
-    </QueryListBody>
+      rowKey={(row, i) => `${row.student.id}-${i}`}
+      renderRow={(row) => <StudentCard row={row} />}
+    />
   );
 
   return (

@@ -1,4 +1,5 @@
 import {
+  activeTripOf,
   directionLabel,
   driverRoutesFromData,
   driverTripFromJson,
@@ -37,6 +38,20 @@ describe('driver records', () => {
     expect(route.stops.length).toBe(2);
     expect(routeStudentCount(route)).toBe(3);
     expect(driverRoutesFromData({ items: [{ id: 1 }] })[0].stops).toEqual([]);
+  });
+
+  it('finds a running trip among the routes by its id', () => {
+    const routes = driverRoutesFromData({
+      items: [
+        { id: 1, active_trip: null },
+        { id: 2, active_trip: { id: 501, route_id: 2, students: [{ student_id: 4, stop_id: 3 }] } },
+        { id: 3 },
+      ],
+    });
+    expect(routes.map((r) => r.activeTrip?.id ?? null)).toEqual([null, 501, null]);
+    expect(activeTripOf(routes, 501)?.students[0].studentId).toBe(4);
+    expect(activeTripOf(routes, 502)).toBeNull();
+    expect(() => driverRoutesFromData({ items: [{ id: 1, active_trip: { id: 5 } }] })).toThrow();
   });
 
   it.each([

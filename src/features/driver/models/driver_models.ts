@@ -59,11 +59,14 @@ export interface DriverRoute {
   readonly helperName: string | null;
   readonly direction: string;
   readonly stops: readonly DriverStop[];
+  /** Today's running trip of the route, when one is under way ("active_trip"). */
+  readonly activeTrip?: DriverTrip | null;
 }
 
 export function driverRouteFromJson(j: JsonMap): DriverRoute {
   const driver = optMap(j, 'driver');
   if (driver) driverInfoFromJson(driver); // type-checked, not kept
+  const running = optMap(j, 'active_trip');
   return {
     id: reqInt(j, 'id'),
     name: optStr(j, 'name', ''),
@@ -71,7 +74,14 @@ export function driverRouteFromJson(j: JsonMap): DriverRoute {
     helperName: optStr(j, 'helper_name'),
     direction: optStr(j, 'direction', 'morning'),
     stops: listOf(j, 'stops', driverStopFromJson),
+    activeTrip: running ? driverTripFromJson(running) : null,
   };
+}
+
+/** The running trip of that id among today's routes. */
+export function activeTripOf(routes: readonly DriverRoute[], tripId: number): DriverTrip | null {
+  for (const r of routes) if (r.activeTrip?.id === tripId) return r.activeTrip;
+  return null;
 }
 
 /** Any direction word other than "morning" is the evening run. */

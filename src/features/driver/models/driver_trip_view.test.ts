@@ -10,7 +10,10 @@ import {
   unmarkedCount,
   unmarkedDialogText,
   withOptimisticMark,
+  withQueuedMarks,
 } from './driver_trip_view';
+import type { DriverAction } from './driver_action';
+import { createDriverActiveTripNotifier } from '../providers/driver_active_trip';
 
 const stop = (order: number): DriverStop => ({
   id: order * 10,
@@ -79,6 +82,61 @@ describe('trip view rules', () => {
     expect(next.students[0]).toBe(t.students[0]);
     expect(next.currentStopOrder).toBe(2);
     expect(studentSubtitle(next, next.students[1])).toBe('Bindi · 07:09');
+  });
+
+  it('lays the queued marks of its own trip over a trip read back, in queue order', () => {
+    const owner = { userId: 3, schoolCode: 'PNW001' };
+    const t = driverTrip({ id: 9, students: [student(1, 'waiting'), student(2, 'boarded')] });
+    const at = new Date(2024, 4, 1, 7, 9);
+    const queued: DriverAction[] = [
+      {
+        id: 'm_1',
+        tripId: 9,
+        kind: 'mark_student',
+        studentId: 1,
+        status: 'boarded',
+        createdAt: at,
+        owner,
+      },
+      { id: 'arr_1', tripId: 9, kind: 'arrive', stopId: 10, owner },
+      { id: 'm_2', tripId: 8, kind: 'mark_student', studentId: 2, status: 'absent', owner },
+      {
+        id: 'm_3',
+        tripId: 9,
+        kind: 'mark_student',
+        studentId: 1,
+        status: 'absent',
+        createdAt: at,
+        owner,
+      },
+    ];
+    const shown = withQueuedMarks(t, queued);
+    expect(shown.students.map((s) => [s.status, s.at])).toEqual([
+      ['absent', '2024-05-01T07:09:00.000'],
+      ['boarded', null],
+    ]);
+    expect(shown.currentStopOrder).toBe(t.currentStopOrder);
+    expect(withQueuedMarks(t, [])).toBe(t);
+  });
+
+  it('restores a trip read back unless a flush answered it after the read was asked', () => {
+    const read = driverTrip({ id: 9, students: [student(1, 'waiting')] });
+    const flushed = driverTrip({ id: 9, students: [student(1, 'boarded', '2024-05-01T07:09')] });
+
+    const before = createDriverActiveTripNotifier();
+    before.replaceIfSame(flushed);
+    before.restore(read, before.tick());
+    expect(before.trip).toBe(read);
+
+    const after = createDriverActiveTripNotifier();
+    const asked = after.tick();
+    expect(after.replaceIfSame(flushed)).toBe(false);
+    after.restore(read, asked);
+    expect(after.trip).toBe(flushed);
+
+    // A trip already held is never replaced by a read-back.
+    after.restore(read, after.tick());
+    expect(after.trip).toBe(flushed);
   });
 
   it('words the banner and the dialog', () => {

@@ -1,6 +1,6 @@
 import { parseIso, pad2 } from '@/core/date_utils';
 
-import { localIsoWithFraction } from './driver_action';
+import { localIsoWithFraction, type DriverAction } from './driver_action';
 import {
   isAbsent,
   isBoarded,
@@ -70,6 +70,20 @@ export function withOptimisticMark(
     ...trip,
     students: trip.students.map((s) => (s.studentId === studentId ? { ...s, status, at } : s)),
   };
+}
+
+/**
+ * A trip read back from the server (after a restart) with the marks still waiting in the queue
+ * laid over it, in the order they were made, so the driver sees what was already marked.
+ */
+export function withQueuedMarks(trip: DriverTrip, queued: readonly DriverAction[]): DriverTrip {
+  let out = trip;
+  for (const a of queued) {
+    if (a.tripId !== trip.id || a.kind !== 'mark_student') continue;
+    if (a.studentId == null || !a.status) continue;
+    out = withOptimisticMark(out, a.studentId, a.status, a.createdAt ?? new Date());
+  }
+  return out;
 }
 
 export function queueBannerText(count: number, online: boolean): string {

@@ -18,6 +18,10 @@ export function createDriverActiveTripNotifier() {
   const store = createStore<DriverActiveTripState>(() => ({ trip: null }));
   // What a queued mark showed before the server answered, by action id.
   const shown = new Map<string, Shown>();
+  // The newest trip a flush answered that memory did not hold (the app had restarted and the
+  // screen had not read its trip back yet), with the tick it came at.
+  let unplaced: { trip: DriverTrip; at: number } | null = null;
+  let ticks = 0;
   return {
     store,
     get trip(): DriverTrip | null {
@@ -28,9 +32,24 @@ export function createDriverActiveTripNotifier() {
     },
     /** A trip returned later (a queue flush) must not replace another trip the driver runs. */
     replaceIfSame(trip: DriverTrip): boolean {
+      if (store.getState().trip?.id !== trip.id) unplaced = { trip, at: ++ticks };
       if (store.getState().trip?.id !== trip.id) return false;
       store.setState({ trip });
       return true;
+    },
+    /** A point in time to hand to `restore`: taken just before the server is asked. */
+    tick(): number {
+      return ++ticks;
+    },
+    /**
+     * Takes up a trip read back from the server when memory does not hold it (a restart). A flush
+     * answer for it that came after `askedAt` (a `tick()`) is newer than the read and wins.
+     */
+    restore(read: DriverTrip, askedAt: number): void {
+      if (store.getState().trip?.id === read.id) return;
+      const later = unplaced && unplaced.trip.id === read.id && unplaced.at > askedAt;
+      store.setState({ trip: later ? unplaced!.trip : read });
+      unplaced = null;
     },
     /** Shows a queued mark at once; `undo` takes it back if the server refuses it. */
     showQueuedMark(actionId: string, next: DriverTrip, studentId: number): void {
@@ -61,6 +80,7 @@ export function createDriverActiveTripNotifier() {
     },
     clear(): void {
       shown.clear();
+      unplaced = null;
       store.setState({ trip: null });
     },
   };

@@ -24,6 +24,7 @@ import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 
 import { driverActionId, type DriverActionKind } from '../models/driver_action';
 import {
+  activeTripOf,
   directionLabel,
   isAbsent,
   type DriverRoute,
@@ -41,9 +42,12 @@ import {
   unmarkedCount,
   unmarkedDialogText,
   withOptimisticMark,
+  withQueuedMarks,
   type StopPhase,
 } from '../models/driver_trip_view';
+import { ownActions } from '../providers/driver_action_queue';
 import {
+  currentDriverOwner,
   DriverActiveTripNotifier,
   driverActionQueue,
   driverActiveTripStore,
@@ -84,23 +88,30 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     if (mounted.current) GlobalMessenger.showSnack(text);
   }, []);
 
-  // Today's routes give the trip its name, plate and stops.
-  const bootstrap = useCallback(
-    () =>
-      driverApi.driverTodayRoutes().then(
-        (reply) => {
-          if (!mounted.current) return;
-          setRoutes(reply.data ?? []);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!mounted.current) return;
-          setError(errorToMessage(e));
-          setLoading(false);
-        },
-      ),
-    [],
-  );
+  // Today's routes give the trip its name, plate and stops, and after a restart the trip
+  // itself: memory is empty then, and the marks still queued are laid over what the server has.
+  const bootstrap = useCallback(() => {
+    const askedAt = DriverActiveTripNotifier.tick();
+    const read = Promise.all([driverApi.driverTodayRoutes(), driverActionQueue().ensureLoaded()]);
+    return read.then(
+      ([reply]) => {
+        if (!mounted.current) return;
+        const list = reply.data ?? [];
+        const running = activeTripOf(list, tripId);
+        if (running && DriverActiveTripNotifier.trip?.id !== tripId) {
+          const queued = ownActions(driverActionQueue().actions, currentDriverOwner());
+          DriverActiveTripNotifier.restore(withQueuedMarks(running, queued), askedAt);
+        }
+        setRoutes(list);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!mounted.current) return;
+        setError(errorToMessage(e));
+        setLoading(false);
+      },
+    );
+  }, [tripId]);
 
   useEffect(() => {
     mounted.current = true;

@@ -62,18 +62,11 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
       onRefresh={() => void refresh()}
       testID="events-list"
       contentContainerStyle={[styles.list, teacher ? styles.listAboveFab : null]}
-    >
-      {(events) =>
-        events.map((event) => (
-          <EventCard
-            key={event.id}
-            event={event}
-            teacherView={teacher}
-            onPress={() => void openEvent(event.id)}
-          />
-        ))
-      }
-    </QueryListBody>
+      rowKey={(event) => String(event.id)}
+      renderRow={(event) => (
+        <EventCard event={event} teacherView={teacher} onPress={() => void openEvent(event.id)} />
+      )}
+    />
   );
 
   return (

@@ -53,18 +53,14 @@ export function TeacherFormsScreen() {
       onRefresh={() => void refresh()}
       testID="teacher-forms-list"
       contentContainerStyle={styles.list}
-    >
-      {(rows) => (
-        <>
-          {rows.map((form, i) => (
-            <View key={form.id}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <FormRow form={form} />
-            </View>
-          ))}
-        </>
+      rowKey={(form) => String(form.id)}
+      renderRow={(form, i) => (
+        <View>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <FormRow form={form} />
+        </View>
       )}
-    </QueryListBody>
+    />
   );
 
   return (

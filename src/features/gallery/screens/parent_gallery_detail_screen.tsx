@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   RefreshControl,
   StyleSheet,
   Text,
@@ -42,6 +41,7 @@ import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import {
   _itemsFor,
@@ -58,6 +58,10 @@ import type { GalleryDownloader } from '../widgets/parent_media_grid';
 
 const SIDE = 16;
 const layout = mediaGridDelegate();
+
+function RowGap() {
+  return <View style={{ height: layout.gap }} />;
+}
 
 type _DownloadMenu = 'saveAll' | 'zipAll';
 
@@ -228,15 +232,16 @@ export function ParentGalleryDetailScreen({
       else void openGalleryLightbox(items, index, { title });
     };
     body = (
-      <FlatList
+      <VirtualList
         testID="album-grid"
         data={rows}
         keyExtractor={(row) => String(row[0].id)}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponentStyle={styles.headerGap}
+        extraData={{ selected, selectMode, tile }}
         alwaysBounceVertical
-        initialNumToRender={6}
-        windowSize={7}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -364,7 +369,8 @@ export function ParentGalleryDetailScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBg },
   fill: { flex: 1 },
-  list: { padding: SIDE, rowGap: layout.gap, flexGrow: 1 },
+  list: { padding: SIDE, flexGrow: 1 },
+  headerGap: { paddingBottom: layout.gap },
   top: { gap: 12, marginBottom: 4 },
   row: { flexDirection: 'row' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

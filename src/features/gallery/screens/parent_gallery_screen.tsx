@@ -1,13 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
@@ -20,6 +13,7 @@ import { MediaFreshnessGuard } from '@/features/uploads/widgets/media_freshness'
 import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import { AlbumCard } from '../widgets/album_card';
 import { ParentMediaGrid, type GalleryDownloader } from '../widgets/parent_media_grid';
@@ -90,6 +84,10 @@ export function IndividualPhotos({
   );
 }
 
+function AlbumGap() {
+  return <View style={styles.albumGap} />;
+}
+
 /** The class's event albums. */
 export function AlbumList({
   albums,
@@ -108,11 +106,12 @@ export function AlbumList({
     }
   };
   return (
-    <FlatList
+    <VirtualList
       testID="album-list"
-      data={albums as GalleryAlbum[]}
+      data={albums}
       keyExtractor={(a) => String(a.id)}
       renderItem={({ item }) => <AlbumCard album={item} />}
+      ItemSeparatorComponent={AlbumGap}
       contentContainerStyle={styles.albums}
       alwaysBounceVertical
       refreshControl={
@@ -200,6 +199,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   skeletonTile: { borderRadius: 12, backgroundColor: '#E3E9F2' },
-  albums: { padding: 16, gap: 12, flexGrow: 1 },
+  albums: { padding: 16, flexGrow: 1 },
+  albumGap: { height: 12 },
   emptyGap: { paddingTop: 60 },
 });

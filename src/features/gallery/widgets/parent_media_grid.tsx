@@ -27,6 +27,7 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import type { IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 import { RunningBar } from '@/features/media/widgets/media_transfer';
 import { crashService } from '@/platform/crash_reporter';
 
@@ -45,6 +46,10 @@ export type GalleryDownloader = Pick<MediaDownloader, 'store' | 'downloadAll'>;
 
 const SIDE = 16;
 const layout = mediaGridDelegate();
+
+function RowGap() {
+  return <View style={{ height: layout.gap }} />;
+}
 
 /**
  * A selectable grid of gallery media: tap to view, long press to select, save the selection
@@ -236,7 +241,7 @@ export function ParentMediaGrid({
           </Text>
         </View>
       ) : null}
-      <FlatList
+      <VirtualList
         style={styles.fill}
         data={rows}
         keyExtractor={(row) => String(row[0].id)}
@@ -245,12 +250,11 @@ export function ParentMediaGrid({
           paddingHorizontal: SIDE,
           paddingTop: 4,
           paddingBottom: 16 + bottomPadding,
-          rowGap: layout.gap,
         }}
+        ItemSeparatorComponent={RowGap}
+        extraData={{ selected, selectMode, tile }}
         alwaysBounceVertical
         refreshControl={pullControl}
-        initialNumToRender={6}
-        windowSize={7}
         renderItem={({ item: row }) => (
           <View style={[styles.row, { columnGap: layout.gap }]}>
             {row.map((item) => {

@@ -25,6 +25,10 @@ export function SwipePages({
 }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // Each page is as tall as the pager, so a long list inside scrolls (and draws) within it
+  // instead of growing the pager to its whole length; the window's height bounds it until the
+  // pager has been measured.
+  const [height, setHeight] = useState(window.height);
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const current = useRef(0);
@@ -67,12 +71,13 @@ export function SwipePages({
         scrollEventThrottle={32}
         style={styles.fill}
         onLayout={(e) => {
-          const w = e.nativeEvent.layout.width;
+          const { width: w, height: h } = e.nativeEvent.layout;
           if (w > 0 && w !== width) setWidth(w);
+          if (h > 0 && h !== height) setHeight(h);
         }}
       >
         {pages.map((page, i) => (
-          <View key={i} style={{ width }}>
+          <View key={i} style={{ width, height }}>
             {page}
           </View>
         ))}

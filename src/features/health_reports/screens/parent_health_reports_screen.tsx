@@ -96,22 +96,19 @@ function ChildReports({ childId }: { childId: number }) {
       onRefresh={() => void refresh()}
       testID="health-reports-list"
       contentContainerStyle={styles.list}
-    >
-      {(items) => {
-        const list = query.data;
-        if (!list) return null;
-        return items.map((report, i) => (
-          <HealthReportCard
-            key={`${report.id}-${i}`}
-            report={report}
-            teacherView={false}
-            busy={deletingId === report.id}
-            onOpen={() => void openHealthReportFile(list, fetchFresh, report, isShown)}
-            onDelete={() => void remove(report)}
-          />
-        ));
-      }}
-    </QueryListBody>
+      rowKey={(report, i) => `${report.id}-${i}`}
+      renderRow={(report) => (
+        <HealthReportCard
+          report={report}
+          teacherView={false}
+          busy={deletingId === report.id}
+          onOpen={() => {
+            if (query.data) void openHealthReportFile(query.data, fetchFresh, report, isShown);
+          }}
+          onDelete={() => void remove(report)}
+        />
+      )}
+    />
   );
 
   return (

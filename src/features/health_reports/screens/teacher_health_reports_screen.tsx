@@ -73,22 +73,19 @@ export function TeacherHealthReportsScreen() {
       onRefresh={() => void refresh()}
       testID="teacher-health-reports-list"
       contentContainerStyle={styles.list}
-    >
-      {(items) => {
-        const list = query.data;
-        if (!list) return null;
-        return items.map((report, i) => (
-          <HealthReportCard
-            key={`${report.id}-${i}`}
-            report={report}
-            teacherView
-            busy={reviewingId === report.id}
-            onOpen={() => void openHealthReportFile(list, fetchFresh, report, isShown)}
-            onReview={() => void review(report)}
-          />
-        ));
-      }}
-    </QueryListBody>
+      rowKey={(report, i) => `${report.id}-${i}`}
+      renderRow={(report) => (
+        <HealthReportCard
+          report={report}
+          teacherView
+          busy={reviewingId === report.id}
+          onOpen={() => {
+            if (query.data) void openHealthReportFile(query.data, fetchFresh, report, isShown);
+          }}
+          onReview={() => void review(report)}
+        />
+      )}
+    />
   );
 
   return (

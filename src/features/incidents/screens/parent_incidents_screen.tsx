@@ -59,16 +59,14 @@ export function ParentIncidentsScreen() {
         onRefresh={() => void refresh()}
         testID="parent-incidents-list"
         contentContainerStyle={styles.list}
-      >
-        {(rows) =>
-          rows.map((incident, i) => (
-            <View key={incident.id}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <ParentIncidentTile incident={incident} onPress={() => void open(incident.id)} />
-            </View>
-          ))
-        }
-      </QueryListBody>
+        rowKey={(incident) => String(incident.id)}
+        renderRow={(incident, i) => (
+          <View>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <ParentIncidentTile incident={incident} onPress={() => void open(incident.id)} />
+          </View>
+        )}
+      />
     </View>
   );
 }

@@ -36,16 +36,14 @@ export function TeacherIncidentsScreen() {
         onRefresh={() => void refresh()}
         testID="teacher-incidents-list"
         contentContainerStyle={styles.list}
-      >
-        {(rows) =>
-          rows.map((incident, i) => (
-            <View key={incident.id}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <IncidentTile incident={incident} />
-            </View>
-          ))
-        }
-      </QueryListBody>
+        rowKey={(incident) => String(incident.id)}
+        renderRow={(incident, i) => (
+          <View>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <IncidentTile incident={incident} />
+          </View>
+        )}
+      />
     </View>
   );
 }

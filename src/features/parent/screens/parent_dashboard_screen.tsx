@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
@@ -13,9 +13,14 @@ import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
 import { AppButton } from '@/shared/widgets/controls';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import { parentHomeSlot } from '../home_slots';
-import type { DashboardData, DashboardSelectedChild } from '../models/dashboard_data';
+import type {
+  DashboardData,
+  DashboardSelectedChild,
+  ScheduleActivity,
+} from '../models/dashboard_data';
 import { dashboardElements, noChildViewOf, type DashboardElement } from '../models/dashboard_view';
 import {
   dashboardKey,
@@ -34,6 +39,8 @@ import {
   PendingFormsCard,
   QuickActions,
   ScheduleCard,
+  ScheduleCardHead,
+  ScheduleCardRow,
   TrackingCard,
 } from '../widgets/dashboard_cards';
 import { RecentPhotosCard } from '../widgets/recent_photos_card';
@@ -73,6 +80,40 @@ function NoChildEmptyView({
       />
     </View>
   );
+}
+
+/** One piece of the home's list: a whole card, or the schedule card cut into its rows. */
+type HomeItem = { key: string; joined: boolean } & (
+  | { kind: 'card'; element: DashboardElement }
+  | { kind: 'scheduleHead' }
+  | { kind: 'scheduleRow'; activity: ScheduleActivity; first: boolean; last: boolean }
+);
+
+function homeItems(
+  elements: readonly DashboardElement[],
+  schedule: readonly ScheduleActivity[],
+): HomeItem[] {
+  const out: HomeItem[] = [];
+  for (const element of elements) {
+    if (element !== 'schedule' || schedule.length === 0) {
+      out.push({ key: element, joined: false, kind: 'card', element });
+      continue;
+    }
+    out.push({ key: 'schedule', joined: true, kind: 'scheduleHead' });
+    schedule.forEach((activity, i) => {
+      const last = i === schedule.length - 1;
+      out.push({
+        key: `schedule-${activity.id ?? 'x'}-${i}`,
+        // The pieces of the card touch; the gap to the next card comes after the last.
+        joined: !last,
+        kind: 'scheduleRow',
+        activity,
+        first: i === 0,
+        last,
+      });
+    });
+  }
+  return out;
 }
 
 function Element({
@@ -153,24 +194,30 @@ export function ParentDashboardScreen() {
         <NoChildEmptyView hasChildren={noChild === 'noActiveChild'} onAddChild={addChild.run} />
       );
     } else {
+      const items = homeItems(dashboardElements(child, isEnabled), data.schedule);
       body = (
-        <ScrollView
+        <VirtualList
           style={styles.flex}
           contentContainerStyle={styles.list}
           testID="parent-home-cards"
+          data={items}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) => item.kind}
+          extraData={{ data, child, userName }}
+          renderItem={({ item }) => (
+            <View style={item.joined ? null : styles.apart}>
+              {item.kind === 'card' ? (
+                <Element element={item.element} data={data} child={child} userName={userName} />
+              ) : item.kind === 'scheduleHead' ? (
+                <ScheduleCardHead />
+              ) : (
+                <ScheduleCardRow activity={item.activity} first={item.first} last={item.last} />
+              )}
+            </View>
+          )}
           // The spinner does not wait for the reload: the cards stay until new data arrives.
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        >
-          {dashboardElements(child, isEnabled).map((element) => (
-            <Element
-              key={element}
-              element={element}
-              data={data}
-              child={child}
-              userName={userName}
-            />
-          ))}
-        </ScrollView>
+        />
       );
     }
   }
@@ -191,7 +238,8 @@ export function ParentDashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBg },
   flex: { flex: 1 },
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  list: { padding: 16, paddingBottom: 18 },
+  apart: { paddingBottom: 14 },
   noChild: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 32 },
   noChildText: { flexGrow: 0, flexShrink: 1 },
 });

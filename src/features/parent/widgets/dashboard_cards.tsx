@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { clock } from '@/core/date_utils';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -20,6 +20,7 @@ import {
   toneStrong,
   tonePale,
 } from '@/shared/widgets/v2_widgets';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import { idleSlotQuery, parentHomeSlot } from '../home_slots';
 import type {
@@ -298,7 +299,7 @@ export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity
       icon="schedule"
       testID="schedule-card"
       padding={14}
-      trailing={<CardAction label="Tüm Hafta" onPress={() => router.push('/parent/schedule')} />}
+      trailing={<ScheduleLink />}
     >
       {schedule.length === 0 ? (
         <Text style={AppText.caption}>Bugün için aktivite yok</Text>
@@ -310,6 +311,46 @@ export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity
         </View>
       )}
     </V2Card>
+  );
+}
+
+function ScheduleLink() {
+  return <CardAction label="Tüm Hafta" onPress={() => router.push('/parent/schedule')} />;
+}
+
+/**
+ * The schedule card cut into rows of the home's list, so a long day is drawn only where it is
+ * on screen: the head (title, link), then one piece per activity, the last closing the card.
+ */
+export function ScheduleCardHead() {
+  return (
+    <V2Card
+      title="Bugünün Programı"
+      icon="schedule"
+      testID="schedule-card"
+      padding={0}
+      trailing={<ScheduleLink />}
+      style={styles.openBottom}
+    />
+  );
+}
+
+export function ScheduleCardRow({
+  activity,
+  first,
+  last,
+}: {
+  activity: ScheduleActivity;
+  first: boolean;
+  last: boolean;
+}) {
+  return (
+    <View
+      style={[styles.scheduleSlice, first && styles.sliceFirst, last && styles.sliceLast]}
+      testID="schedule-row"
+    >
+      <ScheduleTile activity={activity} />
+    </View>
   );
 }
 
@@ -354,21 +395,31 @@ export function HistoryCard({ history }: { history: readonly TrackingHistory[] }
       trailing={<CardAction label="Detay" onPress={() => router.push('/parent/daily-progress')} />}
       padding={{ top: 12, bottom: 12 }}
     >
-      <ScrollView
+      <VirtualList
         horizontal
+        data={history}
+        keyExtractor={(h, i) => `${h.date}-${i}`}
+        renderItem={({ item }) => <HistoryCell day={item} />}
+        ItemSeparatorComponent={HistoryGap}
         showsHorizontalScrollIndicator={false}
         focusable
         contentContainerStyle={styles.historyStrip}
-      >
-        {history.map((h, i) => (
-          <View key={`${h.date}-${i}`} style={styles.historyCell} testID="history-cell">
-            <Text style={textStyle(11.5, 600, { color: AppColors.muted })}>{h.dayName}</Text>
-            <Text style={textStyle(13.5, 800)}>{h.dateFormatted}</Text>
-            <Text style={styles.historySign}>{historySign(h.mood)}</Text>
-          </View>
-        ))}
-      </ScrollView>
+      />
     </V2Card>
+  );
+}
+
+function HistoryGap() {
+  return <View style={styles.historyGap} />;
+}
+
+function HistoryCell({ day }: { day: TrackingHistory }) {
+  return (
+    <View style={styles.historyCell} testID="history-cell">
+      <Text style={textStyle(11.5, 600, { color: AppColors.muted })}>{day.dayName}</Text>
+      <Text style={textStyle(13.5, 800)}>{day.dateFormatted}</Text>
+      <Text style={styles.historySign}>{historySign(day.mood)}</Text>
+    </View>
   );
 }
 
@@ -405,7 +456,25 @@ const styles = StyleSheet.create({
   scheduleTime: { width: 96 },
   menuRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   menuEmoji: { fontSize: 20, lineHeight: 26 },
-  historyStrip: { paddingHorizontal: 14, gap: 8 },
+  historyStrip: { paddingHorizontal: 14 },
+  historyGap: { width: 8 },
+  openBottom: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  // One activity of the cut card: the card's sides, its padding, the gap of its rows.
+  scheduleSlice: {
+    backgroundColor: AppColors.white,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: AppColors.border,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+  },
+  sliceFirst: { paddingTop: 14 },
+  sliceLast: {
+    paddingBottom: 14,
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: AppRadius.cardR,
+    borderBottomRightRadius: AppRadius.cardR,
+  },
   historyCell: {
     alignItems: 'center',
     gap: 2,

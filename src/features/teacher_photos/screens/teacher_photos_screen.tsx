@@ -92,20 +92,17 @@ function IndividualTab() {
       onRefresh={() => void refresh()}
       testID="photo-students"
       contentContainerStyle={styles.list}
-    >
-      {(rows) =>
-        rows.map((s) => (
-          <ListRowCard
-            key={s.id}
-            title={s.name}
-            subtitle={`${s.photoCount} fotoğraf`}
-            leading={<InitialAvatar name={s.name} size={44} photoUrl={s.profileImage} />}
-            onPress={() => router.push(`/teacher/student/${s.id}` as Href)}
-            testID={`photo-student-${s.id}`}
-          />
-        ))
-      }
-    </QueryListBody>
+      rowKey={(s) => String(s.id)}
+      renderRow={(s) => (
+        <ListRowCard
+          title={s.name}
+          subtitle={`${s.photoCount} fotoğraf`}
+          leading={<InitialAvatar name={s.name} size={44} photoUrl={s.profileImage} />}
+          onPress={() => router.push(`/teacher/student/${s.id}` as Href)}
+          testID={`photo-student-${s.id}`}
+        />
+      )}
+    />
   );
 }
 
@@ -306,13 +303,9 @@ function AlbumsTab() {
             onRefresh={() => void refresh()}
             testID="teacher-albums"
             contentContainerStyle={[styles.list, styles.roomForFab]}
-          >
-            {(rows) =>
-              rows.map((a) => (
-                <AlbumCard key={a.id} album={a} onDelete={(x) => void confirmDelete(x)} />
-              ))
-            }
-          </QueryListBody>
+            rowKey={(a) => String(a.id)}
+            renderRow={(a) => <AlbumCard album={a} onDelete={(x) => void confirmDelete(x)} />}
+          />
           <PillFab
             label="Yeni Albüm"
             icon="add-photo-alternate"

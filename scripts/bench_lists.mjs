@@ -1,0 +1,213 @@
+// Long-list bench, a section of `npm run bench`: the web export against the demo in test mode
+// with its bulk switch on (1,000 events, 2,000 photos, 5,000 rows in each list of the parent's
+// home), opened in Debian's chromium at a 4x CPU throttle. Per page it measures
+//   ready: from the end of the list's reply to its first rows on screen (the list's own cost),
+//   frame: the longest frame while the list is scrolled by wheel steps (300 px a frame).
+// Goals: ready below 1 s, frame below 100 ms. Prints medians; exits non-zero when it could not
+// measure or a goal was missed.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const THROTTLE = 4;
+const SIZES = { events: 1000, photos: 2000, homeRows: 5000 };
+const READY_GOAL_MS = 1000;
+const FRAME_GOAL_MS = 100;
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+};
+
+// How a page is reached from the home, what its reply is and what its first row is.
+const PAGES = [
+  {
+    name: `parent home (${SIZES.homeRows} rows)`,
+    open: null,
+    reply: '/api/v1/parent/dashboard',
+    row: '[data-testid="schedule-row"]',
+    scroller: '[data-testid="parent-home-cards"]',
+  },
+  {
+    name: `events (${SIZES.events})`,
+    open: '/parent/events',
+    reply: '/api/v1/parent/events',
+    row: '[data-testid="event-card"]',
+    scroller: '[data-testid="events-list"]',
+  },
+  {
+    name: `gallery (${SIZES.photos} photos)`,
+    open: '/parent/gallery',
+    reply: '/api/v1/parent/gallery',
+    row: '[data-testid^="media-tile-"]',
+    scroller: '[data-testid="photo-grid"]',
+  },
+];
+
+function serveTestMode(root, dist) {
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'demo', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DEMO_DIST: dist, DEMO_TEST_MODE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let log = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${log}`)), 30_000);
+    child.stdout.on('data', (d) => {
+      log += d.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
+      }
+    });
+    child.stderr.on('data', (d) => (log += d.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited ${code}: ${log}`)));
+  });
+}
+
+async function signInOnce(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.getByTestId('school-code').fill('pnw001');
+  await page.getByRole('button', { name: 'Devam', exact: true }).click();
+  await page.waitForURL('**/login', { timeout: 30_000 });
+  const input = (id) => page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`);
+  await input('login-email').first().fill('veli@demo.pinwella.app');
+  await input('login-password').first().fill('Demo1234');
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await page.waitForURL('**/parent/home', { timeout: 60_000 });
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return stored;
+}
+
+/** One cold start with the stored sign-in, then the page: its ready time and worst frame. */
+async function measurePage(browser, url, stored, spec) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((items) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, stored);
+  const page = await context.newPage();
+  try {
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    // The home first, unthrottled: the start of the app is another bench's business.
+    await page.waitForSelector('[data-testid="parent-home-cards"]', { timeout: 90_000 });
+    const cdp = await context.newCDPSession(page);
+    if (spec.open) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.evaluate((to) => {
+        window.history.pushState(null, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, spec.open);
+    } else {
+      // The home itself: read again from a fresh start, throttled from the first byte.
+      await page.evaluate(() => performance.clearResourceTimings());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.reload({ waitUntil: 'commit' });
+    }
+    const handle = await page.waitForFunction(
+      ({ reply, row }) => {
+        const el = document.querySelector(row);
+        if (!el || el.getBoundingClientRect().height === 0) return null;
+        const shown = performance.now();
+        const entry = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname === reply)
+          .pop();
+        return entry ? { shown, replied: entry.responseEnd } : null;
+      },
+      { reply: spec.reply, row: spec.row },
+      { timeout: 120_000, polling: 'raf' },
+    );
+    const { shown, replied } = await handle.jsonValue();
+
+    // Scroll frames: wheel steps over the list while the page notes every frame's length.
+    const box = await page.locator(spec.scroller).first().boundingBox();
+    if (!box) throw new Error(`${spec.name}: no list to scroll`);
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (!window.__stopFrames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // A brisk scroll: 300 px a step, a step a frame.
+    for (let i = 0; i < 16; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    }
+    const frames = await page.evaluate(() => {
+      window.__stopFrames = true;
+      return window.__frames.slice(1);
+    });
+    const moved = await page.evaluate((sel) => {
+      const host = document.querySelector(sel);
+      const all = [host, ...host.querySelectorAll('*')];
+      return Math.max(...all.map((n) => n.scrollTop || 0));
+    }, spec.scroller);
+    if (moved < 1000) throw new Error(`${spec.name}: the list did not scroll (${moved} px)`);
+    return { ready: shown - replied, frame: Math.max(...frames) };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Runs the section against the build in `dist`; resolves to whether every goal was met. */
+export async function benchLists({ browser, root, dist, runs = 3 }) {
+  const server = await serveTestMode(root, dist);
+  try {
+    const stored = await signInOnce(browser, server.url);
+    const res = await fetch(`${server.url}/__test/bulk`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(SIZES),
+    });
+    if (!res.ok) throw new Error('the demo refused the bulk switch');
+    const rows = [];
+    for (const spec of PAGES) {
+      const got = [];
+      for (let i = 0; i < runs; i++) got.push(await measurePage(browser, server.url, stored, spec));
+      rows.push({
+        name: spec.name,
+        ready: median(got.map((g) => g.ready)),
+        frame: median(got.map((g) => g.frame)),
+      });
+    }
+    console.log(`\nLong lists, medians of ${runs} runs, ${THROTTLE}x CPU throttle:\n`);
+    const head = ['list', 'ready', 'worst scroll frame'];
+    const cells = rows.map((r) => [r.name, `${r.ready.toFixed(0)} ms`, `${r.frame.toFixed(0)} ms`]);
+    const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+    const line = (c) => '| ' + c.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
+    console.log(line(head));
+    console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+    for (const c of cells) console.log(line(c));
+    const ok = rows.every((r) => r.ready < READY_GOAL_MS && r.frame < FRAME_GOAL_MS);
+    console.log(
+      ok
+        ? `every list: ready < ${READY_GOAL_MS} ms, frames < ${FRAME_GOAL_MS} ms`
+        : `GOAL MISSED: ready < ${READY_GOAL_MS} ms and frames < ${FRAME_GOAL_MS} ms`,
+    );
+    return ok;
+  } finally {
+    server.stop();
+  }
+}
