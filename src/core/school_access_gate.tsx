@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { schoolAccessStore } from '@/core/school_access';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { CommunityIcon } from '@/shared/widgets/community_icons_lazy';
 
 const AMBER_BROWN = '#8A5A00';
 
@@ -50,7 +50,7 @@ function ReadOnlyBand() {
   return (
     <SafeAreaView edges={['top']} style={styles.band} testID="school-read-only-band">
       <View style={styles.bandRow}>
-        <MaterialCommunityIcons name="eye-outline" size={16} color={AMBER_BROWN} />
+        <CommunityIcon name="eye-outline" size={16} color={AMBER_BROWN} />
         <Text style={styles.bandText}>{READ_ONLY_TEXT}</Text>
       </View>
     </SafeAreaView>

@@ -1,4 +1,5 @@
-import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
+import { flashListCode } from '@/shared/widgets/flash_list_lazy';
 import { htmlDocumentCode } from '@/features/privacy/widgets/html_document_lazy';
 
 // The first page a new user sees stays in the main bundle; the rest loads on first use.
@@ -29,4 +30,4 @@ export const ParentNotificationSettingsScreen = lazyPage(
 );
 export const AnnouncementsListScreen = lazyPage(accountPages, 'AnnouncementsListScreen');
 export const AnnouncementDetailScreen = lazyPage(accountPages, 'AnnouncementDetailScreen');
-export const ChannelScreen = lazyPage(accountPages, 'ChannelScreen');
+export const ChannelScreen = lazyPage(withWidgets(accountPages, flashListCode), 'ChannelScreen');

@@ -1,4 +1,5 @@
-import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
+import { flashListCode } from '@/shared/widgets/flash_list_lazy';
 
 export const parentPages = pageSet(() => import('./parent_pages'));
 
@@ -33,7 +34,10 @@ export const ParentPickupScreen = lazyPage(parentPages, 'ParentPickupScreen');
 export const ParentContactsScreen = lazyPage(parentPages, 'ParentContactsScreen');
 export const ParentPaymentsScreen = lazyPage(parentPages, 'ParentPaymentsScreen');
 export const ParentPaymentDetailScreen = lazyPage(parentPages, 'ParentPaymentDetailScreen');
-export const ParentChatScreen = lazyPage(parentPages, 'ParentChatScreen');
+export const ParentChatScreen = lazyPage(
+  withWidgets(parentPages, flashListCode),
+  'ParentChatScreen',
+);
 export const ParentMessagesScreen = lazyPage(parentPages, 'ParentMessagesScreen');
 export const ParentDailyProgressScreen = lazyPage(parentPages, 'ParentDailyProgressScreen');
 export const ParentScheduleScreen = lazyPage(parentPages, 'ParentScheduleScreen');

@@ -1,6 +1,9 @@
-import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
+import { flashListCode } from '@/shared/widgets/flash_list_lazy';
 
 export const teacherPages = pageSet(() => import('./teacher_pages'));
+// Pages whose list scrolls itself open with the list code.
+const listPages = withWidgets(teacherPages, flashListCode);
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
@@ -8,7 +11,7 @@ export const TeacherShell = lazyPage(teacherPages, 'TeacherShell');
 export const TeacherTodayScreen = lazyPage(teacherPages, 'TeacherTodayScreen');
 export const TeacherTransportScreen = lazyPage(teacherPages, 'TeacherTransportScreen');
 export const AppointmentDetailScreen = lazyPage(teacherPages, 'AppointmentDetailScreen');
-export const TeacherAppointmentsScreen = lazyPage(teacherPages, 'TeacherAppointmentsScreen');
+export const TeacherAppointmentsScreen = lazyPage(listPages, 'TeacherAppointmentsScreen');
 export const TeacherSlotBulkScreen = lazyPage(teacherPages, 'TeacherSlotBulkScreen');
 export const TeacherAttendanceScreen = lazyPage(teacherPages, 'TeacherAttendanceScreen');
 export const EventsListScreen = lazyPage(teacherPages, 'EventsListScreen');
@@ -37,7 +40,7 @@ export const TeacherTrackingOverviewScreen = lazyPage(
   'TeacherTrackingOverviewScreen',
 );
 export const TeacherStudentDetailScreen = lazyPage(teacherPages, 'TeacherStudentDetailScreen');
-export const TeacherChatScreen = lazyPage(teacherPages, 'TeacherChatScreen');
+export const TeacherChatScreen = lazyPage(listPages, 'TeacherChatScreen');
 export const TeacherPickupScreen = lazyPage(teacherPages, 'TeacherPickupScreen');
 export const TeacherMessagesScreen = lazyPage(teacherPages, 'TeacherMessagesScreen');
 export const TeacherPhotosScreen = lazyPage(teacherPages, 'TeacherPhotosScreen');

@@ -26,7 +26,7 @@ import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 
-import { AudioAttachmentPlayer } from './audio_attachment_player';
+import { AudioAttachmentPlayer } from './audio_attachment_player_lazy';
 import {
   formatElapsed,
   VoicePermissionDenied,

@@ -1,4 +1,4 @@
-import { iconExists } from '@/shared/widgets/app_icon';
+import { iconExists } from '@/shared/widgets/icon_names';
 
 import { DEFAULT_NOTIFICATION_META, notificationMetaFor } from './notification_type_catalog';
 
