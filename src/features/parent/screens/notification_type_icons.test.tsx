@@ -14,3 +14,23 @@ it('draws every notification type with a glyph of the icon set', () => {
   );
   expect(icons.filter((icon) => !iconExists(icon))).toEqual([]);
 });
+
+// Glyphs whose filled and outlined styles are the same line drawing.
+const LINE_DRAWINGS = new Set([
+  'auto-graph',
+  'restaurant-menu',
+  'directions-walk',
+  'warning-amber',
+  'mdi:thermometer',
+  'mdi:needle',
+  'mdi:bus-side',
+  'mdi:cash-multiple',
+]);
+
+it('draws every notification type in the outlined style', () => {
+  const icons = [...KEYS.map((k) => notificationMetaFor(k)), DEFAULT_NOTIFICATION_META].map(
+    (m) => m.icon,
+  );
+  const filled = icons.filter((i) => !/-(outline|none)$/.test(i) && !LINE_DRAWINGS.has(i));
+  expect([...new Set(filled)]).toEqual([]);
+});
