@@ -12,6 +12,7 @@ const heavyWidgets = {
     '**/shared/widgets/mini_line_chart',
     '**/shared/widgets/zoomable_pager',
     '**/shared/widgets/community_icons',
+    '**/shared/widgets/material_icons',
     '**/comms/widgets/audio_attachment_player',
     '**/uploads/widgets/video_view',
     './gradient',
@@ -22,6 +23,7 @@ const heavyWidgets = {
     './mini_line_chart',
     './zoomable_pager',
     './community_icons',
+    './material_icons',
     './audio_attachment_player',
     './video_view',
   ],
@@ -43,6 +45,7 @@ const heavyLibraries = [
     'react-native-svg',
     'qrcode',
     '@expo/vector-icons/MaterialCommunityIcons',
+    '@expo/vector-icons/MaterialIcons',
     '@/platform/image_cache',
     '@/platform/video_player',
   ].map((name) => ({
@@ -52,7 +55,7 @@ const heavyLibraries = [
   })),
   {
     name: '@expo/vector-icons',
-    message: 'Import one icon set (@expo/vector-icons/MaterialIcons), never the whole package.',
+    message: 'Draw icons with AppIcon (or StartIcon in core), never the whole package.',
   },
 ];
 
@@ -63,7 +66,7 @@ const heavyLibraryUsers = [
   'src/**/testing/**',
   'src/platform/**',
   'src/features/uploads/widgets/video_view.tsx',
-  'src/shared/widgets/{zoomable_pager,flash_list_lazy,gradient,mini_line_chart,qr_image,qr_matrix,community_icons,icon_names}.{ts,tsx}',
+  'src/shared/widgets/{zoomable_pager,flash_list_lazy,gradient,mini_line_chart,qr_image,qr_matrix,community_icons,material_icons,icon_names}.{ts,tsx}',
   'src/shared/signed_image.tsx',
 ];
 

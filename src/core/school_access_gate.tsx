@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartIcon } from '@/core/theme/start_icons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -70,7 +70,7 @@ export function SuspendedScreen({ onSignOut }: { onSignOut: () => void }) {
   return (
     <SafeAreaView style={styles.suspended} testID="school-suspended">
       <View style={styles.suspendedBody}>
-        <MaterialIcons name="pause-circle-outline" size={72} color={AMBER_BROWN} />
+        <StartIcon name="pause-circle-outline" size={72} color={AMBER_BROWN} />
         <Text style={styles.suspendedTitle} accessibilityRole="header">
           Okul erişimi duraklatıldı
         </Text>
@@ -82,7 +82,7 @@ export function SuspendedScreen({ onSignOut }: { onSignOut: () => void }) {
           onPress={onSignOut}
           style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
         >
-          <MaterialIcons name="logout" size={20} color="#4F46E5" />
+          <StartIcon name="logout" size={20} color="#4F46E5" />
           <Text style={styles.outlinedLabel}>Çıkış yap</Text>
         </Pressable>
       </View>

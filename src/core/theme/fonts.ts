@@ -3,11 +3,11 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { preloadFonts } from './font_preload';
+import { materialFont } from './start_icons';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -44,7 +44,7 @@ const firstPageFonts: Record<string, number | string> = {
   [FontFamilies[600]]: PlusJakartaSans_600SemiBold,
   [FontFamilies[700]]: PlusJakartaSans_700Bold,
   [FontFamilies[800]]: PlusJakartaSans_800ExtraBold,
-  ...MaterialIcons.font,
+  ...materialFont,
 };
 
 preloadFonts(firstPageFonts);

@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { AppColors } from '@/core/theme/app_colors';
+import { isStartGlyph, StartIcon } from '@/core/theme/start_icons';
 
 import type { CommunityName } from './community_icons';
 import { CommunityIcon } from './community_icons_lazy';
-
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+import type { MaterialName } from './material_icons';
+import { MaterialIcon } from './material_icons_lazy';
 
 const COMMUNITY = 'mdi:';
 
@@ -31,5 +29,8 @@ export function AppIcon({
     const glyph = name.slice(COMMUNITY.length) as CommunityName;
     return <CommunityIcon name={glyph} size={size} color={color} testID={testID} />;
   }
-  return <MaterialIcons name={name as MaterialName} size={size} color={color} testID={testID} />;
+  if (isStartGlyph(name)) {
+    return <StartIcon name={name} size={size} color={color} testID={testID} />;
+  }
+  return <MaterialIcon name={name as MaterialName} size={size} color={color} testID={testID} />;
 }
