@@ -1,11 +1,9 @@
 import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
-import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { flashListCode } from '@/shared/widgets/flash_list_lazy';
 
 export const parentPages = pageSet(() => import('./parent_pages'));
 
-// The tab bar draws Material Community glyphs: the shell opens with them.
-export const ParentShell = lazyPage(withWidgets(parentPages, communityIconsCode), 'ParentShell');
+export const ParentShell = lazyPage(parentPages, 'ParentShell');
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
 export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');
 export const AppointmentDetailScreen = lazyPage(parentPages, 'AppointmentDetailScreen');

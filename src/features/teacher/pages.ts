@@ -1,5 +1,4 @@
 import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
-import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { flashListCode } from '@/shared/widgets/flash_list_lazy';
 
 export const teacherPages = pageSet(() => import('./teacher_pages'));
@@ -8,8 +7,7 @@ const listPages = withWidgets(teacherPages, flashListCode);
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
-// The tab bar draws Material Community glyphs: the shell opens with them.
-export const TeacherShell = lazyPage(withWidgets(teacherPages, communityIconsCode), 'TeacherShell');
+export const TeacherShell = lazyPage(teacherPages, 'TeacherShell');
 export const TeacherTodayScreen = lazyPage(teacherPages, 'TeacherTodayScreen');
 export const TeacherTransportScreen = lazyPage(teacherPages, 'TeacherTransportScreen');
 export const AppointmentDetailScreen = lazyPage(teacherPages, 'AppointmentDetailScreen');
