@@ -63,6 +63,8 @@ const config: ExpoConfig = {
     versionCode: 1,
     intentFilters: inviteLinkFilters,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template asks to draw over other apps (a development-menu need); a release never does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

@@ -9,8 +9,13 @@ const heavyWidgets = {
     '**/privacy/widgets/html_document',
     '**/invites/qr_scanner_screen',
     '**/dialogs/date_picker_sheet',
-    '**/health_tracking/widgets/mini_line_chart',
     '**/shared/widgets/virtual_list',
+    '**/shared/widgets/mini_line_chart',
+    '**/shared/widgets/zoomable_pager',
+    '**/shared/widgets/community_icons',
+    '**/shared/widgets/material_icons',
+    '**/comms/widgets/audio_attachment_player',
+    '**/uploads/widgets/video_view',
     './gradient',
     './signed_image',
     './html_document',
@@ -18,8 +23,72 @@ const heavyWidgets = {
     './date_picker_sheet',
     './mini_line_chart',
     './virtual_list',
+    './zoomable_pager',
+    './community_icons',
+    './material_icons',
+    './audio_attachment_player',
+    './video_view',
   ],
   message: 'Import the lazy twin (<name>_lazy) instead.',
+  allowTypeImports: true,
+};
+
+// Libraries only some pages use; they reach those pages through one lazy twin each, so a
+// library two page sets share never lands in the start-up code. Types may be imported.
+const heavyLibraries = [
+  ...[
+    '@shopify/flash-list',
+    'react-native-reanimated',
+    'react-native-gesture-handler',
+    'react-native-worklets',
+    'expo-audio',
+    'expo-video',
+    'expo-image',
+    'react-native-svg',
+    'qrcode',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    '@expo/vector-icons/MaterialIcons',
+    '@/platform/image_cache',
+    '@/platform/video_player',
+  ].map((name) => ({
+    name,
+    allowTypeImports: true,
+    message: 'Only its lazy twin (or a module behind one) imports this library.',
+  })),
+  {
+    name: '@expo/vector-icons',
+    message: 'Draw icons with AppIcon (or StartIcon in core), never the whole package.',
+  },
+];
+
+// Modules behind a lazy twin, the platform adapters and tests may use the heavy libraries.
+const heavyLibraryUsers = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/testing/**',
+  'src/platform/**',
+  'src/features/uploads/widgets/video_view.tsx',
+  'src/shared/widgets/{zoomable_pager,virtual_list,gradient,mini_line_chart,qr_image,qr_matrix,community_icons,material_icons,icon_names}.{ts,tsx}',
+  'src/shared/signed_image.tsx',
+];
+
+// Lazy twins and the pieces behind them import the real modules.
+const twinsAndTests = [
+  'src/**/*_lazy.tsx',
+  'src/**/*.test.tsx',
+  'src/shared/widgets/svg_widgets.ts',
+];
+
+// What runs at start (the root layout, core, the registrations) never imports a screen: a
+// static import, or a plain require, puts the screen and its libraries in the start-up code.
+const noScreens = {
+  group: [
+    '**/screens/*',
+    '**/*_screen',
+    '**/{account,parent,teacher,driver}_pages',
+    '**/invite_screens',
+  ],
+  message: 'Nothing at start imports a screen: open it through a page set or import().',
 };
 
 module.exports = defineConfig([
@@ -27,8 +96,38 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', '.bench/*'] },
   {
     files: ['src/**'],
-    ignores: ['src/**/*_lazy.tsx', 'src/**/*.test.tsx'],
+    ignores: [...twinsAndTests, ...heavyLibraryUsers],
+    rules: {
+      'no-restricted-imports': ['error', { paths: heavyLibraries, patterns: [heavyWidgets] }],
+    },
+  },
+  {
+    files: heavyLibraryUsers,
+    ignores: twinsAndTests,
     rules: { 'no-restricted-imports': ['error', { patterns: [heavyWidgets] }] },
+  },
+  {
+    files: [
+      'src/app/_layout.tsx',
+      'src/core/**',
+      'src/features/registrations.ts',
+      'src/features/*/registration.ts',
+      'src/features/page_prefetch.ts',
+    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: heavyLibraries, patterns: [heavyWidgets, noScreens] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require']",
+          message: 'A plain require still bundles the module with the start-up code: use import().',
+        },
+      ],
+    },
   },
   {
     // The UI kit sits below every feature: it must not reach up into one.

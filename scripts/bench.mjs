@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Start-up bench: the web export against a bare expo-router app built from the same
 // dependencies, both served on loopback, opened alternately in Debian's chromium with a 4x CPU
-// throttle. Prints the medians and each case's ratio to the reference.
+// throttle. Prints the medians and each case's ratio to the reference, the start-up JS that
+// `npm test` budgets, and the size of the Android (Hermes) bundle.
 // Exits non-zero only when it could not measure.
 //
 //   npm run bench                      builds both, 7 runs per case
@@ -17,11 +18,14 @@ import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
 
 import { benchLists } from './bench_lists.mjs';
+import { judge } from './first_page_budget.mjs';
+import { kb as kbExact, startJs } from './start_js.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, '.bench');
 const appDist = path.join(out, 'app');
 const refDist = path.join(out, 'reference');
+const androidDist = path.join(out, 'android');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const THROTTLE = 4;
@@ -39,9 +43,10 @@ function fail(message) {
   process.exit(1);
 }
 
-function build(dist, env) {
+function build(dist, env, platform = 'web') {
   fs.rmSync(dist, { recursive: true, force: true });
-  const r = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {
+  const args = ['export', '--platform', platform, '--output-dir', dist, '--source-maps'];
+  const r = spawnSync(bin('expo'), args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
@@ -160,6 +165,20 @@ async function measure(browser, url, text, stored) {
   }
 }
 
+/** The Android bundle's Hermes bytecode, raw and gzip. */
+function hermesSize() {
+  const dir = path.join(androidDist, '_expo', 'static', 'js', 'android');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  if (files.length === 0) return 'Hermes bundle: not built';
+  return files
+    .map((f) => {
+      const body = fs.readFileSync(path.join(dir, f));
+      const gzip = zlib.gzipSync(body, { level: 9 }).length;
+      return `Hermes bundle ${f}: ${kbExact(body.length)} (gzip ${kbExact(gzip)})`;
+    })
+    .join('\n');
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -172,6 +191,8 @@ async function main() {
     build(appDist, {});
     console.log('Building the reference ...');
     build(refDist, { PINWELLA_ROUTER_ROOT: 'scripts/bench_reference/app' });
+    console.log('Building the Android bundle ...');
+    build(androidDist, {}, 'android');
   }
   for (const d of [appDist, refDist]) {
     if (!fs.existsSync(path.join(d, 'index.html'))) fail(`no build in ${d}`);
@@ -236,6 +257,9 @@ async function main() {
     console.log(line(head));
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const r of rows) console.log(line(r));
+    console.log('\nStart-up JS that `npm test` budgets (index.html scripts, exact):');
+    for (const l of judge(startJs(appDist), startJs(refDist)).lines) console.log(l);
+    console.log(`\n${hermesSize()}`);
   } finally {
     await browser.close().catch(() => undefined);
     app.stop();

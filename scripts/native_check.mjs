@@ -39,6 +39,23 @@ export const REQUIRED = [
   },
 ];
 
+// What the manifest must not hold: permissions the template or a library adds that the app
+// never uses.
+export const FORBIDDEN = [
+  {
+    what: 'the draw-over-other-apps permission',
+    test: (m) => grantsPermission(m, 'android.permission.SYSTEM_ALERT_WINDOW'),
+  },
+];
+
+// A blocked permission stays in the manifest marked tools:node="remove", so the merged release
+// manifest drops it (and a library's request for it too).
+function grantsPermission(manifest, name) {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].some(
+    ([tag]) => tag.includes(`android:name="${name}"`) && !tag.includes('tools:node="remove"'),
+  );
+}
+
 function usesPermission(manifest, name) {
   return new RegExp(`<uses-permission[^>]*android:name="${name.replace(/\./g, '\\.')}"`).test(
     manifest,
@@ -74,6 +91,10 @@ export function missingFromManifest(manifest) {
   return REQUIRED.filter((r) => !r.test(manifest)).map((r) => r.what);
 }
 
+export function forbiddenInManifest(manifest) {
+  return FORBIDDEN.filter((r) => r.test(manifest)).map((r) => r.what);
+}
+
 function copyTree(from, to) {
   fs.mkdirSync(to, { recursive: true });
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -104,10 +125,14 @@ function main() {
       console.error('no AndroidManifest.xml was generated');
       return 1;
     }
-    const missing = missingFromManifest(fs.readFileSync(file, 'utf8'));
+    const manifest = fs.readFileSync(file, 'utf8');
+    const missing = missingFromManifest(manifest);
+    const forbidden = forbiddenInManifest(manifest);
     for (const m of missing) console.error(`manifest lacks ${m}`);
-    if (missing.length === 0) console.log('manifest declares everything the app uses');
-    return missing.length === 0 ? 0 : 1;
+    for (const f of forbidden) console.error(`manifest asks for ${f}`);
+    const ok = missing.length === 0 && forbidden.length === 0;
+    if (ok) console.log('manifest declares everything the app uses, and nothing it must not');
+    return ok ? 0 : 1;
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }

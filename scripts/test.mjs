@@ -83,13 +83,21 @@ countJest(unitFile, 'jest');
 const exported = run(
   'web export',
   bin('expo'),
-  ['export', '--platform', 'web', '--output-dir', 'dist'],
+  // Source maps let the byte budget name the modules that grew.
+  ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
   {
     EXPO_OFFLINE: '1',
     CI: '1',
   },
 );
 step('web export', exported);
+
+if (exported) {
+  step(
+    'first page JS budget',
+    run('first page JS budget', process.execPath, ['scripts/first_page_budget.mjs', 'dist']),
+  );
+}
 
 if (exported) {
   const e2eFile = path.join(results, 'e2e.json');

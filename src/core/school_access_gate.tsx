@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartIcon } from '@/core/theme/start_icons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { schoolAccessStore } from '@/core/school_access';
 import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { CommunityIcon } from '@/shared/widgets/community_icons_lazy';
 
 const AMBER_BROWN = '#8A5A00';
 
@@ -50,7 +50,7 @@ function ReadOnlyBand() {
   return (
     <SafeAreaView edges={['top']} style={styles.band} testID="school-read-only-band">
       <View style={styles.bandRow}>
-        <MaterialCommunityIcons name="eye-outline" size={16} color={AMBER_BROWN} />
+        <CommunityIcon name="eye-outline" size={16} color={AMBER_BROWN} />
         <Text style={styles.bandText}>{READ_ONLY_TEXT}</Text>
       </View>
     </SafeAreaView>
@@ -70,7 +70,7 @@ export function SuspendedScreen({ onSignOut }: { onSignOut: () => void }) {
   return (
     <SafeAreaView style={styles.suspended} testID="school-suspended">
       <View style={styles.suspendedBody}>
-        <MaterialIcons name="pause-circle-outline" size={72} color={AMBER_BROWN} />
+        <StartIcon name="pause-circle-outline" size={72} color={AMBER_BROWN} />
         <Text style={styles.suspendedTitle} accessibilityRole="header">
           Okul erişimi duraklatıldı
         </Text>
@@ -82,7 +82,7 @@ export function SuspendedScreen({ onSignOut }: { onSignOut: () => void }) {
           onPress={onSignOut}
           style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
         >
-          <MaterialIcons name="logout" size={20} color="#4F46E5" />
+          <StartIcon name="logout" size={20} color="#4F46E5" />
           <Text style={styles.outlinedLabel}>Çıkış yap</Text>
         </Pressable>
       </View>

@@ -12,6 +12,7 @@ import { driverPages } from '@/features/driver/pages';
 import { parentPages } from '@/features/parent/pages';
 import { teacherPages } from '@/features/teacher/pages';
 import { signedImageCode } from '@/shared/signed_image_lazy';
+import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { gradientCode } from '@/shared/widgets/gradient_lazy';
 
 // The code of the pages a user is likely to open next is fetched before it is needed, so a
@@ -22,7 +23,7 @@ const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
   driver: driverPages,
 };
 // Widgets on the first page of every role, fetched with the role's pages.
-const ROLE_WIDGETS: PageSet<unknown>[] = [gradientCode, signedImageCode];
+const ROLE_WIDGETS: PageSet<unknown>[] = [gradientCode, signedImageCode, communityIconsCode];
 const ALL_ROLE_PAGES = [...Object.values(ROLE_PAGES), ...ROLE_WIDGETS];
 
 /** Starts the fetches; the root layout calls it once at load. */

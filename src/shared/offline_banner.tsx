@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartIcon } from '@/core/theme/start_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -12,7 +12,7 @@ export function OfflineBanner() {
   return (
     <SafeAreaView edges={['top']} style={styles.strip} testID="offline-banner">
       <View style={styles.row}>
-        <MaterialIcons name="wifi-off" size={16} color="#FFFFFF" />
+        <StartIcon name="wifi-off" size={16} color="#FFFFFF" />
         <Text style={styles.text}>Çevrimdışısınız. Bağlantı yeniden kurulduğunda tazelenecek.</Text>
       </View>
     </SafeAreaView>

@@ -54,4 +54,11 @@ export function SignedImage({
   );
 }
 
+/** The picture cache, reached through this piece so the image library loads only with it. */
+export const pictureCache = {
+  evict: (url: string, cacheKey: string | null) => imageCache.evict(url, cacheKey),
+  clearMemory: () => imageCache.clearMemory(),
+  clearDisk: () => imageCache.clearDisk(),
+};
+
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -1,7 +1,15 @@
-import { isAxiosError } from 'axios';
 import { QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
 import { crashService, type CrashService } from '@/platform/crash_reporter';
+
+// The HTTP client marks its errors; checked by the flag so crash records need no HTTP library.
+function isHttpError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 function queryName(query: Query<unknown, unknown, unknown, readonly unknown[]>): string {
   const metaName = query.meta?.name;
@@ -17,7 +25,7 @@ export function reportProviderFailure(
   query: Query<unknown, unknown, unknown, readonly unknown[]>,
   crash: CrashService = crashService,
 ): void {
-  if (isAxiosError(error)) return;
+  if (isHttpError(error)) return;
   crash.recordNonFatal(error, `Provider failed: ${queryName(query)}`);
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartIcon } from '@/core/theme/start_icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -40,7 +40,7 @@ export function SnackHost() {
         ]}
       >
         {success ? (
-          <MaterialIcons
+          <StartIcon
             name="check-circle"
             size={20}
             color={AppColors.white}

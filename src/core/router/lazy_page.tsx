@@ -164,3 +164,14 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.white } });
+
+/**
+ * The pages of `pages` opened only once the widget sets they draw at once have arrived too, so
+ * they never show a stand-in (a list that scrolls itself, a renderer they measure).
+ */
+export function withWidgets<M>(pages: PageSet<M>, ...widgets: PageSet<unknown>[]): PageSet<M> {
+  return pageSet(async () => {
+    const [mod] = await Promise.all([pages.load(), ...widgets.map((w) => w.load())]);
+    return mod;
+  });
+}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartIcon } from '@/core/theme/start_icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -187,7 +187,7 @@ export function ForceUpdateScreen({
   return (
     <SafeAreaView style={styles.forcePage} testID="update-force">
       <View style={styles.forceBody}>
-        <MaterialIcons name="system-update" size={80} color={FORCE_BLUE} />
+        <StartIcon name="system-update" size={80} color={FORCE_BLUE} />
         <Text style={styles.forceTitle} accessibilityRole="header">
           {FORCE_TITLE}
         </Text>

@@ -1,4 +1,4 @@
-import { lazyPage, pageSet } from '@/core/router/lazy_page';
+import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
 import { withListCode } from '@/shared/widgets/virtual_list_lazy';
 import { htmlDocumentCode } from '@/features/privacy/widgets/html_document_lazy';
 
@@ -15,10 +15,7 @@ export const ProfileTcScreen = lazyPage(accountPages, 'ProfileTcScreen');
 
 // The pending page measures the document to know it was read to the end, so it opens only once
 // the document renderer is there too.
-const documentPages = pageSet(async () => {
-  const [pages] = await Promise.all([accountPages.load(), htmlDocumentCode.load()]);
-  return pages;
-});
+const documentPages = withWidgets(accountPages, htmlDocumentCode);
 export const PrivacyPendingScreen = lazyPage(documentPages, 'PrivacyPendingScreen');
 export const AccountDeleteScreen = lazyPage(accountPages, 'AccountDeleteScreen');
 export const DataExportScreen = lazyPage(accountPages, 'DataExportScreen');

@@ -15,6 +15,10 @@ import { invitesApi } from './invites_api';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 
 const previewReply = (data: Record<string, unknown> | null, extra: object = { success: true }) =>
   ApiResponse.fromJson({ ...extra, data }, InvitePreview.fromJson);

@@ -10,6 +10,10 @@ import { SchoolApplicationScreen } from './school_application_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 
 let post: jest.SpyInstance;
 

@@ -8,7 +8,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { extractMessage } from '@/core/api_client';
 import { DateHelper, parseIso } from '@/core/date_utils';
@@ -21,6 +20,7 @@ import { DialogService } from '@/shared/dialogs/dialog_store';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { QrImage } from '@/shared/widgets/svg_widgets_lazy';
 
 import {
   formatDateTimeLocal,
@@ -167,7 +167,7 @@ export function TeacherParentInvitesScreen({
           <>
             <View style={styles.qrCard} testID="invite-qr-card">
               <View style={styles.qrSquare}>
-                <QRCode value={created.qrPayload || ' '} size={240} testID="invite-qr" />
+                <QrImage payload={created.qrPayload || ' '} size={240} testID="invite-qr" />
               </View>
               <Text style={styles.qrText}>
                 Veliye okutun — kabul edilince hesabı bu öğrenciyle eşleşir.

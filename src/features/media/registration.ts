@@ -9,12 +9,14 @@ import { fileSystem } from '@/platform/file_system';
 
 import { installWebDownloadsHook } from './web_hook';
 
-// The player and its video library load when a video is first opened.
-const player = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/features/uploads/widgets/video_player_screen') as typeof import('@/features/uploads/widgets/video_player_screen');
-
-fillParentHomeSlot('openVideo', (url) => void player().openVideoPlayer(url));
+// The player page and its video library load when a video is first opened.
+fillParentHomeSlot(
+  'openVideo',
+  (url) =>
+    void import('@/features/uploads/widgets/video_player_screen').then((m) =>
+      m.openVideoPlayer(url),
+    ),
+);
 registerUserDataReset('mediaPages', () => closeOverlayPages(MEDIA_PAGES));
 
 // Shared files may be read by the receiving app until the next start, so they go only now.

@@ -19,7 +19,7 @@ import { ConnectivityNotifier, connectivityStore } from '@/core/connectivity';
 import { ApiResponse } from '@/core/models/api_response';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { PARENT_TABS } from '@/features/parent/parent_shell';
-import { iconExists } from '@/shared/widgets/app_icon';
+import { iconExists } from '@/shared/widgets/icon_names';
 
 function AlbumPage() {
   const { id } = useLocalSearchParams<{ id: string }>();

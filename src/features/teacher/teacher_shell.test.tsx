@@ -5,7 +5,7 @@ import { ConnectivityNotifier } from '@/core/connectivity';
 
 import { fakeTeacherBackend, openTeacher, signInTeacher } from './testing/teacher_routes';
 import { TEACHER_TABS } from '@/features/teacher/teacher_shell';
-import { iconExists } from '@/shared/widgets/app_icon';
+import { iconExists } from '@/shared/widgets/icon_names';
 import { fakeHttpBackend } from '@/testing/fake_http';
 
 const DIGEST = { date: '2026-12-16', classroom: { id: 11, name: 'Papatyalar' } };

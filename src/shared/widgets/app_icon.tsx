@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { AppColors } from '@/core/theme/app_colors';
+import { isStartGlyph, StartIcon } from '@/core/theme/start_icons';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { CommunityName } from './community_icons';
+import { CommunityIcon } from './community_icons_lazy';
+import type { MaterialName } from './material_icons';
+import { MaterialIcon } from './material_icons_lazy';
 
 const COMMUNITY = 'mdi:';
 
@@ -14,13 +13,6 @@ const COMMUNITY = 'mdi:';
  * filled pairs the Material set lacks ("mdi:home-outline" and "mdi:home").
  */
 export type IconName = MaterialName | `mdi:${CommunityName}`;
-
-/** Whether the name is a glyph of its set; a wrong name would draw a question mark. */
-export function iconExists(name: string): boolean {
-  return name.startsWith(COMMUNITY)
-    ? name.slice(COMMUNITY.length) in MaterialCommunityIcons.glyphMap
-    : name in MaterialIcons.glyphMap;
-}
 
 export function AppIcon({
   name,
@@ -35,7 +27,10 @@ export function AppIcon({
 }) {
   if (name.startsWith(COMMUNITY)) {
     const glyph = name.slice(COMMUNITY.length) as CommunityName;
-    return <MaterialCommunityIcons name={glyph} size={size} color={color} testID={testID} />;
+    return <CommunityIcon name={glyph} size={size} color={color} testID={testID} />;
   }
-  return <MaterialIcons name={name as MaterialName} size={size} color={color} testID={testID} />;
+  if (isStartGlyph(name)) {
+    return <StartIcon name={name} size={size} color={color} testID={testID} />;
+  }
+  return <MaterialIcon name={name as MaterialName} size={size} color={color} testID={testID} />;
 }

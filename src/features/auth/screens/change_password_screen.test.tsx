@@ -24,6 +24,10 @@ import { PASSWORD_CHANGED } from './change_password_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 
 let client: QueryClient;
 

@@ -13,6 +13,10 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 
 const SENT = 'Eğer e-posta sistemde kayıtlıysa, sıfırlama kodu gönderildi.';
 

@@ -28,6 +28,10 @@ import { LoginScreen } from './login_screen';
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 
 const memoryScanner = scanner as MemoryScanner;
 const launcher = urlLauncher as MemoryUrlLauncher;

@@ -15,6 +15,10 @@ import { phoneMetrics } from '@/testing/phone_metrics';
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 
 const memoryScanner = scanner as MemoryScanner;
 function httpError(opts: { status?: number; data?: unknown; code?: string; message?: string }) {

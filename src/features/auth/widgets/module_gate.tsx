@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartIcon } from '@/core/theme/start_icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,7 +34,7 @@ export function ModuleDisabledScreen({ title }: { title: string }) {
         </Text>
       </SafeAreaView>
       <View style={styles.body}>
-        <MaterialIcons name="lock" size={72} color={AppColors.muted} />
+        <StartIcon name="lock" size={72} color={AppColors.muted} />
         <Text style={styles.heading}>Bu özellik okulunuzda etkin değil</Text>
         <Text style={styles.hint}>Erişmek için okul yönetimiyle iletişime geçebilirsiniz.</Text>
       </View>

@@ -27,7 +27,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
 
-import { AudioAttachmentPlayer } from './audio_attachment_player';
+import { AudioAttachmentPlayer } from './audio_attachment_player_lazy';
 import {
   formatElapsed,
   VoicePermissionDenied,

@@ -14,6 +14,10 @@ import { deferred, reportJson } from '../testing/report_fixtures';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 jest.setTimeout(20_000);
 
 const ROUTES = {

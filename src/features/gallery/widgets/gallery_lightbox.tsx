@@ -9,12 +9,12 @@ import type { GalleryPhoto } from '@/features/parent/models/gallery_models';
 import { MEDIA_PAGES } from '@/features/uploads/media_pages';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { VIDEO_FAILED_TEXT } from '@/features/uploads/widgets/video_player_screen';
-import { videoPlayer } from '@/platform/video_player';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { DarkPageBar } from '@/shared/widgets/dark_page_bar';
-import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
+import { ZoomablePager } from '@/shared/widgets/zoomable_pager_lazy';
 
 import { mediaCacheKey, STUDENT_PHOTO_PREFIX } from '../models/gallery_view';
+import { VideoView } from '@/features/uploads/widgets/video_view_lazy';
 
 const spinner = (
   <View style={StyleSheet.absoluteFill}>
@@ -36,7 +36,6 @@ function VideoPage({
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(link ? 'loading' : 'failed');
   const onReady = useCallback(() => setState((s) => (s === 'failed' ? s : 'ready')), []);
   const onError = useCallback(() => setState('failed'), []);
-  const { VideoView } = videoPlayer;
   if (state === 'failed') {
     return (
       <View style={[styles.fill, styles.center]}>

@@ -5,7 +5,7 @@ import { renderPage } from '@/testing/page_frame';
 
 import { GrowthData, GrowthReference } from '../models/health_tracking_models';
 import { _GrowthContent, _num, GrowthView, referenceLine } from './growth_view';
-import { MiniLineChart } from './mini_line_chart';
+import { MiniLineChart } from '@/shared/widgets/mini_line_chart';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);

@@ -20,7 +20,7 @@ import { V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
 import type { HealthRole } from '../data/health_tracking_api';
 import type { GrowthData, GrowthReference } from '../models/health_tracking_models';
 import { growthProvider } from '../providers/health_tracking_providers';
-import { MiniLineChart } from './mini_line_chart_lazy';
+import { MiniLineChart } from '@/shared/widgets/mini_line_chart_lazy';
 
 const ALERT_RED = AppColors.danger;
 const HEIGHT_BLUE = '#0F5BE6';

@@ -5,7 +5,7 @@ import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
 import { BUILT_IN_METHODS, methodsOf } from '../models/health_tracking_models';
-import { MiniLineChart } from './mini_line_chart';
+import { MiniLineChart } from '@/shared/widgets/mini_line_chart';
 import {
   ParentTemperatureView,
   showTemperatureEntryDialog,

@@ -16,7 +16,7 @@ import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import { parentTemperaturesProvider } from '../providers/health_tracking_providers';
-import { MiniLineChart } from './mini_line_chart_lazy';
+import { MiniLineChart } from '@/shared/widgets/mini_line_chart_lazy';
 
 const FEVER_RED = AppColors.danger;
 const LINE_BLUE = '#0F5BE6';

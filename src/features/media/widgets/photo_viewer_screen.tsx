@@ -8,7 +8,7 @@ import { MEDIA_PAGES } from '@/features/uploads/media_pages';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { DarkPageBar } from '@/shared/widgets/dark_page_bar';
-import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
+import { ZoomablePager } from '@/shared/widgets/zoomable_pager_lazy';
 
 export interface PhotoViewerItem {
   /** The full picture. */

@@ -16,6 +16,10 @@ import { MEDICATION_COMPOSER } from './parent_medication_new_screen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/theme/start_icons', () => ({
+  ...jest.requireActual('@/core/theme/start_icons'),
+  StartIcon: () => null,
+}));
 // Whole route stacks with dialogs render here.
 jest.setTimeout(20_000);
 

@@ -41,36 +41,37 @@ export interface NotificationTypeMeta {
 const meta = (icon: IconName, color: string, group: NotificationGroup): NotificationTypeMeta =>
   Object.freeze({ icon, color, group });
 
-// Outlined glyphs the Material set lacks come from the Community set.
+// Every type shows an outlined glyph; those the Material set lacks come from the Community set
+// (line drawings such as the walking figure or the menu are the same in both styles).
 const MESSAGE = meta('chat-bubble-outline', '#0F5BE6', 'communication');
-const CHANNEL = meta('forum', '#0F5BE6', 'communication');
-const ANNOUNCEMENT = meta('campaign', '#E5484D', 'communication');
+const CHANNEL = meta('mdi:forum-outline', '#0F5BE6', 'communication');
+const ANNOUNCEMENT = meta('mdi:bullhorn-outline', '#E5484D', 'communication');
 const TRACKING = meta('auto-graph', '#0A8F57', 'daily');
-const PHOTO = meta('photo-camera', '#7257F0', 'daily');
-const GALLERY = meta('perm-media', '#7257F0', 'daily');
-const PLAN = meta('event-note', '#0C47B8', 'daily');
+const PHOTO = meta('mdi:camera-outline', '#7257F0', 'daily');
+const GALLERY = meta('mdi:image-multiple-outline', '#7257F0', 'daily');
+const PLAN = meta('mdi:calendar-text-outline', '#0C47B8', 'daily');
 const MENU = meta('restaurant-menu', '#0A8F57', 'daily');
-const SCHEDULE = meta('calendar-view-week', '#0C47B8', 'daily');
-const EVENT = meta('event', '#0B9FE0', 'events');
-const APPOINTMENT = meta('event-available', '#0D9488', 'events');
-const BIRTHDAY = meta('cake', '#E0409F', 'events');
-const INSTRUCTION = meta('medication-liquid', '#FF8A00', 'healthSafety');
-const TEMPERATURE = meta('thermostat', '#E5484D', 'healthSafety');
-const VACCINE = meta('vaccines', '#E88504', 'healthSafety');
-const MEDICATION = meta('medication', '#FF8A00', 'healthSafety');
-const INCIDENT = meta('report', '#E5484D', 'healthSafety');
-const TRIP = meta('directions-bus-filled', '#0F5BE6', 'transport');
-const NEXT_STOP = meta('near-me', '#0F5BE6', 'transport');
+const SCHEDULE = meta('mdi:calendar-week-outline', '#0C47B8', 'daily');
+const EVENT = meta('mdi:calendar-outline', '#0B9FE0', 'events');
+const APPOINTMENT = meta('mdi:calendar-check-outline', '#0D9488', 'events');
+const BIRTHDAY = meta('mdi:cake-variant-outline', '#E0409F', 'events');
+const INSTRUCTION = meta('mdi:bottle-tonic-outline', '#FF8A00', 'healthSafety');
+const TEMPERATURE = meta('mdi:thermometer', '#E5484D', 'healthSafety');
+const VACCINE = meta('mdi:needle', '#E88504', 'healthSafety');
+const MEDICATION = meta('mdi:medication-outline', '#FF8A00', 'healthSafety');
+const INCIDENT = meta('mdi:alert-octagon-outline', '#E5484D', 'healthSafety');
+const TRIP = meta('mdi:bus-side', '#0F5BE6', 'transport');
+const NEXT_STOP = meta('mdi:navigation-variant-outline', '#0F5BE6', 'transport');
 const BOARDED = meta('directions-walk', '#0A8F57', 'transport');
 const DROPPED = meta('mdi:home-outline', '#0A8F57', 'transport');
 const ABSENT = meta('remove-circle-outline', '#E88504', 'transport');
-const FORM = meta('assignment', '#7257F0', 'forms');
-const REPORT = meta('description', '#7257F0', 'forms');
+const FORM = meta('mdi:clipboard-text-outline', '#7257F0', 'forms');
+const REPORT = meta('mdi:file-document-outline', '#7257F0', 'forms');
 const PICKUP = meta('directions-walk', '#FF8A00', 'pickup');
-const HANDED_OVER = meta('handshake', '#0A8F57', 'pickup');
-const PAYMENT = meta('payments', '#7257F0', 'payments');
-const ATTENDANCE = meta('how-to-reg', '#0A8F57', 'attendance');
-const PRIVACY = meta('privacy-tip', '#44516A', 'account');
+const HANDED_OVER = meta('mdi:handshake-outline', '#0A8F57', 'pickup');
+const PAYMENT = meta('mdi:cash-multiple', '#7257F0', 'payments');
+const ATTENDANCE = meta('mdi:account-check-outline', '#0A8F57', 'attendance');
+const PRIVACY = meta('mdi:shield-alert-outline', '#44516A', 'account');
 const INFO = meta('info-outline', '#0F5BE6', 'other');
 const WARNING = meta('warning-amber', '#E88504', 'other');
 const ERROR = meta('error-outline', '#E5484D', 'other');

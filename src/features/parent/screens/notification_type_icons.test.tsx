@@ -1,4 +1,4 @@
-import { iconExists } from '@/shared/widgets/app_icon';
+import { iconExists } from '@/shared/widgets/icon_names';
 
 import { DEFAULT_NOTIFICATION_META, notificationMetaFor } from './notification_type_catalog';
 
@@ -13,4 +13,24 @@ it('draws every notification type with a glyph of the icon set', () => {
     (m) => m.icon,
   );
   expect(icons.filter((icon) => !iconExists(icon))).toEqual([]);
+});
+
+// Glyphs whose filled and outlined styles are the same line drawing.
+const LINE_DRAWINGS = new Set([
+  'auto-graph',
+  'restaurant-menu',
+  'directions-walk',
+  'warning-amber',
+  'mdi:thermometer',
+  'mdi:needle',
+  'mdi:bus-side',
+  'mdi:cash-multiple',
+]);
+
+it('draws every notification type in the outlined style', () => {
+  const icons = [...KEYS.map((k) => notificationMetaFor(k)), DEFAULT_NOTIFICATION_META].map(
+    (m) => m.icon,
+  );
+  const filled = icons.filter((i) => !/-(outline|none)$/.test(i) && !LINE_DRAWINGS.has(i));
+  expect([...new Set(filled)]).toEqual([]);
 });

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/models/json_read';
 import { heroView, qrCaption, type HeroInput, type StepState } from './door_texts';
 import { PickupQr } from './pickup_extras';
 import { PickupRequest } from './pickup_request';
-import { qrMatrix, qrPath } from './qr_matrix';
+import { qrMatrix, qrPath } from '@/shared/widgets/qr_matrix';
 
 // Wednesday, 11 March 2026, 16:00 local.
 const NOW = localDate(2026, 3, 11, 16, 0);

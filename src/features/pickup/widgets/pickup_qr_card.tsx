@@ -1,32 +1,23 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { QrImage as QrDrawing } from '@/shared/widgets/svg_widgets_lazy';
 import { V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
 
 import { qrCaption } from '../models/door_texts';
 import { PickupQr } from '../models/pickup_extras';
-import { qrMatrix, qrPath } from '../models/qr_matrix';
 import { invalidatePickups, parentPickupQrProvider } from '../providers/pickup_providers';
 import { PickupInlineError, PickupNotice } from './pickup_widgets';
 
 const QR_MAX = 230;
 
-/**
- * Square modules edge to edge, in one path so no seams show between neighbours; the white box
- * around it is the quiet zone.
- */
 function QrImage({ payload, size, faded }: { payload: string; size: number; faded: boolean }) {
-  const { n, d } = useMemo(() => {
-    const m = qrMatrix(payload);
-    return { n: m.size, d: qrPath(m) };
-  }, [payload]);
   return (
     <View
       accessible
@@ -35,10 +26,7 @@ function QrImage({ payload, size, faded }: { payload: string; size: number; fade
       testID="pickup-qr-image"
       style={[styles.qrBox, { opacity: faded ? 0.25 : 1 }]}
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${n} ${n}`}>
-        <Rect x={0} y={0} width={n} height={n} fill="#FFFFFF" />
-        <Path d={d} fill="#000000" />
-      </Svg>
+      <QrDrawing payload={payload} size={size} />
     </View>
   );
 }

@@ -29,7 +29,7 @@ import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { DarkIconButton, DarkPageBar } from '@/shared/widgets/dark_page_bar';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
-import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
+import { ZoomablePager } from '@/shared/widgets/zoomable_pager_lazy';
 
 import { teacherDeleteGalleryPhoto } from '../data/teacher_photos_api';
 import {

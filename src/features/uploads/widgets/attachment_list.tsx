@@ -5,14 +5,14 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import type { Attachment } from '@/core/models/attachment';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { AudioAttachmentPlayer } from '@/features/comms/widgets/audio_attachment_player';
+import { AudioAttachmentPlayer } from '@/features/comms/widgets/audio_attachment_player_lazy';
 import { urlLauncher } from '@/platform/url_launcher';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { SignedImage } from '@/shared/signed_image_lazy';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
 import { DarkIconButton, DarkPageBar } from '@/shared/widgets/dark_page_bar';
-import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
+import { ZoomablePager } from '@/shared/widgets/zoomable_pager_lazy';
 
 import { _fmtSize } from '../attachment_draft';
 import { MEDIA_PAGES } from '../media_pages';

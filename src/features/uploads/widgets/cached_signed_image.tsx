@@ -4,8 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { UrlHelper } from '@/core/url_helper';
-import { imageCache } from '@/platform/image_cache';
-import { SignedImage } from '@/shared/signed_image_lazy';
+import { SignedImage, signedImageCode } from '@/shared/signed_image_lazy';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
 
@@ -100,18 +99,15 @@ export function CachedSignedImage({
   const id = `img-${link}-${attempt}`;
 
   const retry = async (target: string) => {
-    try {
-      await imageCache.evict(target, cacheKey);
-    } catch {
-      // A failed eviction still gets a fresh attempt.
-    }
-    if (fallback && fallback !== target) {
+    const evict = async (url: string, key: string | null) => {
       try {
-        await imageCache.evict(fallback, null);
+        await (await signedImageCode.load()).pictureCache.evict(url, key);
       } catch {
-        // as above
+        // A failed eviction still gets a fresh attempt.
       }
-    }
+    };
+    await evict(target, cacheKey);
+    if (fallback && fallback !== target) await evict(fallback, null);
     if (!mounted.current) return;
     setAttempt((a) => a + 1);
     setOnFallback(false);

@@ -4,11 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { UrlHelper } from '@/core/url_helper';
-import { videoPlayer } from '@/platform/video_player';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 
 import { MEDIA_PAGES } from '../media_pages';
 import { DarkPageBar } from '@/shared/widgets/dark_page_bar';
+import { VideoView } from './video_view_lazy';
 
 export const VIDEO_FAILED_TEXT = 'Video oynatılamadı.';
 
@@ -26,7 +26,6 @@ export function VideoPlayerScreen({
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(link ? 'loading' : 'failed');
   const onReady = useCallback(() => setState((s) => (s === 'failed' ? s : 'ready')), []);
   const onError = useCallback(() => setState('failed'), []);
-  const { VideoView } = videoPlayer;
   return (
     <View style={styles.page} testID="video-player">
       <DarkPageBar title={title} onClose={onClose} />
