@@ -7,7 +7,7 @@ import {
   isRoleSupported,
   role,
   type Role,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { driverPages } from '@/features/driver/pages';
 import { parentPages } from '@/features/parent/pages';
 import { teacherPages } from '@/features/teacher/pages';

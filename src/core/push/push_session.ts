@@ -3,7 +3,7 @@ import {
   isModuleEnabled,
   role,
   type AuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 
 import type { TapSession } from './tap_routing';
 

@@ -2,8 +2,8 @@
 // screen that shows it has been opened.
 import { Platform } from 'react-native';
 
-import { registerSignOutHook } from '@/features/auth/user_data_reset';
-import { registerSignInHook } from '@/features/auth/session_hooks';
+import { registerSignOutHook } from '@/core/session/user_data_reset';
+import { registerSignInHook } from '@/core/session/session_hooks';
 
 import { existingUploadQueue, uploadQueueProvider } from './upload_queue_provider';
 import { installWebUploadsHook } from './web_hook';

@@ -8,7 +8,7 @@ import {
   useAuth,
   userEmail,
   userName,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 
 import { AppHeader, InitialAvatar } from './brand_widgets';
 import { MoreLogoutButton, MoreMenuView, MoreProfileCard } from './more_menu';

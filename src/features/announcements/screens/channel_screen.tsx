@@ -24,8 +24,8 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { textStyle } from '@/core/theme/app_theme';
-import { role } from '@/features/auth/models/auth_state';
-import { useAuth } from '@/features/auth/providers/auth_provider';
+import { role } from '@/core/session/auth_state';
+import { useAuth } from '@/core/session/auth_provider';
 import {
   useAttachmentDrafts,
   type AttachmentDraftNotifier,

@@ -22,7 +22,7 @@ import {
   authStore,
   isRoleSupported,
   ROLE_REFUSED_TEXT,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { useSchoolInfo } from '@/features/auth/providers/school_info_provider';
 import { TwoFactorChallenge, twoFactorApi } from '@/features/auth/two_factor';
 import { AuthField } from '@/features/auth/widgets/auth_field';
@@ -32,7 +32,7 @@ import { FormSubmit } from '@/features/auth/widgets/form_submit';
 import { OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
-import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
+import { TenantNotifier, tenantStore } from '@/core/session/tenant_provider';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';

@@ -12,7 +12,7 @@ import {
   AuthNotifier,
   authStore,
   signedOutAuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { TC_SAVED } from './profile_tc_screen';

@@ -9,7 +9,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { useAuth, userId } from '@/features/auth/providers/auth_provider';
+import { useAuth, userId } from '@/core/session/auth_provider';
 import { confirmDialog } from '@/features/faz4/faz4_widgets';
 import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';

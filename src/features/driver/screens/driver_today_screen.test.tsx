@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { ApiResponse } from '@/core/models/api_response';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 import type { DriverRoute, DriverTrip } from '../models/driver_models';
 import { DriverActiveTripNotifier, driverApi } from '../providers/driver_providers';

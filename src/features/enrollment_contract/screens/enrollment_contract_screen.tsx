@@ -13,7 +13,7 @@ import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
 import { useActiveChildId } from '@/features/parent/parent_children_provider';
 import { RefreshableList, SettingsPage } from '@/features/profile/widgets/settings_page';
 import { useBusyFlag } from '@/shared/use_busy_flag';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';

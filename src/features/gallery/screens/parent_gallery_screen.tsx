@@ -15,9 +15,9 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { mediaGridDelegate } from '@/features/media/widgets/media_thumb';
 import type { GalleryAlbum, GalleryPhoto } from '@/features/parent/models/gallery_models';
 import { galleryProvider } from '@/features/parent/providers/gallery_provider';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { MediaFreshnessGuard } from '@/features/uploads/widgets/media_freshness';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
 

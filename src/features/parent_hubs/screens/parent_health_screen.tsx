@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { isModuleEnabled, useAuth } from '@/features/auth/providers/auth_provider';
+import { isModuleEnabled, useAuth } from '@/core/session/auth_provider';
 import { GrowthView } from '@/features/health_tracking/widgets/growth_view';
 import { ParentTemperatureView } from '@/features/health_tracking/widgets/temperature_views';
 import { VaccinationListView } from '@/features/health_tracking/widgets/vaccination_views';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { StudentHealthCard } from '@/features/student_health/widgets/student_health_card';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView } from '@/shared/state_views';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { signInParent } from '@/features/parent/testing/parent_routes';
 import { fakeHttpBackend } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';

@@ -7,8 +7,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AllergyMatcher } from '@/features/menu/models/allergy_matcher';
 import { WeeklyMenuView } from '@/features/menu/widgets/weekly_menu_view';
 import { useParentChildren } from '@/features/parent/parent_children_provider';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { PageBar } from '@/shared/widgets/page_bar';
 

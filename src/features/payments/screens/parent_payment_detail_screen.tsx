@@ -12,7 +12,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { feeLabel as authFeeLabel, useAuth } from '@/features/auth/providers/auth_provider';
+import { feeLabel as authFeeLabel, useAuth } from '@/core/session/auth_provider';
 import { fileOpener } from '@/platform/file_opener';
 import { shareSheet } from '@/platform/share_sheet';
 import { LoadingView, ErrorView } from '@/shared/state_views';

@@ -9,7 +9,7 @@ import {
   AuthNotifier,
   authStore,
   signedOutAuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import type { PrivacyDocument } from '@/features/privacy/models/privacy_models';
 

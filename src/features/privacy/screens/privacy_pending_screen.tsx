@@ -15,7 +15,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 import { useBlockBack } from '@/features/auth/use_block_back';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
@@ -23,7 +23,7 @@ import { documentTypeLabel, type PrivacyDocument } from '@/features/privacy/mode
 import {
   PRIVACY_PENDING_KEY,
   privacyPendingProvider,
-} from '@/features/privacy/providers/privacy_providers';
+} from '@/core/session/privacy_pending';
 import { isReadToEnd } from '@/features/privacy/read_to_end';
 import { ConsentChoiceCard } from '@/features/privacy/widgets/consent_choice';
 import { HtmlDocument } from '@/features/privacy/widgets/html_document_lazy';

@@ -7,7 +7,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { role as authRole, useAuth } from '@/features/auth/providers/auth_provider';
+import { role as authRole, useAuth } from '@/core/session/auth_provider';
 import { AuthField } from '@/features/auth/widgets/auth_field';
 import { fileSystem } from '@/platform/file_system';
 import { mediaPicker, type MediaSource } from '@/platform/media_picker';

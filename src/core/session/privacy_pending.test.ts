@@ -6,11 +6,11 @@ import {
   authStore,
   signedOutAuthState,
   type AuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import type { PrivacyDocument } from '@/features/privacy/models/privacy_models';
 
-import { privacyPendingProvider, startPrivacyPendingRefresh } from './privacy_providers';
+import { privacyPendingProvider, startPrivacyPendingRefresh } from './privacy_pending';
 
 const doc = (id: number) => ({ id }) as PrivacyDocument;
 const signedIn = (user: object = {}): AuthState => ({

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { messengerStore } from '@/core/messenger/global_messenger';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
-import { resetSelectedChildNotifierForTests } from '@/features/parent/selected_child_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
+import { resetSelectedChildNotifierForTests } from '@/core/session/selected_child_provider';
 import { MemoryPreferences } from '@/platform/preferences';
 
 import { ParentChildSwitcher } from './parent_child_switcher';

@@ -1,4 +1,4 @@
-import { childIdsOf } from '@/features/parent/models/child_id';
+import { childIdsOf } from '@/core/models/child_id';
 
 import {
   copyAuth,

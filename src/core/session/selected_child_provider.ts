@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { preferences, type PreferencesPort } from '@/platform/preferences';
 
-import { childIdOf } from './models/child_id';
+import { childIdOf } from '@/core/models/child_id';
 
 export const SELECTED_CHILD_KEY = 'selected_child_id';
 

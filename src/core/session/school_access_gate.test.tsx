@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { SchoolAccessNotifier } from '@/core/school_access';
-import { SchoolAccessGate, READ_ONLY_TEXT } from '@/core/school_access_gate';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { SchoolAccessNotifier } from '@/core/session/school_access';
+import { SchoolAccessGate, READ_ONLY_TEXT } from '@/core/session/school_access_gate';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 // Icon fonts load asynchronously under jest; a plain stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));

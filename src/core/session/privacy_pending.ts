@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { addResumeTask } from '@/core/app_tasks';
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
-import { authStore } from '@/features/auth/providers/auth_provider';
+import { authStore } from '@/core/session/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import {
   EMPTY_PRIVACY_REQUESTS,

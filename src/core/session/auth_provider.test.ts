@@ -1,16 +1,16 @@
 import { ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
-import type { SessionBridge } from '@/core/session_bridge';
+import type { SessionBridge } from '@/core/session/session_bridge';
 import { SecureKeys, Storage } from '@/core/storage';
-import { createAppSessionBridge } from '@/features/auth/app_session_bridge';
-import { createSessionApi } from '@/features/auth/data/session_api';
-import { registerSignInHook, type SignInKind } from '@/features/auth/session_hooks';
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { createAppSessionBridge } from '@/core/session/app_session_bridge';
+import { createSessionApi } from '@/core/session/session_api';
+import { registerSignInHook, type SignInKind } from '@/core/session/session_hooks';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
 import { MemorySecureStore } from '@/platform/secure_store';
 
-import { issueToken } from '../../../../demo/context';
-import { serveDemoForTests } from '../../../../demo/serve_for_tests';
+import { issueToken } from '../../../demo/context';
+import { serveDemoForTests } from '../../../demo/serve_for_tests';
 import {
   createAuthNotifier,
   NO_ACTIVE_CHILDREN_TEXT,

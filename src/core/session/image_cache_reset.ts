@@ -1,4 +1,4 @@
-import { registerSignOutHook } from '@/features/auth/user_data_reset';
+import { registerSignOutHook } from '@/core/session/user_data_reset';
 import { imageCache } from '@/platform/image_cache';
 
 /** Pictures of one user's children must not be served from cache to the next user. */

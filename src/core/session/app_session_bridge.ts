@@ -1,6 +1,6 @@
-import type { SessionBridge } from '@/core/session_bridge';
-import type { AuthNotifierApi } from '@/features/auth/providers/auth_provider';
-import type { TenantNotifierApi } from '@/features/tenant/tenant_provider';
+import type { SessionBridge } from '@/core/session/session_bridge';
+import type { AuthNotifierApi } from '@/core/session/auth_provider';
+import type { TenantNotifierApi } from '@/core/session/tenant_provider';
 
 /** What the REST client's app-wide reactions do to the session. */
 export function createAppSessionBridge(

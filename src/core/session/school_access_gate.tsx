@@ -5,8 +5,8 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { schoolAccessStore } from '@/core/school_access';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { schoolAccessStore } from '@/core/session/school_access';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 const AMBER_BROWN = '#8A5A00';
 

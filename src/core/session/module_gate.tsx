@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { TextStyles } from '@/core/theme/app_theme';
-import { useIsModuleEnabled } from '@/features/auth/providers/auth_provider';
+import { useIsModuleEnabled } from '@/core/session/auth_provider';
 
 /**
  * Shows a school module's screen only while the module is enabled. It watches that one truth

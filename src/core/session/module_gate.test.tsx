@@ -6,7 +6,7 @@ import {
   authStore,
   signedOutAuthState,
   type AuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 
 import { ModuleGate } from './module_gate';
 

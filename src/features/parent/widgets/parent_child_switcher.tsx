@@ -6,18 +6,18 @@ import { GlobalMessenger, messengerStore } from '@/core/messenger/global_messeng
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { fontOf } from '@/core/theme/fonts';
-import { role as roleOf, useAuth } from '@/features/auth/providers/auth_provider';
+import { role as roleOf, useAuth } from '@/core/session/auth_provider';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 import { useParentChildren } from '@/features/parent/parent_children_provider';
 import {
   selectedChildNotifier,
   useSelectedChildId,
-} from '@/features/parent/selected_child_provider';
+} from '@/core/session/selected_child_provider';
 
-import { ChildAvatar } from './child_avatar';
-import { firstNameOf } from './greeting';
-import { AppIcon } from './widgets/app_icon';
-import { Tappable } from './widgets/controls';
+import { ChildAvatar } from '@/shared/child_avatar';
+import { firstNameOf } from '@/shared/greeting';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { Tappable } from '@/shared/widgets/controls';
 
 const SNACK_MS = 1600;
 const primary = AppTheme.light().colors.primary;

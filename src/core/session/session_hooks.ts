@@ -1,4 +1,4 @@
-import type { AuthState } from '@/features/auth/models/auth_state';
+import type { AuthState } from '@/core/session/auth_state';
 
 /** "restored": the stored sign-in came back at start; "signedIn": an interactive sign-in. */
 export type SignInKind = 'restored' | 'signedIn';

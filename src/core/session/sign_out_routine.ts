@@ -1,4 +1,4 @@
-import { signOutHooks, type ResetFn, type SignOutStep } from '@/features/auth/user_data_reset';
+import { signOutHooks, type ResetFn, type SignOutStep } from '@/core/session/user_data_reset';
 
 /** What the routine needs of the session; the auth notifier supplies it. */
 export interface SignOutDeps {

@@ -4,9 +4,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorToMessage as defaultErrorToMessage } from '@/core/error_messages';
 import type { AuthResponse } from '@/core/models/auth_response';
-import { SchoolAccessNotifier } from '@/core/school_access';
+import { SchoolAccessNotifier } from '@/core/session/school_access';
 import { SecureKeys, storage as defaultStorage, type Storage } from '@/core/storage';
-import { sessionApi, type SessionApi } from '@/features/auth/data/session_api';
+import { sessionApi, type SessionApi } from '@/core/session/session_api';
 import {
   copyAuth,
   initialAuthState,
@@ -17,16 +17,16 @@ import {
   signedOutAuthState,
   type AuthState,
   type UserRecord,
-} from '@/features/auth/models/auth_state';
-import { runSignInHooks } from '@/features/auth/session_hooks';
-import { runSignOut } from '@/features/auth/sign_out_routine';
-import { registerSignOutHook } from '@/features/auth/user_data_reset';
-import { childIdsOf } from '@/features/parent/models/child_id';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+} from '@/core/session/auth_state';
+import { runSignInHooks } from '@/core/session/session_hooks';
+import { runSignOut } from '@/core/session/sign_out_routine';
+import { registerSignOutHook } from '@/core/session/user_data_reset';
+import { childIdsOf } from '@/core/models/child_id';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { crashService as defaultCrash, type CrashService } from '@/platform/crash_reporter';
 import { secureStore, type SecureStorePort } from '@/platform/secure_store';
 
-export * from '@/features/auth/models/auth_state';
+export * from '@/core/session/auth_state';
 
 export interface AuthDeps {
   api: SessionApi;

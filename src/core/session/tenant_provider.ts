@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { storage as defaultStorage, type Storage } from '@/core/storage';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 /** The chosen school. `reason` is a one-shot text for the school-selection screen. */
 export interface TenantState {

@@ -9,14 +9,14 @@ import { queryClient } from '@/core/crash/crash_reporter';
 import { SnackHost } from '@/core/messenger/snack_host';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
-import { SchoolAccessGate } from '@/core/school_access_gate';
+import { SchoolAccessGate } from '@/core/session/school_access_gate';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { UpdateGate } from '@/core/version/update_gate';
-import { initSession } from '@/features/auth/session_init';
+import { initSession } from '@/core/session/session_init';
 import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
-import { startPrivacyPendingRefresh } from '@/features/privacy/providers/privacy_providers';
+import { startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
 

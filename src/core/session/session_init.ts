@@ -1,8 +1,8 @@
-import { setSessionBridge } from '@/core/session_bridge';
-import { createAppSessionBridge } from '@/features/auth/app_session_bridge';
-import { registerImageCacheReset } from '@/features/auth/image_cache_reset';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
-import { TenantNotifier } from '@/features/tenant/tenant_provider';
+import { setSessionBridge } from '@/core/session/session_bridge';
+import { createAppSessionBridge } from '@/core/session/app_session_bridge';
+import { registerImageCacheReset } from '@/core/session/image_cache_reset';
+import { AuthNotifier } from '@/core/session/auth_provider';
+import { TenantNotifier } from '@/core/session/tenant_provider';
 
 export const appSessionBridge = createAppSessionBridge(AuthNotifier, TenantNotifier);
 
