@@ -14,10 +14,7 @@ import {
   type AuthState,
 } from '@/core/session/auth_provider';
 import { apiClient } from '@/core/api_client';
-import {
-  PRIVACY_PENDING_KEY,
-  startPrivacyPendingRefresh,
-} from '@/core/session/privacy_pending';
+import { PRIVACY_PENDING_KEY, startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
 import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 
 const mounted: string[] = [];

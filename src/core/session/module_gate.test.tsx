@@ -2,11 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import {
-  authStore,
-  signedOutAuthState,
-  type AuthState,
-} from '@/core/session/auth_provider';
+import { authStore, signedOutAuthState, type AuthState } from '@/core/session/auth_provider';
 
 import { ModuleGate } from './module_gate';
 

@@ -2,11 +2,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { runResumeTasks } from '@/core/app_tasks';
 import { ApiResponse } from '@/core/models/api_response';
-import {
-  authStore,
-  signedOutAuthState,
-  type AuthState,
-} from '@/core/session/auth_provider';
+import { authStore, signedOutAuthState, type AuthState } from '@/core/session/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import type { PrivacyDocument } from '@/features/privacy/models/privacy_models';
 

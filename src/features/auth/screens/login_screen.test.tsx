@@ -10,11 +10,7 @@ import { AuthResponse } from '@/core/models/auth_response';
 import { SchoolInfo } from '@/core/models/school_info';
 import { authApi } from '@/features/auth/data/auth_api';
 import { sessionApi } from '@/core/session/session_api';
-import {
-  AuthNotifier,
-  authStore,
-  signedOutAuthState,
-} from '@/core/session/auth_provider';
+import { AuthNotifier, authStore, signedOutAuthState } from '@/core/session/auth_provider';
 import { TwoFactorResult, twoFactorApi } from '@/features/auth/two_factor';
 import * as inviteOpener from '@/features/invites/invite_accept_opener';
 import { TenantNotifier, tenantStore, initialTenantState } from '@/core/session/tenant_provider';

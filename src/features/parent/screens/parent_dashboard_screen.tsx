@@ -4,11 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
-import {
-  isModuleEnabled,
-  useAuth,
-  userName as userNameOf,
-} from '@/core/session/auth_provider';
+import { isModuleEnabled, useAuth, userName as userNameOf } from '@/core/session/auth_provider';
 import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';

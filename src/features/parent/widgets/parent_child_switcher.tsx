@@ -9,10 +9,7 @@ import { fontOf } from '@/core/theme/fonts';
 import { role as roleOf, useAuth } from '@/core/session/auth_provider';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 import { useParentChildren } from '@/features/parent/parent_children_provider';
-import {
-  selectedChildNotifier,
-  useSelectedChildId,
-} from '@/core/session/selected_child_provider';
+import { selectedChildNotifier, useSelectedChildId } from '@/core/session/selected_child_provider';
 
 import { ChildAvatar } from '@/shared/child_avatar';
 import { firstNameOf } from '@/shared/greeting';

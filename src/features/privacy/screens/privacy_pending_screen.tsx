@@ -20,10 +20,7 @@ import { useBlockBack } from '@/features/auth/use_block_back';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import { documentTypeLabel, type PrivacyDocument } from '@/features/privacy/models/privacy_models';
-import {
-  PRIVACY_PENDING_KEY,
-  privacyPendingProvider,
-} from '@/core/session/privacy_pending';
+import { PRIVACY_PENDING_KEY, privacyPendingProvider } from '@/core/session/privacy_pending';
 import { isReadToEnd } from '@/features/privacy/read_to_end';
 import { ConsentChoiceCard } from '@/features/privacy/widgets/consent_choice';
 import { HtmlDocument } from '@/features/privacy/widgets/html_document_lazy';
