@@ -1,6 +1,5 @@
-import type { AxiosProgressEvent, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 
-import type { ApiClient } from '@/core/api_client';
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
 import {
   FileSystemError,
@@ -76,7 +75,7 @@ function headerOf(response: AxiosResponse, name: string): string | null {
  * server's file name (else the fallback) once complete; a failure or cancel removes the part.
  */
 export async function downloadTo(
-  client: ApiClient,
+  client: { readonly http: AxiosInstance }, // the API client passes itself
   files: FileSystemPort,
   path: string,
   { signal, fallbackName, onProgress, query }: DownloadToOptions,

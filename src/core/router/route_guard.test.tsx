@@ -15,6 +15,8 @@ import {
 } from '@/core/session/auth_provider';
 import { apiClient } from '@/core/api_client';
 import { PRIVACY_PENDING_KEY, startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
+// The pending list is read through the privacy feature's reader.
+import '@/features/privacy/registration';
 import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 
 const mounted: string[] = [];

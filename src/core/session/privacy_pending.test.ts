@@ -4,6 +4,8 @@ import { runResumeTasks } from '@/core/app_tasks';
 import { ApiResponse } from '@/core/models/api_response';
 import { authStore, signedOutAuthState, type AuthState } from '@/core/session/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
+// The pending list is read through the privacy feature's reader.
+import '@/features/privacy/registration';
 import type { PrivacyDocument } from '@/features/privacy/models/privacy_models';
 
 import { privacyPendingProvider, startPrivacyPendingRefresh } from './privacy_pending';

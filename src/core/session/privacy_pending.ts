@@ -2,30 +2,38 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { addResumeTask } from '@/core/app_tasks';
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
+import type { ApiResponse } from '@/core/models/api_response';
 import { authStore } from '@/core/session/auth_provider';
-import { privacyApi } from '@/features/privacy/data/privacy_api';
-import {
-  EMPTY_PRIVACY_REQUESTS,
-  type PrivacyConsent,
-  type PrivacyDocument,
-  type PrivacyRequestsResponse,
-} from '@/features/privacy/models/privacy_models';
 
 export const PRIVACY_PENDING_KEY = 'privacyPending';
-export const PRIVACY_DOCUMENTS_KEY = 'privacyDocuments';
-export const PRIVACY_CONSENTS_KEY = 'privacyConsents';
+
+/** What the redirect needs of a pending document; the privacy feature reads the whole record. */
+export interface PendingDocument {
+  readonly id: number;
+}
+
+type PendingReader = () => Promise<ApiResponse<readonly PendingDocument[]>>;
+
+let readPending: PendingReader | null = null;
+
+/** The privacy feature's read of the pending list, set once by its registration. */
+export function setPrivacyPendingReader(read: PendingReader): void {
+  readPending = read;
+}
 
 /**
  * The privacy documents the signed-in user still has to answer. Signed out: an empty list and
  * no request. The router keeps the user on "/privacy/pending" while the last loaded list holds
  * documents.
  */
-export function privacyPendingProvider() {
+export function privacyPendingProvider<D extends PendingDocument = PendingDocument>() {
   return queryOptions({
     queryKey: [PRIVACY_PENDING_KEY] as const,
-    queryFn: async (): Promise<readonly PrivacyDocument[]> => {
-      if (!authStore.getState().isAuthenticated) return [];
-      const res = await privacyApi.privacyPending();
+    queryFn: async (): Promise<readonly D[]> => {
+      // Without the privacy feature there is nothing to answer.
+      if (!authStore.getState().isAuthenticated || readPending === null) return [];
+      // The registered reader is the one that names D (the privacy feature's document).
+      const res = (await readPending()) as ApiResponse<readonly D[]>;
       // A reply without a list is a failed read, not "nothing pending": it is read again.
       if (!res.data) throw new Error(res.message || 'Bekleyen belgeler okunamadı.');
       return res.data;
@@ -33,26 +41,6 @@ export function privacyPendingProvider() {
     // Read again on every change of the sign-in state, not on its own schedule; kept for the run.
     staleTime: Infinity,
     gcTime: Infinity,
-  });
-}
-
-/** Every published document (the privacy settings list). */
-export function privacyDocumentsProvider() {
-  return queryOptions({
-    queryKey: [PRIVACY_DOCUMENTS_KEY] as const,
-    queryFn: async (): Promise<readonly PrivacyDocument[]> =>
-      (await privacyApi.privacyDocuments()).data ?? [],
-    gcTime: 0,
-  });
-}
-
-/** The user's recorded answers, oldest first as the server sends them. */
-export function privacyConsentsProvider() {
-  return queryOptions({
-    queryKey: [PRIVACY_CONSENTS_KEY] as const,
-    queryFn: async (): Promise<readonly PrivacyConsent[]> =>
-      (await privacyApi.privacyConsents()).data ?? [],
-    gcTime: 0,
   });
 }
 
@@ -109,16 +97,4 @@ export function startPrivacyPendingRefresh(
     offAuth();
     offCache();
   };
-}
-
-export const PRIVACY_REQUESTS_KEY = 'privacyRequests';
-
-/** The user's data export and account deletion requests (both pages share it). */
-export function privacyRequestsProvider() {
-  return queryOptions({
-    queryKey: [PRIVACY_REQUESTS_KEY] as const,
-    queryFn: async (): Promise<PrivacyRequestsResponse> =>
-      (await privacyApi.privacyRequests()).data ?? EMPTY_PRIVACY_REQUESTS,
-    gcTime: 0,
-  });
 }

@@ -11,7 +11,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { localNotifications } from '@/core/push/local_notifications';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
-import { notificationMetaFor } from '@/features/parent/screens/notification_type_catalog';
+import { notificationMetaFor } from '@/features/notifications/models/notification_type_catalog';
 import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';

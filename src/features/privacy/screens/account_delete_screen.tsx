@@ -19,7 +19,10 @@ import { AppButton } from '@/shared/widgets/controls';
 
 import { privacyApi } from '../data/privacy_api';
 import type { AccountDeleteRequest } from '../models/privacy_models';
-import { PRIVACY_REQUESTS_KEY, privacyRequestsProvider } from '@/core/session/privacy_pending';
+import {
+  PRIVACY_REQUESTS_KEY,
+  privacyRequestsProvider,
+} from '@/features/privacy/providers/privacy_documents';
 
 export const DELETE_REQUESTED = 'Silme talebi oluşturuldu.';
 export const DELETE_CANCELLED = 'Silme talebi iptal edildi.';

@@ -18,7 +18,10 @@ import { V2Card } from '@/shared/widgets/v2_widgets';
 
 import { privacyApi } from '../data/privacy_api';
 import type { DataExportRequest, DataExportStatus } from '../models/privacy_models';
-import { PRIVACY_REQUESTS_KEY, privacyRequestsProvider } from '@/core/session/privacy_pending';
+import {
+  PRIVACY_REQUESTS_KEY,
+  privacyRequestsProvider,
+} from '@/features/privacy/providers/privacy_documents';
 
 export const EXPORT_REQUESTED = 'İndirme talebi oluşturuldu.';
 export const LINK_FAILED = 'Bağlantı açılamadı.';

@@ -20,7 +20,8 @@ import { useBlockBack } from '@/features/auth/use_block_back';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import { documentTypeLabel, type PrivacyDocument } from '@/features/privacy/models/privacy_models';
-import { PRIVACY_PENDING_KEY, privacyPendingProvider } from '@/core/session/privacy_pending';
+import { PRIVACY_PENDING_KEY } from '@/core/session/privacy_pending';
+import { pendingDocumentsProvider } from '@/features/privacy/providers/privacy_documents';
 import { isReadToEnd } from '@/features/privacy/read_to_end';
 import { ConsentChoiceCard } from '@/features/privacy/widgets/consent_choice';
 import { HtmlDocument } from '@/features/privacy/widgets/html_document_lazy';
@@ -43,7 +44,7 @@ const BODY_PADDING = 16;
 export function PrivacyPendingScreen() {
   useBlockBack();
   const client = useQueryClient();
-  const pending = useQuery(privacyPendingProvider());
+  const pending = useQuery(pendingDocumentsProvider());
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: [PRIVACY_PENDING_KEY] }),
     [client],

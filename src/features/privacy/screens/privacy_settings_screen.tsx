@@ -26,7 +26,7 @@ import {
   PRIVACY_DOCUMENTS_KEY,
   privacyConsentsProvider,
   privacyDocumentsProvider,
-} from '@/core/session/privacy_pending';
+} from '@/features/privacy/providers/privacy_documents';
 import { PhotoConsentPanel } from '../widgets/photo_consent_panel';
 
 /** Opens a link outside the app; a link that does not parse or open is left alone. */

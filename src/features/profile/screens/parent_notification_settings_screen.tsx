@@ -13,7 +13,7 @@ import {
   NOTIFICATION_GROUP_TITLES,
   notificationMetaFor,
   type NotificationGroup,
-} from '@/features/parent/screens/notification_type_catalog';
+} from '@/features/notifications/models/notification_type_catalog';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';

@@ -3,7 +3,7 @@ import {
   NOTIFICATION_GROUPS,
   NOTIFICATION_GROUP_TITLES,
   notificationMetaFor,
-} from './notification_type_catalog';
+} from '@/features/notifications/models/notification_type_catalog';
 
 describe('notificationMetaFor', () => {
   it.each([
