@@ -7,8 +7,8 @@ import {
   asMapList,
   asStr,
   parseWallClock,
-} from '@/features/faz4/faz4_utils';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+} from '@/core/models/lenient_read';
+import type { V2Tone } from '@/shared/widgets/tones';
 
 /** One child's coming (or today's) birthday, as the backend computed it. */
 export interface BirthdayItem {

@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DateHelper } from '@/core/date_utils';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { DateTile } from '@/features/faz4/faz4_widgets';
+import { DateTile } from '@/shared/widgets/date_time_field';
 import { EmptyView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
 
 import {
   BIRTHDAY_RANGES,

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { MenuPayApi } from '@/features/menupay/data/menupay_api';
+import { MenuPayApi } from '@/features/menu/data/menu_api';
 
 export function teacherMenuKey(weekStart: string | null) {
   return ['teacherMenu', weekStart] as const;

@@ -1,5 +1,5 @@
 import { countBadgeText, formatPercent, percentOf } from './display_format';
-import { V2MenuTile, V2Tones } from './v2_tone';
+import { V2MenuTile, V2Tones } from './tones';
 
 describe('countBadgeText', () => {
   it.each([

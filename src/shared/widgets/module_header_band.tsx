@@ -4,9 +4,9 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 
 import { AppIcon, type IconName } from './app_icon';
-import { V2MenuTile, type ColorPair } from './v2_tone';
+import { V2MenuTile, type ColorPair } from './tones';
 
-export { ColorPairs, type ColorPair } from './v2_tone';
+export { ColorPairs, type ColorPair } from './tones';
 
 /** The white band under a module screen's app bar: icon tile, title and a count sentence. */
 export function ModuleHeaderBand({

@@ -33,7 +33,7 @@ import {
   type MoreMenuItem,
   type MoreMenuSection,
 } from './more_menu_model';
-import { V2Card, V2MenuTile } from './v2_widgets';
+import { V2Card, V2MenuTile } from './tone_cards';
 
 export {
   favouriteColumns,

@@ -28,7 +28,7 @@ import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { toneStrong, tonePale, V2Tone } from '@/shared/widgets/v2_tone';
+import { toneStrong, tonePale, V2Tone } from '@/shared/widgets/tones';
 
 import {
   ANNOUNCEMENT_FILTERS,

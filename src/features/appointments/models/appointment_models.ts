@@ -13,9 +13,9 @@ import {
   asStr,
   parseWallClock,
   toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 export interface AppointmentSlot {
   readonly id: number;

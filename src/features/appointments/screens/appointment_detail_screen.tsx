@@ -6,13 +6,13 @@ import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { askTextDialog, InfoLine, showSnack } from '@/features/faz4/faz4_widgets';
+import { askTextDialog, InfoLine, showSnack } from '@/shared/widgets/date_time_field';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
 
 import {
   detailActions,

@@ -8,7 +8,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { closePage } from '@/core/router/page_results';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { InfoLine, showSnack } from '@/features/faz4/faz4_widgets';
+import { InfoLine, showSnack } from '@/shared/widgets/date_time_field';
 import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -16,7 +16,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
 
 import {
   appointmentModeIcon,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
-import { askTextDialog, showSnack } from '@/features/faz4/faz4_widgets';
+import { askTextDialog, showSnack } from '@/shared/widgets/date_time_field';
 import { EmptyView } from '@/shared/state_views';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton } from '@/shared/widgets/controls';

@@ -8,8 +8,8 @@ import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { askTextDialog, ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
-import { relativeDayLabel } from '@/features/faz4/faz4_utils';
+import { askTextDialog, ScrollableEmpty, showSnack } from '@/shared/widgets/date_time_field';
+import { relativeDayLabel } from '@/core/models/lenient_read';
 import { showActionSheet, type SheetOption } from '@/shared/dialogs/dialogs';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
@@ -17,7 +17,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/tone_cards';
 
 import {
   rowActions,

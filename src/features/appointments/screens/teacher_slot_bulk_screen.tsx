@@ -8,7 +8,7 @@ import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
+import { DateTimeField, showSnack } from '@/shared/widgets/date_time_field';
 import { datePicker, startOfDay } from '@/platform/date_picker';
 import { showActionSheet } from '@/shared/dialogs/dialogs';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -17,7 +17,7 @@ import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 
 import {
   bulkFormProblem,

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/theme/app_theme';
-import { DateTile } from '@/features/faz4/faz4_widgets';
-import { relativeDayLabel } from '@/features/faz4/faz4_utils';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { DateTile } from '@/shared/widgets/date_time_field';
+import { relativeDayLabel } from '@/core/models/lenient_read';
+import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
 
 import {
   appointmentModeIcon,

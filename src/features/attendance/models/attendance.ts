@@ -9,7 +9,7 @@ import {
   type JsonMap,
 } from '@/core/models/json_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import type { V2Tone } from '@/shared/widgets/tones';
 
 export type AttendanceStatus = 'present' | 'late' | 'absent' | 'sick' | 'excused';
 

@@ -17,7 +17,7 @@ import { AllergyBadge } from '@/shared/widgets/allergy_badge';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { toneStrong, type V2Tone } from '@/shared/widgets/v2_tone';
+import { toneStrong, type V2Tone } from '@/shared/widgets/tones';
 
 import { teacherBulkMarkAttendance, teacherSetAttendance } from '../data/attendance_api';
 import {

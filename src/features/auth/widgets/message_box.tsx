@@ -4,7 +4,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { V2ToneColors } from '@/shared/widgets/tones';
 
 const ERROR = AppTheme.light().colors.error;
 

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { UrlHelper } from '@/core/url_helper';
 import type { JsonMap } from '@/core/models/json_read';
-import { asInt, asIntOrNull, asMap, asStr, parseWallClock } from '@/features/faz4/faz4_utils';
+import { asInt, asIntOrNull, asMap, asStr, parseWallClock } from '@/core/models/lenient_read';
 import { foldForSearch } from '@/shared/widgets/more_menu_model';
 
 export interface AllergyDetails {

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clock } from '@/core/date_utils';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, TextStyles, textStyle } from '@/core/theme/app_theme';
-import { MiniStat } from '@/features/faz4/faz4_widgets';
+import { MiniStat } from '@/shared/widgets/date_time_field';
 import {
   TeacherSearchNotifier,
   useTeacherSearch,
@@ -18,7 +18,7 @@ import { AppHeader, InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { Tappable } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 
 import {
   AllergyDetails,

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Tone } from '@/shared/widgets/tones';
+import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
 
 /** An unread count on an accent pill; "99+" from 100 on. */
 export function UnreadPill({ count }: { count: number }) {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Channel } from '@/features/announcements/models/channel_models';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2IconTile, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { V2Tone } from '@/shared/widgets/tones';
+import { V2IconTile, V2SectionHeader } from '@/shared/widgets/tone_cards';
 
 import { ConversationTile } from './conversation_tile';
 

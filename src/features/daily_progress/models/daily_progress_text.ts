@@ -7,7 +7,7 @@ import {
   type LabelDictionary,
 } from '@/features/parent/models/dashboard_data';
 import { slugForFile } from '@/features/media/models/media_models';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 // This page keeps its own tables: "normal" reads "😐" here, unlike the home's mood table.
 export const MOODS: Readonly<Record<string, { label: string; emoji: string }>> = {

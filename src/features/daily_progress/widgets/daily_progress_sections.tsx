@@ -21,8 +21,8 @@ import type {
 } from '@/features/parent/models/dashboard_data';
 import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import {
   _dateText,

@@ -10,7 +10,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { useAuth, userId } from '@/core/session/auth_provider';
-import { confirmDialog } from '@/features/faz4/faz4_widgets';
+import { confirmDialog } from '@/shared/widgets/date_time_field';
 import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
@@ -22,7 +22,7 @@ import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widge
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 
 import {
   observationsApiProvider,

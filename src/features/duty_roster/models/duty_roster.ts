@@ -9,7 +9,7 @@ import {
   asMapList,
   asStr,
   parseInstantLocal,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 
 const HM = /^(\d{1,2}):(\d{2})/;
 

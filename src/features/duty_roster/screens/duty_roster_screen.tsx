@@ -17,7 +17,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/date_time_field';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
@@ -31,7 +31,7 @@ import {
   V2IconTile,
   V2SectionHeader,
   V2Tone,
-} from '@/shared/widgets/v2_widgets';
+} from '@/shared/widgets/tone_cards';
 
 import {
   dmyFromYmd,

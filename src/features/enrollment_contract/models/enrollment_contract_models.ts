@@ -1,6 +1,6 @@
 // A record's type and its readers share one name (`PendingContracts.fromJson`).
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { asBool, asInt, asMap, asMapList, asStr, parseWallClock } from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asMap, asMapList, asStr, parseWallClock } from '@/core/models/lenient_read';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 
 export interface EnrollmentContract {

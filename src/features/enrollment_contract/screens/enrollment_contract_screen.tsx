@@ -9,7 +9,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/date_time_field';
 import { useActiveChildId } from '@/features/parent/parent_children_provider';
 import { RefreshableList, SettingsPage } from '@/features/profile/widgets/settings_page';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -17,7 +17,7 @@ import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_swit
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Card, V2Tone, tonePale, toneStrong } from '@/shared/widgets/v2_widgets';
+import { V2Card, V2Tone, tonePale, toneStrong } from '@/shared/widgets/tone_cards';
 
 import { isOutdated } from '../data/enrollment_contract_api';
 import { ContractStatus } from '../models/enrollment_contract_models';

@@ -12,7 +12,7 @@ import {
   asStr,
   parseWallClock,
   toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 
 export type EventAnswer = 'yes' | 'no';
 

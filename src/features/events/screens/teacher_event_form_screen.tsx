@@ -8,7 +8,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { DateTimeField } from '@/features/faz4/faz4_widgets';
+import { DateTimeField } from '@/shared/widgets/date_time_field';
 import type { TeacherClassroomInfo } from '@/features/teacher/models/teacher_classroom';
 import {
   TEACHER_CLASSROOMS_QUERY,
@@ -20,7 +20,7 @@ import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 
 import { eventsApi } from '../data/events_api';
 import {

@@ -1,8 +1,8 @@
 /** The texts and badges of an event card, kept apart from the components for plain tests. */
 import { DateHelper } from '@/core/date_utils';
-import { formatFee, isSameDay } from '@/features/faz4/faz4_utils';
+import { formatFee, isSameDay } from '@/core/models/lenient_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import type { EventAnswer, SchoolEvent } from '../models/event_models';
 

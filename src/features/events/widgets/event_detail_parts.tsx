@@ -6,12 +6,12 @@ import { errorToMessage } from '@/core/error_messages';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { formatFee, relativeDayLabel } from '@/features/faz4/faz4_utils';
-import { DateTile, InfoLine } from '@/features/faz4/faz4_widgets';
+import { formatFee, relativeDayLabel } from '@/core/models/lenient_read';
+import { DateTile, InfoLine } from '@/shared/widgets/date_time_field';
 import { ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
 
 import type { EventAnswer, EventChild, SchoolEvent } from '../models/event_models';
 import {

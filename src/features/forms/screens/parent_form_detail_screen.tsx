@@ -15,7 +15,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { V2ToneColors } from '@/shared/widgets/tones';
 
 import { formsApi } from '../data/forms_api';
 import {

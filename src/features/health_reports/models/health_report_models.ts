@@ -8,7 +8,7 @@ import {
   asStr,
   parseInstantLocal,
   parseWallClock,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 
 /** The signed links in a list expire; after this long a file is opened from a fresh read. */
 export const HEALTH_REPORT_LIST_TTL_MS = 10 * 60_000;

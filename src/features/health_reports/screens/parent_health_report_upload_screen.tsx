@@ -8,7 +8,7 @@ import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { fontOf } from '@/core/theme/fonts';
-import { DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
+import { DateTimeField, showSnack } from '@/shared/widgets/date_time_field';
 import { useActiveChildId, useParentChildren } from '@/features/parent/parent_children_provider';
 import { documentPicker } from '@/platform/document_picker';
 import { baseName, fileSystem } from '@/platform/file_system';
@@ -17,7 +17,7 @@ import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import {

@@ -5,11 +5,11 @@ import { Attachment } from '@/core/models/attachment';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { fontOf } from '@/core/theme/fonts';
-import { showSnack } from '@/features/faz4/faz4_widgets';
+import { showSnack } from '@/shared/widgets/date_time_field';
 import { openDocumentUrl } from '@/features/uploads/open_document';
 import { openImageViewer } from '@/features/uploads/widgets/attachment_list';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
 
 import {
   formatFileSize,

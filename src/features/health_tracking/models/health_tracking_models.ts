@@ -16,7 +16,7 @@ import {
   parseInstantLocal,
   parseWallClock,
   toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 
 /** Method key → label, in the order offered. */
 export type MethodTable = ReadonlyMap<string, string>;

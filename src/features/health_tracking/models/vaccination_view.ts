@@ -1,5 +1,5 @@
 import { DateHelper } from '@/core/date_utils';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import type { V2Tone } from '@/shared/widgets/tones';
 
 import type { Vaccination } from './health_tracking_models';
 

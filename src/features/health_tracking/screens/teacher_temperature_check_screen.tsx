@@ -7,15 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { formatCelsius } from '@/features/faz4/faz4_utils';
-import { MiniStat, showSnack } from '@/features/faz4/faz4_widgets';
+import { formatCelsius } from '@/core/models/lenient_read';
+import { MiniStat, showSnack } from '@/shared/widgets/date_time_field';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 
 import type { TemperatureStudentRow } from '../models/health_tracking_models';
 import {

@@ -12,10 +12,10 @@ import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { MiniStat } from '@/features/faz4/faz4_widgets';
+import { MiniStat } from '@/shared/widgets/date_time_field';
 import { ErrorView } from '@/shared/state_views';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
 
 import type { HealthRole } from '../data/health_tracking_api';
 import type { GrowthData, GrowthReference } from '../models/health_tracking_models';

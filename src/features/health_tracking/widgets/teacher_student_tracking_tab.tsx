@@ -12,10 +12,10 @@ import {
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { confirmDialog, showSnack } from '@/features/faz4/faz4_widgets';
+import { confirmDialog, showSnack } from '@/shared/widgets/date_time_field';
 import { ErrorView } from '@/shared/state_views';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import {

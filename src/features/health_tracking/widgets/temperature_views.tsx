@@ -6,13 +6,13 @@ import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { asDoubleOrNull, formatCelsius, relativeDayLabel } from '@/features/faz4/faz4_utils';
+import { asDoubleOrNull, formatCelsius, relativeDayLabel } from '@/core/models/lenient_read';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import { parentTemperaturesProvider } from '../providers/health_tracking_providers';

@@ -6,7 +6,7 @@ import { clock, localDate } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { confirmDialog, DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
+import { confirmDialog, DateTimeField, showSnack } from '@/shared/widgets/date_time_field';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -14,7 +14,7 @@ import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
 
 import type { HealthRole } from '../data/health_tracking_api';
 import { VaccinationDraft, type Vaccination } from '../models/health_tracking_models';

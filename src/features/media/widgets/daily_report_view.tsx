@@ -5,8 +5,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Badge } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Badge } from '@/shared/widgets/tone_cards';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import { mediaGridDelegate, MediaThumbTile } from './media_thumb';
 import { PhotoViewerScreen } from './photo_viewer_screen';

@@ -6,12 +6,12 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
-import { askTextDialog } from '@/features/faz4/faz4_widgets';
+import { askTextDialog } from '@/shared/widgets/date_time_field';
 import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';

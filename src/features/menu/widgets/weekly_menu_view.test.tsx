@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { localDate, setClock } from '@/core/date_utils';
-import { tonePale, V2Tone } from '@/shared/widgets/v2_tone';
+import { tonePale, V2Tone } from '@/shared/widgets/tones';
 import { renderPage } from '@/testing/page_frame';
 
 import { AllergyMatcher } from '../models/allergy_matcher';

@@ -15,7 +15,7 @@ import {
   V2Card,
   V2IconTile,
   V2Tone,
-} from '@/shared/widgets/v2_widgets';
+} from '@/shared/widgets/tone_cards';
 
 import { AllergyMatcher } from '../models/allergy_matcher';
 import {

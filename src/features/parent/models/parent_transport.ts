@@ -1,7 +1,7 @@
 import { DateHelper } from '@/core/date_utils';
 import { optInt, optMap, optStr, textForm, type JsonMap } from '@/core/models/json_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 /** The child's stop on the route. */
 export class ParentTransportStop {

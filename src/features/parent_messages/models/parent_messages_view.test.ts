@@ -1,5 +1,5 @@
 import { ParentConversation } from '@/features/comms/models/chat_models';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import {
   contactGroups,

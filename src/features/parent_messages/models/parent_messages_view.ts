@@ -1,7 +1,7 @@
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
 import type { ParentConversation } from '@/features/comms/models/chat_models';
-import { asIntOrNull } from '@/features/faz4/faz4_utils';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { asIntOrNull } from '@/core/models/lenient_read';
+import { V2Tone } from '@/shared/widgets/tones';
 import { foldLetters } from '@/shared/widgets/more_menu_model';
 
 /** The last line of a conversation row. */

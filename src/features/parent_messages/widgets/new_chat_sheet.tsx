@@ -5,8 +5,8 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2IconTile } from '@/shared/widgets/v2_widgets';
+import { V2Tone } from '@/shared/widgets/tones';
+import { V2IconTile } from '@/shared/widgets/tone_cards';
 
 import { filterContacts, type ChatContact } from '../models/parent_messages_view';
 

@@ -1,5 +1,5 @@
 import { calendarDaysBetween, clock, localDate } from '@/core/date_utils';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 import type { IconName } from '@/shared/widgets/app_icon';
 
 import { DEFAULT_FEE_LABEL, feeLabelOfPeriod, parseTryMoney } from './payment_info';

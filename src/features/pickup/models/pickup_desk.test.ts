@@ -1,6 +1,6 @@
 import { localDate } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import { deskView, waitBadge } from './pickup_desk';
 import { PickupRequest, PickupStatus } from './pickup_request';

@@ -1,5 +1,5 @@
 import { clock } from '@/core/date_utils';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import { PickupRequest, PickupStatus } from './pickup_request';
 

@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { clock } from '@/core/date_utils';
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
-import { asInt, asMapList, asStr, parseInstantLocal } from '@/features/faz4/faz4_utils';
+import { asInt, asMapList, asStr, parseInstantLocal } from '@/core/models/lenient_read';
 
 import { PickupRequest, PickupStudent, relationshipLabel } from './pickup_request';
 

@@ -1,7 +1,7 @@
 /** The texts of the shared pickup rows, kept apart from the views so any screen can use them. */
 import { calendarDaysBetween, clock, DateHelper, localDate, parseIso } from '@/core/date_utils';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import { PickupPlan, PlanPicker, type PickupPlanKind } from './pickup_extras';
 import { PickupRequest, PickupStatus } from './pickup_request';

@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { clock } from '@/core/date_utils';
 import { isJsonMap, JsonTypeError, optStr, reqNum, type JsonMap } from '@/core/models/json_read';
-import { parseInstantLocal } from '@/features/faz4/faz4_utils';
+import { parseInstantLocal } from '@/core/models/lenient_read';
 
 /** Member names as the app speaks of them; values are the wire words. */
 export const PickupStatus = {

@@ -14,7 +14,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { useIsModuleEnabled } from '@/core/session/auth_provider';
-import { askTextDialog } from '@/features/faz4/faz4_widgets';
+import { askTextDialog } from '@/shared/widgets/date_time_field';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 import { dashboardKey, dashboardProvider } from '@/features/parent/providers/dashboard_provider';
 import { parentTransportProvider } from '@/features/parent/providers/parent_transport_provider';
@@ -26,8 +26,8 @@ import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_swit
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
-import { V2Card, V2HeroCard } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { V2Card, V2HeroCard } from '@/shared/widgets/tone_cards';
+import { V2Tone } from '@/shared/widgets/tones';
 
 import type { PickupPlan } from '../models/pickup_extras';
 import { PickerKind, type PickupRequest } from '../models/pickup_request';

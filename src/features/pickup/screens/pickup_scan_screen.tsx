@@ -8,7 +8,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { showSnack } from '@/features/faz4/faz4_widgets';
+import { showSnack } from '@/shared/widgets/date_time_field';
 import {
   scanner as defaultScanner,
   type CameraFacing,

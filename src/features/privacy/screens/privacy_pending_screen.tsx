@@ -30,7 +30,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { V2ToneColors } from '@/shared/widgets/tones';
 
 export const CHOOSE_EVERY_CHILD = 'Her çocuk için seçim yapın.';
 export const DOCUMENT_REFUSED = 'Okulunuzla iletişime geçin: belge reddedildi.';

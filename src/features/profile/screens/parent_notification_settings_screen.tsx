@@ -7,7 +7,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/date_time_field';
 import {
   NOTIFICATION_GROUPS,
   NOTIFICATION_GROUP_TITLES,
@@ -18,7 +18,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { V2Card } from '@/shared/widgets/tone_cards';
 
 import type { NotificationPref } from '../models/notification_pref';
 import {

@@ -1,7 +1,7 @@
 import { DateHelper } from '@/core/date_utils';
 import { firstNameOf, greetingFor } from '@/shared/greeting';
 import type { IconName } from '@/shared/widgets/app_icon';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import type { V2Tone } from '@/shared/widgets/tones';
 
 import type { TeacherTodayDigest } from './teacher_today_digest';
 

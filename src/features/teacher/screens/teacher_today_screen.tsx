@@ -14,7 +14,7 @@ import { TeacherNextEventSlot } from '@/features/events/widgets/event_card';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader, QuickActionButton, StatTile } from '@/shared/widgets/brand_widgets';
 import { AppButton } from '@/shared/widgets/controls';
-import { tonePale, toneStrong } from '@/shared/widgets/v2_tone';
+import { tonePale, toneStrong } from '@/shared/widgets/tones';
 
 import type { TeacherTodayDigest } from '../models/teacher_today_digest';
 import {

@@ -8,7 +8,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon, type IconName } from './app_icon';
 import { Tappable } from './controls';
 import { DiagonalGradient } from './gradient_lazy';
-import { toneStrong, tonePale, type V2Tone } from './v2_tone';
+import { toneStrong, tonePale, type V2Tone } from './tones';
 
 export {
   ColorPairs,
@@ -19,7 +19,7 @@ export {
   tonePale,
   toneStrong,
   type ColorPair,
-} from './v2_tone';
+} from './tones';
 
 type Padding = number | { top?: number; right?: number; bottom?: number; left?: number };
 

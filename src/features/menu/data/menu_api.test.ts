@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { teacherMenuProvider } from '@/features/menu/menu_providers';
 import { LoopbackServer, type Answer } from '@/testing/loopback_api';
 
-import { MenuPayApi } from './menupay_api';
+import { MenuPayApi } from './menu_api';
 
 describe('MenuPayApi', () => {
   let server: LoopbackServer;

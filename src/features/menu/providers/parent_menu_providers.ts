@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { MenuPayApi } from '@/features/menupay/data/menupay_api';
+import { MenuPayApi } from '@/features/menu/data/menu_api';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 
 export function menuKey(weekStart: string | null) {

@@ -5,7 +5,7 @@ import { signInParent } from '@/features/parent/testing/parent_routes';
 import { fakeHttpBackend } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
-import { ParentHealthScreen } from './parent_health_screen';
+import { ParentHealthScreen } from '@/features/health_tracking/screens/parent_health_screen';
 import { ParentMenuScreen } from './parent_menu_screen';
 
 const children = [

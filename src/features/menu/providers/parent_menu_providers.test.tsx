@@ -1,7 +1,7 @@
 import { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
-import { firstNameOf, menuChildOf, menuProvider } from './hub_providers';
+import { firstNameOf, menuChildOf, menuProvider } from './parent_menu_providers';
 
 let answer: () => FakeReply;
 let backend: ReturnType<typeof fakeHttpBackend>;

@@ -19,7 +19,7 @@ import {
   menuChildOf,
   menuKey,
   menuProvider,
-} from '../providers/hub_providers';
+} from '@/features/menu/providers/parent_menu_providers';
 
 /** The week's meals; the child only decides which meals are marked for allergies. */
 export function ParentMenuScreen() {

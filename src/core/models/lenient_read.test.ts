@@ -14,7 +14,7 @@ import {
   parseWallClock,
   relativeDayLabel,
   toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 
 afterEach(() => setClock(null));
 

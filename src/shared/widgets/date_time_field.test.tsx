@@ -14,7 +14,7 @@ import {
   DateTimeField,
   ScrollableEmpty,
   showSnack,
-} from './faz4_widgets';
+} from './date_time_field';
 
 // Icon fonts count as loaded, so icons do not re-render after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -10,7 +10,7 @@ import {
 import { AllergyMatcher } from '@/features/menu/models/allergy_matcher';
 import { uploadBackend, type UploadBackend } from '@/features/uploads/testing/upload_fixture';
 
-import { MenuPayApi } from './menupay_api';
+import { MenuPayApi } from './menu_api';
 
 /** The menu calls against the demo backend over real HTTP, read by the app's readers. */
 describe('menu against the demo backend', () => {
