@@ -10,7 +10,7 @@ import { EmptyView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/cards';
 
 import {
   BIRTHDAY_RANGES,

@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2HeroCard } from '@/shared/widgets/tone_cards';
+import { V2HeroCard } from '@/shared/widgets/cards';
 
 import { todayBirthdayLine, type BirthdayItem } from './birthday_item';
 import { teacherTodayBirthdaysProvider } from './birthdays_providers';

@@ -13,7 +13,7 @@ import {
 } from './brand_widgets';
 import { Tappable } from './controls';
 import { ModuleHeaderBand, ColorPairs } from './module_header_band';
-import { V2Badge, V2Card } from './tone_cards';
+import { V2Badge, V2Card } from './cards';
 
 // Icon fonts count as loaded, so icons do not re-render after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

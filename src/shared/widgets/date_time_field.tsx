@@ -10,7 +10,7 @@ import { clampDay, clampInstant, datePicker } from '@/platform/date_picker';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { V2Card, V2IconTile, toneStrong, tonePale, type V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile, toneStrong, tonePale, type V2Tone } from '@/shared/widgets/cards';
 
 const theme = AppTheme.light();
 

@@ -33,7 +33,7 @@ import {
   type MoreMenuItem,
   type MoreMenuSection,
 } from './more_menu_model';
-import { V2Card, V2MenuTile } from './tone_cards';
+import { V2Card, V2MenuTile } from './cards';
 
 export {
   favouriteColumns,

@@ -21,7 +21,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { toneStrong, tonePale, V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
+import { toneStrong, tonePale, V2Badge, V2Card, V2Tone } from '@/shared/widgets/cards';
 
 import { Announcement, type ReadSummary } from '../models/announcement_models';
 import {

@@ -16,7 +16,7 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import { invalidateAnnouncements } from '../providers/announcements_provider';
 

@@ -11,7 +11,7 @@ import { EmptyView } from '@/shared/state_views';
 import { Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import { Announcement } from '../models/announcement_models';
 import { teacherSentAnnouncementsProvider } from '../providers/announcements_provider';

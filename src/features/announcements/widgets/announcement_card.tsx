@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import type { IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import { Announcement } from '../models/announcement_models';
 

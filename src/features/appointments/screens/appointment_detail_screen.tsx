@@ -12,7 +12,7 @@ import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card } from '@/shared/widgets/cards';
 
 import {
   detailActions,

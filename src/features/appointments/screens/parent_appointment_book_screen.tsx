@@ -16,7 +16,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import {
   appointmentModeIcon,

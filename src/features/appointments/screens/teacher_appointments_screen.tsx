@@ -17,7 +17,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/cards';
 
 import {
   rowActions,

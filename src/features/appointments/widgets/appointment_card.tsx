@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppText } from '@/core/theme/app_theme';
 import { DateTile } from '@/shared/widgets/date_time_field';
 import { relativeDayLabel } from '@/core/models/lenient_read';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/cards';
 
 import {
   appointmentModeIcon,

@@ -18,7 +18,7 @@ import { AppHeader, InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { Tappable } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import {
   AllergyDetails,

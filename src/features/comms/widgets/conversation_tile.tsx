@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { V2Tone } from '@/shared/widgets/tones';
-import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card } from '@/shared/widgets/cards';
 
 /** An unread count on an accent pill; "99+" from 100 on. */
 export function UnreadPill({ count }: { count: number }) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Channel } from '@/features/announcements/models/channel_models';
 import { V2Tone } from '@/shared/widgets/tones';
-import { V2IconTile, V2SectionHeader } from '@/shared/widgets/tone_cards';
+import { V2IconTile, V2SectionHeader } from '@/shared/widgets/cards';
 
 import { ConversationTile } from './conversation_tile';
 

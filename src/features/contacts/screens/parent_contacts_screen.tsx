@@ -18,7 +18,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { contactsApi } from '../data/contacts_api';
 import { mailtoUri, mapUrl, websiteUrl, whatsappUrl } from '../models/contact_links';

@@ -14,7 +14,7 @@ import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_swit
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { _goTo, _isSameDay, _shiftDay, firstPickableDay } from '../models/daily_progress_text';
 import {

@@ -21,7 +21,7 @@ import type {
 } from '@/features/parent/models/dashboard_data';
 import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/cards';
 import { V2Tone } from '@/shared/widgets/tones';
 
 import {

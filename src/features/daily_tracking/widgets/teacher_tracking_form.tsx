@@ -10,7 +10,7 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { type IconName } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
-import { V2Card, V2IconTile, type V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile, type V2Tone } from '@/shared/widgets/cards';
 
 import { teacherSaveTracking } from '../data/tracking_api';
 import {

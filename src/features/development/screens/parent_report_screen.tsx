@@ -27,7 +27,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import {
   RatingLevel,

@@ -22,7 +22,7 @@ import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widge
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import {
   observationsApiProvider,

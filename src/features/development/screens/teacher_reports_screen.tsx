@@ -7,7 +7,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { EmptyView } from '@/shared/state_views';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { TeacherReportsParams, type ReportSummaryRow } from '../models/development_report';
 import { roundPercent } from '../providers/report_editor';

@@ -31,7 +31,7 @@ import {
   V2IconTile,
   V2SectionHeader,
   V2Tone,
-} from '@/shared/widgets/tone_cards';
+} from '@/shared/widgets/cards';
 
 import {
   dmyFromYmd,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import { todayDutySentence, type Duty } from '../models/duty_roster';
 import { useTeacherTodayDuties } from '../providers/duty_roster_providers';

@@ -17,7 +17,7 @@ import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_swit
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Card, V2Tone, tonePale, toneStrong } from '@/shared/widgets/tone_cards';
+import { V2Card, V2Tone, tonePale, toneStrong } from '@/shared/widgets/cards';
 
 import { isOutdated } from '../data/enrollment_contract_api';
 import { ContractStatus } from '../models/enrollment_contract_models';

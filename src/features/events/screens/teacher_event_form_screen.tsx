@@ -20,7 +20,7 @@ import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { eventsApi } from '../data/events_api';
 import {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { DateTile } from '@/shared/widgets/date_time_field';
-import { V2Badge, V2Card, V2SectionHeader, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2SectionHeader, V2Tone } from '@/shared/widgets/cards';
 
 import type { SchoolEvent } from '../models/event_models';
 import { teacherNextEventProvider } from '../providers/events_providers';

@@ -11,7 +11,7 @@ import { DateTile, InfoLine } from '@/shared/widgets/date_time_field';
 import { ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/cards';
 
 import type { EventAnswer, EventChild, SchoolEvent } from '../models/event_models';
 import {

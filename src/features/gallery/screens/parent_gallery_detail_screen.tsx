@@ -41,7 +41,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card } from '@/shared/widgets/cards';
 
 import {
   _itemsFor,

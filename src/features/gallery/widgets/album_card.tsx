@@ -6,7 +6,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import type { GalleryAlbum } from '@/features/parent/models/gallery_models';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card } from '@/shared/widgets/cards';
 
 import { albumTitleOf } from '../models/gallery_view';
 

@@ -17,7 +17,7 @@ import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import {

@@ -9,7 +9,7 @@ import { showSnack } from '@/shared/widgets/date_time_field';
 import { openDocumentUrl } from '@/features/uploads/open_document';
 import { openImageViewer } from '@/features/uploads/widgets/attachment_list';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import {
   formatFileSize,

@@ -15,7 +15,7 @@ import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import type { TemperatureStudentRow } from '../models/health_tracking_models';
 import {

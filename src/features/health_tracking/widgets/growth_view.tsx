@@ -15,7 +15,7 @@ import { AppText } from '@/core/theme/app_theme';
 import { MiniStat } from '@/shared/widgets/date_time_field';
 import { ErrorView } from '@/shared/state_views';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile } from '@/shared/widgets/cards';
 
 import type { HealthRole } from '../data/health_tracking_api';
 import type { GrowthData, GrowthReference } from '../models/health_tracking_models';

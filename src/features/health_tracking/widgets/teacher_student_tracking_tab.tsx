@@ -15,7 +15,7 @@ import { AppText } from '@/core/theme/app_theme';
 import { confirmDialog, showSnack } from '@/shared/widgets/date_time_field';
 import { ErrorView } from '@/shared/state_views';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
+import { V2Card, V2SectionHeader } from '@/shared/widgets/cards';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import {

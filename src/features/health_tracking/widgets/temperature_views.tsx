@@ -12,7 +12,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/cards';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import { parentTemperaturesProvider } from '../providers/health_tracking_providers';

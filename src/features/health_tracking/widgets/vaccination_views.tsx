@@ -14,7 +14,7 @@ import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile } from '@/shared/widgets/cards';
 
 import type { HealthRole } from '../data/health_tracking_api';
 import { VaccinationDraft, type Vaccination } from '../models/health_tracking_models';

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Badge } from '@/shared/widgets/tone_cards';
+import { V2Badge } from '@/shared/widgets/cards';
 import { V2Tone } from '@/shared/widgets/tones';
 
 import { mediaGridDelegate, MediaThumbTile } from './media_thumb';

@@ -15,7 +15,7 @@ import { showActionSheet } from '@/shared/dialogs/dialogs';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
-import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card } from '@/shared/widgets/cards';
 
 import {
   MediaApi,

@@ -20,7 +20,7 @@ import { DialogService } from '@/shared/dialogs/dialog_store';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';

@@ -9,7 +9,7 @@ import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { EmptyView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { PageBar } from '@/shared/widgets/page_bar';
 

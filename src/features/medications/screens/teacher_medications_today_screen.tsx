@@ -11,7 +11,7 @@ import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';

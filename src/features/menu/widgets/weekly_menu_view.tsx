@@ -8,14 +8,7 @@ import { EmptyView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import {
-  tonePale,
-  toneStrong,
-  V2Badge,
-  V2Card,
-  V2IconTile,
-  V2Tone,
-} from '@/shared/widgets/tone_cards';
+import { tonePale, toneStrong, V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import { AllergyMatcher } from '../models/allergy_matcher';
 import {

@@ -19,7 +19,7 @@ import {
   V2Tone,
   toneStrong,
   tonePale,
-} from '@/shared/widgets/tone_cards';
+} from '@/shared/widgets/cards';
 
 import { idleSlotQuery, parentHomeSlot } from '../home_slots';
 import type {

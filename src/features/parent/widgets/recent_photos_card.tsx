@@ -10,7 +10,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { VideoThumbnail } from '@/features/uploads/widgets/video_tile';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { parentHomeSlot } from '../home_slots';
 import type { GalleryPhoto } from '../models/gallery_models';

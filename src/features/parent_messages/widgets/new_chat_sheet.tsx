@@ -6,7 +6,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { V2Tone } from '@/shared/widgets/tones';
-import { V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2IconTile } from '@/shared/widgets/cards';
 
 import { filterContacts, type ChatContact } from '../models/parent_messages_view';
 

@@ -21,7 +21,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
+import { V2Card, V2SectionHeader } from '@/shared/widgets/cards';
 
 import { isPaidStatus } from '../models/payment_format';
 import { PaymentInfo, paymentDescriptionSuggestion } from '../models/payment_info';

@@ -26,7 +26,7 @@ import {
   V2IconTile,
   V2SectionHeader,
   V2Tone,
-} from '@/shared/widgets/tone_cards';
+} from '@/shared/widgets/cards';
 
 import { isPaidStatus } from '../models/payment_format';
 import {

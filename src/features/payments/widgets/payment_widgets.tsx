@@ -7,7 +7,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { clipboard } from '@/platform/clipboard';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2Card } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card } from '@/shared/widgets/cards';
 
 import { compactIban, formatIban } from '../models/payment_format';
 import type { PaymentInfo } from '../models/payment_info';

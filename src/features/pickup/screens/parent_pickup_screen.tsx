@@ -26,7 +26,7 @@ import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_swit
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
-import { V2Card, V2HeroCard } from '@/shared/widgets/tone_cards';
+import { V2Card, V2HeroCard } from '@/shared/widgets/cards';
 import { V2Tone } from '@/shared/widgets/tones';
 
 import type { PickupPlan } from '../models/pickup_extras';

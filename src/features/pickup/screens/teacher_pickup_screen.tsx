@@ -25,7 +25,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/cards';
 import { V2Tone } from '@/shared/widgets/tones';
 
 import type { PickupApi } from '../data/pickup_api';

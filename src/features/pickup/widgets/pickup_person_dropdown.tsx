@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
-import { V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Tone } from '@/shared/widgets/cards';
 
 import { PickupAuthorizedPerson } from '../models/pickup_extras';
 import { parentPickupPersonsProvider } from '../providers/pickup_providers';

@@ -11,7 +11,7 @@ import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
-import { V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Tone } from '@/shared/widgets/cards';
 
 import {
   PickupPlanKind,

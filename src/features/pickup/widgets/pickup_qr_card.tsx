@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Card, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Card, V2Tone } from '@/shared/widgets/cards';
 
 import { qrCaption } from '../models/door_texts';
 import { PickupQr } from '../models/pickup_extras';

@@ -5,7 +5,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2HeroCard, V2HeroChip } from '@/shared/widgets/tone_cards';
+import { V2HeroCard, V2HeroChip } from '@/shared/widgets/cards';
 
 import { heroView, type HeroStep, type StepState } from '../models/door_texts';
 import type { PickupRequest } from '../models/pickup_request';

@@ -7,7 +7,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { ChildAvatar } from '@/shared/child_avatar';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/cards';
 
 import { requestText, verifyHandOverBlock, verifyMethodText } from '../models/door_texts';
 import { PickupAuthorizedPerson, type PickupVerifyResult } from '../models/pickup_extras';

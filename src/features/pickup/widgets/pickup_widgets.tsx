@@ -6,7 +6,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2IconTile, toneStrong, tonePale, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2IconTile, toneStrong, tonePale, V2Tone } from '@/shared/widgets/cards';
 
 import { PickupRequest } from '../models/pickup_request';
 import type { PickupPlan } from '../models/pickup_extras';

@@ -14,7 +14,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ModuleHeaderBand } from '@/shared/widgets/module_header_band';
-import { ColorPairs, V2Card } from '@/shared/widgets/tone_cards';
+import { ColorPairs, V2Card } from '@/shared/widgets/cards';
 
 import {
   DevelopmentDomain,

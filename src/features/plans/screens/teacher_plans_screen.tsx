@@ -14,7 +14,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import { addDays, copyOf, copySource, sortPlansNewestFirst } from '../models/plan_compose';

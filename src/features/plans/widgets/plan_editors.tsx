@@ -12,7 +12,7 @@ import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { pickFromSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { formatActivityTime, parseActivityTime, pickerTimeLabel } from '../models/plan_compose';
 import { DevelopmentDomain, PlanActivity, PlanGoal } from '../models/plan_models';

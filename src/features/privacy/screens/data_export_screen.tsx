@@ -14,7 +14,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import { privacyApi } from '../data/privacy_api';
 import type { DataExportRequest, DataExportStatus } from '../models/privacy_models';

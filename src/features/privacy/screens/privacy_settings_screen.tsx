@@ -18,7 +18,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/cards';
 
 import { documentTypeLabel, isConsentActive, type PrivacyConsent } from '../models/privacy_models';
 import {

@@ -18,7 +18,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import type { NotificationPref } from '../models/notification_pref';
 import {

@@ -19,7 +19,7 @@ import { ErrorView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/tone_cards';
+import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
 
 import { AccountProfile, fieldErrorsOf, validateAvatarFile } from '../models/account_profile';
 import { profileProvider, ProfileNotifier } from '../providers/profile_provider';

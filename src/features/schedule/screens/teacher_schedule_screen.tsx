@@ -10,7 +10,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/tone_cards';
+import { V2Card, V2SectionHeader } from '@/shared/widgets/cards';
 
 import {
   GRID_LESSON_COLOR,

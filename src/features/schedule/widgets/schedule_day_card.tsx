@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card } from '@/shared/widgets/tone_cards';
+import { V2Card } from '@/shared/widgets/cards';
 
 import {
   parseScheduleColor,

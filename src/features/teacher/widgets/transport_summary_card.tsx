@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card, V2IconTile } from '@/shared/widgets/tone_cards';
+import { V2Card, V2IconTile } from '@/shared/widgets/cards';
 
 import { transportCardLine } from '../models/teacher_transport';
 import { teacherTransportTodayProvider } from '../providers/teacher_providers';
