@@ -1,4 +1,12 @@
-import { localDate, setClock } from '@/core/date_utils';
+import {
+  localDate,
+  setClock,
+  isSameDay,
+  parseInstantLocal,
+  parseWallClock,
+  relativeDayLabel,
+  toLocalIsoNoOffset,
+} from '@/core/date_utils';
 import {
   asBool,
   asDoubleOrNull,
@@ -7,14 +15,8 @@ import {
   asMap,
   asMapList,
   asStr,
-  formatCelsius,
-  formatFee,
-  isSameDay,
-  parseInstantLocal,
-  parseWallClock,
-  relativeDayLabel,
-  toLocalIsoNoOffset,
 } from '@/core/models/lenient_read';
+import { formatCelsius, formatFee } from '@/shared/widgets/display_format';
 
 afterEach(() => setClock(null));
 

@@ -8,18 +8,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon, type IconName } from './app_icon';
 import { Tappable } from './controls';
 import { DiagonalGradient } from './gradient_lazy';
-import { toneStrong, tonePale, type V2Tone } from './tones';
-
-export {
-  ColorPairs,
-  V2MenuTile,
-  V2Tone,
-  V2ToneColors,
-  V2Tones,
-  tonePale,
-  toneStrong,
-  type ColorPair,
-} from './tones';
+import { toneStrong, tonePale, type Tone } from './tones';
 
 type Padding = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -32,7 +21,7 @@ function paddingStyle(p: Padding): ViewStyle {
  * The white card most lists and forms sit in; with a title it gets a header row and a divider.
  * With `onPress` the whole card is one button, without it a plain box.
  */
-export function V2Card({
+export function AppCard({
   children,
   title,
   subtitle,
@@ -106,14 +95,14 @@ export function V2Card({
 }
 
 /** A small pill in a tone; only as wide as its content. */
-export function V2Badge({
+export function ToneBadge({
   text,
   tone,
   icon,
   testID,
 }: {
   text: string;
-  tone: V2Tone;
+  tone: Tone;
   icon?: IconName;
   testID?: string;
 }) {
@@ -129,7 +118,7 @@ export function V2Badge({
 }
 
 /** A rounded square in the tone's pale colour with the icon in its strong colour. */
-export function V2IconTile({ icon, tone, size }: { icon: IconName; tone: V2Tone; size: number }) {
+export function IconTile({ icon, tone, size }: { icon: IconName; tone: Tone; size: number }) {
   return (
     <View
       style={{
@@ -147,7 +136,7 @@ export function V2IconTile({ icon, tone, size }: { icon: IconName; tone: V2Tone;
 }
 
 /** Section title with an optional "see all" style action at the end. */
-export function V2SectionHeader({
+export function SectionTitle({
   title,
   actionLabel,
   onAction,
@@ -177,7 +166,7 @@ export function V2SectionHeader({
 }
 
 /** A gradient card for a screen's headline content (warm orange or brand blue). */
-export function V2HeroCard({
+export function GradientHeroCard({
   children,
   warm,
   padding = 20,
@@ -203,7 +192,7 @@ export function V2HeroCard({
 }
 
 /** A translucent white chip for use on a hero card. */
-export function V2HeroChip({ label, icon }: { label: string; icon: IconName }) {
+export function GradientHeroChip({ label, icon }: { label: string; icon: IconName }) {
   return (
     <View style={styles.heroChip}>
       <AppIcon name={icon} size={14} color={AppColors.white} />

@@ -7,14 +7,11 @@ import { SnackHost } from '@/core/messenger/snack_host';
 import { datePicker, MemoryDatePicker } from '@/platform/date_picker';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 
-import {
-  askTextDialog,
-  confirmDialog,
-  DateTile,
-  DateTimeField,
-  ScrollableEmpty,
-  showSnack,
-} from './date_time_field';
+import { DateTimeField } from './date_time_field';
+import { askTextDialog, confirmDialog } from '@/shared/dialogs/dialogs';
+import { DateTile } from '@/shared/widgets/info_tiles';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { showSnack } from '@/core/messenger/global_messenger';
 
 // Icon fonts count as loaded, so icons do not re-render after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -4,7 +4,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 
 import { AppIcon, type IconName } from './app_icon';
-import { V2MenuTile, type ColorPair } from './tones';
+import { TileTint, type ColorPair } from './tones';
 
 export { ColorPairs, type ColorPair } from './tones';
 
@@ -23,7 +23,7 @@ export function ModuleHeaderBand({
   // Only the strong colour is used; the tile's pale tone is derived from it.
   return (
     <View style={styles.band} testID="module-header-band">
-      <View style={[styles.tile, { backgroundColor: V2MenuTile.pastelOf(colors.strong) }]}>
+      <View style={[styles.tile, { backgroundColor: TileTint.pastelOf(colors.strong) }]}>
         <AppIcon name={icon} size={22} color={colors.strong} />
       </View>
       <View style={styles.text}>

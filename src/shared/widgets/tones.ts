@@ -4,7 +4,7 @@ import { mixColors } from '@/core/theme/app_colors';
  * The ten colour tones of badges, icon tiles, date chips and small stats, in declaration
  * order. Kept free of components so plain (non-UI) code can pick a tone too.
  */
-export const V2Tone = {
+export const Tone = {
   neutral: 'neutral',
   blue: 'blue',
   ok: 'ok',
@@ -17,13 +17,13 @@ export const V2Tone = {
   teal: 'teal',
 } as const;
 
-// The tone is both a value (`V2Tone.ok`) and its type.
+// The tone is both a value (`Tone.ok`) and its type.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export type V2Tone = (typeof V2Tone)[keyof typeof V2Tone];
+export type Tone = (typeof Tone)[keyof typeof Tone];
 
-export const V2Tones: readonly V2Tone[] = Object.values(V2Tone);
+export const Tones: readonly Tone[] = Object.values(Tone);
 
-export const V2ToneColors: Record<V2Tone, { pale: string; strong: string }> = {
+export const ToneColors: Record<Tone, { pale: string; strong: string }> = {
   neutral: { pale: '#EEF2F8', strong: '#44516A' },
   blue: { pale: '#EEF5FF', strong: '#0F5BE6' },
   ok: { pale: '#E6F8EF', strong: '#0A8F57' },
@@ -36,16 +36,16 @@ export const V2ToneColors: Record<V2Tone, { pale: string; strong: string }> = {
   teal: { pale: '#E2F6F3', strong: '#0D9488' },
 };
 
-export function tonePale(tone: V2Tone): string {
-  return V2ToneColors[tone].pale;
+export function tonePale(tone: Tone): string {
+  return ToneColors[tone].pale;
 }
 
-export function toneStrong(tone: V2Tone): string {
-  return V2ToneColors[tone].strong;
+export function toneStrong(tone: Tone): string {
+  return ToneColors[tone].strong;
 }
 
 /** Pale tiles and borders derived from one strong colour. */
-export const V2MenuTile = {
+export const TileTint = {
   /** White mixed toward the colour by 0.13. */
   pastelOf(color: string): string {
     return mixColors('#FFFFFF', color, 0.13);

@@ -28,7 +28,7 @@ import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { toneStrong, tonePale, V2Tone } from '@/shared/widgets/tones';
+import { toneStrong, tonePale, Tone } from '@/shared/widgets/tones';
 
 import {
   ANNOUNCEMENT_FILTERS,
@@ -257,7 +257,7 @@ function FilterBar({
   );
 }
 
-const amber = toneStrong(V2Tone.warn);
+const amber = toneStrong(Tone.warn);
 
 function PendingAckBanner({ count, onTap }: { count: number; onTap: () => void }) {
   const text = pendingAckBannerText(count);
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: tonePale(V2Tone.warn),
+    backgroundColor: tonePale(Tone.warn),
     borderWidth: 1,
     borderColor: withOpacity(amber, 0.2),
   },

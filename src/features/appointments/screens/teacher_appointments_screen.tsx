@@ -3,21 +3,22 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DateHelper } from '@/core/date_utils';
+import { DateHelper, relativeDayLabel } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { askTextDialog, ScrollableEmpty, showSnack } from '@/shared/widgets/date_time_field';
-import { relativeDayLabel } from '@/core/models/lenient_read';
-import { showActionSheet, type SheetOption } from '@/shared/dialogs/dialogs';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { showSnack } from '@/core/messenger/global_messenger';
+import { Tone } from '@/shared/widgets/tones';
+import { showActionSheet, type SheetOption, askTextDialog } from '@/shared/dialogs/dialogs';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/cards';
+import { ToneBadge, SectionTitle } from '@/shared/widgets/cards';
 
 import {
   rowActions,
@@ -266,7 +267,7 @@ function SlotRow({ slot, onTap }: { slot: AppointmentSlot; onTap: () => void }) 
     : `${slot.durationMinutes} dk · ${appointmentModeLabel(slot)}`;
   const badge = a
     ? { text: statusLabelOf(a), tone: appointmentTone(a.status) }
-    : { text: slot.statusLabel ?? 'Müsait', tone: isOpenSlot(slot) ? V2Tone.teal : V2Tone.neutral };
+    : { text: slot.statusLabel ?? 'Müsait', tone: isOpenSlot(slot) ? Tone.teal : Tone.neutral };
   return (
     <Tappable
       onPress={onTap}
@@ -279,7 +280,7 @@ function SlotRow({ slot, onTap }: { slot: AppointmentSlot; onTap: () => void }) 
       <Text numberOfLines={2} ellipsizeMode="tail" style={[AppText.body, styles.flex]}>
         {text}
       </Text>
-      <V2Badge text={badge.text} tone={badge.tone} />
+      <ToneBadge text={badge.text} tone={badge.tone} />
     </Tappable>
   );
 }
@@ -358,7 +359,7 @@ function SlotsTab() {
     ({ item }: { item: SlotListItem }) =>
       item.kind === 'day' ? (
         <View style={styles.dayHeader}>
-          <V2SectionHeader title={relativeDayLabel(item.first.startsAt)} />
+          <SectionTitle title={relativeDayLabel(item.first.startsAt)} />
         </View>
       ) : (
         <View

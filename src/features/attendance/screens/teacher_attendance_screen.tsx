@@ -17,7 +17,7 @@ import { AllergyBadge } from '@/shared/widgets/allergy_badge';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { toneStrong, type V2Tone } from '@/shared/widgets/tones';
+import { toneStrong, type Tone } from '@/shared/widgets/tones';
 
 import { teacherBulkMarkAttendance, teacherSetAttendance } from '../data/attendance_api';
 import {
@@ -32,7 +32,7 @@ import {
 } from '../models/attendance';
 import { teacherAttendanceKey, teacherAttendanceProvider } from '../providers/attendance_providers';
 
-function StatChip({ count, label, tone }: { count: number; label: string; tone: V2Tone }) {
+function StatChip({ count, label, tone }: { count: number; label: string; tone: Tone }) {
   const color = tone === 'neutral' ? AppColors.muted : toneStrong(tone);
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]} testID="stat-chip">

@@ -18,7 +18,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/cards';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { contactsApi } from '../data/contacts_api';
 import { mailtoUri, mapUrl, websiteUrl, whatsappUrl } from '../models/contact_links';
@@ -271,7 +271,7 @@ function TeacherCard({ teacher: t }: { teacher: TeacherContact }) {
     </View>
   );
   return (
-    <V2Card padding={12} testID="teacher-contact">
+    <AppCard padding={12} testID="teacher-contact">
       <View style={styles.row}>
         {filled(t.teacherPhoto) ? (
           <CachedSignedImage
@@ -312,7 +312,7 @@ function TeacherCard({ teacher: t }: { teacher: TeacherContact }) {
           />
         ) : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -343,7 +343,7 @@ function AuthorizedTile({
   };
   const lines = [p.relationship, p.phone].filter(filled);
   return (
-    <V2Card padding={12} testID={`authorized-${String(p.id)}`}>
+    <AppCard padding={12} testID={`authorized-${String(p.id)}`}>
       <View style={styles.row}>
         <View style={[styles.avatarBox, { backgroundColor: withOpacity(GREEN, 0.12) }]}>
           <AppIcon name="person" size={24} color={GREEN} />
@@ -378,7 +378,7 @@ function AuthorizedTile({
           </View>
         )}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

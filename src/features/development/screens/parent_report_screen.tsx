@@ -27,7 +27,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/cards';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   RatingLevel,
@@ -49,7 +49,7 @@ const GREEN = RatingLevel.color('achieved');
 function ReportRow({ report }: { report: DevelopmentReport }) {
   const read = report.acknowledgedAt !== null ? '  ·  Okundu' : '';
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={() => router.push(`/parent/development-reports/${report.id}`)}
       accessibilityLabel={report.term}
@@ -70,7 +70,7 @@ function ReportRow({ report }: { report: DevelopmentReport }) {
         </View>
         <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -220,12 +220,12 @@ function ReportBody({
       <HeaderCard report={report} />
       {report.domains.map((s, i) => _renderSection(s, i))}
       {report.generalNote !== '' ? (
-        <V2Card padding={14} testID="report-general-note">
+        <AppCard padding={14} testID="report-general-note">
           <Text style={[textStyle(14, 600, { color: AppColors.ink }), styles.noteTitle]}>
             Öğretmenin genel notu
           </Text>
           <Text style={textStyle(13, 500, { color: AppColors.ink })}>{report.generalNote}</Text>
-        </V2Card>
+        </AppCard>
       ) : null}
       <AttachmentList attachments={report.media} />
       <Acknowledgement report={report} busy={acknowledging} onAcknowledge={onAcknowledge} />

@@ -20,7 +20,7 @@ import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/cards';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { eventsApi } from '../data/events_api';
 import {
@@ -194,7 +194,7 @@ function EventForm({
       keyboardShouldPersistTaps="handled"
       testID="event-form"
     >
-      <V2Card>
+      <AppCard>
         <AppTextField
           label="Başlık *"
           value={v.title}
@@ -224,9 +224,9 @@ function EventForm({
           style={styles.gap}
           testID="event-description"
         />
-      </V2Card>
+      </AppCard>
 
-      <V2Card title="Zaman">
+      <AppCard title="Zaman">
         <SwitchRow label="Tüm gün" value={v.allDay} onChange={(allDay) => set({ allDay })} />
         <DateTimeField
           label="Başlangıç *"
@@ -245,9 +245,9 @@ function EventForm({
             testID="event-end"
           />
         </View>
-      </V2Card>
+      </AppCard>
 
-      <V2Card title="Sınıflar">
+      <AppCard title="Sınıflar">
         <View style={styles.chips}>
           {classrooms.map((c) => (
             <ChoiceChip
@@ -259,9 +259,9 @@ function EventForm({
             />
           ))}
         </View>
-      </V2Card>
+      </AppCard>
 
-      <V2Card title="Veli yanıtı">
+      <AppCard title="Veli yanıtı">
         <SwitchRow
           label="Velilerden yanıt iste"
           subtitle="Çocuk başına evet / hayır"
@@ -304,7 +304,7 @@ function EventForm({
           testID="event-fee"
         />
         <FieldError text={errors.fee} />
-      </V2Card>
+      </AppCard>
 
       {offersPublish ? (
         <>

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
-import { confirmDialog, showSnack } from '@/shared/widgets/date_time_field';
+import { confirmDialog } from '@/shared/dialogs/dialogs';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { useActiveChildId } from '@/features/parent/parent_children_provider';
 import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView } from '@/shared/state_views';

@@ -9,7 +9,7 @@ import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { EmptyView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
-import { V2Card } from '@/shared/widgets/cards';
+import { AppCard } from '@/shared/widgets/cards';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { PageBar } from '@/shared/widgets/page_bar';
 
@@ -103,7 +103,7 @@ function MedicationTile({
 }) {
   const tint = statusTint(m.status);
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={onPress}
       accessibilityLabel={m.name}
@@ -124,7 +124,7 @@ function MedicationTile({
         </View>
         <StatusChip label={MEDICATION_STATUS_LABELS[m.status]} tint={tint} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -3,9 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { teacherMenuProvider } from '@/features/menu/menu_providers';
 import { LoopbackServer, type Answer } from '@/testing/loopback_api';
 
-import { MenuPayApi } from './menu_api';
+import { MenuApi } from './menu_api';
 
-describe('MenuPayApi', () => {
+describe('MenuApi', () => {
   let server: LoopbackServer;
   let client: ReturnType<LoopbackServer['apiClient']>;
 
@@ -26,9 +26,9 @@ describe('MenuPayApi', () => {
   ] as const)('%s', (call, path) => {
     it('sends "week_start" only when a week is given', async () => {
       server.reply({ status: 200, body: { success: true, data: WEEK } });
-      const current = await MenuPayApi[call](null, client);
-      await MenuPayApi[call](undefined, client);
-      await MenuPayApi[call]('2025-05-05', client);
+      const current = await MenuApi[call](null, client);
+      await MenuApi[call](undefined, client);
+      await MenuApi[call]('2025-05-05', client);
       expect(server.urls()).toEqual([
         `/api${path}`,
         `/api${path}`,
@@ -44,7 +44,7 @@ describe('MenuPayApi', () => {
       ['no body', { status: 200 }, null],
     ])('reads a reply with %s', async (_n, answer, expected) => {
       server.reply(answer);
-      const res = await MenuPayApi[call](null, client);
+      const res = await MenuApi[call](null, client);
       expect(res.data === null ? null : 'week').toBe(expected);
     });
 
@@ -54,7 +54,7 @@ describe('MenuPayApi', () => {
       ['a "menu" that is not a list', { menu: { day: 1 } }],
     ])('fails on %s', async (_n, data) => {
       server.reply({ status: 200, body: { success: true, data } });
-      await expect(MenuPayApi[call](null, client)).rejects.toThrow(TypeError);
+      await expect(MenuApi[call](null, client)).rejects.toThrow(TypeError);
     });
   });
 
@@ -76,7 +76,7 @@ describe('MenuPayApi', () => {
           ],
         },
       });
-      const notes = await MenuPayApi.parentChildAllergies(client);
+      const notes = await MenuApi.parentChildAllergies(client);
       expect([...notes]).toEqual([
         [101, 'Süt'],
         [102, null],
@@ -92,7 +92,7 @@ describe('MenuPayApi', () => {
       ['no body', { status: 200 }],
     ])('gives an empty map for %s', async (_n, answer) => {
       server.reply(answer);
-      expect((await MenuPayApi.parentChildAllergies(client)).size).toBe(0);
+      expect((await MenuApi.parentChildAllergies(client)).size).toBe(0);
     });
   });
 

@@ -1,14 +1,11 @@
 /**
- * The menu-and-payments call group: functions over the one `ApiClient` (its headers and
- * app-wide error reactions apply), used by the teacher's menu page, the parent's menu page and
- * the parent's payment pages alike.
+ * The weekly menu calls: functions over the one `ApiClient` (its headers and app-wide error
+ * reactions apply), used by the teacher's and the parent's menu pages.
  */
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { ApiResponse } from '@/core/models/api_response';
 import { isJsonMap, JsonTypeError, textForm } from '@/core/models/json_read';
 import { MenuWeek } from '@/features/menu/models/menu_models';
-import { PaymentInfo } from '@/features/payments/models/payment_info';
-import { dataObject } from '@/features/payments/models/payment_models';
 
 // A reply without a body counts as an empty object.
 const bodyOf = (data: unknown): unknown => (data === '' || data == null ? {} : data);
@@ -31,7 +28,7 @@ async function _menu(
   return ApiResponse.fromJson(bodyOf(res.data), readWeek);
 }
 
-export const MenuPayApi = {
+export const MenuApi = {
   /** GET "/v1/teacher/menu", "week_start" only when given. */
   teacherMenuWeek(
     weekStart?: string | null,
@@ -67,12 +64,5 @@ export const MenuPayApi = {
       notes.set(id, note === '' ? null : note);
     }
     return notes;
-  },
-
-  /** GET "/v1/parent/payments/info": how the school wants to be paid. */
-  parentPaymentInfo(client: ApiClient = apiClient): Promise<ApiResponse<PaymentInfo>> {
-    return client.getData('/v1/parent/payments/info', (data) =>
-      PaymentInfo.fromJson(dataObject(data)),
-    );
   },
 };

@@ -10,7 +10,7 @@ import {
 import { AllergyMatcher } from '@/features/menu/models/allergy_matcher';
 import { uploadBackend, type UploadBackend } from '@/features/uploads/testing/upload_fixture';
 
-import { MenuPayApi } from './menu_api';
+import { MenuApi } from './menu_api';
 
 /** The menu calls against the demo backend over real HTTP, read by the app's readers. */
 describe('menu against the demo backend', () => {
@@ -24,8 +24,8 @@ describe('menu against the demo backend', () => {
   const thisMonday = () => _ymd(_mondayOf(_today()));
 
   it("serves this week to both roles, with the child's allergies marked", async () => {
-    const week = (await MenuPayApi.parentMenuWeek(null, b.client('parent'))).data!;
-    const teacherWeek = (await MenuPayApi.teacherMenuWeek(null, b.client('teacher'))).data!;
+    const week = (await MenuApi.parentMenuWeek(null, b.client('parent'))).data!;
+    const teacherWeek = (await MenuApi.teacherMenuWeek(null, b.client('teacher'))).data!;
     expect(teacherWeek).toEqual(week);
     expect(week.weekStart).toBe(thisMonday());
     expect(week.days.map((d) => d.name)).toEqual([
@@ -40,7 +40,7 @@ describe('menu against the demo backend', () => {
     );
     expect(week.mealTimes).toEqual({ breakfast: '08:30', lunch: '12:00', snack: '15:00' });
 
-    const notes = await MenuPayApi.parentChildAllergies(b.client('parent'));
+    const notes = await MenuApi.parentChildAllergies(b.client('parent'));
     expect([...notes]).toEqual([
       [101, 'Süt, yumurta ve fındık'],
       [102, null],
@@ -56,14 +56,14 @@ describe('menu against the demo backend', () => {
   it('moves by week: last week has days, next week none, a bad week is refused', async () => {
     const parent = b.client('parent');
     const monday = _mondayOf(_today());
-    const last = (await MenuPayApi.parentMenuWeek(_ymd(addCalendarDays(monday, -5)), parent)).data!;
+    const last = (await MenuApi.parentMenuWeek(_ymd(addCalendarDays(monday, -5)), parent)).data!;
     expect([last.weekStart, last.days.length]).toEqual([_ymd(addCalendarDays(monday, -7)), 5]);
-    const next = (await MenuPayApi.parentMenuWeek(_ymd(addCalendarDays(monday, 7)), parent)).data!;
+    const next = (await MenuApi.parentMenuWeek(_ymd(addCalendarDays(monday, 7)), parent)).data!;
     expect([next.days.length, next.isEmpty]).toEqual([0, true]);
 
-    const refused = await MenuPayApi.parentMenuWeek('2025-02-30', parent).catch((e) => e);
+    const refused = await MenuApi.parentMenuWeek('2025-02-30', parent).catch((e) => e);
     expect(isAxiosError(refused) && refused.response?.status).toBe(422);
-    const wrongRole = await MenuPayApi.teacherMenuWeek(null, parent).catch((e) => e);
+    const wrongRole = await MenuApi.teacherMenuWeek(null, parent).catch((e) => e);
     expect(isAxiosError(wrongRole) && wrongRole.response?.status).toBe(403);
   });
 });

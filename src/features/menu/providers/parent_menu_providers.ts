@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { MenuPayApi } from '@/features/menu/data/menu_api';
+import { MenuApi } from '@/features/menu/data/menu_api';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 
 export function menuKey(weekStart: string | null) {
@@ -13,7 +13,7 @@ export function menuProvider(weekStart: string | null, client: ApiClient = apiCl
   return queryOptions({
     queryKey: menuKey(weekStart),
     queryFn: async () =>
-      (await MenuPayApi.parentMenuWeek(weekStart, client)).requireData('Yüklenemedi'),
+      (await MenuApi.parentMenuWeek(weekStart, client)).requireData('Yüklenemedi'),
     gcTime: 0,
   });
 }
@@ -23,7 +23,7 @@ export const childAllergiesKey = ['childAllergies'] as const;
 export function childAllergiesProvider(client: ApiClient = apiClient) {
   return queryOptions({
     queryKey: childAllergiesKey,
-    queryFn: () => MenuPayApi.parentChildAllergies(client),
+    queryFn: () => MenuApi.parentChildAllergies(client),
     gcTime: 0,
   });
 }

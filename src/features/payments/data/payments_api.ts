@@ -1,6 +1,7 @@
 import { apiClient, type ApiClient } from '@/core/api_client';
 import type { ApiResponse } from '@/core/models/api_response';
 
+import { PaymentInfo } from '../models/payment_info';
 import { dataObject, PaymentDetail, PaymentsResponse } from '../models/payment_models';
 
 export const PARENT_PAYMENTS_PATH = '/v1/parent/payments';
@@ -43,4 +44,13 @@ export async function parentPaymentReceipt(
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(0);
+}
+
+/** GET "/v1/parent/payments/info": how the school wants to be paid. */
+export function parentPaymentInfo(
+  client: ApiClient = apiClient,
+): Promise<ApiResponse<PaymentInfo>> {
+  return client.getData('/v1/parent/payments/info', (data) =>
+    PaymentInfo.fromJson(dataObject(data)),
+  );
 }

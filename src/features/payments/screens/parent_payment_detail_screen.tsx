@@ -21,7 +21,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/cards';
+import { AppCard, SectionTitle } from '@/shared/widgets/cards';
 
 import { isPaidStatus } from '../models/payment_format';
 import { PaymentInfo, paymentDescriptionSuggestion } from '../models/payment_info';
@@ -163,7 +163,7 @@ export function PaymentDetailView({
 
   return (
     <View style={styles.column}>
-      <V2Card testID="payment-header">
+      <AppCard testID="payment-header">
         <View style={styles.header}>
           <Text numberOfLines={1} adjustsFontSizeToFit style={styles.amount}>
             {d.amount}
@@ -178,7 +178,7 @@ export function PaymentDetailView({
             testID="payment-status"
           />
         </View>
-      </V2Card>
+      </AppCard>
       {refunded ? (
         <View style={styles.refund} testID="refund-banner">
           <AppIcon name="undo" size={20} color={AppColors.brandBlue} />
@@ -191,7 +191,7 @@ export function PaymentDetailView({
         </View>
       ) : null}
       {rows.length > 0 ? (
-        <V2Card title="Ayrıntılar" icon="receipt" testID="payment-rows">
+        <AppCard title="Ayrıntılar" icon="receipt" testID="payment-rows">
           <View style={styles.column}>
             {rows.map((r) => (
               <View key={r.label} style={styles.row} testID={`payment-row-${r.label}`}>
@@ -203,7 +203,7 @@ export function PaymentDetailView({
               </View>
             ))}
           </View>
-        </V2Card>
+        </AppCard>
       ) : null}
       {paid ? (
         <View style={styles.buttons}>
@@ -228,7 +228,7 @@ export function PaymentDetailView({
         </View>
       ) : d.status === 'pending' ? (
         <>
-          <V2SectionHeader title="Nasıl ödenir?" />
+          <SectionTitle title="Nasıl ödenir?" />
           <DetailMethods
             detail={d}
             description={paymentDescriptionSuggestion(student, label, d.period)}

@@ -8,7 +8,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { showSnack } from '@/shared/widgets/date_time_field';
+import { showSnack } from '@/core/messenger/global_messenger';
 import {
   scanner as defaultScanner,
   type CameraFacing,

@@ -12,7 +12,7 @@ import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { pickFromSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/cards';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { formatActivityTime, parseActivityTime, pickerTimeLabel } from '../models/plan_compose';
 import { DevelopmentDomain, PlanActivity, PlanGoal } from '../models/plan_models';
@@ -113,7 +113,7 @@ export function ClassroomPicker({
   }
   if (only) {
     return (
-      <V2Card
+      <AppCard
         padding={12}
         color={withOpacity(AppColors.brandBlue, 0.1)}
         testID="plan-single-classroom"
@@ -125,7 +125,7 @@ export function ClassroomPicker({
             <Text style={AppText.caption}>Plan bu sınıf için oluşturulacak</Text>
           </View>
         </View>
-      </V2Card>
+      </AppCard>
     );
   }
   return (
@@ -202,7 +202,7 @@ export function GoalsEditor({
       </View>
       {goals.length === 0 ? <Text style={styles.none}>Henüz hedef yok</Text> : null}
       {goals.map((g, i) => (
-        <V2Card key={i} padding={10} testID={`plan-goal-${i}`}>
+        <AppCard key={i} padding={10} testID={`plan-goal-${i}`}>
           <View style={styles.row}>
             <DomainDot domain={g.domain} />
             <View style={styles.flex}>
@@ -216,7 +216,7 @@ export function GoalsEditor({
               testID={`plan-goal-remove-${i}`}
             />
           </View>
-        </V2Card>
+        </AppCard>
       ))}
       {adding ? (
         <GoalEditor
@@ -245,7 +245,7 @@ export function ComposeActivityTile({
   if (activity.time !== null) parts.push(activity.time);
   parts.push(DevelopmentDomain.label(activity.domain));
   return (
-    <V2Card
+    <AppCard
       padding={10}
       color={withOpacity(DevelopmentDomain.color(activity.domain), 0.06)}
       onPress={onEdit}
@@ -260,7 +260,7 @@ export function ComposeActivityTile({
         </View>
         <AppIconButton icon="close" label="Sil" onPress={onDelete} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

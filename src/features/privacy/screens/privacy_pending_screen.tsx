@@ -30,7 +30,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2ToneColors } from '@/shared/widgets/tones';
+import { ToneColors } from '@/shared/widgets/tones';
 
 export const CHOOSE_EVERY_CHILD = 'Her çocuk için seçim yapın.';
 export const DOCUMENT_REFUSED = 'Okulunuzla iletişime geçin: belge reddedildi.';
@@ -201,7 +201,7 @@ function DocumentView({
         <PhotoConsentHint />
       ) : !read ? (
         <View style={[styles.strip, styles.amber]} testID="privacy-read-hint">
-          <AppIcon name="swipe-down" size={18} color={V2ToneColors.warn.strong} />
+          <AppIcon name="swipe-down" size={18} color={ToneColors.warn.strong} />
           <Text style={[styles.stripText, { color: '#8A5300' }]}>
             Onay için metni sonuna kadar okuyun.
           </Text>
@@ -247,7 +247,7 @@ function DocumentView({
 function PhotoConsentHint() {
   return (
     <View style={[styles.strip, styles.info]} testID="privacy-photo-hint">
-      <AppIcon name="info-outline" size={18} color={V2ToneColors.info.strong} />
+      <AppIcon name="info-outline" size={18} color={ToneColors.info.strong} />
       <Text style={[styles.stripText, { color: AppColors.slate }]}>
         İzin vermemek uygulamayı engellemez. Çocuğunuzun etiketli olduğu medya diğer velilere
         gösterilmez.
@@ -314,8 +314,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: BODY_PADDING,
     paddingVertical: 10,
   },
-  amber: { backgroundColor: V2ToneColors.warn.pale },
-  info: { backgroundColor: V2ToneColors.info.pale },
+  amber: { backgroundColor: ToneColors.warn.pale },
+  info: { backgroundColor: ToneColors.info.pale },
   stripText: { ...textStyle(13, 500, { lineHeight: 1.4 }), flex: 1 },
   body: { padding: BODY_PADDING, backgroundColor: AppColors.white, flexGrow: 1 },
   children: { gap: 12, marginTop: 8 },

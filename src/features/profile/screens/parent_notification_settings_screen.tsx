@@ -7,7 +7,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { ScrollableEmpty } from '@/shared/widgets/date_time_field';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 import {
   NOTIFICATION_GROUPS,
   NOTIFICATION_GROUP_TITLES,
@@ -18,7 +18,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/cards';
+import { AppCard } from '@/shared/widgets/cards';
 
 import type { NotificationPref } from '../models/notification_pref';
 import {
@@ -128,7 +128,7 @@ export function ParentNotificationSettingsScreen() {
       <RefreshableList refreshing={refreshing} onRefresh={() => void refresh()} testID="prefs">
         <InfoNote anyLocked={list.some((p) => !p.canDisable)} />
         {NOTIFICATION_GROUPS.filter((g) => grouped.has(g)).map((g) => (
-          <V2Card
+          <AppCard
             key={g}
             title={NOTIFICATION_GROUP_TITLES[g]}
             padding={0}
@@ -145,7 +145,7 @@ export function ParentNotificationSettingsScreen() {
                 />
               </View>
             ))}
-          </V2Card>
+          </AppCard>
         ))}
         <Text style={[AppText.caption, styles.footer]}>Değişiklikler anında kaydedilir.</Text>
       </RefreshableList>

@@ -19,11 +19,12 @@ import { ErrorView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/cards';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { AccountProfile, fieldErrorsOf, validateAvatarFile } from '../models/account_profile';
 import { profileProvider, ProfileNotifier } from '../providers/profile_provider';
 import { RefreshableList, SettingsPage } from '../widgets/settings_page';
+import { Tone } from '@/shared/widgets/tones';
 
 const PAGE_BG = '#EEF2F8';
 const AVATAR = 96;
@@ -184,7 +185,7 @@ function ProfileHeaderCard({
   };
 
   return (
-    <V2Card testID="profile-header">
+    <AppCard testID="profile-header">
       <View style={styles.header}>
         <AvatarCircle
           name={name}
@@ -195,7 +196,7 @@ function ProfileHeaderCard({
         <Text style={styles.name} testID="profile-name">
           {name}
         </Text>
-        <V2Badge text={(profile.role && ROLE_LABELS[profile.role]) || 'Hesap'} tone={V2Tone.blue} />
+        <ToneBadge text={(profile.role && ROLE_LABELS[profile.role]) || 'Hesap'} tone={Tone.blue} />
         {profile.email ? <Text style={AppText.caption}>{profile.email}</Text> : null}
         <View style={styles.buttons}>
           <AppButton
@@ -219,7 +220,7 @@ function ProfileHeaderCard({
         </View>
         <Text style={AppText.caption}>JPG, PNG veya WEBP · en fazla 5 MB</Text>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -357,7 +358,7 @@ function AccountFormCard({
   };
 
   return (
-    <V2Card
+    <AppCard
       title="Hesap"
       subtitle="Ad, soyad ve telefon"
       icon="person-outline"
@@ -433,7 +434,7 @@ function AccountFormCard({
           testID="profile-save"
         />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -441,7 +442,7 @@ interface LinkItem {
   title: string;
   subtitle: string;
   icon: IconName;
-  tone: V2Tone;
+  tone: Tone;
   route: string;
   roles?: readonly string[];
 }
@@ -451,14 +452,14 @@ const LINKS: readonly LinkItem[] = [
     title: 'Şifre değiştir',
     subtitle: 'Mevcut şifrenizle yeni şifre belirleyin',
     icon: 'lock-reset',
-    tone: V2Tone.blue,
+    tone: Tone.blue,
     route: '/change-password',
   },
   {
     title: 'Bildirim ayarları',
     subtitle: 'Hangi bildirimleri alacağınızı seçin',
     icon: 'tune',
-    tone: V2Tone.sun,
+    tone: Tone.sun,
     route: '/profile/notifications',
     roles: ['parent', 'teacher'],
   },
@@ -466,14 +467,14 @@ const LINKS: readonly LinkItem[] = [
     title: 'Gizlilik',
     subtitle: 'Belgeler, izinler, verilerimi indir, hesabı sil',
     icon: 'privacy-tip',
-    tone: V2Tone.ok,
+    tone: Tone.ok,
     route: '/privacy/settings',
   },
   {
     title: 'TC kimlik no',
     subtitle: 'Kimlik numaranızı kaydedin',
     icon: 'badge',
-    tone: V2Tone.vio,
+    tone: Tone.vio,
     route: '/profile/tc',
     roles: ['parent', 'teacher'],
   },
@@ -486,7 +487,7 @@ function SettingsLinksCard({ role }: { role: string | null }) {
     (l) => !l.roles || (shownRole !== null && l.roles.includes(shownRole)),
   );
   return (
-    <V2Card title="Güvenlik ve ayarlar" icon="settings" padding={0} testID="profile-links">
+    <AppCard title="Güvenlik ve ayarlar" icon="settings" padding={0} testID="profile-links">
       {items.map((item, i) => (
         <View key={item.route}>
           {i > 0 ? <View style={styles.divider} /> : null}
@@ -497,7 +498,7 @@ function SettingsLinksCard({ role }: { role: string | null }) {
             style={styles.linkRow}
             testID={`profile-link-${item.route}`}
           >
-            <V2IconTile icon={item.icon} tone={item.tone} size={40} />
+            <IconTile icon={item.icon} tone={item.tone} size={40} />
             <View style={styles.flex}>
               <Text style={textStyle(15, 600)}>{item.title}</Text>
               <Text style={AppText.caption}>{item.subtitle}</Text>
@@ -506,7 +507,7 @@ function SettingsLinksCard({ role }: { role: string | null }) {
           </Tappable>
         </View>
       ))}
-    </V2Card>
+    </AppCard>
   );
 }
 
