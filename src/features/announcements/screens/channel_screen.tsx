@@ -38,6 +38,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { ComposerField } from '@/shared/widgets/composer_field';
 
 import type { ChannelPost } from '../models/channel_models';
 import { offersReply, replyLocation } from '../models/channel_reply';
@@ -444,7 +445,6 @@ function ChannelComposer({
 }) {
   const insets = useSafeAreaInsets();
   const list = useStore(drafts.store);
-  const [focused, setFocused] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -482,22 +482,11 @@ function ChannelComposer({
           onPress={() => void showPickSheet()}
           testID="channel-attach"
         />
-        <TextInput
-          ref={inputRef}
+        <ComposerField
+          inputRef={inputRef}
           value={value}
           onChangeText={onChangeText}
           placeholder="Gönderi yazın..."
-          placeholderTextColor={AppColors.muted}
-          multiline
-          numberOfLines={1}
-          submitBehavior="newline"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            textStyle(15, 500, { color: AppColors.ink }),
-            styles.field,
-            focused && styles.fieldFocused,
-          ]}
           testID="channel-input"
         />
         <Tappable
@@ -519,8 +508,6 @@ function ChannelComposer({
     </View>
   );
 }
-
-const LINE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBg },
@@ -583,20 +570,6 @@ const styles = StyleSheet.create({
   },
   pickerRow: { paddingHorizontal: 4, paddingBottom: 8 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  field: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: LINE * 5 + 22,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    lineHeight: LINE,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.pageBg,
-    textAlignVertical: 'top',
-  },
-  fieldFocused: { borderColor: AppColors.brandBlue },
   send: {
     minWidth: 44,
     minHeight: 44,
