@@ -11,7 +11,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { AuthNotifier } from '@/core/session/auth_provider';
 import { AccountAppBar } from '@/features/auth/widgets/account_app_bar';
 import { AuthField } from '@/features/auth/widgets/auth_field';
-import { EmailField, PasswordEye } from '@/features/auth/widgets/credential_fields';
+import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fields';
 import { ErrorBox } from '@/features/auth/widgets/message_box';
 import { tenantStore } from '@/core/session/tenant_provider';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -190,7 +190,7 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
     );
   };
 
-  const eye = <PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
+  const toggleHidden = () => setHidden((h) => !h);
 
   let body;
   if (loading) {
@@ -254,16 +254,14 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
               disabled={busy}
               testID="invite-email"
             />
-            <AuthField
+            <PasswordField
               label="Şifre"
-              icon="lock"
               value={password}
               onChangeText={setPassword}
               error={newErrors.password}
               disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              suffix={eye}
+              hidden={hidden}
+              onToggleHidden={toggleHidden}
               testID="invite-password"
             />
             <ErrorBox text={error} />
@@ -283,16 +281,14 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
               disabled={busy}
               testID="invite-old-email"
             />
-            <AuthField
+            <PasswordField
               label="Şifre"
-              icon="lock"
               value={oldPassword}
               onChangeText={setOldPassword}
               error={oldErrors.password}
               disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              suffix={eye}
+              hidden={hidden}
+              onToggleHidden={toggleHidden}
               testID="invite-old-password"
             />
             <ErrorBox text={error} />
