@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -95,30 +95,26 @@ export function QrScannerScreen({
         />
       </View>
       <View style={styles.body}>
-        {perm === 'unknown' ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
-          </View>
-        ) : perm === 'granted' ? (
-          <ScanViewfinder
-            scanner={scanner}
-            torch={torch}
-            facing={facing}
-            active={active}
-            onDetect={onDetect}
-            hint={hint}
-            frameSize={240}
-            frameRadius={16}
-            hintBottom={48}
-          />
-        ) : (
-          <PermissionNotice
-            permanent={perm === 'permanentlyDenied'}
-            onRetry={() => void ensurePermission()}
-            onSettings={() => void scanner.openSettings().catch(() => undefined)}
-            onCancel={() => close(null)}
-          />
-        )}
+        <ScanViewfinder
+          perm={perm}
+          notice={
+            <PermissionNotice
+              permanent={perm === 'permanentlyDenied'}
+              onRetry={() => void ensurePermission()}
+              onSettings={() => void scanner.openSettings().catch(() => undefined)}
+              onCancel={() => close(null)}
+            />
+          }
+          scanner={scanner}
+          torch={torch}
+          facing={facing}
+          active={active}
+          onDetect={onDetect}
+          hint={hint}
+          frameSize={240}
+          frameRadius={16}
+          hintBottom={48}
+        />
       </View>
     </SafeAreaView>
   );
@@ -179,5 +175,4 @@ const styles = StyleSheet.create({
   },
   title: { ...textStyle(17, 700, { color: AppColors.white }), flex: 1, marginLeft: 4 },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
@@ -38,8 +38,13 @@ export function useCameraPermission(scanner: ScannerPort) {
   return { perm, ensure };
 }
 
-/** The live camera with the aiming frame and a hint panel over it. */
+/**
+ * The camera area of a scanning page: a spinner while the permission is read, the live camera
+ * with the aiming frame and a hint panel once granted, else the page's notice.
+ */
 export function ScanViewfinder({
+  perm,
+  notice,
   scanner,
   torch,
   facing,
@@ -51,6 +56,8 @@ export function ScanViewfinder({
   frameRadius,
   hintBottom,
 }: {
+  perm: ScanPermission;
+  notice: ReactNode;
   scanner: ScannerPort;
   torch: boolean;
   facing: CameraFacing;
@@ -62,6 +69,14 @@ export function ScanViewfinder({
   frameRadius: number;
   hintBottom: number;
 }) {
+  if (perm === 'unknown') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
+      </View>
+    );
+  }
+  if (perm !== 'granted') return notice;
   const Camera = scanner.CameraView;
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -108,6 +123,7 @@ export function CameraPermissionNotice({
 }
 
 const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frameWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { borderWidth: 3, borderColor: AppColors.white },
   hintPanel: {

@@ -168,50 +168,46 @@ export function PickupScanScreen({
     body = (
       <View style={styles.flex}>
         <View style={styles.camera}>
-          {perm === 'unknown' ? (
-            <View style={styles.center}>
-              <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
-            </View>
-          ) : perm === 'granted' ? (
-            <ScanViewfinder
-              scanner={scanner}
-              torch={torch}
-              facing={facing}
-              active
-              onDetect={_onDetect}
-              options={PREVIEW}
-              hint="Velinin teslim QR kodunu çerçeveye tutun"
-              frameSize={230}
-              frameRadius={AppRadius.lgR}
-              hintBottom={24}
-            />
-          ) : (
-            <CameraPermissionNotice
-              iconSize={64}
-              iconColor={withOpacity(AppColors.white, 0.8)}
-              text={
-                perm === 'denied'
-                  ? 'QR okutmak için kamera iznine izin verin ya da kodu elle girin.'
-                  : 'Ayarlardan kamera iznini açın ya da kodu aşağıya elle girin.'
-              }
-            >
-              {perm === 'denied' ? (
-                <AppButton
-                  variant="outlined"
-                  color={AppColors.white}
-                  label="İzin ver"
-                  onPress={() => void _ensurePermission()}
-                />
-              ) : (
-                <AppButton
-                  variant="outlined"
-                  color={AppColors.white}
-                  label="Ayarları aç"
-                  onPress={() => void scanner.openSettings().catch(() => undefined)}
-                />
-              )}
-            </CameraPermissionNotice>
-          )}
+          <ScanViewfinder
+            perm={perm}
+            notice={
+              <CameraPermissionNotice
+                iconSize={64}
+                iconColor={withOpacity(AppColors.white, 0.8)}
+                text={
+                  perm === 'denied'
+                    ? 'QR okutmak için kamera iznine izin verin ya da kodu elle girin.'
+                    : 'Ayarlardan kamera iznini açın ya da kodu aşağıya elle girin.'
+                }
+              >
+                {perm === 'denied' ? (
+                  <AppButton
+                    variant="outlined"
+                    color={AppColors.white}
+                    label="İzin ver"
+                    onPress={() => void _ensurePermission()}
+                  />
+                ) : (
+                  <AppButton
+                    variant="outlined"
+                    color={AppColors.white}
+                    label="Ayarları aç"
+                    onPress={() => void scanner.openSettings().catch(() => undefined)}
+                  />
+                )}
+              </CameraPermissionNotice>
+            }
+            scanner={scanner}
+            torch={torch}
+            facing={facing}
+            active
+            onDetect={_onDetect}
+            options={PREVIEW}
+            hint="Velinin teslim QR kodunu çerçeveye tutun"
+            frameSize={230}
+            frameRadius={AppRadius.lgR}
+            hintBottom={24}
+          />
         </View>
         <SafeAreaView edges={['bottom']} style={styles.panel}>
           <Text style={AppText.caption}>Kamera okumuyorsa 8 haneli kodu girin</Text>
