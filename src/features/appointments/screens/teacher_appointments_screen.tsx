@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper, relativeDayLabel } from '@/core/date_utils';
@@ -19,6 +19,7 @@ import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ToneBadge, SectionTitle } from '@/shared/widgets/cards';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import {
   rowActions,
@@ -49,17 +50,6 @@ import {
 } from '../providers/appointments_providers';
 import { AppointmentCard } from '../widgets/appointment_card';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function refreshControl(refreshing: boolean, onRefresh: () => void) {
   return (
     <RefreshControl
@@ -74,7 +64,7 @@ function refreshControl(refreshing: boolean, onRefresh: () => void) {
 /** Runs `work` behind the pull indicator; the indicator stays until it ends. */
 function usePull(work: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const pull = () => {
     setRefreshing(true);
     void work().finally(() => {
@@ -98,7 +88,7 @@ const ROW_BUTTONS: Record<RowAction, { label: string; variant: 'filled' | 'outli
 function AppointmentsTab({ scope, onActed }: { scope: string; onActed: () => void }) {
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const list = useQuery(teacherAppointmentsProvider(scope));
   // Records shown in place of the loaded ones; a change of scope starts afresh.
   const [overlay, setOverlay] = useState<Overlay>({ scope, map: new Map() });
@@ -304,7 +294,7 @@ function slotSheetOptions(slot: AppointmentSlot): SheetOption[] {
 function SlotsTab() {
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const slots = useQuery(teacherSlotsProvider());
   const items = useMemo(() => (slots.data ? slotListItems(slots.data) : []), [slots.data]);
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherSlotsKey() });
@@ -417,7 +407,7 @@ export function TeacherAppointmentsScreen() {
   const [tab, setTab] = useState(0);
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const count = useQuery(teacherPendingAppointmentsCountProvider());
   // A count read after a row action, valid until the upcoming page itself loads again.
   const [fresh, setFresh] = useState<{ count: number; basis: number } | null>(null);

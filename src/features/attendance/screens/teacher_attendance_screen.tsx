@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, DateHelper } from '@/core/date_utils';
@@ -17,6 +17,7 @@ import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { PupilRow } from '@/shared/widgets/pupil_row';
 import { toneStrong, type Tone } from '@/shared/widgets/tones';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherBulkMarkAttendance, teacherSetAttendance } from '../data/attendance_api';
 import {
@@ -79,24 +80,13 @@ function AttendanceRow({
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * The class register of one day. Every change goes to the backend at once and the day is then
  * read again; nothing is marked locally, and there is no busy state: taps may overlap.
  */
 export function TeacherAttendanceScreen() {
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [date, setDate] = useState(() => clock.now());
   const dayKey = DateHelper.formatYmd(date);
   const day = useQuery(teacherAttendanceProvider(dayKey));

@@ -17,6 +17,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 import { PupilRow } from '@/shared/widgets/pupil_row';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherBulkUpdateTracking } from '../data/tracking_api';
 import {
@@ -32,7 +33,6 @@ import {
   invalidateTeacherDashboard,
   teacherDashboardProvider,
 } from '../providers/tracking_providers';
-import { useMountedRef } from '../widgets/use_mounted_ref';
 
 interface BulkChoice {
   field: string;

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -30,6 +30,7 @@ import {
   IconTile,
   SectionTitle,
 } from '@/shared/widgets/cards';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import {
   dmyFromYmd,
@@ -412,22 +413,11 @@ export function DutyRosterView({
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function TeacherDutyRosterScreen() {
   const queryClient = useQueryClient();
   const roster = useQuery(teacherDutyRosterProvider());
   const reports = useQuery(teacherDutyReportsProvider());
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   const reloadRoster = useCallback(

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, localDate } from '@/core/date_utils';
@@ -28,6 +28,7 @@ import {
 } from '../providers/health_tracking_providers';
 import { confirmDialog } from '@/shared/dialogs/dialogs';
 import { showSnack } from '@/core/messenger/global_messenger';
+import { useMountedRef } from '@/shared/use_mounted';
 
 const WARN_RED = AppColors.danger;
 const WARN_FILL = '#FEECEB';
@@ -38,17 +39,6 @@ const BUILT_IN_STATUSES = new Map([
   ['done', 'Yapıldı'],
   ['skipped', 'Atlandı'],
 ]);
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Opens the form as a full page above the routed ones; true when it saved. */
 export function openVaccinationForm(studentId: number, existing?: Vaccination): Promise<boolean> {
@@ -129,7 +119,7 @@ export function VaccinationListView({
   const query = useQuery(vaccinationsProvider({ role, studentId: childId }));
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const editable = role === 'parent';
   const key = vaccinationsKey({ role, studentId: childId });
 
@@ -274,7 +264,7 @@ export function VaccinationFormScreen({
     existing?.administeredOn ?? null,
   );
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const save = async () => {
     if (busy) return;

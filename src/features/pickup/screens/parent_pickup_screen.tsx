@@ -27,6 +27,7 @@ import { AppHeader } from '@/shared/widgets/brand_widgets';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { AppCard, GradientHeroCard } from '@/shared/widgets/cards';
 import { Tone } from '@/shared/widgets/tones';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import type { PickupPlan } from '../models/pickup_extras';
 import { PickerKind, type PickupRequest } from '../models/pickup_request';
@@ -70,17 +71,6 @@ const askCancel = (title: string, body: string) =>
     cancelLabel: 'Vazgeç',
     destructive: true,
   });
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The 15-second tick reloads the day's requests while any of them is open; a return to the

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -25,6 +25,7 @@ import { AccountProfile, fieldErrorsOf, validateAvatarFile } from '../models/acc
 import { profileProvider, ProfileNotifier } from '../providers/profile_provider';
 import { RefreshableList, SettingsPage } from '../widgets/settings_page';
 import { Tone } from '@/shared/widgets/tones';
+import { useMountedRef } from '@/shared/use_mounted';
 
 const PAGE_BG = '#EEF2F8';
 const AVATAR = 96;
@@ -45,24 +46,13 @@ const ROLE_LABELS: Record<string, string> = {
   driver: 'Şoför hesabı',
 };
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The signed-in user's account: photo, name and phone, and the ways to the other settings. */
 export function ProfileScreen() {
   const queryClient = useQueryClient();
   const notifier = useMemo(() => new ProfileNotifier(queryClient), [queryClient]);
   const profile = useQuery(profileProvider());
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const refresh = async () => {
     setRefreshing(true);
@@ -114,7 +104,7 @@ function ProfileHeaderCard({
   const [uploading, setUploading] = useState<string | null>(null);
   const [removing, setRemoving] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const hasAvatar = AccountProfile.hasAvatar(profile);
   const name = AccountProfile.displayName(profile);
   const busy = uploading !== null || removing;
@@ -307,7 +297,7 @@ function AccountFormCard({
     first: null,
     last: null,
   });
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const lastRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
 
