@@ -11,7 +11,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { AuthNotifier } from '@/core/session/auth_provider';
 import { AccountAppBar } from '@/features/auth/widgets/account_app_bar';
 import { AuthField } from '@/features/auth/widgets/auth_field';
-import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fields';
+import { EmailPasswordFields } from '@/features/auth/widgets/credential_fields';
 import { ErrorBox } from '@/features/auth/widgets/message_box';
 import { tenantStore } from '@/core/session/tenant_provider';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -247,22 +247,17 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
               keyboardType="phone-pad"
               testID="invite-phone"
             />
-            <EmailField
-              value={email}
-              onChangeText={setEmail}
-              error={newErrors.email}
-              disabled={busy}
-              testID="invite-email"
-            />
-            <PasswordField
-              label="Şifre"
-              value={password}
-              onChangeText={setPassword}
-              error={newErrors.password}
+            <EmailPasswordFields
+              email={email}
+              onEmailChange={setEmail}
+              password={password}
+              onPasswordChange={setPassword}
+              errors={newErrors}
               disabled={busy}
               hidden={hidden}
               onToggleHidden={toggleHidden}
-              testID="invite-password"
+              emailTestID="invite-email"
+              passwordTestID="invite-password"
             />
             <ErrorBox text={error} />
             <AppButton
@@ -274,22 +269,17 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
           </View>
         ) : (
           <View style={styles.form}>
-            <EmailField
-              value={oldEmail}
-              onChangeText={setOldEmail}
-              error={oldErrors.email}
-              disabled={busy}
-              testID="invite-old-email"
-            />
-            <PasswordField
-              label="Şifre"
-              value={oldPassword}
-              onChangeText={setOldPassword}
-              error={oldErrors.password}
+            <EmailPasswordFields
+              email={oldEmail}
+              onEmailChange={setOldEmail}
+              password={oldPassword}
+              onPasswordChange={setOldPassword}
+              errors={oldErrors}
               disabled={busy}
               hidden={hidden}
               onToggleHidden={toggleHidden}
-              testID="invite-old-password"
+              emailTestID="invite-old-email"
+              passwordTestID="invite-old-password"
             />
             <ErrorBox text={error} />
             <AppButton
