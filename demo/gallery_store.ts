@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import { moduleState, type DemoContext } from './context';
-import { photoFile, signedMediaUrl } from './modules/media';
+import { photoFile, signedMediaUrl, signedUploadUrl } from './modules/media';
 import { TR_MONTHS } from './http';
 
 /**
@@ -11,7 +11,13 @@ import { TR_MONTHS } from './http';
 
 /** Where an item's bytes live: a stored demo picture, or a file uploaded to this demo. */
 export type GallerySource =
-  { from: 'media'; file: number } | { from: 'upload'; path: string; posterPath: string | null };
+  { from: 'media'; file: number } | { from: 'upload'; upload: StoredRef; poster: StoredRef | null };
+
+/** An uploaded file by its storage key and name. */
+export interface StoredRef {
+  key: string;
+  name: string;
+}
 
 /** A seeded item: its id, caption, the stored picture it shows, and whether it is a video. */
 export type MediaRow = readonly [id: number, caption: string, file: number, video?: 'video'];
@@ -240,8 +246,8 @@ export function addUploadedItem(
   ctx: DemoContext,
   album: GalleryAlbum,
   fields: Pick<GalleryItem, 'kind' | 'name' | 'size' | 'uploadId' | 'uploadedBy'> & {
-    path: string;
-    posterPath: string | null;
+    upload: StoredRef;
+    poster: StoredRef | null;
   },
 ): GalleryItem {
   const s = galleryStore(ctx);
@@ -252,7 +258,7 @@ export function addUploadedItem(
     size: fields.size,
     caption: null,
     durationSec: null,
-    source: { from: 'upload', path: fields.path, posterPath: fields.posterPath },
+    source: { from: 'upload', upload: fields.upload, poster: fields.poster },
     uploadId: fields.uploadId,
     uploadedBy: fields.uploadedBy,
     createdAt: new Date().toISOString(),
@@ -279,9 +285,9 @@ export function itemLinks(c: Context, item: GalleryItem) {
       poster: item.kind === 'video' ? signedMediaUrl(c, photoFile(id, 'photo')) : null,
     };
   }
-  const origin = new URL(c.req.url).origin;
-  const url = `${origin}${item.source.path}`;
-  const poster = item.source.posterPath ? `${origin}${item.source.posterPath}` : null;
+  const { upload, poster: posterRef } = item.source;
+  const url = signedUploadUrl(c, upload.key, upload.name);
+  const poster = posterRef ? signedUploadUrl(c, posterRef.key, posterRef.name) : null;
   return { url, thumb: item.kind === 'video' ? poster : url, poster };
 }
 

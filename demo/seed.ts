@@ -49,6 +49,8 @@ export interface DemoUser {
   /** null: the server sends no module list (all enabled). */
   modules: string[] | null;
   children: DemoChild[];
+  /** A parent's relationship key to their children. */
+  relationship?: string;
   mustChangePassword?: boolean;
   /** Starts with every privacy document unanswered (others have answered them all). */
   privacyPending?: boolean;
@@ -60,6 +62,7 @@ export interface DemoUser {
 
 export interface DemoPerson {
   name: string;
+  /** A relationship key ("mother", "grandfather", …), or the words a parent typed for one. */
   relationship: string;
   /** As the school typed it, blanks and all. */
   phone: string;
@@ -73,9 +76,43 @@ export interface DemoEmergencyContact extends DemoPerson {
 export interface DemoPickupPerson extends DemoPerson {
   id: number;
   tcNo: string;
+  /** An inactive person stays on file but may not collect. */
+  active: boolean;
 }
 
-/** What the school keeps about one pupil; every endpoint that shows these people reads here. */
+/** The words the school's own records use for each relationship key. */
+const RELATIONSHIP_WORDS: Record<string, string> = {
+  parent: 'Veli',
+  mother: 'Anne',
+  father: 'Baba',
+  grandmother: 'Büyükanne',
+  grandfather: 'Büyükbaba',
+  aunt: 'Teyze',
+  uncle: 'Amca',
+  sibling: 'Kardeş',
+  guardian: 'Vasi',
+  other: 'Diğer',
+};
+
+/** The relationship as the pages that show free text print it: a key's word, else as typed. */
+export function relationshipWord(relationship: string): string {
+  return RELATIONSHIP_WORDS[relationship] ?? relationship;
+}
+
+/** The key of a typed relationship ("anne", "Dede" stays "Dede"); the trimmed text otherwise. */
+export function relationshipKey(typed: string): string {
+  const text = typed.trim();
+  const folded = text.toLocaleLowerCase('tr');
+  const key = Object.keys(RELATIONSHIP_WORDS).find(
+    (k) => RELATIONSHIP_WORDS[k].toLocaleLowerCase('tr') === folded,
+  );
+  return key ?? text;
+}
+
+/**
+ * What the school keeps about one pupil; every endpoint that shows these people reads and
+ * writes here (the health card, contacts, the pickup screens and the door check).
+ */
 export interface DemoChildRecord {
   id: number;
   gender: 'female' | 'male';
@@ -107,10 +144,11 @@ export interface DemoData {
   childRecords: DemoChildRecord[];
 }
 
-/** The pupil's record; a pupil the school has entered nothing for gets an empty one. */
+/** The pupil's record; a pupil the school has entered nothing for gets an empty one, kept. */
 export function childRecordOf(data: DemoData, id: number): DemoChildRecord {
-  return (
-    data.childRecords.find((r) => r.id === id) ?? {
+  let record = data.childRecords.find((r) => r.id === id);
+  if (!record) {
+    record = {
       id,
       gender: 'female',
       healthInfo: null,
@@ -118,8 +156,51 @@ export function childRecordOf(data: DemoData, id: number): DemoChildRecord {
       allergyWarning: false,
       emergencyContacts: [],
       authorizedPickup: [],
-    }
+    };
+    data.childRecords.push(record);
+  }
+  return record;
+}
+
+/** A pupil's parent: an account of the school, or a parent entered with the registration. */
+export interface DemoParent {
+  /** The account's user id, or an id of its own for a parent without an account. */
+  id: number;
+  userId: number | null;
+  name: string;
+  phone: string | null;
+  relationship: string;
+}
+
+const PARENT_RELATIONSHIPS = new Set(['mother', 'father', 'guardian']);
+
+/**
+ * The pupil's parents: the accounts that have the child, else the registration's contacts who
+ * are a mother, father or guardian. Every module that names a pupil's parent asks here.
+ */
+export function parentsOf(data: DemoData, studentId: number): DemoParent[] {
+  const accounts = data.users.filter(
+    (u) => u.role === 'parent' && u.children.some((c) => c.id === studentId),
   );
+  if (accounts.length > 0) {
+    return accounts.map((u) => ({
+      id: u.id,
+      userId: u.id,
+      name: u.name,
+      phone: u.phone ?? null,
+      relationship: u.relationship ?? 'parent',
+    }));
+  }
+  return childRecordOf(data, studentId)
+    .emergencyContacts.filter((e) => PARENT_RELATIONSHIPS.has(e.relationship))
+    .sort((a, b) => (a.priority ?? 99) - (b.priority ?? 99))
+    .map((e, i) => ({
+      id: 3000 + studentId * 10 + i,
+      userId: null,
+      name: e.name,
+      phone: e.phone,
+      relationship: e.relationship,
+    }));
 }
 
 /** The allergy text a pupil row shows: the health information's, else the top-level one. */
@@ -136,17 +217,20 @@ function childRecords(): DemoChildRecord[] {
     relationship,
     phone,
   });
-  const pickup = (id: number, p: DemoPerson, tcNo: string): DemoPickupPerson => ({
+  const pickup = (id: number, p: DemoPerson, tcNo: string, active = true): DemoPickupPerson => ({
     id,
     ...p,
     tcNo,
+    active,
   });
-  const ayse = person('Ayşe Yılmaz', 'Anne', '0532 111 22 33');
-  const hasan = person('Hasan Yılmaz', 'Baba', '0533 444 55 66');
-  const fatma = person('Fatma Öztürk', 'Anneanne', '0542 987 65 43');
-  const deniz = person('Deniz Aksoy', 'Anne', '0505 321 45 67');
-  const yusuf = person('Yusuf Arslan', 'Baba', '0544 210 33 90');
-  const gizem = person('Gizem Koç', 'Anne', '0535 600 12 12');
+  const ayse = person('Ayşe Yılmaz', 'mother', '0555 111 22 33');
+  const hasan = person('Hasan Yılmaz', 'father', '0533 444 55 66');
+  const fatma = person('Fatma Öztürk', 'grandmother', '0542 987 65 43');
+  const selma = person('Selma Demir', 'aunt', '0555 999 00 11');
+  const deniz = person('Deniz Aksoy', 'mother', '0505 321 45 67');
+  const kemal = person('Kemal Aksoy', 'uncle', '0506 765 43 21');
+  const yusuf = person('Yusuf Arslan', 'father', '0544 210 33 90');
+  const gizem = person('Gizem Koç', 'mother', '0535 600 12 12');
   return [
     {
       id: 101,
@@ -170,6 +254,8 @@ function childRecords(): DemoChildRecord[] {
         pickup(501, ayse, '12345678901'),
         pickup(502, hasan, '23456789012'),
         pickup(503, fatma, '34567890123'),
+        // Allowed last year; kept on file, no longer allowed to collect.
+        pickup(511, selma, '90123456789', false),
       ],
     },
     {
@@ -191,7 +277,7 @@ function childRecords(): DemoChildRecord[] {
       allergies: null,
       allergyWarning: false,
       emergencyContacts: [{ ...deniz, priority: 1 }],
-      authorizedPickup: [pickup(506, deniz, '45678901234')],
+      authorizedPickup: [pickup(506, deniz, '45678901234'), pickup(512, kemal, '01234567890')],
     },
     {
       id: 201,
@@ -202,9 +288,20 @@ function childRecords(): DemoChildRecord[] {
       allergyWarning: true,
       emergencyContacts: [
         { ...yusuf, priority: 1 },
-        { ...person('Sevgi Arslan', 'Anne', '0546 778 12 00'), priority: 2 },
+        { ...person('Sevgi Arslan', 'mother', '0546 778 12 00'), priority: 2 },
       ],
       authorizedPickup: [pickup(507, yusuf, '56789012345')],
+    },
+    {
+      id: 202,
+      gender: 'male',
+      healthInfo: null,
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Murat Öztürk', 'father', '0532 808 70 60'), priority: 1 }],
+      authorizedPickup: [
+        pickup(513, person('Murat Öztürk', 'father', '0532 808 70 60'), '11223344556'),
+      ],
     },
     {
       id: 203,
@@ -212,17 +309,17 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: null,
       allergies: null,
       allergyWarning: false,
-      emergencyContacts: [{ ...person('Burcu Şahin', 'Anne', '0530 400 50 60'), priority: 1 }],
+      emergencyContacts: [{ ...person('Burcu Şahin', 'mother', '0530 400 50 60'), priority: 1 }],
       authorizedPickup: [
-        pickup(508, person('Burcu Şahin', 'Anne', '0530 400 50 60'), '67890123456'),
+        pickup(508, person('Burcu Şahin', 'mother', '0530 400 50 60'), '67890123456'),
       ],
     },
     {
       id: 204,
       gender: 'male',
       healthInfo: { notes: 'Kış aylarında sık üst solunum yolu enfeksiyonu geçiriyor.' },
-      allergies: null,
-      allergyWarning: false,
+      allergies: 'Arı sokması',
+      allergyWarning: true,
       emergencyContacts: [{ ...gizem, priority: 1 }],
       authorizedPickup: [pickup(509, gizem, '78901234567')],
     },
@@ -232,7 +329,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { blood_type: 'B Rh-' },
       allergies: null,
       allergyWarning: false,
-      emergencyContacts: [{ ...person('Hakan Polat', 'Baba', '0555 901 22 11'), priority: 1 }],
+      emergencyContacts: [{ ...person('Hakan Polat', 'father', '0555 901 22 11'), priority: 1 }],
       authorizedPickup: [],
     },
     {
@@ -241,8 +338,9 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { notes: 'Öğle uykusunda gece lambası açık kalmalı.' },
       allergies: null,
       allergyWarning: false,
-      emergencyContacts: [{ ...person('Nur Aydın', 'Anne', '0541 333 44 55'), priority: 1 }],
-      authorizedPickup: [pickup(510, person('Nur Aydın', 'Anne', '0541 333 44 55'), '89012345678')],
+      // Raised by his aunt: no parent is registered.
+      emergencyContacts: [{ ...person('Nur Aydın', 'aunt', '0541 333 44 55'), priority: 1 }],
+      authorizedPickup: [pickup(510, person('Nur Aydın', 'aunt', '0541 333 44 55'), '89012345678')],
     },
   ];
 }
@@ -283,6 +381,7 @@ export function seed(): DemoData {
       id: 1,
       email: 'veli@demo.pinwella.app',
       password: DEMO_PASSWORD,
+      relationship: 'mother',
       name: 'Ayşe Yılmaz',
       role: 'parent',
       schoolCode: school.code,
@@ -336,6 +435,7 @@ export function seed(): DemoData {
       id: 21,
       email: 'veli.kisitli@demo.pinwella.app',
       password: DEMO_PASSWORD,
+      relationship: 'mother',
       name: 'Deniz Aksoy',
       role: 'parent',
       schoolCode: school.code,
@@ -356,6 +456,7 @@ export function seed(): DemoData {
       id: 23,
       email: 'veli.yeni@demo.pinwella.app',
       password: DEMO_PASSWORD,
+      relationship: 'father',
       name: 'Mert Kara',
       role: 'parent',
       schoolCode: school.code,
@@ -366,6 +467,7 @@ export function seed(): DemoData {
       id: 24,
       email: 'veli.takip@demo.pinwella.app',
       password: DEMO_PASSWORD,
+      relationship: 'mother',
       name: 'Ece Demir',
       role: 'parent',
       schoolCode: school.code,
@@ -396,6 +498,7 @@ export function seed(): DemoData {
       id: 41,
       email: 'belge@demo.pinwella.app',
       password: DEMO_PASSWORD,
+      relationship: 'mother',
       name: 'Gizem Koç',
       role: 'parent',
       schoolCode: school.code,
@@ -403,7 +506,8 @@ export function seed(): DemoData {
       privacyPending: true,
       children: [
         {
-          id: 141,
+          // The same pupil the teacher's roster lists.
+          id: 204,
           name: 'Mert Koç',
           photo: null,
           classroom: 'Papatyalar',
@@ -424,6 +528,7 @@ export function seed(): DemoData {
       id: 42,
       email: 'sifre@demo.pinwella.app',
       password: DEMO_PASSWORD,
+      relationship: 'father',
       name: 'Emre Yıldız',
       role: 'parent',
       schoolCode: school.code,

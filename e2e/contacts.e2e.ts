@@ -41,10 +41,7 @@ describe("the parent's contacts", () => {
     await button(s, 'İptal et').click();
     await page.getByTestId('pickup-hero-someone-else').click();
     await page.getByTestId('pickup-person-field').click();
-    await page
-      .getByTestId('pickup-person-menu')
-      .getByText(/Kemal Aksoy/)
-      .waitFor();
+    await page.getByTestId('pickup-person-menu').getByText('Kemal Aksoy (amca/dayı)').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('someone-else-sheet').waitFor({ state: 'detached' });
 

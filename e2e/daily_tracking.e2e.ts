@@ -31,7 +31,7 @@ describe('daily tracking', () => {
       .getByText('Toplu günlük', { exact: true })
       .click();
     await page.waitForURL('**/teacher/tracking');
-    await row(s, 103).getByText('🍽️ -', { exact: true }).waitFor();
+    await row(s, 103).getByText('🍽️ Az', { exact: true }).waitFor();
     await row(s, 201).getByTestId('allergy-badge').waitFor();
     await page.getByTestId('tracking-day-name').getByText('Bugün', { exact: true }).waitFor();
     await screenshot(page, 'tracking-overview');

@@ -106,8 +106,8 @@ describe('event answers', () => {
     await teacher.getByRole('button', { name: 'Etkinlik' }).click();
     await teacher.waitForURL('**/teacher/events/new');
     await field(s, 'event-title').fill('Müze Gezisi');
-    await teacher.getByRole('radio', { name: 'Papatyalar' }).click();
-    await teacher.getByRole('radio', { name: 'Gelincikler' }).click();
+    await teacher.getByRole('checkbox', { name: 'Papatyalar' }).click();
+    await teacher.getByRole('checkbox', { name: 'Gelincikler' }).click();
     await teacher.getByRole('switch', { name: 'Velilerden yanıt iste' }).click();
     await teacher.getByRole('tab', { name: 'Veli izni' }).click();
     // The start is tomorrow 09:00; answers close an hour before it.

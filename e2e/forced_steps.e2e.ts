@@ -69,7 +69,7 @@ describe('pending privacy documents', () => {
 
     await s.page.getByText('Fotoğraf / video rızası  ·  v2025-1  ·  2 / 3').waitFor();
     await s.page.getByText('Her çocuğunuz için seçim').waitFor();
-    await s.page.getByTestId('consent-yes-141').click();
+    await s.page.getByTestId('consent-yes-204').click();
     await button(s, 'Kaydet').click();
     await s.page.getByText('Her çocuk için seçim yapın.').waitFor();
     await s.page.getByTestId('consent-no-142').click();
@@ -82,7 +82,7 @@ describe('pending privacy documents', () => {
     await s.page.waitForURL('**/parent/home');
     expect(await consentPosts()).toEqual([
       { document_id: 1, accepted: true },
-      { document_id: 2, accepted: true, student_id: 141 },
+      { document_id: 2, accepted: true, student_id: 204 },
       { document_id: 2, accepted: false, student_id: 142 },
       { document_id: 3, accepted: false },
     ]);

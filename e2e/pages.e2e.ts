@@ -124,7 +124,7 @@ const PAGES: Record<string, PageCheck> = {
   },
   '/teacher/tracking': {
     who: ['ogretmen'],
-    own: (p) => p.getByTestId('tracking-row-103').getByText('🍽️ -'),
+    own: (p) => p.getByTestId('tracking-row-103').getByText('🍽️ Az'),
   },
   '/teacher/student/:id': {
     who: ['ogretmen'],
@@ -283,6 +283,76 @@ const existing = ROUTE_TABLE.filter(
 
 const s = suiteSession();
 
+// Rules whose violations fail a page; color-contrast is only listed, the palette sets it.
+const AXE_RULES = [
+  'label',
+  'image-alt',
+  'nested-interactive',
+  'aria-required-attr',
+  'aria-progressbar-name',
+  'scrollable-region-focusable',
+];
+const AXE_LISTED = ['color-contrast'];
+/**
+ * Known faults not yet fixed, by page and rule: the allergy badge is a button inside the pupil
+ * row's button. Anything else on these pages still fails.
+ */
+const KNOWN: Record<string, string[]> = {
+  '/teacher/class': ['nested-interactive'],
+  '/teacher/tracking': ['nested-interactive'],
+  '/teacher/attendance': ['nested-interactive'],
+};
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  rule: string;
+  nodes: string[];
+}
+
+/**
+ * What a phone user and assistive tech meet on the page shown: the axe rules above, pictures
+ * drawn with no height (or width), and inputs a tap cannot reach (covered, or inside a button).
+ */
+async function inspect(page: Page): Promise<{ failures: Finding[]; listed: Finding[] }> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  // A string, so the test's transpiler leaves the async code alone.
+  const { axe, boxes } = (await page.evaluate(`(async (rules) => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'rule', values: rules },
+      resultTypes: ['violations'],
+    });
+    const describe = (el) =>
+      el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName.toLowerCase();
+    const out = [];
+    const flatPictures = [...document.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && (r.width > 0) !== (r.height > 0);
+    });
+    if (flatPictures.length) out.push({ rule: 'picture-box', nodes: flatPictures.map(describe) });
+    const unreachable = [...document.querySelectorAll('input, textarea')].filter((input) => {
+      const r = input.getBoundingClientRect();
+      if (input.disabled || input.type === 'checkbox' || input.type === 'file') return false;
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
+      if (input.closest('[role="button"], [role="link"], a, button')) return true;
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && hit !== input && !input.contains(hit);
+    });
+    if (unreachable.length) out.push({ rule: 'input-tap', nodes: unreachable.map(describe) });
+    return {
+      axe: result.violations.map((v) => ({
+        rule: v.id,
+        nodes: v.nodes.map((n) => n.target.join(' ')),
+      })),
+      boxes: out,
+    };
+  })(${JSON.stringify([...AXE_RULES, ...AXE_LISTED])})`)) as { axe: Finding[]; boxes: Finding[] };
+  return {
+    failures: [...axe.filter((f) => !AXE_LISTED.includes(f.rule)), ...boxes],
+    listed: axe.filter((f) => AXE_LISTED.includes(f.rule)),
+  };
+}
+
 /** Page errors and failed app files since the last call. */
 function watch(session: Session) {
   const problems: string[] = [];
@@ -340,26 +410,37 @@ describe('every page of the route table', () => {
   });
 
   const whos: Who[] = ['newUser', 'signedOut', 'veli', 'ogretmen', 'sofor', 'belge', 'sifre'];
-  it.each(whos)('opens with its own text and no page error for %s', async (who) => {
-    const problems = watch(s);
-    await become(who);
-    const paths = existing.map((e) => e.path).filter((p) => PAGES[p]?.who.includes(who));
-    expect(paths.length).toBeGreaterThan(0);
-    for (const p of paths) {
-      const check = PAGES[p];
-      const address = await addressOf(p, check);
-      await visit(address);
-      await check
-        .own(s.page)
-        .waitFor({ timeout: 20_000 })
-        .catch(async (e) => {
-          await screenshot(s.page, `pages-${who}-${p.replace(/\W+/g, '_')}`);
-          throw new Error(`${who} on ${address} (now ${s.page.url()}): ${e}`);
-        });
-      expect([address, new URL(s.page.url()).pathname]).toEqual([address, address.split('?')[0]]);
-      expect([address, problems()]).toEqual([address, []]);
-    }
-  });
+  it.each(whos)(
+    'opens with its own text, no page error and no accessibility fault for %s',
+    async (who) => {
+      const problems = watch(s);
+      await become(who);
+      const paths = existing.map((e) => e.path).filter((p) => PAGES[p]?.who.includes(who));
+      const found: { address: string; failures: Finding[] }[] = [];
+      const contrast: string[] = [];
+      expect(paths.length).toBeGreaterThan(0);
+      for (const p of paths) {
+        const check = PAGES[p];
+        const address = await addressOf(p, check);
+        await visit(address);
+        await check
+          .own(s.page)
+          .waitFor({ timeout: 20_000 })
+          .catch(async (e) => {
+            await screenshot(s.page, `pages-${who}-${p.replace(/\W+/g, '_')}`);
+            throw new Error(`${who} on ${address} (now ${s.page.url()}): ${e}`);
+          });
+        expect([address, new URL(s.page.url()).pathname]).toEqual([address, address.split('?')[0]]);
+        expect([address, problems()]).toEqual([address, []]);
+        const { failures, listed } = await inspect(s.page);
+        const open = failures.filter((f) => !KNOWN[address]?.includes(f.rule));
+        if (open.length) found.push({ address, failures: open });
+        for (const l of listed) contrast.push(`${address}: ${l.nodes.length} × ${l.rule}`);
+      }
+      if (contrast.length) console.log(`${who}, listed only:\n${contrast.join('\n')}`);
+      expect(found).toEqual([]);
+    },
+  );
 });
 
 describe('a page whose code does not load', () => {

@@ -20,7 +20,7 @@ describe('the door pickup, parent and teacher on one day', () => {
     await desk.waitForURL('**/teacher/pickup');
     const elifCard = desk.getByTestId('pickup-pending-1');
     await elifCard.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
-    await elifCard.getByText(/^Teslim alacak: Ayşe Yılmaz · \d\d:\d\d$/).waitFor();
+    await elifCard.getByText(/^Teslim alacak: Ayşe Yılmaz \(anne\) · \d\d:\d\d$/).waitFor();
     // Ece arrived three minutes ago, Elif twelve: a neutral and a long wait.
     await desk.getByTestId('pickup-pending-5').getByText('3 dk').waitFor();
     await elifCard.getByText(/^1\d dk$/).waitFor();
@@ -61,7 +61,7 @@ describe('the door pickup, parent and teacher on one day', () => {
       // Handed over with a note: on the desk at once, on the phone a poll later.
       await elifCard.getByRole('button', { name: 'Teslim et' }).click();
       await desk.getByText('Elif Yılmaz teslim edilsin mi?', { exact: false }).waitFor();
-      await desk.getByPlaceholder('Not (isteğe bağlı)').fill('Annesi aldı');
+      await desk.getByLabel('Not (isteğe bağlı)').fill('Annesi aldı');
       await desk.getByTestId('dialog').getByRole('button', { name: 'Teslim et' }).click();
       await desk.getByTestId('pickup-handed-1').waitFor();
       await desk.getByText('Teslim edilenler').waitFor();

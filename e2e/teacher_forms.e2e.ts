@@ -56,7 +56,7 @@ describe('teacher forms', () => {
     await page.getByRole('tab', { name: 'Anket' }).click();
     const survey = page.getByTestId('survey-form');
     await field(s, 'survey-title').fill(TITLE);
-    await survey.getByRole('radio', { name: 'Gelincikler' }).click();
+    await survey.getByRole('checkbox', { name: 'Gelincikler' }).click();
     await field(s, 'question-text-0').fill('Nereye gidelim?');
     await field(s, 'question-0-option-0').fill('Park');
     await field(s, 'question-0-option-1').fill('Orman');

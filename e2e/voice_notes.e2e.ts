@@ -33,6 +33,8 @@ describe('voice notes in the browser', () => {
       recorded!.path,
     );
     expect([uploaded.kind, uploaded.mime]).toEqual(['audio', 'audio/mp4']);
+    // The sent bubble shows the length the draft showed: whole seconds of the recording.
+    expect(uploaded.durationSec).toBe(Math.trunc(recorded!.durationMs / 1000));
 
     const state: { attachments: StoredAttachment[] } = await (
       await fetch(`${s.demo.url}/__test/uploads`)

@@ -373,6 +373,15 @@ function recipients(ctx: DemoContext, a: StoredAnnouncement, schoolCode: string)
   );
 }
 
+/** Whether the announcement asks this user to acknowledge it: only parents it reaches. */
+function asksToAcknowledge(a: StoredAnnouncement, user: DemoUser): boolean {
+  return (
+    a.requiresAck &&
+    user.role === 'parent' &&
+    user.children.some((c) => a.classroomIds.includes(c.classroom_id))
+  );
+}
+
 function readSummary(ctx: DemoContext, a: StoredAnnouncement, schoolCode: string) {
   const parents = recipients(ctx, a, schoolCode);
   return {
@@ -388,9 +397,11 @@ function record(
   a: StoredAnnouncement,
   user: DemoUser,
   schoolCode: string,
+  { asAuthor = false }: { asAuthor?: boolean } = {},
 ) {
   const readAt = a.reads.get(user.id) ?? null;
-  const ackAt = a.acks.get(user.id) ?? null;
+  const asked = asksToAcknowledge(a, user);
+  const ackAt = asked ? (a.acks.get(user.id) ?? null) : null;
   return {
     id: a.id,
     title: a.title,
@@ -406,7 +417,8 @@ function record(
     read_at: readAt?.toISOString() ?? null,
     // Receipts are for staff only.
     read_summary: user.role === 'teacher' ? readSummary(ctx, a, schoolCode) : null,
-    requires_ack: a.requiresAck,
+    // Staff are never asked; the author's sent list still tells that parents were.
+    requires_ack: asked || (asAuthor && a.requiresAck),
     is_acknowledged: ackAt !== null,
     acknowledged_at: ackAt?.toISOString() ?? null,
   };
@@ -486,7 +498,12 @@ async function create(ctx: DemoContext, c: Context) {
     acks: new Map(),
   };
   st.items.push(created);
-  return ok(c, record(ctx, c, created, teacher, teacher.schoolCode), 'Duyuru yayınlandı.', 201);
+  return ok(
+    c,
+    record(ctx, c, created, teacher, teacher.schoolCode, { asAuthor: true }),
+    'Duyuru yayınlandı.',
+    201,
+  );
 }
 
 /** Announcements with per-user reads and acknowledgements, and the teacher's own sent list. */
@@ -507,7 +524,9 @@ export const announcementsModule: DemoModule = {
       const list = visibleTo(ctx, who.user).filter((a) => a.author.id !== who.user.id);
       return ok(c, {
         count: list.filter((a) => !a.reads.has(who.user.id)).length,
-        pending_ack_count: list.filter((a) => a.requiresAck && !a.acks.has(who.user.id)).length,
+        pending_ack_count: list.filter(
+          (a) => asksToAcknowledge(a, who.user) && !a.acks.has(who.user.id),
+        ).length,
       });
     });
     app.get('/api/v1/announcements/:id', (c) => {
@@ -530,7 +549,7 @@ export const announcementsModule: DemoModule = {
       if (who instanceof Response) return who;
       const a = findVisible(ctx, c, who.user);
       if (a instanceof Response) return a;
-      if (!a.requiresAck) {
+      if (!asksToAcknowledge(a, who.user)) {
         return fail(c, 422, 'ack_not_required', 'Bu duyuru onay gerektirmiyor.');
       }
       const now = new Date();
@@ -551,7 +570,7 @@ export const announcementsModule: DemoModule = {
       const list = announcementsState(ctx)
         .items.filter((a) => a.author.id === teacher.id)
         .sort((a, b) => b.publishAt.getTime() - a.publishAt.getTime())
-        .map((a) => record(ctx, c, a, teacher, teacher.schoolCode));
+        .map((a) => record(ctx, c, a, teacher, teacher.schoolCode, { asAuthor: true }));
       return page(c, list);
     });
     app.post('/api/v1/teacher/announcements', (c) => create(ctx, c));

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok, readJson } from '../http';
-import { allergyTextOf, childRecordOf, type DemoChildRecord } from '../seed';
+import { allergyTextOf, childRecordOf, relationshipWord, type DemoChildRecord } from '../seed';
 import { teacherClassrooms, type DemoClassroom, type DemoStudent } from './teacher';
 
 const STATUSES = ['present', 'late', 'absent', 'sick', 'excused'] as const;
@@ -194,16 +194,18 @@ function healthRecord(student: { id: number; name: string }, record: DemoChildRe
     allergies: record.allergies,
     emergency_contacts: record.emergencyContacts.map((p) => ({
       name: p.name,
-      relationship: p.relationship,
+      relationship: relationshipWord(p.relationship),
       phone: p.phone,
       ...(p.priority === null ? {} : { priority: p.priority }),
     })),
-    authorized_pickup: record.authorizedPickup.map((p) => ({
-      id: p.id,
-      name: p.name,
-      relationship: p.relationship,
-      phone: p.phone,
-    })),
+    authorized_pickup: record.authorizedPickup
+      .filter((p) => p.active)
+      .map((p) => ({
+        id: p.id,
+        name: p.name,
+        relationship: relationshipWord(p.relationship),
+        phone: p.phone,
+      })),
   };
 }
 
@@ -237,6 +239,22 @@ export const attendanceModule: DemoModule = {
 };
 
 /** How many pupils of the classroom came in that day (present or late), for other modules. */
+/** The day's register of one class in the counts the teacher's digest sends. */
+export function attendanceCounts(ctx: DemoContext, room: DemoClassroom, date: string) {
+  const marks = marksOf(stateOf(ctx), room.id, date);
+  const of = (...statuses: Status[]) =>
+    room.students.filter((s) => statuses.includes(marks.get(s.id)?.status as Status)).length;
+  return {
+    total: room.students.length,
+    // Late children came in all the same.
+    present: of('present', 'late'),
+    absent: of('absent', 'sick'),
+    late: of('late'),
+    excused: of('excused'),
+    unmarked: room.students.filter((s) => !marks.has(s.id)).length,
+  };
+}
+
 export function presentCount(ctx: DemoContext, classroomId: number, date: string): number {
   const marks = marksOf(stateOf(ctx), classroomId, date);
   return [...marks.values()].filter((m) => m.status === 'present' || m.status === 'late').length;

@@ -175,6 +175,13 @@ function channelJson(ch: StoredChannel, user: DemoUser) {
   };
 }
 
+/** Posts by others the user has not seen, over every channel they belong to. */
+export function unreadPosts(ctx: DemoContext, user: DemoUser): number {
+  return channelsState(ctx)
+    .channels.filter((ch) => isMember(ctx, ch, user))
+    .reduce((n, ch) => n + channelJson(ch, user).unread_count, 0);
+}
+
 /** The channel of the path when the user belongs to it, else the error reply. */
 function memberChannel(ctx: DemoContext, c: Context, user: DemoUser): StoredChannel | Response {
   const id = Number(c.req.param('id'));

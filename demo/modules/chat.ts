@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, ok, readJson } from '../http';
-import type { DemoUser } from '../seed';
+import { childRecordOf, parentsOf, type DemoUser } from '../seed';
 import { teacherClassrooms } from './teacher';
 import { attachmentById } from './uploads';
 
@@ -28,31 +28,6 @@ interface ChatState {
   messages: StoredMessage[];
 }
 
-/** Parents of the pupils: user ids of signed-in parents, or names of parents without an account. */
-const PARENTS: Record<number, { userId: number | null; name: string }[]> = {
-  101: [{ userId: 1, name: 'Ayşe Yılmaz' }],
-  102: [{ userId: 1, name: 'Ayşe Yılmaz' }],
-  103: [{ userId: null, name: 'Burcu Aksoy' }],
-  201: [{ userId: null, name: 'Serkan Arslan' }],
-  202: [{ userId: null, name: 'Derya Öztürk' }],
-  203: [{ userId: null, name: 'Gül Şahin' }],
-  204: [{ userId: null, name: 'Hakan Koç' }],
-  205: [{ userId: null, name: 'Nur Polat' }],
-  // 206 has no registered parent.
-};
-
-const GENDER: Record<number, string> = {
-  101: 'female',
-  102: 'male',
-  103: 'female',
-  201: 'male',
-  202: 'male',
-  203: 'female',
-  204: 'male',
-  205: 'female',
-  206: 'male',
-};
-
 const TEACHER_ID = 2;
 const PARENT_ID = 1;
 const ADMIN_ID = 4;
@@ -63,7 +38,7 @@ function at(daysAgo: number, hour: number, minute: number, base = new Date()): D
   return d;
 }
 
-function seedChat(): ChatState {
+function seedChat(ctx: DemoContext): ChatState {
   const now = new Date();
   const lastNewYearsEve = new Date(now.getFullYear() - 1, 11, 31, 16, 40);
   const rows: Omit<StoredMessage, 'id' | 'readByParents' | 'parentIds'>[] = [
@@ -159,7 +134,7 @@ function seedChat(): ChatState {
     },
   ];
   const messages = rows.map((r, i) => {
-    const parentIds = r.studentId === null ? [PARENT_ID] : parentUsersOf(r.studentId);
+    const parentIds = r.studentId === null ? [PARENT_ID] : parentUsersOf(ctx, r.studentId);
     const readByParents = new Set<number>();
     // The newest two from staff are still unread by the parent.
     if (!r.fromStaff || i < rows.length - 3) parentIds.forEach((p) => readByParents.add(p));
@@ -168,10 +143,10 @@ function seedChat(): ChatState {
   return { nextId: messages.length + 1, messages };
 }
 
-const chatState = (ctx: DemoContext) => moduleState(ctx, 'chat', seedChat);
+const chatState = (ctx: DemoContext) => moduleState(ctx, 'chat', () => seedChat(ctx));
 
-function parentUsersOf(studentId: number): number[] {
-  return (PARENTS[studentId] ?? []).flatMap((p) => (p.userId === null ? [] : [p.userId]));
+function parentUsersOf(ctx: DemoContext, studentId: number): number[] {
+  return parentsOf(ctx.data, studentId).flatMap((p) => (p.userId === null ? [] : [p.userId]));
 }
 
 /** The time as the server writes it: local wall clock with its offset. */
@@ -191,12 +166,34 @@ function shortTime(d: Date): string {
   return `${p(d.getDate())}.${p(d.getMonth() + 1)}.${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
+/** Parents' messages to the teacher about these pupils that the teacher has not opened yet. */
+export function unreadByTeacher(ctx: DemoContext, teacher: DemoUser, studentIds: number[]): number {
+  return chatState(ctx).messages.filter(
+    (m) =>
+      m.staffId === teacher.id &&
+      !m.fromStaff &&
+      !m.readByStaff &&
+      m.studentId !== null &&
+      studentIds.includes(m.studentId),
+  ).length;
+}
+
+/** Who wrote a message: the staff member, or the parent account (or registered parent). */
+function senderName(ctx: DemoContext, m: StoredMessage): string {
+  const author = ctx.data.users.find((u) => u.id === m.authorId);
+  if (m.fromStaff) return author?.name ?? 'Okul';
+  const parents = m.studentId === null ? [] : parentsOf(ctx.data, m.studentId);
+  return parents.find((p) => p.userId === m.authorId)?.name ?? parents[0]?.name ?? 'Veli';
+}
+
 function messageJson(ctx: DemoContext, c: Context, m: StoredMessage, viewerIsStaff: boolean) {
   return {
     id: m.id,
     body: m.body,
     is_mine: viewerIsStaff ? m.fromStaff : !m.fromStaff,
+    sender_name: senderName(ctx, m),
     created_at: isoLocal(m.at),
+    time: shortTime(m.at),
     attachments: m.attachmentIds.flatMap((id) => attachmentById(ctx, c, id) ?? []),
   };
 }
@@ -369,12 +366,12 @@ export const chatModule: DemoModule = {
       const teacher = requireRole(ctx, c, 'teacher');
       if (teacher instanceof Response) return teacher;
       const students = studentsOf(ctx, teacher).map((st) => {
-        const parent = PARENTS[st.id]?.[0];
+        const parent = parentsOf(ctx.data, st.id)[0];
         return {
           id: st.id,
           name: st.name,
           profile_image: null,
-          gender: GENDER[st.id] ?? null,
+          gender: childRecordOf(ctx.data, st.id).gender,
           parent: parent ? { name: parent.name } : null,
         };
       });
@@ -395,7 +392,7 @@ export const chatModule: DemoModule = {
       thread.forEach((m) => {
         if (!m.fromStaff) m.readByStaff = true;
       });
-      const parent = PARENTS[student.id]?.[0];
+      const parent = parentsOf(ctx.data, student.id)[0];
       return ok(c, {
         student: { id: student.id, name: student.name },
         parent: parent ? { id: parent.userId, name: parent.name } : null,
@@ -410,7 +407,7 @@ export const chatModule: DemoModule = {
       const studentId = Number.isInteger(body.student_id) ? (body.student_id as number) : -1;
       const student = taughtStudent(teacher, studentId);
       if (!student) return fail(c, 404, 'not_found', 'Öğrenci bulunamadı.');
-      if (!PARENTS[student.id]) {
+      if (parentsOf(ctx.data, student.id).length === 0) {
         return fail(c, 422, 'no_parent', 'Öğrencinin kayıtlı velisi yok.');
       }
       const ids = readIds(body);
@@ -425,7 +422,7 @@ export const chatModule: DemoModule = {
       const m: StoredMessage = {
         id: s.nextId++,
         staffId: teacher.id,
-        parentIds: parentUsersOf(student.id),
+        parentIds: parentUsersOf(ctx, student.id),
         studentId: student.id,
         fromStaff: true,
         authorId: teacher.id,
@@ -447,7 +444,9 @@ export const chatModule: DemoModule = {
       const body = await readJson(c);
       const studentId = Number(body.student_id);
       const count = Math.min(Math.max(0, Math.trunc(Number(body.count) || 0)), 10_000);
-      if (!PARENTS[studentId]) return c.json({ error: 'unknown student' }, 400);
+      if (parentsOf(ctx.data, studentId).length === 0) {
+        return c.json({ error: 'unknown student' }, 400);
+      }
       const s = chatState(ctx);
       const now = Date.now();
       for (let i = 0; i < count; i++) {
@@ -455,7 +454,7 @@ export const chatModule: DemoModule = {
         s.messages.push({
           id: s.nextId++,
           staffId: TEACHER_ID,
-          parentIds: parentUsersOf(studentId),
+          parentIds: parentUsersOf(ctx, studentId),
           studentId,
           fromStaff,
           authorId: fromStaff ? TEACHER_ID : PARENT_ID,
@@ -463,7 +462,7 @@ export const chatModule: DemoModule = {
           at: new Date(now - (count - i) * 20 * 60_000),
           attachmentIds: [],
           readByStaff: true,
-          readByParents: new Set(parentUsersOf(studentId)),
+          readByParents: new Set(parentUsersOf(ctx, studentId)),
         });
       }
       return c.json({ ok: true, total: s.messages.length });

@@ -11,10 +11,10 @@ import { teacherClassrooms, type DemoStudent } from './teacher';
 const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
 
 // What the school entered beyond the shared child records: the odd gender words the backend
-// lets through, a pupil without a birth date, allergy details and a blank allergy text.
+// lets through, a pupil without a birth date and allergy details.
 const EXTRAS: Record<
   number,
-  { gender?: string; noBirthDate?: boolean; allergies?: string; details?: object; photo?: string }
+  { gender?: string; noBirthDate?: boolean; details?: object; photo?: string }
 > = {
   101: {
     gender: 'female',
@@ -23,10 +23,9 @@ const EXTRAS: Record<
   },
   103: { gender: 'KIZ' },
   201: { noBirthDate: true },
-  203: { gender: 'K', allergies: '   ' },
+  203: { gender: 'K' },
   204: {
     gender: 'erkek',
-    allergies: 'Arı sokması',
     details: { medicine: 'Adrenalin kalemi çantasında' },
   },
   206: { gender: 'male', photo: 'students/thumb-9003.jpg' },
@@ -66,7 +65,7 @@ function students(ctx: DemoContext, c: Context) {
         profile_image: extra.photo ?? null,
         classroom_id: room.id,
         classroom: room.name,
-        allergies: extra.allergies ?? allergyTextOf(record),
+        allergies: allergyTextOf(record),
         allergy_details: extra.details ?? null,
       };
     }),

@@ -2,8 +2,7 @@ import type { Context } from 'hono';
 
 import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, ok, readJson } from '../http';
-import { childRecordOf } from '../seed';
-import { addPickupPerson, deletePickupPerson, pickupPersonsOf } from './pickup';
+import { childRecordOf, relationshipKey, relationshipWord } from '../seed';
 
 const SCHOOL = {
   name: 'Papatya Anaokulu',
@@ -40,25 +39,16 @@ const TEACHERS: Record<number, object> = {
   },
 };
 
-const RELATIONSHIPS: Record<string, string> = {
-  grandfather: 'Dede',
-  grandmother: 'Babaanne',
-  aunt: 'Teyze',
-  uncle: 'Amca',
-  father: 'Baba',
-  mother: 'Anne',
-};
-
 function contacts(ctx: DemoContext, c: Context) {
   const parent = requireRole(ctx, c, 'parent');
   if (parent instanceof Response) return parent;
   const persons = parent.children.flatMap((child) => [
-    ...pickupPersonsOf(ctx, child.id)
-      .filter((p) => p.id !== 0)
+    ...childRecordOf(ctx.data, child.id)
+      .authorizedPickup.filter((p) => p.active)
       .map((p) => ({
         id: p.id,
         name: p.name,
-        relationship: RELATIONSHIPS[p.relationship] ?? p.relationship,
+        relationship: relationshipWord(p.relationship),
         phone: p.phone,
         student_name: child.name,
         source: 'parent',
@@ -69,7 +59,7 @@ function contacts(ctx: DemoContext, c: Context) {
       .map((e) => ({
         id: `emergency-${child.id}`,
         name: e.name,
-        relationship: e.relationship,
+        relationship: relationshipWord(e.relationship),
         phone: e.phone,
         student_name: child.name,
         source: 'emergency_contact',
@@ -104,10 +94,15 @@ async function addPerson(ctx: DemoContext, c: Context) {
       tc_no: ['11 haneli olmalı'],
     });
   }
-  addPickupPerson(ctx, child.id, {
+  // Ids are unique across pupils: siblings each get their own entry for the same person.
+  const taken = ctx.data.childRecords.flatMap((r) => r.authorizedPickup.map((p) => p.id));
+  childRecordOf(ctx.data, child.id).authorizedPickup.push({
+    id: Math.max(600, ...taken) + 1,
     name: text('full_name'),
-    relationship: text('relationship'),
+    relationship: relationshipKey(text('relationship')),
     phone: text('phone'),
+    tcNo: text('tc_no'),
+    active: true,
   });
   return ok(c, null, 'Yetkili kişi eklendi.');
 }
@@ -116,10 +111,11 @@ function deletePerson(ctx: DemoContext, c: Context) {
   const parent = requireRole(ctx, c, 'parent');
   if (parent instanceof Response) return parent;
   const id = Number(c.req.param('id'));
-  const ids = parent.children.map((ch) => ch.id);
-  if (!Number.isInteger(id) || !deletePickupPerson(ctx, ids, id)) {
-    return fail(c, 404, 'not_found', 'Kişi bulunamadı.');
-  }
+  const record = parent.children
+    .map((ch) => childRecordOf(ctx.data, ch.id))
+    .find((r) => r.authorizedPickup.some((p) => p.id === id));
+  if (!Number.isInteger(id) || !record) return fail(c, 404, 'not_found', 'Kişi bulunamadı.');
+  record.authorizedPickup = record.authorizedPickup.filter((p) => p.id !== id);
   return ok(c, null, 'Yetkili kişi silindi.');
 }
 

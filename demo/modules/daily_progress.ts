@@ -100,7 +100,7 @@ function seeded(): DailyState {
     studentName,
     date: localDate(addDays(today, -daysAgo)),
     mood: 'happy',
-    meals: ['all', 'half', 'all'],
+    meals: ['full', 'partial', 'full'],
     napDuration: 75,
     napQuality: 'good',
     toiletCount: 3,
@@ -130,7 +130,7 @@ function seeded(): DailyState {
         achievements: 'Düğmelerini kendi ilikledi.',
       }),
       mk(602, 101, 'Elif Yılmaz', 2, [9101], {
-        mood: 'calm',
+        mood: 'neutral',
         activities: 'Resim atölyesinde sulu boya çalıştık.',
         notes: 'Yarın yedek kıyafet göndermenizi rica ederiz.',
       }),

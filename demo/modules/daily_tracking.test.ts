@@ -18,7 +18,7 @@ describe('daily tracking endpoints', () => {
     expect(body.data.date).toBe(today);
     expect(body.data.stats).toEqual({ total_students: 7, present_today: 3, tracking_completed: 2 });
     const rows = rowsOf(body);
-    expect(rows.get(103)?.tracking).toMatchObject({ mood: 'sleepy' });
+    expect(rows.get(103)?.tracking).toMatchObject({ mood: 'tired', lunch_status: 'little' });
     expect(rows.get(201)).toMatchObject({
       tracking: null,
       allergies: null,

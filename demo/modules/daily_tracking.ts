@@ -34,7 +34,7 @@ const BULK_FIELDS = ['mood', 'breakfast_status', 'lunch_status', 'sleep_quality'
 function stateOf(ctx: DemoContext): TrackingState {
   return moduleState(ctx, 'daily_tracking', () => {
     const st: TrackingState = { days: new Map(), nextId: 7001 };
-    // This morning in Papatyalar: two children tracked, one with a mood the app does not know.
+    // This morning in Papatyalar: two children tracked.
     const today = recordsOf(st, schoolDay());
     const seedRecord = (studentId: number, fields: Record<string, unknown>) =>
       today.set(studentId, { id: st.nextId++, ...fields });
@@ -50,9 +50,9 @@ function stateOf(ctx: DemoContext): TrackingState {
       general_notes: 'Bugün bahçede çok güzel oynadı.',
     });
     seedRecord(103, {
-      mood: 'sleepy',
+      mood: 'tired',
       breakfast_status: 'none',
-      lunch_status: 'seconds',
+      lunch_status: 'little',
       water_glasses: 1,
       toilet_count: 1,
     });
@@ -108,6 +108,17 @@ function dashboard(ctx: DemoContext, room: DemoClassroom, date: string) {
       tracking_completed: students.filter((s) => s.tracking !== null).length,
     },
     schedule: [],
+  };
+}
+
+/** How far the class's tracking of the day has got, for the teacher's digest. */
+export function trackingCounts(ctx: DemoContext, room: DemoClassroom, date: string) {
+  const records = recordsOf(stateOf(ctx), date);
+  const missing = room.students.filter((s) => !records.has(s.id)).map((s) => s.id);
+  return {
+    total: room.students.length,
+    completed: room.students.length - missing.length,
+    missing_student_ids: missing,
   };
 }
 

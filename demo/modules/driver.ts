@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok, readJson } from '../http';
-import type { DemoUser } from '../seed';
+import { parentsOf, type DemoUser } from '../seed';
 
 interface Student {
   id: number;
@@ -60,29 +60,21 @@ interface DriverState {
 const MARKS = ['boarded', 'dropped', 'absent'];
 
 function seedDriver(ctx: DemoContext): DriverState {
-  const parent = ctx.data.users.find((u) => u.email === 'veli@demo.pinwella.app');
-  const veli = parent ? { name: parent.name, phone: parent.phone ?? null } : null;
+  const student = (id: number, name: string, classroomName: string): Student => {
+    const parent = parentsOf(ctx.data, id)[0];
+    return {
+      id,
+      name,
+      classroom_name: classroomName,
+      parent: parent ? { name: parent.name, phone: parent.phone } : null,
+    };
+  };
   const students: Student[] = [
-    { id: 101, name: 'Elif Yılmaz', classroom_name: 'Papatyalar', parent: veli },
-    { id: 102, name: 'Can Yılmaz', classroom_name: 'Gelincikler', parent: veli },
-    {
-      id: 201,
-      name: 'Deniz Arslan',
-      classroom_name: 'Papatyalar',
-      parent: { name: 'Selin Arslan', phone: '+905552223344' },
-    },
-    {
-      id: 202,
-      name: 'Ali Öztürk',
-      classroom_name: 'Gelincikler',
-      parent: { name: 'Murat Öztürk', phone: null },
-    },
-    {
-      id: 203,
-      name: 'Ece Şahin',
-      classroom_name: 'Papatyalar',
-      parent: { name: 'Burcu Şahin', phone: '+905553334455' },
-    },
+    student(101, 'Elif Yılmaz', 'Papatyalar'),
+    student(102, 'Can Yılmaz', 'Gelincikler'),
+    student(201, 'Deniz Arslan', 'Papatyalar'),
+    student(202, 'Ali Öztürk', 'Gelincikler'),
+    student(203, 'Ece Şahin', 'Papatyalar'),
   ];
   const stops = (base: number, times: (string | null)[], groups: number[][], labels: string[]) =>
     labels.map((label, i) => ({

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
+import { signedStorageUrl, validStorageSignature } from './media';
 
 export type DemoQuestionType = 'single' | 'multi' | 'yesno' | 'text';
 
@@ -225,10 +226,16 @@ function responseJson(r: DemoFormResponse) {
   };
 }
 
+/** A stored file's link, signed for this reply like every storage link. */
 function storageUrl(c: Context, url: unknown): unknown {
-  return typeof url === 'string' && url.startsWith('/')
-    ? `${new URL(c.req.url).origin}${url}`
+  return typeof url === 'string' && url.startsWith('/storage/forms/')
+    ? signedStorageUrl(c, url, url)
     : url;
+}
+
+/** A form's attachments with links signed for this reply. */
+export function formAttachmentsJson(c: Context, f: DemoForm) {
+  return f.attachments.map((a) => ({ ...a, url: storageUrl(c, a.url) }));
 }
 
 export function parentFormJson(c: Context, f: DemoForm, user: DemoUser) {
@@ -240,7 +247,7 @@ export function parentFormJson(c: Context, f: DemoForm, user: DemoUser) {
     questions: f.questions,
     per_student: f.perStudent,
     deadline: f.deadline,
-    attachments: f.attachments.map((a) => ({ ...a, url: storageUrl(c, a.url) })),
+    attachments: formAttachmentsJson(c, f),
     status: f.status,
     classroom_ids: f.classroomIds,
     created_by: f.createdBy,
@@ -289,7 +296,10 @@ export const formsModule: DemoModule = {
     const notFound = (c: Context) => fail(c, 404, 'not_found', 'Form bulunamadı.');
     const visible = (f: DemoForm, user: DemoUser) => concernedChildren(f, user).length > 0;
 
-    app.get(`/storage/forms/${PDF_NAME}`, () => {
+    app.get(`/storage/forms/${PDF_NAME}`, (c) => {
+      if (!validStorageSignature(`/storage/forms/${PDF_NAME}`, c)) {
+        return c.text('Erişim süresi doldu.', 403);
+      }
       return new Response(PDF_BYTES, { headers: { 'content-type': 'application/pdf' } });
     });
 

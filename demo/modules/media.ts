@@ -27,14 +27,36 @@ function signatureOf(file: string, expires: number, n: string): string {
   return createHmac('sha256', SECRET).update(`${file}\n${expires}\n${n}`).digest('hex');
 }
 
-/** A fresh signed link to one stored file ("photo-9002.jpg"), valid for `ttlSec`. */
-export function signedMediaUrl(c: Context, file: string, ttlSec = LINK_TTL_SEC): string {
+/**
+ * A fresh signed link to a storage path, valid for `ttlSec`; `subject` is what the signature
+ * covers (the file's name or key), checked again by `validStorageSignature`.
+ */
+export function signedStorageUrl(
+  c: Context,
+  storagePath: string,
+  subject: string,
+  ttlSec = LINK_TTL_SEC,
+): string {
   const expires = Math.floor(Date.now() / 1000) + ttlSec;
   nonce += 1;
   const n = nonce.toString(36);
-  const sig = signatureOf(file, expires, n);
+  const sig = signatureOf(subject, expires, n);
   const origin = new URL(c.req.url).origin;
-  return `${origin}/storage/media/${encodeURIComponent(file)}?expires=${expires}&n=${n}&sig=${sig}`;
+  return `${origin}${storagePath}?expires=${expires}&n=${n}&sig=${sig}`;
+}
+
+/** A fresh signed link to one stored file ("photo-9002.jpg"), valid for `ttlSec`. */
+export function signedMediaUrl(c: Context, file: string, ttlSec = LINK_TTL_SEC): string {
+  return signedStorageUrl(c, `/storage/media/${encodeURIComponent(file)}`, file, ttlSec);
+}
+
+/** A fresh signed link to an uploaded file; the signature covers its storage key. */
+export function signedUploadUrl(c: Context, key: string, name: string): string {
+  return signedStorageUrl(
+    c,
+    `/storage/uploads/${key}/${encodeURIComponent(name)}`,
+    `uploads/${key}`,
+  );
 }
 
 /** The stored photo's file name: PNG for a few, JPEG for the rest. */
@@ -43,12 +65,13 @@ export function photoFile(id: number, size: 'photo' | 'thumb'): string {
   return fs.existsSync(png) ? `${size}-${id}.png` : `${size}-${id}.jpg`;
 }
 
-function validSignature(file: string, c: Context): boolean {
+/** Whether the request's link is one `signedStorageUrl` gave for `subject` and has not expired. */
+export function validStorageSignature(subject: string, c: Context): boolean {
   const expires = Number(c.req.query('expires'));
   const n = c.req.query('n') ?? '';
   const sig = c.req.query('sig') ?? '';
   if (!Number.isInteger(expires) || expires < Date.now() / 1000) return false;
-  const want = Buffer.from(signatureOf(file, expires, n), 'hex');
+  const want = Buffer.from(signatureOf(subject, expires, n), 'hex');
   const got = Buffer.from(sig, 'hex');
   return got.length === want.length && timingSafeEqual(got, want);
 }
@@ -57,7 +80,7 @@ function serve(c: Context) {
   const file = c.req.param('file') ?? '';
   // Only plain names of the media folder; the signature covers the name.
   if (!/^[a-z0-9-]+\.[a-z0-9]+$/i.test(file)) return c.text('not found', 404);
-  if (!validSignature(file, c)) return c.text('Erişim süresi doldu.', 403);
+  if (!validStorageSignature(file, c)) return c.text('Erişim süresi doldu.', 403);
   const full = path.join(MEDIA_DIR, file);
   if (!fs.existsSync(full)) return c.text('not found', 404);
   const bytes = fs.readFileSync(full);

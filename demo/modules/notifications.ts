@@ -88,6 +88,7 @@ export function seedInbox(userId: number, now = new Date()): InboxElement[] {
     },
     {
       id: base + 8,
+      type: 'announcement',
       title: 'Okulumuzdan bilgilendirme',
       body: 'Kış tatili takvimi okul panosunda.',
       is_read: true,
@@ -95,7 +96,7 @@ export function seedInbox(userId: number, now = new Date()): InboxElement[] {
     },
     {
       id: base + 9,
-      type: 'kermes_duyurusu',
+      type: 'event_published',
       title: 'Kermes hazırlıkları',
       body: 'Kermes için gönüllü veliler aranıyor.',
       is_read: true,

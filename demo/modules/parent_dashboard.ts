@@ -172,7 +172,7 @@ function history(child: DemoChild, day: Date) {
 
 function schedule(child: DemoChild, day: Date) {
   const weekday = day.getDay();
-  const teacher = child.classroom_id === 11 ? 'Zeynep Kaya' : 'Selin Arslan';
+  const teacher = child.classroom_id === 11 ? 'Zeynep Kaya' : 'Selin Aras';
   const art = weekday % 2 === 0 ? 'Resim atölyesi' : 'Müzik ve ritim';
   return [
     {

@@ -67,11 +67,11 @@ describe('payments demo', () => {
   });
 
   it.each([
-    ['another parent’s payment', '/v1/parent/payments/1412651', 'parent-token', 404],
+    ['another parent’s payment', '/v1/parent/payments/2042651', 'parent-token', 404],
     ['a teacher', '/v1/parent/payments/info', 'teacher-token', 403],
     [
       'a child of another parent',
-      '/v1/parent/payments?year=2026&student_id=141',
+      '/v1/parent/payments?year=2026&student_id=204',
       'parent-token',
       403,
     ],

@@ -34,8 +34,8 @@ describe('pickup endpoints', () => {
 
   it("checks only the teacher's own children and warns of the day's plan", async () => {
     const { demo, teacher } = setup();
-    const { code } = await codeOf(demo, 'belge@demo.pinwella.app', 141);
-    // Mert Koç of that family is not in the teacher's classes.
+    const { code } = await codeOf(demo, 'belge@demo.pinwella.app', 142);
+    // Defne Koç of that family is not in the teacher's classes.
     expect((await teacher('POST', '/v1/teacher/pickup-qr/verify', { code })).status).toBe(403);
 
     const can = await codeOf(demo, 'veli@demo.pinwella.app', 102);
@@ -120,7 +120,7 @@ describe('pickup endpoints', () => {
   it.each([
     ['a range that is no date', '/v1/parent/pickup-requests?from=dün', 422],
     ['another family’s child', '/v1/parent/pickup-requests?student_id=103', 404],
-    ['another family’s code', '/v1/parent/pickup-qr?student_id=141', 404],
+    ['another family’s code', '/v1/parent/pickup-qr?student_id=204', 404],
   ])('answers %s', async (_n, path, status) => {
     expect((await setup().parent('GET', path)).status).toBe(status);
   });

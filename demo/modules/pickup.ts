@@ -4,7 +4,14 @@ import type { Context } from 'hono';
 
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok, readJson } from '../http';
-import type { DemoUser } from '../seed';
+import {
+  childRecordOf,
+  parentsOf,
+  type DemoData,
+  type DemoParent,
+  type DemoPickupPerson,
+  type DemoUser,
+} from '../seed';
 import { teacherClassrooms } from './teacher';
 
 /** One child's pickup on one day. Times are local, without offset, like the rest of the demo. */
@@ -43,15 +50,6 @@ interface Plan {
   cancelled_at: string | null;
 }
 
-interface Person {
-  id: number;
-  name: string;
-  relationship: string;
-  phone: string | null;
-  /** Sent as the backend stores it: a truth value or 0/1. */
-  is_active: boolean | number;
-}
-
 /** A parent's code for one child, good for one day. */
 interface DailyCode {
   parentId: number;
@@ -61,17 +59,9 @@ interface DailyCode {
   payload: string;
 }
 
-interface Parent {
-  id: number;
-  name: string;
-  phone: string | null;
-  relationship: string;
-}
-
 interface PickupState {
   requests: PickupReq[];
   plans: Plan[];
-  persons: Map<number, Person[]>;
   codes: DailyCode[];
   nextRequestId: number;
   nextPlanId: number;
@@ -82,16 +72,6 @@ const KIND_LABELS: Record<Plan['kind'], string> = {
   late: 'Geç alma',
   someone_else: 'Başkası alacak',
 };
-
-/** Parents of the class who have no account in the demo. */
-const OTHER_PARENTS: Record<number, Parent> = {
-  201: { id: 301, name: 'Selin Arslan', phone: '+905552223344', relationship: 'mother' },
-  202: { id: 302, name: 'Murat Öztürk', phone: null, relationship: 'father' },
-  203: { id: 303, name: 'Burcu Şahin', phone: '+905553334455', relationship: 'mother' },
-  204: { id: 41, name: 'Gizem Koç', phone: null, relationship: 'mother' },
-};
-
-const RELATIONSHIP_OF_USER: Record<number, string> = { 1: 'mother', 21: 'father' };
 
 /** Whom the school's records let collect: everyone but Deniz Aksoy for Ada. */
 const REFUSED = new Set(['21:103']);
@@ -108,10 +88,31 @@ const minutesAgo = (m: number) => localIso(new Date(Date.now() - m * 60_000));
 const dayAt = (day: Date, hour: number, minute: number) =>
   localIso(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute));
 
-function seedPickup(): PickupState {
+/** The picker fields of a request or plan naming one of the pupil's registered persons. */
+function pickerOf(data: DemoData, studentId: number, personId: number) {
+  const p = childRecordOf(data, studentId).authorizedPickup.find((x) => x.id === personId)!;
+  return { picker_name: p.name, picker_relationship: p.relationship, picker_phone: p.phone };
+}
+
+/** A registered person as the pickup replies send one. */
+function personJson(p: DemoPickupPerson) {
+  return {
+    id: p.id,
+    name: p.name,
+    relationship: p.relationship,
+    phone: p.phone,
+    is_active: p.active,
+  };
+}
+
+function seedPickup(data: DemoData): PickupState {
   const today = new Date();
   const date = localDate(today);
-  const ayse = { id: 1, name: 'Ayşe Yılmaz' };
+  const parentRef = (studentId: number) => {
+    const p = parentsOf(data, studentId)[0];
+    return { id: p.id, name: p.name };
+  };
+  const ayse = parentRef(101);
   const teacher = { id: 2, name: 'Zeynep Kaya' };
   const base = {
     date,
@@ -143,9 +144,7 @@ function seedPickup(): PickupState {
       student_id: 102,
       status: 'ready',
       picker: 'authorized',
-      picker_name: 'Hasan Yılmaz',
-      picker_relationship: 'grandfather',
-      picker_phone: '+905554445566',
+      ...pickerOf(data, 102, 505),
       requested_by: ayse,
       arrived_at: minutesAgo(20),
       ready_at: minutesAgo(6),
@@ -155,7 +154,7 @@ function seedPickup(): PickupState {
       id: 3,
       student_id: 201,
       status: 'handed_over',
-      requested_by: { id: 301, name: 'Selin Arslan' },
+      requested_by: parentRef(201),
       arrived_at: minutesAgo(75),
       ready_at: minutesAgo(70),
       handed_over_at: minutesAgo(66),
@@ -167,7 +166,7 @@ function seedPickup(): PickupState {
       id: 5,
       student_id: 203,
       status: 'arrived',
-      requested_by: { id: 303, name: 'Burcu Şahin' },
+      requested_by: parentRef(203),
       arrived_at: minutesAgo(3),
     },
     {
@@ -175,7 +174,7 @@ function seedPickup(): PickupState {
       id: 4,
       student_id: 202,
       status: 'cancelled',
-      requested_by: { id: 302, name: 'Murat Öztürk' },
+      requested_by: parentRef(202),
       note: 'Servisle dönecek.',
       arrived_at: minutesAgo(50),
       cancelled_at: minutesAgo(40),
@@ -188,7 +187,7 @@ function seedPickup(): PickupState {
     const day = addDays(today, -d);
     if (day.getDay() === 0 || day.getDay() === 6) continue;
     for (const studentId of [101, 102]) {
-      const grandpa = d % 5 === 0;
+      const father = d % 5 === 0;
       const minute = 25 + ((d * 7 + studentId) % 20);
       requests.push({
         ...base,
@@ -196,9 +195,12 @@ function seedPickup(): PickupState {
         date: localDate(day),
         student_id: studentId,
         status: 'handed_over',
-        picker: grandpa ? 'authorized' : 'self',
-        picker_name: grandpa ? 'Hasan Yılmaz' : null,
-        picker_relationship: grandpa ? 'grandfather' : null,
+        ...(father
+          ? {
+              picker: 'authorized' as const,
+              ...pickerOf(data, studentId, studentId === 101 ? 502 : 505),
+            }
+          : { picker_relationship: 'mother' }),
         requested_by: ayse,
         arrived_at: dayAt(day, 16, minute),
         ready_at: dayAt(day, 16, minute + 4),
@@ -230,9 +232,7 @@ function seedPickup(): PickupState {
       kind: 'someone_else',
       time: '16:00',
       picker: 'authorized',
-      picker_name: 'Hasan Yılmaz',
-      picker_relationship: 'grandfather',
-      picker_phone: '+905554445566',
+      ...pickerOf(data, 102, 505),
     }),
     plan({
       id: 3,
@@ -244,15 +244,15 @@ function seedPickup(): PickupState {
       picker_relationship: 'aunt',
       picker_phone: '+905556667788',
       note: 'İş çıkışı gelecek.',
-      created_by: { id: 303, name: 'Burcu Şahin' },
+      created_by: parentRef(203),
     }),
     plan({
       id: 4,
       student_id: 204,
       kind: 'early',
       time: '15:00',
-      picker_name: 'Gizem Koç',
-      created_by: { id: 41, name: 'Gizem Koç' },
+      picker_name: parentRef(204).name,
+      created_by: parentRef(204),
     }),
     plan({
       id: 5,
@@ -276,30 +276,17 @@ function seedPickup(): PickupState {
     }),
   ];
 
-  const family: Person[] = [
-    {
-      id: 11,
-      name: 'Hasan Yılmaz',
-      relationship: 'grandfather',
-      phone: '+905554445566',
-      is_active: true,
-    },
-    { id: 12, name: 'Fatma Yılmaz', relationship: 'grandmother', phone: null, is_active: false },
-    { id: 13, name: 'Selma Demir', relationship: 'aunt', phone: '+905559990011', is_active: 0 },
-    // Entered by the school but not saved yet.
-    { id: 0, name: 'Kemal Yılmaz', relationship: 'uncle', phone: null, is_active: true },
-    { id: 14, name: 'Okan Yılmaz', relationship: 'father', phone: '+905551112244', is_active: 1 },
-  ];
-  const persons = new Map<number, Person[]>([
-    [101, family],
-    [102, family],
-    [103, [{ id: 21, name: 'Kemal Aksoy', relationship: 'uncle', phone: null, is_active: true }]],
-  ]);
-  return { requests, plans, persons, codes: [], nextRequestId: id, nextPlanId: 7 };
+  // A parent who collects in person is the picker, with their relationship.
+  for (const r of requests) {
+    if (r.picker !== 'self') continue;
+    const parent = parentsOf(data, r.student_id).find((p) => p.id === r.requested_by.id);
+    r.picker_relationship = parent?.relationship ?? 'parent';
+  }
+  return { requests, plans, codes: [], nextRequestId: id, nextPlanId: 7 };
 }
 
 function stateOf(ctx: DemoContext): PickupState {
-  return moduleState(ctx, 'pickup', seedPickup);
+  return moduleState(ctx, 'pickup', () => seedPickup(ctx.data));
 }
 
 interface StudentInfo {
@@ -326,19 +313,8 @@ function teacherStudentIds(ctx: DemoContext, teacher: DemoUser): Set<number> {
   return new Set(teacherClassrooms(ctx, teacher).flatMap((r) => r.students.map((s) => s.id)));
 }
 
-function parentOf(ctx: DemoContext, studentId: number): Parent | null {
-  const user = ctx.data.users.find(
-    (u) => u.role === 'parent' && u.children.some((c) => c.id === studentId),
-  );
-  if (user) {
-    return {
-      id: user.id,
-      name: user.name,
-      phone: user.phone ?? null,
-      relationship: RELATIONSHIP_OF_USER[user.id] ?? 'parent',
-    };
-  }
-  return OTHER_PARENTS[studentId] ?? null;
+function parentOf(ctx: DemoContext, studentId: number): DemoParent | null {
+  return parentsOf(ctx.data, studentId)[0] ?? null;
 }
 
 function studentJson(ctx: DemoContext, id: number) {
@@ -545,7 +521,7 @@ function verify(ctx: DemoContext, c: Context, body: Record<string, unknown>) {
         relationship: parent?.relationship ?? 'parent',
         can_pickup: canPickup,
       },
-      authorized_persons: st.persons.get(code.studentId) ?? [],
+      authorized_persons: childRecordOf(ctx.data, code.studentId).authorizedPickup.map(personJson),
       plans_today: plansToday.map((p) => planJson(ctx, p)),
       warnings,
       can_hand_over: canPickup,
@@ -586,12 +562,8 @@ function createPlan(ctx: DemoContext, c: Context, parent: DemoUser, body: Record
     picker_phone: null,
   };
   if (picker === 'authorized') {
-    const person = (st.persons.get(studentId) ?? []).find(
-      (p) =>
-        p.id >= 1 &&
-        p.id === body.authorized_person_id &&
-        p.is_active !== false &&
-        p.is_active !== 0,
+    const person = childRecordOf(ctx.data, studentId).authorizedPickup.find(
+      (p) => p.id === body.authorized_person_id && p.active,
     );
     if (!person) return invalid(c, 'authorized_person_id', 'Teslim yetkilisi bulunamadı.');
     who = {
@@ -640,11 +612,15 @@ function createRequest(
   );
   if (open) return fail(c, 409, 'already_requested', 'Bu çocuk için açık bir talep zaten var.');
   const picker = body.picker === 'authorized' ? 'authorized' : 'self';
-  let who = { picker_name: null as string | null, picker_relationship: null as string | null };
+  // A parent collecting in person is named by the request, with their relationship.
+  let who = {
+    picker_name: null as string | null,
+    picker_relationship: (parent.relationship ?? 'parent') as string | null,
+  };
   let phone: string | null = null;
   if (picker === 'authorized') {
-    const person = (st.persons.get(studentId) ?? []).find(
-      (p) => p.id === body.authorized_person_id && Boolean(p.is_active),
+    const person = childRecordOf(ctx.data, studentId).authorizedPickup.find(
+      (p) => p.id === body.authorized_person_id && p.active,
     );
     if (!person) return invalid(c, 'authorized_person_id', 'Teslim alacak kişiyi seçin.');
     who = { picker_name: person.name, picker_relationship: person.relationship };
@@ -845,7 +821,7 @@ export const pickupModule: DemoModule = {
       if (parent instanceof Response) return parent;
       const id = ownChild(c, parent, c.req.query('student_id'));
       if (id instanceof Response) return id;
-      return ok(c, { persons: stateOf(ctx).persons.get(id) ?? [] });
+      return ok(c, { persons: childRecordOf(ctx.data, id).authorizedPickup.map(personJson) });
     });
 
     if (!ctx.testMode) return;
@@ -858,38 +834,3 @@ export const pickupModule: DemoModule = {
     });
   },
 };
-
-/** A pupil's registered pickup persons, which the parent's contacts page lists and edits. */
-export function pickupPersonsOf(ctx: DemoContext, studentId: number): readonly Person[] {
-  return stateOf(ctx).persons.get(studentId) ?? [];
-}
-
-/** Adds a person for one pupil only (siblings may share the seeded list). */
-export function addPickupPerson(
-  ctx: DemoContext,
-  studentId: number,
-  p: Omit<Person, 'id' | 'is_active'>,
-): Person {
-  const st = stateOf(ctx);
-  const all = [...st.persons.values()].flat();
-  const person: Person = { id: Math.max(100, ...all.map((x) => x.id)) + 1, ...p, is_active: true };
-  st.persons.set(studentId, [...(st.persons.get(studentId) ?? []), person]);
-  return person;
-}
-
-/** Removes the person from the pupils of `studentIds`; false when none of them had it. */
-export function deletePickupPerson(ctx: DemoContext, studentIds: number[], id: number): boolean {
-  const st = stateOf(ctx);
-  let found = false;
-  for (const sid of studentIds) {
-    const list = st.persons.get(sid) ?? [];
-    if (list.some((p) => p.id === id)) {
-      found = true;
-      st.persons.set(
-        sid,
-        list.filter((p) => p.id !== id),
-      );
-    }
-  }
-  return found;
-}

@@ -29,7 +29,7 @@ describe('privacy endpoints', () => {
     expect(res.body.data[1]).toMatchObject({
       per_student: true,
       students: [
-        { id: 141, name: 'Mert Koç' },
+        { id: 204, name: 'Mert Koç' },
         { id: 142, name: 'Defne Koç' },
       ],
     });
@@ -44,7 +44,7 @@ describe('privacy endpoints', () => {
     expect((await api.send('POST', '/v1/privacy/consents', answer(1, false))).status).toBe(201);
     expect(await pendingIds()).toEqual([1, 2, 3]);
     await api.send('POST', '/v1/privacy/consents', answer(1, true));
-    await api.send('POST', '/v1/privacy/consents', answer(2, true, 141));
+    await api.send('POST', '/v1/privacy/consents', answer(2, true, 204));
     expect(await pendingIds()).toEqual([2, 3]);
     await api.send('POST', '/v1/privacy/consents', answer(2, false, 142));
     await api.send('POST', '/v1/privacy/consents', answer(3, false));

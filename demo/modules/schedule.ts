@@ -7,7 +7,7 @@ import { teacherClassrooms } from './teacher';
 const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 
 function classWeek(classroomId: number) {
-  const teacher = classroomId === 11 ? 'Zeynep Kaya' : 'Selin Arslan';
+  const teacher = classroomId === 11 ? 'Zeynep Kaya' : 'Selin Aras';
   const art = (day: number) => (day % 2 === 0 ? 'Resim atölyesi' : 'Müzik ve ritim');
   // The whole week, so today always has its card; the weekend has no activities.
   return [1, 2, 3, 4, 5, 6, 7].map((day) => ({

@@ -3,6 +3,10 @@ import type { Context } from 'hono';
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoUser } from '../seed';
+import { attendanceCounts, schoolDay } from './attendance';
+import { unreadPosts } from './channels';
+import { unreadByTeacher } from './chat';
+import { trackingCounts } from './daily_tracking';
 import { driverDay } from './driver';
 import { unacknowledgedIncidents } from './incidents';
 import { medicationCounts } from './medications';
@@ -88,18 +92,13 @@ function digest(ctx: DemoContext, c: Context) {
   if (teacher instanceof Response) return teacher;
   const room = pickClassroom(ctx, c, teacher);
   if (room instanceof Response) return room;
-  const total = room.students.length;
-  const present = Math.max(0, total - 2);
-  const completed = Math.max(0, total - 3);
+  const date = schoolDay();
+  const ids = room.students.map((s) => s.id);
   return ok(c, {
-    date: localDate(),
+    date,
     classroom: { id: room.id, name: room.name, color: room.color },
-    attendance: { total, present, absent: total - present - 1, late: 0, excused: 0, unmarked: 1 },
-    daily_tracking: {
-      total,
-      completed,
-      missing_student_ids: room.students.slice(completed).map((s) => s.id),
-    },
+    attendance: attendanceCounts(ctx, room, date),
+    daily_tracking: trackingCounts(ctx, room, date),
     pickups: pickupCounts(
       ctx,
       room.students.map((s) => s.id),
@@ -108,7 +107,10 @@ function digest(ctx: DemoContext, c: Context) {
       ctx,
       room.students.map((s) => s.id),
     ),
-    unread: { messages: 2, channels: 1 },
+    unread: {
+      messages: unreadByTeacher(ctx, teacher, ids),
+      channels: unreadPosts(ctx, teacher),
+    },
     incidents_unacknowledged: unacknowledgedIncidents(
       ctx,
       room.students.map((s) => s.id),

@@ -4,6 +4,7 @@ import { moduleState, requireRole, type DemoContext, type DemoModule } from '../
 import { fail, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
 import {
+  formAttachmentsJson,
   formsState,
   type DemoForm,
   type DemoFormResponse,
@@ -67,7 +68,7 @@ function summaryOf(ctx: DemoContext, f: DemoForm) {
   };
 }
 
-export function teacherFormJson(ctx: DemoContext, f: DemoForm) {
+export function teacherFormJson(ctx: DemoContext, c: Context, f: DemoForm) {
   return {
     id: f.id,
     kind: f.kind,
@@ -76,7 +77,7 @@ export function teacherFormJson(ctx: DemoContext, f: DemoForm) {
     questions: f.questions,
     per_student: f.perStudent,
     deadline: f.deadline,
-    attachments: f.attachments,
+    attachments: formAttachmentsJson(c, f),
     status: f.status,
     classroom_ids: f.classroomIds,
     created_by: f.createdBy,
@@ -228,7 +229,7 @@ export const teacherFormsModule: DemoModule = {
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
       return ok(
         c,
-        list.map((f) => teacherFormJson(ctx, f)),
+        list.map((f) => teacherFormJson(ctx, c, f)),
       );
     });
 
@@ -249,7 +250,7 @@ export const teacherFormsModule: DemoModule = {
         createdBy: { id: teacher.id, name: teacher.name },
       };
       state.forms.push(form);
-      return ok(c, teacherFormJson(ctx, form), 'Form oluşturuldu.', 201);
+      return ok(c, teacherFormJson(ctx, c, form), 'Form oluşturuldu.', 201);
     });
 
     app.get('/api/v1/teacher/forms/:id/results', (c) => {

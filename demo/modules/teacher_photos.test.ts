@@ -45,12 +45,13 @@ describe('teacher galleries', () => {
     const list = (await teacher('GET', '/v1/teacher/galleries')).body.data.galleries;
     const album = list.find((g: { id: number }) => g.id === created.id);
     expect(album.photo_count).toBe(1);
-    expect(album.cover_photo).toMatch(/afis\.jpg$/);
+    expect(album.cover_photo).toMatch(/\/afis\.jpg\?expires=/);
     const detail = (await teacher('GET', `/v1/teacher/galleries/${created.id}`)).body.data;
-    expect(detail.photos).toEqual([
-      expect.objectContaining({ kind: 'video', poster_url: album.cover_photo }),
-    ]);
-    expect(detail.photos[0].file_path).toMatch(/kukla\.mp4$/);
+    // Each reply signs its links anew: the same file under a fresh query.
+    const file = (url: string) => url.split('?')[0];
+    expect(detail.photos).toEqual([expect.objectContaining({ kind: 'video' })]);
+    expect(file(detail.photos[0].poster_url)).toBe(file(album.cover_photo));
+    expect(file(detail.photos[0].file_path)).toMatch(/kukla\.mp4$/);
 
     // The parent of a Papatyalar child sees the same album and item.
     const parentView = await callDemo(demo, 'GET', `/v1/parent/gallery/${created.id}`, {

@@ -1,8 +1,11 @@
 import { albumById } from '../gallery_store';
 import { callDemo, demoAppForTests, type DemoApp } from '../serve_for_tests';
+import { mp4WithMovieHeader } from '../mp4_fixtures';
 import { DEMO_CHUNK_SIZE, uploadsState } from './uploads';
 
 const cs = DEMO_CHUNK_SIZE;
+/** A storage link as the app requests it: path and signed query, on this in-process app. */
+const stripOrigin = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
 let demo: DemoApp;
 const teacher = (method: string, path: string, body?: unknown) =>
   callDemo(demo, method, path, { body, token: 'tk' });
@@ -56,7 +59,7 @@ describe('upload sessions', () => {
     const s = uploadsState(demo.ctx);
     expect(albumById(demo.ctx, 1)!.items.filter((i) => i.uploadId === 'up_1')).toHaveLength(1);
     expect(s.sessions.get('up_1')!.completions).toBe(2);
-    const file = await demo.app.request(new URL(done.body.data.url).pathname);
+    const file = await demo.app.request(stripOrigin(done.body.data.url));
     const bytes = new Uint8Array(await file.arrayBuffer());
     expect([bytes.length, bytes[0], bytes[cs], bytes[cs + 1]]).toEqual([cs + 2, 1, 8, 9]);
     expect((await teacher('GET', '/v1/uploads/up_1')).status).toBe(410);
@@ -99,7 +102,7 @@ describe('upload sessions', () => {
       poster_upload_id: poster,
     });
     expect(res.body.data).toMatchObject({ kind: 'video', name: 'v.mp4', size: 1 });
-    expect(res.body.data.poster_url).toMatch(/resim\.jpg$/);
+    expect(res.body.data.poster_url).toMatch(/\/resim\.jpg\?expires=/);
   });
 
   it('refuses incomplete session details', async () => {
@@ -134,8 +137,54 @@ describe('POST /v1/attachments', () => {
       size: 3,
       mime: 'application/pdf',
     });
-    const file = await demo.app.request(new URL(body.data.url).pathname);
+    const file = await demo.app.request(stripOrigin(body.data.url));
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([5, 6, 7]);
+  });
+
+  it('serves uploads only through a signed link that has not expired', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([5, 6, 7])], { type: 'image/png' }), 'a.png');
+    const res = await demo.app.request('/api/v1/attachments', {
+      method: 'POST',
+      headers: { 'X-School-Code': 'PNW001', Authorization: 'Bearer tk' },
+      body: form,
+    });
+    const link = new URL(((await res.json()) as Record<string, any>).data.url);
+    expect([...link.searchParams.keys()]).toEqual(['expires', 'n', 'sig']);
+    const expired = new URL(link);
+    expired.searchParams.set('expires', String(Math.floor(Date.now() / 1000) - 1));
+    const tampered = new URL(link);
+    tampered.searchParams.set(
+      'sig',
+      link.searchParams.get('sig')!.replace(/^./, (c) => (c === '0' ? '1' : '0')),
+    );
+    for (const [url, status] of [
+      [link, 200],
+      [new URL(link.pathname, link), 403],
+      [expired, 403],
+      [tampered, 403],
+    ] as const) {
+      expect((await demo.app.request(url.pathname + url.search)).status).toBe(status);
+    }
+  });
+
+  it('gives a recorded voice note the length read from its file', async () => {
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([mp4WithMovieHeader(1000, 2300) as BlobPart], { type: 'audio/mp4' }),
+      'v.m4a',
+    );
+    form.append('kind', 'audio');
+    const res = await demo.app.request('/api/v1/attachments', {
+      method: 'POST',
+      headers: { 'X-School-Code': 'PNW001', Authorization: 'Bearer tk' },
+      body: form,
+    });
+    expect(((await res.json()) as Record<string, any>).data).toMatchObject({
+      kind: 'audio',
+      duration_sec: 2,
+    });
   });
 
   it('needs a signed-in user', async () => {

@@ -9,6 +9,8 @@ import {
   type GalleryItem,
 } from '../gallery_store';
 import { fail, ok, readJson } from '../http';
+import { mp4DurationSec } from '../mp4_duration';
+import { signedUploadUrl, validStorageSignature } from './media';
 import { addStudentVideo, teachesPupil } from './student_photos';
 import { teacherClassrooms } from './teacher';
 
@@ -71,10 +73,8 @@ function kindOf(mime: string, name: string): 'image' | 'video' | 'pdf' | 'audio'
   return 'other';
 }
 
-const filePath = (f: StoredFile) => `/storage/uploads/${f.key}/${encodeURIComponent(f.name)}`;
-
 function fileUrl(c: Context, f: StoredFile): string {
-  return `${new URL(c.req.url).origin}${filePath(f)}`;
+  return signedUploadUrl(c, f.key, f.name);
 }
 
 function keep(s: UploadsState, name: string, mime: string, bytes: Uint8Array): StoredFile {
@@ -95,7 +95,8 @@ function attachmentRecord(c: Context, id: number, f: StoredFile, poster: StoredF
     url: fileUrl(c, f),
     thumb_url: kind === 'image' ? fileUrl(c, f) : poster ? fileUrl(c, poster) : null,
     poster_url: poster ? fileUrl(c, poster) : null,
-    duration_sec: null,
+    // The upload carries no length: a voice note's is read from the file itself.
+    duration_sec: kind === 'audio' ? mp4DurationSec(f.bytes) : null,
     cache_key: `attachment-${id}`,
   };
 }
@@ -183,8 +184,10 @@ export const uploadsModule: DemoModule = {
     });
 
     app.get('/storage/uploads/:key/:name', (c) => {
-      const f = uploadsState(ctx).files.get(c.req.param('key'));
+      const key = c.req.param('key');
+      const f = uploadsState(ctx).files.get(key);
       if (!f) return c.text('Bulunamadı', 404);
+      if (!validStorageSignature(`uploads/${key}`, c)) return c.text('Erişim süresi doldu.', 403);
       return new Response(f.bytes as BodyInit, {
         headers: { 'content-type': f.mime, 'content-length': String(f.bytes.length) },
       });
@@ -305,8 +308,8 @@ export const uploadsModule: DemoModule = {
           size: bytes.length,
           uploadId: session.id,
           uploadedBy: who.user.id,
-          path: filePath(stored),
-          posterPath: poster ? filePath(poster) : null,
+          upload: { key: stored.key, name: stored.name },
+          poster: poster ? { key: poster.key, name: poster.name } : null,
         });
         session.result = { ...uploadedPhotoJson(c, item), gallery_id: album.id };
       } else if (session.purpose === 'student') {

@@ -62,7 +62,7 @@ describe('chunked video upload against the demo', () => {
     const res = await b.client().uploadVideoAttachmentChunked('/v/tatil.MOV', () => {}, '/v/p.jpg');
     expect(res.success).toBe(true);
     expect(res.data).toMatchObject({ kind: 'video', name: 'tatil.MOV', size: 5000 });
-    expect(res.data!.posterUrl).toMatch(/p\.jpg$/);
+    expect(res.data!.posterUrl).toMatch(/\/p\.jpg\?expires=/);
     const creates = b.demo.ctx.log.filter((r) => r.method === 'POST' && r.path === '/v1/uploads');
     expect(creates.map((r) => r.body)).toEqual([
       { filename: 'p.jpg', size: 100, mime: 'image/jpeg', purpose: 'attachment' },

@@ -10,7 +10,7 @@ import { AppButton } from './widgets/controls';
 export function LoadingView() {
   return (
     <View style={styles.center} testID="loading-view">
-      <ActivityIndicator size="large" color={AppColors.brandBlue} />
+      <ActivityIndicator size="large" color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }

@@ -21,9 +21,10 @@ export interface SeenRequest {
 
 /**
  * What the server does with one request: a reply (`body` sent as JSON, or `raw` as it
- * stands), or a dropped connection.
+ * stands, as `type` when given), or a dropped connection.
  */
-export type Answer = { status: number; body?: unknown; raw?: string; delayMs?: number } | 'drop';
+export type Answer =
+  { status: number; body?: unknown; raw?: string; delayMs?: number; type?: string } | 'drop';
 
 export interface ClientOptions {
   token?: string | null;
@@ -64,7 +65,7 @@ export class LoopbackServer {
         return;
       }
       setTimeout(() => {
-        res.writeHead(a.status, { 'content-type': 'application/json' });
+        res.writeHead(a.status, { 'content-type': a.type ?? 'application/json' });
         res.end(a.raw ?? (a.body === undefined ? '' : JSON.stringify(a.body)));
       }, a.delayMs ?? 0);
     });

@@ -99,11 +99,6 @@ describe('hydrate', () => {
   it.each([
     ['a token the backend no longer knows (401)', null, null],
     ['a 403 reply', { path: '^/auth/me$', status: 403, body: { message: 'Yasak' } }, null],
-    [
-      'a reply whose status is not "success"',
-      { path: '^/auth/me$', status: 200, body: { status: 'error' } },
-      null,
-    ],
     ['an administrator account', 'admin', ROLE_REFUSED_TEXT],
   ])('deletes the token on %s', async (_label, how, message) => {
     const { disk, auth, state } = setup();
@@ -138,6 +133,16 @@ describe('hydrate', () => {
       'a server error',
       { path: '^/auth/me$', status: 500, body: { message: 'Sunucu hatası' } },
       null,
+    ],
+    [
+      'a 200 without data',
+      { path: '^/auth/me$', status: 200, body: { success: true, message: null } },
+      'Bağlantı sorunu, lütfen tekrar deneyin.',
+    ],
+    [
+      'a 200 whose status is not "success"',
+      { path: '^/auth/me$', status: 200, body: { status: 'error' } },
+      'Bağlantı sorunu, lütfen tekrar deneyin.',
     ],
   ])(
     'keeps the token on %s and leaves the error text for the login screen',

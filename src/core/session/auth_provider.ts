@@ -182,8 +182,10 @@ export function createAuthNotifier(deps: AuthDeps) {
         }
 
         if (!res.isSuccess || !res.user) {
-          await deleteTokenQuietly();
-          set(signedOutCopy());
+          // A 200 without the user is no refusal: the failed restore's way, with its text.
+          const e = new Error('"/auth/me" answered without a user');
+          deps.crash.recordNonFatal(e, HYDRATE_FAILED);
+          set(signedOutCopy({ errorMessage: deps.errorToMessage(e) }));
           return;
         }
         const role = res.user.role;

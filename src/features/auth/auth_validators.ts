@@ -16,6 +16,13 @@ export function validatePassword(value: string): string | null {
   return null;
 }
 
+/** What the reset code field keeps of typed or pasted text: digits, cut to the code's length. */
+export function resetCodeInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, RESET_CODE_LENGTH);
+}
+
+export const RESET_CODE_LENGTH = 6;
+
 export function validateResetCode(value: string): string | null {
   const v = value.trim();
   if (!v) return 'Kod gereklidir.';

@@ -7,7 +7,13 @@ export interface WebVoiceHook {
   /** Records for `ms` through the browser's microphone; the file and its length. */
   record(ms: number): Promise<{ path: string; durationMs: number; size: number } | null>;
   /** Uploads a recorded file as a voice note; the server's attachment. */
-  upload(path: string): Promise<{ id: number; kind: string; mime: string; name: string }>;
+  upload(path: string): Promise<{
+    id: number;
+    kind: string;
+    mime: string;
+    name: string;
+    durationSec: number | null;
+  }>;
 }
 
 declare global {
@@ -33,7 +39,7 @@ export function installWebVoiceHook(): void {
     },
     async upload(path) {
       const a = await commsApiProvider().uploadAttachment(path, `sesli-mesaj-${Date.now()}.m4a`);
-      return { id: a.id, kind: a.kind, mime: a.mime, name: a.name };
+      return { id: a.id, kind: a.kind, mime: a.mime, name: a.name, durationSec: a.durationSec };
     },
   };
 }

@@ -1,8 +1,10 @@
 import { signOutHooks } from '@/core/session/user_data_reset';
 import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
+import { LoopbackServer } from '@/testing/loopback_api';
 
 import './registration';
 
+import { DevelopmentReportsApi } from './data/development_reports_api';
 import { deferred } from './testing/report_fixtures';
 import { _ensurePdf, deleteReportPdfs, EMPTY_PDF_TEXT } from './report_pdf';
 
@@ -62,6 +64,32 @@ describe('_ensurePdf', () => {
     const api = pdfApi(Promise.reject(new Error('ağ')), Promise.resolve(bytes('%PDF')));
     await expect(_ensurePdf(10, { api, files })).rejects.toThrow('ağ');
     expect(await _ensurePdf(10, { api, files })).toBe('/tmp/pinwella/karne_10.pdf');
+  });
+});
+
+describe('a reply that is not a PDF', () => {
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await new LoopbackServer().start();
+  });
+  afterAll(() => server.stop());
+
+  it.each([
+    ['a JSON envelope', '{"success":true,"message":null}', 'application/json'],
+    ['PDF bytes sent as JSON', '%PDF-1.4 karne', 'application/json'],
+    ['an HTML page called a PDF', '<html>Bakım</html>', 'application/pdf'],
+  ])('%s fails with the empty-PDF text and writes nothing', async (_, raw, type) => {
+    server.reply({ status: 200, raw, type });
+    const api = new DevelopmentReportsApi(server.apiClient());
+    await expect(_ensurePdf(12, { api, files })).rejects.toThrow(EMPTY_PDF_TEXT);
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it('a PDF reply is written as it came', async () => {
+    server.reply({ status: 200, raw: '%PDF-1.4 karne', type: 'application/pdf' });
+    const api = new DevelopmentReportsApi(server.apiClient());
+    const path = await _ensurePdf(12, { api, files });
+    expect(text(files.files.get(path))).toBe('%PDF-1.4 karne');
   });
 });
 

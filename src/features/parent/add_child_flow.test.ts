@@ -107,6 +107,17 @@ describe('addChildFromQr', () => {
   });
 
   it.each([
+    ['an unlisted code', { error_code: 'class_full', message: 'Sınıf kontenjanı dolu.' }],
+    ['no code', { message: 'Sınıf kontenjanı dolu.' }],
+  ])('a refusal with %s and a message shows the server message', async (_label, body) => {
+    await demo.fault({ path: '^/v1/parent/invite/accept$', status: 422, body });
+    const { run, snacks, added } = setup();
+    await run();
+    expect(snacks).toEqual(['Sınıf kontenjanı dolu.']);
+    expect(added).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{ success: false, message: 'Bu sınıf dolu.' }, 'Bu sınıf dolu.'],
     [{ success: false }, AddChildTexts.refused],
     [{ success: false, message: '' }, AddChildTexts.refused],

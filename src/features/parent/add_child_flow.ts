@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
 import type { ApiResponse } from '@/core/models/api_response';
-import type { JsonMap } from '@/core/models/json_read';
+import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { AuthNotifier } from '@/core/session/auth_provider';
 import { InviteErrors, type InviteQrPayload } from '@/features/invites/invite_models';
 import { tenantStore } from '@/core/session/tenant_provider';
@@ -60,6 +60,14 @@ export interface AddChildDeps {
   afterAdded?: (queries: QueryClient) => void;
 }
 
+/** The server's own words on a refusal (a 4xx) whose code the app does not know. */
+function refusalText(e: AxiosError): string | null {
+  const status = e.response?.status ?? 0;
+  const body = e.response?.data;
+  if (status < 400 || status >= 500 || !isJsonMap(body)) return null;
+  return typeof body.message === 'string' && body.message.trim() !== '' ? body.message : null;
+}
+
 /** Links a child by a teacher's invitation QR code; every outcome ends in a snack. */
 export async function addChildFromQr(origin: AddChildOrigin, deps: AddChildDeps): Promise<void> {
   const {
@@ -91,8 +99,12 @@ export async function addChildFromQr(origin: AddChildOrigin, deps: AddChildDeps)
     // Anything but the HTTP client's error is left to the app's uncaught-error reporting.
     if (!isAxiosError(e)) throw e;
     if (!isMounted()) return;
-    const code = InviteErrors.extractCode(e.response?.data);
-    snack(InviteErrors.messageFor(code) ?? AddChildTexts.failed);
+    const body = e.response?.data;
+    snack(
+      InviteErrors.messageFor(InviteErrors.extractCode(body)) ??
+        refusalText(e) ??
+        AddChildTexts.failed,
+    );
     return;
   }
   if (!isMounted()) return;

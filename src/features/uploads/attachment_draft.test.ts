@@ -114,7 +114,7 @@ describe('picking', () => {
     await idle(d);
     expect(d.drafts[0]).toMatchObject({ name: 'okul.mp4', size: 3000, path: '/c/okul-kucuk.mp4' });
     expect(d.drafts[0].remote).toMatchObject({ kind: 'video', size: 3000 });
-    expect(d.drafts[0].remote!.posterUrl).toMatch(/\.jpg$/);
+    expect(d.drafts[0].remote!.posterUrl).toMatch(/\.jpg\?expires=/);
     expect(compressor.thumbnails).toEqual([
       { path: '/c/okul-kucuk.mp4', timeMs: 500, quality: 80 },
     ]);

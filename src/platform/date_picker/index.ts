@@ -5,6 +5,7 @@ export type {
   DatePickRequest,
   DateRange,
   DateRangePickRequest,
+  PickerTexts,
   TimeOfDay,
   TimePickRequest,
 } from './port';

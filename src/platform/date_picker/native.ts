@@ -19,6 +19,9 @@ export class NativeDatePicker implements DatePickerPort {
         mode: 'date',
         minimumDate: request.first,
         maximumDate: request.last,
+        title: request.texts?.help,
+        positiveButton: request.texts?.confirm ? { label: request.texts.confirm } : undefined,
+        negativeButton: request.texts?.cancel ? { label: request.texts.cancel } : undefined,
         onValueChange: (_event, date) => resolve(clampDay(date, request.first, request.last)),
         onDismiss: () => resolve(null),
       });

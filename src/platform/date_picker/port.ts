@@ -4,11 +4,20 @@ export interface TimeOfDay {
   minute: number;
 }
 
+/** A picker's own texts; each left out shows the picker's default. */
+export interface PickerTexts {
+  /** The dialog's title (help text). */
+  help?: string;
+  cancel?: string;
+  confirm?: string;
+}
+
 export interface DatePickRequest {
   /** The day the picker opens at; already within [first, last]. */
   initial: Date;
   first: Date;
   last: Date;
+  texts?: PickerTexts;
 }
 
 export interface DateRange {

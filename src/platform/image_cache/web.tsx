@@ -78,7 +78,8 @@ export class WebImageCache implements ImageCachePort {
       return (
         <Image
           testID={p.testID}
-          accessibilityLabel={p.accessibilityLabel}
+          // Without a name the picture is decoration (its tile or button is named): an empty alt.
+          accessibilityLabel={p.accessibilityLabel ?? ''}
           source={{ uri: src }}
           cachePolicy="none"
           contentFit={p.contentFit}

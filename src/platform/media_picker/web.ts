@@ -8,10 +8,20 @@ import {
   type PickedMedia,
 } from './port';
 
-/** Scales an image into the box on a canvas and re-encodes it as JPEG, so the limits hold. */
+/**
+ * Scales an image into the box on a canvas and re-encodes it as JPEG, so the limits hold. A
+ * picture the browser cannot decode (a HEIC photo) comes back as picked: the caller's type
+ * check then names what it takes, instead of the pick failing as if access were refused.
+ */
 async function fitImage(file: File, o: ImagePickOptions): Promise<PickedMedia> {
-  if (keepsOriginal(o)) return { path: await storeBlob(file, file.name), name: file.name };
-  const bitmap = await createImageBitmap(file);
+  const original = async () => ({ path: await storeBlob(file, file.name), name: file.name });
+  if (keepsOriginal(o)) return original();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return original();
+  }
   const scale = Math.min(1, o.maxWidth / bitmap.width, o.maxHeight / bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));

@@ -63,6 +63,8 @@ function CalendarFrame({
   onDay,
   onOk,
   onCancel,
+  cancelLabel = 'Cancel',
+  okLabel = 'OK',
   testID,
 }: {
   first: Date;
@@ -75,6 +77,8 @@ function CalendarFrame({
   onDay: (day: Date) => void;
   onOk: (() => void) | undefined;
   onCancel: () => void;
+  cancelLabel?: string;
+  okLabel?: string;
   testID: string;
 }) {
   const [view, setView] = useState(() => ({
@@ -159,8 +163,8 @@ function CalendarFrame({
         </View>
       ))}
       <View style={styles.actions}>
-        <AppButton variant="text" label="Cancel" onPress={onCancel} />
-        <AppButton variant="text" label="OK" onPress={onOk} disabled={!onOk} />
+        <AppButton variant="text" label={cancelLabel} onPress={onCancel} />
+        <AppButton variant="text" label={okLabel} onPress={onOk} disabled={!onOk} />
       </View>
     </View>
   );
@@ -182,7 +186,9 @@ function CalendarSheet({
       first={first}
       last={last}
       opensAt={selected}
-      title="Select date"
+      title={pick.request.texts?.help ?? 'Select date'}
+      cancelLabel={pick.request.texts?.cancel}
+      okLabel={pick.request.texts?.confirm}
       headline={`${WEEKDAYS_SHORT[selected.getDay()]}, ${shortDay(selected)}`}
       marked={(day) => sameDay(day, selected)}
       between={() => false}

@@ -70,12 +70,13 @@ function TextPromptContent({ id, request }: { id: number; request: TextRequest }
         value={text}
         // maxLength stops typing; the slice also stops a longer paste.
         onChangeText={(t) => setText(t.slice(0, request.maxLength))}
-        hint={request.hint}
+        label={request.label ?? undefined}
+        hint={request.label ? undefined : request.hint}
         multiline
         minLines={1}
-        maxLines={3}
+        maxLines={request.maxLines ?? 3}
         maxLength={request.maxLength}
-        showCounter
+        showCounter={request.counter ?? true}
         autoFocus
         style={{ marginTop: request.message ? 0 : 12 }}
       />

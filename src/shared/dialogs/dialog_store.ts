@@ -18,6 +18,12 @@ export interface TextRequest {
   kind: 'text';
   title: string;
   hint: string;
+  /** Shown above the field, and naming it, when given; the hint is the placeholder otherwise. */
+  label?: string | null;
+  /** The "n/max" counter under the field. */
+  counter?: boolean;
+  /** Visible lines before the field scrolls. */
+  maxLines?: number;
   confirmLabel: string;
   message: string | null;
   required: boolean;

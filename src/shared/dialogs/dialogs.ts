@@ -129,18 +129,26 @@ export const TEXT_DIALOG_MAX_LENGTH = 500;
  * A one-field prompt (a reason, a note). Resolves the text without outer blanks, or null
  * for "Vazgeç" or a dismissal. With `required` the confirm button waits for 3 characters.
  */
-export function askTextDialog(options: {
-  confirmLabel: string;
-  hint: string;
-  title: string;
-  message?: string | null;
-  required?: boolean;
-  destructive?: boolean;
-}): Promise<string | null> {
+export function askTextDialog(
+  options: {
+    confirmLabel: string;
+    title: string;
+    message?: string | null;
+    required?: boolean;
+    destructive?: boolean;
+    /** Visible lines before the field scrolls (three by default). */
+    maxLines?: number;
+    /** The "n/500" counter under the field (shown by default). */
+    counter?: boolean;
+  } & ({ hint: string; label?: never } | { label: string; hint?: never }),
+): Promise<string | null> {
   return DialogService.open({
     kind: 'text',
     title: options.title,
-    hint: options.hint,
+    hint: options.hint ?? '',
+    label: options.label ?? null,
+    counter: options.counter ?? true,
+    maxLines: options.maxLines ?? 3,
     confirmLabel: options.confirmLabel,
     message: options.message ?? null,
     required: options.required ?? false,

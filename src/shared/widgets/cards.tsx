@@ -32,6 +32,7 @@ export function AppCard({
   color = AppColors.white,
   style,
   accessibilityLabel,
+  footer,
   testID,
 }: {
   children?: ReactNode;
@@ -44,6 +45,11 @@ export function AppCard({
   color?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /**
+   * Controls of a pressable card (its own buttons): drawn at the card's foot, in the body's
+   * padding, outside the card's press area so no button sits inside another.
+   */
+  footer?: ReactNode;
   testID?: string;
 }) {
   const body = <View style={paddingStyle(padding)}>{children}</View>;
@@ -60,7 +66,7 @@ export function AppCard({
               {title}
             </Text>
             {subtitle ? (
-              <Text numberOfLines={1} style={AppText.caption}>
+              <Text numberOfLines={2} style={AppText.caption}>
                 {subtitle}
               </Text>
             ) : null}
@@ -78,6 +84,22 @@ export function AppCard({
     return (
       <View accessibilityLabel={accessibilityLabel} testID={testID} style={cardStyle}>
         {content}
+      </View>
+    );
+  }
+  if (footer) {
+    const pad = paddingStyle(padding);
+    return (
+      <View testID={testID} style={cardStyle}>
+        <Tappable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          testID={testID ? `open-${testID}` : undefined}
+        >
+          {content}
+        </Tappable>
+        <View style={[pad, { paddingTop: 0 }]}>{footer}</View>
       </View>
     );
   }

@@ -7,7 +7,11 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon, type IconName } from './app_icon';
 import { Tappable } from './controls';
 
-/** One choice of a set; the owner keeps the selection. A tap on the selected chip still reports. */
+/**
+ * One choice of a set; the owner keeps the selection. A tap on the selected chip still reports.
+ * `multiple` marks a chip of a set where several may be chosen (a checkbox, not a radio).
+ * A chip with its own icon shows only that icon as its mark, never the check beside it.
+ */
 export function ChoiceChip({
   label,
   selected,
@@ -16,6 +20,7 @@ export function ChoiceChip({
   iconColor,
   disabled = false,
   filled = false,
+  multiple = false,
   testID,
 }: {
   label: string;
@@ -27,6 +32,7 @@ export function ChoiceChip({
   disabled?: boolean;
   /** Selected as a solid fill with a white bold label and no check mark (filter bars). */
   filled?: boolean;
+  multiple?: boolean;
   testID?: string;
 }) {
   const solid = filled && selected;
@@ -35,7 +41,7 @@ export function ChoiceChip({
     <Tappable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="radio"
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected, disabled }}
       testID={testID}
@@ -45,7 +51,7 @@ export function ChoiceChip({
         disabled ? styles.off : null,
       ]}
     >
-      {selected && !solid ? <AppIcon name="check" size={16} color={fg} /> : null}
+      {selected && !solid && !icon ? <AppIcon name="check" size={16} color={fg} /> : null}
       {icon ? <AppIcon name={icon} size={16} color={iconColor ?? fg} /> : null}
       <Text numberOfLines={1} style={textStyle(14, solid ? 700 : 600, { color: fg })}>
         {label}

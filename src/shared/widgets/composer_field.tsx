@@ -1,8 +1,10 @@
-import { useState, type Ref } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
+
+import { useWebGrowingInput } from './web_growing_input';
 
 const LINE = 20;
 
@@ -15,17 +17,21 @@ export type ComposerFieldProps = Omit<
   | 'onFocus'
   | 'onBlur'
   | 'placeholderTextColor'
-> & { inputRef?: Ref<TextInput> };
+> & { inputRef?: RefObject<TextInput | null> };
 
 /**
  * The text field of a message composer: grows to five lines and then scrolls, Enter adds a
- * line, and the border turns blue while it has focus.
+ * line, and the border turns blue while it has focus. In the browser it grows with its text too.
  */
 export function ComposerField({ inputRef, ...props }: ComposerFieldProps) {
+  const ownRef = useRef<TextInput>(null);
+  const ref = inputRef ?? ownRef;
+  const fitToText = useWebGrowingInput(ref, props.value);
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
-      ref={inputRef}
+      ref={ref}
+      onLayout={fitToText}
       {...props}
       placeholderTextColor={AppColors.muted}
       multiline

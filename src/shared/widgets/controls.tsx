@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -18,6 +18,7 @@ import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 
 import { AppIcon, type IconName } from './app_icon';
+import { useWebGrowingInput } from './web_growing_input';
 
 const theme = AppTheme.light();
 const RIPPLE = { color: withOpacity(AppColors.ink, 0.08) };
@@ -38,6 +39,9 @@ export function Tappable({
 }) {
   return (
     <Pressable
+      {...(Platform.OS === 'web'
+        ? webStateProps(rest.accessibilityRole, rest.accessibilityState)
+        : null)}
       android_ripple={rest.onPress ? (rippleColor ? { color: rippleColor } : RIPPLE) : undefined}
       style={({ pressed }) => [
         typeof style === 'function' ? style(pressed) : style,
@@ -48,6 +52,28 @@ export function Tappable({
       {children}
     </Pressable>
   );
+}
+
+/**
+ * The browser build drops `accessibilityState`, so a chip or switch would be read without its
+ * state: the same state as aria attributes. A chosen button is a pressed one there
+ * ("aria-selected" belongs to tabs and options).
+ */
+function webStateProps(
+  role: PressableProps['accessibilityRole'],
+  state: PressableProps['accessibilityState'],
+): Record<string, boolean | undefined> | null {
+  const checkable = role === 'checkbox' || role === 'radio' || role === 'switch';
+  if (!state && !checkable) return null;
+  state = state ?? {};
+  const selected = role === 'button' ? 'aria-pressed' : 'aria-selected';
+  return {
+    'aria-checked': checkable ? Boolean(state.checked ?? state.selected) : undefined,
+    [selected]: checkable ? undefined : state.selected,
+    'aria-disabled': state.disabled || undefined,
+    'aria-busy': state.busy || undefined,
+    'aria-expanded': state.expanded,
+  };
 }
 
 export type AppButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
@@ -127,7 +153,12 @@ export function AppButton({
       style={[styles.button, container, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={fg} testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={fg}
+          accessibilityLabel="Yükleniyor"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
       ) : (
         <>
           {icon ? <AppIcon name={icon} size={18} color={fg} /> : null}
@@ -180,7 +211,11 @@ export function AppIconButton({
   );
 }
 
-/** Text input in the theme's input style; the border turns brand blue while focused. */
+/**
+ * Text input in the theme's input style; the border turns brand blue while focused. The label
+ * names the input for assistive tech (a label reference in the browser); a multi-line field
+ * grows with its text up to `maxLines`, then scrolls.
+ */
 export function AppTextField({
   label,
   hint,
@@ -200,13 +235,32 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const lineHeight = 22;
   const box = theme.components.input;
+  const labelId = `field-label-${useId().replace(/\W/g, '')}`;
+  const field = useRef<TextInput>(null);
+  const fitToText = useWebGrowingInput(field, input.value, input.multiline === true);
+  const named =
+    label && input.accessibilityLabel === undefined
+      ? Platform.OS === 'web'
+        ? { 'aria-labelledby': labelId }
+        : { accessibilityLabel: label }
+      : null;
   return (
     <View style={style}>
-      {label ? <Text style={[theme.text.bodySmall, styles.fieldLabel]}>{label}</Text> : null}
+      {label ? (
+        <Text nativeID={labelId} style={[theme.text.bodySmall, styles.fieldLabel]}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         placeholder={hint}
         placeholderTextColor={box.hintColor}
+        {...named}
         {...input}
+        ref={field}
+        onLayout={(e) => {
+          fitToText?.();
+          input.onLayout?.(e);
+        }}
         onFocus={(e) => {
           setFocused(true);
           input.onFocus?.(e);

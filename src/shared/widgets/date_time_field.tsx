@@ -87,27 +87,36 @@ export function DateTimeField({
       : DateHelper.formatDmy(value)
     : 'Seçin';
 
+  const clearable = value !== null && onClear !== undefined;
+  // The clear button sits beside the field's button, never inside it.
   return (
-    <Tappable
-      onPress={pick}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${text}`}
-      testID={testID}
-      style={[theme.components.input.container, styles.field]}
-    >
-      <View style={styles.fieldText}>
-        <Text numberOfLines={1} style={[AppText.caption, styles.fieldLabel]}>
-          {label}
-        </Text>
-        <Text
-          numberOfLines={1}
-          style={[AppText.body, { color: value ? AppColors.ink : AppColors.muted }]}
-          testID={`${testID}-text`}
-        >
-          {text}
-        </Text>
-      </View>
-      {value && onClear ? (
+    <View style={[theme.components.input.container, styles.field]}>
+      <Tappable
+        onPress={pick}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        testID={testID}
+        style={styles.fieldPress}
+      >
+        <View style={styles.fieldText}>
+          <Text numberOfLines={1} style={[AppText.caption, styles.fieldLabel]}>
+            {label}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[AppText.body, { color: value ? AppColors.ink : AppColors.muted }]}
+            testID={`${testID}-text`}
+          >
+            {text}
+          </Text>
+        </View>
+        {clearable ? null : (
+          <View style={styles.fieldIcon}>
+            <AppIcon name="calendar-today" size={20} color={AppColors.slate} />
+          </View>
+        )}
+      </Tappable>
+      {clearable ? (
         <AppIconButton
           icon="close"
           label="Temizle"
@@ -116,12 +125,8 @@ export function DateTimeField({
           size={20}
           testID={`${testID}-clear`}
         />
-      ) : (
-        <View style={styles.fieldIcon}>
-          <AppIcon name="calendar-today" size={20} color={AppColors.slate} />
-        </View>
-      )}
-    </Tappable>
+      ) : null}
+    </View>
   );
 }
 
@@ -133,6 +138,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 56,
   },
+  fieldPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   fieldText: { flex: 1, minWidth: 0 },
   fieldLabel: { fontSize: 12, marginBottom: 1 },
   fieldIcon: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -20,6 +20,7 @@ export function LinearProgress({
       style={[styles.track, { height, borderRadius: height / 2 }]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="İlerleme"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
       <View style={{ width: `${share * 100}%`, height, backgroundColor: color }} />

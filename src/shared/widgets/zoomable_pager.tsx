@@ -4,6 +4,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,10 +15,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 /** Pinch to enlarge (never below the fitted size), drag while enlarged, double tap to reset. */
 function ZoomableView({
   maxScale,
+  zoomed,
   onZoomed,
   children,
 }: {
   maxScale: number;
+  /** Whether a page of the pager is enlarged (a drag then moves the picture, not the pager). */
+  zoomed: boolean;
   onZoomed: (zoomed: boolean) => void;
   children: ReactNode;
 }) {
@@ -68,7 +72,12 @@ function ZoomableView({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
+    // In the browser the detector would take every touch ("none"), so a finger could not swipe
+    // the pager: sideways drags stay the list's until the picture is enlarged.
+    <GestureDetector
+      gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
+      touchAction={zoomed ? 'none' : 'pan-x'}
+    >
       <Animated.View style={[styles.fill, style]}>{children}</Animated.View>
     </GestureDetector>
   );
@@ -76,7 +85,8 @@ function ZoomableView({
 
 /**
  * A horizontally swiping pager of zoomable pages (a paging list, so it also works in the
- * browser). `onIndex` follows the page shown.
+ * browser). `onIndex` follows the page shown. Each page gets the pager's measured size: a
+ * percentage height inside a horizontal list resolves to nothing on the web.
  */
 export function ZoomablePager<T>({
   items,
@@ -93,7 +103,11 @@ export function ZoomablePager<T>({
   renderPage: (item: T, index: number) => ReactNode;
   onIndex: (index: number) => void;
 }) {
-  const { width } = useWindowDimensions();
+  // The window until the pager has been measured (full-screen viewers: the width is right).
+  const windowSize = useWindowDimensions();
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = measured ?? windowSize;
+  const width = size.width;
   const [zoomed, setZoomed] = useState(false);
   const current = useRef(initialIndex);
   const start = Math.min(Math.max(0, initialIndex), Math.max(0, items.length - 1));
@@ -112,28 +126,35 @@ export function ZoomablePager<T>({
     [items.length, onIndex, width],
   );
 
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
+  }, []);
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <FlatList
-        testID="media-pager"
-        data={items as T[]}
-        horizontal
-        pagingEnabled
-        scrollEnabled={!zoomed}
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={start}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        keyExtractor={keyOf}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item, index }) => (
-          <View style={{ width, height: '100%' }}>
-            <ZoomableView maxScale={maxScale} onZoomed={setZoomed}>
-              {renderPage(item, index)}
-            </ZoomableView>
-          </View>
-        )}
-      />
+    <GestureHandlerRootView style={styles.fill} onLayout={onLayout}>
+      {size.width > 0 && size.height > 0 ? (
+        <FlatList
+          testID="media-pager"
+          data={items as T[]}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={start}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          keyExtractor={keyOf}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => (
+            <View style={{ width: size.width, height: size.height }} testID="media-page">
+              <ZoomableView maxScale={maxScale} zoomed={zoomed} onZoomed={setZoomed}>
+                {renderPage(item, index)}
+              </ZoomableView>
+            </View>
+          )}
+        />
+      ) : null}
     </GestureHandlerRootView>
   );
 }

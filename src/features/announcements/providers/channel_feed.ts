@@ -211,7 +211,9 @@ export class ChannelFeed {
         sending: false,
       }));
       drafts.clear();
-      this.shown();
+      // A reply without the post does not say what was stored: the feed is read again.
+      if (post === null) void this.loadInitial();
+      else this.shown();
       return true;
     } catch (e) {
       if (this.closed) return false;

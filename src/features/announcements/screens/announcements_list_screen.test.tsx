@@ -183,7 +183,7 @@ describe('AnnouncementsListScreen', () => {
     expect(within(card(1)).getByText('Yeni')).toBeTruthy();
     expect(screen.getByTestId('ann-1-unread-dot')).toBeTruthy();
 
-    fireEvent.press(card(1));
+    fireEvent.press(screen.getByTestId('ann-1-open'));
     fireEvent.press(await screen.findByText('Okundu bildir'));
     await waitFor(() => expect(fake.lines('POST /v1/announcements/1/read')).toHaveLength(1));
     fireEvent.press(screen.getByText('Kapat'));

@@ -177,7 +177,11 @@ export function AnnouncementsListScreen() {
         ListFooterComponent={
           list.hasMore ? (
             <View style={styles.footer} testID="announcements-more">
-              <ActivityIndicator size="small" color={AppColors.brandBlue} />
+              <ActivityIndicator
+                size="small"
+                color={AppColors.brandBlue}
+                accessibilityLabel="Yükleniyor"
+              />
             </View>
           ) : null
         }

@@ -336,6 +336,39 @@ describe('sending', () => {
     expect(listRows()).toEqual([1, 2, 3]);
   });
 
+  it('a stored post without data in the reply clears the field and reads the feed again', async () => {
+    let posts = [post(1)];
+    serve({
+      canPost: true,
+      extra: (l) => {
+        if (l === NEWEST) return page(posts);
+        if (l === `POST ${POSTS}`) {
+          posts = [post(1), post(10, 'Yarın gezi var')];
+          return ok(null);
+        }
+        return undefined;
+      },
+    });
+    await open();
+    typeText('Yarın gezi var');
+    await act(async () => pressSend());
+    await waitFor(() => expect(listRows()).toEqual([1, 10]));
+    expect(backend!.lines(NEWEST)).toHaveLength(2);
+    expect(screen.getByPlaceholderText('Gönderi yazın...').props.value).toBe('');
+  });
+
+  it('text typed while the post is sending stays in the field', async () => {
+    const reply = held();
+    serve({ canPost: true, extra: (l) => (l === `POST ${POSTS}` ? reply.promise : undefined) });
+    await open();
+    typeText('Yarın gezi var');
+    await act(async () => pressSend());
+    typeText('Yarın gezi var. Şapka getirin');
+    await act(async () => reply.resolve(ok(post(10, 'Yarın gezi var'))));
+    await waitFor(() => expect(listRows()).toEqual([1, 2, 3, 10]));
+    expect(screen.getByPlaceholderText('Gönderi yazın...').props.value).toBe('. Şapka getirin');
+  });
+
   it('the attach sheet offers the four picks', async () => {
     serve({ canPost: true });
     await open();
@@ -410,6 +443,26 @@ describe('post actions by viewer', () => {
     );
     fireEvent.press(within(dialog).getByText('Kapat'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it('a double tap on "Okunma" loads the counts and opens their dialog once', async () => {
+    signInTeacher();
+    const reads = held();
+    const b = serve({
+      posts: [post(2)],
+      extra: (l) => (l === `GET ${POSTS}/2/reads` ? reads.promise : undefined),
+    });
+    await open();
+    fireEvent.press(screen.getByText('Okunma'));
+    fireEvent.press(screen.getByText('Okunma'));
+    await waitFor(() => expect(b.lines(`GET ${POSTS}/2/reads`)).toHaveLength(1));
+    await act(async () => reads.resolve(ok({ target_count: 4, read_count: 1 })));
+    const dialog = await screen.findByTestId('dialog');
+    fireEvent.press(within(dialog).getByText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(b.lines(`GET ${POSTS}/2/reads`)).toHaveLength(1);
   });
 
   it('a failed read summary says why and opens no dialog', async () => {

@@ -34,6 +34,7 @@ import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { AttachmentPickerRow } from '@/features/uploads/widgets/attachment_picker_row';
 import { pickFromSheet, showAlertDialog } from '@/shared/dialogs/dialogs';
 import { ErrorView, LoadingView } from '@/shared/state_views';
+import { useInFlight } from '@/shared/use_in_flight';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
@@ -198,22 +199,29 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
   );
 
   const send = async () => {
-    if (await feed.send(text, drafts)) setText('');
+    const sent = text;
+    // Only the sent text goes: what was typed while it was sending stays in the field.
+    if (await feed.send(sent, drafts)) {
+      setText((now) => (now.startsWith(sent) ? now.slice(sent.length) : now));
+    }
   };
 
+  // The counts load, then their dialog opens: a second tap meanwhile opens nothing more.
+  const { run: once } = useInFlight();
   const showReads = useCallback(
-    async (post: ChannelPost) => {
-      const summary = await feed.reads(post.id);
-      if (summary === null) return;
-      const { targetCount, readCount } = summary;
-      await showAlertDialog({
-        title: 'Okunma Özeti',
-        body: readSummaryText(targetCount, readCount),
-        buttonLabel: 'Kapat',
-        progress: targetCount > 0 ? readCount / targetCount : 0,
-      });
-    },
-    [feed],
+    (post: ChannelPost) =>
+      once(`reads-${post.id}`, async () => {
+        const summary = await feed.reads(post.id);
+        if (summary === null) return;
+        const { targetCount, readCount } = summary;
+        await showAlertDialog({
+          title: 'Okunma Özeti',
+          body: readSummaryText(targetCount, readCount),
+          buttonLabel: 'Kapat',
+          progress: targetCount > 0 ? readCount / targetCount : 0,
+        });
+      }),
+    [feed, once],
   );
 
   const openReply = useCallback((post: ChannelPost) => {

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage } from '@/core/router/page_results';
@@ -11,6 +11,7 @@ import type { TeacherClassroomInfo } from '@/features/teacher/models/teacher_cla
 import { teacherClassroomsProvider } from '@/features/teacher/providers/teacher_providers';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { AttachmentPickerRow } from '@/features/uploads/widgets/attachment_picker_row';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
@@ -163,6 +164,7 @@ export function TeacherAnnouncementComposeScreen() {
             <View style={styles.chips}>
               {classes.map((c) => (
                 <ChoiceChip
+                  multiple
                   key={c.id}
                   label={_chipLabel(c)}
                   selected={selected.includes(c.id)}
@@ -183,13 +185,11 @@ export function TeacherAnnouncementComposeScreen() {
                 Gönderdiklerim&apos;de görürsünüz.
               </Text>
             </View>
-            <Switch
+            <AppSwitch
               value={requiresAck}
               onValueChange={setRequiresAck}
               disabled={busy}
               accessibilityLabel={ACK_SWITCH_TITLE}
-              trackColor={{ true: AppColors.brandBlue }}
-              thumbColor={AppColors.white}
               testID="announcement-requires-ack"
             />
           </View>

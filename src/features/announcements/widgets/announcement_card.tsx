@@ -123,56 +123,61 @@ export const AnnouncementCard = memo(function AnnouncementCard({
   onAcknowledge: (a: Announcement) => void;
 }) {
   const testID = `ann-${a.id}`;
+  // The acknowledgement button sits under the card's own button, not inside it.
   return (
-    <Tappable
-      onPress={() => onTap(a)}
-      accessibilityRole="button"
-      accessibilityLabel={`${a.isRead ? '' : 'Okunmadı: '}${a.title || 'Duyuru'}`}
-      style={styles.card}
-      testID={testID}
-    >
-      <IconTile
-        icon={a.pinned ? 'push-pin' : 'campaign'}
-        tone={a.pinned ? Tone.sun : Tone.blue}
-        size={40}
-      />
-      <View style={styles.column}>
-        <AnnouncementBadgeRow badges={announcementBadges(a)} testID={`${testID}-badges`} />
-        <Text
-          numberOfLines={2}
-          style={a.isRead ? styles.titleRead : styles.titleUnread}
-          testID={`${testID}-title`}
-        >
-          {a.title}
-        </Text>
-        <Text numberOfLines={1} style={AppText.caption}>
-          {announcementMetaLine(a)}
-        </Text>
-        {a.body ? (
-          <Text numberOfLines={2} style={styles.body}>
-            {a.body}
+    <View style={styles.card} testID={testID}>
+      <Tappable
+        onPress={() => onTap(a)}
+        accessibilityRole="button"
+        accessibilityLabel={`${a.isRead ? '' : 'Okunmadı: '}${a.title || 'Duyuru'}`}
+        style={styles.row}
+        testID={`${testID}-open`}
+      >
+        <IconTile
+          icon={a.pinned ? 'push-pin' : 'campaign'}
+          tone={a.pinned ? Tone.sun : Tone.blue}
+          size={40}
+        />
+        <View style={styles.column}>
+          <AnnouncementBadgeRow badges={announcementBadges(a)} testID={`${testID}-badges`} />
+          <Text
+            numberOfLines={2}
+            style={a.isRead ? styles.titleRead : styles.titleUnread}
+            testID={`${testID}-title`}
+          >
+            {a.title}
           </Text>
-        ) : null}
-        {Announcement.awaitsAck(a) ? (
+          <Text numberOfLines={1} style={AppText.caption}>
+            {announcementMetaLine(a)}
+          </Text>
+          {a.body ? (
+            <Text numberOfLines={2} style={styles.body}>
+              {a.body}
+            </Text>
+          ) : null}
+        </View>
+        {a.isRead ? null : <View style={styles.dot} testID={`${testID}-unread-dot`} />}
+      </Tappable>
+      {Announcement.awaitsAck(a) ? (
+        <View style={styles.under}>
           <AckButton onPress={() => onAcknowledge(a)} testID={`${testID}-ack`} />
-        ) : null}
-      </View>
-      {a.isRead ? null : <View style={styles.dot} testID={`${testID}-unread-dot`} />}
-    </Tappable>
+        </View>
+      ) : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
     padding: 14,
     borderRadius: 16,
     backgroundColor: AppColors.white,
     boxShadow: '0px 1px 3px 0px rgba(16, 24, 40, 0.08)',
   },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   column: { flex: 1, minWidth: 0, gap: 4 },
+  // Under the texts: past the 40-px tile and its gap.
+  under: { marginLeft: 52, marginTop: 4 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 2 },
   titleUnread: { ...textStyle(15.5, 800, { lineHeight: 1.3 }) },
   titleRead: { ...textStyle(15.5, 700, { lineHeight: 1.3 }) },

@@ -219,7 +219,7 @@ describe('TeacherAppointmentsScreen: requests', () => {
     });
     expect(card(1).getByText('Onaylandı')).toBeTruthy();
     const loads = backend.lines('GET /v1/teacher/appointments?scope=upcoming').length;
-    fireEvent.press(screen.getByTestId('appointment-card-1'));
+    fireEvent.press(screen.getByTestId('open-appointment-card-1'));
     fireEvent.press(await screen.findByText('Geri dön'));
     await waitFor(() =>
       expect(backend.lines('GET /v1/teacher/appointments?scope=upcoming').length).toBeGreaterThan(

@@ -270,7 +270,10 @@ function SlotRow({ slot, onTap }: { slot: AppointmentSlot; onTap: () => void }) 
       <Text numberOfLines={2} ellipsizeMode="tail" style={[AppText.body, styles.flex]}>
         {text}
       </Text>
-      <ToneBadge text={badge.text} tone={badge.tone} />
+      {/* The badge keeps to its own height; its box is what the row centres on the time. */}
+      <View>
+        <ToneBadge text={badge.text} tone={badge.tone} />
+      </View>
     </Tappable>
   );
 }

@@ -191,6 +191,7 @@ export function TeacherSlotBulkScreen() {
             <View style={styles.chips}>
               {WEEKDAYS.map((d) => (
                 <ChoiceChip
+                  multiple
                   key={d.n}
                   label={d.label}
                   selected={weekdays.has(d.n)}

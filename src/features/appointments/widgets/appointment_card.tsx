@@ -52,7 +52,12 @@ export function AppointmentCard({
   const slot = a.slot;
   const subtitle = subtitleOf(a, forTeacher);
   return (
-    <AppCard padding={12} onPress={onTap} testID={`appointment-card-${a.id}`}>
+    <AppCard
+      padding={12}
+      onPress={onTap}
+      footer={actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
+      testID={`appointment-card-${a.id}`}
+    >
       <View style={styles.row}>
         {slot ? (
           <DateTile date={slot.startsAt} tone={isActive(a) ? Tone.blue : Tone.neutral} />
@@ -88,7 +93,6 @@ export function AppointmentCard({
           {`Veli notu: ${a.parentNote}`}
         </Text>
       ) : null}
-      {actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
     </AppCard>
   );
 }
@@ -103,6 +107,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: 8,
-    marginTop: 12,
   },
 });

@@ -116,6 +116,17 @@ describe('ForgotPasswordScreen', () => {
     expect(resetCall).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [' 246 810', '246810'],
+    ['24-68-10-99', '246810'],
+    ['kod: 2468', '2468'],
+  ])('keeps the digits of a pasted code %j before cutting it', async (pasted, kept) => {
+    await toCodeStep();
+    type('reset-code', pasted);
+    expect(screen.getByTestId('reset-code')).toHaveDisplayValue(kept);
+    expect(screen.getByText(`${kept.length}/6`)).toBeTruthy();
+  });
+
   it('resets with the trimmed code and shows the done step with its way back', async () => {
     await toCodeStep();
     resetCall.mockResolvedValue(reply({ status: 'success' }));

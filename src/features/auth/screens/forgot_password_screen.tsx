@@ -7,6 +7,8 @@ import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import {
+  RESET_CODE_LENGTH,
+  resetCodeInput,
   validateConfirmation,
   validateEmail,
   validatePassword,
@@ -155,12 +157,11 @@ export function ForgotPasswordScreen() {
               label="Sıfırlama Kodu (6 hane)"
               icon="pin"
               value={code}
-              onChangeText={setCode}
+              onChangeText={(t) => setCode(resetCodeInput(t))}
               error={codeErrors.code}
               disabled={busy}
               keyboardType="number-pad"
-              maxLength={6}
-              showCounter
+              counter={RESET_CODE_LENGTH}
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
             />

@@ -24,14 +24,17 @@ export type AuthFieldProps = Omit<TextInputProps, 'style' | 'editable'> & {
   disabled?: boolean;
   /** A trailing control, such as the eye button of a password field. */
   suffix?: ReactNode;
-  /** A counter under the field, against `maxLength`. */
-  showCounter?: boolean;
+  /**
+   * A counter under the field against this length. The field itself sets no limit: a limit
+   * would cut pasted text before the screen's filter sees it.
+   */
+  counter?: number;
   inputStyle?: TextStyle;
 };
 
 /** An outlined text field with a label, a leading icon and its rule's text under it. */
 export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthField(
-  { label, icon, error, disabled = false, suffix, showCounter, inputStyle, ...input },
+  { label, icon, error, disabled = false, suffix, counter, inputStyle, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -59,12 +62,12 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
         />
         {suffix}
       </View>
-      {error || (showCounter && input.maxLength) ? (
+      {error || counter ? (
         <View style={styles.under}>
           <Text style={styles.error}>{error ?? ''}</Text>
-          {showCounter && input.maxLength ? (
+          {counter ? (
             <Text style={styles.counter}>
-              {(input.value ?? '').length}/{input.maxLength}
+              {(input.value ?? '').length}/{counter}
             </Text>
           ) : null}
         </View>

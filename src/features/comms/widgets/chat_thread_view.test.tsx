@@ -228,8 +228,9 @@ describe('ChatThreadView: sending', () => {
   it('walks a message through sending, failed, retried and sent, in one bubble', async () => {
     const first = deferred<ChatMessage>();
     const second = deferred<ChatMessage>();
+    // Each answer without the message reads the thread again.
     const h = harness({
-      loads: [thread(fromServer(1, 'Merhaba'))],
+      loads: [1, 2, 3].map(() => thread(fromServer(1, 'Merhaba'))),
       sends: [first, new CommsException('Bağlantı koptu.'), second],
     });
     await renderPage(h.view);
@@ -263,6 +264,23 @@ describe('ChatThreadView: sending', () => {
       'Yarın geliyoruz',
       'Yarın geliyoruz',
     ]);
+  });
+
+  it('a send answered without the message reads the thread again and keeps the bubble', async () => {
+    const h = harness({
+      loads: [
+        thread(fromServer(1, 'Merhaba')),
+        thread(fromServer(1, 'Merhaba'), fromServer(77, 'Yarın geliyoruz', true)),
+      ],
+      sends: [new CommsException('Beklenmeyen sunucu yanıtı.')],
+    });
+    await renderPage(h.view);
+    type('Yarın geliyoruz');
+    await act(async () => pressSend());
+    await waitFor(() => expect(bubbleIds()).toEqual(['m1', 'm77', 'l1']));
+    expect(h.loader).toHaveBeenCalledTimes(2);
+    expect(stateOf('l1')).toBe('Gönderilemedi');
+    expect(snack()).toBe('Beklenmeyen sunucu yanıtı.');
   });
 
   it('numbers local messages -1/"l1", -2/"l2" whatever the server returns', async () => {

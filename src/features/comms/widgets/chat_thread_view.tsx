@@ -18,7 +18,7 @@ import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 
-import { commsErrorMessage } from '../data/comms_api';
+import { CommsException, commsErrorMessage } from '../data/comms_api';
 import type { ChatMessage, ChatThread } from '../models/chat_models';
 import {
   _withSeparators,
@@ -265,9 +265,12 @@ export function ChatThreadView({
           replaceByLocalId(current, localId, m.copyWith({ sendState: 'failed' })),
         );
         snack(commsErrorMessage(e));
+        // Answered, but without the message: the thread read again shows whether it was
+        // stored; the bubble stays, so the text is not lost either way.
+        if (e instanceof CommsException) void fetchThread(true);
       }
     },
-    [snack],
+    [fetchThread, snack],
   );
 
   const discard = useCallback((m: ChatMessage) => {

@@ -107,8 +107,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, marginLeft: 12, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1 },
-  badge: { marginLeft: 6, flexShrink: 1 },
+  // The name keeps its width; the badge beside it gives way first.
+  title: { flexShrink: 0, maxWidth: '100%' },
+  badge: { marginLeft: 6, flexShrink: 1, minWidth: 0 },
   end: { marginLeft: 8, alignItems: 'flex-end' },
   endGap: { marginTop: 4 },
   pill: {

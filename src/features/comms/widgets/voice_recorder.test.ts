@@ -138,6 +138,19 @@ describe('VoiceRecorderController', () => {
     }
   });
 
+  it('cancel tells its listeners before the recorder and the file are cleaned up', async () => {
+    const { c, recorders, files, told } = setup();
+    await c.start();
+    const path = recorders.recording!;
+    const before = told();
+    const cleanUp = c.cancel();
+    // Nothing awaited yet: the bar reading this state is already gone.
+    expect([c.recording, told() > before]).toEqual([false, true]);
+    await cleanUp;
+    expect(recorders.calls).toContain('cancel');
+    expect(await files.exists(path)).toBe(false);
+  });
+
   it('dispose cancels a running recording without handing it over', async () => {
     const { c, timers, recorders, files, autoStopped } = setup();
     await c.start();

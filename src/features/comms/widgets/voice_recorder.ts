@@ -172,13 +172,14 @@ export class VoiceRecorderController {
     this._elapsedMs = 0;
     const path = this.path;
     this.path = null;
+    // The bar goes at once; the recorder and the file are cleaned up behind it.
+    this.notify();
     try {
       await this.recorder?.cancel();
     } catch {
       // the file is deleted below either way
     }
     if (path) await this.deleteQuietly(path);
-    this.notify();
   }
 
   /** Ends everything; a running recording is dropped, never handed over. */

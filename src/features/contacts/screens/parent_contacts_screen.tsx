@@ -13,6 +13,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { ErrorView, EmptyView, LoadingView } from '@/shared/state_views';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useMounted } from '@/shared/use_mounted';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { PillFab } from '@/shared/widgets/brand_widgets';
@@ -324,7 +325,9 @@ function AuthorizedTile({
   onChanged: () => void;
 }) {
   const shown = useMounted();
-  const remove = async () => {
+  const flight = useInFlight();
+  const remove = () => flight.run('remove', askAndRemove);
+  const askAndRemove = async () => {
     const yes = await DialogService.open({
       kind: 'confirm',
       title: 'Yetkili Sil',
@@ -365,6 +368,7 @@ function AuthorizedTile({
             label="Sil"
             color={AppColors.danger}
             onPress={() => void remove()}
+            disabled={flight.busy('remove')}
             testID={`authorized-delete-${String(p.id)}`}
           />
         ) : (

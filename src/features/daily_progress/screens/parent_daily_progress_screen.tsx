@@ -85,6 +85,7 @@ export function ParentDailyProgressScreen() {
       initial: selected,
       first: firstPickableDay(now),
       last: now,
+      texts: { help: 'Tarih seçin', cancel: 'İptal', confirm: 'Seç' },
     });
     if (picked) setSelected(picked);
   };

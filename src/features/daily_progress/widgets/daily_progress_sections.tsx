@@ -313,7 +313,7 @@ export function ReportsSection({
   if (reports.isPending) {
     return (
       <AppCard title="Gelişim raporu" icon="assignment">
-        <ActivityIndicator color={AppColors.brandBlue} />
+        <ActivityIndicator color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
       </AppCard>
     );
   }

@@ -160,7 +160,10 @@ export function TeacherTrackingOverviewScreen() {
   const pickDate = async () => {
     let picked: Date | null = null;
     try {
-      picked = await datePicker.pickDate(pickerWindow(date, clock.now()));
+      picked = await datePicker.pickDate({
+        ...pickerWindow(date, clock.now()),
+        texts: { help: 'Tarih', cancel: 'İptal', confirm: 'Seç' },
+      });
     } catch {
       return;
     }

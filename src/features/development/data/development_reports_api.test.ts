@@ -133,8 +133,13 @@ describe('DevelopmentReportsApi replies', () => {
 
 describe('parentDevelopmentReportPdf', () => {
   it.each<[string, Answer, number[]]>([
-    ['the bytes', { status: 200, raw: '%PDF-1' }, [37, 80, 68, 70, 45, 49]],
-    ['an empty body', { status: 200, raw: '' }, []],
+    [
+      'the bytes',
+      { status: 200, raw: '%PDF-1', type: 'application/pdf' },
+      [37, 80, 68, 70, 45, 49],
+    ],
+    ['an empty body', { status: 200, raw: '', type: 'application/pdf' }, []],
+    ['a JSON envelope', { status: 200, raw: '{"success":true}' }, []],
   ])('gives %s', async (_, answer, bytes) => {
     backend.reply(answer);
     const got = await api.parentDevelopmentReportPdf(7);

@@ -1,4 +1,5 @@
 import { apiClient, asList, type ApiClient } from '@/core/api_client';
+import { pdfReplyBytes } from '@/core/pdf_reply';
 import type { ApiResponse } from '@/core/models/api_response';
 import { asJsonMap, type JsonMap } from '@/core/models/json_read';
 
@@ -58,12 +59,7 @@ export class DevelopmentReportsApi {
     const res = await this.client.http.get<unknown>(`${PARENT}/${reportId}/pdf`, {
       responseType: 'arraybuffer',
     });
-    const data = res.data;
-    if (data instanceof ArrayBuffer) return new Uint8Array(data);
-    if (ArrayBuffer.isView(data)) {
-      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    }
-    return new Uint8Array(0);
+    return pdfReplyBytes(res);
   }
 }
 

@@ -68,6 +68,8 @@ export class ReportEditor {
   private changedDuringSave = false;
   private sentAny = false;
   private shown = false;
+  /** Counts the changes, so a load that overlapped one keeps it. */
+  private edits = 0;
 
   constructor(
     readonly studentId: number,
@@ -95,9 +97,15 @@ export class ReportEditor {
   }
 
   private async load(): Promise<void> {
+    const edits = this.edits;
     try {
       const reply = await this.deps.api.teacherDevelopmentReportForStudent(this.studentId);
       const report = reply.requireData('Karne alınamadı');
+      // A change made while it loaded wins over what the server held before it.
+      if (edits !== this.edits) {
+        this.set({ report, loading: false, error: null });
+        return;
+      }
       const ratings = new Map<number, RatingLevel | null>();
       for (const section of report.domains) {
         for (const answer of section.items) ratings.set(answer.indicatorId, answer.rating);
@@ -138,6 +146,7 @@ export class ReportEditor {
   }
 
   private changed(): void {
+    this.edits += 1;
     this.unsent = true;
     if (this.running) this.changedDuringSave = true;
     this._scheduleSave();
@@ -180,6 +189,8 @@ export class ReportEditor {
       const reply = await this.deps.api.teacherUpdateDevelopmentReport(report.id, body);
       this.sentAny = true;
       if (reply.data) this.set({ report: reply.data });
+      // A reply without the report does not show what was stored: read it again, quietly.
+      else if (this.shown) void this._hydrate();
       return true;
     } catch (e) {
       this.unsent = true;
@@ -235,7 +246,9 @@ export class ReportEditor {
     if (!report || publishing) return;
     this.set({ publishing: true });
     try {
-      if (this.running) await this.running;
+      // A running save that fails ends the publish: its snack said why, and a second try
+      // would only say it again.
+      if (this.running && !(await this.running)) return;
       if (!this.shown) return;
       if (this.unsent || this.timer !== null) {
         this.cancelTimer();

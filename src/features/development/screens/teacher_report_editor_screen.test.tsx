@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
@@ -191,6 +192,22 @@ describe('TeacherReportEditorScreen ratings', () => {
   });
 });
 
+describe('TeacherReportEditorScreen a save without the report', () => {
+  const NO_DATA = { status: 200, body: { success: true, message: null } };
+
+  it('reads the report again after a save answered without it', async () => {
+    report = reportJson([['motor', 'Motor', [null]]]);
+    putReply = () => NO_DATA;
+    await open();
+    tap(1, 'achieved');
+    await advance(800);
+    await advance(0);
+    expect(backend.requests.map((r) => r.line)).toEqual([GET, PUT, GET]);
+    // The server held no rating: that is what shows.
+    expect(selected(1, 'none')).toBe(true);
+  });
+});
+
 describe('TeacherReportEditorScreen publishing', () => {
   const publishes = () => backend.requests.filter((r) => r.line === PUBLISH);
 
@@ -274,6 +291,25 @@ describe('TeacherReportEditorScreen publishing', () => {
     expect(publishes()).toHaveLength(1);
     expect(backend.requests.map((r) => r.line)).toEqual([GET, PUT, PUBLISH]);
     expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops after a running save fails, with that save's one snack", async () => {
+    report = reportJson([['motor', 'Motor', [null]]]);
+    const held = deferred<{ status: number; body?: unknown }>();
+    putReply = () => held.promise;
+    await open();
+    const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
+    snacks.mockClear();
+    tap(1, 'achieved');
+    await advance(800);
+    fireEvent.press(screen.getByTestId('report-publish'));
+    await act(async () => held.resolve({ status: 422, body: { message: 'Kaydedilemedi' } }));
+    await advance(2000);
+    expect(puts()).toHaveLength(1);
+    expect(publishes()).toHaveLength(0);
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual(['Kaydedilemedi']);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('shows a failed publish and stays open', async () => {

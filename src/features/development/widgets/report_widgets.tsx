@@ -17,6 +17,7 @@ export function ThinProgress({
     <View
       style={[styles.track, { backgroundColor: withOpacity(color, 0.15) }]}
       accessibilityRole="progressbar"
+      accessibilityLabel="İlerleme"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
       testID={testID}
     >

@@ -22,6 +22,12 @@ export const driverApi = new DriverApi(() => apiClient.http);
 export { DriverActiveTripNotifier };
 export const driverActiveTripStore = DriverActiveTripNotifier.store;
 
+/**
+ * A write answered without the trip: what the server holds is not known, and the screen keeps
+ * what it showed. Starting, marking and arriving again are safe: the server repeats its answer.
+ */
+export const TRIP_NOT_SENT_TEXT = 'Sunucu sefer bilgisini göndermedi. Lütfen tekrar deneyin.';
+
 export const DRIVER_TODAY_ROUTES_KEY = ['driverTodayRoutes'] as const;
 
 export const driverTodayRoutesProvider = () =>

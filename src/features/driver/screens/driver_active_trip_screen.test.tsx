@@ -11,6 +11,7 @@ import {
   DriverActiveTripNotifier,
   driverActionQueue,
   driverApi,
+  TRIP_NOT_SENT_TEXT,
 } from '../providers/driver_providers';
 import { driverTrip, empty, reply } from '../testing/driver_fixtures';
 import { openDriver, signInDriver } from '../testing/driver_routes';
@@ -222,6 +223,33 @@ describe('DriverActiveTripScreen', () => {
     // Whatever was sent went in the queue's order, the held mark first.
     expect(spy.mock.calls[0]?.[1]).toBe(2);
     expect(screen.getByTestId('student-status-1')).toHaveTextContent(/^Gelmedi · /);
+  });
+
+  it.each([
+    ['a mark', 'driverMarkStudent', 'mark-1'],
+    ['an arrival', 'driverArriveAtStop', 'arrive-12'],
+  ] as const)('says so when %s is answered without the trip', async (_l, call, control) => {
+    jest.spyOn(driverApi, call).mockResolvedValue(empty());
+    const trip = tripOf('morning', [st(1, 12)]);
+    await open(trip);
+    fireEvent.press(await screen.findByTestId(control));
+    expect(await screen.findByText(TRIP_NOT_SENT_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('student-status-1')).toHaveTextContent('Bekliyor');
+    expect(DriverActiveTripNotifier.trip).toBe(trip);
+  });
+
+  it('sends one completion for a double tap', async () => {
+    const done = tripOf('morning', [st(1, 11, 'boarded')]);
+    const spy = jest
+      .spyOn(driverApi, 'driverCompleteTrip')
+      .mockReturnValue(new Promise(() => undefined));
+    await open(done);
+    const finish = await screen.findByTestId('finish-trip');
+    fireEvent.press(finish);
+    fireEvent.press(finish);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('finish-trip'));
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('takes the answered trip when online', async () => {

@@ -16,6 +16,7 @@ import { haptics } from '@/platform/haptics';
 import { keepAwake } from '@/platform/keep_awake';
 import { telUri, urlLauncher } from '@/platform/url_launcher';
 import { DialogService } from '@/shared/dialogs/dialog_store';
+import { useInFlight } from '@/shared/use_in_flight';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar } from '@/shared/widgets/brand_widgets';
@@ -48,6 +49,7 @@ import {
   driverActiveTripStore,
   driverApi,
   invalidateDriverTodayRoutes,
+  TRIP_NOT_SENT_TEXT,
   useDriverQueueCount,
 } from '../providers/driver_providers';
 
@@ -121,16 +123,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
 
   // Controls whose request is unanswered: a second tap sends nothing until it is answered
   // or queued.
-  const inFlight = useRef(new Set<string>());
-  const once = useCallback(async (key: string, run: () => Promise<void>) => {
-    if (inFlight.current.has(key)) return;
-    inFlight.current.add(key);
-    try {
-      await run();
-    } finally {
-      inFlight.current.delete(key);
-    }
-  }, []);
+  const { run: once } = useInFlight();
 
   /** Why an action goes to the queue instead of the server, or null to send it now. */
   const queueReason = useCallback((): string | null => {
@@ -172,7 +165,8 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
       }
       try {
         const reply = await driverApi.driverMarkStudent(status, studentId, tripId);
-        replaceTrip(reply.data);
+        if (reply.data === null) snack(TRIP_NOT_SENT_TEXT);
+        else replaceTrip(reply.data);
       } catch (e) {
         // Only a request that never got an answer is queued; a refusal stays a refusal.
         if (isUnreachable(e))
@@ -210,7 +204,8 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
       }
       try {
         const reply = await driverApi.driverArriveAtStop(stopId, tripId);
-        replaceTrip(reply.data);
+        if (reply.data === null) snack(TRIP_NOT_SENT_TEXT);
+        else replaceTrip(reply.data);
       } catch (e) {
         if (isUnreachable(e)) {
           await queueArrival(stopId, `Bağlantı sorunu — kuyruğa alındı (${errorToMessage(e)})`);
@@ -227,7 +222,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     [once, sendArrival],
   );
 
-  const completeTrip = useCallback(async () => {
+  const finishTrip = useCallback(async () => {
     const current = trip;
     const n = unmarkedCount(current);
     if (n >= 1) {
@@ -258,6 +253,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     if (router.canDismiss()) router.dismissTo('/driver/today');
     else router.replace('/driver/today');
   }, [queries, queueReason, replaceTrip, router, snack, trip, tripId]);
+  const completeTrip = useCallback(() => once('complete', finishTrip), [once, finishTrip]);
 
   const callParent = useCallback(
     async (studentId: number, studentName: string) => {

@@ -1,11 +1,16 @@
 import { AxiosError } from 'axios';
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import type { ApiResponse } from '@/core/models/api_response';
 import { AuthNotifier } from '@/core/session/auth_provider';
 
 import type { DriverRoute, DriverTrip } from '../models/driver_models';
-import { DriverActiveTripNotifier, driverApi } from '../providers/driver_providers';
+import {
+  DriverActiveTripNotifier,
+  driverApi,
+  TRIP_NOT_SENT_TEXT,
+} from '../providers/driver_providers';
 import { driverTrip, empty, reply } from '../testing/driver_fixtures';
 import { openDriver, signInDriver as signIn } from '../testing/driver_routes';
 
@@ -94,13 +99,39 @@ describe('DriverTodayScreen', () => {
     expect(await screen.findByText('Kuzey Servisi')).toBeTruthy();
   });
 
-  it('stays, with the buttons enabled again, on a reply without a trip', async () => {
+  it('sends one start for two taps in the same frame', async () => {
+    jest.spyOn(driverApi, 'driverStartTrip').mockReturnValue(new Promise(() => undefined));
+    open();
+    const start = await screen.findByTestId('start-trip-1');
+    fireEvent.press(start);
+    fireEvent.press(start);
+    fireEvent.press(screen.getByTestId('start-trip-2'));
+    expect(driverApi.driverStartTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so and reads the routes again on a reply without a trip', async () => {
+    const snack = jest.spyOn(GlobalMessenger, 'showSnack');
     jest.spyOn(driverApi, 'driverStartTrip').mockResolvedValue(empty());
     open();
     fireEvent.press(await screen.findByTestId('start-trip-1'));
     await waitFor(() => expect(screen.getByTestId('start-trip-2')).not.toBeDisabled());
+    expect(snack).toHaveBeenCalledWith(TRIP_NOT_SENT_TEXT);
+    await waitFor(() => expect(driverApi.driverTodayRoutes).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('driver-trip')).toBeNull();
     expect(DriverActiveTripNotifier.trip).toBeNull();
+  });
+
+  it('reads an empty day again from its button and by pulling it down', async () => {
+    const routes = jest.spyOn(driverApi, 'driverTodayRoutes').mockResolvedValue(empty());
+    open();
+    expect(await screen.findByText('Bugün için atanmış rota yok')).toBeTruthy();
+    const list = screen.getByTestId('scrollable-empty');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(routes).toHaveBeenCalledTimes(2);
+    routes.mockResolvedValue(reply([MORNING]));
+    fireEvent.press(screen.getByTestId('driver-routes-reload'));
+    expect(await screen.findByTestId('route-card-1')).toBeTruthy();
+    expect(routes).toHaveBeenCalledTimes(3);
   });
 
   it('signs out only after the confirmation', async () => {

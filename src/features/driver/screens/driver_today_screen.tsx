@@ -11,7 +11,9 @@ import { AuthNotifier, useAuth, userName } from '@/core/session/auth_provider';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { useInFlight } from '@/shared/use_in_flight';
+import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import {
   directionLabel,
@@ -24,6 +26,7 @@ import {
   driverApi,
   driverTodayRoutesProvider,
   invalidateDriverTodayRoutes,
+  TRIP_NOT_SENT_TEXT,
 } from '../providers/driver_providers';
 
 const MORNING = { strong: '#FF8A00', pale: '#FFF7E8' };
@@ -46,6 +49,7 @@ export function DriverTodayScreen() {
   const queries = useQueryClient();
   const name = useAuth((s) => userName(s));
   const routes = useQuery(driverTodayRoutesProvider());
+  const flight = useInFlight();
   const [startingId, setStartingId] = useState<number | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -55,22 +59,31 @@ export function DriverTodayScreen() {
     };
   }, []);
 
+  const reload = useCallback(() => invalidateDriverTodayRoutes(queries), [queries]);
+  const { refreshing, refresh } = usePullRefresh(reload);
+
+  // One start at a time: the cards wait while any runs.
   const startTrip = useCallback(
-    async (route: DriverRoute) => {
-      setStartingId(route.id);
-      try {
-        const reply = await driverApi.driverStartTrip(route.direction, route.id);
-        if (mounted.current && reply.data) {
-          DriverActiveTripNotifier.set(reply.data);
-          router.push(`/driver/trip/${reply.data.id}`);
+    (route: DriverRoute) =>
+      flight.run('start', async () => {
+        setStartingId(route.id);
+        try {
+          const reply = await driverApi.driverStartTrip(route.direction, route.id);
+          if (!mounted.current) return;
+          if (reply.data) {
+            DriverActiveTripNotifier.set(reply.data);
+            router.push(`/driver/trip/${reply.data.id}`);
+          } else {
+            GlobalMessenger.showSnack(TRIP_NOT_SENT_TEXT);
+            void reload();
+          }
+        } catch (e) {
+          if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
+        } finally {
+          if (mounted.current) setStartingId(null);
         }
-      } catch (e) {
-        if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
-      } finally {
-        if (mounted.current) setStartingId(null);
-      }
-    },
-    [router],
+      }),
+    [flight, reload, router],
   );
 
   const logout = useCallback(async () => {
@@ -81,19 +94,25 @@ export function DriverTodayScreen() {
   if (routes.isPending) {
     body = <LoadingView />;
   } else if (routes.isError) {
-    body = (
-      <ErrorView
-        message={errorToMessage(routes.error)}
-        onRetry={() => void invalidateDriverTodayRoutes(queries)}
-      />
-    );
+    body = <ErrorView message={errorToMessage(routes.error)} onRetry={() => void reload()} />;
   } else if (routes.data.length === 0) {
+    // A route assigned later, or a reply that came without the list, is one pull away.
     body = (
-      <EmptyView
-        icon="directions-bus"
-        title="Bugün için atanmış rota yok"
-        subtitle="Yönetici rota atadığında burada görünür."
-      />
+      <ScrollableEmpty onRefresh={() => void refresh()} refreshing={refreshing}>
+        <EmptyView
+          icon="directions-bus"
+          title="Bugün için atanmış rota yok"
+          subtitle="Yönetici rota atadığında burada görünür."
+        />
+        <AppButton
+          variant="tonal"
+          icon="refresh"
+          label="Yenile"
+          onPress={() => void refresh()}
+          busy={refreshing}
+          testID="driver-routes-reload"
+        />
+      </ScrollableEmpty>
     );
   } else {
     body = (
@@ -103,12 +122,7 @@ export function DriverTodayScreen() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
         // The indicator closes at once; the list stays until the reload replaces it.
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void invalidateDriverTodayRoutes(queries)}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         renderItem={({ item }) => (
           <RouteCard
             route={item}

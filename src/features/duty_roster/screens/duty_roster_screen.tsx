@@ -192,7 +192,7 @@ function RosterGrid({ roster }: { roster: DutyRoster }) {
   const dayWidth = DAY_WIDTH * scale;
   return (
     <AppCard padding={0} testID="roster-grid">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
         <View>
           <View style={styles.gridRow}>
             <View style={[styles.cell, styles.head, { width: areaWidth }]} testID="grid-area-head">

@@ -59,33 +59,37 @@ export function PendingContractBannerCard({
     .filter((n) => n !== '')
     .join(', ');
   return (
-    <Tappable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel="Kayıt sözleşmesi onayınızı bekliyor"
-      style={styles.card}
-      testID="contract-banner"
-    >
-      <AppIcon name="checklist" size={26} color={ORANGE} />
-      <View style={styles.flex}>
-        <Text style={textStyle(14.5, 700)}>Kayıt sözleşmesi onayınızı bekliyor</Text>
-        {names ? (
-          <Text numberOfLines={2} style={textStyle(13, 500)}>
-            {names}
+    // The close button sits beside the banner's own button, not inside it.
+    <View style={styles.card}>
+      <Tappable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel="Kayıt sözleşmesi onayınızı bekliyor"
+        style={styles.open}
+        testID="contract-banner"
+      >
+        <AppIcon name="checklist" size={26} color={ORANGE} />
+        <View style={styles.flex}>
+          <Text style={textStyle(14.5, 700)}>Kayıt sözleşmesi onayınızı bekliyor</Text>
+          {names ? (
+            <Text numberOfLines={2} style={textStyle(13, 500)}>
+              {names}
+            </Text>
+          ) : null}
+          <Text style={textStyle(13, 600, { color: ORANGE })}>
+            Metni okuyup onaylamak için dokunun
           </Text>
-        ) : null}
-        <Text style={textStyle(13, 600, { color: ORANGE })}>
-          Metni okuyup onaylamak için dokunun
-        </Text>
-      </View>
+        </View>
+      </Tappable>
       <AppIconButton icon="close" label="Kapat" onPress={onClose} testID="contract-banner-close" />
-    </Tappable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   gap: { marginBottom: 12 },
   flex: { flex: 1, gap: 2 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

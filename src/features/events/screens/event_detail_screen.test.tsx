@@ -271,27 +271,26 @@ describe('EventDetailScreen for a parent', () => {
     if (sent.note) expect(within(row(101)).getByText(`Not: ${sent.note}`)).toBeTruthy();
   });
 
-  it('keeps the page when a reply carries no event', async () => {
-    writes['POST/responses'] = () => ({ status: 200, body: { success: true } });
+  it('reads the event again when a reply carries none, and shows what was stored', async () => {
+    let stored: Json = CAN;
+    writes['POST/responses'] = (body) => {
+      stored = { ...CAN, response: body.response, note: body.note ?? null };
+      return { status: 200, body: { success: true } };
+    };
+    detail = () => ({ status: 200, body: { data: farm({ children: [ELIF, stored] }) } });
     await open('parent');
+    const reads = () => backend.lines('GET /v1/parent/events/7').length;
+    expect(reads()).toBe(1);
     fireEvent.press(screen.getByTestId('answer-no-102'));
-    await waitFor(() => expect(snackTexts()).toEqual(['Yanıtınız kaydedildi']));
+    await waitFor(() => expect(reads()).toBe(2));
+    await waitFor(() => expect(statusOf(102)).toBe('Katılmayacak'));
     expect(screen.getByText('Çiftlik Gezisi')).toBeTruthy();
-    expect(statusOf(102)).toBe('Katılmayacak');
 
-    fireEvent.press(screen.getByTestId('note-102'));
-    fireEvent.changeText(
-      await screen.findByPlaceholderText('Örn. Şapkası çantasında'),
-      'Ateşi var',
-    );
-    fireEvent.press(screen.getByText('Kaydet'));
-    await waitFor(() => expect(snackTexts()).toContain('Not kaydedildi'));
-    expect(within(row(102)).getByText('Not: Ateşi var')).toBeTruthy();
-    expect(statusOf(102)).toBe('Katılmayacak');
-    expect(posts().map((p) => p.body)).toEqual([
-      { student_id: 102, response: 'no' },
-      { student_id: 102, response: 'no', note: 'Ateşi var' },
-    ]);
+    // A reply that stored nothing shows so after the read.
+    writes['POST/responses'] = () => ({ status: 200, body: { success: true } });
+    fireEvent.press(screen.getByTestId('answer-yes-102'));
+    await waitFor(() => expect(reads()).toBe(3));
+    await waitFor(() => expect(statusOf(102)).toBe('Katılmayacak'));
   });
 
   it('pull to refresh drops the shown answers for a fresh read', async () => {

@@ -89,8 +89,12 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
       const reply = await eventsApi.parentRespond(id, studentId, answer, before.note);
       if (!mounted.current) return;
       const next = replyEvent(reply);
-      // Without an event in the reply, the answer shown already is the one saved.
       if (next) setOverride(() => next);
+      else {
+        // Without the event in the reply, the page reads it again: it shows what was saved.
+        setOverride(() => null);
+        void reloadDetail();
+      }
       void invalidateEventLists(queryClient, false);
       success('Yanıtınız kaydedildi');
     } catch (e) {

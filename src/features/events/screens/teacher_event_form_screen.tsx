@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, fieldsOf, localDate } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -14,6 +14,7 @@ import {
   TEACHER_CLASSROOMS_QUERY,
   teacherClassroomsProvider,
 } from '@/features/teacher/providers/teacher_providers';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
@@ -111,13 +112,7 @@ function SwitchRow({
         <Text style={AppText.body}>{label}</Text>
         {subtitle ? <Text style={AppText.caption}>{subtitle}</Text> : null}
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ true: AppColors.brandBlue }}
-        thumbColor={AppColors.white}
-      />
+      <AppSwitch value={value} onValueChange={onChange} accessibilityLabel={label} />
     </View>
   );
 }
@@ -251,6 +246,7 @@ function EventForm({
         <View style={styles.chips}>
           {classrooms.map((c) => (
             <ChoiceChip
+              multiple
               key={c.id}
               label={c.name}
               selected={v.classIds.includes(c.id)}

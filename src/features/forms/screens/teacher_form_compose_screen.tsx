@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock } from '@/core/date_utils';
@@ -16,6 +16,7 @@ import {
   teacherClassroomsProvider,
 } from '@/features/teacher/providers/teacher_providers';
 import { clampDay, datePicker, startOfDay } from '@/platform/date_picker';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 import { pickFromSheet } from '@/shared/dialogs/dialogs';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -261,12 +262,10 @@ function SurveyForm({ classrooms }: { classrooms: readonly TeacherClassroomInfo[
       />
       <View style={styles.switchRow}>
         <Text style={[styles.flex, AppText.body]}>Her çocuk için ayrı yanıt</Text>
-        <Switch
+        <AppSwitch
           value={perStudent}
           onValueChange={setPerStudent}
           accessibilityLabel="Her çocuk için ayrı yanıt"
-          trackColor={{ true: AppColors.brandBlue }}
-          thumbColor={AppColors.white}
           testID="survey-per-student"
         />
       </View>
@@ -486,6 +485,7 @@ function ClassChips({
       <View style={styles.chips}>
         {classrooms.map((c) => (
           <ChoiceChip
+            multiple
             key={c.id}
             label={c.name}
             selected={selected.includes(c.id)}

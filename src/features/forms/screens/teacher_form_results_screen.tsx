@@ -182,6 +182,7 @@ function SummaryCard({ summary }: { summary: FormSummary }) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Yanıtlayanlar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
         testID="form-summary-bar"
       >

@@ -58,15 +58,16 @@ function StudentTempRow({
       ? 'Ölçülmedi'
       : `Son: ${formatCelsius(latest.valueC)}${count >= 2 ? ` (${count} ölçüm)` : ''}`;
   const red = looksFeverish(text, thresholdC);
+  // The name opens the pupil; the input stays outside that button so a tap focuses it.
   return (
-    <Tappable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={row.name}
-      style={styles.row}
-      testID={`temperature-student-${row.id}`}
-    >
-      <View style={styles.flex}>
+    <View style={styles.row}>
+      <Tappable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={row.name}
+        style={[styles.flex, styles.name]}
+        testID={`temperature-student-${row.id}`}
+      >
         <Text numberOfLines={1} style={textStyle(15, 600)}>
           {row.name}
         </Text>
@@ -77,7 +78,7 @@ function StudentTempRow({
         >
           {status}
         </Text>
-      </View>
+      </Tappable>
       <View style={[styles.input, red ? styles.inputRed : null]}>
         <TextInput
           value={text}
@@ -92,7 +93,7 @@ function StudentTempRow({
         />
         <Text style={AppText.caption}>°C</Text>
       </View>
-    </Tappable>
+    </View>
   );
 }
 
@@ -257,8 +258,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    paddingVertical: 10,
   },
+  name: { paddingVertical: 10 },
   divided: { borderTopWidth: 1, borderTopColor: AppColors.divider },
   feverStatus: { ...textStyle(12.5, 700, { color: FEVER_RED }) },
   input: {

@@ -8,6 +8,7 @@ import { Tappable } from '@/shared/widgets/controls';
 import { ToneBadge } from '@/shared/widgets/cards';
 import { Tone } from '@/shared/widgets/tones';
 
+import { MEAL_LABELS, MOOD_LABELS, NAP_QUALITY_LABELS } from '../models/report_labels';
 import { mediaGridDelegate, MediaThumbTile } from './media_thumb';
 import { PhotoViewerScreen } from './photo_viewer_screen';
 
@@ -38,26 +39,6 @@ export interface DailyReportFields {
   readonly notes: string | null;
   readonly photos: readonly ReportPhotoFields[];
 }
-
-export const MOOD_LABELS: Record<string, string> = {
-  very_happy: '🤩 Çok mutlu',
-  happy: '😊 Mutlu',
-  neutral: '😐 Sakin',
-  sad: '😢 Hüzünlü',
-  tired: '😴 Yorgun',
-  sick: '🤒 Kendini iyi hissetmedi',
-};
-export const MEAL_LABELS: Record<string, string> = {
-  full: 'Tamamını yedi',
-  partial: 'Kısmen yedi',
-  none: 'Yemedi',
-};
-export const NAP_QUALITY_LABELS: Record<string, string> = {
-  good: 'İyi',
-  normal: 'Normal',
-  poor: 'Huzursuz',
-  no_sleep: 'Uyumadı',
-};
 
 const own = (table: Record<string, string>, key: string | null) =>
   key !== null && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null;
@@ -126,7 +107,7 @@ function _RemoveButton({ onPress }: { onPress: () => void }) {
 function _CornerSpinner() {
   return (
     <View style={styles.cornerSpinner} testID="report-photo-removing">
-      <ActivityIndicator size={14} color={AppColors.brandBlue} />
+      <ActivityIndicator size={14} color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }

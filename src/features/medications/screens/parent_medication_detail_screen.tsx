@@ -16,6 +16,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
+import { useInFlight } from '@/shared/use_in_flight';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -108,7 +109,9 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
     }
   };
 
-  const confirmStop = async () => {
+  const flight = useInFlight();
+  const confirmStop = () => flight.run('stop', stop);
+  const stop = async () => {
     const confirmed = await DialogService.open({
       kind: 'confirm',
       title: 'İlacı durdur',
@@ -197,6 +200,7 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
           variant="outlined"
           color={AppColors.danger}
           onPress={() => void confirmStop()}
+          busy={flight.busy('stop')}
           style={styles.stop}
           testID="medication-stop"
         />

@@ -230,6 +230,22 @@ describe('ParentMedicationDetailScreen', () => {
     expect(snackTexts()).toEqual([]);
   });
 
+  it('asks and sends nothing more while a stop is unanswered', async () => {
+    lists['101'] = [medJson(2)];
+    let answer: (r: { status: number; body?: unknown }) => void = () => undefined;
+    writeReply = () => new Promise((r) => (answer = r));
+    await open('/parent/medications/2');
+    fireEvent.press(await screen.findByTestId('medication-stop'));
+    fireEvent.press(await screen.findByText('Durdur'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    fireEvent.press(screen.getByTestId('medication-stop'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    await act(async () => answer({ status: 200, body: { success: true } }));
+    expect(writes()).toHaveLength(1);
+  });
+
   it('stops a course and shows it stopped; a refused stop keeps it', async () => {
     lists['101'] = [medJson(2)];
     writeReply = () => ({ status: 422, body: { message: 'Bu ilaç zaten aktif değil.' } });
@@ -366,6 +382,9 @@ describe('ParentMedicationNewScreen', () => {
     lists['101'] = [medJson(50, { name: 'Augmentin' })];
     save();
     expect(await screen.findByText('Augmentin')).toBeTruthy();
+    await waitFor(() => expect(queries.isFetching()).toBe(0));
+    // The first read and one after the save.
+    expect(listCalls()).toHaveLength(2);
     expect(writes().map((w) => w.body)).toEqual([
       {
         student_id: 101,

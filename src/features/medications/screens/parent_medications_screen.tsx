@@ -30,10 +30,8 @@ export function ParentMedicationsScreen() {
 
   const reload = () => invalidateMedications('parentPull', queryClient);
   const { refreshing, refresh } = usePullRefresh(reload);
-  const addMedication = async () => {
-    const saved = await openPage<boolean>('/parent/medications/new');
-    if (saved === true) void reload();
-  };
+  // The form makes the list stale itself after a save: it is read once.
+  const addMedication = () => void openPage('/parent/medications/new');
 
   const body = (
     <QueryListBody
@@ -84,12 +82,7 @@ export function ParentMedicationsScreen() {
         subtitle={medicationsBandSubtitle(list.data)}
       />
       {body}
-      <PillFab
-        label="İlaç ekle"
-        icon="add"
-        onPress={() => void addMedication()}
-        testID="medications-add"
-      />
+      <PillFab label="İlaç ekle" icon="add" onPress={addMedication} testID="medications-add" />
     </View>
   );
 }
@@ -118,7 +111,7 @@ function MedicationTile({
           <Text numberOfLines={1} style={AppText.body}>
             {doseLine(m)}
           </Text>
-          <Text numberOfLines={1} style={AppText.caption}>
+          <Text numberOfLines={2} style={AppText.caption}>
             {`${m.student.name} · ${m.startDate} - ${m.endDate}`}
           </Text>
         </View>

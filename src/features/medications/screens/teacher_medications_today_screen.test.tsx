@@ -124,6 +124,25 @@ describe('TeacherMedicationsTodayScreen', () => {
     expect(snackTexts()).toEqual([]);
   });
 
+  it('sends one mark while the first is unanswered, and shows it is on its way', async () => {
+    doses = [doseJson(3, '09:00', 'pending')];
+    let answer: (r: { status: number; body?: unknown }) => void = () => undefined;
+    markReply = () => new Promise((r) => (answer = r));
+    await open();
+    const given = await screen.findByTestId('dose-3-09:00-given');
+    fireEvent.press(given);
+    fireEvent.press(given);
+    await screen.findByTestId('dose-3-09:00-given-busy');
+    fireEvent.press(screen.getByTestId('dose-3-09:00-given'));
+    fireEvent.press(screen.getByTestId('dose-3-09:00-skipped'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(writes()).toHaveLength(1);
+    doses = [doseJson(3, '09:00', 'given')];
+    await act(async () => answer({ status: 200, body: { success: true } }));
+    await waitFor(() => expect(chip(3, '09:00')).toBe('Verildi'));
+    expect(writes()).toHaveLength(1);
+  });
+
   it('asks a reason of three letters before a dose is marked not given', async () => {
     doses = [doseJson(3, '09:00', 'pending', { medication: { id: 3, name: 'Augmentin' } })];
     await open();

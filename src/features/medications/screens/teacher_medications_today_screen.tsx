@@ -8,6 +8,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 import { askTextDialog } from '@/shared/dialogs/dialogs';
 import { EmptyView } from '@/shared/state_views';
+import { useInFlight } from '@/shared/use_in_flight';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
@@ -47,7 +48,9 @@ export function _SkipReasonDialog(name: string, time: string): Promise<string | 
   return askTextDialog({
     title: 'Verilmedi',
     message: `${name} · ${time} verilmedi olarak işaretlenecek.`,
-    hint: 'Neden (zorunlu, en az 3 karakter)',
+    label: 'Neden (zorunlu, en az 3 karakter)',
+    maxLines: 1,
+    counter: false,
     confirmLabel: 'İşaretle',
     required: true,
   });
@@ -68,6 +71,9 @@ export function TeacherMedicationsTodayScreen() {
   const reload = () => invalidateMedications('doseMarked', queryClient);
   const { refreshing, refresh } = usePullRefresh(reload);
 
+  // One dose takes one answer at a time: "Verildi" and "Verilmedi" share its key.
+  const flight = useInFlight();
+  const doseKey = (dose: TeacherMedicationToday) => `${dose.medication.id}-${dose.scheduledTime}`;
   const mark = async (dose: TeacherMedicationToday, status: MedicationLogStatus, note?: string) => {
     try {
       await medicationsApi.teacherLogMedication(
@@ -81,10 +87,13 @@ export function TeacherMedicationsTodayScreen() {
       if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
     }
   };
-  const askSkipReason = async (dose: TeacherMedicationToday) => {
-    const reason = await _SkipReasonDialog(dose.medication.name, dose.scheduledTime);
-    if (reason !== null) await mark(dose, 'skipped', reason);
-  };
+  const markGiven = (dose: TeacherMedicationToday) =>
+    void flight.run(doseKey(dose), () => mark(dose, 'given'));
+  const askSkipReason = (dose: TeacherMedicationToday) =>
+    void flight.run(doseKey(dose), async () => {
+      const reason = await _SkipReasonDialog(dose.medication.name, dose.scheduledTime);
+      if (reason !== null) await mark(dose, 'skipped', reason);
+    });
 
   const body = (
     <QueryListBody
@@ -107,8 +116,9 @@ export function TeacherMedicationsTodayScreen() {
             <MedicationRow
               key={`${dose.medication.id}-${dose.scheduledTime}`}
               dose={dose}
-              onGiven={() => void mark(dose, 'given')}
-              onSkipped={() => void askSkipReason(dose)}
+              busy={flight.busy(doseKey(dose))}
+              onGiven={() => markGiven(dose)}
+              onSkipped={() => askSkipReason(dose)}
             />
           ))}
         </>
@@ -133,10 +143,13 @@ export function TeacherMedicationsTodayScreen() {
 
 function MedicationRow({
   dose,
+  busy,
   onGiven,
   onSkipped,
 }: {
   dose: TeacherMedicationToday;
+  /** An answer of this dose is on its way: both buttons wait. */
+  busy: boolean;
   onGiven: () => void;
   onSkipped: () => void;
 }) {
@@ -167,6 +180,7 @@ function MedicationRow({
             icon="check"
             color={MedTints.green}
             onPress={onGiven}
+            busy={busy}
             style={styles.flex}
             testID={`${id}-given`}
           />
@@ -176,6 +190,7 @@ function MedicationRow({
             variant="outlined"
             color={MedTints.orange}
             onPress={onSkipped}
+            disabled={busy}
             style={[styles.flex, { borderColor: MedTints.orange }]}
             testID={`${id}-skipped`}
           />

@@ -350,6 +350,7 @@ export function HistoryCard({ history }: { history: readonly TrackingHistory[] }
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        focusable
         contentContainerStyle={styles.historyStrip}
       >
         {history.map((h, i) => (

@@ -72,7 +72,7 @@ export function RecentPhotosCard({ childId }: { childId: number }) {
   if (gallery.isPending) {
     body = (
       <View style={styles.loading} testID="recent-photos-loading">
-        <ActivityIndicator color={AppColors.brandBlue} />
+        <ActivityIndicator color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
       </View>
     );
   } else if (gallery.isError) {

@@ -87,6 +87,28 @@ describe('ParentMessagesScreen', () => {
     expect(screen.queryByTestId('new-chat-sheet')).toBeNull();
   });
 
+  it('loads the contacts and opens the sheet once for a double tap on "Yeni"', async () => {
+    let answer: (r: FakeReply) => void = () => undefined;
+    serve({
+      '/v1/parent/conversations': () => ({ status: 200, body: { data: [] } }),
+      '/v1/parent/conversations/contacts': () => new Promise((r) => (answer = r)),
+    });
+    await open();
+    const fab = await screen.findByTestId('parent-messages-new');
+    fireEvent.press(fab);
+    fireEvent.press(fab);
+    await waitFor(() =>
+      expect(backend.lines('GET /v1/parent/conversations/contacts')).not.toEqual([]),
+    );
+    await act(async () => answer({ status: 200, body: { data: CONTACTS } }));
+    expect(await screen.findAllByTestId('new-chat-sheet')).toHaveLength(1);
+    expect(backend.lines('GET /v1/parent/conversations/contacts')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('new-chat-close')));
+    await waitFor(() => expect(screen.queryByTestId('new-chat-sheet')).toBeNull());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('new-chat-sheet')).toBeNull();
+  });
+
   it('opens a contact without a role as a teacher chat and reloads the list after it closes', async () => {
     serve({
       '/v1/parent/conversations': () => ({ status: 200, body: { data: CONVERSATIONS } }),

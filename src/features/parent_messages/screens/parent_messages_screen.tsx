@@ -16,6 +16,7 @@ import { ConversationTile } from '@/features/comms/widgets/conversation_tile';
 import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useMounted } from '@/shared/use_mounted';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { AppHeader, InitialAvatar, PageHero, PillFab } from '@/shared/widgets/brand_widgets';
@@ -66,17 +67,19 @@ export function ParentMessagesScreen() {
     void reloadConversations();
   };
 
-  const openNewChat = async () => {
+  // The contacts load and the sheet are one press: a second tap meanwhile opens nothing more.
+  const flight = useInFlight();
+  const pickContact = async (): Promise<ChatContact | null> => {
     let reply;
     try {
       reply = await commsApiProvider().parentContacts();
     } catch (e) {
       if (shown()) GlobalMessenger.showSnack(commsErrorMessage(e));
-      return;
+      return null;
     }
-    if (!shown()) return;
+    if (!shown()) return null;
     const { teachers, admins } = contactGroups(reply);
-    const picked = await showBottomSheet<ChatContact | null>(
+    return showBottomSheet<ChatContact | null>(
       (close) => (
         <NewChatSheet
           teachers={teachers}
@@ -87,6 +90,9 @@ export function ParentMessagesScreen() {
       ),
       { sizing: { initial: 0.7, min: 0.4, max: 0.95 } },
     );
+  };
+  const openNewChat = async () => {
+    const picked = await flight.run('new-chat', pickContact);
     if (!picked || !shown()) return;
     await openChat(parentChatHref(picked.id, picked.name, picked.role ?? 'teacher'));
   };

@@ -71,7 +71,7 @@ describe('payments calls', () => {
 
   it('takes the receipt as bytes, an empty body as none, and fails on an error status', async () => {
     const client = backend.apiClient();
-    backend.reply({ status: 200, raw: '%PDF-1.4 makbuz' });
+    backend.reply({ status: 200, raw: '%PDF-1.4 makbuz', type: 'application/pdf' });
     const bytes = await parentPaymentReceipt(12, client);
     expect(Buffer.from(bytes).toString('latin1')).toBe('%PDF-1.4 makbuz');
     backend.reply({ status: 200, raw: '' });

@@ -1,5 +1,6 @@
 import { apiClient, type ApiClient } from '@/core/api_client';
 import type { ApiResponse } from '@/core/models/api_response';
+import { pdfReplyBytes } from '@/core/pdf_reply';
 
 import { PaymentInfo } from '../models/payment_info';
 import { dataObject, PaymentDetail, PaymentsResponse } from '../models/payment_models';
@@ -38,12 +39,7 @@ export async function parentPaymentReceipt(
   const res = await client.http.get<unknown>(`${PARENT_PAYMENTS_PATH}/${id}/receipt`, {
     responseType: 'arraybuffer',
   });
-  const data = res.data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  return new Uint8Array(0);
+  return pdfReplyBytes(res);
 }
 
 /** GET "/v1/parent/payments/info": how the school wants to be paid. */

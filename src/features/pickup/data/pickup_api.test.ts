@@ -99,17 +99,19 @@ describe('PickupApi against the demo backend', () => {
     await parent.parentCancelPickupRequest(2);
     const other = (
       await parent.parentCreatePickupRequest(102, PickerKind.authorized, {
-        authorizedPersonId: 11,
+        authorizedPersonId: 505,
         note: ' Kapıda bekliyor ',
       })
     ).data!;
     expect(lastRequest('/v1/parent/pickup-requests').body).toEqual({
       student_id: 102,
       picker: 'authorized',
-      authorized_person_id: 11,
+      authorized_person_id: 505,
       note: 'Kapıda bekliyor',
     });
-    expect(PickupRequest.pickerDisplay(other)).toBe('Hasan Yılmaz (büyükbaba)');
+    expect(PickupRequest.pickerDisplay(other)).toBe('Hasan Yılmaz (baba)');
+    // A parent who comes in person is shown with her relationship.
+    expect(PickupRequest.pickerDisplay(made)).toBe('Ayşe Yılmaz (anne)');
     // The teacher's desk lists the new arrivals, the cancelled ones no longer.
     const desk = await teacher.teacherRequests();
     expect(desk.filter((r) => r.id === 1 || r.id === 2)).toEqual([]);
@@ -343,7 +345,8 @@ describe('PickupApi against the demo backend', () => {
   it('gives only the active persons with an id, in the order sent', async () => {
     const persons = await parent.parentAuthorizedPersons(101);
     expect(lastRequest('/v1/parent/contacts/authorized-persons').query).toBe('?student_id=101');
-    expect(persons.map((p) => p.name)).toEqual(['Hasan Yılmaz', 'Okan Yılmaz']);
+    // Selma Demir is on file but no longer allowed.
+    expect(persons.map((p) => p.name)).toEqual(['Ayşe Yılmaz', 'Hasan Yılmaz', 'Fatma Öztürk']);
   });
 });
 

@@ -195,7 +195,7 @@ describe('ParentPickupScreen actions', () => {
     ] as const) {
       fireEvent.press(await screen.findByText('Ben geldim'));
       await screen.findByText('Okula geldiniz mi?');
-      fireEvent.changeText(screen.getByPlaceholderText('Not (isteğe bağlı)'), typed);
+      fireEvent.changeText(screen.getByLabelText('Not (isteğe bağlı)'), typed);
       fireEvent.press(screen.getAllByText('Ben geldim').at(-1)!);
       await waitFor(() =>
         expect(create).toHaveBeenLastCalledWith(101, 'self', {

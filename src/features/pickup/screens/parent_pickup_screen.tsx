@@ -238,7 +238,9 @@ function PickupTabBody({
     const note = await askTextDialog({
       title: 'Okula geldiniz mi?',
       message: `${pickupFirstName(child.name)} için sınıf öğretmenine "veli geldi" bildirimi gider.`,
-      hint: 'Not (isteğe bağlı)',
+      label: 'Not (isteğe bağlı)',
+      maxLines: 2,
+      counter: false,
       confirmLabel: 'Ben geldim',
     });
     if (note === null || !mounted.current) return;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
+import { MissingPayloadError } from '@/core/models/api_response';
 import { MemoryScanner } from '@/platform/scanner';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
@@ -150,6 +151,21 @@ describe('PickupScanScreen phases', () => {
     await typeCode('87654321');
     expect(screen.getByText('Can Yılmaz')).toBeTruthy();
     expect(screen.getByTestId('pickup-note').props.value).toBe('');
+  });
+
+  it('reads the code again after a hand-over answered without its record', async () => {
+    const verify = jest
+      .fn<ReturnType<Verify>, Parameters<Verify>>()
+      .mockResolvedValueOnce(verifyResult())
+      .mockRejectedValueOnce(new MissingPayloadError('Yüklenemedi'))
+      .mockResolvedValueOnce(verifyResult({ request: { id: 1, status: 'handed_over' } }));
+    await open({ verify });
+    await typeCode('1234 5678');
+    await press('Teslim et');
+    await act(async () => undefined);
+    expect(verify.mock.calls.map((c) => c[1]?.handOver ?? false)).toEqual([false, true, false]);
+    expect(screen.queryByText('Teslim et')).toBeNull();
+    expect(snack).not.toHaveBeenCalled();
   });
 
   it('disables the note and both buttons while a hand-over runs', async () => {

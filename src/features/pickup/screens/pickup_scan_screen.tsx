@@ -5,6 +5,7 @@ import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorToMessage } from '@/core/error_messages';
+import { MissingPayloadError } from '@/core/models/api_response';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
@@ -147,7 +148,10 @@ export function PickupScanScreen({
       if (!mounted.current) return;
       busyRef.current = false;
       setBusy(false);
-      showSnack(errorToMessage(e));
+      // Answered without the record: the code is read again, which shows whether it was
+      // handed over.
+      if (e instanceof MissingPayloadError) void _verify(sent);
+      else showSnack(errorToMessage(e));
     }
   };
 

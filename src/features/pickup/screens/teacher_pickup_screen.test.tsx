@@ -213,7 +213,7 @@ describe('TeacherPickupScreen', () => {
     expect(
       await screen.findByText('Elif Yılmaz teslim edilsin mi?\nTeslim alan: Ayşe Yılmaz (anne)'),
     ).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Not (isteğe bağlı)'), typed);
+    fireEvent.changeText(screen.getByLabelText('Not (isteğe bağlı)'), typed);
     fireEvent.press(screen.getAllByText('Teslim et').at(-1)!);
     await waitFor(() => expect(api.teacherMarkPickupHandedOver).toHaveBeenCalledWith(1, sent));
     expect(screen.queryByTestId('pickup-pending-1')).toBeNull();

@@ -185,7 +185,9 @@ export function TeacherPickupScreen({
     const answer = await askTextDialog({
       title: 'Teslim et',
       message: `${r.student.name} teslim edilsin mi?${picker ? `\nTeslim alan: ${picker}` : ''}`,
-      hint: 'Not (isteğe bağlı)',
+      label: 'Not (isteğe bağlı)',
+      maxLines: 2,
+      counter: false,
       confirmLabel: 'Teslim et',
     });
     if (answer === null || !mounted.current) return;

@@ -100,7 +100,7 @@ function _FieldButton({
       testID={testID}
       style={[styles.fieldButton, disabled ? styles.off : null]}
     >
-      <Text style={AppText.caption} numberOfLines={1}>
+      <Text style={AppText.caption} numberOfLines={2}>
         {caption}
       </Text>
       <View style={styles.fieldValue}>

@@ -96,7 +96,7 @@ export function ClassroomPicker({
   if (classrooms.isPending) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size={20} color={AppColors.brandBlue} />
+        <ActivityIndicator size={20} color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
       </View>
     );
   }
@@ -245,19 +245,22 @@ export function ComposeActivityTile({
   if (activity.time !== null) parts.push(activity.time);
   parts.push(DevelopmentDomain.label(activity.domain));
   return (
-    <AppCard
-      padding={10}
-      color={withOpacity(DevelopmentDomain.color(activity.domain), 0.06)}
-      onPress={onEdit}
-      accessibilityLabel={activity.title}
-      testID={testID}
-    >
+    // The delete button sits beside the tile's own button, not inside it.
+    <AppCard padding={10} color={withOpacity(DevelopmentDomain.color(activity.domain), 0.06)}>
       <View style={styles.row}>
-        <DomainDot domain={activity.domain} />
-        <View style={styles.flex}>
-          <Text style={AppText.body}>{activity.title}</Text>
-          <Text style={styles.small}>{parts.join('  ·  ')}</Text>
-        </View>
+        <Tappable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={activity.title}
+          testID={testID}
+          style={[styles.row, styles.flex]}
+        >
+          <DomainDot domain={activity.domain} />
+          <View style={styles.flex}>
+            <Text style={AppText.body}>{activity.title}</Text>
+            <Text style={styles.small}>{parts.join('  ·  ')}</Text>
+          </View>
+        </Tappable>
         <AppIconButton icon="close" label="Sil" onPress={onDelete} />
       </View>
     </AppCard>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
@@ -14,6 +14,7 @@ import {
   notificationMetaFor,
   type NotificationGroup,
 } from '@/features/notifications/models/notification_type_catalog';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -215,10 +216,11 @@ function PrefRow({
             testID={`pref-busy-${pref.type}`}
           />
         ) : (
-          <Switch
+          <AppSwitch
             value={value}
-            disabled={!pref.canDisable}
+            locked={!pref.canDisable}
             onValueChange={active ? onChange : undefined}
+            inRow
             testID={`pref-switch-${pref.type}`}
           />
         )}

@@ -64,6 +64,8 @@ export function RefreshableList({
       contentContainerStyle={{ padding, paddingBottom: 24, gap: 12 }}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
+      // A page of text only still takes the keyboard focus, so keys can scroll it.
+      focusable
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

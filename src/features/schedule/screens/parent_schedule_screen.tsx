@@ -34,6 +34,8 @@ export function ParentScheduleScreen() {
         contentContainerStyle={styles.list}
         // The pull ends at once; the cards stay until the new week arrives.
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        // Only text inside: the region itself takes the keyboard focus, so keys can scroll it.
+        focusable
         testID="parent-schedule-days"
       >
         {query.data.schedule.map((day, i) => (

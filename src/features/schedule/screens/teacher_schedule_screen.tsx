@@ -68,6 +68,8 @@ function ClassProgram({
     <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={refreshControl(pull.refreshing, () => void pull.refresh())}
+      // Only text inside: the region itself takes the keyboard focus, so keys can scroll it.
+      focusable
       testID="class-program"
     >
       {schedule.schedule.map((day, i) => (
@@ -123,7 +125,7 @@ function WeekGrid({
   const col = 108 * s;
   return (
     <AppCard padding={0} style={styles.gridCard} testID="week-grid">
-      <ScrollView horizontal>
+      <ScrollView horizontal focusable>
         <View>
           <View style={styles.gridRow}>
             <View style={[styles.cell, styles.headCell, { width: first }]}>

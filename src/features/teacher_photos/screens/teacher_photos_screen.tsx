@@ -24,6 +24,7 @@ import { uploadQueueProvider } from '@/features/uploads/upload_queue_provider';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { MediaFreshnessGuard } from '@/features/uploads/widgets/media_freshness';
 import { UploadQueueTray } from '@/features/uploads/widgets/upload_queue_tray';
+import { useInFlight } from '@/shared/use_in_flight';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { showActionSheet } from '@/shared/dialogs/dialogs';
 import { EmptyView } from '@/shared/state_views';
@@ -202,7 +203,6 @@ export async function _createAlbum(queries: QueryClient, mounted: () => boolean)
   // The choice comes before the album exists.
   const choice: MediaChoice =
     (await showActionSheet<MediaChoice>({
-      title: 'Albüme medya ekle',
       options: [
         { value: 'images', label: 'Fotoğraflar (çoklu seç)', icon: 'photo-library' },
         { value: 'video', label: 'Video Seç', icon: 'videocam' },
@@ -263,15 +263,18 @@ function AlbumsTab() {
   // Covers and counts change as the uploads finish.
   useGalleryUploadsFinished(null, () => void reload());
 
-  const confirmDelete = async (album: TeacherGallery) => {
-    if (!(await confirmAlbumDelete(album.title))) return;
-    try {
-      await teacherDeleteGallery(album.id);
-      void reload();
-    } catch (e) {
-      if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
-    }
-  };
+  // An album being deleted asks and sends nothing more.
+  const flight = useInFlight();
+  const confirmDelete = (album: TeacherGallery) =>
+    flight.run(`delete-${album.id}`, async () => {
+      if (!(await confirmAlbumDelete(album.title))) return;
+      try {
+        await teacherDeleteGallery(album.id);
+        void reload();
+      } catch (e) {
+        if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
+      }
+    });
 
   return (
     <View style={styles.flex}>

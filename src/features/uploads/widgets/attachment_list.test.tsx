@@ -118,6 +118,15 @@ describe('AttachmentList', () => {
     fireEvent.press(screen.getByTestId('attachment-file-2'));
     await screen.findByText('Dosya açılamadı.');
   });
+
+  it('opens nothing for a file whose address is not a link, and says so', async () => {
+    renderMedia(
+      <AttachmentList attachments={[att(2, 'pdf', { url: 'Ek bulunamadı', name: 'Rapor' })]} />,
+    );
+    fireEvent.press(screen.getByTestId('attachment-file-2'));
+    await screen.findByText('Bağlantı açılamadı.');
+    expect(launcher.opened).toEqual([]);
+  });
 });
 
 describe('openDocumentUrl', () => {
@@ -125,6 +134,11 @@ describe('openDocumentUrl', () => {
     ['a stored path', 'files/a.pdf', UrlHelper.storageUrl('files/a.pdf')],
     ['a web address', 'https://x.example/a.pdf', 'https://x.example/a.pdf'],
     ['an address without a host', 'https://', null],
+    ['a stored path from the root', '/files/b.pdf', UrlHelper.storageUrl('/files/b.pdf')],
+    ['words', 'bağlantı yok', null],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['a host without a scheme', '//x.example/a.pdf', null],
+    ['nothing', '', null],
   ])('opens %s', async (_l, url, opened) => {
     resetMediaPorts();
     expect(await openDocumentUrl(url)).toBe(opened !== null);

@@ -16,7 +16,7 @@ import { ZoomablePager } from '@/shared/widgets/zoomable_pager';
 
 import { _fmtSize } from '../attachment_draft';
 import { MEDIA_PAGES } from '../media_pages';
-import { _resolve, isValidLink } from '../open_document';
+import { _resolve, documentLink, LINK_FAILED_TEXT } from '../open_document';
 
 import { CachedSignedImage } from './cached_signed_image';
 import { VideoThumbnail } from './video_tile';
@@ -39,8 +39,9 @@ export function FullScreenImageGallery({
   const openCurrent = () => {
     const current = images[index];
     if (!current) return;
-    const link = _resolve(current.url);
-    if (isValidLink(link)) void urlLauncher.open(link).catch(() => undefined);
+    const link = documentLink(current.url);
+    if (link === null) GlobalMessenger.showSnack(LINK_FAILED_TEXT);
+    else void urlLauncher.open(link).catch(() => undefined);
   };
   return (
     <View style={styles.galleryPage} testID="image-gallery">
@@ -65,7 +66,11 @@ export function FullScreenImageGallery({
             fit="contain"
             placeholder={
               <View style={StyleSheet.absoluteFill}>
-                <ActivityIndicator color={AppColors.white} style={styles.flex} />
+                <ActivityIndicator
+                  color={AppColors.white}
+                  style={styles.flex}
+                  accessibilityLabel="Yükleniyor"
+                />
               </View>
             }
             style={styles.galleryImage}
@@ -121,7 +126,7 @@ function ImageTileContent({ a }: { a: Attachment }) {
       onError={() => setFailed(true)}
       placeholder={
         <View style={styles.loadingTile}>
-          <ActivityIndicator size={20} color={AppColors.muted} />
+          <ActivityIndicator size={20} color={AppColors.muted} accessibilityLabel="Yükleniyor" />
         </View>
       }
     />
@@ -197,9 +202,9 @@ export function FileTile({ attachment: a, onDark }: { attachment: Attachment; on
   const name = a.name || (a.kind === 'pdf' ? 'PDF belgesi' : 'Dosya');
   const fg = onDark ? AppColors.white : AppColors.ink;
   const onTap = async () => {
-    const link = _resolve(a.url);
-    if (!isValidLink(link)) {
-      GlobalMessenger.showSnack('Dosya adresi geçersiz.');
+    const link = documentLink(a.url);
+    if (link === null) {
+      GlobalMessenger.showSnack(LINK_FAILED_TEXT);
       return;
     }
     try {

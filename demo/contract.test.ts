@@ -1,0 +1,983 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { isAxiosError, type AxiosResponse } from 'axios';
+
+import { ApiClient, extractMessage } from '@/core/api_client';
+import type { Attachment } from '@/core/models/attachment';
+import { getUpload } from '@/core/upload_calls';
+import { createPushApi } from '@/core/push/push_api';
+import { parseAppVersionResult, VERSION_FEED_PATH } from '@/core/version/app_version_service';
+import { channelPosts, channels } from '@/features/announcements/data/channel_api';
+import { AppointmentsApi } from '@/features/appointments/data/appointments_api';
+import { teacherAttendance, teacherSetAttendance } from '@/features/attendance/data/attendance_api';
+import { statusView } from '@/features/attendance/models/attendance';
+import { createAuthApi } from '@/features/auth/data/auth_api';
+import { createSessionApi } from '@/core/session/session_api';
+import { createTwoFactorApi, TwoFactorChallenge } from '@/features/auth/two_factor';
+import { BirthdaysApi } from '@/features/birthdays/birthdays_api';
+import { ClassRosterApi } from '@/features/class_roster/data/class_roster_api';
+import { CommsApi } from '@/features/comms/data/comms_api';
+import { ContactsApi } from '@/features/contacts/data/contacts_api';
+import {
+  _mealTone,
+  _sleepText,
+  activityLabel,
+  MOODS,
+  REPORT_MOODS,
+} from '@/features/daily_progress/models/daily_progress_text';
+import { teacherDashboard } from '@/features/daily_tracking/data/tracking_api';
+import {
+  ACTIVITY_CHOICES,
+  MEAL_CHOICES,
+  MOOD_CHOICES,
+  SLEEP_CHOICES,
+} from '@/features/daily_tracking/models/teacher_daily_tracking';
+import { DevelopmentReportsApi } from '@/features/development/data/development_reports_api';
+import { RatingLevel } from '@/features/development/models/development_report';
+import { ObservationsApi } from '@/features/development/data/observations_api';
+import { DriverApi } from '@/features/driver/data/driver_api';
+import { DutyRosterApi } from '@/features/duty_roster/data/duty_roster_api';
+import { EnrollmentContractApi } from '@/features/enrollment_contract/data/enrollment_contract_api';
+import { EventsApi } from '@/features/events/data/events_api';
+import { FormsApi } from '@/features/forms/data/forms_api';
+import { HealthReportsApi } from '@/features/health_reports/data/health_reports_api';
+import { HealthTrackingApi } from '@/features/health_tracking/data/health_tracking_api';
+import { IncidentsApi } from '@/features/incidents/data/incidents_api';
+import { INCIDENT_SEVERITIES, INCIDENT_TYPES } from '@/features/incidents/models/incident';
+import { createInvitesApi } from '@/features/invites/invites_api';
+import { MediaApi } from '@/features/media/data/media_api';
+import {
+  MEAL_LABELS,
+  MOOD_LABELS,
+  NAP_QUALITY_LABELS,
+} from '@/features/media/models/report_labels';
+import { MedicationsApi } from '@/features/medications/data/medications_api';
+import { MenuApi } from '@/features/menu/data/menu_api';
+import { parentNotifications } from '@/features/notifications/data/notifications_api';
+import { parentDashboard } from '@/features/parent/data/parent_api';
+import {
+  parentGallery,
+  parentGalleryDetail,
+  parentTransport,
+} from '@/features/parent/data/parent_home_api';
+import { mealLabel } from '@/features/parent/models/dashboard_view';
+import {
+  DEFAULT_NOTIFICATION_META,
+  notificationMetaFor,
+} from '@/features/notifications/models/notification_type_catalog';
+import { ParentMessagesApi } from '@/features/parent_messages/data/parent_messages_api';
+import {
+  parentPaymentDetail,
+  parentPaymentInfo,
+  parentPayments,
+} from '@/features/payments/data/payments_api';
+import { PickupApi } from '@/features/pickup/data/pickup_api';
+import { PLAN_KIND_LABELS } from '@/features/pickup/models/pickup_extras';
+import {
+  parsePickerKind,
+  parsePickupStatus,
+  PickerKind,
+  PickupRequest,
+  relationshipLabel,
+} from '@/features/pickup/models/pickup_request';
+import { PlansApi } from '@/features/plans/data/plans_api';
+import { DevelopmentDomain } from '@/features/plans/models/plan_models';
+import { PrivacyApi } from '@/features/privacy/data/privacy_api';
+import { ProfileApi } from '@/features/profile/data/profile_api';
+import { parentSchedule, ScheduleApi } from '@/features/schedule/data/schedule_api';
+import { teacherStudentPhotos } from '@/features/student_detail/data/student_photos_api';
+import { MemoryFileSystem } from '@/platform/file_system';
+import {
+  parentChildDetail,
+  teacherStudentDetail,
+} from '@/features/student_health/data/student_health_api';
+import {
+  teacherClassrooms,
+  teacherTodayDigest,
+  teacherTransportToday,
+} from '@/features/teacher/data/teacher_api';
+import { TeacherMessagesApi } from '@/features/teacher_messages/data/teacher_messages_api';
+import {
+  teacherGalleries,
+  teacherGalleryDetail,
+  teacherPhotoStudents,
+} from '@/features/teacher_photos/data/teacher_photos_api';
+
+import { mp4WithMovieHeader } from './mp4_fixtures';
+import { DEMO_PASSWORD, DEMO_TWO_FACTOR_CODE } from './seed';
+import { serveDemoForTests } from './serve_for_tests';
+
+// Every demo account signs in through the app's own calls and reads every endpoint the app
+// reads, through the app's readers. A demo reply the app cannot read, a coded value no screen
+// has a word for, or an id no other reply knows would show up on screen as a defect.
+
+type Json = Record<string, any>;
+
+interface Reply {
+  who: string;
+  method: string;
+  path: string;
+  /** "?a=1", or "" without a query. */
+  query: string;
+  status: number;
+  data: unknown;
+}
+
+type Demo = Awaited<ReturnType<typeof serveDemoForTests>>;
+let demo: Demo;
+const files = new MemoryFileSystem();
+const replies: Reply[] = [];
+const failures: string[] = [];
+/** Reads the backend turns down on purpose, with the text the screen then shows. */
+const refusals: string[] = [];
+
+function clientFor(who: string, token: string | null): ApiClient {
+  const client = new ApiClient({
+    baseUrl: demo.apiBase,
+    storage: { readToken: async () => token, readSchoolCode: async () => 'PNW001' },
+    session: () => null,
+    files,
+  });
+  const keep = (res: AxiosResponse) => {
+    // The path the request went out with, query included.
+    const sent = (res.request as { path?: string } | undefined)?.path ?? res.config.url ?? '';
+    const url = new URL(sent, `${demo.apiBase}/`);
+    replies.push({
+      who,
+      method: (res.config.method ?? 'get').toUpperCase(),
+      path: url.pathname.replace(/^\/api/, ''),
+      query: url.search,
+      status: res.status,
+      data: res.data,
+    });
+  };
+  client.http.interceptors.response.use(
+    (res) => {
+      keep(res);
+      return res;
+    },
+    (error) => {
+      if (isAxiosError(error) && error.response) keep(error.response);
+      return Promise.reject(error);
+    },
+  );
+  return client;
+}
+
+interface Session {
+  who: string;
+  client: ApiClient;
+  role: string;
+  /** null: every module. */
+  modules: readonly string[] | null;
+  on: (module: string) => boolean;
+}
+
+/** Signs in the way the login screen does, with the second step where one is asked. */
+async function signIn(who: string, email: string): Promise<Session> {
+  const anon = clientFor(who, null);
+  let auth;
+  try {
+    auth = await createAuthApi(() => anon.http).login(email, DEMO_PASSWORD);
+  } catch (error) {
+    const challenge = TwoFactorChallenge.fromError(error);
+    if (!challenge) throw error;
+    const result = await createTwoFactorApi(() => anon.http).verifyTwoFactor(
+      challenge.challengeToken,
+      { code: DEMO_TWO_FACTOR_CODE },
+    );
+    auth = result.response!;
+  }
+  expect(auth.isSuccess).toBe(true);
+  const client = clientFor(who, auth.token);
+  const modules = auth.modules;
+  return {
+    who,
+    client,
+    role: String(auth.user?.role),
+    modules,
+    on: (m) => modules === null || modules.includes(m),
+  };
+}
+
+/** Runs one read; a failure is kept with its name (every read runs, all failures are listed). */
+async function read<T>(s: Session, name: string, call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (error) {
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const message = isAxiosError(error) ? extractMessage(error.response?.data) : null;
+    if (status !== undefined && status < 500 && message) {
+      refusals.push(`${s.who} ${name}: ${status} ${message}`);
+    } else {
+      failures.push(`${s.who} ${name}: ${(error as Error).message} (HTTP ${status ?? '-'})`);
+    }
+    return null;
+  }
+}
+
+const today = () => {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+
+async function shared(s: Session) {
+  const c = s.client;
+  await read(s, 'me', () => createSessionApi(() => c.http).getMe());
+  await read(s, 'school info', () => createSessionApi(() => c.http).getSchoolInfo());
+  await read(s, 'app version', async () => {
+    const res = await c.http.get(VERSION_FEED_PATH);
+    if (!parseAppVersionResult(res.data)) throw new Error('unreadable version feed');
+  });
+  await read(s, 'badge', () => createPushApi(c).notificationsUnreadCount());
+  await read(s, 'profile', () => new ProfileApi(() => c.http).fetchProfile());
+  await read(s, 'notification preferences', () => c.getNotificationPreferences());
+  const privacy = new PrivacyApi(() => c.http);
+  await read(s, 'privacy pending', () => privacy.privacyPending());
+  await read(s, 'privacy documents', () => privacy.privacyDocuments());
+  await read(s, 'privacy consents', () => privacy.privacyConsents());
+  await read(s, 'privacy requests', () => privacy.privacyRequests());
+  if (s.on('announcements')) {
+    const comms = new CommsApi(c);
+    const page = await read(s, 'announcements', () => comms.announcements(1));
+    await read(s, 'announcement counts', () => comms.announcementCounts());
+    for (const a of page?.items.slice(0, 3) ?? []) {
+      await read(s, `announcement ${a.id}`, () => comms.announcement(a.id));
+    }
+  }
+  if (s.on('messaging')) {
+    const list = await read(s, 'channels', () => channels(c));
+    for (const ch of list?.data ?? []) {
+      await read(s, `channel ${ch.id} posts`, () => channelPosts(ch.id, null, c));
+    }
+  }
+}
+
+async function parentReads(s: Session) {
+  const c = s.client;
+  const dashboard = await read(s, 'dashboard', () => parentDashboard({}, c));
+  const children = dashboard?.data?.children ?? [];
+  await read(s, 'children', () => MenuApi.parentChildAllergies(c));
+  await read(s, 'notifications', () => parentNotifications(50, c));
+  await read(s, 'enrollment contracts', () => new EnrollmentContractApi(() => c.http).pending());
+  const comms = new CommsApi(c);
+  if (s.on('messaging')) {
+    const conversations = await read(s, 'conversations', () => comms.parentConversations());
+    await read(s, 'chat contacts', () => comms.parentContacts());
+    for (const conv of conversations ?? []) {
+      await read(s, `thread ${conv.peerId}`, () => comms.parentThread(conv.peerId));
+    }
+  }
+  await read(s, 'contacts', () => new ContactsApi(c).parentContacts());
+  if (s.on('menu')) await read(s, 'menu', () => MenuApi.parentMenuWeek(null, c));
+  if (s.on('payments')) await read(s, 'payment info', () => parentPaymentInfo(c));
+  if (s.on('gallery')) {
+    const gallery = await read(s, 'gallery', () => parentGallery(null, c));
+    for (const album of gallery?.data?.galleries.slice(0, 2) ?? []) {
+      await read(s, `album ${album.id}`, () => parentGalleryDetail(album.id, c));
+    }
+  }
+  for (const child of children) {
+    const id = child.id;
+    const on = (m: string, name: string, call: () => Promise<unknown>) =>
+      s.on(m) ? read(s, `${name} of ${id}`, call) : null;
+    await read(s, `dashboard of ${id}`, () => parentDashboard({ childId: id }, c));
+    await read(s, `health card of ${id}`, () => parentChildDetail(id, c));
+    await read(s, `contract of ${id}`, () => new EnrollmentContractApi(() => c.http).status(id));
+    await on('daily_tracking', 'daily reports', () => new MediaApi(c).parentDailyReports(id));
+    await on('daily_tracking', 'day photos', () => new MediaApi(c).parentDayPhotos(id, today()));
+    await on('messaging', 'messages', () => new ParentMessagesApi(c).parentMessages(id));
+    await on('transport', 'transport', () => parentTransport(id, c));
+    await on('schedule', 'schedule', () => parentSchedule(id, c));
+    await on('plans', 'plans', async () => {
+      const plans = await new PlansApi(c).parentPlans(id);
+      for (const p of plans.data ?? []) await new PlansApi(c).parentPlanDetail(p.id);
+    });
+    await on('development', 'development reports', async () => {
+      const api = new DevelopmentReportsApi(c);
+      for (const r of (await api.parentDevelopmentReports(id)).data ?? []) {
+        await api.parentDevelopmentReport(r.id);
+      }
+    });
+    await on('payments', 'payments', async () => {
+      const list = await parentPayments(id, new Date().getFullYear(), c);
+      const first = (list.data as Json | null)?.payments?.[0];
+      if (first) await parentPaymentDetail(first.id, c);
+    });
+    await on('health', 'incidents', async () => {
+      const api = new IncidentsApi(() => c.http);
+      for (const i of (await api.parentIncidents(id)).data ?? []) await api.parentIncident(i.id);
+    });
+    await on('health', 'medications', async () => {
+      const api = new MedicationsApi(() => c.http);
+      for (const m of (await api.parentMedications(id)).data ?? []) {
+        await api.parentMedicationLogs(m.id);
+      }
+    });
+    await on('health', 'health reports', () => new HealthReportsApi(c).parentReports(id));
+    const health = new HealthTrackingApi(c);
+    await on('health', 'temperatures', () => health.parentTemperatures(id));
+    await on('health', 'growth', () => health.growth('parent', id));
+    await on('health', 'vaccinations', () => health.vaccinations('parent', id));
+    await on('health', 'vaccine catalog', () => health.vaccinationCatalog('parent'));
+    const pickup = new PickupApi(c);
+    await on('pickup', 'pickup requests', () => pickup.parentActivePickupRequests());
+    await on('pickup', 'pickup history', () => pickup.parentHistory({ studentId: id }));
+    await on('pickup', 'pickup code', () => pickup.parentQr(id));
+    await on('pickup', 'pickup plans', () => pickup.parentPlans(id));
+    await on('pickup', 'pickup persons', () => pickup.parentAuthorizedPersons(id));
+  }
+  if (s.on('events')) {
+    const events = new EventsApi(c);
+    for (const filter of ['upcoming', 'past'] as const) {
+      for (const e of (await read(s, `events ${filter}`, () => events.parentEvents(filter))) ??
+        []) {
+        await read(s, `event ${e.id}`, () => events.parentEvent(e.id));
+      }
+    }
+  }
+  if (s.on('forms')) {
+    const forms = new FormsApi(c);
+    for (const f of (await read(s, 'forms', () => forms.parentForms()))?.data ?? []) {
+      await read(s, `form ${f.id}`, () => forms.parentFormDetail(f.id));
+    }
+  }
+  if (s.on('appointments')) {
+    const api = new AppointmentsApi(c);
+    await read(s, 'appointment teachers', () => api.parentTeachers());
+    for (const scope of ['upcoming', 'past']) {
+      for (const a of (await read(s, `appointments ${scope}`, () =>
+        api.parentAppointments(scope),
+      )) ?? []) {
+        await read(s, `appointment ${a.id}`, () => api.parentAppointment(a.id));
+      }
+    }
+  }
+}
+
+/** A 2.3 s voice note the teacher sends to Elif's parents, and a resumable upload begun. */
+async function teacherSends(s: Session): Promise<Attachment> {
+  const c = s.client;
+  const comms = new CommsApi(c);
+  files.put('/tmp/sesli-mesaj.m4a', mp4WithMovieHeader(1000, 2300));
+  const note = await comms.uploadAttachment('/tmp/sesli-mesaj.m4a', 'sesli-mesaj.m4a');
+  await comms.teacherSend(101, '', [note.id]);
+  const session = (await c.createUpload('video.mp4', 'video/mp4', 'attachment', 10)).data!;
+  await read(s, 'upload status', () => getUpload(c, session.uploadId));
+  return note;
+}
+
+async function teacherReads(s: Session) {
+  const c = s.client;
+  const rooms = (await read(s, 'classrooms', () => teacherClassrooms(c)))?.data ?? [];
+  for (const room of rooms) {
+    await read(s, `digest of ${room.id}`, () => teacherTodayDigest(room.id, c));
+  }
+  await read(s, 'digest', () => teacherTodayDigest(null, c));
+  await read(s, 'transport', () => teacherTransportToday(c));
+  await read(s, 'birthdays', () => new BirthdaysApi(c).teacherBirthdays(30));
+  const roster = await read(s, 'class roster', () => new ClassRosterApi(c).fetch());
+  await read(s, 'duty roster', () => new DutyRosterApi(c).roster());
+  await read(s, 'duty reports', () => new DutyRosterApi(c).reports());
+  const on = (m: string, name: string, call: () => Promise<unknown>) =>
+    s.on(m) ? read(s, name, call) : null;
+  await on('attendance', 'register', () => teacherAttendance(null, c));
+  await on('daily_tracking', 'tracking', () => teacherDashboard(null, c));
+  await on('daily_tracking', 'daily progress', () => new MediaApi(c).teacherDailyProgress(today()));
+  await on('photos', 'photo pupils', () => teacherPhotoStudents(c));
+  await on('photos', 'albums', async () => {
+    const list = await teacherGalleries(c);
+    for (const g of ((list.data as Json | null)?.galleries ?? []).slice(0, 2)) {
+      await teacherGalleryDetail(g.id, c);
+    }
+  });
+  const comms = new CommsApi(c);
+  await on('messaging', 'conversations', () => comms.teacherConversations());
+  await on('messaging', 'message pupils', () => comms.teacherMessageStudents());
+  await on('announcements', 'sent announcements', () => comms.teacherSentAnnouncements());
+  await on('schedule', 'schedule', () => new ScheduleApi(c).teacherSchedule());
+  await on('menu', 'menu', () => MenuApi.teacherMenuWeek(null, c));
+  await on('pickup', 'pickup desk', async () => {
+    const pickup = new PickupApi(c);
+    await pickup.teacherListPickupRequests();
+    await pickup.teacherRequests();
+    await pickup.teacherPlans();
+  });
+  await on('health', 'incidents', () => new IncidentsApi(() => c.http).teacherIncidents());
+  await on('health', 'medications', () =>
+    new MedicationsApi(() => c.http).teacherMedicationsToday(),
+  );
+  await on('health', 'health reports', async () => {
+    await new HealthReportsApi(c).teacherReports('pending');
+    await new HealthReportsApi(c).teacherReports('reviewed');
+  });
+  await on('health', 'temperatures', () => new HealthTrackingApi(c).teacherTemperatures());
+  await on('health', 'vaccine catalog', () =>
+    new HealthTrackingApi(c).vaccinationCatalog('teacher'),
+  );
+  await on('development', 'development reports', () =>
+    new DevelopmentReportsApi(c).teacherDevelopmentReports(),
+  );
+  await on('plans', 'plans', () => new PlansApi(c).teacherPlans());
+  await on('forms', 'forms', async () => {
+    const forms = new FormsApi(c);
+    for (const f of (await forms.teacherForms()).data ?? []) await forms.teacherFormResults(f.id);
+  });
+  await on('events', 'events', async () => {
+    const events = new EventsApi(c);
+    for (const filter of ['upcoming', 'past'] as const) {
+      for (const e of await events.teacherEvents(filter)) {
+        await events.teacherEvent(e.id);
+        await events.teacherEventResponses(e.id);
+      }
+    }
+  });
+  await on('appointments', 'appointments', async () => {
+    const api = new AppointmentsApi(c);
+    await api.teacherSlots();
+    const list = (await api.teacherAppointments('upcoming')) as unknown as Json;
+    for (const a of (list.items ?? list.appointments ?? []).slice(0, 3)) {
+      await api.teacherAppointment(a.id);
+    }
+  });
+  // The student page of every pupil of the class.
+  const pupils = roster?.students ?? [];
+  for (const pupil of pupils) {
+    const id = pupil.id;
+    await read(s, `student ${id}`, () => teacherStudentDetail(id, c));
+    await on('photos', `photos of ${id}`, () => teacherStudentPhotos(id, c));
+    await on('messaging', `thread of ${id}`, () =>
+      new TeacherMessagesApi(c).teacherStudentMessages(id),
+    );
+    await on('messaging', `chat of ${id}`, () => comms.teacherThread(id));
+    await on('development', `development of ${id}`, () =>
+      new DevelopmentReportsApi(c).teacherDevelopmentReportForStudent(id),
+    );
+    await on('development', `observations of ${id}`, () =>
+      new ObservationsApi(c).teacherObservations(id),
+    );
+    await on('health', `growth of ${id}`, () => new HealthTrackingApi(c).growth('teacher', id));
+    await on('health', `vaccinations of ${id}`, () =>
+      new HealthTrackingApi(c).vaccinations('teacher', id),
+    );
+    await read(s, `invites of ${id}`, () => createInvitesApi(() => c.http).teacherListInvites(id));
+  }
+}
+
+async function driverReads(s: Session) {
+  const api = new DriverApi(() => s.client.http);
+  const routes = (await read(s, 'routes', () => api.driverTodayRoutes()))?.data ?? [];
+  const route = routes[0];
+  if (!route) return;
+  // The parent's phone shows once a trip runs.
+  const trip = (await api.driverStartTrip(route.direction, route.id)).data!;
+  for (const student of trip.students) {
+    await read(s, `contact of ${student.studentId}`, () =>
+      api.driverParentContact(student.studentId, trip.id),
+    );
+  }
+}
+
+/** What a phone reads before anyone signs in: the school by its code, an invitation. */
+async function signedOutReads() {
+  const s: Session = {
+    who: 'anonym',
+    client: clientFor('anonym', null),
+    role: '',
+    modules: null,
+    on: () => true,
+  };
+  const c = s.client;
+  await read(s, 'school', () => createAuthApi(() => c.http).fetchSchoolByCode('PNW001'));
+  await read(s, 'invitation', () =>
+    createInvitesApi(() => c.http).fetchInvite('PNW001', 'DAVET-DENIZ'),
+  );
+}
+
+const ACCOUNTS: [string, string][] = [
+  ['veli', 'veli@demo.pinwella.app'],
+  ['ogretmen', 'ogretmen@demo.pinwella.app'],
+  ['sofor', 'sofor@demo.pinwella.app'],
+  ['ikiadim', 'ikiadim@demo.pinwella.app'],
+  ['belge', 'belge@demo.pinwella.app'],
+  ['sifre', 'sifre@demo.pinwella.app'],
+  ['veli.yeni', 'veli.yeni@demo.pinwella.app'],
+  ['veli.takip', 'veli.takip@demo.pinwella.app'],
+  ['veli.kisitli', 'veli.kisitli@demo.pinwella.app'],
+  ['ogretmen.kapali', 'ogretmen.kapali@demo.pinwella.app'],
+];
+
+const sessions = new Map<string, Session>();
+let voiceNote: Attachment;
+
+beforeAll(async () => {
+  demo = await serveDemoForTests();
+  await signedOutReads();
+  for (const [who, email] of ACCOUNTS) {
+    const s = await signIn(who, email);
+    sessions.set(who, s);
+    if (who === 'ogretmen') voiceNote = await teacherSends(s);
+    await shared(s);
+    if (s.role === 'parent') await parentReads(s);
+    if (s.role === 'teacher') await teacherReads(s);
+    if (s.role === 'driver') await driverReads(s);
+  }
+}, 60_000);
+afterAll(() => demo.close());
+
+const ok = (who?: string) =>
+  replies.filter((r) => r.status < 300 && (who === undefined || r.who === who));
+
+/** Every object anywhere inside a reply, with the key it sits under. */
+function* objects(value: unknown, key = ''): Generator<[string, Json]> {
+  if (Array.isArray(value)) for (const v of value) yield* objects(v, key);
+  else if (value !== null && typeof value === 'object') {
+    yield [key, value as Json];
+    for (const [k, v] of Object.entries(value)) yield* objects(v, k);
+  }
+}
+
+function dataOf(r: Reply): unknown {
+  return (r.data as Json | null)?.data;
+}
+
+describe('the demo read through the app', () => {
+  it('answers every read of every account in a form its readers take', () => {
+    expect(failures).toEqual([]);
+    expect(refusals).toEqual([
+      'ogretmen.kapali duty roster: 403 Nöbet çizelgesi bu hesap için tanımlı değil.',
+      'ogretmen.kapali duty reports: 403 Nöbet çizelgesi bu hesap için tanımlı değil.',
+    ]);
+    expect(sessions.get('ikiadim')?.role).toBe('teacher');
+  });
+
+  it('is asked for every endpoint the feature APIs read', () => {
+    const reads = readPathsOfTheApp();
+    const asked = new Set(replies.map((r) => `${r.method} ${r.path}`));
+    const missing = reads.filter(
+      (pattern) => ![...asked].some((a) => new RegExp(`^GET ${pattern}$`).test(a)),
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
+/**
+ * The GET routes of the demo that some feature API of the app names, as patterns over paths.
+ * Paths are the '/v1/…' texts in the app's own files; "${…}" stands for one segment.
+ */
+function readPathsOfTheApp(): string[] {
+  const named = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing') walk(full);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(full, 'utf8');
+        for (const m of text.matchAll(/['`](\/(?:v1|public|auth)\/[^'`?\s]*)/g)) {
+          named.add(m[1].replace(/\$\{[^}]*\}/g, '*').replace(/\/+$/, ''));
+        }
+      }
+    }
+  };
+  walk(path.resolve(__dirname, '..', 'src'));
+  const routes = demo.app.routes
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/'))
+    .map((r) => r.path.replace(/^\/api/, ''));
+  const segments = (p: string) => p.split('/').slice(1);
+  const fits = (source: string, route: string) => {
+    const [a, b] = [segments(source), segments(route)];
+    return (
+      a.length === b.length && a.every((x, i) => x === b[i] || x === '*' || b[i].startsWith(':'))
+    );
+  };
+  return [...new Set(routes)]
+    .filter((route) => [...named].some((source) => fits(source, route)))
+    .filter((route) => !UNREAD_ROUTES.has(route))
+    .map((route) => route.replace(/:[^/]+/g, '[^/]+'));
+}
+
+/** GET routes the app names that answer bytes (PDF, ZIP), not JSON for a reader. */
+const UNREAD_ROUTES = new Set<string>([
+  '/v1/parent/daily-progress/:id/pdf',
+  '/v1/teacher/daily-progress/:id/pdf',
+  '/v1/parent/gallery/download',
+  '/v1/teacher/galleries/:id/download',
+]);
+
+const has = (table: object, key: unknown) =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+const choice = (set: readonly { value: string }[]) => (v: unknown) =>
+  set.some((c) => c.value === v);
+
+/** Coded values and the words the screens show them with: [what, key, known]. */
+type Rule = [label: string, key: string, known: (value: unknown) => boolean];
+
+/** Which coded members an object carries, told by a member only it has. */
+const RULES: [marker: string, rules: Rule[]][] = [
+  // A daily report (the parent's report card and the teacher's report editor).
+  [
+    'meal_breakfast',
+    [
+      ['report mood', 'mood', (v) => has(MOOD_LABELS, v) && has(REPORT_MOODS, v)],
+      ['report breakfast', 'meal_breakfast', (v) => has(MEAL_LABELS, v)],
+      ['report lunch', 'meal_lunch', (v) => has(MEAL_LABELS, v)],
+      ['report snack', 'meal_snack', (v) => has(MEAL_LABELS, v)],
+      ['report nap', 'nap_quality', (v) => has(NAP_QUALITY_LABELS, v)],
+    ],
+  ],
+  // A day's tracking record, on the parent's home and daily page and on the teacher's class.
+  [
+    'breakfast_status',
+    [
+      ['tracking mood', 'mood', (v) => has(MOODS, v) && choice(MOOD_CHOICES)(v)],
+      ...(['breakfast_status', 'lunch_status', 'snack_status'] as const).map((k): Rule => [
+        `tracking ${k}`,
+        k,
+        (v) =>
+          typeof v === 'string' &&
+          _mealTone(v) !== 'neutral' &&
+          mealLabel(v) !== v &&
+          choice(MEAL_CHOICES)(v),
+      ]),
+      [
+        'tracking sleep',
+        'sleep_quality',
+        (v) =>
+          typeof v === 'string' &&
+          _sleepText({ sleepQualities: {} }, v) !== v &&
+          choice(SLEEP_CHOICES)(v),
+      ],
+      [
+        'tracking activity',
+        'activity_level',
+        (v) => typeof v === 'string' && activityLabel(v) !== v && choice(ACTIVITY_CHOICES)(v),
+      ],
+    ],
+  ],
+  // A pupil's row in the register.
+  [
+    'check_in_time',
+    [['register status', 'status', (v) => statusView(String(v)).tone !== 'neutral']],
+  ],
+  // Pickup requests, plans and persons, and the parent at the door.
+  ['picker_relationship', [['picker', 'picker_relationship', known(relationshipLabel)]]],
+  ['is_active', [['pickup person', 'relationship', known(relationshipLabel)]]],
+  ['can_pickup', [['parent at the door', 'relationship', known(relationshipLabel)]]],
+  [
+    'handover_method',
+    [
+      ['pickup status', 'status', (v) => parsePickupStatus(String(v)) === v],
+      ['picker kind', 'picker', (v) => parsePickerKind(String(v)) === v],
+    ],
+  ],
+  ['kind_label', [['pickup plan kind', 'kind', (v) => has(PLAN_KIND_LABELS, v)]]],
+  // Incidents on both sides.
+  [
+    'action_taken',
+    [
+      ['incident type', 'type', (v) => (INCIDENT_TYPES as readonly unknown[]).includes(v)],
+      [
+        'incident severity',
+        'severity',
+        (v) => (INCIDENT_SEVERITIES as readonly unknown[]).includes(v),
+      ],
+    ],
+  ],
+  // Development report cards, observations and plans.
+  ['rating', [['rating level', 'rating', (v) => RatingLevel.fromJson(v) !== null]]],
+  [
+    'domain',
+    [
+      [
+        'development domain',
+        'domain',
+        (v) => DevelopmentDomain.toJson(DevelopmentDomain.fromJson(v)) === v,
+      ],
+    ],
+  ],
+];
+
+/** A word function knows a value when it gives something else than the value itself. */
+function known(word: (v: string) => string | null) {
+  return (v: unknown) => typeof v === 'string' && word(v) !== null && word(v) !== v;
+}
+
+describe('coded values', () => {
+  it('are all ones the screens have a word for', () => {
+    const unknown: string[] = [];
+    let seen = 0;
+    for (const r of ok()) {
+      for (const [, o] of objects(r.data)) {
+        for (const [marker, rules] of RULES) {
+          if (!(marker in o)) continue;
+          for (const [label, key, isKnown] of rules) {
+            const v = o[key];
+            if (v === null || v === undefined) continue;
+            seen += 1;
+            if (!isKnown(v)) unknown.push(`${r.who} ${r.path} ${label}: ${JSON.stringify(v)}`);
+          }
+        }
+      }
+    }
+    expect([...new Set(unknown)]).toEqual([]);
+    expect(seen).toBeGreaterThan(100);
+  });
+
+  it("give the report meals the words of the report card, not the tracking's", () => {
+    const reports = ok('veli')
+      .filter((r) => r.path === '/v1/parent/daily-progress')
+      .flatMap((r) => (dataOf(r) as Json).items as Json[]);
+    expect(new Set(reports.flatMap((x) => [x.meal_breakfast, x.meal_lunch]))).toEqual(
+      new Set(['full', 'partial']),
+    );
+  });
+});
+
+describe('the notification inbox', () => {
+  it('holds only types the inbox has an icon and a colour for', () => {
+    const types = ok()
+      .filter((r) => r.path === '/v1/parent/notifications')
+      .flatMap((r) => (dataOf(r) as Json[]).map((n) => n.type));
+    expect(types.length).toBeGreaterThan(5);
+    expect(types.filter((t) => notificationMetaFor(t) === DEFAULT_NOTIFICATION_META)).toEqual([]);
+  });
+});
+
+describe('links to stored files', () => {
+  it('are signed and expire, uploads as much as every other kind', () => {
+    const links = ok()
+      .flatMap((r) => JSON.stringify(r.data).match(/https?:[^"]*\/storage\/[^"]*/g) ?? [])
+      .map((u) => new URL(u));
+    const kinds = new Set(links.map((u) => u.pathname.split('/')[2]));
+    expect(kinds).toContain('uploads');
+    expect(kinds).toContain('media');
+    const unsigned = links.filter(
+      (u) => !u.searchParams.get('sig') || !/^\d+$/.test(u.searchParams.get('expires') ?? ''),
+    );
+    expect(unsigned.map((u) => u.pathname)).toEqual([]);
+  });
+});
+
+describe('voice notes', () => {
+  it("keep the recording's length from the upload to the sent bubble", async () => {
+    expect(voiceNote).toMatchObject({ kind: 'audio', durationSec: 2 });
+    const thread = await new CommsApi(sessions.get('ogretmen')!.client).teacherThread(101);
+    const sent = thread.messages.flatMap((m) => m.attachments).find((a) => a.id === voiceNote.id);
+    expect(sent).toMatchObject({ kind: 'audio', durationSec: 2 });
+    const parent = sessions.get('veli')!.client;
+    const peer = (await new CommsApi(parent).parentConversations())[0].peerId;
+    const received = (await new CommsApi(parent).parentThread(peer)).messages
+      .flatMap((m) => m.attachments)
+      .find((a) => a.id === voiceNote.id);
+    expect(received?.durationSec).toBe(2);
+  });
+});
+
+describe('announcements', () => {
+  const list = (who: string, path: string) =>
+    ok(who)
+      .filter((r) => r.path === path)
+      .flatMap((r) => dataOf(r) as Json[]);
+
+  it('ask only the parents they reach for an acknowledgement, never staff', () => {
+    const teacherView = list('ogretmen', '/v1/announcements');
+    expect(teacherView.length).toBeGreaterThan(0);
+    expect(teacherView.filter((a) => a.requires_ack || a.is_acknowledged)).toEqual([]);
+    const counts = ok('ogretmen').find((r) => r.path === '/v1/announcements/unread-count')!;
+    expect((dataOf(counts) as Json).pending_ack_count).toBe(0);
+    // The author's own list still tells which ones asked parents.
+    expect(list('ogretmen', '/v1/teacher/announcements').some((a) => a.requires_ack)).toBe(true);
+    expect(list('veli', '/v1/announcements').some((a) => a.requires_ack)).toBe(true);
+  });
+});
+
+describe('pupils and the people around them', () => {
+  it('name each child under one id wherever a reply names them', () => {
+    const ids = new Map<string, Set<number>>();
+    const PUPIL_KEYS = new Set(['student', 'child', 'children', 'students', 'selected_child']);
+    for (const r of ok()) {
+      for (const [key, o] of objects(r.data)) {
+        if (!PUPIL_KEYS.has(key) || typeof o.id !== 'number' || typeof o.name !== 'string') {
+          continue;
+        }
+        ids.set(o.name, (ids.get(o.name) ?? new Set()).add(o.id));
+      }
+    }
+    expect(ids.get('Mert Koç')).toEqual(new Set([204]));
+    const twice = [...ids].filter(([, set]) => set.size > 1).map(([name, set]) => [name, [...set]]);
+    expect(twice).toEqual([]);
+  });
+
+  it("show a pupil's allergy text alike on the roster, register, tracking and health card", () => {
+    const texts = new Map<number, Set<string | null>>();
+    for (const r of ok('ogretmen')) {
+      for (const [, o] of objects(r.data)) {
+        if (typeof o.id !== 'number' || !('allergies' in o) || typeof o.name !== 'string') continue;
+        const text =
+          typeof o.allergies === 'string' && o.allergies.trim() ? o.allergies.trim() : null;
+        texts.set(o.id, (texts.get(o.id) ?? new Set()).add(text));
+      }
+    }
+    expect(texts.get(204)).toEqual(new Set(['Arı sokması']));
+    expect([...texts].filter(([, set]) => set.size > 1).map(([id, set]) => [id, [...set]])).toEqual(
+      [],
+    );
+  });
+
+  it('list one set of persons allowed to collect a child on every page that shows them', () => {
+    const persons = (who: string, pathOf: (r: Reply) => boolean, pick: (d: Json) => Json[]) =>
+      ok(who)
+        .filter(pathOf)
+        .flatMap((r) => pick(dataOf(r) as Json))
+        .map((p) => `${p.id} ${p.name}`)
+        .sort();
+    const elif = '?student_id=101';
+    const lists = [
+      persons(
+        'ogretmen',
+        (r) => r.path === '/v1/teacher/students/101',
+        (d) => d.authorized_pickup,
+      ),
+      persons(
+        'veli',
+        (r) => r.path === '/v1/parent/children/101',
+        (d) => d.authorized_pickup,
+      ),
+      persons(
+        'veli',
+        (r) => r.path === '/v1/parent/contacts',
+        (d) =>
+          d.authorized_persons.filter(
+            (p: Json) => p.source === 'parent' && p.student_name === 'Elif Yılmaz',
+          ),
+      ),
+      persons(
+        'veli',
+        (r) => r.path === '/v1/parent/contacts/authorized-persons' && replyQuery(r) === elif,
+        (d) => d.persons.filter((p: Json) => p.is_active),
+      ),
+    ];
+    expect(lists[0].length).toBeGreaterThan(1);
+    for (const other of lists.slice(1)) expect(other).toEqual(lists[0]);
+  });
+
+  it('give every sibling their own entries, so one delete touches one child', () => {
+    const owners = new Map<number, Set<number>>();
+    for (const r of ok('veli').filter((x) => x.path === '/v1/parent/contacts/authorized-persons')) {
+      const child = Number(replyQuery(r).replace('?student_id=', ''));
+      for (const p of (dataOf(r) as Json).persons) {
+        owners.set(p.id, (owners.get(p.id) ?? new Set()).add(child));
+      }
+    }
+    expect(owners.size).toBeGreaterThan(3);
+    expect([...owners.values()].filter((set) => set.size > 1)).toEqual([]);
+  });
+
+  it('show a parent who collects in person with her relationship at the desk', async () => {
+    const desk = await new PickupApi(sessions.get('ogretmen')!.client).teacherRequests();
+    const own = desk.filter((r) => r.picker === PickerKind.self);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.map((r) => PickupRequest.pickerDisplay(r))).toContain('Ayşe Yılmaz (anne)');
+    expect(own.filter((r) => !/\(.+\)$/.test(PickupRequest.pickerDisplay(r) ?? ''))).toEqual([]);
+  });
+});
+
+describe("a pupil's thread on the student page", () => {
+  it('tells for every message when it was sent and which parent wrote it', async () => {
+    const api = new TeacherMessagesApi(sessions.get('ogretmen')!.client);
+    const thread = (await api.teacherStudentMessages(101)).data!;
+    expect(thread.length).toBeGreaterThan(2);
+    expect(thread.filter((m) => !m.time)).toEqual([]);
+    expect(new Set(thread.filter((m) => !m.isMine).map((m) => m.senderName))).toEqual(
+      new Set(['Ayşe Yılmaz']),
+    );
+  });
+});
+
+describe("the teacher's today digest", () => {
+  it('counts what the register, the tracking, the messages and the channels hold', async () => {
+    const teacher = sessions.get('ogretmen')!.client;
+    const parent = sessions.get('veli')!.client;
+    const now = async () => {
+      const [digest, register, tracking, conversations, channelList] = await Promise.all([
+        teacherTodayDigest(null, teacher),
+        teacherAttendance(null, teacher),
+        teacherDashboard(null, teacher),
+        new CommsApi(teacher).teacherConversations(),
+        channels(teacher),
+      ]);
+      const room = new Set(register.data!.students.map((p) => p.id));
+      return {
+        digest: digest.data!,
+        register: register.data!,
+        expected: {
+          attendance: {
+            total: register.data!.students.length,
+            present: register.data!.stats.present + register.data!.stats.late,
+            unmarked: register.data!.stats.notMarked,
+          },
+          dailyTracking: {
+            total: tracking.data!.students.length,
+            completed: tracking.data!.students.filter((r) => r.tracking !== null).length,
+          },
+          unread: {
+            messages: conversations
+              .filter((cv) => room.has(cv.studentId))
+              .reduce((n, cv) => n + cv.unreadCount, 0),
+            channels: channelList.data!.reduce((n, ch) => n + ch.unreadCount, 0),
+          },
+        },
+      };
+    };
+    const before = await now();
+    expect(before.digest).toMatchObject(before.expected);
+    expect(before.expected.attendance.unmarked).toBeGreaterThan(0);
+
+    // A pupil marked, a parent writing: the digest follows.
+    const pupil = before.register.students.find((p) => p.status === null)!;
+    await teacherSetAttendance(today(), 'present', pupil.id, teacher);
+    const peer = (await new CommsApi(parent).parentConversations())[0].peerId;
+    await new CommsApi(parent).parentSend(peer, 'Yarın erken alacağım.', []);
+    const after = await now();
+    expect(after.digest).toMatchObject(after.expected);
+    expect(after.digest.attendance.present).toBe(before.digest.attendance.present + 1);
+    expect(after.digest.unread.messages).toBe(before.digest.unread.messages + 1);
+  });
+});
+
+describe('ids', () => {
+  it("name only pupils of the account's own children or classes", () => {
+    const own = new Map<string, Set<number>>();
+    for (const [who, s] of sessions) {
+      const ids = new Set<number>();
+      for (const r of ok(who)) {
+        if (s.role === 'parent' && r.path === '/v1/parent/dashboard') {
+          for (const ch of (dataOf(r) as Json).children) ids.add(ch.id);
+        }
+        if (s.role === 'teacher' && r.path === '/v1/teacher/class/students') {
+          for (const p of (dataOf(r) as Json).students) ids.add(p.id);
+        }
+      }
+      own.set(who, ids);
+    }
+    const dangling: string[] = [];
+    for (const [who, s] of sessions) {
+      if (s.role !== 'parent' && s.role !== 'teacher') continue;
+      for (const r of ok(who)) {
+        for (const [key, o] of objects(r.data)) {
+          for (const k of ['student_id', 'child_id']) {
+            if (typeof o[k] === 'number' && !own.get(who)!.has(o[k])) {
+              dangling.push(`${who} ${r.path} ${key}.${k} ${o[k]}`);
+            }
+          }
+        }
+      }
+    }
+    expect([...new Set(dangling)]).toEqual([]);
+  });
+});
+
+const replyQuery = (r: Reply) => r.query;

@@ -1,0 +1,125 @@
+import { field, signIn, suiteSession, type Session } from './harness';
+import { tapTwiceWhileSlow, tapWithoutData, visit, type WriteAction } from './write_table';
+
+jest.setTimeout(120_000);
+
+async function dayCode(s: Session, email: string, studentId: number): Promise<string> {
+  const res = await fetch(
+    `${s.demo.url}/__test/pickup-code?email=${encodeURIComponent(email)}&student_id=${studentId}`,
+  );
+  return ((await res.json()) as { code_display: string }).code_display;
+}
+
+/** The door scanner with Elif's code typed in. */
+async function doorWithElif(s: Session) {
+  await visit(s, '/teacher/today');
+  await visit(s, '/teacher/pickup/scan');
+  await field(s, 'pickup-manual-code').fill(await dayCode(s, 'veli@demo.pinwella.app', 101));
+}
+
+const pendingDose = (s: Session) => s.page.locator('[data-testid^="dose-"][data-testid$="-given"]');
+
+const ACTIONS: WriteAction[] = [
+  {
+    name: 'mark a dose given',
+    open: async (s) => {
+      await visit(s, '/teacher/medications/today');
+      await pendingDose(s).first().waitFor();
+    },
+    control: (s) => pendingDose(s).first(),
+    method: 'POST',
+    path: /^\/v1\/teacher\/medications\/\d+\/logs$/,
+    noData: { reads: /^\/v1\/teacher\/medications\/today$/ },
+  },
+  {
+    name: 'verify a door code',
+    open: doorWithElif,
+    control: (s) => s.page.getByRole('button', { name: 'Doğrula', exact: true }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/pickup-qr\/verify$/,
+    noData: { says: 'Kod doğrulanamadı' },
+    claims: (s) => [s.page.getByText('Kod geçerli', { exact: true })],
+  },
+  {
+    name: 'hand a child over at the door',
+    open: async (s) => {
+      await doorWithElif(s);
+      await s.page.getByRole('button', { name: 'Doğrula', exact: true }).click();
+      await s.page.getByText('Kod geçerli', { exact: true }).waitFor();
+    },
+    control: (s) => s.page.getByRole('button', { name: 'Teslim et', exact: true }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/pickup-qr\/verify$/,
+    body: (b) => b.hand_over === true,
+    // The code is read again: it shows whether the child went.
+    noData: {
+      reads: /^\/v1\/teacher\/pickup-qr\/verify$/,
+      method: 'POST',
+      body: (b) => b.hand_over === undefined,
+    },
+    claims: (s) => [s.page.getByText('Elif teslim edildi')],
+  },
+  {
+    name: 'post in the class channel',
+    open: async (s) => {
+      await visit(s, '/channels/1?name=Papatyalar');
+      await s.page.getByPlaceholder('Gönderi yazın...').fill('Yarın bahçede resim yapacağız.');
+    },
+    control: (s) => s.page.getByTestId('channel-send'),
+    method: 'POST',
+    path: /^\/v1\/channels\/1\/posts$/,
+    noData: { reads: /^\/v1\/channels\/1\/posts$/ },
+  },
+  {
+    name: 'send a chat message',
+    open: async (s) => {
+      await visit(s, '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz');
+      await s.page.getByPlaceholder('Mesaj yazın…').fill('Yarın pikniğe gidiyoruz.');
+    },
+    control: (s) => s.page.getByRole('button', { name: 'Gönder', exact: true }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/messages$/,
+    // The bubble keeps the text; the thread read again shows whether it was stored.
+    noData: { reads: /^\/v1\/teacher\/messages\/student\/101$/ },
+  },
+  {
+    name: 'autosave a report card',
+    open: async (s) => {
+      await visit(s, '/teacher/development-reports/student/101');
+      await s.page.getByTestId('report-editor').waitFor();
+    },
+    control: (s) => s.page.getByTestId('chip-1-achieved'),
+    method: 'PUT',
+    path: /^\/v1\/teacher\/development-reports\/\d+$/,
+    noData: { reads: /^\/v1\/teacher\/development-reports\/student\/101$/ },
+  },
+  {
+    name: 'publish a report card',
+    open: async (s) => {
+      await visit(s, '/teacher/development-reports/student/101');
+      await s.page.getByTestId('report-editor').waitFor();
+    },
+    control: (s) => s.page.getByRole('button', { name: 'Yayımla', exact: true }),
+    afterTap: (s) => s.page.getByTestId('dialog-confirm').click({ timeout: 3_000 }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/development-reports\/\d+\/publish$/,
+    // The list read again tells whether it went out.
+    noData: { reads: /^\/v1\/teacher\/development-reports$/ },
+    claims: (s) => [s.page.getByText('Karne yayımlandı.')],
+  },
+];
+
+describe("the teacher's writes", () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  beforeAll(async () => {
+    await signIn(s, 'ogretmen@demo.pinwella.app');
+    await s.page.waitForURL('**/teacher/today', { timeout: 20_000 });
+  });
+  afterEach(() => s.demo.clearFaults());
+
+  describe.each(ACTIONS.map((a) => [a.name, a] as const))('%s', (_name, action) => {
+    it('answered without data, says so or reads again', () => tapWithoutData(s, action));
+    it('held 6 s, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
+  });
+});
