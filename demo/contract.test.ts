@@ -13,7 +13,7 @@ import { AppointmentsApi } from '@/features/appointments/data/appointments_api';
 import { teacherAttendance, teacherSetAttendance } from '@/features/attendance/data/attendance_api';
 import { statusView } from '@/features/attendance/models/attendance';
 import { createAuthApi } from '@/features/auth/data/auth_api';
-import { createSessionApi } from '@/features/auth/data/session_api';
+import { createSessionApi } from '@/core/session/session_api';
 import { createTwoFactorApi, TwoFactorChallenge } from '@/features/auth/two_factor';
 import { BirthdaysApi } from '@/features/birthdays/birthdays_api';
 import { ClassRosterApi } from '@/features/class_roster/data/class_roster_api';
@@ -53,7 +53,7 @@ import {
   NAP_QUALITY_LABELS,
 } from '@/features/media/models/report_labels';
 import { MedicationsApi } from '@/features/medications/data/medications_api';
-import { MenuPayApi } from '@/features/menupay/data/menupay_api';
+import { MenuApi } from '@/features/menu/data/menu_api';
 import { parentNotifications } from '@/features/notifications/data/notifications_api';
 import { parentDashboard } from '@/features/parent/data/parent_api';
 import {
@@ -65,9 +65,13 @@ import { mealLabel } from '@/features/parent/models/dashboard_view';
 import {
   DEFAULT_NOTIFICATION_META,
   notificationMetaFor,
-} from '@/features/parent/screens/notification_type_catalog';
+} from '@/features/notifications/models/notification_type_catalog';
 import { ParentMessagesApi } from '@/features/parent_messages/data/parent_messages_api';
-import { parentPaymentDetail, parentPayments } from '@/features/payments/data/payments_api';
+import {
+  parentPaymentDetail,
+  parentPaymentInfo,
+  parentPayments,
+} from '@/features/payments/data/payments_api';
 import { PickupApi } from '@/features/pickup/data/pickup_api';
 import { PLAN_KIND_LABELS } from '@/features/pickup/models/pickup_extras';
 import {
@@ -255,7 +259,7 @@ async function parentReads(s: Session) {
   const c = s.client;
   const dashboard = await read(s, 'dashboard', () => parentDashboard({}, c));
   const children = dashboard?.data?.children ?? [];
-  await read(s, 'children', () => MenuPayApi.parentChildAllergies(c));
+  await read(s, 'children', () => MenuApi.parentChildAllergies(c));
   await read(s, 'notifications', () => parentNotifications(50, c));
   await read(s, 'enrollment contracts', () => new EnrollmentContractApi(() => c.http).pending());
   const comms = new CommsApi(c);
@@ -267,8 +271,8 @@ async function parentReads(s: Session) {
     }
   }
   await read(s, 'contacts', () => new ContactsApi(c).parentContacts());
-  if (s.on('menu')) await read(s, 'menu', () => MenuPayApi.parentMenuWeek(null, c));
-  if (s.on('payments')) await read(s, 'payment info', () => MenuPayApi.parentPaymentInfo(c));
+  if (s.on('menu')) await read(s, 'menu', () => MenuApi.parentMenuWeek(null, c));
+  if (s.on('payments')) await read(s, 'payment info', () => parentPaymentInfo(c));
   if (s.on('gallery')) {
     const gallery = await read(s, 'gallery', () => parentGallery(null, c));
     for (const album of gallery?.data?.galleries.slice(0, 2) ?? []) {
@@ -394,7 +398,7 @@ async function teacherReads(s: Session) {
   await on('messaging', 'message pupils', () => comms.teacherMessageStudents());
   await on('announcements', 'sent announcements', () => comms.teacherSentAnnouncements());
   await on('schedule', 'schedule', () => new ScheduleApi(c).teacherSchedule());
-  await on('menu', 'menu', () => MenuPayApi.teacherMenuWeek(null, c));
+  await on('menu', 'menu', () => MenuApi.teacherMenuWeek(null, c));
   await on('pickup', 'pickup desk', async () => {
     const pickup = new PickupApi(c);
     await pickup.teacherListPickupRequests();

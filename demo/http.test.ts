@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient, listReader } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import { reqInt } from '@/core/models/json_read';
-import type { SessionBridge } from '@/core/session_bridge';
+import type { SessionBridge } from '@/core/session/session_bridge';
 import { Storage } from '@/core/storage';
 import { MemorySecureStore } from '@/platform/secure_store';
 

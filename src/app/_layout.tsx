@@ -2,7 +2,7 @@ import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 
 import '@/core/push/push_startup';
-import { PinwellaApp, RoutedArea, startApp } from '@/core/root_layout';
+import { PinwellaApp, RoutedArea, startApp } from '@/frame/root_layout';
 import { ErrorPage } from '@/core/router/error_page';
 import { runStartupOnce } from '@/core/startup';
 import { startPagePrefetch } from '@/features/page_prefetch';

@@ -18,8 +18,8 @@ import { connectivityStore, ConnectivityNotifier } from '@/core/connectivity';
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { JsonTypeError, reqInt, reqStr } from '@/core/models/json_read';
-import { SchoolAccessNotifier, schoolAccessStore } from '@/core/school_access';
-import type { SessionBridge } from '@/core/session_bridge';
+import { SchoolAccessNotifier, schoolAccessStore } from '@/core/session/school_access';
+import type { SessionBridge } from '@/core/session/session_bridge';
 import { Storage } from '@/core/storage';
 import { MemorySecureStore } from '@/platform/secure_store';
 

@@ -115,8 +115,14 @@ describe('timeAgoShort', () => {
 function inZone(tz: string, body: string): unknown {
   const root = path.resolve(__dirname, '../..');
   const code = `
-    import { calendarDaysBetween, DateHelper, localDate } from '@/core/date_utils';
-    import { parseInstantLocal, parseWallClock, relativeDayLabel } from '@/features/faz4/faz4_utils';
+    import {
+      calendarDaysBetween,
+      DateHelper,
+      localDate,
+      parseInstantLocal,
+      parseWallClock,
+      relativeDayLabel,
+    } from '@/core/date_utils';
     const out = (() => (${body}))();
     process.stdout.write(JSON.stringify(out));`;
   const cli = path.join(root, 'node_modules/tsx/dist/cli.mjs');

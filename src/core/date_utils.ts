@@ -255,3 +255,48 @@ export const DateHelper = {
     return parsed.hasOffset ? markUtc(parsed.date) : parsed.date;
   },
 };
+
+// ---- wall clock: calendar fields read and written without an offset ----
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+
+/** A calendar field read as local wall-clock time; fractions, "Z" and offsets are ignored. */
+export function parseWallClock(text: string | null | undefined): Date | null {
+  if (!text || text.length < 10) return null;
+  const m = WALL_CLOCK.exec(text);
+  if (!m) return null;
+  return localDate(
+    Number(m[1]),
+    Number(m[2]),
+    Number(m[3]),
+    m[4] ? Number(m[4]) : 0,
+    m[5] ? Number(m[5]) : 0,
+    m[6] ? Number(m[6]) : 0,
+  );
+}
+
+/** An instant from the server, in local time; a value without an offset is local already. */
+export function parseInstantLocal(text: string | null | undefined): Date | null {
+  return parseIso(text)?.date ?? null;
+}
+
+/** The form in which date-times go to the server: seconds fixed at ":00", no offset. */
+export function toLocalIsoNoOffset(date: Date): string {
+  const f = fieldsOf(date);
+  return `${f.year}-${pad2(f.month)}-${pad2(f.day)}T${pad2(f.hour)}:${pad2(f.minute)}:00`;
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  const x = fieldsOf(a);
+  const y = fieldsOf(b);
+  return x.year === y.year && x.month === y.month && x.day === y.day;
+}
+
+/** Compares calendar dates, so a daylight-saving change cannot shift "Yarın". */
+export function relativeDayLabel(date: Date, now: Date = clock.now()): string {
+  const n = calendarDaysBetween(now, date);
+  if (n === 0) return 'Bugün';
+  if (n === 1) return 'Yarın';
+  if (n === -1) return 'Dün';
+  return `${DateHelper.formatMonthDay(date)} ${DateHelper.dayName(date)}`;
+}

@@ -3,11 +3,11 @@ import {
   AxiosHeaders,
   CanceledError,
   type AxiosAdapter,
+  type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosResponse,
 } from 'axios';
 
-import type { ApiClient } from '@/core/api_client';
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
 import {
   FileDownloadError,
@@ -166,7 +166,7 @@ async function readSmall(files: FileSystemPort, path: string): Promise<Uint8Arra
  * server's file name (else the fallback) once complete; a failure or cancel removes the part.
  */
 export async function downloadTo(
-  client: ApiClient,
+  client: { readonly http: AxiosInstance }, // the API client passes itself
   files: FileSystemPort,
   path: string,
   { signal, fallbackName, onProgress, query }: DownloadToOptions,

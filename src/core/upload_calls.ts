@@ -1,12 +1,27 @@
-import type { AxiosProgressEvent } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import type { ApiClient } from '@/core/api_client';
 import { ApiResponse, MissingPayloadError } from '@/core/models/api_response';
 import { Attachment, type AttachmentKind } from '@/core/models/attachment';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { chunkCount, chunkRange, UploadSession, UploadStatus } from '@/core/models/upload_session';
 import { baseName, contentTypeOf, type FileSystemPort } from '@/platform/file_system';
+
+/** What these calls use of the API client (the client passes itself). */
+export interface UploadClient {
+  readonly http: AxiosInstance;
+  getData<T>(
+    path: string,
+    read: (data: unknown) => T,
+    options?: AxiosRequestConfig,
+  ): Promise<ApiResponse<T>>;
+  postData<T>(
+    path: string,
+    body: JsonMap | FormData | undefined,
+    read: (data: unknown) => T,
+    options?: AxiosRequestConfig,
+  ): Promise<ApiResponse<T>>;
+}
 
 /** (bytes sent, total bytes) */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -28,7 +43,7 @@ function progressOf(onProgress?: UploadProgress) {
 }
 
 export async function uploadAttachment(
-  client: ApiClient,
+  client: UploadClient,
   files: FileSystemPort,
   path: string,
   kind: AttachmentKind,
@@ -44,7 +59,7 @@ export async function uploadAttachment(
 }
 
 export async function createUpload(
-  client: ApiClient,
+  client: UploadClient,
   fileName: string,
   mime: string,
   purpose: string,
@@ -61,7 +76,7 @@ export async function createUpload(
 }
 
 export function getUpload(
-  client: ApiClient,
+  client: UploadClient,
   uploadId: string,
   signal?: AbortSignal,
 ): Promise<ApiResponse<UploadStatus>> {
@@ -71,7 +86,7 @@ export function getUpload(
 }
 
 export async function uploadChunk(
-  client: ApiClient,
+  client: UploadClient,
   bytes: Uint8Array,
   index: number,
   uploadId: string,
@@ -92,7 +107,7 @@ export async function uploadChunk(
 }
 
 export function completeUpload(
-  client: ApiClient,
+  client: UploadClient,
   extra: JsonMap,
   posterUploadId: string | null,
   uploadId: string,
@@ -113,7 +128,7 @@ export function videoMimeOf(path: string): string {
 
 /** Sends one file in a fresh session, every chunk tried three times; returns the upload id. */
 async function sendWithRetries(
-  client: ApiClient,
+  client: UploadClient,
   files: FileSystemPort,
   path: string,
   mime: string,
@@ -152,7 +167,7 @@ async function sendWithRetries(
 
 /** Poster then video, each in its own session; the video's session is completed with both. */
 export async function chunkedVideo(
-  client: ApiClient,
+  client: UploadClient,
   files: FileSystemPort,
   videoPath: string,
   onProgress: UploadProgress,
@@ -173,7 +188,7 @@ export async function chunkedVideo(
 }
 
 export async function uploadVideoAttachmentChunked(
-  client: ApiClient,
+  client: UploadClient,
   files: FileSystemPort,
   videoPath: string,
   onProgress: UploadProgress,

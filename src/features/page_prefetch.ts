@@ -2,12 +2,7 @@ import { addFirstFrameTask } from '@/core/app_tasks';
 import { prefetchPageSets, type PageSet } from '@/core/router/lazy_page';
 import { storage } from '@/core/storage';
 import { accountPages } from '@/features/auth/pages';
-import {
-  authStore,
-  isRoleSupported,
-  role,
-  type Role,
-} from '@/features/auth/providers/auth_provider';
+import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
 import { driverPages } from '@/features/driver/pages';
 import { parentPages } from '@/features/parent/pages';
 import { teacherPages } from '@/features/teacher/pages';

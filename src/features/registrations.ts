@@ -6,6 +6,7 @@ import '@/features/driver/registration';
 import '@/features/events/registration';
 import '@/features/forms/registration';
 import '@/features/invites/registration';
+import '@/features/privacy/registration';
 import '@/features/teacher/registration';
 import '@/features/uploads/registration';
 import '@/features/enrollment_contract/registration';

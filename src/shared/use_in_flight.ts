@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMountedRef } from './use_mounted';
 
 export interface InFlight {
   /**
@@ -18,18 +20,12 @@ export interface InFlight {
  */
 export function useInFlight(): InFlight {
   const running = useRef(new Set<string>());
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const [, redraw] = useState(0);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const changed = useCallback(() => {
     if (shown.current) redraw((n) => n + 1);
-  }, []);
+  }, [shown]);
 
   const run = useCallback(
     async <T>(key: string, work: () => Promise<T>): Promise<T | undefined> => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-/** Whether the screen is still shown, for work that ends after it may have left. */
-export function useMounted(): () => boolean {
+/** Whether the component is still mounted, for replies that arrive after it left. */
+export function useMountedRef() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -9,5 +9,11 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
+  return mounted;
+}
+
+/** Whether the screen is still shown, for work that ends after it may have left. */
+export function useMounted(): () => boolean {
+  const mounted = useMountedRef();
   return () => mounted.current;
 }

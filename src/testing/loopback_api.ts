@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { create, type AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/api_client';
-import type { SessionBridge } from '@/core/session_bridge';
+import type { SessionBridge } from '@/core/session/session_bridge';
 
 export interface SeenRequest {
   method: string;

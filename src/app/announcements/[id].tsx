@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { AnnouncementDetailScreen } from '@/features/auth/pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 
 export default function AnnouncementDetailRoute() {
   const p = useLocalSearchParams();

@@ -1,5 +1,5 @@
 import { AnnouncementsListScreen } from '@/features/auth/pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 
 export default function AnnouncementsRoute() {
   return (

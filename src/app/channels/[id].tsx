@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { queryText, strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { ChannelScreen } from '@/features/auth/pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 
 export default function ChannelRoute() {
   const p = useLocalSearchParams();

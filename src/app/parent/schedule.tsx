@@ -1,4 +1,4 @@
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { ParentScheduleScreen } from '@/features/parent/pages';
 
 export default function ParentScheduleRoute() {

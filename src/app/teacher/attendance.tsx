@@ -1,5 +1,5 @@
 import { TeacherAttendanceScreen } from '@/features/teacher/pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 
 export default function TeacherAttendanceRoute() {
   return (

@@ -1,4 +1,4 @@
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { TeacherHealthReportsScreen } from '@/features/teacher/pages';
 
 export default function TeacherHealthReportsRoute() {

@@ -70,3 +70,8 @@ export const GlobalMessenger = {
       }));
   },
 };
+
+/** Replaces the snack bar on screen with this text. */
+export function showSnack(text: string): void {
+  GlobalMessenger.showSnack(text);
+}

@@ -1,9 +1,4 @@
-import {
-  authStore,
-  isModuleEnabled,
-  role,
-  type AuthState,
-} from '@/features/auth/providers/auth_provider';
+import { authStore, isModuleEnabled, role, type AuthState } from '@/core/session/auth_provider';
 
 import type { TapSession } from './tap_routing';
 

@@ -3,8 +3,8 @@ import { config } from '@/core/config';
 import { fcmService, setTapNavigator } from '@/core/fcm_service';
 import { goTo } from '@/core/router/navigation';
 import { addStartupServiceStep } from '@/core/startup';
-import { registerSignInHook } from '@/features/auth/session_hooks';
-import { registerSignOutHook } from '@/features/auth/user_data_reset';
+import { registerSignInHook } from '@/core/session/session_hooks';
+import { registerSignOutHook } from '@/core/session/user_data_reset';
 import { crashService } from '@/platform/crash_reporter';
 import { pushService } from '@/platform/push';
 

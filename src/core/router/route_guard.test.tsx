@@ -6,19 +6,18 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { RoutedArea } from '@/core/root_layout';
+import { RoutedArea } from '@/frame/root_layout';
 import {
   authStore,
   initialAuthState,
   signedOutAuthState,
   type AuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { apiClient } from '@/core/api_client';
-import {
-  PRIVACY_PENDING_KEY,
-  startPrivacyPendingRefresh,
-} from '@/features/privacy/providers/privacy_providers';
-import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
+import { PRIVACY_PENDING_KEY, startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
+// The pending list is read through the privacy feature's reader.
+import '@/features/privacy/registration';
+import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 
 const mounted: string[] = [];
 

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { authStore, mustChangePassword, role } from '@/features/auth/providers/auth_provider';
-import { privacyPendingProvider } from '@/features/privacy/providers/privacy_providers';
-import { hasSchool, tenantStore } from '@/features/tenant/tenant_provider';
+import { authStore, mustChangePassword, role } from '@/core/session/auth_provider';
+import { privacyPendingProvider } from '@/core/session/privacy_pending';
+import { hasSchool, tenantStore } from '@/core/session/tenant_provider';
 
 import {
   goTo as defaultGoTo,

@@ -59,7 +59,7 @@ describe('route table', () => {
       'profile',
       'menuPayments',
       'comms',
-      'faz4',
+      'schoolLife',
       'pickup',
       'schoolExtras',
       'central',
@@ -108,7 +108,7 @@ describe('route table', () => {
   it('reads lenient ids only in the shared feature list', () => {
     const lenient = ROUTE_TABLE.filter((r) => Object.values(r.params).includes('lenient'));
     expect(lenient.length).toBe(5);
-    expect(lenient.every((r) => r.list === 'faz4')).toBe(true);
+    expect(lenient.every((r) => r.list === 'schoolLife')).toBe(true);
   });
 
   it('puts five tabs in each shell, in order', () => {

@@ -42,7 +42,7 @@ export type Placement =
   | { kind: 'tab'; shell: 'teacher' | 'parent'; tab: 1 | 2 | 3 | 4 | 5 };
 
 export type RouteList =
-  'central' | 'profile' | 'menuPayments' | 'comms' | 'faz4' | 'pickup' | 'schoolExtras';
+  'central' | 'profile' | 'menuPayments' | 'comms' | 'schoolLife' | 'pickup' | 'schoolExtras';
 
 export interface RouteEntry {
   /** Path pattern; ":name" is a path parameter. */
@@ -128,7 +128,7 @@ const commsRoutes = list('comms', [
 const events: [ModuleKey, string] = ['events', 'Etkinlikler'];
 const appointments: [ModuleKey, string] = ['appointments', 'Randevular'];
 
-export const faz4Routes = list('faz4', [
+export const schoolLifeRoutes = list('schoolLife', [
   ['/parent/events', { page: 'EventsListScreen', gate: events }],
   ['/parent/events/:id', { page: 'EventDetailScreen', params: lenientId, gate: events }],
   ['/teacher/events', { page: 'EventsListScreen', gate: events }],
@@ -335,7 +335,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   ...profileRoutes,
   ...menuPaymentRoutes,
   ...commsRoutes,
-  ...faz4Routes,
+  ...schoolLifeRoutes,
   ...pickupRoutes,
   ...schoolExtrasRoutes,
   ...centralSecond,

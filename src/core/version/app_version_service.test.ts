@@ -1,4 +1,4 @@
-import type { SessionBridge } from '@/core/session_bridge';
+import type { SessionBridge } from '@/core/session/session_bridge';
 import { MemoryPackageInfo } from '@/platform/package_info';
 import { MemoryPreferences } from '@/platform/preferences';
 import { LoopbackServer, type Answer } from '@/testing/loopback_api';

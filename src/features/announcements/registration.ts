@@ -1,6 +1,6 @@
 // The overlay holds one user's reads and acknowledgements: left in place, it would hide the
 // acknowledge button from the next user of the device.
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { closeOverlayPages } from '@/shared/overlay_pages';
 
 import { announcementLocalPatches } from './providers/announcement_local_patches';

@@ -1,6 +1,6 @@
 import { errorToMessage } from '@/core/error_messages';
 import type { AuthResponse } from '@/core/models/auth_response';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 /**
  * Sends a change to the signed-in user's account and, once it took, reads the user again.

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 
 import { ApiClient } from '@/core/api_client';
-import type { SessionBridge } from '@/core/session_bridge';
+import type { SessionBridge } from '@/core/session/session_bridge';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { createAuthApi } from './data/auth_api';

@@ -1,14 +1,7 @@
-import { clock } from '@/core/date_utils';
+import { clock, parseWallClock } from '@/core/date_utils';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
-import {
-  asBool,
-  asInt,
-  asIntOrNull,
-  asMapList,
-  asStr,
-  parseWallClock,
-} from '@/features/faz4/faz4_utils';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import { asBool, asInt, asIntOrNull, asMapList, asStr } from '@/core/models/lenient_read';
+import type { Tone } from '@/shared/widgets/tones';
 
 /** One child's coming (or today's) birthday, as the backend computed it. */
 export interface BirthdayItem {
@@ -51,11 +44,11 @@ export function birthdayBadgeText(daysUntil: number): string {
 }
 
 /** Within a week the row is drawn warm. */
-export function birthdayBadgeTone(daysUntil: number): V2Tone {
+export function birthdayBadgeTone(daysUntil: number): Tone {
   return daysUntil <= 7 ? 'sun' : 'neutral';
 }
 
-export function birthdayDateTone(daysUntil: number): V2Tone {
+export function birthdayDateTone(daysUntil: number): Tone {
   return daysUntil <= 7 ? 'sun' : 'pink';
 }
 

@@ -1,5 +1,5 @@
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { asMap } from '@/features/faz4/faz4_utils';
+import { asMap } from '@/core/models/lenient_read';
 
 import { birthdayListFrom, type BirthdayItem } from './birthday_item';
 

@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DateHelper } from '@/core/date_utils';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { DateTile } from '@/features/faz4/faz4_widgets';
+import { DateTile } from '@/shared/widgets/info_tiles';
 import { EmptyView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, SectionTitle } from '@/shared/widgets/cards';
 
 import {
   BIRTHDAY_RANGES,
@@ -35,7 +35,7 @@ function BirthdayRow({ item }: { item: BirthdayItem }) {
           {item.classroom ? `${when} · ${item.classroom}` : when}
         </Text>
         <View style={styles.badgeRow}>
-          <V2Badge
+          <ToneBadge
             text={birthdayBadgeText(item.daysUntil)}
             tone={birthdayBadgeTone(item.daysUntil)}
           />
@@ -58,15 +58,15 @@ function BirthdayList({ items }: { items: readonly BirthdayItem[] }) {
       <TodayBirthdaysCard items={today} />
       {coming.length > 0 ? (
         <View>
-          <V2SectionHeader title="Yaklaşan" />
-          <V2Card padding={0}>
+          <SectionTitle title="Yaklaşan" />
+          <AppCard padding={0}>
             {coming.map((item, i) => (
               <View key={`${i}-${item.name}`}>
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <BirthdayRow item={item} />
               </View>
             ))}
-          </V2Card>
+          </AppCard>
         </View>
       ) : null}
     </>

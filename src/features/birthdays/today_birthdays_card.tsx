@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2HeroCard } from '@/shared/widgets/v2_widgets';
+import { GradientHeroCard } from '@/shared/widgets/cards';
 
 import { todayBirthdayLine, type BirthdayItem } from './birthday_item';
 import { teacherTodayBirthdaysProvider } from './birthdays_providers';
@@ -21,7 +21,7 @@ export function TodayBirthdaysCard({
 }) {
   if (items.length === 0) return null;
   const card = (
-    <V2HeroCard warm testID="today-birthdays-card">
+    <GradientHeroCard warm testID="today-birthdays-card">
       <View style={styles.titleRow}>
         <AppIcon name="cake" size={24} color={AppColors.white} />
         <Text numberOfLines={1} style={styles.title}>
@@ -33,7 +33,7 @@ export function TodayBirthdaysCard({
           {todayBirthdayLine(item)}
         </Text>
       ))}
-    </V2HeroCard>
+    </GradientHeroCard>
   );
   if (!onPress) return card;
   return (

@@ -1,6 +1,6 @@
 // What must be in place before any report card page opens: the sign-out leaves no child's
 // report card PDF behind in the temporary directory.
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 
 import { deleteReportPdfs } from './report_pdf';
 

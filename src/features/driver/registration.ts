@@ -2,7 +2,7 @@
 // owner is signed in, on every return to the foreground, and never while a sign-out revokes
 // the token.
 import { addResumeTask } from '@/core/app_tasks';
-import { registerSignOutHook, registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerSignOutHook, registerUserDataReset } from '@/core/session/user_data_reset';
 import { DriverActiveTripNotifier } from '@/features/driver/providers/driver_active_trip';
 
 import { driverActionQueue } from './providers/driver_providers';

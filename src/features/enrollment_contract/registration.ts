@@ -1,4 +1,4 @@
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 
 import {

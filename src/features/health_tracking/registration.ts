@@ -1,4 +1,4 @@
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { closeOverlayPages } from '@/shared/overlay_pages';
 
 import { HEALTH_USER_PAGES } from './overlay_group';

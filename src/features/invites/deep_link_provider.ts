@@ -1,5 +1,5 @@
-import { authStore } from '@/features/auth/providers/auth_provider';
-import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
+import { authStore } from '@/core/session/auth_provider';
+import { TenantNotifier, tenantStore } from '@/core/session/tenant_provider';
 import { appLinks } from '@/platform/app_links';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
 import { deferred, httpError } from '@/features/auth/testing/screen_fixtures';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
-import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
+import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { InvitePreview } from './invite_models';

@@ -8,12 +8,12 @@ import type { AuthResponse } from '@/core/models/auth_response';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 import { AccountAppBar } from '@/features/auth/widgets/account_app_bar';
 import { AuthField } from '@/features/auth/widgets/auth_field';
-import { EmailField, PasswordEye } from '@/features/auth/widgets/credential_fields';
+import { EmailPasswordFields } from '@/features/auth/widgets/credential_fields';
 import { ErrorBox } from '@/features/auth/widgets/message_box';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
@@ -190,7 +190,7 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
     );
   };
 
-  const eye = <PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
+  const toggleHidden = () => setHidden((h) => !h);
 
   let body;
   if (loading) {
@@ -247,24 +247,17 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
               keyboardType="phone-pad"
               testID="invite-phone"
             />
-            <EmailField
-              value={email}
-              onChangeText={setEmail}
-              error={newErrors.email}
+            <EmailPasswordFields
+              email={email}
+              onEmailChange={setEmail}
+              password={password}
+              onPasswordChange={setPassword}
+              errors={newErrors}
               disabled={busy}
-              testID="invite-email"
-            />
-            <AuthField
-              label="Şifre"
-              icon="lock"
-              value={password}
-              onChangeText={setPassword}
-              error={newErrors.password}
-              disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              suffix={eye}
-              testID="invite-password"
+              hidden={hidden}
+              onToggleHidden={toggleHidden}
+              emailTestID="invite-email"
+              passwordTestID="invite-password"
             />
             <ErrorBox text={error} />
             <AppButton
@@ -276,24 +269,17 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
           </View>
         ) : (
           <View style={styles.form}>
-            <EmailField
-              value={oldEmail}
-              onChangeText={setOldEmail}
-              error={oldErrors.email}
+            <EmailPasswordFields
+              email={oldEmail}
+              onEmailChange={setOldEmail}
+              password={oldPassword}
+              onPasswordChange={setOldPassword}
+              errors={oldErrors}
               disabled={busy}
-              testID="invite-old-email"
-            />
-            <AuthField
-              label="Şifre"
-              icon="lock"
-              value={oldPassword}
-              onChangeText={setOldPassword}
-              error={oldErrors.password}
-              disabled={busy}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              suffix={eye}
-              testID="invite-old-password"
+              hidden={hidden}
+              onToggleHidden={toggleHidden}
+              emailTestID="invite-old-email"
+              passwordTestID="invite-old-password"
             />
             <ErrorBox text={error} />
             <AppButton

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { scanner as defaultScanner, type CameraFacing, type ScannerPort } from '@/platform/scanner';
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import {
+  CameraPermissionNotice,
+  ScanViewfinder,
+  useCameraPermission,
+} from '@/shared/widgets/scan_view';
 
 import { InviteQrPayload } from './invite_models';
-
-type PermState = 'unknown' | 'granted' | 'denied' | 'permanentlyDenied';
 
 /** The first barcode of a detection whose text parses; the rest are ignored. */
 export function firstPayload(
@@ -22,18 +24,6 @@ export function firstPayload(
     if (payload) return payload;
   }
   return null;
-}
-
-/** Granted and refused-for-good stand as they are; anything else is asked for once. */
-async function readPermission(scanner: ScannerPort): Promise<PermState> {
-  try {
-    const status = await scanner.permissionStatus();
-    if (status === 'granted' || status === 'permanentlyDenied') return status;
-    const answer = await scanner.requestPermission();
-    return answer === 'granted' || answer === 'permanentlyDenied' ? answer : 'denied';
-  } catch {
-    return 'denied';
-  }
 }
 
 export interface QrScannerProps {
@@ -51,13 +41,12 @@ export function QrScannerScreen({
   onClose,
   scanner = defaultScanner,
 }: QrScannerProps) {
-  const [perm, setPerm] = useState<PermState>('unknown');
+  const { perm, ensure: ensurePermission } = useCameraPermission(scanner);
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [active, setActive] = useState(true);
   // Several detections can arrive before the camera stops: only the first parsed one counts.
   const handled = useRef(false);
-  const mounted = useRef(true);
 
   const close = useCallback(
     (result: InviteQrPayload | null) => {
@@ -69,20 +58,6 @@ export function QrScannerScreen({
     [onClose],
   );
 
-  const ensurePermission = useCallback(() => {
-    void readPermission(scanner).then((state) => {
-      if (mounted.current) setPerm(state);
-    });
-  }, [scanner]);
-
-  useEffect(() => {
-    mounted.current = true;
-    ensurePermission();
-    return () => {
-      mounted.current = false;
-    };
-  }, [ensurePermission]);
-
   const onDetect = useCallback(
     (codes: string[]) => {
       if (handled.current) return;
@@ -91,8 +66,6 @@ export function QrScannerScreen({
     },
     [close],
   );
-
-  const Camera = scanner.CameraView;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -122,34 +95,26 @@ export function QrScannerScreen({
         />
       </View>
       <View style={styles.body}>
-        {perm === 'unknown' ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
-          </View>
-        ) : perm === 'granted' ? (
-          <View style={StyleSheet.absoluteFill}>
-            <Camera
-              torch={torch}
-              facing={facing}
-              active={active}
-              onDetect={onDetect}
-              style={StyleSheet.absoluteFill}
+        <ScanViewfinder
+          perm={perm}
+          notice={
+            <PermissionNotice
+              permanent={perm === 'permanentlyDenied'}
+              onRetry={() => void ensurePermission()}
+              onSettings={() => void scanner.openSettings().catch(() => undefined)}
+              onCancel={() => close(null)}
             />
-            <View pointerEvents="none" style={styles.frameWrap}>
-              <View style={styles.frame} />
-            </View>
-            <View pointerEvents="none" style={styles.hintPanel}>
-              <Text style={styles.hint}>{hint}</Text>
-            </View>
-          </View>
-        ) : (
-          <PermissionNotice
-            permanent={perm === 'permanentlyDenied'}
-            onRetry={ensurePermission}
-            onSettings={() => void scanner.openSettings().catch(() => undefined)}
-            onCancel={() => close(null)}
-          />
-        )}
+          }
+          scanner={scanner}
+          torch={torch}
+          facing={facing}
+          active={active}
+          onDetect={onDetect}
+          hint={hint}
+          frameSize={240}
+          frameRadius={16}
+          hintBottom={48}
+        />
       </View>
     </SafeAreaView>
   );
@@ -167,19 +132,18 @@ function PermissionNotice({
   onCancel(): void;
 }) {
   return (
-    <View style={[styles.center, styles.notice]}>
-      <AppIcon name="no-photography" size={72} color={AppColors.muted} />
-      <Text style={styles.noticeTitle}>Kamera izni gerekli</Text>
-      <Text style={styles.noticeText}>
-        Veli davet QR kodunu okutabilmek için kameraya erişim izni veriniz.
-      </Text>
+    <CameraPermissionNotice
+      iconSize={72}
+      iconColor={AppColors.muted}
+      text="Veli davet QR kodunu okutabilmek için kameraya erişim izni veriniz."
+    >
       {permanent ? (
         <AppButton label="Ayarları Aç" icon="settings" onPress={onSettings} />
       ) : (
         <AppButton label="Tekrar Dene" icon="refresh" onPress={onRetry} />
       )}
       <AppButton label="Vazgeç" variant="text" color={AppColors.white} onPress={onCancel} />
-    </View>
+    </CameraPermissionNotice>
   );
 }
 
@@ -211,30 +175,4 @@ const styles = StyleSheet.create({
   },
   title: { ...textStyle(17, 700, { color: AppColors.white }), flex: 1, marginLeft: 4 },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frameWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    width: 240,
-    height: 240,
-    borderWidth: 3,
-    borderColor: AppColors.white,
-    borderRadius: 16,
-  },
-  hintPanel: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 48,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  hint: { ...textStyle(14, 500, { color: AppColors.white }), textAlign: 'center' },
-  notice: { paddingHorizontal: 32, gap: 12 },
-  noticeTitle: { ...textStyle(17, 700, { color: AppColors.white }), textAlign: 'center' },
-  noticeText: {
-    ...textStyle(14, 400, { color: AppColors.white, lineHeight: 1.4 }),
-    textAlign: 'center',
-    marginBottom: 8,
-  },
 });

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/core/models/api_response';
 import { openSchoolApplication } from '@/features/auth/school_application_opener';
-import { userDataResets } from '@/features/auth/user_data_reset';
+import { userDataResets } from '@/core/session/user_data_reset';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';
 import { phoneMetrics } from '@/testing/phone_metrics';
 

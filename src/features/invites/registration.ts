@@ -1,6 +1,6 @@
 import { addFirstFrameTask } from '@/core/app_tasks';
 import { setSchoolApplicationOpener } from '@/features/auth/school_application_opener';
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { closeOverlayPages } from '@/shared/overlay_pages';
 
 import { deepLinkHandlerProvider } from './deep_link_provider';

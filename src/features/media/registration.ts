@@ -1,4 +1,4 @@
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 import { MEDIA_PAGES } from '@/features/uploads/media_pages';
 import { closeOverlayPages } from '@/shared/overlay_pages';

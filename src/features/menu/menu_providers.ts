@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { MenuPayApi } from '@/features/menupay/data/menupay_api';
+import { MenuApi } from '@/features/menu/data/menu_api';
 
 export function teacherMenuKey(weekStart: string | null) {
   return ['teacherMenu', weekStart] as const;
@@ -15,7 +15,7 @@ export function teacherMenuProvider(weekStart: string | null, client: ApiClient 
   return queryOptions({
     queryKey: teacherMenuKey(weekStart),
     queryFn: async () =>
-      (await MenuPayApi.teacherMenuWeek(weekStart, client)).requireData('Yüklenemedi'),
+      (await MenuApi.teacherMenuWeek(weekStart, client)).requireData('Yüklenemedi'),
     gcTime: 0,
   });
 }

@@ -3,9 +3,9 @@ import { isAxiosError, type AxiosError } from 'axios';
 
 import type { ApiResponse } from '@/core/models/api_response';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 import { InviteErrors, type InviteQrPayload } from '@/features/invites/invite_models';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 
 import { parentAcceptInvite } from './data/parent_home_api';
 import { dashboardFamilyKey } from './providers/dashboard_provider';

@@ -1,10 +1,10 @@
 import { useStore } from 'zustand';
 
 import { isJsonMap } from '@/core/models/json_read';
-import { authStore } from '@/features/auth/providers/auth_provider';
+import { authStore } from '@/core/session/auth_provider';
 
 import { DashboardChildBrief } from './models/dashboard_data';
-import { useSelectedChildId, readSelectedChildId } from './selected_child_provider';
+import { useSelectedChildId, readSelectedChildId } from '@/core/session/selected_child_provider';
 
 const EMPTY: readonly DashboardChildBrief[] = Object.freeze([]);
 const cache = new WeakMap<readonly unknown[], readonly DashboardChildBrief[]>();

@@ -1,8 +1,11 @@
-import '@/features/auth/providers/auth_provider';
-import { runSignOut, type SignOutDeps } from '@/features/auth/sign_out_routine';
+import '@/core/session/auth_provider';
+import { runSignOut, type SignOutDeps } from '@/core/session/sign_out_routine';
 import { MemoryPreferences } from '@/platform/preferences';
 
-import { resetSelectedChildNotifierForTests, SELECTED_CHILD_KEY } from './selected_child_provider';
+import {
+  resetSelectedChildNotifierForTests,
+  SELECTED_CHILD_KEY,
+} from '@/core/session/selected_child_provider';
 
 it('the sign-out routine waits for the selected child to be cleared, after the token is gone', async () => {
   const prefs = new MemoryPreferences();

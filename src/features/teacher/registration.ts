@@ -1,4 +1,4 @@
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { TeacherSearchNotifier } from '@/features/teacher/providers/teacher_search_provider';
 
 registerUserDataReset('teacherSearch', () => TeacherSearchNotifier.reset());

@@ -2,9 +2,9 @@
 // screen that shows it has been opened.
 import { Platform } from 'react-native';
 
-import { registerSignOutHook, registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerSignOutHook, registerUserDataReset } from '@/core/session/user_data_reset';
 import { fileSystem } from '@/platform/file_system';
-import { registerSignInHook } from '@/features/auth/session_hooks';
+import { registerSignInHook } from '@/core/session/session_hooks';
 
 import { existingUploadQueue, uploadQueueProvider } from './upload_queue_provider';
 import { installWebUploadsHook } from './web_hook';

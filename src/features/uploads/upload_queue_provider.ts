@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { apiClient } from '@/core/api_client';
-import { authStore, userId } from '@/features/auth/providers/auth_provider';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { authStore, userId } from '@/core/session/auth_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { fileSystem } from '@/platform/file_system';
 import { preferences } from '@/platform/preferences';
 

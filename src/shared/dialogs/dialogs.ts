@@ -110,3 +110,49 @@ export async function showContentDialog<T>(
   closed = true;
   return result;
 }
+
+/** Asks before deleting: true for "Sil", false for "Vazgeç" or a dismissal. */
+export function confirmDialog(title: string, body: string): Promise<boolean> {
+  return DialogService.open({
+    kind: 'confirm',
+    title,
+    body,
+    confirmLabel: 'Sil',
+    cancelLabel: 'Vazgeç',
+    destructive: true,
+  });
+}
+
+export const TEXT_DIALOG_MAX_LENGTH = 500;
+
+/**
+ * A one-field prompt (a reason, a note). Resolves the text without outer blanks, or null
+ * for "Vazgeç" or a dismissal. With `required` the confirm button waits for 3 characters.
+ */
+export function askTextDialog(
+  options: {
+    confirmLabel: string;
+    title: string;
+    message?: string | null;
+    required?: boolean;
+    destructive?: boolean;
+    /** Visible lines before the field scrolls (three by default). */
+    maxLines?: number;
+    /** The "n/500" counter under the field (shown by default). */
+    counter?: boolean;
+  } & ({ hint: string; label?: never } | { label: string; hint?: never }),
+): Promise<string | null> {
+  return DialogService.open({
+    kind: 'text',
+    title: options.title,
+    hint: options.hint ?? '',
+    label: options.label ?? null,
+    counter: options.counter ?? true,
+    maxLines: options.maxLines ?? 3,
+    confirmLabel: options.confirmLabel,
+    message: options.message ?? null,
+    required: options.required ?? false,
+    destructive: options.destructive ?? false,
+    maxLength: TEXT_DIALOG_MAX_LENGTH,
+  });
+}

@@ -13,7 +13,7 @@ import {
 } from './brand_widgets';
 import { Tappable } from './controls';
 import { ModuleHeaderBand, ColorPairs } from './module_header_band';
-import { V2Badge, V2Card } from './v2_widgets';
+import { ToneBadge, AppCard } from './cards';
 
 // Icon fonts count as loaded, so icons do not re-render after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -107,7 +107,7 @@ describe('ListRowCard', () => {
         title="Ali"
         subtitle="Papatya Sınıfı"
         leading={null}
-        trailing={<V2Badge text="Geldi" tone="ok" />}
+        trailing={<ToneBadge text="Geldi" tone="ok" />}
       />,
     );
     expect(screen.getByText('Papatya Sınıfı')).toBeTruthy();
@@ -143,21 +143,21 @@ describe('SegmentedTabs', () => {
   });
 });
 
-describe('V2Card', () => {
+describe('AppCard', () => {
   it('has no header or divider without a title', () => {
     render(
-      <V2Card testID="card">
+      <AppCard testID="card">
         <Text>İçerik</Text>
-      </V2Card>,
+      </AppCard>,
     );
     expect(screen.queryByTestId('card-header')).toBeNull();
   });
 
   it('shows the header with title, subtitle and trailing widget', () => {
     render(
-      <V2Card testID="card" title="Aşılar" subtitle="3 kayıt" trailing={<Text>Ekle</Text>}>
+      <AppCard testID="card" title="Aşılar" subtitle="3 kayıt" trailing={<Text>Ekle</Text>}>
         <Text>İçerik</Text>
-      </V2Card>,
+      </AppCard>,
     );
     expect(screen.getByTestId('card-header')).toHaveTextContent('Aşılar3 kayıtEkle');
   });
@@ -165,13 +165,13 @@ describe('V2Card', () => {
   it('is a plain box without an action, so a button in its title row stays usable', () => {
     const onAll = jest.fn();
     render(
-      <V2Card
+      <AppCard
         testID="card"
         title="Son fotoğraflar"
         trailing={<Tappable accessibilityRole="button" accessibilityLabel="Tümü" onPress={onAll} />}
       >
         <Text>İçerik</Text>
-      </V2Card>,
+      </AppCard>,
     );
     const card = screen.getByTestId('card');
     expect(card.props.accessibilityState?.disabled).toBeUndefined();
@@ -187,9 +187,9 @@ describe('V2Card', () => {
   it('is one button with an action', () => {
     const onPress = jest.fn();
     render(
-      <V2Card testID="card" onPress={onPress} accessibilityLabel="Profil">
+      <AppCard testID="card" onPress={onPress} accessibilityLabel="Profil">
         <Text>Ayşe</Text>
-      </V2Card>,
+      </AppCard>,
     );
     const card = screen.getByRole('button', { name: 'Profil' });
     expect(card).toBeEnabled();

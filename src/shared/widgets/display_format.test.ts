@@ -1,5 +1,5 @@
 import { countBadgeText, formatPercent, percentOf } from './display_format';
-import { V2MenuTile, V2Tones } from './v2_tone';
+import { TileTint, Tones } from './tones';
 
 describe('countBadgeText', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('formatPercent', () => {
 
 describe('tones and tints', () => {
   it('keeps the declared order', () => {
-    expect(V2Tones).toEqual([
+    expect(Tones).toEqual([
       'neutral',
       'blue',
       'ok',
@@ -53,7 +53,7 @@ describe('tones and tints', () => {
   });
 
   it('mixes white toward the colour by 0.13 and 0.3', () => {
-    expect(V2MenuTile.pastelOf('#0F5BE6')).toBe('#E0EAFC');
-    expect(V2MenuTile.borderOf('#E5484D')).toBe('#F7C8CA');
+    expect(TileTint.pastelOf('#0F5BE6')).toBe('#E0EAFC');
+    expect(TileTint.borderOf('#E5484D')).toBe('#F7C8CA');
   });
 });

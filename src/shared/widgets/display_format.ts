@@ -16,3 +16,18 @@ export function percentOf(part: number, total: number): number {
   if (!(total > 0) || !Number.isFinite(part)) return 0;
   return (part / total) * 100;
 }
+
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** An amount sent as text: "1500" → "1500 ₺", "1500.5" → "1500,50 ₺". */
+export function formatFee(text: string): string {
+  if (!DECIMAL_TEXT.test(text)) return text;
+  const n = parseFloat(text);
+  if (!Number.isFinite(n)) return text;
+  const fixed = Number.isInteger(n) ? n.toFixed(0) : n.toFixed(2);
+  return `${fixed.replace('.', ',')} ₺`;
+}
+
+export function formatCelsius(value: number): string {
+  return `${value.toFixed(1).replace('.', ',')} °C`;
+}

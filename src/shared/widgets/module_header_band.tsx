@@ -4,9 +4,9 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 
 import { AppIcon, type IconName } from './app_icon';
-import { V2MenuTile, type ColorPair } from './v2_tone';
+import { TileTint, type ColorPair } from './tones';
 
-export { ColorPairs, type ColorPair } from './v2_tone';
+export { ColorPairs, type ColorPair } from './tones';
 
 /** The white band under a module screen's app bar: icon tile, title and a count sentence. */
 export function ModuleHeaderBand({
@@ -23,7 +23,7 @@ export function ModuleHeaderBand({
   // Only the strong colour is used; the tile's pale tone is derived from it.
   return (
     <View style={styles.band} testID="module-header-band">
-      <View style={[styles.tile, { backgroundColor: V2MenuTile.pastelOf(colors.strong) }]}>
+      <View style={[styles.tile, { backgroundColor: TileTint.pastelOf(colors.strong) }]}>
         <AppIcon name={icon} size={22} color={colors.strong} />
       </View>
       <View style={styles.text}>

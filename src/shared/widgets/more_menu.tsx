@@ -33,7 +33,8 @@ import {
   type MoreMenuItem,
   type MoreMenuSection,
 } from './more_menu_model';
-import { V2Card, V2MenuTile } from './v2_widgets';
+import { AppCard } from './cards';
+import { TileTint } from '@/shared/widgets/tones';
 
 export {
   favouriteColumns,
@@ -114,7 +115,7 @@ function ItemRow({ item }: { item: MoreMenuItem }) {
       testID={`more-item-${item.label}`}
       style={styles.itemRow}
     >
-      <View style={[styles.itemTile, { backgroundColor: V2MenuTile.pastelOf(item.color) }]}>
+      <View style={[styles.itemTile, { backgroundColor: TileTint.pastelOf(item.color) }]}>
         <AppIcon name={item.icon} size={20} color={item.color} />
       </View>
       <View style={styles.flex}>
@@ -207,8 +208,8 @@ function FavoriteTile({ item }: { item: MoreMenuItem }) {
       style={[
         styles.favourite,
         {
-          backgroundColor: V2MenuTile.pastelOf(item.color),
-          borderColor: V2MenuTile.borderOf(item.color),
+          backgroundColor: TileTint.pastelOf(item.color),
+          borderColor: TileTint.borderOf(item.color),
         },
       ]}
     >
@@ -267,7 +268,7 @@ export function MoreProfileCard({
   onPress: () => void;
 }) {
   return (
-    <V2Card onPress={onPress} padding={14} testID="more-profile-card" accessibilityLabel={name}>
+    <AppCard onPress={onPress} padding={14} testID="more-profile-card" accessibilityLabel={name}>
       <View style={styles.profileRow}>
         {avatar}
         <View style={styles.flex}>
@@ -280,7 +281,7 @@ export function MoreProfileCard({
         </View>
         <AppIcon name="chevron-right" size={20} color={AppColors.muted} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,5 +1,5 @@
 import '@/features/auth/registration';
-import { userDataResets } from '@/features/auth/user_data_reset';
+import { userDataResets } from '@/core/session/user_data_reset';
 
 import {
   favouriteColumns,

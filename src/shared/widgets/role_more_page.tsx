@@ -3,12 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import {
-  AuthNotifier,
-  useAuth,
-  userEmail,
-  userName,
-} from '@/features/auth/providers/auth_provider';
+import { AuthNotifier, useAuth, userEmail, userName } from '@/core/session/auth_provider';
 
 import { AppHeader, InitialAvatar } from './brand_widgets';
 import { MoreLogoutButton, MoreMenuView, MoreProfileCard } from './more_menu';

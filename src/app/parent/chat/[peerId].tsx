@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { queryText, strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { ParentChatScreen } from '@/features/parent/pages';
 
 export default function ParentChatRoute() {

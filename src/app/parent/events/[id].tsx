@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { lenientId } from '@/core/router/params';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { EventDetailScreen } from '@/features/parent/pages';
 
 export default function ParentEventRoute() {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { AppointmentDetailScreen } from '@/features/teacher/pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { lenientId } from '@/core/router/params';
 
 export default function TeacherAppointmentDetailRoute() {

@@ -1,5 +1,5 @@
 import { TeacherAppointmentsScreen } from '@/features/teacher/pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 
 export default function TeacherAppointmentsRoute() {
   return (

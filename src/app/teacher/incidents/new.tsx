@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { queryInt, queryText } from '@/core/router/params';
 import { PlainMessagePage } from '@/core/router/route_pages';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { TeacherIncidentComposeScreen } from '@/features/teacher/pages';
 
 export default function TeacherIncidentNewRoute() {

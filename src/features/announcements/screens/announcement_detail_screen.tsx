@@ -21,7 +21,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { toneStrong, tonePale, V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import { Announcement, type ReadSummary } from '../models/announcement_models';
 import {
@@ -38,6 +38,7 @@ import {
   announcementBadges,
   type AnnouncementBadge,
 } from '../widgets/announcement_card';
+import { toneStrong, tonePale, Tone } from '@/shared/widgets/tones';
 
 export const ACK_INFO_TEXT =
   'Okul bu duyuru için “Okudum” onayınızı istiyor. Okuduktan sonra alttaki düğmeye basın.';
@@ -84,8 +85,8 @@ function SenderView({ announcement: a }: { announcement: Announcement }) {
 
 function senderBadges(a: Announcement): AnnouncementBadge[] {
   const out: AnnouncementBadge[] = [];
-  if (a.pinned) out.push({ text: 'Sabit', tone: V2Tone.blue, icon: 'push-pin' });
-  if (a.requiresAck) out.push({ text: 'Onay istendi', tone: V2Tone.warn, icon: 'checklist' });
+  if (a.pinned) out.push({ text: 'Sabit', tone: Tone.blue, icon: 'push-pin' });
+  if (a.requiresAck) out.push({ text: 'Onay istendi', tone: Tone.warn, icon: 'checklist' });
   return out;
 }
 
@@ -198,7 +199,7 @@ function ReaderView({ id }: { id: number }) {
 function InfoAlert() {
   return (
     <View style={styles.info} testID="announcement-ack-info">
-      <AppIcon name="info-outline" size={20} color={toneStrong(V2Tone.info)} />
+      <AppIcon name="info-outline" size={20} color={toneStrong(Tone.info)} />
       <Text style={styles.infoText}>{ACK_INFO_TEXT}</Text>
     </View>
   );
@@ -208,7 +209,7 @@ function AckConfirmation({ at }: { at: string | null }) {
   const text = at ? `Onayladınız · ${DateHelper.humanFromIso(at)}` : 'Onayladınız';
   return (
     <View style={styles.confirmed} testID="announcement-acknowledged">
-      <AppIcon name="check-circle" size={20} color={toneStrong(V2Tone.ok)} />
+      <AppIcon name="check-circle" size={20} color={toneStrong(Tone.ok)} />
       <Text style={styles.confirmedText}>{text}</Text>
     </View>
   );
@@ -233,7 +234,7 @@ function ContentCard({
 }) {
   const meta = metaLine(a, author);
   return (
-    <V2Card testID="announcement-content">
+    <AppCard testID="announcement-content">
       <View style={styles.column}>
         <AnnouncementBadgeRow badges={badges} testID="announcement-badges" />
         <Text style={styles.title} accessibilityRole="header">
@@ -255,7 +256,7 @@ function ContentCard({
           </View>
         ) : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -269,7 +270,7 @@ function ReadSummaryCard({
   const unread = s.targetCount - s.readCount;
   const unacked = s.targetCount - s.ackCount;
   return (
-    <V2Card title="Okunma durumu" icon="insights" testID="announcement-read-summary">
+    <AppCard title="Okunma durumu" icon="insights" testID="announcement-read-summary">
       {s.targetCount === 0 ? (
         <Text style={styles.body}>Bu duyurunun henüz alıcısı yok.</Text>
       ) : (
@@ -278,7 +279,7 @@ function ReadSummaryCard({
             label="Okudu"
             value={s.readCount}
             target={s.targetCount}
-            color={toneStrong(V2Tone.blue)}
+            color={toneStrong(Tone.blue)}
             testID="summary-read"
           />
           {requiresAck ? (
@@ -286,21 +287,21 @@ function ReadSummaryCard({
               label="“Okudum” onayı verdi"
               value={s.ackCount}
               target={s.targetCount}
-              color={toneStrong(V2Tone.ok)}
+              color={toneStrong(Tone.ok)}
               testID="summary-ack"
             />
           ) : null}
           <View style={styles.badges}>
             {unread > 0 ? (
-              <V2Badge text={`${unread} veli henüz okumadı`} tone={V2Tone.neutral} />
+              <ToneBadge text={`${unread} veli henüz okumadı`} tone={Tone.neutral} />
             ) : null}
             {requiresAck && unacked > 0 ? (
-              <V2Badge text={`${unacked} veli henüz onaylamadı`} tone={V2Tone.warn} />
+              <ToneBadge text={`${unacked} veli henüz onaylamadı`} tone={Tone.warn} />
             ) : null}
           </View>
         </View>
       )}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -349,11 +350,11 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: tonePale(V2Tone.info),
+    backgroundColor: tonePale(Tone.info),
   },
-  infoText: { flex: 1, ...textStyle(14, 600, { lineHeight: 1.4, color: toneStrong(V2Tone.info) }) },
+  infoText: { flex: 1, ...textStyle(14, 600, { lineHeight: 1.4, color: toneStrong(Tone.info) }) },
   confirmed: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
-  confirmedText: { ...textStyle(14, 700, { color: toneStrong(V2Tone.ok) }) },
+  confirmedText: { ...textStyle(14, 700, { color: toneStrong(Tone.ok) }) },
   bottomBar: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

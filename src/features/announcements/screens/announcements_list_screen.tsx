@@ -17,8 +17,8 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { role } from '@/features/auth/models/auth_state';
-import { useAuth } from '@/features/auth/providers/auth_provider';
+import { role } from '@/core/session/auth_state';
+import { useAuth } from '@/core/session/auth_provider';
 import { commsApiProvider, commsErrorMessage } from '@/features/comms/data/comms_api';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
@@ -28,7 +28,7 @@ import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { toneStrong, tonePale, V2Tone } from '@/shared/widgets/v2_tone';
+import { toneStrong, tonePale, Tone } from '@/shared/widgets/tones';
 
 import {
   ANNOUNCEMENT_FILTERS,
@@ -261,7 +261,7 @@ function FilterBar({
   );
 }
 
-const amber = toneStrong(V2Tone.warn);
+const amber = toneStrong(Tone.warn);
 
 function PendingAckBanner({ count, onTap }: { count: number; onTap: () => void }) {
   const text = pendingAckBannerText(count);
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: tonePale(V2Tone.warn),
+    backgroundColor: tonePale(Tone.warn),
     borderWidth: 1,
     borderColor: withOpacity(amber, 0.2),
   },

@@ -23,8 +23,8 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { textStyle } from '@/core/theme/app_theme';
-import { role } from '@/features/auth/models/auth_state';
-import { useAuth } from '@/features/auth/providers/auth_provider';
+import { role } from '@/core/session/auth_state';
+import { useAuth } from '@/core/session/auth_provider';
 import {
   useAttachmentDrafts,
   type AttachmentDraftNotifier,
@@ -38,6 +38,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { ComposerField } from '@/shared/widgets/composer_field';
 import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
 import {
   VirtualList,
@@ -457,8 +458,6 @@ function ChannelComposer({
 }) {
   const insets = useSafeAreaInsets();
   const list = useStore(drafts.store);
-  const fitToText = useWebGrowingInput(inputRef, value);
-  const [focused, setFocused] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -496,23 +495,11 @@ function ChannelComposer({
           onPress={() => void showPickSheet()}
           testID="channel-attach"
         />
-        <TextInput
-          ref={inputRef}
-          onLayout={fitToText}
+        <ComposerField
+          inputRef={inputRef}
           value={value}
           onChangeText={onChangeText}
           placeholder="Gönderi yazın..."
-          placeholderTextColor={AppColors.muted}
-          multiline
-          numberOfLines={1}
-          submitBehavior="newline"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            textStyle(15, 500, { color: AppColors.ink }),
-            styles.field,
-            focused && styles.fieldFocused,
-          ]}
           testID="channel-input"
         />
         <Tappable
@@ -534,8 +521,6 @@ function ChannelComposer({
     </View>
   );
 }
-
-const LINE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBg },
@@ -598,20 +583,6 @@ const styles = StyleSheet.create({
   },
   pickerRow: { paddingHorizontal: 4, paddingBottom: 8 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  field: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: LINE * 5 + 22,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    lineHeight: LINE,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.pageBg,
-    textAlignVertical: 'top',
-  },
-  fieldFocused: { borderColor: AppColors.brandBlue },
   send: {
     minWidth: 44,
     minHeight: 44,

@@ -17,9 +17,10 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { invalidateAnnouncements } from '../providers/announcements_provider';
+import { Tone } from '@/shared/widgets/tones';
 
 export const DRAFTS_KEY = 'announcement';
 export const ACK_SWITCH_TITLE = '“Okudum” onayı iste';
@@ -127,7 +128,7 @@ export function TeacherAnnouncementComposeScreen() {
         keyboardShouldPersistTaps="handled"
         testID="announcement-compose-form"
       >
-        <V2Card>
+        <AppCard>
           <View style={styles.fields}>
             <View>
               <AppTextField
@@ -155,8 +156,8 @@ export function TeacherAnnouncementComposeScreen() {
               <FieldError text={errors.body} testID="announcement-body-error" />
             </View>
           </View>
-        </V2Card>
-        <V2Card title="Alıcılar" icon="class" testID="announcement-recipients">
+        </AppCard>
+        <AppCard title="Alıcılar" icon="class" testID="announcement-recipients">
           {classes.length === 1 ? (
             <OneClass classroom={classes[0]} />
           ) : (
@@ -173,10 +174,10 @@ export function TeacherAnnouncementComposeScreen() {
               ))}
             </View>
           )}
-        </V2Card>
-        <V2Card>
+        </AppCard>
+        <AppCard>
           <View style={styles.switchRow}>
-            <V2IconTile icon="checklist" tone={V2Tone.warn} size={40} />
+            <IconTile icon="checklist" tone={Tone.warn} size={40} />
             <View style={styles.flex}>
               <Text style={AppText.strong}>{ACK_SWITCH_TITLE}</Text>
               <Text style={AppText.caption}>
@@ -192,10 +193,10 @@ export function TeacherAnnouncementComposeScreen() {
               testID="announcement-requires-ack"
             />
           </View>
-        </V2Card>
-        <V2Card title="Ekler" subtitle="Fotoğraf, video veya PDF · en fazla 5" icon="attach-file">
+        </AppCard>
+        <AppCard title="Ekler" subtitle="Fotoğraf, video veya PDF · en fazla 5" icon="attach-file">
           <AttachmentPickerRow drafts={drafts} enabled={!busy} />
-        </V2Card>
+        </AppCard>
         <AppButton
           label="Duyuruyu gönder"
           icon="send"
@@ -234,7 +235,7 @@ export function TeacherAnnouncementComposeScreen() {
 function OneClass({ classroom: c }: { classroom: TeacherClassroomInfo }) {
   return (
     <View style={styles.oneClass} testID="announcement-one-class">
-      <V2IconTile icon="groups" tone={V2Tone.blue} size={40} />
+      <IconTile icon="groups" tone={Tone.blue} size={40} />
       <View style={styles.flex}>
         <Text style={AppText.strong}>{c.name}</Text>
         <Text style={AppText.caption}>{`${_subtitle(c)} · velileri`}</Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '@/features/announcements/registration';
-import { userDataResets } from '@/features/auth/user_data_reset';
+import { userDataResets } from '@/core/session/user_data_reset';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';

@@ -11,12 +11,13 @@ import { EmptyView } from '@/shared/state_views';
 import { Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { IconTile } from '@/shared/widgets/cards';
 
 import { Announcement } from '../models/announcement_models';
 import { teacherSentAnnouncementsProvider } from '../providers/announcements_provider';
 import { AnnouncementBadgeRow, readSummaryBadges } from '../widgets/announcement_card';
 import { SENDER_PAGES } from '../sender_pages';
+import { Tone } from '@/shared/widgets/tones';
 
 /**
  * The author's view of a sent announcement, opened over the sent list without a route: only
@@ -77,7 +78,7 @@ function SentCard({ announcement: a }: { announcement: Announcement }) {
       style={styles.card}
       testID={testID}
     >
-      <V2IconTile icon="send" tone={V2Tone.sun} size={40} />
+      <IconTile icon="send" tone={Tone.sun} size={40} />
       <View style={styles.column}>
         <Text numberOfLines={2} style={styles.title}>
           {a.title}

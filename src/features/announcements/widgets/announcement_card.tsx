@@ -6,14 +6,15 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import type { IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, IconTile } from '@/shared/widgets/cards';
 
 import { Announcement } from '../models/announcement_models';
+import { Tone } from '@/shared/widgets/tones';
 
 /** A badge as data, so the list, the detail and the sent list draw the same ones. */
 export interface AnnouncementBadge {
   readonly text: string;
-  readonly tone: V2Tone;
+  readonly tone: Tone;
   readonly icon?: IconName;
 }
 
@@ -22,39 +23,39 @@ export const ACK_BUTTON_LABEL = 'Okudum, onaylıyorum';
 /** Pinned, new, and the acknowledgement's state, in this order. */
 export function announcementBadges(a: Announcement, showNew = true): AnnouncementBadge[] {
   const out: AnnouncementBadge[] = [];
-  if (a.pinned) out.push({ text: 'Sabit', tone: V2Tone.blue, icon: 'push-pin' });
-  if (showNew && !a.isRead) out.push({ text: 'Yeni', tone: V2Tone.sun });
+  if (a.pinned) out.push({ text: 'Sabit', tone: Tone.blue, icon: 'push-pin' });
+  if (showNew && !a.isRead) out.push({ text: 'Yeni', tone: Tone.sun });
   if (a.requiresAck) {
     out.push(
       a.isAcknowledged
-        ? { text: 'Onaylandı', tone: V2Tone.ok, icon: 'check-circle' }
-        : { text: 'Onayınız bekleniyor', tone: V2Tone.warn, icon: 'hourglass-empty' },
+        ? { text: 'Onaylandı', tone: Tone.ok, icon: 'check-circle' }
+        : { text: 'Onayınız bekleniyor', tone: Tone.warn, icon: 'hourglass-empty' },
     );
   }
   return out;
 }
 
-function countTone(count: number, target: number, partial: V2Tone): V2Tone {
-  if (count >= target) return V2Tone.ok;
-  return count >= 1 ? partial : V2Tone.neutral;
+function countTone(count: number, target: number, partial: Tone): Tone {
+  if (count >= target) return Tone.ok;
+  return count >= 1 ? partial : Tone.neutral;
 }
 
 /** The author's read receipts: who read it and, when it asks for one, who acknowledged. */
 export function readSummaryBadges(a: Announcement): AnnouncementBadge[] {
   const s = a.readSummary;
   if (!s) return [];
-  if (s.targetCount === 0) return [{ text: 'Alıcı yok', tone: V2Tone.neutral }];
+  if (s.targetCount === 0) return [{ text: 'Alıcı yok', tone: Tone.neutral }];
   const out: AnnouncementBadge[] = [
     {
       text: `${s.readCount}/${s.targetCount} okudu`,
-      tone: countTone(s.readCount, s.targetCount, V2Tone.info),
+      tone: countTone(s.readCount, s.targetCount, Tone.info),
       icon: 'visibility',
     },
   ];
   if (a.requiresAck) {
     out.push({
       text: `${s.ackCount}/${s.targetCount} onayladı`,
-      tone: countTone(s.ackCount, s.targetCount, V2Tone.warn),
+      tone: countTone(s.ackCount, s.targetCount, Tone.warn),
       icon: 'check-circle',
     });
   }
@@ -72,7 +73,7 @@ export function AnnouncementBadgeRow({
   return (
     <View style={styles.badges} testID={testID}>
       {badges.map((b) => (
-        <V2Badge key={b.text} text={b.text} tone={b.tone} icon={b.icon} />
+        <ToneBadge key={b.text} text={b.text} tone={b.tone} icon={b.icon} />
       ))}
     </View>
   );
@@ -132,9 +133,9 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         style={styles.row}
         testID={`${testID}-open`}
       >
-        <V2IconTile
+        <IconTile
           icon={a.pinned ? 'push-pin' : 'campaign'}
-          tone={a.pinned ? V2Tone.sun : V2Tone.blue}
+          tone={a.pinned ? Tone.sun : Tone.blue}
           size={40}
         />
         <View style={styles.column}>

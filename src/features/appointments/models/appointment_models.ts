@@ -2,20 +2,11 @@
  * Parent–teacher meetings: requests, the teachers' slots and the label tables of their wire
  * words. Read leniently: a missing or odd field takes its default, a reply never fails.
  */
-import { clock, pad2 } from '@/core/date_utils';
+import { clock, pad2, parseWallClock, toLocalIsoNoOffset } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import {
-  asBool,
-  asInt,
-  asIntOrNull,
-  asMap,
-  asMapList,
-  asStr,
-  parseWallClock,
-  toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asIntOrNull, asMap, asMapList, asStr } from '@/core/models/lenient_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 export interface AppointmentSlot {
   readonly id: number;
@@ -208,12 +199,12 @@ export const BulkSlotRequest = { toJson: bulkSlotRequestToJson };
 
 // ---- status and mode tables ----
 
-const STATUS: Record<string, { label: string; tone: V2Tone }> = {
-  pending: { label: 'Onay bekliyor', tone: V2Tone.warn },
-  confirmed: { label: 'Onaylandı', tone: V2Tone.ok },
-  declined: { label: 'Reddedildi', tone: V2Tone.bad },
-  cancelled: { label: 'İptal edildi', tone: V2Tone.bad },
-  completed: { label: 'Tamamlandı', tone: V2Tone.blue },
+const STATUS: Record<string, { label: string; tone: Tone }> = {
+  pending: { label: 'Onay bekliyor', tone: Tone.warn },
+  confirmed: { label: 'Onaylandı', tone: Tone.ok },
+  declined: { label: 'Reddedildi', tone: Tone.bad },
+  cancelled: { label: 'İptal edildi', tone: Tone.bad },
+  completed: { label: 'Tamamlandı', tone: Tone.blue },
 };
 
 const MODE: Record<string, { label: string; icon: IconName }> = {
@@ -230,8 +221,8 @@ export function appointmentStatusLabel(status: string): string {
   return own(STATUS, status)?.label ?? status;
 }
 
-export function appointmentTone(status: string): V2Tone {
-  return own(STATUS, status)?.tone ?? V2Tone.neutral;
+export function appointmentTone(status: string): Tone {
+  return own(STATUS, status)?.tone ?? Tone.neutral;
 }
 
 export function appointmentModeLabel(slot: Pick<AppointmentSlot, 'mode' | 'modeLabel'>): string {

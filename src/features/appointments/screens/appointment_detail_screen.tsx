@@ -6,13 +6,15 @@ import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { askTextDialog, InfoLine, showSnack } from '@/features/faz4/faz4_widgets';
+import { askTextDialog } from '@/shared/dialogs/dialogs';
+import { InfoLine } from '@/shared/widgets/info_tiles';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import {
   detailActions,
@@ -66,7 +68,7 @@ function Notes({ a }: { a: Appointment }) {
     a.cancelReason !== null && a.cancelReason !== a.teacherNote ? a.cancelReason : null;
   if (a.parentNote === null && a.teacherNote === null && a.cancelReason === null) return null;
   return (
-    <V2Card title="Notlar" icon="sticky-note-2" testID="appointment-notes">
+    <AppCard title="Notlar" icon="sticky-note-2" testID="appointment-notes">
       {a.parentNote ? <Note label="Veli" body={a.parentNote} /> : null}
       {a.teacherNote ? <Note label="Öğretmen" body={a.teacherNote} /> : null}
       {reason ? (
@@ -75,7 +77,7 @@ function Notes({ a }: { a: Appointment }) {
           body={reason}
         />
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -207,12 +209,12 @@ export function AppointmentDetailScreen({ id, teacher }: { id: number; teacher: 
           />
         }
       >
-        <V2Card testID="appointment-info">
+        <AppCard testID="appointment-info">
           <View style={styles.titleRow}>
             <Text style={[AppText.title, styles.flex]} numberOfLines={2}>
               {title}
             </Text>
-            <V2Badge text={statusLabelOf(a)} tone={appointmentTone(a.status)} />
+            <ToneBadge text={statusLabelOf(a)} tone={appointmentTone(a.status)} />
           </View>
           {slot ? (
             <>
@@ -241,7 +243,7 @@ export function AppointmentDetailScreen({ id, teacher }: { id: number; teacher: 
               testID="appointment-link"
             />
           ) : null}
-        </V2Card>
+        </AppCard>
         <Notes a={a} />
         <View style={styles.actions}>
           {detailActions(a, teacher).map((kind) => (

@@ -5,7 +5,7 @@ import ParentAppointmentBookRoute from '@/app/parent/appointments/new';
 import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 

@@ -8,15 +8,17 @@ import { errorToMessage } from '@/core/error_messages';
 import { closePage } from '@/core/router/page_results';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { InfoLine, showSnack } from '@/features/faz4/faz4_widgets';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { InfoLine } from '@/shared/widgets/info_tiles';
+import { showSnack } from '@/core/messenger/global_messenger';
+import { Tone } from '@/shared/widgets/tones';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
 
 import {
   appointmentModeIcon,
@@ -73,7 +75,7 @@ function TeacherTile({
   onTap: () => void;
 }) {
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={onTap}
       color={chosen ? withOpacity(AppColors.brandBlue, 0.08) : AppColors.white}
@@ -81,7 +83,7 @@ function TeacherTile({
       testID={`teacher-tile-${teacher.id}`}
     >
       <View style={styles.tileRow} accessibilityState={{ selected: chosen }}>
-        <V2IconTile icon="person" tone={chosen ? V2Tone.blue : V2Tone.neutral} size={40} />
+        <IconTile icon="person" tone={chosen ? Tone.blue : Tone.neutral} size={40} />
         <View style={styles.flex}>
           <Text numberOfLines={1} style={AppText.strong}>
             {teacher.name}
@@ -90,10 +92,10 @@ function TeacherTile({
             {teacherLine(teacher)}
           </Text>
         </View>
-        {teacher.isLead ? <V2Badge text="Sınıf öğretmeni" tone={V2Tone.blue} /> : null}
+        {teacher.isLead ? <ToneBadge text="Sınıf öğretmeni" tone={Tone.blue} /> : null}
         {chosen ? <AppIcon name="check-circle" size={22} color={AppColors.brandBlue} /> : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -248,11 +250,11 @@ export function ParentAppointmentBookScreen() {
 
         <SectionLabel text="Öğretmen" />
         {child.teachers.length === 0 ? (
-          <V2Card padding={12}>
+          <AppCard padding={12}>
             <Text style={AppText.body}>
               {`${child.studentName} için sınıfta görevli öğretmen bulunamadı.`}
             </Text>
-          </V2Card>
+          </AppCard>
         ) : (
           <View style={styles.tiles}>
             {child.teachers.map((t, i) => (
@@ -273,12 +275,12 @@ export function ParentAppointmentBookScreen() {
           <>
             <SectionLabel text="Uygun saatler" />
             {teacher.slots.length === 0 ? (
-              <V2Card padding={12}>
+              <AppCard padding={12}>
                 <Text style={AppText.body}>
                   Öğretmenin önümüzdeki günlerde açık saati yok. Daha sonra tekrar bakabilir ya da
                   mesajla iletişime geçebilirsiniz.
                 </Text>
-              </V2Card>
+              </AppCard>
             ) : (
               <SlotPicker slots={teacher.slots} chosen={slot} onPick={setSlot} />
             )}
@@ -286,7 +288,7 @@ export function ParentAppointmentBookScreen() {
         ) : null}
 
         {slot ? (
-          <V2Card title="Seçilen saat" icon="event" style={styles.chosen} testID="chosen-slot">
+          <AppCard title="Seçilen saat" icon="event" style={styles.chosen} testID="chosen-slot">
             <InfoLine
               icon="schedule"
               text={`${DateHelper.formatLong(slot.startsAt)} · ${slot.startTime}–${slot.endTime}`}
@@ -324,7 +326,7 @@ export function ParentAppointmentBookScreen() {
                 Öğretmen onayladığında bildirim alırsınız.
               </Text>
             </View>
-          </V2Card>
+          </AppCard>
         ) : null}
       </ScrollView>
     );

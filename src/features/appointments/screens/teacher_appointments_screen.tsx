@@ -1,22 +1,25 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DateHelper } from '@/core/date_utils';
+import { DateHelper, relativeDayLabel } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { askTextDialog, ScrollableEmpty, showSnack } from '@/features/faz4/faz4_widgets';
-import { relativeDayLabel } from '@/features/faz4/faz4_utils';
-import { showActionSheet, type SheetOption } from '@/shared/dialogs/dialogs';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { showSnack } from '@/core/messenger/global_messenger';
+import { Tone } from '@/shared/widgets/tones';
+import { showActionSheet, type SheetOption, askTextDialog } from '@/shared/dialogs/dialogs';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2SectionHeader, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, SectionTitle } from '@/shared/widgets/cards';
+import { useMountedRef } from '@/shared/use_mounted';
+import { Tone } from '@/shared/widgets/tones';
 import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import {
@@ -48,17 +51,6 @@ import {
 } from '../providers/appointments_providers';
 import { AppointmentCard } from '../widgets/appointment_card';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function refreshControl(refreshing: boolean, onRefresh: () => void) {
   return (
     <RefreshControl
@@ -73,7 +65,7 @@ function refreshControl(refreshing: boolean, onRefresh: () => void) {
 /** Runs `work` behind the pull indicator; the indicator stays until it ends. */
 function usePull(work: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const pull = () => {
     setRefreshing(true);
     void work().finally(() => {
@@ -97,7 +89,7 @@ const ROW_BUTTONS: Record<RowAction, { label: string; variant: 'filled' | 'outli
 function AppointmentsTab({ scope, onActed }: { scope: string; onActed: () => void }) {
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const list = useQuery(teacherAppointmentsProvider(scope));
   // Records shown in place of the loaded ones; a change of scope starts afresh.
   const [overlay, setOverlay] = useState<Overlay>({ scope, map: new Map() });
@@ -266,7 +258,7 @@ function SlotRow({ slot, onTap }: { slot: AppointmentSlot; onTap: () => void }) 
     : `${slot.durationMinutes} dk · ${appointmentModeLabel(slot)}`;
   const badge = a
     ? { text: statusLabelOf(a), tone: appointmentTone(a.status) }
-    : { text: slot.statusLabel ?? 'Müsait', tone: isOpenSlot(slot) ? V2Tone.teal : V2Tone.neutral };
+    : { text: slot.statusLabel ?? 'Müsait', tone: isOpenSlot(slot) ? Tone.teal : Tone.neutral };
   return (
     <Tappable
       onPress={onTap}
@@ -281,7 +273,7 @@ function SlotRow({ slot, onTap }: { slot: AppointmentSlot; onTap: () => void }) 
       </Text>
       {/* The badge keeps to its own height; its box is what the row centres on the time. */}
       <View>
-        <V2Badge text={badge.text} tone={badge.tone} />
+        <ToneBadge text={badge.text} tone={badge.tone} />
       </View>
     </Tappable>
   );
@@ -306,7 +298,7 @@ function slotSheetOptions(slot: AppointmentSlot): SheetOption[] {
 function SlotsTab() {
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const slots = useQuery(teacherSlotsProvider());
   const items = useMemo(() => (slots.data ? slotListItems(slots.data) : []), [slots.data]);
   const reload = () => queryClient.invalidateQueries({ queryKey: teacherSlotsKey() });
@@ -361,7 +353,7 @@ function SlotsTab() {
     ({ item }: { item: SlotListItem }) =>
       item.kind === 'day' ? (
         <View style={styles.dayHeader}>
-          <V2SectionHeader title={relativeDayLabel(item.first.startsAt)} />
+          <SectionTitle title={relativeDayLabel(item.first.startsAt)} />
         </View>
       ) : (
         <View
@@ -419,7 +411,7 @@ export function TeacherAppointmentsScreen() {
   const [tab, setTab] = useState(0);
   const queryClient = useQueryClient();
   const openPage = usePageOpener();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const count = useQuery(teacherPendingAppointmentsCountProvider());
   // A count read after a row action, valid until the upcoming page itself loads again.
   const [fresh, setFresh] = useState<{ count: number; basis: number } | null>(null);

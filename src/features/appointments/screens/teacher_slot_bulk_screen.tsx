@@ -8,7 +8,7 @@ import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
+import { DateTimeField } from '@/shared/widgets/date_time_field';
 import { datePicker, startOfDay } from '@/platform/date_picker';
 import { showActionSheet } from '@/shared/dialogs/dialogs';
 import { useBusyFlag } from '@/shared/use_busy_flag';
@@ -17,7 +17,7 @@ import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   bulkFormProblem,
@@ -27,6 +27,7 @@ import {
   type TimeOfDay,
 } from '../models/appointment_hub';
 import { appointmentsApiProvider, teacherSlotsKey } from '../providers/appointments_providers';
+import { showSnack } from '@/core/messenger/global_messenger';
 
 const WEEKDAYS = [
   { n: 1, label: 'Pzt' },
@@ -168,7 +169,7 @@ export function TeacherSlotBulkScreen() {
     <View style={styles.page} testID="slot-bulk">
       <PageBar title="Görüşme saati aç" fallback="/teacher/appointments" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <V2Card title="Tarih aralığı" icon="date-range">
+        <AppCard title="Tarih aralığı" icon="date-range">
           <View style={styles.fields}>
             <DateTimeField
               label="Başlangıç"
@@ -200,9 +201,9 @@ export function TeacherSlotBulkScreen() {
               ))}
             </View>
           </View>
-        </V2Card>
+        </AppCard>
 
-        <V2Card title="Saatler" icon="schedule">
+        <AppCard title="Saatler" icon="schedule">
           <View style={styles.fields}>
             <View style={styles.timeRow}>
               <AppButton
@@ -242,9 +243,9 @@ export function TeacherSlotBulkScreen() {
                 : 'Bu aralıkta saat oluşmaz.'}
             </Text>
           </View>
-        </V2Card>
+        </AppCard>
 
-        <V2Card title="Görüşme şekli" icon="meeting-room">
+        <AppCard title="Görüşme şekli" icon="meeting-room">
           <View style={styles.fields}>
             <SegmentedTabs
               labels={MODES.map((m) => m.label)}
@@ -268,7 +269,7 @@ export function TeacherSlotBulkScreen() {
               testID="bulk-note"
             />
           </View>
-        </V2Card>
+        </AppCard>
 
         <AppButton
           label="Saatleri aç"

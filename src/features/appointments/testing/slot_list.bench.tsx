@@ -11,7 +11,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import TeacherLayout from '@/app/teacher/_layout';
 import TeacherAppointmentsRoute from '@/app/teacher/appointments/index';
 import { localDate, pad2, setClock } from '@/core/date_utils';
-import { asMap, asMapList } from '@/features/faz4/faz4_utils';
+import { asMap, asMapList } from '@/core/models/lenient_read';
 import { openParentRoutes } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
 

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/theme/app_theme';
-import { DateTile } from '@/features/faz4/faz4_widgets';
-import { relativeDayLabel } from '@/features/faz4/faz4_utils';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { DateTile } from '@/shared/widgets/info_tiles';
+import { relativeDayLabel } from '@/core/date_utils';
+import { Tone } from '@/shared/widgets/tones';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import {
   appointmentModeIcon,
@@ -51,7 +52,7 @@ export function AppointmentCard({
   const slot = a.slot;
   const subtitle = subtitleOf(a, forTeacher);
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={onTap}
       footer={actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
@@ -59,7 +60,7 @@ export function AppointmentCard({
     >
       <View style={styles.row}>
         {slot ? (
-          <DateTile date={slot.startsAt} tone={isActive(a) ? V2Tone.blue : V2Tone.neutral} />
+          <DateTile date={slot.startsAt} tone={isActive(a) ? Tone.blue : Tone.neutral} />
         ) : null}
         <View style={styles.column}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={AppText.strong}>
@@ -76,11 +77,11 @@ export function AppointmentCard({
             </Text>
           ) : null}
           <View style={styles.badges}>
-            <V2Badge text={statusLabelOf(a)} tone={appointmentTone(a.status)} />
+            <ToneBadge text={statusLabelOf(a)} tone={appointmentTone(a.status)} />
             {slot ? (
-              <V2Badge
+              <ToneBadge
                 text={appointmentModeLabel(slot)}
-                tone={V2Tone.neutral}
+                tone={Tone.neutral}
                 icon={appointmentModeIcon(slot.mode)}
               />
             ) : null}
@@ -92,7 +93,7 @@ export function AppointmentCard({
           {`Veli notu: ${a.parentNote}`}
         </Text>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 

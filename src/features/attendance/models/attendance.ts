@@ -9,14 +9,14 @@ import {
   type JsonMap,
 } from '@/core/models/json_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import type { Tone } from '@/shared/widgets/tones';
 
 export type AttendanceStatus = 'present' | 'late' | 'absent' | 'sick' | 'excused';
 
 export interface AttendanceStatusView {
   label: string;
   icon: IconName;
-  tone: V2Tone;
+  tone: Tone;
 }
 
 const VIEWS: Record<AttendanceStatus, AttendanceStatusView> = {

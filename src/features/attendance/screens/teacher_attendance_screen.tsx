@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, DateHelper } from '@/core/date_utils';
@@ -9,15 +9,15 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { datePicker } from '@/platform/date_picker';
-import { ChildAvatar } from '@/shared/child_avatar';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { pickFromSheet } from '@/shared/dialogs/dialogs';
 import { ErrorView, LoadingView } from '@/shared/state_views';
-import { AllergyBadge } from '@/shared/widgets/allergy_badge';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { toneStrong, type V2Tone } from '@/shared/widgets/v2_tone';
+import { PupilRow } from '@/shared/widgets/pupil_row';
+import { toneStrong, type Tone } from '@/shared/widgets/tones';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherBulkMarkAttendance, teacherSetAttendance } from '../data/attendance_api';
 import {
@@ -32,7 +32,7 @@ import {
 } from '../models/attendance';
 import { teacherAttendanceKey, teacherAttendanceProvider } from '../providers/attendance_providers';
 
-function StatChip({ count, label, tone }: { count: number; label: string; tone: V2Tone }) {
+function StatChip({ count, label, tone }: { count: number; label: string; tone: Tone }) {
   const color = tone === 'neutral' ? AppColors.muted : toneStrong(tone);
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]} testID="stat-chip">
@@ -64,40 +64,20 @@ function AttendanceRow({
   onPick: () => void;
 }) {
   return (
-    <Tappable
-      accessibilityRole="button"
+    <PupilRow
+      name={student.name}
+      photo={student.photo}
+      allergies={student.allergies}
+      hasAllergyWarning={student.hasAllergyWarning}
+      detail={<Text style={styles.hint}>Dokun: döngü · Basılı tut: liste</Text>}
+      detailGap={2}
+      trailing={<StatusPill status={student.status} />}
       accessibilityLabel={`Yoklama ${student.name} ${statusView(student.status).label}`}
       testID={`attendance-row-${student.id}`}
-      style={styles.row}
       onPress={onTap}
       onLongPress={onPick}
-    >
-      <ChildAvatar name={student.name} photo={student.photo} size={44} />
-      <View style={styles.rowText}>
-        <View style={styles.nameLine}>
-          <Text numberOfLines={1} style={styles.name}>
-            {student.name}
-          </Text>
-          {student.hasAllergyWarning ? (
-            <AllergyBadge name={student.name} allergies={student.allergies} />
-          ) : null}
-        </View>
-        <Text style={styles.hint}>Dokun: döngü · Basılı tut: liste</Text>
-      </View>
-      <StatusPill status={student.status} />
-    </Tappable>
+    />
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**
@@ -106,7 +86,7 @@ function useMounted() {
  */
 export function TeacherAttendanceScreen() {
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [date, setDate] = useState(() => clock.now());
   const dayKey = DateHelper.formatYmd(date);
   const day = useQuery(teacherAttendanceProvider(dayKey));
@@ -261,19 +241,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: AppRadius.pillR },
   rows: { gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-  },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { ...textStyle(15, 700), flexShrink: 1 },
   hint: textStyle(11.5, 400, { color: AppColors.muted }),
   pill: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api_client';
 import { SecureKeys, Storage } from '@/core/storage';
-import { createSessionApi } from '@/features/auth/data/session_api';
+import { createSessionApi } from '@/core/session/session_api';
 import { MemorySecureStore } from '@/platform/secure_store';
 
 import { serveDemoForTests } from '../../../../demo/serve_for_tests';

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { SchoolInfo } from '@/core/models/school_info';
-import { sessionApi, type SessionApi } from '@/features/auth/data/session_api';
+import { sessionApi, type SessionApi } from '@/core/session/session_api';
 
 /** The payload whatever the success flag; any failure gives null, never an error. */
 export async function loadSchoolInfo(api: SessionApi = sessionApi): Promise<SchoolInfo | null> {

@@ -5,7 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ChangePasswordRoute from '@/app/change-password';
-import { RoutedArea } from '@/core/root_layout';
+import { RoutedArea } from '@/frame/root_layout';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AuthResponse } from '@/core/models/auth_response';
 import { accountApi } from '@/features/auth/data/account_api';
@@ -14,9 +14,9 @@ import {
   authStore,
   signedOutAuthState,
   type AuthState,
-} from '@/features/auth/providers/auth_provider';
-import { PRIVACY_PENDING_KEY } from '@/features/privacy/providers/privacy_providers';
-import { initialTenantState, tenantStore } from '@/features/tenant/tenant_provider';
+} from '@/core/session/auth_provider';
+import { PRIVACY_PENDING_KEY } from '@/core/session/privacy_pending';
+import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 import { httpError } from '@/features/auth/testing/screen_fixtures';
 import { phoneMetrics } from '@/testing/phone_metrics';
 

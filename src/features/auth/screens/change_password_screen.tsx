@@ -11,7 +11,7 @@ import {
 } from '@/features/auth/account_rules';
 import { sendAccountUpdate } from '@/features/auth/account_update';
 import { accountApi } from '@/features/auth/data/account_api';
-import { AuthNotifier, authStore, role } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier, authStore, role } from '@/core/session/auth_provider';
 import { useBlockBack } from '@/features/auth/use_block_back';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { FieldHint } from '@/features/auth/widgets/auth_field';

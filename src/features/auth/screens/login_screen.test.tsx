@@ -9,15 +9,11 @@ import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
 import { SchoolInfo } from '@/core/models/school_info';
 import { authApi } from '@/features/auth/data/auth_api';
-import { sessionApi } from '@/features/auth/data/session_api';
-import {
-  AuthNotifier,
-  authStore,
-  signedOutAuthState,
-} from '@/features/auth/providers/auth_provider';
+import { sessionApi } from '@/core/session/session_api';
+import { AuthNotifier, authStore, signedOutAuthState } from '@/core/session/auth_provider';
 import { TwoFactorResult, twoFactorApi } from '@/features/auth/two_factor';
 import * as inviteOpener from '@/features/invites/invite_accept_opener';
-import { TenantNotifier, tenantStore, initialTenantState } from '@/features/tenant/tenant_provider';
+import { TenantNotifier, tenantStore, initialTenantState } from '@/core/session/tenant_provider';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 import { deferred, httpError } from '@/features/auth/testing/screen_fixtures';

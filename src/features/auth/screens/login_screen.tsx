@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
@@ -22,17 +22,17 @@ import {
   authStore,
   isRoleSupported,
   ROLE_REFUSED_TEXT,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { useSchoolInfo } from '@/features/auth/providers/school_info_provider';
 import { TwoFactorChallenge, twoFactorApi } from '@/features/auth/two_factor';
 import { AuthField } from '@/features/auth/widgets/auth_field';
 import { BrandHeader } from '@/features/auth/widgets/brand_header';
-import { EmailField, PasswordField } from '@/features/auth/widgets/credential_fields';
+import { EmailPasswordFields } from '@/features/auth/widgets/credential_fields';
 import { FormSubmit } from '@/features/auth/widgets/form_submit';
 import { OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
-import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
+import { TenantNotifier, tenantStore } from '@/core/session/tenant_provider';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
@@ -63,7 +63,6 @@ export function LoginScreen() {
   const [challenge, setChallengeState] = useState<TwoFactorChallenge | null>(null);
   const [recovery, setRecovery] = useState(false);
   const challengeRef = useRef<TwoFactorChallenge | null>(null);
-  const passwordRef = useRef<TextInput>(null);
   const scan = useQrScanner('QR Kod Okut', 'Davet veya okul kodunu kameraya tutun');
 
   const setChallenge = (value: TwoFactorChallenge | null) => {
@@ -282,29 +281,18 @@ export function LoginScreen() {
           </View>
         ) : (
           <View style={styles.step} testID="password-step">
-            <EmailField
-              testID="login-email"
-              value={email}
-              onChangeText={setEmail}
-              error={fieldErrors.email}
-              disabled={busy}
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              submitBehavior="submit"
-            />
-            <PasswordField
-              ref={passwordRef}
-              testID="login-password"
-              label="Şifre"
-              value={password}
-              onChangeText={setPassword}
-              error={fieldErrors.password}
+            <EmailPasswordFields
+              email={email}
+              onEmailChange={setEmail}
+              password={password}
+              onPasswordChange={setPassword}
+              errors={fieldErrors}
               disabled={busy}
               hidden={hidden}
               onToggleHidden={() => setHidden((h) => !h)}
-              autoComplete="password"
-              returnKeyType="done"
-              onSubmitEditing={() => void submit()}
+              emailTestID="login-email"
+              passwordTestID="login-password"
+              onSubmit={() => void submit()}
             />
             <FormSubmit
               error={message}

@@ -8,11 +8,7 @@ import ProfileTcRoute from '@/app/profile/tc';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AuthResponse } from '@/core/models/auth_response';
 import { accountApi } from '@/features/auth/data/account_api';
-import {
-  AuthNotifier,
-  authStore,
-  signedOutAuthState,
-} from '@/features/auth/providers/auth_provider';
+import { AuthNotifier, authStore, signedOutAuthState } from '@/core/session/auth_provider';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { TC_SAVED } from './profile_tc_screen';

@@ -9,7 +9,7 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { maskTc, tcInput, validateTcField } from '@/features/auth/account_rules';
 import { sendAccountUpdate } from '@/features/auth/account_update';
 import { accountApi } from '@/features/auth/data/account_api';
-import { identityNumber, useAuth } from '@/features/auth/providers/auth_provider';
+import { identityNumber, useAuth } from '@/core/session/auth_provider';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { AuthField, FieldHint } from '@/features/auth/widgets/auth_field';
 import { FormSubmit } from '@/features/auth/widgets/form_submit';

@@ -6,7 +6,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { SchoolInfo } from '@/core/models/school_info';
 import { authApi } from '@/features/auth/data/auth_api';
 import * as inviteOpener from '@/features/invites/invite_accept_opener';
-import { TenantNotifier, tenantStore, initialTenantState } from '@/features/tenant/tenant_provider';
+import { TenantNotifier, tenantStore, initialTenantState } from '@/core/session/tenant_provider';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 
 import { SchoolSelectScreen, schoolLookupErrorText } from './school_select_screen';

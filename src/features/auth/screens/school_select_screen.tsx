@@ -21,7 +21,7 @@ import { ErrorBox, OrDivider } from '@/features/auth/widgets/message_box';
 import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import type { InviteQrPayload } from '@/features/invites/invite_models';
 import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
-import { TenantNotifier, tenantStore } from '@/features/tenant/tenant_provider';
+import { TenantNotifier, tenantStore } from '@/core/session/tenant_provider';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
 

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -75,3 +75,72 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
     />
   );
 });
+
+/**
+ * The e-mail and password pair of a sign-in form. With `onSubmit`, the keyboard's key moves
+ * from the e-mail to the password and sends the form from there.
+ */
+export function EmailPasswordFields({
+  email,
+  onEmailChange,
+  password,
+  onPasswordChange,
+  errors,
+  disabled,
+  hidden,
+  onToggleHidden,
+  emailTestID,
+  passwordTestID,
+  onSubmit,
+}: {
+  email: string;
+  onEmailChange: (text: string) => void;
+  password: string;
+  onPasswordChange: (text: string) => void;
+  errors: { email?: string | null; password?: string | null };
+  disabled: boolean;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  emailTestID: string;
+  passwordTestID: string;
+  onSubmit?: () => void;
+}) {
+  const passwordRef = useRef<TextInput>(null);
+  const keys = onSubmit !== undefined;
+  return (
+    <>
+      <EmailField
+        testID={emailTestID}
+        value={email}
+        onChangeText={onEmailChange}
+        error={errors.email}
+        disabled={disabled}
+        {...(keys
+          ? {
+              returnKeyType: 'next' as const,
+              onSubmitEditing: () => passwordRef.current?.focus(),
+              submitBehavior: 'submit' as const,
+            }
+          : {})}
+      />
+      <PasswordField
+        ref={passwordRef}
+        testID={passwordTestID}
+        label="Şifre"
+        value={password}
+        onChangeText={onPasswordChange}
+        error={errors.password}
+        disabled={disabled}
+        hidden={hidden}
+        onToggleHidden={onToggleHidden}
+        {...(keys
+          ? {
+              autoComplete: 'password' as const,
+              returnKeyType: 'done' as const,
+              onSubmitEditing: onSubmit,
+            }
+          : {})}
+      />
+    </>
+  );
+}

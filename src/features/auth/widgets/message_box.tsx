@@ -4,7 +4,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { ToneColors } from '@/shared/widgets/tones';
 
 const ERROR = AppTheme.light().colors.error;
 
@@ -37,15 +37,15 @@ export function InfoBox({ text, testID }: { text: string | null; testID?: string
 const NOTICE_TONES = {
   // What the school asks of the user.
   sun: {
-    icon: V2ToneColors.sun.strong,
+    icon: ToneColors.sun.strong,
     text: '#8A4B00',
-    box: { backgroundColor: V2ToneColors.sun.pale, borderWidth: 1, borderColor: '#FFD8A8' },
+    box: { backgroundColor: ToneColors.sun.pale, borderWidth: 1, borderColor: '#FFD8A8' },
   },
   // Plain information.
   blue: {
-    icon: V2ToneColors.blue.strong,
+    icon: ToneColors.blue.strong,
     text: AppColors.slate,
-    box: { backgroundColor: V2ToneColors.blue.pale },
+    box: { backgroundColor: ToneColors.blue.pale },
   },
 } as const;
 

@@ -1,5 +1,5 @@
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { asMap, asMapList } from '@/features/faz4/faz4_utils';
+import { asMap, asMapList } from '@/core/models/lenient_read';
 
 import { RosterClassroom, RosterStudent, type ClassRoster } from '../models/class_roster';
 

@@ -2,8 +2,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { UrlHelper } from '@/core/url_helper';
 import type { JsonMap } from '@/core/models/json_read';
-import { asInt, asIntOrNull, asMap, asStr, parseWallClock } from '@/features/faz4/faz4_utils';
+import { asInt, asIntOrNull, asMap, asStr } from '@/core/models/lenient_read';
 import { foldForSearch } from '@/shared/widgets/more_menu_model';
+import { parseWallClock } from '@/core/date_utils';
 
 export interface AllergyDetails {
   general: string | null;

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { clock } from '@/core/date_utils';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, TextStyles, textStyle } from '@/core/theme/app_theme';
-import { MiniStat } from '@/features/faz4/faz4_widgets';
+import { MiniStat } from '@/shared/widgets/info_tiles';
 import {
   TeacherSearchNotifier,
   useTeacherSearch,
@@ -18,7 +18,7 @@ import { AppHeader, InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { Tappable } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   AllergyDetails,
@@ -157,7 +157,7 @@ function RosterContent({
       {allergic.length > 0 ? <AllergySummaryCard students={allergic} /> : null}
       <SearchBar />
       {shown.length > 0 ? (
-        <V2Card padding={0} testID="class-students">
+        <AppCard padding={0} testID="class-students">
           {shown.map((s, i) => (
             <View key={`${s.id}-${i}`}>
               {i > 0 ? <View style={styles.divider} /> : null}
@@ -169,7 +169,7 @@ function RosterContent({
               />
             </View>
           ))}
-        </V2Card>
+        </AppCard>
       ) : (
         <EmptyView icon="search-off" title="Eşleşen öğrenci yok" />
       )}
@@ -180,7 +180,7 @@ function RosterContent({
 /** The pupils of the shown class that have an allergy, each with its text in red. */
 export function AllergySummaryCard({ students }: { students: readonly RosterStudent[] }) {
   return (
-    <V2Card
+    <AppCard
       icon="warning-amber"
       title="Alerji özeti"
       subtitle={`${students.length} öğrencide alerji kaydı var`}
@@ -197,7 +197,7 @@ export function AllergySummaryCard({ students }: { students: readonly RosterStud
           </View>
         ))}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

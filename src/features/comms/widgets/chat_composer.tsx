@@ -25,7 +25,7 @@ import { haptics } from '@/platform/haptics';
 import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
+import { ComposerField } from '@/shared/widgets/composer_field';
 
 import { AudioAttachmentPlayer } from './audio_attachment_player_lazy';
 import {
@@ -311,12 +311,10 @@ export function ChatComposer({
   const insets = useSafeAreaInsets();
   const list = useStore(drafts.store);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [focused, setFocused] = useState(false);
   const [controller, setController] = useState<VoiceRecorderController | null>(null);
   const recording = useRecorderValue(controller, (c) => c.recording, false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
-  const fitToText = useWebGrowingInput(input, value);
   const draftsRef = useRef(drafts);
   useEffect(() => {
     draftsRef.current = drafts;
@@ -415,24 +413,12 @@ export function ChatComposer({
             disabled={!roomForMore}
             onPress={() => setSheetOpen(true)}
           />
-          <TextInput
-            ref={input}
-            onLayout={fitToText}
+          <ComposerField
+            inputRef={input}
             value={value}
             onChangeText={onChangeText}
             placeholder="Mesaj yazın…"
-            placeholderTextColor={AppColors.muted}
-            multiline
-            numberOfLines={1}
             autoCapitalize="sentences"
-            submitBehavior="newline"
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[
-              textStyle(15, 500, { color: AppColors.ink }),
-              styles.field,
-              focused && styles.fieldFocused,
-            ]}
           />
           {canSend ? (
             <_RoundButton icon="send" label="Gönder" enabled onPress={onSend} />
@@ -453,8 +439,6 @@ export function ChatComposer({
   );
 }
 
-const LINE = 20;
-
 const styles = StyleSheet.create({
   surface: {
     backgroundColor: AppColors.white,
@@ -466,20 +450,6 @@ const styles = StyleSheet.create({
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   hint: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  field: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: LINE * 5 + 22,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    lineHeight: LINE,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.pageBg,
-    textAlignVertical: 'top',
-  },
-  fieldFocused: { borderColor: AppColors.brandBlue },
   round: {
     minWidth: 44,
     minHeight: 44,

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { Tone } from '@/shared/widgets/tones';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 /** An unread count on an accent pill; "99+" from 100 on. */
 export function UnreadPill({ count }: { count: number }) {
@@ -26,7 +26,7 @@ export interface ConversationTileProps {
   onPress?: (() => void) | null;
   /** A small badge after the title, e.g. the peer's role. */
   badgeText?: string | null;
-  badgeTone?: V2Tone;
+  badgeTone?: Tone;
   timeText?: string | null;
   unreadCount: number;
   testID?: string;
@@ -39,14 +39,14 @@ export function ConversationTile({
   subtitle,
   onPress,
   badgeText,
-  badgeTone = V2Tone.blue,
+  badgeTone = Tone.blue,
   timeText,
   unreadCount,
   testID,
 }: ConversationTileProps) {
   const unread = unreadCount >= 1;
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={onPress ?? undefined}
       style={styles.card}
@@ -65,7 +65,7 @@ export function ConversationTile({
             </Text>
             {badgeText ? (
               <View style={styles.badge}>
-                <V2Badge text={badgeText} tone={badgeTone} />
+                <ToneBadge text={badgeText} tone={badgeTone} />
               </View>
             ) : null}
           </View>
@@ -98,7 +98,7 @@ export function ConversationTile({
           </View>
         </View>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Channel } from '@/features/announcements/models/channel_models';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2IconTile, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { Tone } from '@/shared/widgets/tones';
+import { IconTile, SectionTitle } from '@/shared/widgets/cards';
 
 import { ConversationTile } from './conversation_tile';
 
@@ -13,9 +13,9 @@ export function ChannelRow({ channel: c, onPress }: { channel: Channel; onPress:
   return (
     <ConversationTile
       avatar={
-        <V2IconTile
+        <IconTile
           icon={staff ? 'supervisor-account' : 'forum'}
-          tone={staff ? V2Tone.vio : V2Tone.blue}
+          tone={staff ? Tone.vio : Tone.blue}
           size={44}
         />
       }
@@ -37,7 +37,7 @@ export function HubPad({ children }: { children: ReactNode }) {
 export function HubSection({ title }: { title: string }) {
   return (
     <HubPad>
-      <V2SectionHeader title={title} />
+      <SectionTitle title={title} />
     </HubPad>
   );
 }

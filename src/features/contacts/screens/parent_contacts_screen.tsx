@@ -19,7 +19,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { contactsApi } from '../data/contacts_api';
 import { mailtoUri, mapUrl, websiteUrl, whatsappUrl } from '../models/contact_links';
@@ -272,7 +272,7 @@ function TeacherCard({ teacher: t }: { teacher: TeacherContact }) {
     </View>
   );
   return (
-    <V2Card padding={12} testID="teacher-contact">
+    <AppCard padding={12} testID="teacher-contact">
       <View style={styles.row}>
         {filled(t.teacherPhoto) ? (
           <CachedSignedImage
@@ -313,7 +313,7 @@ function TeacherCard({ teacher: t }: { teacher: TeacherContact }) {
           />
         ) : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -346,7 +346,7 @@ function AuthorizedTile({
   };
   const lines = [p.relationship, p.phone].filter(filled);
   return (
-    <V2Card padding={12} testID={`authorized-${String(p.id)}`}>
+    <AppCard padding={12} testID={`authorized-${String(p.id)}`}>
       <View style={styles.row}>
         <View style={[styles.avatarBox, { backgroundColor: withOpacity(GREEN, 0.12) }]}>
           <AppIcon name="person" size={24} color={GREEN} />
@@ -382,7 +382,7 @@ function AuthorizedTile({
           </View>
         )}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -7,7 +7,7 @@ import {
   type LabelDictionary,
 } from '@/features/parent/models/dashboard_data';
 import { slugForFile } from '@/features/media/models/media_models';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 // This page keeps its own tables: "normal" reads "😐" here, unlike the home's mood table.
 export const MOODS: Readonly<Record<string, { label: string; emoji: string }>> = {
@@ -202,7 +202,7 @@ export function menuLine(text: string | null | undefined): string {
 
 export interface MeasureBadge {
   text: string;
-  tone: V2Tone;
+  tone: Tone;
 }
 
 function shown(value: unknown): string | null {
@@ -214,12 +214,12 @@ function shown(value: unknown): string | null {
 export function measureBadges(t: DailyTracking): MeasureBadge[] {
   const out: MeasureBadge[] = [];
   if (t.activityLevel !== null) {
-    out.push({ text: `Aktivite: ${activityLabel(t.activityLevel)}`, tone: V2Tone.ok });
+    out.push({ text: `Aktivite: ${activityLabel(t.activityLevel)}`, tone: Tone.ok });
   }
   const height = shown(t.height);
-  if (height !== null) out.push({ text: `Boy ${height} cm`, tone: V2Tone.pink });
+  if (height !== null) out.push({ text: `Boy ${height} cm`, tone: Tone.pink });
   const weight = shown(t.weight);
-  if (weight !== null) out.push({ text: `Kilo ${weight} kg`, tone: V2Tone.pink });
+  if (weight !== null) out.push({ text: `Kilo ${weight} kg`, tone: Tone.pink });
   return out;
 }
 

@@ -8,13 +8,13 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { parentDailyReportsProvider } from '@/features/media/data/media_api';
 import { dashboardKey, dashboardProvider } from '@/features/parent/providers/dashboard_provider';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { datePicker } from '@/platform/date_picker';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { _goTo, _isSameDay, _shiftDay, firstPickableDay } from '../models/daily_progress_text';
 import {
@@ -39,7 +39,7 @@ function DateNavigator({
   onPick: () => void;
 }) {
   return (
-    <V2Card padding={6} style={styles.navigator} testID="date-navigator">
+    <AppCard padding={6} style={styles.navigator} testID="date-navigator">
       <View style={styles.navRow}>
         <AppIconButton icon="chevron-left" label="Önceki gün" onPress={() => onShift(-1)} />
         <Tappable onPress={onPick} style={styles.navMiddle} accessibilityRole="button">
@@ -57,7 +57,7 @@ function DateNavigator({
           onPress={() => onShift(1)}
         />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

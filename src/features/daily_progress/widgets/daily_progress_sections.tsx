@@ -21,8 +21,8 @@ import type {
 } from '@/features/parent/models/dashboard_data';
 import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
+import { Tone } from '@/shared/widgets/tones';
 
 import {
   _dateText,
@@ -43,12 +43,12 @@ import {
 
 export function NoTrackingCard() {
   return (
-    <V2Card testID="no-tracking">
+    <AppCard testID="no-tracking">
       <Text style={AppText.strong}>Bu tarih için günlük takip girilmemiş</Text>
       <Text style={[AppText.caption, styles.gapTop]}>
         Öğretmen o günün takibini eklediğinde burada görünür.
       </Text>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -64,7 +64,7 @@ function StatTile({
   width: number;
 }) {
   return (
-    <V2Card style={{ width }} padding={12} testID="stat-tile">
+    <AppCard style={{ width }} padding={12} testID="stat-tile">
       <Text style={AppText.caption}>{label}</Text>
       <Text numberOfLines={2} style={[textStyle(16, 700), styles.gapTop]}>
         {value}
@@ -74,7 +74,7 @@ function StatTile({
           {line}
         </Text>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -119,7 +119,7 @@ export function MealsCard({
     ['Ara öğün', tracking.snackStatus, menu?.snack],
   ] as const;
   return (
-    <V2Card title="Yemek" icon="restaurant" testID="meals-card">
+    <AppCard title="Yemek" icon="restaurant" testID="meals-card">
       <View style={styles.rows}>
         {rows.map(([label, status, text]) => (
           <View key={label} style={styles.mealRow}>
@@ -129,11 +129,11 @@ export function MealsCard({
                 {menuLine(text)}
               </Text>
             </View>
-            <V2Badge text={mealBadgeText(data, status)} tone={_mealTone(status)} />
+            <ToneBadge text={mealBadgeText(data, status)} tone={_mealTone(status)} />
           </View>
         ))}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -141,13 +141,13 @@ export function ActivityCard({ tracking }: { tracking: DailyTracking }) {
   const badges = measureBadges(tracking);
   if (badges.length === 0) return null;
   return (
-    <V2Card title="Aktivite ve ölçüm" icon="directions-run">
+    <AppCard title="Aktivite ve ölçüm" icon="directions-run">
       <View style={styles.badges}>
         {badges.map((b) => (
-          <V2Badge key={b.text} text={b.text} tone={b.tone} />
+          <ToneBadge key={b.text} text={b.text} tone={b.tone} />
         ))}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -155,9 +155,9 @@ export function NoteCard({ tracking }: { tracking: DailyTracking }) {
   const note = (tracking.generalNotes ?? '').trim();
   if (note === '') return null;
   return (
-    <V2Card title="Öğretmen notu" icon="sticky-note-2">
+    <AppCard title="Öğretmen notu" icon="sticky-note-2">
       <Text style={AppText.body}>{note}</Text>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -174,7 +174,7 @@ export function HistoryCard({
 }) {
   if (history.length === 0) return null;
   return (
-    <V2Card title="Son günler" icon="history" testID="history-card">
+    <AppCard title="Son günler" icon="history" testID="history-card">
       <View style={styles.rows}>
         {history.map((h, i) => {
           const line = historyLine(data, h);
@@ -195,7 +195,7 @@ export function HistoryCard({
           );
         })}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -237,9 +237,9 @@ function ReportRow({ report, onOpen }: { report: DailyReport; onOpen: () => void
       accessibilityRole="button"
       testID={`report-row-${report.id}`}
     >
-      <V2IconTile
+      <IconTile
         icon={report.photos.length > 0 ? 'photo-library' : 'description'}
-        tone={V2Tone.blue}
+        tone={Tone.blue}
         size={36}
       />
       <View style={styles.flex}>
@@ -312,14 +312,14 @@ export function ReportsSection({
 
   if (reports.isPending) {
     return (
-      <V2Card title="Gelişim raporu" icon="assignment">
+      <AppCard title="Gelişim raporu" icon="assignment">
         <ActivityIndicator color={AppColors.brandBlue} accessibilityLabel="Yükleniyor" />
-      </V2Card>
+      </AppCard>
     );
   }
   if (reports.isError) {
     return (
-      <V2Card title="Gelişim raporu" icon="assignment" testID="reports-error">
+      <AppCard title="Gelişim raporu" icon="assignment" testID="reports-error">
         <Text style={AppText.body}>{`Raporlar alınamadı. ${errorToMessage(reports.error)}`}</Text>
         <AppButton
           label="Tekrar dene"
@@ -330,7 +330,7 @@ export function ReportsSection({
             })
           }
         />
-      </V2Card>
+      </AppCard>
     );
   }
   const { day, others } = chooseReports(reports.data, dayKey);
@@ -338,7 +338,7 @@ export function ReportsSection({
     day?.sentAt != null ? `Gönderildi: ${_sentText(day.sentAt)}` : 'Öğretmenin gün sonu raporu';
   return (
     <>
-      <V2Card
+      <AppCard
         title={isToday ? 'Bugünün raporu' : 'O günün raporu'}
         subtitle={subtitle}
         icon="assignment"
@@ -359,15 +359,15 @@ export function ReportsSection({
         ) : (
           <UnsentDayPhotos childId={childId} dayKey={dayKey} />
         )}
-      </V2Card>
+      </AppCard>
       {others.length > 0 ? (
-        <V2Card title="Gönderilen raporlar" icon="folder-open" testID="sent-reports">
+        <AppCard title="Gönderilen raporlar" icon="folder-open" testID="sent-reports">
           <View style={styles.rows}>
             {others.map((r) => (
               <ReportRow key={r.id} report={r} onOpen={() => setOpen(r)} />
             ))}
           </View>
-        </V2Card>
+        </AppCard>
       ) : null}
       {open ? (
         <ReportSheet

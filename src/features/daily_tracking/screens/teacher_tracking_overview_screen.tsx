@@ -11,13 +11,13 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { datePicker } from '@/platform/date_picker';
-import { ChildAvatar } from '@/shared/child_avatar';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
-import { AllergyBadge } from '@/shared/widgets/allergy_badge';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { PupilRow } from '@/shared/widgets/pupil_row';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherBulkUpdateTracking } from '../data/tracking_api';
 import {
@@ -33,7 +33,6 @@ import {
   invalidateTeacherDashboard,
   teacherDashboardProvider,
 } from '../providers/tracking_providers';
-import { useMountedRef } from '../widgets/use_mounted_ref';
 
 interface BulkChoice {
   field: string;
@@ -73,24 +72,13 @@ function MiniChip({ first, second }: { first: string; second?: string }) {
 function StudentRow({ row, onPress }: { row: TeacherStudentRow; onPress: () => void }) {
   const t = row.tracking;
   return (
-    <Tappable
-      accessibilityRole="button"
-      accessibilityLabel={`Günlük takip ${row.name}`}
-      onPress={onPress}
-      style={styles.row}
-      testID={`tracking-row-${row.id}`}
-    >
-      <ChildAvatar name={row.name} photo={row.profileImage} size={44} />
-      <View style={styles.rowText}>
-        <View style={styles.nameLine}>
-          <Text numberOfLines={1} style={styles.name}>
-            {row.name}
-          </Text>
-          {row.hasAllergyWarning ? (
-            <AllergyBadge name={row.name} allergies={row.allergies} />
-          ) : null}
-        </View>
-        {t === null ? (
+    <PupilRow
+      name={row.name}
+      photo={row.profileImage}
+      allergies={row.allergies}
+      hasAllergyWarning={row.hasAllergyWarning}
+      detail={
+        t === null ? (
           <Text style={styles.untracked}>Henüz takip girilmedi</Text>
         ) : (
           <View style={styles.chips} testID={`tracking-chips-${row.id}`}>
@@ -105,19 +93,25 @@ function StudentRow({ row, onPress }: { row: TeacherStudentRow; onPress: () => v
               <MiniChip first="💧" second={String(t.waterGlasses)} />
             ) : null}
           </View>
-        )}
-      </View>
-      {t === null ? (
-        <AppIcon name="edit" size={22} color={AppColors.muted} testID="tracking-row-open" />
-      ) : (
-        <AppIcon
-          name="check-circle"
-          size={22}
-          color={AppColors.success}
-          testID="tracking-row-done"
-        />
-      )}
-    </Tappable>
+        )
+      }
+      detailGap={4}
+      trailing={
+        t === null ? (
+          <AppIcon name="edit" size={22} color={AppColors.muted} testID="tracking-row-open" />
+        ) : (
+          <AppIcon
+            name="check-circle"
+            size={22}
+            color={AppColors.success}
+            testID="tracking-row-done"
+          />
+        )
+      }
+      accessibilityLabel={`Günlük takip ${row.name}`}
+      testID={`tracking-row-${row.id}`}
+      onPress={onPress}
+    />
   );
 }
 
@@ -333,19 +327,6 @@ const styles = StyleSheet.create({
   statValue: textStyle(20, 800),
   statLabel: textStyle(12, 500, { color: AppColors.muted }),
   rows: { gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-  },
-  rowText: { flex: 1, minWidth: 0, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { ...textStyle(15, 700), flexShrink: 1 },
   untracked: textStyle(12.5, 500, { color: AppColors.muted }),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   miniChip: {

@@ -10,7 +10,7 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { type IconName } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
-import { V2Card, V2IconTile, type V2Tone } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { teacherSaveTracking } from '../data/tracking_api';
 import {
@@ -24,6 +24,7 @@ import {
   type TeacherDailyTracking,
   type TrackingFormValues,
 } from '../models/teacher_daily_tracking';
+import { type Tone } from '@/shared/widgets/tones';
 
 export const SAVED_TEXT = 'Günlük takip kaydedildi';
 
@@ -35,19 +36,19 @@ function Section({
 }: {
   title: string;
   icon: IconName;
-  tone: V2Tone;
+  tone: Tone;
   children: ReactNode;
 }) {
   return (
-    <V2Card padding={14}>
+    <AppCard padding={14}>
       <View style={styles.sectionHead}>
-        <V2IconTile icon={icon} tone={tone} size={32} />
+        <IconTile icon={icon} tone={tone} size={32} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.sectionTitle}>
           {title}
         </Text>
       </View>
       {children}
-    </V2Card>
+    </AppCard>
   );
 }
 

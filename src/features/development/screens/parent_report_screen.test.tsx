@@ -4,7 +4,7 @@ import ParentReportRoute from '@/app/parent/development-reports/[id]';
 import ParentReportsRoute from '@/app/parent/development-reports/index';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { fileOpener, type MemoryFileOpener } from '@/platform/file_opener';
 import { fileSystem, type MemoryFileSystem } from '@/platform/file_system';
 import { shareSheet, type MemoryShareSheet } from '@/platform/share_sheet';

@@ -15,19 +15,18 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
-import { fileOpener } from '@/platform/file_opener';
-import { shareSheet } from '@/platform/share_sheet';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
+import { usePdfActions } from '@/shared/use_pdf_actions';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   RatingLevel,
@@ -49,7 +48,7 @@ const GREEN = RatingLevel.color('achieved');
 function ReportRow({ report }: { report: DevelopmentReport }) {
   const read = report.acknowledgedAt !== null ? '  ·  Okundu' : '';
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={() => router.push(`/parent/development-reports/${report.id}`)}
       accessibilityLabel={report.term}
@@ -70,7 +69,7 @@ function ReportRow({ report }: { report: DevelopmentReport }) {
         </View>
         <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -220,12 +219,12 @@ function ReportBody({
       <HeaderCard report={report} />
       {report.domains.map((s, i) => _renderSection(s, i))}
       {report.generalNote !== '' ? (
-        <V2Card padding={14} testID="report-general-note">
+        <AppCard padding={14} testID="report-general-note">
           <Text style={[textStyle(14, 600, { color: AppColors.ink }), styles.noteTitle]}>
             Öğretmenin genel notu
           </Text>
           <Text style={textStyle(13, 500, { color: AppColors.ink })}>{report.generalNote}</Text>
-        </V2Card>
+        </AppCard>
       ) : null}
       <AttachmentList attachments={report.media} />
       <Acknowledgement report={report} busy={acknowledging} onAcknowledge={onAcknowledge} />
@@ -271,8 +270,6 @@ function BusyIconButton({
 export function ParentDevelopmentReportScreen({ id }: { id: number }) {
   const queryClient = useQueryClient();
   const report = useQuery(parentDevelopmentReportProvider(id));
-  const download = useBusyFlag();
-  const share = useBusyFlag();
   const acknowledge = useBusyFlag();
 
   const reload = () => queryClient.invalidateQueries({ queryKey: parentDevelopmentReportKey(id) });
@@ -292,34 +289,11 @@ export function ParentDevelopmentReportScreen({ id }: { id: number }) {
     }
   };
 
-  // Download and share each keep their own flag; both need only the report id.
-  const withPdf = async (
-    flag: ReturnType<typeof useBusyFlag>,
-    deliver: (path: string) => Promise<void>,
-  ) => {
-    if (flag.busyRef.current) return;
-    flag.setBusy(true);
-    try {
-      const path = await _ensurePdf(id);
-      if (!flag.mounted.current) return;
-      await deliver(path);
-    } catch (error) {
-      if (flag.mounted.current) GlobalMessenger.showSnack(errorToMessage(error));
-    } finally {
-      flag.setBusy(false);
-    }
-  };
-  const downloadPdf = () =>
-    withPdf(download, async (path) => {
-      const result = await fileOpener.openFile(path, 'application/pdf');
-      if (result === 'noViewer' && download.mounted.current) {
-        GlobalMessenger.showSnack(NO_VIEWER_TEXT, { durationMs: 4000 });
-      }
-    });
-  const sharePdf = () =>
-    withPdf(share, (path) =>
-      shareSheet.shareFile({ path, mimeType: 'application/pdf', subject: 'Gelişim karnesi' }),
-    );
+  const pdf = usePdfActions({
+    fetchPdf: () => _ensurePdf(id),
+    subject: 'Gelişim karnesi',
+    noViewerText: NO_VIEWER_TEXT,
+  });
 
   let body;
   if (report.isPending) body = <SkeletonList rowCount={5} />;
@@ -361,15 +335,15 @@ export function ParentDevelopmentReportScreen({ id }: { id: number }) {
         <BusyIconButton
           icon="picture-as-pdf"
           label="PDF indir"
-          busy={download.busy}
-          onPress={() => void downloadPdf()}
+          busy={pdf.opening}
+          onPress={() => void pdf.open()}
           testID="report-pdf"
         />
         <BusyIconButton
           icon="share"
           label="Paylaş"
-          busy={share.busy}
-          onPress={() => void sharePdf()}
+          busy={pdf.sharing}
+          onPress={() => void pdf.share()}
           testID="report-share"
         />
       </PageBar>

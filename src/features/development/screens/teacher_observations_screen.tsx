@@ -9,20 +9,19 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { useAuth, userId } from '@/features/auth/providers/auth_provider';
-import { confirmDialog } from '@/features/faz4/faz4_widgets';
+import { useAuth, userId } from '@/core/session/auth_provider';
 import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { AttachmentPickerRow } from '@/features/uploads/widgets/attachment_picker_row';
-import { showBottomSheet } from '@/shared/dialogs/dialogs';
+import { showBottomSheet, confirmDialog } from '@/shared/dialogs/dialogs';
 import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   observationsApiProvider,
@@ -84,7 +83,7 @@ function ObservationCard({
 }) {
   const color = DevelopmentDomain.color(observation.domain);
   return (
-    <V2Card padding={14} testID={`observation-${observation.id}`}>
+    <AppCard padding={14} testID={`observation-${observation.id}`}>
       <View style={styles.cardTop}>
         <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}>
           <Text style={textStyle(11, 600, { color })}>
@@ -122,7 +121,7 @@ function ObservationCard({
       <Text style={[textStyle(11, 500, { color: AppColors.muted }), styles.author]}>
         {observation.author.name}
       </Text>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -7,7 +7,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { EmptyView } from '@/shared/state_views';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { TeacherReportsParams, type ReportSummaryRow } from '../models/development_report';
 import { roundPercent } from '../providers/report_editor';
@@ -35,7 +35,7 @@ function StudentCard({ row }: { row: ReportSummaryRow }) {
   const percent = `%${roundPercent(c * 100)}`;
   const status = row.status === 'published' ? 'Yayımlandı' : 'Taslak';
   return (
-    <V2Card
+    <AppCard
       padding={14}
       onPress={() => router.push(`/teacher/development-reports/student/${row.student.id}`)}
       accessibilityLabel={`${row.student.name}, ${status}, ${percent}`}
@@ -55,7 +55,7 @@ function StudentCard({ row }: { row: ReportSummaryRow }) {
           {percent}
         </Text>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import '@/features/driver/registration';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
-import { runSignOut } from '@/features/auth/sign_out_routine';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
+import { runSignOut } from '@/core/session/sign_out_routine';
+import { tenantStore } from '@/core/session/tenant_provider';
 
 import {
   currentDriverOwner,

@@ -7,8 +7,8 @@ import { connectivityStore } from '@/core/connectivity';
 import { queryClient } from '@/core/crash/crash_reporter';
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import { authStore, userId } from '@/features/auth/providers/auth_provider';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { authStore, userId } from '@/core/session/auth_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { preferences } from '@/platform/preferences';
 
 import { DriverApi } from '../data/driver_api';

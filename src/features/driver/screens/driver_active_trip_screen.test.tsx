@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { connectivityStore } from '@/core/connectivity';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { keepAwake, MemoryKeepAwake } from '@/platform/keep_awake';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
 

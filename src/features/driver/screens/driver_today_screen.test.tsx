@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import type { ApiResponse } from '@/core/models/api_response';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 import type { DriverRoute, DriverTrip } from '../models/driver_models';
 import {

@@ -7,7 +7,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, TextStyles, textStyle } from '@/core/theme/app_theme';
-import { AuthNotifier, useAuth, userName } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier, useAuth, userName } from '@/core/session/auth_provider';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';

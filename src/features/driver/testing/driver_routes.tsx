@@ -7,7 +7,7 @@ import DriverLayout from '@/app/driver/_layout';
 import DriverTodayRoute from '@/app/driver/today';
 import DriverTripRoute from '@/app/driver/trip/[id]';
 import { SnackHost } from '@/core/messenger/snack_host';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { phoneMetrics } from '@/testing/phone_metrics';
 

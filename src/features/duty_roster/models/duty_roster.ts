@@ -1,15 +1,7 @@
 /** The teacher's weekly duty roster and duty reports, read leniently: odd values fall back. */
-import { DateHelper } from '@/core/date_utils';
+import { DateHelper, parseInstantLocal } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import {
-  asBool,
-  asInt,
-  asIntOrNull,
-  asMap,
-  asMapList,
-  asStr,
-  parseInstantLocal,
-} from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asIntOrNull, asMap, asMapList, asStr } from '@/core/models/lenient_read';
 
 const HM = /^(\d{1,2}):(\d{2})/;
 

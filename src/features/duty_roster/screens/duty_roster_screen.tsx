@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -17,21 +17,20 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { tonePale, toneStrong, Tone } from '@/shared/widgets/tones';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import {
-  tonePale,
-  toneStrong,
-  V2Badge,
-  V2Card,
-  V2HeroCard,
-  V2HeroChip,
-  V2IconTile,
-  V2SectionHeader,
-  V2Tone,
-} from '@/shared/widgets/v2_widgets';
+  ToneBadge,
+  AppCard,
+  GradientHeroCard,
+  GradientHeroChip,
+  IconTile,
+  SectionTitle,
+} from '@/shared/widgets/cards';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import {
   dmyFromYmd,
@@ -70,7 +69,7 @@ export function gridScale(fontScale: number): number {
 const join = (parts: (string | null | undefined)[]) =>
   parts.filter((p): p is string => !!p).join(' · ');
 
-function Note({ tone, icon, text }: { tone: V2Tone; icon: IconName; text: string }) {
+function Note({ tone, icon, text }: { tone: Tone; icon: IconName; text: string }) {
   return (
     <View style={[styles.note, { backgroundColor: tonePale(tone) }]} testID="roster-note">
       <AppIcon name={icon} size={20} color={toneStrong(tone)} />
@@ -82,17 +81,17 @@ function Note({ tone, icon, text }: { tone: V2Tone; icon: IconName; text: string
 function TodayDutyHero({ duty, onWrite }: { duty: Duty; onWrite: (duty: Duty) => void }) {
   const time = duty.timeLabel;
   return (
-    <V2HeroCard warm testID="today-duty-hero">
+    <GradientHeroCard warm testID="today-duty-hero">
       <Text style={textStyle(13, 600, { color: AppColors.white })}>Bugün nöbetçisiniz</Text>
       <Text numberOfLines={2} style={textStyle(24, 800, { color: AppColors.white })}>
         {duty.areaName === '' ? 'Nöbet' : duty.areaName}
       </Text>
       <View style={styles.chips}>
-        {time !== null ? <V2HeroChip label={time} icon="schedule" /> : null}
+        {time !== null ? <GradientHeroChip label={time} icon="schedule" /> : null}
         {duty.reportReviewed ? (
-          <V2HeroChip label="Rapor incelendi" icon="verified" />
+          <GradientHeroChip label="Rapor incelendi" icon="verified" />
         ) : duty.reportId !== null ? (
-          <V2HeroChip label="Rapor yazıldı" icon="check" />
+          <GradientHeroChip label="Rapor yazıldı" icon="check" />
         ) : null}
       </View>
       {duty.note !== null ? (
@@ -114,7 +113,7 @@ function TodayDutyHero({ duty, onWrite }: { duty: Duty; onWrite: (duty: Duty) =>
           </Text>
         </Tappable>
       ) : null}
-    </V2HeroCard>
+    </GradientHeroCard>
   );
 }
 
@@ -122,7 +121,7 @@ function MyDutyRow({ duty, onWrite }: { duty: Duty; onWrite: (duty: Duty) => voi
   const sub = join([duty.date !== null ? dmyFromYmd(duty.date) : null, duty.timeLabel]);
   return (
     <View style={styles.dutyRow} testID="my-duty-row">
-      <V2IconTile icon="shield" tone={duty.isToday ? V2Tone.sun : V2Tone.blue} size={36} />
+      <IconTile icon="shield" tone={duty.isToday ? Tone.sun : Tone.blue} size={36} />
       <View style={styles.flex}>
         <Text numberOfLines={2} style={AppText.strong}>
           {join([duty.dayName, duty.areaName])}
@@ -134,11 +133,11 @@ function MyDutyRow({ duty, onWrite }: { duty: Duty; onWrite: (duty: Duty) => voi
           </Text>
         ) : null}
         <View style={styles.badges}>
-          {duty.isToday ? <V2Badge text="Bugün" tone={V2Tone.sun} /> : null}
+          {duty.isToday ? <ToneBadge text="Bugün" tone={Tone.sun} /> : null}
           {duty.reportReviewed ? (
-            <V2Badge text="Rapor incelendi" tone={V2Tone.ok} icon="verified" />
+            <ToneBadge text="Rapor incelendi" tone={Tone.ok} icon="verified" />
           ) : duty.reportId !== null ? (
-            <V2Badge text="Rapor yazıldı" tone={V2Tone.info} icon="check" />
+            <ToneBadge text="Rapor yazıldı" tone={Tone.info} icon="check" />
           ) : null}
           {canWrite(duty) ? (
             <AppButton
@@ -192,7 +191,7 @@ function RosterGrid({ roster }: { roster: DutyRoster }) {
   const areaWidth = AREA_WIDTH * scale;
   const dayWidth = DAY_WIDTH * scale;
   return (
-    <V2Card padding={0} testID="roster-grid">
+    <AppCard padding={0} testID="roster-grid">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
         <View>
           <View style={styles.gridRow}>
@@ -240,7 +239,7 @@ function RosterGrid({ roster }: { roster: DutyRoster }) {
           ))}
         </View>
       </ScrollView>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -252,19 +251,19 @@ function ReportCard({ report }: { report: DutyReport }) {
       parsed ? DateHelper.dayName(parsed) : null,
     ]) || 'Nöbet raporu';
   return (
-    <V2Card testID="duty-report-card">
+    <AppCard testID="duty-report-card">
       <Text numberOfLines={1} style={AppText.strong}>
         {title}
       </Text>
       <View style={styles.badges}>
-        {report.areaName !== null ? <V2Badge text={report.areaName} tone={V2Tone.blue} /> : null}
+        {report.areaName !== null ? <ToneBadge text={report.areaName} tone={Tone.blue} /> : null}
         {report.isReviewed ? (
-          <V2Badge text="İncelendi" tone={V2Tone.ok} icon="verified" />
+          <ToneBadge text="İncelendi" tone={Tone.ok} icon="verified" />
         ) : (
-          <V2Badge text="İnceleme bekliyor" tone={V2Tone.warn} />
+          <ToneBadge text="İnceleme bekliyor" tone={Tone.warn} />
         )}
         {report.hasIssues ? (
-          <V2Badge text="Sorun bildirildi" tone={V2Tone.bad} icon="report-problem" />
+          <ToneBadge text="Sorun bildirildi" tone={Tone.bad} icon="report-problem" />
         ) : null}
       </View>
       {report.note !== '' ? <Text style={[AppText.body, styles.line]}>{report.note}</Text> : null}
@@ -279,7 +278,7 @@ function ReportCard({ report }: { report: DutyReport }) {
           {report.reviewedAt ? ` · ${DateHelper.formatDmy(report.reviewedAt)}` : ''}
         </Text>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -292,24 +291,24 @@ function ReportsSection({
 }) {
   if (reports.isError) {
     return (
-      <V2Card>
+      <AppCard>
         <Text style={[AppText.body, styles.grey]}>Raporlar alınamadı.</Text>
         <AppButton label="Tekrar dene" variant="text" compact onPress={onRetry} />
-      </V2Card>
+      </AppCard>
     );
   }
   if (reports.isPending || reports.data === undefined) {
     return (
-      <V2Card>
+      <AppCard>
         <ActivityIndicator size="small" color={AppColors.brandBlue} />
-      </V2Card>
+      </AppCard>
     );
   }
   if (reports.data.length === 0) {
     return (
-      <V2Card>
+      <AppCard>
         <Text style={AppText.body}>Henüz nöbet raporu yazmadınız.</Text>
-      </V2Card>
+      </AppCard>
     );
   }
   return (
@@ -354,13 +353,13 @@ export function DutyRosterView({
       {caption !== '' ? <Text style={[AppText.caption, styles.caption]}>{caption}</Text> : null}
       {roster.staffId === null ? (
         <Note
-          tone={V2Tone.warn}
+          tone={Tone.warn}
           icon="info"
           text="Hesabınıza bağlı bir personel kaydı yok; size nöbet atanamaz. Okul yönetimine bildirin."
         />
       ) : roster.isExempt ? (
         <Note
-          tone={V2Tone.info}
+          tone={Tone.info}
           icon="verified-user"
           text={
             roster.exemptionReason === null
@@ -384,8 +383,8 @@ export function DutyRosterView({
               <TodayDutyHero duty={d} onWrite={onWrite} />
             </View>
           ))}
-          <V2SectionHeader title="Bu haftaki nöbetlerim" />
-          <V2Card padding={roster.myDuties.length === 0 ? 16 : 0}>
+          <SectionTitle title="Bu haftaki nöbetlerim" />
+          <AppCard padding={roster.myDuties.length === 0 ? 16 : 0}>
             {roster.myDuties.length === 0 ? (
               <Text style={AppText.body}>Bu hafta nöbetiniz yok.</Text>
             ) : (
@@ -395,41 +394,30 @@ export function DutyRosterView({
                 </View>
               ))
             )}
-          </V2Card>
+          </AppCard>
           <View style={styles.gap12} />
-          <V2SectionHeader title="Tüm çizelge" />
+          <SectionTitle title="Tüm çizelge" />
           {roster.roster.length > 0 && roster.days.length > 0 ? (
             <RosterGrid roster={roster} />
           ) : (
-            <V2Card>
+            <AppCard>
               <Text style={AppText.body}>Tanımlı nöbet yeri yok.</Text>
-            </V2Card>
+            </AppCard>
           )}
         </>
       )}
       <View style={styles.gap12} />
-      <V2SectionHeader title="Geçmiş raporlarım" />
+      <SectionTitle title="Geçmiş raporlarım" />
       <ReportsSection reports={reports} onRetry={onRetryReports} />
     </ScrollView>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function TeacherDutyRosterScreen() {
   const queryClient = useQueryClient();
   const roster = useQuery(teacherDutyRosterProvider());
   const reports = useQuery(teacherDutyReportsProvider());
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   const reloadRoster = useCallback(

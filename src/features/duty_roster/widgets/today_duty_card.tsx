@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { todayDutySentence, type Duty } from '../models/duty_roster';
 import { useTeacherTodayDuties } from '../providers/duty_roster_providers';
+import { Tone } from '@/shared/widgets/tones';
 
 export function TodayDutyCardView({
   duties,
@@ -19,9 +20,9 @@ export function TodayDutyCardView({
   const sentence = todayDutySentence(duties);
   const asksReport = duties.some((d) => d.awaitsReport);
   return (
-    <V2Card onPress={onPress} accessibilityLabel={sentence} testID="today-duty-card">
+    <AppCard onPress={onPress} accessibilityLabel={sentence} testID="today-duty-card">
       <View style={styles.row}>
-        <V2IconTile icon="shield" tone={V2Tone.sun} size={40} />
+        <IconTile icon="shield" tone={Tone.sun} size={40} />
         <View style={styles.flex}>
           <Text numberOfLines={3} style={textStyle(15, 700, { color: AppColors.ink })}>
             {sentence}
@@ -34,7 +35,7 @@ export function TodayDutyCardView({
         </View>
         <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

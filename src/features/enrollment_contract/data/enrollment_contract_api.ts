@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { apiClient } from '@/core/api_client';
 import { isAxiosError } from '@/core/http_errors';
 import { isJsonMap } from '@/core/models/json_read';
-import { asMap } from '@/features/faz4/faz4_utils';
+import { asMap } from '@/core/models/lenient_read';
 
 import { ContractStatus, PendingContracts } from '../models/enrollment_contract_models';
 

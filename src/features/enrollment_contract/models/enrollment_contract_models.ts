@@ -1,7 +1,8 @@
 // A record's type and its readers share one name (`PendingContracts.fromJson`).
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { asBool, asInt, asMap, asMapList, asStr, parseWallClock } from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asMap, asMapList, asStr } from '@/core/models/lenient_read';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
+import { parseWallClock } from '@/core/date_utils';
 
 export interface EnrollmentContract {
   readonly id: number;

@@ -9,15 +9,16 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { Tone, tonePale, toneStrong } from '@/shared/widgets/tones';
 import { useActiveChildId } from '@/features/parent/parent_children_provider';
 import { RefreshableList, SettingsPage } from '@/features/profile/widgets/settings_page';
 import { useBusyFlag } from '@/shared/use_busy_flag';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Card, V2Tone, tonePale, toneStrong } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { isOutdated } from '../data/enrollment_contract_api';
 import { ContractStatus } from '../models/enrollment_contract_models';
@@ -71,10 +72,10 @@ function ContractLoader({ studentId }: { studentId: number }) {
   return <EnrollmentContractView status={status.data} onAccept={accept} onRefresh={reload} />;
 }
 
-const NOTE: Record<'mine' | 'other' | 'waiting', { tone: V2Tone; icon: IconName }> = {
-  mine: { tone: V2Tone.ok, icon: 'verified' },
-  other: { tone: V2Tone.info, icon: 'info-outline' },
-  waiting: { tone: V2Tone.warn, icon: 'pending' },
+const NOTE: Record<'mine' | 'other' | 'waiting', { tone: Tone; icon: IconName }> = {
+  mine: { tone: Tone.ok, icon: 'verified' },
+  other: { tone: Tone.info, icon: 'info-outline' },
+  waiting: { tone: Tone.warn, icon: 'pending' },
 };
 
 function noteOf(s: ContractStatus): { kind: keyof typeof NOTE; text: string } {
@@ -174,13 +175,13 @@ export function EnrollmentContractView({
             {note.text}
           </Text>
         </View>
-        <V2Card title={contract.title} subtitle={subtitle} icon="description">
+        <AppCard title={contract.title} subtitle={subtitle} icon="description">
           <Text selectable style={[AppText.body, styles.body]} testID="contract-body">
             {text === '' ? 'Sözleşme metni boş.' : text}
           </Text>
-        </V2Card>
+        </AppCard>
         {status.acceptances.length > 0 ? (
-          <V2Card title="Onaylar" padding={{ top: 6, bottom: 6, left: 16, right: 16 }}>
+          <AppCard title="Onaylar" padding={{ top: 6, bottom: 6, left: 16, right: 16 }}>
             {status.acceptances.map((a, i) => (
               <View key={i} style={styles.acceptance}>
                 <AppIcon name="check-circle" size={20} color={AppColors.success} />
@@ -192,7 +193,7 @@ export function EnrollmentContractView({
                 ) : null}
               </View>
             ))}
-          </V2Card>
+          </AppCard>
         ) : null}
       </RefreshableList>
       {status.acceptedByMe ? null : (

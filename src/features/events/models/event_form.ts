@@ -1,6 +1,6 @@
 /** The teacher's event form as plain values: its start, its checks and the draft it sends. */
 import { clock, fieldsOf, localDate } from '@/core/date_utils';
-import { formatFee } from '@/features/faz4/faz4_utils';
+import { formatFee } from '@/shared/widgets/display_format';
 
 import { EventDraft, type SchoolEvent } from './event_models';
 

@@ -2,17 +2,9 @@
  * School events as the backend sends them, and the body a teacher's save sends back. Every
  * reader is lenient: numeric text, 1/0 flags and wrong types fall back instead of failing.
  */
-import { clock } from '@/core/date_utils';
+import { clock, parseWallClock, toLocalIsoNoOffset } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import {
-  asBool,
-  asInt,
-  asMap,
-  asMapList,
-  asStr,
-  parseWallClock,
-  toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asMap, asMapList, asStr } from '@/core/models/lenient_read';
 
 export type EventAnswer = 'yes' | 'no';
 

@@ -6,7 +6,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage, usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
-import { askTextDialog, confirmDialog } from '@/features/faz4/faz4_widgets';
+import { askTextDialog, confirmDialog } from '@/shared/dialogs/dialogs';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { PageBar } from '@/shared/widgets/page_bar';

@@ -8,7 +8,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { DateTimeField } from '@/features/faz4/faz4_widgets';
+import { DateTimeField } from '@/shared/widgets/date_time_field';
 import type { TeacherClassroomInfo } from '@/features/teacher/models/teacher_classroom';
 import {
   TEACHER_CLASSROOMS_QUERY,
@@ -21,7 +21,7 @@ import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { eventsApi } from '../data/events_api';
 import {
@@ -189,7 +189,7 @@ function EventForm({
       keyboardShouldPersistTaps="handled"
       testID="event-form"
     >
-      <V2Card>
+      <AppCard>
         <AppTextField
           label="Başlık *"
           value={v.title}
@@ -219,9 +219,9 @@ function EventForm({
           style={styles.gap}
           testID="event-description"
         />
-      </V2Card>
+      </AppCard>
 
-      <V2Card title="Zaman">
+      <AppCard title="Zaman">
         <SwitchRow label="Tüm gün" value={v.allDay} onChange={(allDay) => set({ allDay })} />
         <DateTimeField
           label="Başlangıç *"
@@ -240,9 +240,9 @@ function EventForm({
             testID="event-end"
           />
         </View>
-      </V2Card>
+      </AppCard>
 
-      <V2Card title="Sınıflar">
+      <AppCard title="Sınıflar">
         <View style={styles.chips}>
           {classrooms.map((c) => (
             <ChoiceChip
@@ -255,9 +255,9 @@ function EventForm({
             />
           ))}
         </View>
-      </V2Card>
+      </AppCard>
 
-      <V2Card title="Veli yanıtı">
+      <AppCard title="Veli yanıtı">
         <SwitchRow
           label="Velilerden yanıt iste"
           subtitle="Çocuk başına evet / hayır"
@@ -300,7 +300,7 @@ function EventForm({
           testID="event-fee"
         />
         <FieldError text={errors.fee} />
-      </V2Card>
+      </AppCard>
 
       {offersPublish ? (
         <>

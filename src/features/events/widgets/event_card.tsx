@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { DateTile } from '@/features/faz4/faz4_widgets';
-import { V2Badge, V2Card, V2SectionHeader, V2Tone } from '@/shared/widgets/v2_widgets';
+import { DateTile } from '@/shared/widgets/info_tiles';
+import { Tone } from '@/shared/widgets/tones';
+import { ToneBadge, AppCard, SectionTitle } from '@/shared/widgets/cards';
 
 import type { SchoolEvent } from '../models/event_models';
 import { teacherNextEventProvider } from '../providers/events_providers';
@@ -26,9 +27,9 @@ export function EventCard({
   const classes = eventClassesText(event);
   const faded = event.isCancelled || event.isPast;
   return (
-    <V2Card onPress={onPress} padding={14} accessibilityLabel={event.title} testID="event-card">
+    <AppCard onPress={onPress} padding={14} accessibilityLabel={event.title} testID="event-card">
       <View style={styles.row}>
-        <DateTile date={event.start} tone={faded ? V2Tone.neutral : V2Tone.blue} />
+        <DateTile date={event.start} tone={faded ? Tone.neutral : Tone.blue} />
         <View style={styles.flex}>
           <Text
             numberOfLines={2}
@@ -48,13 +49,13 @@ export function EventCard({
           {badges.length > 0 ? (
             <View style={styles.badges}>
               {badges.map((b) => (
-                <V2Badge key={b.text} text={b.text} tone={b.tone} icon={b.icon} />
+                <ToneBadge key={b.text} text={b.text} tone={b.tone} icon={b.icon} />
               ))}
             </View>
           ) : null}
         </View>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -69,7 +70,7 @@ export interface NextEventHomeCardProps {
 export function NextEventHomeCard({ event, teacherView, onOpen, onAll }: NextEventHomeCardProps) {
   return (
     <View testID="next-event-card">
-      <V2SectionHeader title="Yaklaşan etkinlik" actionLabel="Tümü" onAction={onAll} />
+      <SectionTitle title="Yaklaşan etkinlik" actionLabel="Tümü" onAction={onAll} />
       <EventCard event={event} teacherView={teacherView} onPress={onOpen} />
     </View>
   );

@@ -1,14 +1,14 @@
 /** The texts and badges of an event card, kept apart from the components for plain tests. */
-import { DateHelper } from '@/core/date_utils';
-import { formatFee, isSameDay } from '@/features/faz4/faz4_utils';
+import { DateHelper, isSameDay } from '@/core/date_utils';
+import { formatFee } from '@/shared/widgets/display_format';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 import type { EventAnswer, SchoolEvent } from '../models/event_models';
 
 export interface EventBadge {
   readonly text: string;
-  readonly tone: V2Tone;
+  readonly tone: Tone;
   readonly icon?: IconName;
 }
 
@@ -24,24 +24,24 @@ export function eventTimeText(event: SchoolEvent): string {
 
 export function eventBadges(event: SchoolEvent, teacherView: boolean): EventBadge[] {
   const out: EventBadge[] = [];
-  if (event.isCancelled) out.push({ text: 'İptal edildi', tone: V2Tone.bad });
-  else if (event.isDraft) out.push({ text: 'Taslak', tone: V2Tone.neutral });
+  if (event.isCancelled) out.push({ text: 'İptal edildi', tone: Tone.bad });
+  else if (event.isDraft) out.push({ text: 'Taslak', tone: Tone.neutral });
   if (event.requiresResponse && event.responseTypeLabel) {
     out.push({
       text: event.responseTypeLabel,
-      tone: event.isPermission ? V2Tone.vio : V2Tone.info,
+      tone: event.isPermission ? Tone.vio : Tone.info,
     });
   }
   if (!teacherView) {
     if (!event.isCancelled && event.canRespond && event.pendingCount > 0) {
-      out.push({ text: 'Yanıt bekleniyor', tone: V2Tone.warn, icon: 'schedule' });
+      out.push({ text: 'Yanıt bekleniyor', tone: Tone.warn, icon: 'schedule' });
     }
   } else if (event.responseCounts && !event.isDraft) {
     const c = event.responseCounts;
-    out.push({ text: `${c.yes}/${c.total} evet`, tone: V2Tone.ok, icon: 'check-circle' });
-    if (c.pending > 0) out.push({ text: `${c.pending} bekliyor`, tone: V2Tone.warn });
+    out.push({ text: `${c.yes}/${c.total} evet`, tone: Tone.ok, icon: 'check-circle' });
+    if (c.pending > 0) out.push({ text: `${c.pending} bekliyor`, tone: Tone.warn });
   }
-  if (event.fee) out.push({ text: formatFee(event.fee), tone: V2Tone.sun });
+  if (event.fee) out.push({ text: formatFee(event.fee), tone: Tone.sun });
   return out;
 }
 

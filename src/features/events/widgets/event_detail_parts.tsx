@@ -1,17 +1,18 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { DateHelper } from '@/core/date_utils';
+import { DateHelper, relativeDayLabel } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { formatFee, relativeDayLabel } from '@/features/faz4/faz4_utils';
-import { DateTile, InfoLine } from '@/features/faz4/faz4_widgets';
+import { formatFee } from '@/shared/widgets/display_format';
+import { DateTile, InfoLine } from '@/shared/widgets/info_tiles';
+import { Tone } from '@/shared/widgets/tones';
 import { ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import type { EventAnswer, EventChild, SchoolEvent } from '../models/event_models';
 import {
@@ -29,7 +30,7 @@ function Badges({ event, teacherView }: { event: SchoolEvent; teacherView: boole
   return (
     <View style={styles.badges}>
       {badges.map((b) => (
-        <V2Badge key={b.text} text={b.text} tone={b.tone} icon={b.icon} />
+        <ToneBadge key={b.text} text={b.text} tone={b.tone} icon={b.icon} />
       ))}
     </View>
   );
@@ -39,9 +40,9 @@ export function HeaderCard({ event, teacherView }: { event: SchoolEvent; teacher
   const classes =
     event.scope === 'school' ? 'Okul geneli' : event.classrooms.map((c) => c.name).join(', ');
   return (
-    <V2Card testID="event-header">
+    <AppCard testID="event-header">
       <View style={styles.titleRow}>
-        <DateTile date={event.start} tone={event.isCancelled ? V2Tone.neutral : V2Tone.blue} />
+        <DateTile date={event.start} tone={event.isCancelled ? Tone.neutral : Tone.blue} />
         <Text style={[textStyle(20, 800), styles.flex]} accessibilityRole="header">
           {event.title}
         </Text>
@@ -73,7 +74,7 @@ export function HeaderCard({ event, teacherView }: { event: SchoolEvent; teacher
           <Text style={AppText.body}>{event.description}</Text>
         </>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -150,11 +151,11 @@ export function ChildResponseRow({
           {child.name}
         </Text>
         {answer === null ? (
-          <V2Badge text="Yanıt bekleniyor" tone={V2Tone.warn} testID={`child-status-${id}`} />
+          <ToneBadge text="Yanıt bekleniyor" tone={Tone.warn} testID={`child-status-${id}`} />
         ) : (
-          <V2Badge
+          <ToneBadge
             text={responseLabel(event, answer)}
-            tone={answer === 'yes' ? V2Tone.ok : V2Tone.bad}
+            tone={answer === 'yes' ? Tone.ok : Tone.bad}
             testID={`child-status-${id}`}
           />
         )}
@@ -214,7 +215,7 @@ export function ParentResponses({
   onNote: (child: EventChild) => void;
 }) {
   return (
-    <V2Card title={event.isPermission ? 'Veli izni' : 'Katılım onayı'} testID="parent-responses">
+    <AppCard title={event.isPermission ? 'Veli izni' : 'Katılım onayı'} testID="parent-responses">
       {!event.canRespond ? (
         <Text style={[AppText.body, styles.grey, styles.closedLine]}>
           {event.isCancelled ? 'Etkinlik iptal edildi; yanıt verilemez.' : 'Yanıt süresi doldu.'}
@@ -232,7 +233,7 @@ export function ParentResponses({
           />
         </View>
       ))}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -319,12 +320,12 @@ export function TeacherResponses({ event }: { event: SchoolEvent }) {
     body = (
       <>
         <View style={styles.badges}>
-          <V2Badge text={`${totals.yes} ${perm ? 'izin verdi' : 'katılacak'}`} tone={V2Tone.ok} />
-          <V2Badge
+          <ToneBadge text={`${totals.yes} ${perm ? 'izin verdi' : 'katılacak'}`} tone={Tone.ok} />
+          <ToneBadge
             text={`${totals.no} ${perm ? 'izin vermedi' : 'katılmayacak'}`}
-            tone={V2Tone.bad}
+            tone={Tone.bad}
           />
-          <V2Badge text={`${totals.pending} bekliyor`} tone={V2Tone.warn} />
+          <ToneBadge text={`${totals.pending} bekliyor`} tone={Tone.warn} />
         </View>
         {groups.map((group, g) => (
           <View key={`${g}-${group.classroomName}`} testID="responses-group">
@@ -350,9 +351,9 @@ export function TeacherResponses({ event }: { event: SchoolEvent }) {
     );
   }
   return (
-    <V2Card title="Yanıtlar" subtitle="Yalnız sizin sınıflarınız" testID="teacher-responses">
+    <AppCard title="Yanıtlar" subtitle="Yalnız sizin sınıflarınız" testID="teacher-responses">
       {body}
-    </V2Card>
+    </AppCard>
   );
 }
 

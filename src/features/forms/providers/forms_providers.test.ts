@@ -6,7 +6,7 @@ import {
   copyAuth,
   initialAuthState,
   type AuthState,
-} from '@/features/auth/providers/auth_provider';
+} from '@/core/session/auth_provider';
 import { LoopbackServer, type Answer } from '@/testing/loopback_api';
 
 import { FormsApi } from '../data/forms_api';

@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
-import { authStore, role, type AuthState } from '@/features/auth/providers/auth_provider';
+import { authStore, role, type AuthState } from '@/core/session/auth_provider';
 
 import { formsApi, type FormsApi } from '../data/forms_api';
 import { pendingFormsCount, type FormModel } from '../models/form_models';

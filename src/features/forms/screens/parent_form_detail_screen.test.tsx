@@ -6,7 +6,7 @@ import {
   fakeAppointmentsBackend as fakeBackend,
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
-import { copyAuth, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { copyAuth, initialAuthState } from '@/core/session/auth_provider';
 import { renderPage } from '@/testing/page_frame';
 
 import { formsApi } from '../data/forms_api';

@@ -15,7 +15,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { ToneColors } from '@/shared/widgets/tones';
 
 import { formsApi } from '../data/forms_api';
 import {
@@ -138,7 +138,7 @@ function DeadlineBanner({ form }: { form: FormModel }) {
   const at = FormModel.deadlineAt(form);
   if (!at) return null;
   const past = FormModel.isPastDeadline(form);
-  const tone = past ? V2ToneColors.bad : V2ToneColors.warn;
+  const tone = past ? ToneColors.bad : ToneColors.warn;
   return (
     <View style={[styles.banner, { backgroundColor: tone.pale }]} testID="form-deadline">
       <AppIcon name={past ? 'block' : 'schedule'} size={20} color={tone.strong} />
@@ -236,8 +236,8 @@ function AnswerForm({
   return (
     <View style={styles.section} testID="form-answers">
       {stored?.submittedAt ? (
-        <View style={[styles.banner, { backgroundColor: V2ToneColors.ok.pale }]} testID="form-sent">
-          <AppIcon name="check-circle" size={20} color={V2ToneColors.ok.strong} />
+        <View style={[styles.banner, { backgroundColor: ToneColors.ok.pale }]} testID="form-sent">
+          <AppIcon name="check-circle" size={20} color={ToneColors.ok.strong} />
           <Text style={[styles.flex, textStyle(13, 600, { color: AppColors.ink })]}>
             {`Gönderildi: ${DateHelper.humanFromIso(stored.submittedAt)}${
               canSubmit ? '  ·  Son tarihe kadar düzenleyebilirsiniz.' : ''
@@ -314,7 +314,7 @@ function QuestionField({
           <YesNoButton
             label="Evet"
             on={value === true}
-            color={V2ToneColors.ok.strong}
+            color={ToneColors.ok.strong}
             icon="check-circle"
             enabled={enabled}
             onPress={() => onChange(true)}

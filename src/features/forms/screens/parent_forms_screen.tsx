@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';

@@ -40,7 +40,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import {
@@ -71,16 +71,16 @@ const TIP =
 function AlbumHeader({ album }: { album: GalleryDetail }) {
   const description = album.description?.trim() ?? '';
   return (
-    <V2Card testID="album-header">
+    <AppCard testID="album-header">
       <View style={styles.badges}>
-        <V2Badge text={`${album.photos.length} içerik`} tone="blue" icon="photo-library" />
+        <ToneBadge text={`${album.photos.length} içerik`} tone="blue" icon="photo-library" />
         {album.eventDate !== null ? (
-          <V2Badge text={album.eventDate} tone="neutral" icon="event" />
+          <ToneBadge text={album.eventDate} tone="neutral" icon="event" />
         ) : null}
       </View>
       {description !== '' ? <Text style={[AppText.body, styles.gap]}>{description}</Text> : null}
       <Text style={[AppText.caption, styles.gap]}>{TIP}</Text>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -88,7 +88,7 @@ function DownloadBanner({ downloader }: { downloader: GalleryDownloader }) {
   const p = useStore(downloader.store);
   if (!p.running) return null;
   return (
-    <V2Card testID="album-download-banner">
+    <AppCard testID="album-download-banner">
       <Text style={styles.bannerTitle} numberOfLines={1}>
         {p.currentLabel ? `Kaydediliyor: ${p.currentLabel}` : 'Galeriye kaydediliyor…'}
       </Text>
@@ -96,7 +96,7 @@ function DownloadBanner({ downloader }: { downloader: GalleryDownloader }) {
       <View style={styles.gapSmall}>
         <LinearProgress value={downloadFraction(p)} height={6} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { signInParent } from '@/features/parent/testing/parent_routes';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { resetMediaPorts } from '@/features/media/testing/media_frame';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';

@@ -6,7 +6,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import type { GalleryAlbum } from '@/features/parent/models/gallery_models';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import { albumTitleOf } from '../models/gallery_view';
 
@@ -20,7 +20,7 @@ const coverPlaceholder = (
 export function AlbumCard({ album }: { album: GalleryAlbum }) {
   const title = albumTitleOf(album);
   return (
-    <V2Card
+    <AppCard
       padding={0}
       onPress={() => router.push(`/parent/gallery/${album.id}`)}
       accessibilityLabel={title}
@@ -50,13 +50,13 @@ export function AlbumCard({ album }: { album: GalleryAlbum }) {
           </Text>
         ) : null}
         <View style={styles.badges}>
-          <V2Badge text={`${album.photoCount} fotoğraf`} tone="blue" icon="photo-library" />
+          <ToneBadge text={`${album.photoCount} fotoğraf`} tone="blue" icon="photo-library" />
           {album.eventDate !== null ? (
-            <V2Badge text={album.eventDate} tone="neutral" icon="event" />
+            <ToneBadge text={album.eventDate} tone="neutral" icon="event" />
           ) : null}
         </View>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

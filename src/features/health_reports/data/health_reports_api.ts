@@ -3,7 +3,7 @@ import { AxiosError, type AxiosProgressEvent, type Cancel, type CancelToken } fr
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { DateHelper } from '@/core/date_utils';
 import type { UploadProgress } from '@/core/upload_calls';
-import { asMap } from '@/features/faz4/faz4_utils';
+import { asMap } from '@/core/models/lenient_read';
 
 import { HealthReportList, healthReportMimeFor } from '../models/health_report_models';
 

@@ -1,14 +1,6 @@
-import { clock } from '@/core/date_utils';
+import { clock, parseInstantLocal, parseWallClock } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import {
-  asBool,
-  asInt,
-  asMap,
-  asMapList,
-  asStr,
-  parseInstantLocal,
-  parseWallClock,
-} from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asMap, asMapList, asStr } from '@/core/models/lenient_read';
 
 /** The signed links in a list expire; after this long a file is opened from a fresh read. */
 export const HEALTH_REPORT_LIST_TTL_MS = 10 * 60_000;

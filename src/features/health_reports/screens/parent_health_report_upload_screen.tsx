@@ -8,7 +8,7 @@ import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { fontOf } from '@/core/theme/fonts';
-import { DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
+import { DateTimeField } from '@/shared/widgets/date_time_field';
 import { useActiveChildId, useParentChildren } from '@/features/parent/parent_children_provider';
 import { documentPicker } from '@/platform/document_picker';
 import { baseName, fileSystem } from '@/platform/file_system';
@@ -17,7 +17,7 @@ import { EmptyView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import {
@@ -29,6 +29,7 @@ import { healthReportsApiProvider } from '../providers/health_reports_providers'
 import { frameThrottle } from './frame_throttle';
 import { REPORT_PAGE_BG } from './report_page_frame';
 import { useMounted } from '@/shared/use_mounted';
+import { showSnack } from '@/core/messenger/global_messenger';
 
 /** Photos are only scaled down to fit this box; nothing else is compressed. */
 export const REPORT_PHOTO_MAX_PX = 2400;
@@ -163,7 +164,7 @@ export function ParentHealthReportUploadScreen() {
               {`${childName} için sağlık raporu`}
             </Text>
           ) : null}
-          <V2Card title="Dosya" subtitle="PDF, JPG veya PNG · en fazla 10 MB" icon="attach-file">
+          <AppCard title="Dosya" subtitle="PDF, JPG veya PNG · en fazla 10 MB" icon="attach-file">
             <View style={styles.chips}>
               <AppButton
                 label="Kamera"
@@ -220,7 +221,7 @@ export function ParentHealthReportUploadScreen() {
                 {error}
               </Text>
             ) : null}
-          </V2Card>
+          </AppCard>
           <DateTimeField
             label="Rapor tarihi"
             value={date}

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { usePageOpener } from '@/core/router/page_results';
-import { confirmDialog, showSnack } from '@/features/faz4/faz4_widgets';
+import { confirmDialog } from '@/shared/dialogs/dialogs';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { useActiveChildId } from '@/features/parent/parent_children_provider';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';

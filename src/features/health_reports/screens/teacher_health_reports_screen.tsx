@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
-import { showSnack } from '@/features/faz4/faz4_widgets';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { EmptyView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';

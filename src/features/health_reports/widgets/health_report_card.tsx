@@ -5,11 +5,12 @@ import { Attachment } from '@/core/models/attachment';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { fontOf } from '@/core/theme/fonts';
-import { showSnack } from '@/features/faz4/faz4_widgets';
+import { showSnack } from '@/core/messenger/global_messenger';
+import { Tone } from '@/shared/widgets/tones';
 import { openDocumentUrl } from '@/features/uploads/open_document';
 import { openImageViewer } from '@/features/uploads/widgets/attachment_list';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
 
 import {
   formatFileSize,
@@ -70,15 +71,15 @@ export function HealthReportCard({
   const reviewLine = reviewLineOf(report);
   const fileBadge = fileBadgeOf(report);
   const icon = !report.file
-    ? { name: 'description' as const, tone: V2Tone.info }
+    ? { name: 'description' as const, tone: Tone.info }
     : isPdfFile(report.file)
-      ? { name: 'picture-as-pdf' as const, tone: V2Tone.bad }
-      : { name: 'image' as const, tone: V2Tone.info };
+      ? { name: 'picture-as-pdf' as const, tone: Tone.bad }
+      : { name: 'image' as const, tone: Tone.info };
   const id = report.id;
   return (
-    <V2Card padding={12} testID={`health-report-${id}`}>
+    <AppCard padding={12} testID={`health-report-${id}`}>
       <View style={styles.row}>
-        <V2IconTile icon={icon.name} tone={icon.tone} size={40} />
+        <IconTile icon={icon.name} tone={icon.tone} size={40} />
         <View style={styles.column}>
           <Text numberOfLines={2} style={styles.title}>
             {titleOf(report, teacherView)}
@@ -90,11 +91,11 @@ export function HealthReportCard({
           ) : null}
           <View style={styles.badges}>
             {report.reviewed ? (
-              <V2Badge text="Görüldü" tone={V2Tone.ok} icon="check" />
+              <ToneBadge text="Görüldü" tone={Tone.ok} icon="check" />
             ) : (
-              <V2Badge text="Bekliyor" tone={V2Tone.warn} icon="schedule" />
+              <ToneBadge text="Bekliyor" tone={Tone.warn} icon="schedule" />
             )}
-            {fileBadge ? <V2Badge text={fileBadge} tone={V2Tone.neutral} /> : null}
+            {fileBadge ? <ToneBadge text={fileBadge} tone={Tone.neutral} /> : null}
           </View>
           {report.note ? <Text style={styles.note}>{report.note}</Text> : null}
           {reviewLine ? <Text style={AppText.caption}>{reviewLine}</Text> : null}
@@ -136,7 +137,7 @@ export function HealthReportCard({
           />
         ) : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { apiClient, type ApiClient } from '@/core/api_client';
 import type { JsonMap } from '@/core/models/json_read';
-import { asMap, asMapList } from '@/features/faz4/faz4_utils';
+import { asMap, asMapList } from '@/core/models/lenient_read';
 
 import {
   bulkResultOf,

@@ -3,7 +3,13 @@
  * lenient: numbers may come as text (a decimal comma too), a missing or unreadable value takes
  * its default, and a wrong type never fails the read.
  */
-import { clock, localDate } from '@/core/date_utils';
+import {
+  clock,
+  localDate,
+  parseInstantLocal,
+  parseWallClock,
+  toLocalIsoNoOffset,
+} from '@/core/date_utils';
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
 import {
   asBool,
@@ -13,10 +19,7 @@ import {
   asMap,
   asMapList,
   asStr,
-  parseInstantLocal,
-  parseWallClock,
-  toLocalIsoNoOffset,
-} from '@/features/faz4/faz4_utils';
+} from '@/core/models/lenient_read';
 
 /** Method key → label, in the order offered. */
 export type MethodTable = ReadonlyMap<string, string>;

@@ -1,4 +1,4 @@
-import { asDoubleOrNull } from '@/features/faz4/faz4_utils';
+import { asDoubleOrNull } from '@/core/models/lenient_read';
 
 import type { MethodTable } from './health_tracking_models';
 

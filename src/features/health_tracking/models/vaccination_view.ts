@@ -1,5 +1,5 @@
 import { DateHelper } from '@/core/date_utils';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import type { Tone } from '@/shared/widgets/tones';
 
 import type { Vaccination } from './health_tracking_models';
 
@@ -19,7 +19,7 @@ export function vaccinationSubtitle(v: Vaccination): string {
 }
 
 /** The row's icon tone: done, skipped, overdue, then far (over a week) or near. */
-export function vaccinationTone(v: Vaccination): V2Tone {
+export function vaccinationTone(v: Vaccination): Tone {
   if (v.status === 'done') return 'ok';
   if (v.status === 'skipped') return 'neutral';
   if (v.isOverdue) return 'bad';

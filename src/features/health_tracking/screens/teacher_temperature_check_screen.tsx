@@ -7,15 +7,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { formatCelsius } from '@/features/faz4/faz4_utils';
-import { MiniStat, showSnack } from '@/features/faz4/faz4_widgets';
+import { formatCelsius } from '@/shared/widgets/display_format';
+import { MiniStat } from '@/shared/widgets/info_tiles';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import type { TemperatureStudentRow } from '../models/health_tracking_models';
 import {
@@ -210,7 +211,7 @@ export function TeacherTemperatureCheckScreen() {
           onChange={setSelected}
           testID="temperature-method"
         />
-        <V2Card padding={0}>
+        <AppCard padding={0}>
           {g.students.map((s, i) => (
             <View key={s.id} style={i > 0 ? styles.divided : null}>
               <StudentTempRow
@@ -222,7 +223,7 @@ export function TeacherTemperatureCheckScreen() {
               />
             </View>
           ))}
-        </V2Card>
+        </AppCard>
       </ScrollView>
     );
   }

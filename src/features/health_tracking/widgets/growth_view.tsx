@@ -12,10 +12,10 @@ import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { MiniStat } from '@/features/faz4/faz4_widgets';
+import { MiniStat } from '@/shared/widgets/info_tiles';
 import { ErrorView } from '@/shared/state_views';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import type { HealthRole } from '../data/health_tracking_api';
 import type { GrowthData, GrowthReference } from '../models/health_tracking_models';
@@ -52,16 +52,16 @@ export function referenceLine(age: number | null, ref: GrowthReference | null): 
 export function _GrowthContent({ data, isTeacher }: { data: GrowthData; isTeacher: boolean }) {
   if (data.isEmpty) {
     return (
-      <V2Card testID="growth-empty">
+      <AppCard testID="growth-empty">
         <View style={styles.emptyRow}>
-          <V2IconTile icon="straighten" tone="neutral" size={40} />
+          <IconTile icon="straighten" tone="neutral" size={40} />
           <Text style={[AppText.caption, styles.flex]}>
             {isTeacher
               ? 'Henüz boy/kilo ölçümü yok. Günlük takip formundan girebilirsiniz.'
               : 'Henüz boy/kilo ölçümü yok. Öğretmen ölçüm girdiğinde burada görünür.'}
           </Text>
         </View>
-      </V2Card>
+      </AppCard>
     );
   }
   const { latestHeight: h, latestWeight: w, reference } = data;
@@ -92,7 +92,7 @@ export function _GrowthContent({ data, isTeacher }: { data: GrowthData; isTeache
         </Text>
       ) : null}
       {data.height.length >= 2 ? (
-        <V2Card icon="height" title="Boy (cm)">
+        <AppCard icon="height" title="Boy (cm)">
           <MiniLineChart
             values={data.height.map((p) => p.value)}
             bandLow={reference?.heightMin ?? null}
@@ -103,10 +103,10 @@ export function _GrowthContent({ data, isTeacher }: { data: GrowthData; isTeache
             label="Boy gelişim grafiği"
             testID="growth-height-chart"
           />
-        </V2Card>
+        </AppCard>
       ) : null}
       {data.weight.length >= 2 ? (
-        <V2Card icon="monitor-weight" title="Kilo (kg)">
+        <AppCard icon="monitor-weight" title="Kilo (kg)">
           <MiniLineChart
             values={data.weight.map((p) => p.value)}
             bandLow={reference?.weightMin ?? null}
@@ -117,7 +117,7 @@ export function _GrowthContent({ data, isTeacher }: { data: GrowthData; isTeache
             label="Kilo gelişim grafiği"
             testID="growth-weight-chart"
           />
-        </V2Card>
+        </AppCard>
       ) : null}
     </View>
   );

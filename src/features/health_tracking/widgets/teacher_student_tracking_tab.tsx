@@ -12,10 +12,11 @@ import {
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
-import { confirmDialog, showSnack } from '@/features/faz4/faz4_widgets';
+import { confirmDialog } from '@/shared/dialogs/dialogs';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { ErrorView } from '@/shared/state_views';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { AppCard, SectionTitle } from '@/shared/widgets/cards';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import {
@@ -132,7 +133,7 @@ export function TeacherStudentTrackingTab({ id, name }: { id: number; name: stri
   } else {
     const shown = [...(row?.readings ?? []), ...added].filter((r) => !deleted.has(r.id)).reverse();
     today = (
-      <V2Card icon="thermostat" title="Bugünkü ateş ölçümleri" testID="student-temperatures">
+      <AppCard icon="thermostat" title="Bugünkü ateş ölçümleri" testID="student-temperatures">
         {shown.length === 0 ? (
           <Text style={AppText.caption}>Bugün ölçüm girilmedi.</Text>
         ) : (
@@ -161,7 +162,7 @@ export function TeacherStudentTrackingTab({ id, name }: { id: number; name: stri
             Bu öğrenci sınıf listenizde görünmüyor.
           </Text>
         ) : null}
-      </V2Card>
+      </AppCard>
     );
   }
 
@@ -181,9 +182,9 @@ export function TeacherStudentTrackingTab({ id, name }: { id: number; name: stri
       testID={`student-measure-${id}`}
     >
       {today}
-      <V2SectionHeader title="Aşılar" />
+      <SectionTitle title="Aşılar" />
       <VaccinationListView role="teacher" childId={id} standalone={false} />
-      <V2SectionHeader title="Boy & kilo" />
+      <SectionTitle title="Boy & kilo" />
       <GrowthView role="teacher" childId={id} standalone={false} />
     </ScrollView>
   );

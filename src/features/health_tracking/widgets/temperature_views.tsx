@@ -2,21 +2,22 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DateHelper } from '@/core/date_utils';
+import { DateHelper, relativeDayLabel } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { asDoubleOrNull, formatCelsius, relativeDayLabel } from '@/features/faz4/faz4_utils';
+import { asDoubleOrNull } from '@/core/models/lenient_read';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
 
 import type { MethodTable, TemperatureReading } from '../models/health_tracking_models';
 import { parentTemperaturesProvider } from '../providers/health_tracking_providers';
 import { MiniLineChart } from '@/shared/widgets/mini_line_chart_lazy';
+import { formatCelsius } from '@/shared/widgets/display_format';
 
 const FEVER_RED = AppColors.danger;
 const LINE_BLUE = '#0F5BE6';
@@ -53,7 +54,7 @@ export function TemperatureRow({
   const details = [time, reading.methodText, reading.recordedByName].filter(Boolean).join(' · ');
   return (
     <View style={styles.row} testID={`temperature-row-${reading.id}`}>
-      <V2IconTile icon="thermostat" tone={fever ? 'bad' : 'teal'} size={34} />
+      <IconTile icon="thermostat" tone={fever ? 'bad' : 'teal'} size={34} />
       <View style={styles.flex}>
         <Text style={textStyle(15, 700, { color: fever ? FEVER_RED : AppColors.ink })}>
           {formatCelsius(reading.valueC)}
@@ -63,7 +64,7 @@ export function TemperatureRow({
         </Text>
         {reading.note ? <Text style={AppText.caption}>{reading.note}</Text> : null}
       </View>
-      {fever ? <V2Badge text="Ateş" tone="bad" /> : null}
+      {fever ? <ToneBadge text="Ateş" tone="bad" /> : null}
       {onDelete ? (
         <AppIconButton
           icon="delete-outline"
@@ -81,9 +82,9 @@ function LatestCard({ reading }: { reading: TemperatureReading }) {
   const fever = reading.isFever;
   const when = `${relativeDayLabel(reading.measuredAt)} ${DateHelper.formatHm(reading.measuredAt)}`;
   return (
-    <V2Card color={fever ? FEVER_CARD : AppColors.white} testID="temperature-latest">
+    <AppCard color={fever ? FEVER_CARD : AppColors.white} testID="temperature-latest">
       <View style={styles.latest}>
-        <V2IconTile icon="thermostat" tone={fever ? 'bad' : 'teal'} size={48} />
+        <IconTile icon="thermostat" tone={fever ? 'bad' : 'teal'} size={48} />
         <View style={styles.flex}>
           <Text style={AppText.caption}>Son ölçüm</Text>
           <Text style={textStyle(26, 800, { color: fever ? FEVER_RED : AppColors.ink })}>
@@ -91,9 +92,9 @@ function LatestCard({ reading }: { reading: TemperatureReading }) {
           </Text>
           <Text style={AppText.caption}>{`${when} · ${reading.methodText}`}</Text>
         </View>
-        {fever ? <V2Badge text="Ateş" tone="bad" /> : null}
+        {fever ? <ToneBadge text="Ateş" tone="bad" /> : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -140,7 +141,7 @@ export function ParentTemperatureView({ childId }: { childId: number }) {
     >
       <LatestCard reading={latest} />
       {readings.length >= 2 ? (
-        <V2Card
+        <AppCard
           icon="show-chart"
           title={`Son ${reply.days} gün`}
           subtitle={`Kesikli çizgi: ateş eşiği ${formatCelsius(reply.thresholdC)}`}
@@ -155,9 +156,9 @@ export function ParentTemperatureView({ childId }: { childId: number }) {
             label="Ateş ölçümleri grafiği"
             testID="temperature-chart"
           />
-        </V2Card>
+        </AppCard>
       ) : null}
-      <V2Card icon="list" title="Ölçümler">
+      <AppCard icon="list" title="Ölçümler">
         {readings.length === 0 ? (
           <Text style={AppText.caption}>{`Son ${reply.days} günde ölçüm yok.`}</Text>
         ) : (
@@ -167,7 +168,7 @@ export function ParentTemperatureView({ childId }: { childId: number }) {
             </View>
           ))
         )}
-      </V2Card>
+      </AppCard>
     </ScrollView>
   );
 }

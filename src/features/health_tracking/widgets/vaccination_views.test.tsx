@@ -7,7 +7,7 @@ import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';
 
-import { userDataResets } from '@/features/auth/user_data_reset';
+import { userDataResets } from '@/core/session/user_data_reset';
 
 import '../registration';
 import { Vaccination } from '../models/health_tracking_models';

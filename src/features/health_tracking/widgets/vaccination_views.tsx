@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, localDate } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { confirmDialog, DateTimeField, showSnack } from '@/features/faz4/faz4_widgets';
+import { DateTimeField } from '@/shared/widgets/date_time_field';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -14,7 +14,7 @@ import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PageBar } from '@/shared/widgets/page_bar';
-import { V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import type { HealthRole } from '../data/health_tracking_api';
 import { VaccinationDraft, type Vaccination } from '../models/health_tracking_models';
@@ -26,6 +26,9 @@ import {
   vaccinationsKey,
   vaccinationsProvider,
 } from '../providers/health_tracking_providers';
+import { confirmDialog } from '@/shared/dialogs/dialogs';
+import { showSnack } from '@/core/messenger/global_messenger';
+import { useMountedRef } from '@/shared/use_mounted';
 
 const WARN_RED = AppColors.danger;
 const WARN_FILL = '#FEECEB';
@@ -36,17 +39,6 @@ const BUILT_IN_STATUSES = new Map([
   ['done', 'Yapıldı'],
   ['skipped', 'Atlandı'],
 ]);
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Opens the form as a full page above the routed ones; true when it saved. */
 export function openVaccinationForm(studentId: number, existing?: Vaccination): Promise<boolean> {
@@ -88,7 +80,7 @@ function VaccinationRow({
       style={styles.row}
       testID={`vaccination-row-${v.id}`}
     >
-      <V2IconTile icon="vaccines" tone={vaccinationTone(v)} size={36} />
+      <IconTile icon="vaccines" tone={vaccinationTone(v)} size={36} />
       <View style={styles.flex}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(15, 600)}>
           {v.title}
@@ -127,7 +119,7 @@ export function VaccinationListView({
   const query = useQuery(vaccinationsProvider({ role, studentId: childId }));
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const editable = role === 'parent';
   const key = vaccinationsKey({ role, studentId: childId });
 
@@ -182,17 +174,17 @@ export function VaccinationListView({
     content = (
       <View style={styles.content} testID="vaccination-list">
         {overdue > 0 ? (
-          <V2Card color={WARN_FILL} testID="vaccination-overdue">
+          <AppCard color={WARN_FILL} testID="vaccination-overdue">
             <View style={styles.warning}>
               <AppIcon name="warning-amber" size={20} color={WARN_RED} />
               <Text style={textStyle(14, 600, { color: WARN_RED })}>
                 {`${overdue} aşının vadesi geçti.`}
               </Text>
             </View>
-          </V2Card>
+          </AppCard>
         ) : null}
         {visible.length > 0 ? (
-          <V2Card padding={0}>
+          <AppCard padding={0}>
             {visible.map((v, i) => (
               <View key={v.id} style={i > 0 ? styles.divided : null}>
                 <VaccinationRow
@@ -203,15 +195,15 @@ export function VaccinationListView({
                 />
               </View>
             ))}
-          </V2Card>
+          </AppCard>
         ) : (
-          <V2Card>
+          <AppCard>
             <Text style={AppText.body}>
               {editable
                 ? 'Henüz aşı kaydı yok. "Aşı ekle" ile çocuğunuzun aşı takvimini takip edebilirsiniz.'
                 : 'Bu öğrenci için aşı kaydı yok.'}
             </Text>
-          </V2Card>
+          </AppCard>
         )}
         {editable ? (
           <AppButton
@@ -272,7 +264,7 @@ export function VaccinationFormScreen({
     existing?.administeredOn ?? null,
   );
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const save = async () => {
     if (busy) return;
@@ -349,7 +341,7 @@ export function VaccinationFormScreen({
         keyboardShouldPersistTaps="handled"
         testID="vaccination-form"
       >
-        <V2Card>
+        <AppCard>
           <View style={styles.fields}>
             <DropdownField
               label="Aşı"
@@ -387,8 +379,8 @@ export function VaccinationFormScreen({
               />
             ) : null}
           </View>
-        </V2Card>
-        <V2Card title="Durum">
+        </AppCard>
+        <AppCard title="Durum">
           <View style={styles.fields}>
             <View style={styles.chips}>
               {[...statuses].map(([word, label]) => (
@@ -433,7 +425,7 @@ export function VaccinationFormScreen({
               testID="vaccination-note"
             />
           </View>
-        </V2Card>
+        </AppCard>
         <Text style={AppText.caption}>
           Aşı listesi yalnızca kayıt amaçlıdır; aşı takvimi için doktorunuza danışın.
         </Text>

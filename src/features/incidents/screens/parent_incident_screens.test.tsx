@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { router } from 'expo-router';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
 import { INCIDENT_ROUTES, incidentJson } from '../testing/incident_fixtures';

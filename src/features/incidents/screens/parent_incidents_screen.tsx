@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pushAndWait } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { EmptyView } from '@/shared/state_views';
 import { Tappable } from '@/shared/widgets/controls';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';

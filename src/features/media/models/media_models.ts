@@ -1,6 +1,6 @@
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
-import { asIntOrNull, asStr } from '@/features/faz4/faz4_utils';
+import { asIntOrNull, asStr } from '@/core/models/lenient_read';
 import type {
   DailyReportFields,
   ReportPhotoFields,

@@ -5,8 +5,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Badge } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { ToneBadge } from '@/shared/widgets/cards';
+import { Tone } from '@/shared/widgets/tones';
 
 import { MEAL_LABELS, MOOD_LABELS, NAP_QUALITY_LABELS } from '../models/report_labels';
 import { mediaGridDelegate, MediaThumbTile } from './media_thumb';
@@ -54,14 +54,14 @@ export function _dur(minutes: number): string {
 
 export interface ReportBadge {
   text: string;
-  tone: V2Tone;
+  tone: Tone;
 }
 
 /** The badges of a report, in their order. */
 export function reportBadges(r: DailyReportFields): ReportBadge[] {
   const out: ReportBadge[] = [];
   const mood = own(MOOD_LABELS, r.mood);
-  if (mood) out.push({ text: mood, tone: V2Tone.sun });
+  if (mood) out.push({ text: mood, tone: Tone.sun });
   const meals: [string, string | null][] = [
     ['Kahvaltı', r.mealBreakfast],
     ['Öğle', r.mealLunch],
@@ -71,20 +71,20 @@ export function reportBadges(r: DailyReportFields): ReportBadge[] {
     if (value === null) continue;
     out.push({
       text: `${name}: ${own(MEAL_LABELS, value) ?? value}`,
-      tone: value === 'none' ? V2Tone.bad : V2Tone.ok,
+      tone: value === 'none' ? Tone.bad : Tone.ok,
     });
   }
   const quality = own(NAP_QUALITY_LABELS, r.napQuality);
   if (r.napDuration === null || r.napDuration < 1) {
-    if (quality) out.push({ text: `Uyku: ${quality}`, tone: V2Tone.vio });
+    if (quality) out.push({ text: `Uyku: ${quality}`, tone: Tone.vio });
   } else {
     const base = `Uyku ${_dur(r.napDuration)}`;
-    out.push({ text: quality ? `${base} · ${quality}` : base, tone: V2Tone.vio });
+    out.push({ text: quality ? `${base} · ${quality}` : base, tone: Tone.vio });
   }
   if (r.toiletCount !== null || r.diaperCount !== null) {
     out.push({
       text: `Tuvalet ${r.toiletCount ?? 0} · bez ${r.diaperCount ?? 0}`,
-      tone: V2Tone.teal,
+      tone: Tone.teal,
     });
   }
   return out;
@@ -188,7 +188,7 @@ export function DailyReportView({ report }: { report: DailyReportFields }) {
       {badges.length > 0 ? (
         <View style={styles.badges}>
           {badges.map((b) => (
-            <V2Badge key={b.text} text={b.text} tone={b.tone} testID={`report-badge-${b.tone}`} />
+            <ToneBadge key={b.text} text={b.text} tone={b.tone} testID={`report-badge-${b.tone}`} />
           ))}
         </View>
       ) : null}

@@ -15,7 +15,7 @@ import { showActionSheet } from '@/shared/dialogs/dialogs';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { LinearProgress } from '@/shared/widgets/linear_progress';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import {
   MediaApi,
@@ -289,9 +289,19 @@ export function TeacherReportPhotosCard({
       <View style={styles.column}>
         {report ? (
           sent ? (
-            <V2Badge text="Veliye gönderildi" tone="ok" icon="check-circle" testID="report-badge" />
+            <ToneBadge
+              text="Veliye gönderildi"
+              tone="ok"
+              icon="check-circle"
+              testID="report-badge"
+            />
           ) : (
-            <V2Badge text="Taslak" tone="warn" icon="mdi:note-edit-outline" testID="report-badge" />
+            <ToneBadge
+              text="Taslak"
+              tone="warn"
+              icon="mdi:note-edit-outline"
+              testID="report-badge"
+            />
           )
         ) : null}
         <Text style={styles.hint}>
@@ -344,7 +354,7 @@ export function TeacherReportPhotosCard({
   }
 
   return (
-    <V2Card
+    <AppCard
       title="Günün fotoğrafları"
       icon="photo-camera"
       subtitle={
@@ -363,7 +373,7 @@ export function TeacherReportPhotosCard({
       testID="teacher-report-photos"
     >
       {body}
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -14,14 +14,14 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
 import { useInFlight } from '@/shared/use_in_flight';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';
@@ -139,11 +139,11 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
     logSection = <Text style={[AppText.body, styles.grey]}>Henüz kayıt yok</Text>;
   } else {
     logSection = (
-      <V2Card padding={0}>
+      <AppCard padding={0}>
         {logs.data.map((log) => (
           <LogTile key={log.id} log={log} />
         ))}
-      </V2Card>
+      </AppCard>
     );
   }
 
@@ -163,7 +163,7 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
         />
       }
     >
-      <V2Card padding={16}>
+      <AppCard padding={16}>
         <View style={styles.row}>
           <TintAvatar tint={tint} size={44} />
           <View style={styles.flex}>
@@ -178,7 +178,7 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
           <AppIcon name="calendar-today" size={16} color={AppColors.muted} />
           <Text style={AppText.body}>{`${m.startDate}  →  ${m.endDate}`}</Text>
         </View>
-      </V2Card>
+      </AppCard>
       {note !== null ? (
         <>
           <Heading text="Not" />

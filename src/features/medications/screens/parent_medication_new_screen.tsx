@@ -9,7 +9,7 @@ import { closePage } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { dashboardFamilyKey } from '@/features/parent/providers/dashboard_provider';
-import { readSelectedChildId } from '@/features/parent/selected_child_provider';
+import { readSelectedChildId } from '@/core/session/selected_child_provider';
 import { useAttachmentDrafts } from '@/features/uploads/attachment_draft';
 import { AttachmentPickerRow } from '@/features/uploads/widgets/attachment_picker_row';
 import { clampDay, datePicker, type TimeOfDay } from '@/platform/date_picker';

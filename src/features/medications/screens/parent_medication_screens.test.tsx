@@ -7,7 +7,7 @@ import {
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { attachmentDraftProvider } from '@/features/uploads/attachment_draft';
 import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
 

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { EmptyView } from '@/shared/state_views';
 import { PillFab } from '@/shared/widgets/brand_widgets';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { PageBar } from '@/shared/widgets/page_bar';
 
@@ -96,7 +96,7 @@ function MedicationTile({
 }) {
   const tint = statusTint(m.status);
   return (
-    <V2Card
+    <AppCard
       padding={12}
       onPress={onPress}
       accessibilityLabel={m.name}
@@ -117,7 +117,7 @@ function MedicationTile({
         </View>
         <StatusChip label={MEDICATION_STATUS_LABELS[m.status]} tint={tint} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -6,13 +6,13 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
-import { askTextDialog } from '@/features/faz4/faz4_widgets';
+import { askTextDialog } from '@/shared/dialogs/dialogs';
 import { EmptyView } from '@/shared/state_views';
 import { useInFlight } from '@/shared/use_in_flight';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import { medicationsApi } from '../data/medications_api';
@@ -159,7 +159,7 @@ function MedicationRow({
   const note = noteText(dose.log?.note ?? null);
   const id = `dose-${dose.medication.id}-${dose.scheduledTime}`;
   return (
-    <V2Card padding={14} testID={id}>
+    <AppCard padding={14} testID={id}>
       <View style={styles.row}>
         <TintAvatar tint={tint} text={dose.scheduledTime} size={48} />
         <View style={styles.flex}>
@@ -196,7 +196,7 @@ function MedicationRow({
           />
         </View>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -6,7 +6,7 @@
 import { clock, fieldsOf, localDate, MONTH_NAMES, SHORT_MONTH_NAMES } from '@/core/date_utils';
 
 import { trLower, type AllergyMatcher } from './allergy_matcher';
-import { MEALS, type Meal, type MenuDayV2, type MenuWeek } from './menu_models';
+import { MEALS, type Meal, type MenuDay, type MenuWeek } from './menu_models';
 
 export const MEAL_LABELS: Readonly<Record<Meal, string>> = {
   breakfast: 'Kahvaltı',
@@ -40,7 +40,7 @@ export function _ymd(date: Date): string {
 }
 
 /** The day's date: the week start plus (day − 1) days; none without a parsable week start. */
-export function _dateOf(week: MenuWeek, day: MenuDayV2): Date | null {
+export function _dateOf(week: MenuWeek, day: MenuDay): Date | null {
   const start = week.weekStartDate;
   return start === null ? null : addCalendarDays(start, day.day - 1);
 }
@@ -83,7 +83,7 @@ export function _defaultDay(week: MenuWeek, today: Date): number {
 }
 
 /** The day with that number (the last of several); none when no day has it. */
-export function dayNumbered(week: MenuWeek, number: number): MenuDayV2 | null {
+export function dayNumbered(week: MenuWeek, number: number): MenuDay | null {
   for (let i = week.days.length - 1; i >= 0; i -= 1) {
     if (week.days[i].day === number) return week.days[i];
   }
@@ -91,19 +91,19 @@ export function dayNumbered(week: MenuWeek, number: number): MenuDayV2 | null {
 }
 
 /** The chip's first line: the short weekday by number, else the day's own name. */
-export function shortDayName(day: MenuDayV2): string {
+export function shortDayName(day: MenuDay): string {
   return day.day >= 1 && day.day <= 7 ? SHORT_DAY_NAMES[day.day - 1] : day.name;
 }
 
 /** "Salı, 29 Nisan"; only the name without a date. */
-export function dayHeading(day: MenuDayV2, date: Date | null): string {
+export function dayHeading(day: MenuDay, date: Date | null): string {
   if (date === null) return day.name;
   const f = fieldsOf(date);
   return `${day.name}, ${f.day} ${MONTH_NAMES[f.month - 1]}`;
 }
 
 /** A meal of the day, with or without text, carries an allergen of the child. */
-export function dayHasHit(day: MenuDayV2, matcher: AllergyMatcher): boolean {
+export function dayHasHit(day: MenuDay, matcher: AllergyMatcher): boolean {
   return MEALS.some((m) => matcher.hitsIn(day.allergensFor(m)).length > 0);
 }
 
@@ -111,11 +111,7 @@ export function dayHasHit(day: MenuDayV2, matcher: AllergyMatcher): boolean {
  * The day alert's text: one entry per meal with a text and hits, such as "öğle yemeği (Süt,
  * Gluten)", joined by "; "; none when no such meal.
  */
-export function dayAlertText(
-  week: MenuWeek,
-  day: MenuDayV2,
-  matcher: AllergyMatcher,
-): string | null {
+export function dayAlertText(week: MenuWeek, day: MenuDay, matcher: AllergyMatcher): string | null {
   const entries: string[] = [];
   for (const meal of MEALS) {
     if (day.mealText(meal) === null) continue;

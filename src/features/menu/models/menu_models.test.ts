@@ -1,10 +1,10 @@
 import { fieldsOf } from '@/core/date_utils';
 
-import { AllergenOption, MenuDayV2, MenuWeek, MenuWeekOption } from './menu_models';
+import { AllergenOption, MenuDay, MenuWeek, MenuWeekOption } from './menu_models';
 
 type Json = Record<string, unknown>;
 
-describe('MenuDayV2.fromJson', () => {
+describe('MenuDay.fromJson', () => {
   it.each([
     ['the text 3', '3', 3],
     ['the number 2.9', 2.9, 2],
@@ -14,11 +14,11 @@ describe('MenuDayV2.fromJson', () => {
     ['a truth value', true, 0],
     ['no value', undefined, 0],
   ])('reads "day" from %s', (_n, day, read) => {
-    expect(MenuDayV2.fromJson({ day }).day).toBe(read);
+    expect(MenuDay.fromJson({ day }).day).toBe(read);
   });
 
   it('trims meal texts and turns blanks and nulls into none; the name is its text form', () => {
-    const day = MenuDayV2.fromJson({
+    const day = MenuDay.fromJson({
       day: 1,
       name: 7,
       breakfast: '  Peynir, zeytin  ',
@@ -33,7 +33,7 @@ describe('MenuDayV2.fromJson', () => {
       snack: null,
       notes: '12',
     });
-    expect(MenuDayV2.fromJson({}).name).toBe('');
+    expect(MenuDay.fromJson({}).name).toBe('');
   });
 
   it.each<[string, unknown, Record<string, string[]>]>([
@@ -50,7 +50,7 @@ describe('MenuDayV2.fromJson', () => {
       { breakfast: ['5', 'yumurta'], lunch: [], snack: [] },
     ],
   ])('reads %s', (_n, allergens, perMeal) => {
-    const day = MenuDayV2.fromJson({ day: 1, allergens });
+    const day = MenuDay.fromJson({ day: 1, allergens });
     expect({
       breakfast: day.allergensFor('breakfast'),
       lunch: day.allergensFor('lunch'),

@@ -43,7 +43,7 @@ function dayNumber(value: unknown): number {
   return 0;
 }
 
-export class MenuDayV2 {
+export class MenuDay {
   constructor(
     /** 1 = the week start's own day; day n falls n − 1 days after it. */
     readonly day: number,
@@ -58,11 +58,11 @@ export class MenuDayV2 {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonMap): MenuDayV2 {
+  static fromJson(json: JsonMap): MenuDay {
     const raw = json.allergens;
     const allergens: Partial<Record<Meal, readonly string[]>> = {};
     if (isJsonMap(raw)) for (const meal of MEALS) allergens[meal] = cleanList(raw[meal]);
-    return new MenuDayV2(
+    return new MenuDay(
       dayNumber(json.day),
       text(json.name),
       optText(json.breakfast),
@@ -126,7 +126,7 @@ export class MenuWeek {
     /** As sent (normally a Monday, "YYYY-MM-DD"); empty when absent. */
     readonly weekStart: string,
     /** In the order of the reply, never re-sorted. */
-    readonly days: readonly MenuDayV2[],
+    readonly days: readonly MenuDay[],
     readonly weeks: readonly MenuWeekOption[],
     /** Serving time per meal; a meal without one has no entry. */
     readonly mealTimes: Readonly<Partial<Record<Meal, string>>>,
@@ -146,7 +146,7 @@ export class MenuWeek {
     }
     return new MenuWeek(
       text(json.week_start),
-      mapList(json, 'menu', (m) => MenuDayV2.fromJson(m)),
+      mapList(json, 'menu', (m) => MenuDay.fromJson(m)),
       mapList(json, 'weeks', (m) => MenuWeekOption.fromJson(m)),
       Object.freeze(mealTimes),
       mapList(json, 'allergen_options', (m) => AllergenOption.fromJson(m)),

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { localDate, setClock } from '@/core/date_utils';
-import { tonePale, V2Tone } from '@/shared/widgets/v2_tone';
+import { tonePale, Tone } from '@/shared/widgets/tones';
 import { renderPage } from '@/testing/page_frame';
 
 import { AllergyMatcher } from '../models/allergy_matcher';
@@ -137,8 +137,8 @@ describe('WeeklyMenuView', () => {
     expect(screen.getByLabelText('Süt — çocuğunuzun alerjisiyle eşleşiyor')).toBeTruthy();
     expect(screen.getByLabelText('Yumurta — çocuğunuzun alerjisiyle eşleşiyor')).toBeTruthy();
     expect(screen.getByLabelText('Gluten')).toBeTruthy();
-    expect(fillOf('menu-allergen-breakfast-0')).toBe(tonePale(V2Tone.bad));
-    expect(fillOf('menu-allergen-lunch-0')).toBe(tonePale(V2Tone.warn));
+    expect(fillOf('menu-allergen-breakfast-0')).toBe(tonePale(Tone.bad));
+    expect(fillOf('menu-allergen-lunch-0')).toBe(tonePale(Tone.warn));
     const hits = screen.getAllByTestId('menu-text-hit').map((h) => h.props.children);
     expect(hits).toEqual(['Süt', 'yumurta']);
     expect(screen.getByText(/^Elif için kayıtlı alerji: Süt, yumurta ve fındık$/)).toBeTruthy();
@@ -155,7 +155,7 @@ describe('WeeklyMenuView', () => {
       'menu-allergen-breakfast-1',
       'menu-allergen-lunch-0',
     ]) {
-      expect(fillOf(id)).toBe(tonePale(V2Tone.warn));
+      expect(fillOf(id)).toBe(tonePale(Tone.warn));
     }
     expect(screen.queryAllByTestId('menu-text-hit')).toEqual([]);
   });

@@ -8,14 +8,7 @@ import { EmptyView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
-import {
-  tonePale,
-  toneStrong,
-  V2Badge,
-  V2Card,
-  V2IconTile,
-  V2Tone,
-} from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { AllergyMatcher } from '../models/allergy_matcher';
 import {
@@ -35,7 +28,8 @@ import {
   shortDayName,
   weekLabel,
 } from '../models/menu_days';
-import { MEALS, type Meal, type MenuDayV2, type MenuWeek } from '../models/menu_models';
+import { MEALS, type Meal, type MenuDay, type MenuWeek } from '../models/menu_models';
+import { tonePale, toneStrong, Tone } from '@/shared/widgets/tones';
 
 const BRAND = '#0F5BE6';
 const TODAY_FILL = '#EEF5FF';
@@ -107,7 +101,7 @@ export function WeeklyMenuView({
       />
       {noticeTitle !== null ? (
         <_Alert
-          tone={V2Tone.warn}
+          tone={Tone.warn}
           icon="health-and-safety"
           title={noticeTitle}
           text={ALLERGY_NOTICE_TEXT}
@@ -153,7 +147,7 @@ function _WeekBar({
   onThisWeek: (() => void) | null;
 }) {
   return (
-    <V2Card padding={8} testID="menu-week-bar">
+    <AppCard padding={8} testID="menu-week-bar">
       <View style={styles.weekBar}>
         <AppIconButton
           icon="chevron-left"
@@ -168,7 +162,7 @@ function _WeekBar({
           </Text>
           {isCurrent ? (
             <View>
-              <V2Badge text="Bu hafta" tone={V2Tone.blue} testID="menu-this-week" />
+              <ToneBadge text="Bu hafta" tone={Tone.blue} testID="menu-this-week" />
             </View>
           ) : (
             <Tappable
@@ -179,7 +173,7 @@ function _WeekBar({
               style={styles.backBadge}
               testID="menu-back-to-this-week"
             >
-              <V2Badge text="Bu haftaya dön" tone={V2Tone.neutral} icon="today" />
+              <ToneBadge text="Bu haftaya dön" tone={Tone.neutral} icon="today" />
             </Tappable>
           )}
         </View>
@@ -191,7 +185,7 @@ function _WeekBar({
           testID="menu-week-next"
         />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -203,11 +197,11 @@ function _DaySelector({
   hasHit,
   onChoose,
 }: {
-  days: readonly MenuDayV2[];
+  days: readonly MenuDay[];
   chosen: number | null;
-  dateOf: (day: MenuDayV2) => Date | null;
+  dateOf: (day: MenuDay) => Date | null;
   today: Date;
-  hasHit: (day: MenuDayV2) => boolean;
+  hasHit: (day: MenuDay) => boolean;
   onChoose: (day: number) => void;
 }) {
   const todayText = _ymd(today);
@@ -259,7 +253,7 @@ function DayChip({
   onPress,
 }: {
   index: number;
-  day: MenuDayV2;
+  day: MenuDay;
   date: Date | null;
   isChosen: boolean;
   isToday: boolean;
@@ -306,7 +300,7 @@ function DayContent({
   today,
 }: {
   week: MenuWeek;
-  day: MenuDayV2;
+  day: MenuDay;
   matcher: AllergyMatcher;
   today: Date;
 }) {
@@ -320,11 +314,11 @@ function DayContent({
         <Text numberOfLines={2} style={styles.headingText} accessibilityRole="header">
           {dayHeading(day, date)}
         </Text>
-        {isToday ? <V2Badge text="Bugün" tone={V2Tone.blue} testID="menu-day-today" /> : null}
+        {isToday ? <ToneBadge text="Bugün" tone={Tone.blue} testID="menu-day-today" /> : null}
       </View>
       {alert !== null ? (
         <_Alert
-          tone={V2Tone.bad}
+          tone={Tone.bad}
           icon="warning"
           title="Alerjen uyarısı"
           text={alert}
@@ -343,13 +337,13 @@ function DayContent({
         />
       ))}
       {day.notes !== null ? (
-        <V2Card testID="menu-day-note">
+        <AppCard testID="menu-day-note">
           <View style={styles.noteHead}>
             <AppIcon name="info-outline" size={18} color={AppColors.slate} />
             <Text style={AppText.caption}>Not</Text>
           </View>
           <_HighlightedText text={day.notes} matcher={matcher} />
-        </V2Card>
+        </AppCard>
       ) : meals.length === 0 ? (
         <EmptyView icon="no-meals" title="Bu gün için menü girilmemiş" />
       ) : null}
@@ -357,10 +351,10 @@ function DayContent({
   );
 }
 
-const MEAL_ICONS: Readonly<Record<Meal, { icon: IconName; tone: V2Tone }>> = {
-  breakfast: { icon: 'free-breakfast', tone: V2Tone.sun },
-  lunch: { icon: 'restaurant', tone: V2Tone.blue },
-  snack: { icon: 'cookie', tone: V2Tone.pink },
+const MEAL_ICONS: Readonly<Record<Meal, { icon: IconName; tone: Tone }>> = {
+  breakfast: { icon: 'free-breakfast', tone: Tone.sun },
+  lunch: { icon: 'restaurant', tone: Tone.blue },
+  snack: { icon: 'cookie', tone: Tone.pink },
 };
 
 function _MealCard({
@@ -380,13 +374,13 @@ function _MealCard({
 }) {
   const look = MEAL_ICONS[meal];
   return (
-    <V2Card testID={`menu-meal-${meal}`}>
+    <AppCard testID={`menu-meal-${meal}`}>
       <View style={styles.mealRow}>
-        <V2IconTile icon={look.icon} tone={look.tone} size={40} />
+        <IconTile icon={look.icon} tone={look.tone} size={40} />
         <View style={styles.mealBody}>
           <View style={styles.mealTitleRow}>
             <Text style={AppText.strong}>{MEAL_LABELS[meal]}</Text>
-            {time !== null ? <V2Badge text={time} tone={V2Tone.neutral} icon="schedule" /> : null}
+            {time !== null ? <ToneBadge text={time} tone={Tone.neutral} icon="schedule" /> : null}
           </View>
           <_HighlightedText text={text} matcher={matcher} />
           {allergens.length > 0 ? (
@@ -402,9 +396,9 @@ function _MealCard({
                       hit ? `${label} — çocuğunuzun alerjisiyle eşleşiyor` : label
                     }
                   >
-                    <V2Badge
+                    <ToneBadge
                       text={label}
-                      tone={hit ? V2Tone.bad : V2Tone.warn}
+                      tone={hit ? Tone.bad : Tone.warn}
                       icon={hit ? 'warning' : undefined}
                       testID={`menu-allergen-${meal}-${i}`}
                     />
@@ -415,7 +409,7 @@ function _MealCard({
           ) : null}
         </View>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -452,7 +446,7 @@ function _Alert({
   text,
   testID,
 }: {
-  tone: V2Tone;
+  tone: Tone;
   icon: IconName;
   title: string;
   text: string;

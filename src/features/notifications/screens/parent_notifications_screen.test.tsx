@@ -8,7 +8,7 @@ import {
   fakeAppointmentsBackend,
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
-import { notificationMetaFor } from '@/features/parent/screens/notification_type_catalog';
+import { notificationMetaFor } from '@/features/notifications/models/notification_type_catalog';
 import {
   localNotificationsPort,
   type MemoryLocalNotifications,

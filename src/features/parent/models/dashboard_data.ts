@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '@/core/models/json_read';
 
-import { childIdOf } from './child_id';
+import { childIdOf } from '@/core/models/child_id';
 
 export type StudentStatus = 'active' | 'graduated' | 'left' | 'passive';
 

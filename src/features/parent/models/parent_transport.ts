@@ -1,7 +1,7 @@
 import { DateHelper } from '@/core/date_utils';
 import { optInt, optMap, optStr, textForm, type JsonMap } from '@/core/models/json_read';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 /** The child's stop on the route. */
 export class ParentTransportStop {
@@ -97,7 +97,7 @@ export class ParentTransportInfo {
 
 export interface TripStatusView {
   text: string;
-  tone: V2Tone;
+  tone: Tone;
   icon: IconName;
   /** Local hours:minutes of the last event; empty when it does not parse; null when absent. */
   time: string | null;
@@ -108,21 +108,21 @@ const SUBJECT = 'Çocuğunuz';
 /** The trip status row: the child's own status first, then the bus's. */
 export function tripStatusOf(info: ParentTransportInfo, trip: ParentTransportTrip): TripStatusView {
   const time = trip.lastEventAt === null ? null : (DateHelper.hmFromIso(trip.lastEventAt) ?? '');
-  const row = (text: string, tone: V2Tone, icon: IconName) => ({ text, tone, icon, time });
+  const row = (text: string, tone: Tone, icon: IconName) => ({ text, tone, icon, time });
   if (trip.isDropped) {
     return row(
       info.isMorning ? `${SUBJECT} okulda indi` : `${SUBJECT} eve bırakıldı`,
-      V2Tone.ok,
+      Tone.ok,
       'check-circle',
     );
   }
-  if (trip.isBoarded) return row(`${SUBJECT} servise bindi`, V2Tone.blue, 'directions-bus');
-  if (trip.isAbsent) return row('Bugün serviste bildirildi: gelmedi', V2Tone.bad, 'cancel');
-  if (!trip.isActive) return row('Sefer henüz başlamadı', V2Tone.neutral, 'schedule');
+  if (trip.isBoarded) return row(`${SUBJECT} servise bindi`, Tone.blue, 'directions-bus');
+  if (trip.isAbsent) return row('Bugün serviste bildirildi: gelmedi', Tone.bad, 'cancel');
+  if (!trip.isActive) return row('Sefer henüz başlamadı', Tone.neutral, 'schedule');
   const stops = trip.stopsBeforeMine;
-  if (stops === null) return row('Servis yolda', V2Tone.blue, 'departure-board');
+  if (stops === null) return row('Servis yolda', Tone.blue, 'departure-board');
   if (stops > 0) {
-    return row(`Servis yolda · durağınıza ${stops} durak var`, V2Tone.blue, 'departure-board');
+    return row(`Servis yolda · durağınıza ${stops} durak var`, Tone.blue, 'departure-board');
   }
-  return row('Servis durağınıza vardı', V2Tone.blue, 'departure-board');
+  return row('Servis durağınıza vardı', Tone.blue, 'departure-board');
 }

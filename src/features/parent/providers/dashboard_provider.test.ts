@@ -6,7 +6,7 @@ import { MissingPayloadError } from '@/core/models/api_response';
 import { MemoryPreferences } from '@/platform/preferences';
 import { LoopbackServer, type SeenRequest } from '@/testing/loopback_api';
 
-import { SelectedChildNotifier } from '../selected_child_provider';
+import { SelectedChildNotifier } from '@/core/session/selected_child_provider';
 import {
   dashboardFamilyKey,
   dashboardProvider,

@@ -4,7 +4,10 @@ import { apiClient, type ApiClient } from '@/core/api_client';
 
 import { parentDashboard } from '../data/parent_api';
 import type { DashboardData } from '../models/dashboard_data';
-import { selectedChildNotifier, type SelectedChildNotifier } from '../selected_child_provider';
+import {
+  selectedChildNotifier,
+  type SelectedChildNotifier,
+} from '@/core/session/selected_child_provider';
 
 export const DASHBOARD_QUERY = 'dashboard';
 export const DASHBOARD_MISSING_TEXT = 'Dashboard yüklenemedi';

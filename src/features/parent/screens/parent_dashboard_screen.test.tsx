@@ -6,9 +6,9 @@ import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
-import { sessionApi } from '@/features/auth/data/session_api';
-import { authStore } from '@/features/auth/providers/auth_provider';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { sessionApi } from '@/core/session/session_api';
+import { authStore } from '@/core/session/auth_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 
 import { fillParentHomeSlot } from '../home_slots';

@@ -4,12 +4,8 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
-import {
-  isModuleEnabled,
-  useAuth,
-  userName as userNameOf,
-} from '@/features/auth/providers/auth_provider';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { isModuleEnabled, useAuth, userName as userNameOf } from '@/core/session/auth_provider';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
 import { AppButton } from '@/shared/widgets/controls';
@@ -27,7 +23,7 @@ import {
   dashboardProvider,
   type DashboardParams,
 } from '../providers/dashboard_provider';
-import { useSelectedChildId } from '../selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import {
   ContractBannerSlot,
   HeroCard,

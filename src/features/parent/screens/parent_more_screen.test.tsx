@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { apiClient } from '@/core/api_client';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { scanner, type MemoryScanner } from '@/platform/scanner';
 import { MoreMenuExpandedNotifier } from '@/shared/widgets/more_menu';
 

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { announcementsUnreadCountProvider } from '@/features/announcements/providers/unread_count_provider';
-import { feeLabel, isModuleEnabled, useAuth } from '@/features/auth/providers/auth_provider';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { feeLabel, isModuleEnabled, useAuth } from '@/core/session/auth_provider';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { RoleMorePage } from '@/shared/widgets/role_more_page';
 
 import { idleSlotQuery, parentHomeSlot } from '../home_slots';

@@ -4,12 +4,12 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { UserRecord } from '@/features/auth/models/auth_state';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import type { UserRecord } from '@/core/session/auth_state';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { MemoryPreferences } from '@/platform/preferences';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 
-import { resetSelectedChildNotifierForTests } from '../selected_child_provider';
+import { resetSelectedChildNotifierForTests } from '@/core/session/selected_child_provider';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
 export interface ParentSignIn {

@@ -11,15 +11,8 @@ import { parseScheduleColor, SCHEDULE_ROW_COLOR } from '@/features/schedule/mode
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar, QuickActionButton } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import {
-  V2Badge,
-  V2Card,
-  V2HeroCard,
-  V2HeroChip,
-  V2Tone,
-  toneStrong,
-  tonePale,
-} from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, GradientHeroCard, GradientHeroChip } from '@/shared/widgets/cards';
+import { Tone, toneStrong, tonePale } from '@/shared/widgets/tones';
 import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import { idleSlotQuery, parentHomeSlot } from '../home_slots';
@@ -45,6 +38,7 @@ import {
 } from '../models/dashboard_view';
 
 import { CardAction } from './card_action';
+import { Tone, toneStrong, tonePale } from '@/shared/widgets/tones';
 
 /** A coloured attention card: icon, a bold line and smaller lines, tappable. */
 function NoticeCard({
@@ -54,7 +48,7 @@ function NoticeCard({
   onPress,
   testID,
 }: {
-  tone: V2Tone;
+  tone: Tone;
   icon: IconName;
   lines: string[];
   onPress: () => void;
@@ -92,7 +86,7 @@ function NoticeCard({
 export function InactiveStudentBanner({ child }: { child: DashboardSelectedChild }) {
   return (
     <NoticeCard
-      tone={V2Tone.warn}
+      tone={Tone.warn}
       icon="warning-amber"
       lines={inactiveBannerLines(child)}
       onPress={() => router.push('/privacy/data-export')}
@@ -111,7 +105,7 @@ export function IncidentWarningBanner({ childId }: { childId: number }) {
   if (!view) return null;
   return (
     <NoticeCard
-      tone={view.serious ? V2Tone.bad : V2Tone.warn}
+      tone={view.serious ? Tone.bad : Tone.warn}
       icon={view.serious ? 'error' : 'report'}
       lines={[view.title, INCIDENT_BANNER_LINE]}
       onPress={() => router.push('/parent/incidents')}
@@ -134,7 +128,7 @@ export function PendingFormsCard() {
   if (!title) return null;
   return (
     <NoticeCard
-      tone={V2Tone.vio}
+      tone={Tone.vio}
       icon="assignment"
       lines={[title, 'Son tarihe kadar yanıt verebilirsiniz']}
       onPress={() => router.push('/parent/forms')}
@@ -155,7 +149,7 @@ export function HeroCard({
   userName: string | null;
 }) {
   return (
-    <V2HeroCard warm={false} testID="parent-home-child">
+    <GradientHeroCard warm={false} testID="parent-home-child">
       <View style={styles.heroTop}>
         <View style={styles.heroAvatar}>
           <InitialAvatar
@@ -174,8 +168,8 @@ export function HeroCard({
         </View>
       </View>
       <View style={styles.chips}>
-        {child.classroom ? <V2HeroChip icon="school" label={child.classroom.name} /> : null}
-        <V2HeroChip icon="calendar-today" label={heroDateChip(dayName, date)} />
+        {child.classroom ? <GradientHeroChip icon="school" label={child.classroom.name} /> : null}
+        <GradientHeroChip icon="calendar-today" label={heroDateChip(dayName, date)} />
       </View>
       <View style={styles.heroButtons}>
         <AppButton
@@ -197,15 +191,15 @@ export function HeroCard({
           style={styles.flex}
         />
       </View>
-    </V2HeroCard>
+    </GradientHeroCard>
   );
 }
 
 export function QuickActions() {
-  const actions: [string, IconName, V2Tone, () => void][] = [
-    ['Geldim', 'directions-walk', V2Tone.sun, () => router.navigate('/parent/pickup')],
-    ['Mesaj', 'chat-bubble-outline', V2Tone.blue, () => router.navigate('/parent/messages')],
-    ['Ödeme', 'payments', V2Tone.ok, () => router.push('/parent/payments')],
+  const actions: [string, IconName, Tone, () => void][] = [
+    ['Geldim', 'directions-walk', Tone.sun, () => router.navigate('/parent/pickup')],
+    ['Mesaj', 'chat-bubble-outline', Tone.blue, () => router.navigate('/parent/messages')],
+    ['Ödeme', 'payments', Tone.ok, () => router.push('/parent/payments')],
   ];
   return (
     <View style={styles.quick} testID="quick-actions">
@@ -246,7 +240,7 @@ export function NextEventSlot() {
 
 export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
   return (
-    <V2Card title="Günlük Takip" icon="insights" testID="tracking-card" padding={14}>
+    <AppCard title="Günlük Takip" icon="insights" testID="tracking-card" padding={14}>
       {!tracking ? (
         <View style={styles.emptySection}>
           <Text style={AppText.strong}>Bugün için kayıt yok</Text>
@@ -256,7 +250,7 @@ export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
         <>
           <View style={[styles.chips, styles.chipsFirst]}>
             {trackingChips(tracking).map((chip) => (
-              <V2Badge key={chip} text={chip} tone={V2Tone.blue} />
+              <ToneBadge key={chip} text={chip} tone={Tone.blue} />
             ))}
           </View>
           {tracking.generalNotes ? (
@@ -268,7 +262,7 @@ export function TrackingCard({ tracking }: { tracking: DailyTracking | null }) {
           ) : null}
         </>
       )}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -294,7 +288,7 @@ function ScheduleTile({ activity }: { activity: ScheduleActivity }) {
 
 export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity[] }) {
   return (
-    <V2Card
+    <AppCard
       title="Bugünün Programı"
       icon="schedule"
       testID="schedule-card"
@@ -310,7 +304,7 @@ export function ScheduleCard({ schedule }: { schedule: readonly ScheduleActivity
           ))}
         </View>
       )}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -356,7 +350,7 @@ export function ScheduleCardRow({
 
 export function MenuCard({ menu }: { menu: TodayMenu | null }) {
   return (
-    <V2Card
+    <AppCard
       title="Bugünün Menüsü"
       icon="restaurant-menu"
       testID="menu-card"
@@ -381,14 +375,14 @@ export function MenuCard({ menu }: { menu: TodayMenu | null }) {
           ) : null}
         </View>
       )}
-    </V2Card>
+    </AppCard>
   );
 }
 
 export function HistoryCard({ history }: { history: readonly TrackingHistory[] }) {
   if (history.length === 0) return null;
   return (
-    <V2Card
+    <AppCard
       title="Son 7 Gün"
       icon="date-range"
       testID="history-card"

@@ -10,7 +10,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { CachedSignedImage } from '@/features/uploads/widgets/cached_signed_image';
 import { VideoThumbnail } from '@/features/uploads/widgets/video_tile';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { parentHomeSlot } from '../home_slots';
 import type { GalleryPhoto } from '../models/gallery_models';
@@ -98,7 +98,7 @@ export function RecentPhotosCard({ childId }: { childId: number }) {
       );
   }
   return (
-    <V2Card
+    <AppCard
       title="Son fotoğraflar"
       icon="photo-library"
       testID="recent-photos-card"
@@ -106,7 +106,7 @@ export function RecentPhotosCard({ childId }: { childId: number }) {
       trailing={<CardAction label="Tümü" onPress={() => router.navigate('/parent/gallery')} />}
     >
       {body}
-    </V2Card>
+    </AppCard>
   );
 }
 

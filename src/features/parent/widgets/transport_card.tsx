@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card, V2IconTile, V2Tone, toneStrong, tonePale } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import {
   tripStatusOf,
@@ -12,6 +12,7 @@ import {
   type ParentTransportTrip,
 } from '../models/parent_transport';
 import { parentTransportProvider } from '../providers/parent_transport_provider';
+import { Tone, toneStrong, tonePale } from '@/shared/widgets/tones';
 
 function TripStatusRow({ info, trip }: { info: ParentTransportInfo; trip: ParentTransportTrip }) {
   const view = tripStatusOf(info, trip);
@@ -39,20 +40,16 @@ export function TransportCard({ childId }: { childId: number }) {
   const stop = info.myStop;
   const line = `Durağınız: ${stop.label}${stop.plannedTime ? ` · ${stop.plannedTime}` : ''}`;
   return (
-    <V2Card testID="transport-card" padding={14}>
+    <AppCard testID="transport-card" padding={14}>
       <View style={styles.head}>
-        <V2IconTile
-          icon="directions-bus"
-          tone={info.isMorning ? V2Tone.sun : V2Tone.blue}
-          size={40}
-        />
+        <IconTile icon="directions-bus" tone={info.isMorning ? Tone.sun : Tone.blue} size={40} />
         <View style={styles.flex}>
           <Text style={AppText.strong}>{info.directionLabel}</Text>
           <Text style={[AppText.caption, { color: AppColors.slate }]}>{line}</Text>
         </View>
       </View>
       {info.trip ? <TripStatusRow info={info} trip={info.trip} /> : null}
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showSnack } from '@/features/faz4/faz4_widgets';
+import { showSnack } from '@/core/messenger/global_messenger';
 import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
 
 import {

@@ -1,5 +1,5 @@
 import { ParentConversation } from '@/features/comms/models/chat_models';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 import {
   contactGroups,
@@ -21,10 +21,10 @@ describe('conversation rows', () => {
   ])('%p reads %p', (m, text) => expect(conversationSubtitle(conversation(m))).toBe(text));
 
   it.each([
-    ['teacher', V2Tone.blue],
-    ['admin', V2Tone.vio],
-    ['parent', V2Tone.ok],
-    ['driver', V2Tone.neutral],
+    ['teacher', Tone.blue],
+    ['admin', Tone.vio],
+    ['parent', Tone.ok],
+    ['driver', Tone.neutral],
   ])('role %p has the %p chip', (role, tone) => expect(roleTone(role)).toBe(tone));
 });
 

@@ -1,7 +1,7 @@
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
 import type { ParentConversation } from '@/features/comms/models/chat_models';
-import { asIntOrNull } from '@/features/faz4/faz4_utils';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { asIntOrNull } from '@/core/models/lenient_read';
+import { Tone } from '@/shared/widgets/tones';
 import { foldLetters } from '@/shared/widgets/more_menu_model';
 
 /** The last line of a conversation row. */
@@ -10,11 +10,11 @@ export function conversationSubtitle(c: ParentConversation): string {
   return c.lastIsMine ? `Siz: ${body}` : body;
 }
 
-export function roleTone(role: string): V2Tone {
-  if (role === 'teacher') return V2Tone.blue;
-  if (role === 'admin') return V2Tone.vio;
-  if (role === 'parent') return V2Tone.ok;
-  return V2Tone.neutral;
+export function roleTone(role: string): Tone {
+  if (role === 'teacher') return Tone.blue;
+  if (role === 'admin') return Tone.vio;
+  if (role === 'parent') return Tone.ok;
+  return Tone.neutral;
 }
 
 /**

@@ -13,7 +13,7 @@ import {
 import { commsApiProvider, commsErrorMessage } from '@/features/comms/data/comms_api';
 import type { ParentConversation } from '@/features/comms/models/chat_models';
 import { ConversationTile } from '@/features/comms/widgets/conversation_tile';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useInFlight } from '@/shared/use_in_flight';

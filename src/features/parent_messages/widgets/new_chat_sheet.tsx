@@ -5,8 +5,8 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
-import { V2Tone } from '@/shared/widgets/v2_tone';
-import { V2IconTile } from '@/shared/widgets/v2_widgets';
+import { Tone } from '@/shared/widgets/tones';
+import { IconTile } from '@/shared/widgets/cards';
 
 import { filterContacts, type ChatContact } from '../models/parent_messages_view';
 
@@ -50,7 +50,7 @@ export function NewChatSheet({
         <Group
           title="Öğretmenler"
           icon="school"
-          tone={V2Tone.blue}
+          tone={Tone.blue}
           contacts={shownTeachers}
           onPick={onPick}
         />
@@ -59,7 +59,7 @@ export function NewChatSheet({
         <Group
           title="Yönetim"
           icon="admin-panel-settings"
-          tone={V2Tone.vio}
+          tone={Tone.vio}
           contacts={shownAdmins}
           onPick={onPick}
         />
@@ -80,7 +80,7 @@ function Group({
 }: {
   title: string;
   icon: IconName;
-  tone: V2Tone;
+  tone: Tone;
   contacts: readonly ChatContact[];
   onPick: (contact: ChatContact) => void;
 }) {
@@ -98,7 +98,7 @@ function Group({
           style={styles.row}
           testID={`new-chat-contact-${c.id}`}
         >
-          <V2IconTile icon={icon} tone={tone} size={40} />
+          <IconTile icon={icon} tone={tone} size={40} />
           <View style={styles.flex}>
             <Text numberOfLines={1} style={textStyle(15, 600)}>
               {c.name}

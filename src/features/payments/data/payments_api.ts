@@ -2,6 +2,7 @@ import { apiClient, type ApiClient } from '@/core/api_client';
 import type { ApiResponse } from '@/core/models/api_response';
 import { pdfReplyBytes } from '@/core/pdf_reply';
 
+import { PaymentInfo } from '../models/payment_info';
 import { dataObject, PaymentDetail, PaymentsResponse } from '../models/payment_models';
 
 export const PARENT_PAYMENTS_PATH = '/v1/parent/payments';
@@ -39,4 +40,13 @@ export async function parentPaymentReceipt(
     responseType: 'arraybuffer',
   });
   return pdfReplyBytes(res);
+}
+
+/** GET "/v1/parent/payments/info": how the school wants to be paid. */
+export function parentPaymentInfo(
+  client: ApiClient = apiClient,
+): Promise<ApiResponse<PaymentInfo>> {
+  return client.getData('/v1/parent/payments/info', (data) =>
+    PaymentInfo.fromJson(dataObject(data)),
+  );
 }

@@ -1,5 +1,5 @@
 import { calendarDaysBetween, clock, localDate } from '@/core/date_utils';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 import type { IconName } from '@/shared/widgets/app_icon';
 
 import { DEFAULT_FEE_LABEL, feeLabelOfPeriod, parseTryMoney } from './payment_info';
@@ -55,7 +55,7 @@ export function pendingTotal(list: readonly PendingInstallment[]): number {
 
 export interface PendingRowView {
   icon: IconName;
-  tone: V2Tone;
+  tone: Tone;
   badge: string;
   line: string;
 }
@@ -71,18 +71,18 @@ export function pendingRowView(entry: SortedPending, now: Date = clock.now()): P
         const d = calendarDaysBetween(due, day);
         line = d > 0 ? `Vade ${d} gün önce geçti` : 'Vade bugün geçti';
       }
-      return { icon: 'error', tone: V2Tone.bad, badge: 'Gecikmiş', line };
+      return { icon: 'error', tone: Tone.bad, badge: 'Gecikmiş', line };
     }
     case 'soon': {
       const d = due === null ? 0 : calendarDaysBetween(day, due);
       const line =
         d <= 0 ? 'Son ödeme: bugün' : d === 1 ? 'Son ödeme: yarın' : `Son ödeme: ${d} gün sonra`;
-      return { icon: 'schedule', tone: V2Tone.warn, badge: 'Yaklaşıyor', line };
+      return { icon: 'schedule', tone: Tone.warn, badge: 'Yaklaşıyor', line };
     }
     case 'later':
       return {
         icon: 'calendar-today',
-        tone: V2Tone.neutral,
+        tone: Tone.neutral,
         badge: 'Bekliyor',
         line: installment.dueDate !== null ? `Son ödeme: ${installment.dueDate}` : 'Beklemede',
       };
@@ -143,7 +143,7 @@ export function paymentRowView(p: PaymentItem, now: Date = clock.now()): Payment
 
 export interface StatusBadgeView {
   text: string;
-  tone: V2Tone;
+  tone: Tone;
   icon: IconName | null;
 }
 
@@ -154,18 +154,18 @@ export function paymentStatusBadgeView(
   overdue: boolean,
 ): StatusBadgeView {
   const own = label !== '' ? label : null;
-  if (status === 'pending' && overdue) return { text: 'Gecikmiş', tone: V2Tone.bad, icon: 'error' };
-  if (isPaidStatus(status)) return { text: own ?? 'Ödendi', tone: V2Tone.ok, icon: 'check' };
-  if (status === 'pending') return { text: own ?? 'Bekliyor', tone: V2Tone.warn, icon: 'schedule' };
-  if (status === 'cancelled') return { text: own ?? 'İptal', tone: V2Tone.neutral, icon: null };
-  if (status === 'refunded') return { text: own ?? 'İade edildi', tone: V2Tone.info, icon: 'undo' };
-  return { text: own ?? status, tone: V2Tone.neutral, icon: null };
+  if (status === 'pending' && overdue) return { text: 'Gecikmiş', tone: Tone.bad, icon: 'error' };
+  if (isPaidStatus(status)) return { text: own ?? 'Ödendi', tone: Tone.ok, icon: 'check' };
+  if (status === 'pending') return { text: own ?? 'Bekliyor', tone: Tone.warn, icon: 'schedule' };
+  if (status === 'cancelled') return { text: own ?? 'İptal', tone: Tone.neutral, icon: null };
+  if (status === 'refunded') return { text: own ?? 'İade edildi', tone: Tone.info, icon: 'undo' };
+  return { text: own ?? status, tone: Tone.neutral, icon: null };
 }
 
 /** "Ek ücret" for an extra fee, else the school's label as it wrote it. */
-export function feeTypeBadgeView(tuition: boolean, label: string): { text: string; tone: V2Tone } {
-  if (!tuition) return { text: 'Ek ücret', tone: V2Tone.sun };
-  return { text: label.trim() === '' ? DEFAULT_FEE_LABEL : label, tone: V2Tone.blue };
+export function feeTypeBadgeView(tuition: boolean, label: string): { text: string; tone: Tone } {
+  if (!tuition) return { text: 'Ek ücret', tone: Tone.sun };
+  return { text: label.trim() === '' ? DEFAULT_FEE_LABEL : label, tone: Tone.blue };
 }
 
 /** The student's name on a detail, none for an absent name, "" and "-". */

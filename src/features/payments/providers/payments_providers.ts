@@ -1,9 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
-import { MenuPayApi } from '@/features/menupay/data/menupay_api';
 
-import { parentPaymentDetail, parentPayments } from '../data/payments_api';
+import { parentPaymentDetail, parentPaymentInfo, parentPayments } from '../data/payments_api';
 import type { PaymentInfo } from '../models/payment_info';
 import type { PaymentDetail, PaymentsParams, PaymentsResponse } from '../models/payment_models';
 
@@ -40,7 +39,7 @@ export function paymentInfoProvider(client: ApiClient = apiClient) {
   return queryOptions({
     queryKey: paymentInfoKey(),
     queryFn: async (): Promise<PaymentInfo> =>
-      (await MenuPayApi.parentPaymentInfo(client)).requireData(NO_DATA),
+      (await parentPaymentInfo(client)).requireData(NO_DATA),
     gcTime: 0,
   });
 }

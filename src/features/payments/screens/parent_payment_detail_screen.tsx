@@ -9,19 +9,16 @@ import {
 } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
-import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { feeLabel as authFeeLabel, useAuth } from '@/features/auth/providers/auth_provider';
-import { fileOpener } from '@/platform/file_opener';
-import { shareSheet } from '@/platform/share_sheet';
+import { feeLabel as authFeeLabel, useAuth } from '@/core/session/auth_provider';
 import { LoadingView, ErrorView } from '@/shared/state_views';
-import { useBusyFlag } from '@/shared/use_busy_flag';
+import { usePdfActions } from '@/shared/use_pdf_actions';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { AppCard, SectionTitle } from '@/shared/widgets/cards';
 
 import { isPaidStatus } from '../models/payment_format';
 import { PaymentInfo, paymentDescriptionSuggestion } from '../models/payment_info';
@@ -50,8 +47,6 @@ export function ParentPaymentDetailScreen({ id }: { id: number }) {
   const queryClient = useQueryClient();
   const detail = useQuery(paymentDetailProvider(id));
   const fee = useAuth(authFeeLabel);
-  const download = useBusyFlag();
-  const share = useBusyFlag();
 
   const retry = () => void queryClient.invalidateQueries({ queryKey: paymentDetailKey(id) });
   const { refreshing, refresh } = usePullRefresh(async () => {
@@ -59,38 +54,13 @@ export function ParentPaymentDetailScreen({ id }: { id: number }) {
     await queryClient.invalidateQueries({ queryKey: paymentDetailKey(id) });
   });
 
-  // Download and share run on their own flags; a second tap on either waits for its own.
-  const runReceipt = async (
-    flag: ReturnType<typeof useBusyFlag>,
-    deliver: (path: string) => Promise<void>,
-  ) => {
-    if (flag.busyRef.current) return;
-    flag.setBusy(true);
-    try {
-      const path = await _ensureReceiptFile(id);
-      if (!flag.mounted.current) return;
-      await deliver(path);
-    } catch (error) {
-      if (flag.mounted.current) {
-        GlobalMessenger.showSnack(
-          error instanceof EmptyReceiptError ? EMPTY_RECEIPT_TEXT : errorToMessage(error),
-        );
-      }
-    } finally {
-      flag.setBusy(false);
-    }
-  };
-  const downloadReceipt = () =>
-    runReceipt(download, async (path) => {
-      const result = await fileOpener.openFile(path, 'application/pdf');
-      if (result === 'noViewer' && download.mounted.current) {
-        GlobalMessenger.showSnack(NO_VIEWER_TEXT, { durationMs: 4000 });
-      }
-    });
-  const shareReceipt = () =>
-    runReceipt(share, (path) =>
-      shareSheet.shareFile({ path, mimeType: 'application/pdf', subject: 'Makbuz' }),
-    );
+  const receipt = usePdfActions({
+    fetchPdf: () => _ensureReceiptFile(id),
+    subject: 'Makbuz',
+    noViewerText: NO_VIEWER_TEXT,
+    errorText: (error) =>
+      error instanceof EmptyReceiptError ? EMPTY_RECEIPT_TEXT : errorToMessage(error),
+  });
 
   let body;
   if (detail.isPending) {
@@ -120,10 +90,10 @@ export function ParentPaymentDetailScreen({ id }: { id: number }) {
         <PaymentDetailView
           detail={detail.data}
           feeLabel={fee}
-          downloading={download.busy}
-          sharing={share.busy}
-          onDownload={() => void downloadReceipt()}
-          onShare={() => void shareReceipt()}
+          downloading={receipt.opening}
+          sharing={receipt.sharing}
+          onDownload={() => void receipt.open()}
+          onShare={() => void receipt.share()}
         />
       </ScrollView>
     );
@@ -163,7 +133,7 @@ export function PaymentDetailView({
 
   return (
     <View style={styles.column}>
-      <V2Card testID="payment-header">
+      <AppCard testID="payment-header">
         <View style={styles.header}>
           <Text numberOfLines={1} adjustsFontSizeToFit style={styles.amount}>
             {d.amount}
@@ -178,7 +148,7 @@ export function PaymentDetailView({
             testID="payment-status"
           />
         </View>
-      </V2Card>
+      </AppCard>
       {refunded ? (
         <View style={styles.refund} testID="refund-banner">
           <AppIcon name="undo" size={20} color={AppColors.brandBlue} />
@@ -191,7 +161,7 @@ export function PaymentDetailView({
         </View>
       ) : null}
       {rows.length > 0 ? (
-        <V2Card title="Ayrıntılar" icon="receipt" testID="payment-rows">
+        <AppCard title="Ayrıntılar" icon="receipt" testID="payment-rows">
           <View style={styles.column}>
             {rows.map((r) => (
               <View key={r.label} style={styles.row} testID={`payment-row-${r.label}`}>
@@ -203,7 +173,7 @@ export function PaymentDetailView({
               </View>
             ))}
           </View>
-        </V2Card>
+        </AppCard>
       ) : null}
       {paid ? (
         <View style={styles.buttons}>
@@ -228,7 +198,7 @@ export function PaymentDetailView({
         </View>
       ) : d.status === 'pending' ? (
         <>
-          <V2SectionHeader title="Nasıl ödenir?" />
+          <SectionTitle title="Nasıl ödenir?" />
           <DetailMethods
             detail={d}
             description={paymentDescriptionSuggestion(student, label, d.period)}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
 import { fileOpener, type MemoryFileOpener } from '@/platform/file_opener';

@@ -7,26 +7,25 @@ import { clock } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { feeLabel as authFeeLabel, useAuth } from '@/features/auth/providers/auth_provider';
+import { feeLabel as authFeeLabel, useAuth } from '@/core/session/auth_provider';
 import type { NamedItem } from '@/features/parent/models/dashboard_data';
 import { useParentChildren } from '@/features/parent/parent_children_provider';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { showActionSheet } from '@/shared/dialogs/dialogs';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
 import {
-  V2Badge,
-  V2Card,
-  V2HeroCard,
-  V2HeroChip,
-  V2IconTile,
-  V2SectionHeader,
-  V2Tone,
-} from '@/shared/widgets/v2_widgets';
+  ToneBadge,
+  AppCard,
+  GradientHeroCard,
+  GradientHeroChip,
+  IconTile,
+  SectionTitle,
+} from '@/shared/widgets/cards';
 
 import { isPaidStatus } from '../models/payment_format';
 import {
@@ -64,6 +63,7 @@ import {
   PaymentMethodsSection,
   PaymentStatusBadge,
 } from '../widgets/payment_widgets';
+import { Tone } from '@/shared/widgets/tones';
 
 const openPayment = (id: number) => router.push(`/parent/payments/${id}`);
 
@@ -183,37 +183,37 @@ export function PaymentsBody({
       ) : null}
       {sorted.length > 0 ? (
         <>
-          <V2SectionHeader title={`Bekleyen taksitler (${sorted.length})`} />
-          <V2Card padding={0} testID="pending-list">
+          <SectionTitle title={`Bekleyen taksitler (${sorted.length})`} />
+          <AppCard padding={0} testID="pending-list">
             {sorted.map((e, i) => (
               <Fragment key={e.installment.id}>
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <PendingRow entry={e} label={label} />
               </Fragment>
             ))}
-          </V2Card>
+          </AppCard>
         </>
       ) : null}
-      <V2SectionHeader title="Nasıl ödenir?" />
+      <SectionTitle title="Nasıl ödenir?" />
       <MethodsBlock description={description} feeLabel={label} />
-      <V2SectionHeader title={`Ödeme geçmişi ${reply.summary.year}`} />
+      <SectionTitle title={`Ödeme geçmişi ${reply.summary.year}`} />
       {reply.paymentItems.length > 0 ? (
-        <V2Card padding={0} testID="payment-history">
+        <AppCard padding={0} testID="payment-history">
           {reply.paymentItems.map((p, i) => (
             <Fragment key={p.id}>
               {i > 0 ? <View style={styles.divider} /> : null}
               <PaymentRow item={p} label={label} />
             </Fragment>
           ))}
-        </V2Card>
+        </AppCard>
       ) : (
-        <V2Card>
+        <AppCard>
           <EmptyView
             icon="receipt"
             title="Bu yıla ait ödeme kaydı yok"
             subtitle={`Okulun kaydettiği ${feeLabelLower(label)} ve ek ücretler burada listelenir.`}
           />
-        </V2Card>
+        </AppCard>
       )}
     </View>
   );
@@ -231,18 +231,18 @@ function SummaryHero({
   next: PendingInstallment | null;
 }) {
   return (
-    <V2HeroCard warm={false} testID="payments-hero">
+    <GradientHeroCard warm={false} testID="payments-hero">
       <Text style={styles.heroCaption}>Bekleyen toplam</Text>
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.heroAmount}>
         {formatTryMoney(total)}
       </Text>
       <View style={styles.chips}>
         {count > 0 ? (
-          <V2HeroChip icon="receipt" label={`${count} taksit`} />
+          <GradientHeroChip icon="receipt" label={`${count} taksit`} />
         ) : (
-          <V2HeroChip icon="check" label="Bekleyen ödeme yok" />
+          <GradientHeroChip icon="check" label="Bekleyen ödeme yok" />
         )}
-        {overdue > 0 ? <V2HeroChip icon="warning" label={`${overdue} gecikmiş`} /> : null}
+        {overdue > 0 ? <GradientHeroChip icon="warning" label={`${overdue} gecikmiş`} /> : null}
       </View>
       {next !== null ? (
         <View style={styles.heroNext} testID="payments-next">
@@ -260,7 +260,7 @@ function SummaryHero({
           <Text style={textStyle(16, 800, { color: AppColors.white })}>{next.openAmount}</Text>
         </View>
       ) : null}
-    </V2HeroCard>
+    </GradientHeroCard>
   );
 }
 
@@ -270,7 +270,7 @@ function YearStats({ summary, items }: { summary: PaymentSummary; items: readonl
     <View style={styles.stats}>
       <StatCard
         icon="check"
-        tone={V2Tone.ok}
+        tone={Tone.ok}
         label={`${summary.year} yılında ödenen`}
         value={summary.totalPaid}
         caption={`${paidCount} ödeme`}
@@ -278,7 +278,7 @@ function YearStats({ summary, items }: { summary: PaymentSummary; items: readonl
       />
       <StatCard
         icon="schedule"
-        tone={V2Tone.warn}
+        tone={Tone.warn}
         label={`${summary.year} bekleyen`}
         value={summary.totalPending}
         testID="stat-pending"
@@ -296,15 +296,15 @@ function StatCard({
   testID,
 }: {
   icon: 'check' | 'schedule';
-  tone: V2Tone;
+  tone: Tone;
   label: string;
   value: string;
   caption?: string;
   testID: string;
 }) {
   return (
-    <V2Card style={styles.flex} padding={14} testID={testID}>
-      <V2IconTile icon={icon} tone={tone} size={36} />
+    <AppCard style={styles.flex} padding={14} testID={testID}>
+      <IconTile icon={icon} tone={tone} size={36} />
       <Text numberOfLines={2} style={[AppText.caption, styles.statLabel]}>
         {label}
       </Text>
@@ -316,7 +316,7 @@ function StatCard({
           {caption}
         </Text>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -331,7 +331,7 @@ function ContributionFeeCard({
 }) {
   const exempt = kids.filter((k) => info.isExempt(k.id));
   return (
-    <V2Card title={`${label} bilgisi`} icon="info-outline" testID="contribution-fee">
+    <AppCard title={`${label} bilgisi`} icon="info-outline" testID="contribution-fee">
       <View style={styles.column}>
         <View style={styles.line}>
           <Text style={[AppText.body, styles.flex]}>{`Aylık ${feeLabelLower(label)}`}</Text>
@@ -347,14 +347,14 @@ function ContributionFeeCard({
             <Text numberOfLines={2} style={[AppText.body, styles.flex]}>
               {k.name}
             </Text>
-            <V2Badge text="Muaf" tone={V2Tone.ok} />
+            <ToneBadge text="Muaf" tone={Tone.ok} />
           </View>
         ))}
         {info.regulationNote !== null ? (
           <Text style={AppText.caption}>{info.regulationNote}</Text>
         ) : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -370,14 +370,14 @@ function PendingRow({ entry, label }: { entry: SortedPending; label: string }) {
       style={styles.row}
       testID={`pending-${i.id}`}
     >
-      <V2IconTile icon={v.icon} tone={v.tone} size={40} />
+      <IconTile icon={v.icon} tone={v.tone} size={40} />
       <View style={[styles.flex, styles.rowText]}>
         <Text numberOfLines={2} style={textStyle(15, 700)}>
           {i.period}
         </Text>
         <Text style={[AppText.caption, alert && { color: AppColors.danger }]}>{v.line}</Text>
         <View style={styles.badges}>
-          <V2Badge text={v.badge} tone={v.tone} />
+          <ToneBadge text={v.badge} tone={v.tone} />
           <FeeTypeBadge tuition={i.isTuitionInstallment} label={label} />
         </View>
       </View>
@@ -398,9 +398,9 @@ function PaymentRow({ item, label }: { item: PaymentItem; label: string }) {
       style={styles.row}
       testID={`payment-${item.id}`}
     >
-      <V2IconTile
+      <IconTile
         icon={v.tuition ? 'home' : 'receipt'}
-        tone={v.tuition ? V2Tone.blue : V2Tone.sun}
+        tone={v.tuition ? Tone.blue : Tone.sun}
         size={40}
       />
       <View style={[styles.flex, styles.rowText]}>

@@ -7,7 +7,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { clipboard } from '@/platform/clipboard';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2Card } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import { compactIban, formatIban } from '../models/payment_format';
 import type { PaymentInfo } from '../models/payment_info';
@@ -25,30 +25,30 @@ export function PaymentStatusBadge({
   testID?: string;
 }) {
   const v = paymentStatusBadgeView(status, label, overdue);
-  return <V2Badge text={v.text} tone={v.tone} icon={v.icon ?? undefined} testID={testID} />;
+  return <ToneBadge text={v.text} tone={v.tone} icon={v.icon ?? undefined} testID={testID} />;
 }
 
 export function FeeTypeBadge({ tuition, label }: { tuition: boolean; label: string }) {
   const v = feeTypeBadgeView(tuition, label);
-  return <V2Badge text={v.text} tone={v.tone} />;
+  return <ToneBadge text={v.text} tone={v.tone} />;
 }
 
 /** A card with a small centred spinner, while the payment information loads. */
 export function MethodsLoadingCard() {
   return (
-    <V2Card testID="payment-methods-loading">
+    <AppCard testID="payment-methods-loading">
       <ActivityIndicator size="small" color={AppColors.brandBlue} />
-    </V2Card>
+    </AppCard>
   );
 }
 
 /** A plain card with one line of text. */
 export function MethodsNoteCard({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <V2Card>
+    <AppCard>
       <Text style={AppText.body}>{text}</Text>
       {children}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -72,19 +72,19 @@ export function PaymentMethodsSection({
         info.iban !== null ? (
           <_IbanCard info={info} iban={info.iban} description={description} />
         ) : (
-          <V2Card title="Havale / EFT (IBAN)" icon="account-balance" testID="iban-missing">
+          <AppCard title="Havale / EFT (IBAN)" icon="account-balance" testID="iban-missing">
             <Text style={AppText.body}>
               Okul henüz IBAN bilgisi girmemiş. Ödeme için okulla iletişime geçin.
             </Text>
-          </V2Card>
+          </AppCard>
         )
       ) : null}
       {info.acceptsCash ? (
-        <V2Card title="Elden ödeme (okulda)" icon="payments" testID="cash-card">
+        <AppCard title="Elden ödeme (okulda)" icon="payments" testID="cash-card">
           <Text style={AppText.body}>
             {info.cashNote ?? 'Okul sekreterliğine elden ödeyebilirsiniz.'}
           </Text>
-        </V2Card>
+        </AppCard>
       ) : null}
     </View>
   );
@@ -113,7 +113,7 @@ function _IbanCard({
   // The bank's form wants it as the card shows it, less the blanks.
   const copyIban = () => void _copy(compactIban(iban), 'IBAN kopyalandı');
   return (
-    <V2Card
+    <AppCard
       title="Havale / EFT (IBAN)"
       icon="account-balance"
       testID="iban-card"
@@ -137,7 +137,7 @@ function _IbanCard({
           Havaleler okul tarafından onaylanınca “Ödendi” olur.
         </Text>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

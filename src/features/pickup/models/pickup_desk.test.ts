@@ -1,6 +1,6 @@
 import { localDate } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 import { deskView, waitBadge } from './pickup_desk';
 import { PickupRequest, PickupStatus } from './pickup_request';
@@ -50,7 +50,7 @@ describe('deskView', () => {
 
 describe('waitBadge', () => {
   const now = localDate(2026, 3, 11, 16, 0);
-  it.each<[string, string, JsonMap, { text: string; tone: V2Tone } | null]>([
+  it.each<[string, string, JsonMap, { text: string; tone: Tone } | null]>([
     ['just arrived', 'arrived', { arrived_at: '2026-03-11T16:00:00' }, null],
     ['no arrival time', 'arrived', {}, null],
     ['an arrival time that does not parse', 'arrived', { arrived_at: 'dün' }, null],

@@ -1,5 +1,5 @@
 import { clock } from '@/core/date_utils';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 import { PickupRequest, PickupStatus } from './pickup_request';
 
@@ -41,12 +41,12 @@ export const LONG_WAIT_MINUTES = 10;
 export function waitBadge(
   r: PickupRequest,
   now: Date = clock.now(),
-): { text: string; tone: V2Tone } | null {
+): { text: string; tone: Tone } | null {
   if (r.status !== PickupStatus.arrived) return null;
   const minutes = PickupRequest.waitingMinutes(r, now);
   if (minutes <= 0) return null;
   return {
     text: `${minutes} dk`,
-    tone: minutes >= LONG_WAIT_MINUTES ? V2Tone.bad : V2Tone.neutral,
+    tone: minutes >= LONG_WAIT_MINUTES ? Tone.bad : Tone.neutral,
   };
 }

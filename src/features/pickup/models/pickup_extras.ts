@@ -4,9 +4,9 @@
  */
 // A record's type and its readers share one name (`PickupQr` and `PickupQr.fromJson`).
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { clock } from '@/core/date_utils';
+import { clock, parseInstantLocal } from '@/core/date_utils';
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
-import { asInt, asMapList, asStr, parseInstantLocal } from '@/features/faz4/faz4_utils';
+import { asInt, asMapList, asStr } from '@/core/models/lenient_read';
 
 import { PickupRequest, PickupStudent, relationshipLabel } from './pickup_request';
 

@@ -1,7 +1,7 @@
 /** The texts of the shared pickup rows, kept apart from the views so any screen can use them. */
 import { calendarDaysBetween, clock, DateHelper, localDate, parseIso } from '@/core/date_utils';
 import type { IconName } from '@/shared/widgets/app_icon';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 
 import { PickupPlan, PlanPicker, type PickupPlanKind } from './pickup_extras';
 import { PickupRequest, PickupStatus } from './pickup_request';
@@ -34,10 +34,10 @@ export function pickupDayLabel(text: string | null | undefined, now: Date = cloc
 const join = (parts: (string | null | undefined)[]) =>
   parts.filter((p): p is string => !!p).join(SEP);
 
-export const PLAN_KIND_LOOK: Readonly<Record<PickupPlanKind, { icon: IconName; tone: V2Tone }>> = {
-  early: { icon: 'schedule', tone: V2Tone.sun },
-  late: { icon: 'nightlight-round', tone: V2Tone.vio },
-  someone_else: { icon: 'people', tone: V2Tone.blue },
+export const PLAN_KIND_LOOK: Readonly<Record<PickupPlanKind, { icon: IconName; tone: Tone }>> = {
+  early: { icon: 'schedule', tone: Tone.sun },
+  late: { icon: 'nightlight-round', tone: Tone.vio },
+  someone_else: { icon: 'people', tone: Tone.blue },
 };
 
 /** Who collects, as the parent (`teacher` false) or the teacher reads it. */
@@ -67,12 +67,12 @@ export function planTileTexts(
 }
 
 export const PICKUP_STATUS_LOOK: Readonly<
-  Record<PickupStatus, { label: string; tone: V2Tone; icon: IconName }>
+  Record<PickupStatus, { label: string; tone: Tone; icon: IconName }>
 > = {
-  arrived: { label: 'Veli geldi', tone: V2Tone.warn, icon: 'directions-walk' },
-  ready: { label: 'Hazır', tone: V2Tone.blue, icon: 'directions-walk' },
-  handed_over: { label: 'Teslim edildi', tone: V2Tone.ok, icon: 'how-to-reg' },
-  cancelled: { label: 'İptal', tone: V2Tone.neutral, icon: 'block' },
+  arrived: { label: 'Veli geldi', tone: Tone.warn, icon: 'directions-walk' },
+  ready: { label: 'Hazır', tone: Tone.blue, icon: 'directions-walk' },
+  handed_over: { label: 'Teslim edildi', tone: Tone.ok, icon: 'how-to-reg' },
+  cancelled: { label: 'İptal', tone: Tone.neutral, icon: 'block' },
 };
 
 export function historyTileTexts(

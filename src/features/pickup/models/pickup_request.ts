@@ -4,9 +4,8 @@
  */
 // A record's type and its readers share one name (`PickupQr` and `PickupQr.fromJson`).
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { clock } from '@/core/date_utils';
+import { clock, parseInstantLocal } from '@/core/date_utils';
 import { isJsonMap, JsonTypeError, optStr, reqNum, type JsonMap } from '@/core/models/json_read';
-import { parseInstantLocal } from '@/features/faz4/faz4_utils';
 
 /** Member names as the app speaks of them; values are the wire words. */
 export const PickupStatus = {

@@ -7,7 +7,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import type { JsonMap } from '@/core/models/json_read';
 import { signInParent } from '@/features/parent/testing/parent_routes';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
 import { renderPage } from '@/testing/page_frame';
 

@@ -13,21 +13,21 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { useIsModuleEnabled } from '@/features/auth/providers/auth_provider';
-import { askTextDialog } from '@/features/faz4/faz4_widgets';
+import { useIsModuleEnabled } from '@/core/session/auth_provider';
 import type { DashboardChildBrief } from '@/features/parent/models/dashboard_data';
 import { dashboardKey, dashboardProvider } from '@/features/parent/providers/dashboard_provider';
 import { parentTransportProvider } from '@/features/parent/providers/parent_transport_provider';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { appLifecycle, type AppLifecyclePort } from '@/platform/app_lifecycle';
 import { DialogService } from '@/shared/dialogs/dialog_store';
-import { showBottomSheet } from '@/shared/dialogs/dialogs';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { showBottomSheet, askTextDialog } from '@/shared/dialogs/dialogs';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader } from '@/shared/widgets/brand_widgets';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
-import { V2Card, V2HeroCard } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { AppCard, GradientHeroCard } from '@/shared/widgets/cards';
+import { Tone } from '@/shared/widgets/tones';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import type { PickupPlan } from '../models/pickup_extras';
 import { PickerKind, type PickupRequest } from '../models/pickup_request';
@@ -71,17 +71,6 @@ const askCancel = (title: string, body: string) =>
     cancelLabel: 'Vazgeç',
     destructive: true,
   });
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The 15-second tick reloads the day's requests while any of them is open; a return to the
@@ -321,20 +310,20 @@ function PickupTabBody({
   let status;
   if (today.isPending) {
     status = (
-      <V2HeroCard warm={false}>
+      <GradientHeroCard warm={false}>
         <View style={styles.heroLoading}>
           <ActivityIndicator color={AppColors.white} testID="pickup-status-loading" />
         </View>
-      </V2HeroCard>
+      </GradientHeroCard>
     );
   } else if (today.isError) {
     status = (
-      <V2Card>
+      <AppCard>
         <PickupInlineError
           message={errorToMessage(today.error)}
           onRetry={() => void invalidatePickups('parentTick', { client: queries })}
         />
-      </V2Card>
+      </AppCard>
     );
   } else {
     const { active, handedOver } = pickupTabStatus(today.data, childId, hiddenRequests);
@@ -438,7 +427,7 @@ function PlansCard({
       );
   }
   return (
-    <V2Card
+    <AppCard
       title="Planlı teslimler"
       subtitle="Erken çıkış, geç alma ya da başkası alacaksa"
       icon="event-note"
@@ -455,7 +444,7 @@ function PlansCard({
       testID="pickup-plans-card"
     >
       {content}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -512,14 +501,14 @@ function HistoryCard({
     );
   }
   return (
-    <V2Card
+    <AppCard
       title="Teslim geçmişi"
       subtitle="Son 30 gün"
       icon="history"
       testID="pickup-history-card"
     >
       {content}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -556,7 +545,7 @@ function SomeoneElseSheet({
       />
     );
   } else if (persons.data.length === 0) {
-    chooser = <PickupNotice text={NO_AUTHORIZED_TEXT} tone={V2Tone.info} icon="info-outline" />;
+    chooser = <PickupNotice text={NO_AUTHORIZED_TEXT} tone={Tone.info} icon="info-outline" />;
   } else {
     chooser = (
       <PickupPersonDropdown

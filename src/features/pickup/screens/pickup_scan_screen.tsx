@@ -9,7 +9,7 @@ import { MissingPayloadError } from '@/core/models/api_response';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { showSnack } from '@/features/faz4/faz4_widgets';
+import { showSnack } from '@/core/messenger/global_messenger';
 import {
   scanner as defaultScanner,
   type CameraFacing,
@@ -18,6 +18,11 @@ import {
 } from '@/platform/scanner';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
+import {
+  CameraPermissionNotice,
+  ScanViewfinder,
+  useCameraPermission,
+} from '@/shared/widgets/scan_view';
 
 import type { PickupApi } from '../data/pickup_api';
 import { doneTexts } from '../models/door_texts';
@@ -26,7 +31,6 @@ import { invalidatePickups, pickupApiProvider } from '../providers/pickup_provid
 import { PickupVerifyView } from '../widgets/pickup_verify_view';
 
 export type _Phase = 'scan' | 'verifying' | 'result' | 'error' | 'done';
-export type _Perm = 'unknown' | 'granted' | 'denied' | 'permanentlyDenied';
 
 const PREVIEW: ScannerPreviewOptions = { formats: ['qr'], minIntervalMs: 250 };
 const MANUAL_MAX = 9;
@@ -53,7 +57,7 @@ export function PickupScanScreen({
 } = {}) {
   const queryClient = useQueryClient();
   const [phase, setPhaseState] = useState<_Phase>('scan');
-  const [perm, setPerm] = useState<_Perm>('unknown');
+  const { perm, ensure: _ensurePermission } = useCameraPermission(scanner);
   const [code, setCode] = useState<string | null>(null);
   const [result, setResult] = useState<PickupVerifyResult | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -83,29 +87,6 @@ export function PickupScanScreen({
       mounted.current = false;
     };
   }, []);
-
-  const _ensurePermission = useCallback(async () => {
-    let next: _Perm;
-    try {
-      let status = await scanner.permissionStatus();
-      if (status !== 'granted' && status !== 'permanentlyDenied') {
-        status = await scanner.requestPermission();
-      }
-      next =
-        status === 'granted'
-          ? 'granted'
-          : status === 'permanentlyDenied'
-            ? 'permanentlyDenied'
-            : 'denied';
-    } catch {
-      next = 'denied';
-    }
-    if (mounted.current) setPerm(next);
-  }, [scanner]);
-
-  useEffect(() => {
-    void _ensurePermission();
-  }, [_ensurePermission]);
 
   const _verify = async (sent: string) => {
     setPhase('verifying');
@@ -184,7 +165,6 @@ export function PickupScanScreen({
     setManualError(null);
   };
 
-  const Camera = scanner.CameraView;
   const cameraControls = phase === 'scan' && perm === 'granted';
 
   let body: React.ReactNode;
@@ -192,58 +172,46 @@ export function PickupScanScreen({
     body = (
       <View style={styles.flex}>
         <View style={styles.camera}>
-          {perm === 'unknown' ? (
-            <View style={styles.center}>
-              <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
-            </View>
-          ) : perm === 'granted' ? (
-            <View style={StyleSheet.absoluteFill}>
-              <Camera
-                torch={torch}
-                facing={facing}
-                active
-                onDetect={_onDetect}
-                options={PREVIEW}
-                style={StyleSheet.absoluteFill}
-              />
-              <View pointerEvents="none" style={styles.frameWrap}>
-                <View style={styles.frame} />
-              </View>
-              <View pointerEvents="none" style={styles.hintPanel}>
-                <Text style={styles.hint}>Velinin teslim QR kodunu çerçeveye tutun</Text>
-              </View>
-            </View>
-          ) : (
-            <View style={[styles.center, styles.notice]}>
-              <AppIcon name="no-photography" size={64} color={withOpacity(AppColors.white, 0.8)} />
-              <Text style={styles.noticeTitle}>Kamera izni gerekli</Text>
-              {perm === 'denied' ? (
-                <>
-                  <Text style={styles.noticeText}>
-                    QR okutmak için kamera iznine izin verin ya da kodu elle girin.
-                  </Text>
+          <ScanViewfinder
+            perm={perm}
+            notice={
+              <CameraPermissionNotice
+                iconSize={64}
+                iconColor={withOpacity(AppColors.white, 0.8)}
+                text={
+                  perm === 'denied'
+                    ? 'QR okutmak için kamera iznine izin verin ya da kodu elle girin.'
+                    : 'Ayarlardan kamera iznini açın ya da kodu aşağıya elle girin.'
+                }
+              >
+                {perm === 'denied' ? (
                   <AppButton
                     variant="outlined"
                     color={AppColors.white}
                     label="İzin ver"
                     onPress={() => void _ensurePermission()}
                   />
-                </>
-              ) : (
-                <>
-                  <Text style={styles.noticeText}>
-                    Ayarlardan kamera iznini açın ya da kodu aşağıya elle girin.
-                  </Text>
+                ) : (
                   <AppButton
                     variant="outlined"
                     color={AppColors.white}
                     label="Ayarları aç"
                     onPress={() => void scanner.openSettings().catch(() => undefined)}
                   />
-                </>
-              )}
-            </View>
-          )}
+                )}
+              </CameraPermissionNotice>
+            }
+            scanner={scanner}
+            torch={torch}
+            facing={facing}
+            active
+            onDetect={_onDetect}
+            options={PREVIEW}
+            hint="Velinin teslim QR kodunu çerçeveye tutun"
+            frameSize={230}
+            frameRadius={AppRadius.lgR}
+            hintBottom={24}
+          />
         </View>
         <SafeAreaView edges={['bottom']} style={styles.panel}>
           <Text style={AppText.caption}>Kamera okumuyorsa 8 haneli kodu girin</Text>
@@ -351,31 +319,6 @@ const styles = StyleSheet.create({
   camera: { flex: 1, backgroundColor: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   light: { flex: 1, backgroundColor: AppColors.pageBg },
-  frameWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    width: 230,
-    height: 230,
-    borderWidth: 3,
-    borderColor: AppColors.white,
-    borderRadius: AppRadius.lgR,
-  },
-  hintPanel: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 24,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  hint: { ...textStyle(14, 500, { color: AppColors.white }), textAlign: 'center' },
-  notice: { paddingHorizontal: 32, gap: 12 },
-  noticeTitle: { ...textStyle(17, 700, { color: AppColors.white }), textAlign: 'center' },
-  noticeText: {
-    ...textStyle(14, 400, { color: AppColors.white, lineHeight: 1.4 }),
-    textAlign: 'center',
-    marginBottom: 8,
-  },
   panel: {
     backgroundColor: AppColors.white,
     paddingHorizontal: 16,

@@ -16,7 +16,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { pushAndWait } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { askTextDialog } from '@/features/faz4/faz4_widgets';
+import { askTextDialog } from '@/shared/dialogs/dialogs';
 import { appLifecycle, type AppLifecyclePort } from '@/platform/app_lifecycle';
 import { ChildAvatar } from '@/shared/child_avatar';
 import { SkeletonList } from '@/shared/skeletons';
@@ -25,8 +25,8 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
-import { V2Badge, V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { ToneBadge, AppCard, SectionTitle } from '@/shared/widgets/cards';
+import { Tone } from '@/shared/widgets/tones';
 
 import type { PickupApi } from '../data/pickup_api';
 import { PICKUP_STATUS_LOOK } from '../models/pickup_labels';
@@ -249,9 +249,9 @@ export function TeacherPickupScreen({
         refreshControl={pull}
       >
         <View style={styles.counts}>
-          <V2Badge text={`${view.arrivedCount} veli geldi`} tone={V2Tone.warn} />
-          <V2Badge text={`${view.readyCount} hazır`} tone={V2Tone.blue} />
-          <V2Badge text={`${view.handed.length} teslim`} tone={V2Tone.ok} />
+          <ToneBadge text={`${view.arrivedCount} veli geldi`} tone={Tone.warn} />
+          <ToneBadge text={`${view.readyCount} hazır`} tone={Tone.blue} />
+          <ToneBadge text={`${view.handed.length} teslim`} tone={Tone.ok} />
         </View>
         <AppButton
           label="QR / kod ile teslim et"
@@ -259,15 +259,15 @@ export function TeacherPickupScreen({
           onPress={() => void scan()}
           testID="pickup-desk-scan"
         />
-        <V2SectionHeader title="Gelen veliler" />
+        <SectionTitle title="Gelen veliler" />
         {view.pending.length === 0 ? (
-          <V2Card>
+          <AppCard>
             <PickupInlineEmpty
               icon="hourglass-empty"
               title="Bekleyen talep yok"
               subtitle={'Veli "Ben geldim" deyince burada görünür.'}
             />
-          </V2Card>
+          </AppCard>
         ) : (
           view.pending.map((r) => (
             <PendingCard
@@ -279,18 +279,18 @@ export function TeacherPickupScreen({
             />
           ))
         )}
-        <V2SectionHeader title="Bugünkü planlı teslimler" />
+        <SectionTitle title="Bugünkü planlı teslimler" />
         <TodayPlansCard />
         {view.handed.length > 0 ? (
           <>
-            <V2SectionHeader title="Teslim edilenler" />
-            <V2Card testID="pickup-handed-card">
+            <SectionTitle title="Teslim edilenler" />
+            <AppCard testID="pickup-handed-card">
               <PickupDividedList
                 rows={view.handed.map((r) => (
                   <HandedRow key={r.id} request={r} />
                 ))}
               />
-            </V2Card>
+            </AppCard>
           </>
         ) : null}
       </ScrollView>
@@ -347,7 +347,7 @@ function PendingCard({
     />
   );
   return (
-    <V2Card testID={`pickup-pending-${r.id}`}>
+    <AppCard testID={`pickup-pending-${r.id}`}>
       <View
         style={styles.cardBody}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -365,8 +365,8 @@ function PendingCard({
               </Text>
             ) : null}
             <View style={styles.badges}>
-              <V2Badge text={look.label} tone={look.tone} />
-              {wait ? <V2Badge text={wait.text} tone={wait.tone} testID="pickup-wait" /> : null}
+              <ToneBadge text={look.label} tone={look.tone} />
+              {wait ? <ToneBadge text={wait.text} tone={wait.tone} testID="pickup-wait" /> : null}
             </View>
           </View>
         </View>
@@ -382,7 +382,7 @@ function PendingCard({
           handOver
         )}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -403,7 +403,7 @@ function HandedRow({ request: r }: { request: PickupRequest }) {
           </Text>
         ) : null}
       </View>
-      {PickupRequest.isQrHandover(r) ? <V2Badge text="QR" tone={V2Tone.vio} /> : null}
+      {PickupRequest.isQrHandover(r) ? <ToneBadge text="QR" tone={Tone.vio} /> : null}
     </View>
   );
 }
@@ -453,7 +453,7 @@ function TodayPlansCard() {
       />
     );
   }
-  return <V2Card testID="pickup-desk-plans">{content}</V2Card>;
+  return <AppCard testID="pickup-desk-plans">{content}</AppCard>;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
-import { V2Tone } from '@/shared/widgets/v2_widgets';
+import { Tone } from '@/shared/widgets/tones';
 
 import { PickupAuthorizedPerson } from '../models/pickup_extras';
 import { parentPickupPersonsProvider } from '../providers/pickup_providers';
@@ -35,7 +35,7 @@ export function PickupPersonDropdown({
   }
   const list = persons.data ?? [];
   if (list.length === 0)
-    return <PickupNotice text={NO_PERSONS_TEXT} tone={V2Tone.info} icon="info-outline" />;
+    return <PickupNotice text={NO_PERSONS_TEXT} tone={Tone.info} icon="info-outline" />;
   return (
     <DropdownField
       label={label}

@@ -11,7 +11,7 @@ import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
-import { V2Tone } from '@/shared/widgets/v2_widgets';
+import { Tone } from '@/shared/widgets/tones';
 
 import {
   PickupPlanKind,
@@ -321,7 +321,7 @@ export function PickupPlanSheetBody({
         testID="plan-note"
       />
 
-      {error ? <PickupNotice text={error} tone={V2Tone.bad} icon="error-outline" /> : null}
+      {error ? <PickupNotice text={error} tone={Tone.bad} icon="error-outline" /> : null}
 
       <AppButton
         label="Bildir"

@@ -7,13 +7,14 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
+import { AppCard } from '@/shared/widgets/cards';
 import { QrImage as QrDrawing } from '@/shared/widgets/svg_widgets_lazy';
-import { V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
 
 import { qrCaption } from '../models/door_texts';
 import { PickupQr } from '../models/pickup_extras';
 import { invalidatePickups, parentPickupQrProvider } from '../providers/pickup_providers';
 import { PickupInlineError, PickupNotice } from './pickup_widgets';
+import { Tone } from '@/shared/widgets/tones';
 
 const QR_MAX = 230;
 
@@ -57,7 +58,7 @@ export function _QrBody({
         <>
           <PickupNotice
             text="Kodun süresi doldu. Yeni günün kodunu alın."
-            tone={V2Tone.bad}
+            tone={Tone.bad}
             icon="timer-off"
           />
           <AppButton icon="refresh" label="Yeni kod al" onPress={onRefresh} />
@@ -66,7 +67,7 @@ export function _QrBody({
       {!qr.canPickup ? (
         <PickupNotice
           text="Okul kaydında teslim alma yetkiniz kapalı görünüyor. Öğretmen teslim edemeyebilir; okul yönetimiyle görüşün."
-          tone={V2Tone.warn}
+          tone={Tone.warn}
           icon="warning-amber"
         />
       ) : null}
@@ -82,7 +83,7 @@ export function PickupQrCard({ childId, childName }: { childId: number; childNam
   const loading = q.isFetching || q.isPending;
   const [width, setWidth] = useState<number | null>(null);
   return (
-    <V2Card
+    <AppCard
       icon="qr-code-2"
       title="Teslim QR kodum"
       subtitle="Kapıda öğretmene gösterin · her gün yenilenir"
@@ -108,7 +109,7 @@ export function PickupQrCard({ childId, childName }: { childId: number; childNam
           <_QrBody qr={q.data} childName={childName} onRefresh={refresh} width={width} />
         ) : null}
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

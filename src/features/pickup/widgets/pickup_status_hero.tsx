@@ -5,7 +5,7 @@ import { textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2HeroCard, V2HeroChip } from '@/shared/widgets/v2_widgets';
+import { GradientHeroCard, GradientHeroChip } from '@/shared/widgets/cards';
 
 import { heroView, type HeroStep, type StepState } from '../models/door_texts';
 import type { PickupRequest } from '../models/pickup_request';
@@ -158,10 +158,10 @@ export function PickupStatusHero({
 }) {
   const v = heroView({ childName, active, handedOver, onTransport });
   return (
-    <V2HeroCard warm={v.warm} testID={v.warm ? 'pickup-hero-warm' : 'pickup-hero'}>
+    <GradientHeroCard warm={v.warm} testID={v.warm ? 'pickup-hero-warm' : 'pickup-hero'}>
       <View style={styles.chips}>
         {v.chips.map((c) => (
-          <V2HeroChip key={c.label} label={c.label} icon={c.icon} />
+          <GradientHeroChip key={c.label} label={c.label} icon={c.icon} />
         ))}
       </View>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -202,7 +202,7 @@ export function PickupStatusHero({
           />
         </View>
       ) : null}
-    </V2HeroCard>
+    </GradientHeroCard>
   );
 }
 

@@ -7,12 +7,13 @@ import { AppRadius } from '@/core/theme/app_spacing';
 import { ChildAvatar } from '@/shared/child_avatar';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import { requestText, verifyHandOverBlock, verifyMethodText } from '../models/door_texts';
 import { PickupAuthorizedPerson, type PickupVerifyResult } from '../models/pickup_extras';
 import { relationshipLabel } from '../models/pickup_request';
 import { PickupDividedList, PickupNotice, PickupPlanTile } from './pickup_widgets';
+import { Tone } from '@/shared/widgets/tones';
 
 export const NOTE_MAX = 500;
 
@@ -52,7 +53,7 @@ export function PickupVerifyView({
       keyboardShouldPersistTaps="handled"
       testID="pickup-verify-view"
     >
-      <V2Card>
+      <AppCard>
         <View style={styles.head}>
           <ChildAvatar name={student.name} photo={student.photoUrl} size={56} />
           <View style={styles.headText}>
@@ -63,7 +64,7 @@ export function PickupVerifyView({
               <Text style={AppText.caption}>{student.classroomName}</Text>
             ) : null}
             <View style={styles.badgeLine}>
-              <V2Badge text={verifyMethodText(result)} tone={V2Tone.ok} icon="verified" />
+              <ToneBadge text={verifyMethodText(result)} tone={Tone.ok} icon="verified" />
             </View>
           </View>
         </View>
@@ -71,7 +72,7 @@ export function PickupVerifyView({
           <View style={styles.gapTop}>
             <PickupNotice
               text={`Alerji: ${student.allergies}`}
-              tone={V2Tone.bad}
+              tone={Tone.bad}
               icon="medical-services"
             />
           </View>
@@ -81,26 +82,26 @@ export function PickupVerifyView({
         {parent.phone ? <_Row label="Telefon">{parent.phone}</_Row> : null}
         <_Row label="Teslim yetkisi">
           {parent.canPickup ? (
-            <V2Badge text="Teslim alabilir" tone={V2Tone.ok} />
+            <ToneBadge text="Teslim alabilir" tone={Tone.ok} />
           ) : (
-            <V2Badge text="Yetkisi kapalı" tone={V2Tone.bad} />
+            <ToneBadge text="Yetkisi kapalı" tone={Tone.bad} />
           )}
         </_Row>
         <_Row label="Bugünkü talep">{requestText(result.request)}</_Row>
-      </V2Card>
+      </AppCard>
 
       {result.warnings.map((w, i) => (
-        <PickupNotice key={i} text={w} tone={V2Tone.warn} icon="warning-amber" />
+        <PickupNotice key={i} text={w} tone={Tone.warn} icon="warning-amber" />
       ))}
 
       {result.plansToday.length > 0 ? (
-        <V2Card title="Bugünkü planlar" icon="event-note">
+        <AppCard title="Bugünkü planlar" icon="event-note">
           <PickupDividedList
             rows={result.plansToday.map((p) => (
               <PickupPlanTile key={p.id} plan={p} teacher />
             ))}
           />
-        </V2Card>
+        </AppCard>
       ) : null}
 
       {result.authorizedPersons.length > 0 ? (
@@ -146,7 +147,7 @@ export function PickupVerifyView({
       ) : block === 'refused' ? (
         <PickupNotice
           text="Bu velinin teslim alma yetkisi yok — teslim edilemez."
-          tone={V2Tone.bad}
+          tone={Tone.bad}
           icon="block"
         />
       ) : null}

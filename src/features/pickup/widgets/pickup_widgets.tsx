@@ -6,7 +6,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
-import { V2Badge, V2IconTile, toneStrong, tonePale, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, IconTile } from '@/shared/widgets/cards';
 
 import { PickupRequest } from '../models/pickup_request';
 import type { PickupPlan } from '../models/pickup_extras';
@@ -16,6 +16,7 @@ import {
   PLAN_KIND_LOOK,
   planTileTexts,
 } from '../models/pickup_labels';
+import { toneStrong, tonePale, Tone } from '@/shared/widgets/tones';
 
 export { pickupDayLabel, pickupFirstName } from '../models/pickup_labels';
 
@@ -33,7 +34,7 @@ export function PickupPlanTile({
   const { title, subtitle } = planTileTexts(plan, teacher);
   return (
     <View style={styles.row} testID={`pickup-plan-${plan.id}`}>
-      <V2IconTile icon={look.icon} tone={look.tone} size={38} />
+      <IconTile icon={look.icon} tone={look.tone} size={38} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
@@ -63,7 +64,7 @@ export function PickupHistoryTile({ request }: { request: PickupRequest }) {
   const { title, subtitle } = historyTileTexts(request);
   return (
     <View style={styles.row} testID={`pickup-request-${request.id}`}>
-      <V2IconTile icon={look.icon} tone={look.tone} size={38} />
+      <IconTile icon={look.icon} tone={look.tone} size={38} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}
@@ -75,14 +76,14 @@ export function PickupHistoryTile({ request }: { request: PickupRequest }) {
         ) : null}
       </View>
       <View style={styles.badges}>
-        <V2Badge text={look.label} tone={look.tone} />
-        {PickupRequest.isQrHandover(request) ? <V2Badge text="QR" tone={V2Tone.vio} /> : null}
+        <ToneBadge text={look.label} tone={look.tone} />
+        {PickupRequest.isQrHandover(request) ? <ToneBadge text="QR" tone={Tone.vio} /> : null}
       </View>
     </View>
   );
 }
 
-export function PickupNotice({ text, tone, icon }: { text: string; tone: V2Tone; icon: IconName }) {
+export function PickupNotice({ text, tone, icon }: { text: string; tone: Tone; icon: IconName }) {
   const strong = toneStrong(tone);
   return (
     <View style={[styles.notice, { backgroundColor: tonePale(tone) }]}>

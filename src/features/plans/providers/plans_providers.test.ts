@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { MissingPayloadError } from '@/core/models/api_response';
-import { signedOutAuthState, type AuthState } from '@/features/auth/models/auth_state';
+import { signedOutAuthState, type AuthState } from '@/core/session/auth_state';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { PlansApi } from '../data/plans_api';

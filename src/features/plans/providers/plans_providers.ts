@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { authStore } from '@/features/auth/providers/auth_provider';
-import { role, userId, type AuthState } from '@/features/auth/models/auth_state';
+import { authStore } from '@/core/session/auth_provider';
+import { role, userId, type AuthState } from '@/core/session/auth_state';
 
 import { plansApi, type PlansApi } from '../data/plans_api';
 import type { ParentPlansParams, TeacherPlansParams } from '../models/plan_models';

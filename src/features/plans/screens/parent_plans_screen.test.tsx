@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { withOpacity } from '@/core/theme/app_colors';
 import { fakeAppointmentsBackend } from '@/features/appointments/testing/appointments_backend';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { signInParent } from '@/features/parent/testing/parent_routes';
 import { renderPage } from '@/testing/page_frame';
 

@@ -6,15 +6,15 @@ import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { useAuth } from '@/features/auth/providers/auth_provider';
-import { useSelectedChildId } from '@/features/parent/selected_child_provider';
+import { useAuth } from '@/core/session/auth_provider';
+import { useSelectedChildId } from '@/core/session/selected_child_provider';
 import { SettingsPage } from '@/features/profile/widgets/settings_page';
-import { ParentChildSwitcher } from '@/shared/parent_child_switcher';
+import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_switcher';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ModuleHeaderBand } from '@/shared/widgets/module_header_band';
-import { ColorPairs, V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   DevelopmentDomain,
@@ -25,6 +25,7 @@ import {
 } from '../models/plan_models';
 import { parentPlanDetailProvider, parentPlansProvider } from '../providers/plans_providers';
 import { DomainDot } from '../widgets/plan_editors';
+import { ColorPairs } from '@/shared/widgets/tones';
 
 const CHIP_COUNT = 5;
 
@@ -43,7 +44,7 @@ function PlanCard({ plan }: { plan: EducationPlan }) {
   const shown = plan.activities.slice(0, CHIP_COUNT);
   const more = plan.activities.length - CHIP_COUNT;
   return (
-    <V2Card onPress={() => router.push(`/parent/plans/${plan.id}`)} testID="plan-card">
+    <AppCard onPress={() => router.push(`/parent/plans/${plan.id}`)} testID="plan-card">
       <View style={styles.titleRow}>
         <Text style={[textStyle(15, 700, { color: AppColors.ink }), styles.flex]}>
           {plan.title}
@@ -66,7 +67,7 @@ function PlanCard({ plan }: { plan: EducationPlan }) {
           {more > 0 ? <DomainChip text={`+${more}`} domain={shown[0].domain} /> : null}
         </View>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -149,7 +150,7 @@ function Section({ heading, children }: { heading: string; children: React.React
 function ActivityTile({ activity }: { activity: PlanActivity }) {
   const color = DevelopmentDomain.color(activity.domain);
   return (
-    <V2Card color={withOpacity(color, 0.06)} padding={12} testID="plan-activity">
+    <AppCard color={withOpacity(color, 0.06)} padding={12} testID="plan-activity">
       <View style={styles.titleRow}>
         <DomainDot domain={activity.domain} />
         <Text style={[textStyle(14, 600, { color: AppColors.ink }), styles.flex]}>
@@ -169,7 +170,7 @@ function ActivityTile({ activity }: { activity: PlanActivity }) {
           Malzeme: {activity.materials}
         </Text>
       ) : null}
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -185,7 +186,7 @@ function PlanDetail({ plan }: { plan: EducationPlan }) {
       {plan.goals.length > 0 ? (
         <Section heading="Hedefler">
           {plan.goals.map((g, i) => (
-            <V2Card key={i} padding={12} testID="plan-goal">
+            <AppCard key={i} padding={12} testID="plan-goal">
               <View style={styles.titleRow}>
                 <DomainDot domain={g.domain} />
                 <View style={styles.flex}>
@@ -195,7 +196,7 @@ function PlanDetail({ plan }: { plan: EducationPlan }) {
                   </Text>
                 </View>
               </View>
-            </V2Card>
+            </AppCard>
           ))}
         </Section>
       ) : null}

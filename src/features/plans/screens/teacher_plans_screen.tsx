@@ -14,7 +14,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 
 import { addDays, copyOf, copySource, sortPlansNewestFirst } from '../models/plan_compose';
@@ -83,7 +83,7 @@ export function TeacherPlansScreen() {
       {(rows) => (
         <>
           {sortPlansNewestFirst(rows).map((p) => (
-            <V2Card
+            <AppCard
               key={p.id}
               padding={14}
               onPress={() => void open(`/teacher/plans/${p.id}/edit`)}
@@ -102,7 +102,7 @@ export function TeacherPlansScreen() {
                 </View>
                 <StatusBadge published={p.status === 'published'} testID={`plan-status-${p.id}`} />
               </View>
-            </V2Card>
+            </AppCard>
           ))}
         </>
       )}

@@ -12,7 +12,7 @@ import { BottomSheet } from '@/shared/dialogs/bottom_sheet';
 import { pickFromSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { formatActivityTime, parseActivityTime, pickerTimeLabel } from '../models/plan_compose';
 import { DevelopmentDomain, PlanActivity, PlanGoal } from '../models/plan_models';
@@ -113,7 +113,7 @@ export function ClassroomPicker({
   }
   if (only) {
     return (
-      <V2Card
+      <AppCard
         padding={12}
         color={withOpacity(AppColors.brandBlue, 0.1)}
         testID="plan-single-classroom"
@@ -125,7 +125,7 @@ export function ClassroomPicker({
             <Text style={AppText.caption}>Plan bu sınıf için oluşturulacak</Text>
           </View>
         </View>
-      </V2Card>
+      </AppCard>
     );
   }
   return (
@@ -202,7 +202,7 @@ export function GoalsEditor({
       </View>
       {goals.length === 0 ? <Text style={styles.none}>Henüz hedef yok</Text> : null}
       {goals.map((g, i) => (
-        <V2Card key={i} padding={10} testID={`plan-goal-${i}`}>
+        <AppCard key={i} padding={10} testID={`plan-goal-${i}`}>
           <View style={styles.row}>
             <DomainDot domain={g.domain} />
             <View style={styles.flex}>
@@ -216,7 +216,7 @@ export function GoalsEditor({
               testID={`plan-goal-remove-${i}`}
             />
           </View>
-        </V2Card>
+        </AppCard>
       ))}
       {adding ? (
         <GoalEditor
@@ -246,7 +246,7 @@ export function ComposeActivityTile({
   parts.push(DevelopmentDomain.label(activity.domain));
   return (
     // The delete button sits beside the tile's own button, not inside it.
-    <V2Card padding={10} color={withOpacity(DevelopmentDomain.color(activity.domain), 0.06)}>
+    <AppCard padding={10} color={withOpacity(DevelopmentDomain.color(activity.domain), 0.06)}>
       <View style={styles.row}>
         <Tappable
           onPress={onEdit}
@@ -263,7 +263,7 @@ export function ComposeActivityTile({
         </Tappable>
         <AppIconButton icon="close" label="Sil" onPress={onDelete} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

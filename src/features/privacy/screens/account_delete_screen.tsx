@@ -8,7 +8,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, upperInvariant } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { role, useAuth } from '@/features/auth/providers/auth_provider';
+import { role, useAuth } from '@/core/session/auth_provider';
 import { AuthField } from '@/features/auth/widgets/auth_field';
 import { RefreshableList, SettingsPage } from '@/features/profile/widgets/settings_page';
 import { SkeletonList } from '@/shared/skeletons';
@@ -19,7 +19,10 @@ import { AppButton } from '@/shared/widgets/controls';
 
 import { privacyApi } from '../data/privacy_api';
 import type { AccountDeleteRequest } from '../models/privacy_models';
-import { PRIVACY_REQUESTS_KEY, privacyRequestsProvider } from '../providers/privacy_providers';
+import {
+  PRIVACY_REQUESTS_KEY,
+  privacyRequestsProvider,
+} from '@/features/privacy/providers/privacy_documents';
 
 export const DELETE_REQUESTED = 'Silme talebi oluşturuldu.';
 export const DELETE_CANCELLED = 'Silme talebi iptal edildi.';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend } from '@/testing/fake_http';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
 import { renderPage } from '@/testing/page_frame';
 

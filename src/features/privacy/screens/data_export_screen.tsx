@@ -14,11 +14,14 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import { privacyApi } from '../data/privacy_api';
 import type { DataExportRequest, DataExportStatus } from '../models/privacy_models';
-import { PRIVACY_REQUESTS_KEY, privacyRequestsProvider } from '../providers/privacy_providers';
+import {
+  PRIVACY_REQUESTS_KEY,
+  privacyRequestsProvider,
+} from '@/features/privacy/providers/privacy_documents';
 
 export const EXPORT_REQUESTED = 'İndirme talebi oluşturuldu.';
 export const LINK_FAILED = 'Bağlantı açılamadı.';
@@ -104,13 +107,13 @@ export function DataExportScreen() {
     const pending = exports.some((r) => r.status === 'pending');
     body = (
       <RefreshableList refreshing={refreshing} onRefresh={() => void refresh()} testID="export">
-        <V2Card>
+        <AppCard>
           <Text style={textStyle(15, 700)}>Veri paketiniz</Text>
           <Text style={[AppText.body, styles.intro]}>
             Hesabınızdaki kişisel bilgileri ve çocuğunuzla ilgili kayıtları ZIP olarak hazırlıyoruz.
             Hazırlanınca bu ekrandan indirebilirsiniz.
           </Text>
-        </V2Card>
+        </AppCard>
         <AppButton
           label={pending ? 'Mevcut talep hazırlanıyor' : 'Yeni indirme talebi oluştur'}
           icon="cloud-download"
@@ -124,14 +127,14 @@ export function DataExportScreen() {
         ) : (
           <>
             <Text style={styles.heading}>TALEPLERİNİZ</Text>
-            <V2Card padding={0}>
+            <AppCard padding={0}>
               {exports.map((r, i) => (
                 <View key={r.id}>
                   {i > 0 ? <View style={styles.divider} /> : null}
                   <ExportTile request={r} onDownload={(url) => void download(url)} />
                 </View>
               ))}
-            </V2Card>
+            </AppCard>
           </>
         )}
       </RefreshableList>

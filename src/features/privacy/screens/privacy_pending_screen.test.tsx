@@ -5,11 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
-import {
-  AuthNotifier,
-  authStore,
-  signedOutAuthState,
-} from '@/features/auth/providers/auth_provider';
+import { AuthNotifier, authStore, signedOutAuthState } from '@/core/session/auth_provider';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import type { PrivacyDocument } from '@/features/privacy/models/privacy_models';
 

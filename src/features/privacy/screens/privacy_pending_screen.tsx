@@ -15,15 +15,13 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 import { useBlockBack } from '@/features/auth/use_block_back';
 import { AccountPage } from '@/features/auth/widgets/account_app_bar';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import { documentTypeLabel, type PrivacyDocument } from '@/features/privacy/models/privacy_models';
-import {
-  PRIVACY_PENDING_KEY,
-  privacyPendingProvider,
-} from '@/features/privacy/providers/privacy_providers';
+import { PRIVACY_PENDING_KEY } from '@/core/session/privacy_pending';
+import { pendingDocumentsProvider } from '@/features/privacy/providers/privacy_documents';
 import { isReadToEnd } from '@/features/privacy/read_to_end';
 import { ConsentChoiceCard } from '@/features/privacy/widgets/consent_choice';
 import { HtmlDocument } from '@/features/privacy/widgets/html_document_lazy';
@@ -32,7 +30,7 @@ import { EmptyView, ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppButton } from '@/shared/widgets/controls';
-import { V2ToneColors } from '@/shared/widgets/v2_tone';
+import { ToneColors } from '@/shared/widgets/tones';
 
 export const CHOOSE_EVERY_CHILD = 'Her çocuk için seçim yapın.';
 export const DOCUMENT_REFUSED = 'Okulunuzla iletişime geçin: belge reddedildi.';
@@ -46,7 +44,7 @@ const BODY_PADDING = 16;
 export function PrivacyPendingScreen() {
   useBlockBack();
   const client = useQueryClient();
-  const pending = useQuery(privacyPendingProvider());
+  const pending = useQuery(pendingDocumentsProvider());
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: [PRIVACY_PENDING_KEY] }),
     [client],
@@ -203,7 +201,7 @@ function DocumentView({
         <PhotoConsentHint />
       ) : !read ? (
         <View style={[styles.strip, styles.amber]} testID="privacy-read-hint">
-          <AppIcon name="swipe-down" size={18} color={V2ToneColors.warn.strong} />
+          <AppIcon name="swipe-down" size={18} color={ToneColors.warn.strong} />
           <Text style={[styles.stripText, { color: '#8A5300' }]}>
             Onay için metni sonuna kadar okuyun.
           </Text>
@@ -249,7 +247,7 @@ function DocumentView({
 function PhotoConsentHint() {
   return (
     <View style={[styles.strip, styles.info]} testID="privacy-photo-hint">
-      <AppIcon name="info-outline" size={18} color={V2ToneColors.info.strong} />
+      <AppIcon name="info-outline" size={18} color={ToneColors.info.strong} />
       <Text style={[styles.stripText, { color: AppColors.slate }]}>
         İzin vermemek uygulamayı engellemez. Çocuğunuzun etiketli olduğu medya diğer velilere
         gösterilmez.
@@ -316,8 +314,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: BODY_PADDING,
     paddingVertical: 10,
   },
-  amber: { backgroundColor: V2ToneColors.warn.pale },
-  info: { backgroundColor: V2ToneColors.info.pale },
+  amber: { backgroundColor: ToneColors.warn.pale },
+  info: { backgroundColor: ToneColors.info.pale },
   stripText: { ...textStyle(13, 500, { lineHeight: 1.4 }), flex: 1 },
   body: { padding: BODY_PADDING, backgroundColor: AppColors.white, flexGrow: 1 },
   children: { gap: 12, marginTop: 8 },

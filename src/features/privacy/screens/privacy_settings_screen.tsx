@@ -18,7 +18,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard } from '@/shared/widgets/cards';
 
 import { documentTypeLabel, isConsentActive, type PrivacyConsent } from '../models/privacy_models';
 import {
@@ -26,8 +26,9 @@ import {
   PRIVACY_DOCUMENTS_KEY,
   privacyConsentsProvider,
   privacyDocumentsProvider,
-} from '../providers/privacy_providers';
+} from '@/features/privacy/providers/privacy_documents';
 import { PhotoConsentPanel } from '../widgets/photo_consent_panel';
+import { Tone } from '@/shared/widgets/tones';
 
 /** Opens a link outside the app; a link that does not parse or open is left alone. */
 async function openUrl(text: string): Promise<void> {
@@ -100,14 +101,14 @@ export function PrivacySettingsScreen() {
         {list.length === 0 ? (
           <EmptyView title="Kayıt yok" icon="policy" />
         ) : (
-          <V2Card padding={0}>
+          <AppCard padding={0}>
             {list.map((c, i) => (
               <View key={i}>
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <ConsentTile consent={c} />
               </View>
             ))}
-          </V2Card>
+          </AppCard>
         )}
         {photoDoc ? (
           <>
@@ -127,7 +128,7 @@ export function PrivacySettingsScreen() {
           onPress={() => router.push('/privacy/account-delete')}
         />
         <SectionLabel text="Yasal ve destek" />
-        <V2Card padding={0}>
+        <AppCard padding={0}>
           {LINKS.map((l, i) => (
             <View key={l.title}>
               {i > 0 ? <View style={styles.divider} /> : null}
@@ -144,7 +145,7 @@ export function PrivacySettingsScreen() {
               </Tappable>
             </View>
           ))}
-        </V2Card>
+        </AppCard>
       </RefreshableList>
     );
   }
@@ -173,10 +174,7 @@ function ConsentTile({ consent }: { consent: PrivacyConsent }) {
         <Text style={textStyle(15, 600)}>{consent.title ?? documentTypeLabel(consent.type)}</Text>
         <Text style={AppText.caption}>{parts.join(' · ')}</Text>
       </View>
-      <V2Badge
-        text={active ? 'Aktif' : 'Geri çekildi'}
-        tone={active ? V2Tone.ok : V2Tone.neutral}
-      />
+      <ToneBadge text={active ? 'Aktif' : 'Geri çekildi'} tone={active ? Tone.ok : Tone.neutral} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { privacyApi } from '@/features/privacy/data/privacy_api';
 import type { PrivacyConsent, PrivacyDocument } from '@/features/privacy/models/privacy_models';
-import { privacyConsentsProvider } from '@/features/privacy/providers/privacy_providers';
+import { privacyConsentsProvider } from '@/features/privacy/providers/privacy_documents';
 
 import { currentPhotoChoice, PhotoConsentPanel } from './photo_consent_panel';
 

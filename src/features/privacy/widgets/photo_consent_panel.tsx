@@ -15,7 +15,7 @@ import {
   type PrivacyDocument,
   type PrivacyStudent,
 } from '@/features/privacy/models/privacy_models';
-import { PRIVACY_CONSENTS_KEY } from '@/features/privacy/providers/privacy_providers';
+import { PRIVACY_CONSENTS_KEY } from '@/features/privacy/providers/privacy_documents';
 import { ConsentChoiceCard, type ConsentChoice } from '@/features/privacy/widgets/consent_choice';
 
 /** The child's latest photo-consent record decides: active is yes, refused or withdrawn is no. */

@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 import { isAxiosError } from '@/core/http_errors';
 import { isJsonMap, textForm, type JsonMap } from '@/core/models/json_read';
-import { asStr } from '@/features/faz4/faz4_utils';
+import { asStr } from '@/core/models/lenient_read';
 
 /** The signed-in user's own account as the profile endpoints send it. */
 export interface AccountProfile {

@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 
 import { ProfileApi } from '../data/profile_api';
 import { AccountProfile } from '../models/account_profile';

@@ -7,19 +7,19 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
-import { ScrollableEmpty } from '@/features/faz4/faz4_widgets';
+import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 import {
   NOTIFICATION_GROUPS,
   NOTIFICATION_GROUP_TITLES,
   notificationMetaFor,
   type NotificationGroup,
-} from '@/features/parent/screens/notification_type_catalog';
+} from '@/features/notifications/models/notification_type_catalog';
 import { AppSwitch } from '@/shared/widgets/app_switch';
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import type { NotificationPref } from '../models/notification_pref';
 import {
@@ -129,7 +129,7 @@ export function ParentNotificationSettingsScreen() {
       <RefreshableList refreshing={refreshing} onRefresh={() => void refresh()} testID="prefs">
         <InfoNote anyLocked={list.some((p) => !p.canDisable)} />
         {NOTIFICATION_GROUPS.filter((g) => grouped.has(g)).map((g) => (
-          <V2Card
+          <AppCard
             key={g}
             title={NOTIFICATION_GROUP_TITLES[g]}
             padding={0}
@@ -146,7 +146,7 @@ export function ParentNotificationSettingsScreen() {
                 />
               </View>
             ))}
-          </V2Card>
+          </AppCard>
         ))}
         <Text style={[AppText.caption, styles.footer]}>Değişiklikler anında kaydedilir.</Text>
       </RefreshableList>

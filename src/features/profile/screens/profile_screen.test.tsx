@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
 import { mediaPicker, MemoryMediaPicker } from '@/platform/media_picker';
 import { renderPage } from '@/testing/page_frame';

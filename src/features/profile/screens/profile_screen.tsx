@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { role as authRole, useAuth } from '@/features/auth/providers/auth_provider';
+import { role as authRole, useAuth } from '@/core/session/auth_provider';
 import { AuthField } from '@/features/auth/widgets/auth_field';
 import { fileSystem } from '@/platform/file_system';
 import { mediaPicker, type MediaSource } from '@/platform/media_picker';
@@ -19,11 +19,13 @@ import { ErrorView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
-import { V2Badge, V2Card, V2IconTile, V2Tone } from '@/shared/widgets/v2_widgets';
+import { ToneBadge, AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { AccountProfile, fieldErrorsOf, validateAvatarFile } from '../models/account_profile';
 import { profileProvider, ProfileNotifier } from '../providers/profile_provider';
 import { RefreshableList, SettingsPage } from '../widgets/settings_page';
+import { Tone } from '@/shared/widgets/tones';
+import { useMountedRef } from '@/shared/use_mounted';
 
 const PAGE_BG = '#EEF2F8';
 const AVATAR = 96;
@@ -44,24 +46,13 @@ const ROLE_LABELS: Record<string, string> = {
   driver: 'Şoför hesabı',
 };
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The signed-in user's account: photo, name and phone, and the ways to the other settings. */
 export function ProfileScreen() {
   const queryClient = useQueryClient();
   const notifier = useMemo(() => new ProfileNotifier(queryClient), [queryClient]);
   const profile = useQuery(profileProvider());
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const refresh = async () => {
     setRefreshing(true);
@@ -113,7 +104,7 @@ function ProfileHeaderCard({
   const [uploading, setUploading] = useState<string | null>(null);
   const [removing, setRemoving] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const hasAvatar = AccountProfile.hasAvatar(profile);
   const name = AccountProfile.displayName(profile);
   const busy = uploading !== null || removing;
@@ -184,7 +175,7 @@ function ProfileHeaderCard({
   };
 
   return (
-    <V2Card testID="profile-header">
+    <AppCard testID="profile-header">
       <View style={styles.header}>
         <AvatarCircle
           name={name}
@@ -195,7 +186,7 @@ function ProfileHeaderCard({
         <Text style={styles.name} testID="profile-name">
           {name}
         </Text>
-        <V2Badge text={(profile.role && ROLE_LABELS[profile.role]) || 'Hesap'} tone={V2Tone.blue} />
+        <ToneBadge text={(profile.role && ROLE_LABELS[profile.role]) || 'Hesap'} tone={Tone.blue} />
         {profile.email ? <Text style={AppText.caption}>{profile.email}</Text> : null}
         <View style={styles.buttons}>
           <AppButton
@@ -219,7 +210,7 @@ function ProfileHeaderCard({
         </View>
         <Text style={AppText.caption}>JPG, PNG veya WEBP · en fazla 5 MB</Text>
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -306,7 +297,7 @@ function AccountFormCard({
     first: null,
     last: null,
   });
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const lastRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
 
@@ -357,7 +348,7 @@ function AccountFormCard({
   };
 
   return (
-    <V2Card
+    <AppCard
       title="Hesap"
       subtitle="Ad, soyad ve telefon"
       icon="person-outline"
@@ -433,7 +424,7 @@ function AccountFormCard({
           testID="profile-save"
         />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -441,7 +432,7 @@ interface LinkItem {
   title: string;
   subtitle: string;
   icon: IconName;
-  tone: V2Tone;
+  tone: Tone;
   route: string;
   roles?: readonly string[];
 }
@@ -451,14 +442,14 @@ const LINKS: readonly LinkItem[] = [
     title: 'Şifre değiştir',
     subtitle: 'Mevcut şifrenizle yeni şifre belirleyin',
     icon: 'lock-reset',
-    tone: V2Tone.blue,
+    tone: Tone.blue,
     route: '/change-password',
   },
   {
     title: 'Bildirim ayarları',
     subtitle: 'Hangi bildirimleri alacağınızı seçin',
     icon: 'tune',
-    tone: V2Tone.sun,
+    tone: Tone.sun,
     route: '/profile/notifications',
     roles: ['parent', 'teacher'],
   },
@@ -466,14 +457,14 @@ const LINKS: readonly LinkItem[] = [
     title: 'Gizlilik',
     subtitle: 'Belgeler, izinler, verilerimi indir, hesabı sil',
     icon: 'privacy-tip',
-    tone: V2Tone.ok,
+    tone: Tone.ok,
     route: '/privacy/settings',
   },
   {
     title: 'TC kimlik no',
     subtitle: 'Kimlik numaranızı kaydedin',
     icon: 'badge',
-    tone: V2Tone.vio,
+    tone: Tone.vio,
     route: '/profile/tc',
     roles: ['parent', 'teacher'],
   },
@@ -486,7 +477,7 @@ function SettingsLinksCard({ role }: { role: string | null }) {
     (l) => !l.roles || (shownRole !== null && l.roles.includes(shownRole)),
   );
   return (
-    <V2Card title="Güvenlik ve ayarlar" icon="settings" padding={0} testID="profile-links">
+    <AppCard title="Güvenlik ve ayarlar" icon="settings" padding={0} testID="profile-links">
       {items.map((item, i) => (
         <View key={item.route}>
           {i > 0 ? <View style={styles.divider} /> : null}
@@ -497,7 +488,7 @@ function SettingsLinksCard({ role }: { role: string | null }) {
             style={styles.linkRow}
             testID={`profile-link-${item.route}`}
           >
-            <V2IconTile icon={item.icon} tone={item.tone} size={40} />
+            <IconTile icon={item.icon} tone={item.tone} size={40} />
             <View style={styles.flex}>
               <Text style={textStyle(15, 600)}>{item.title}</Text>
               <Text style={AppText.caption}>{item.subtitle}</Text>
@@ -506,7 +497,7 @@ function SettingsLinksCard({ role }: { role: string | null }) {
           </Tappable>
         </View>
       ))}
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,5 +1,5 @@
 import { asJsonMap, listOf, optInt, optStr, type JsonMap } from '@/core/models/json_read';
-import { asBool, asInt, asIntOrNull, asMap, asMapList, asStr } from '@/features/faz4/faz4_utils';
+import { asBool, asInt, asIntOrNull, asMap, asMapList, asStr } from '@/core/models/lenient_read';
 import { ChildBrief, ScheduleActivity } from '@/features/parent/models/dashboard_data';
 
 /** One day of a weekly programme; read strictly: a member of the wrong type fails the read. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setClock } from '@/core/date_utils';
-import { selectedChildNotifier } from '@/features/parent/selected_child_provider';
+import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { signInParent } from '@/features/parent/testing/parent_routes';
 import { fakeHttpBackend } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';

@@ -10,7 +10,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty, usePullRefresh } from '@/shared/widgets/query_list_body';
-import { V2Card, V2SectionHeader } from '@/shared/widgets/v2_widgets';
+import { AppCard, SectionTitle } from '@/shared/widgets/cards';
 
 import {
   GRID_LESSON_COLOR,
@@ -124,7 +124,7 @@ function WeekGrid({
   const first = 92 * s;
   const col = 108 * s;
   return (
-    <V2Card padding={0} style={styles.gridCard} testID="week-grid">
+    <AppCard padding={0} style={styles.gridCard} testID="week-grid">
       <ScrollView horizontal focusable>
         <View>
           <View style={styles.gridRow}>
@@ -178,7 +178,7 @@ function WeekGrid({
           })}
         </View>
       </ScrollView>
-    </V2Card>
+    </AppCard>
   );
 }
 
@@ -239,11 +239,11 @@ function MyProgram({
     >
       {periods.length > 0 ? (
         <>
-          <V2SectionHeader title="Haftalık görünüm" />
+          <SectionTitle title="Haftalık görünüm" />
           <WeekGrid schedule={schedule} days={days} periods={periods} today={today} />
         </>
       ) : null}
-      <V2SectionHeader title="Günlere göre" />
+      <SectionTitle title="Günlere göre" />
       {days.map((d) => {
         const lessons = schedule.lessonsOn(d);
         return lessons.length > 0 ? (

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card } from '@/shared/widgets/v2_widgets';
+import { AppCard } from '@/shared/widgets/cards';
 
 import {
   parseScheduleColor,
@@ -97,13 +97,13 @@ export function ScheduleDayFrame({
   testID?: string;
 }) {
   return (
-    <V2Card
+    <AppCard
       color={isToday ? withOpacity(AppColors.brandBlue, 0.08) : AppColors.white}
       testID={testID}
     >
       <ScheduleDayHeader name={name} isToday={isToday} />
       <View style={styles.rows}>{children}</View>
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setClock } from '@/core/date_utils';
-import { authStore } from '@/features/auth/providers/auth_provider';
+import { authStore } from '@/core/session/auth_provider';
 import { MemoryFileSystem, fileSystem } from '@/platform/file_system';
 import { mediaPicker, type MemoryMediaPicker } from '@/platform/media_picker';
 

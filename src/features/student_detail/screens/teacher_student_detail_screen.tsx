@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { useIsModuleEnabled } from '@/features/auth/providers/auth_provider';
+import { useIsModuleEnabled } from '@/core/session/auth_provider';
 import { TrackingTab } from '@/features/daily_tracking/widgets/tracking_tab';
 import { TeacherStudentTrackingTab } from '@/features/health_tracking/widgets/teacher_student_tracking_tab';
 import { openTeacherParentInvites } from '@/features/invites/invite_pages';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import StudentRoute from '@/app/teacher/student/[id]';
 import { SnackHost } from '@/core/messenger/snack_host';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';

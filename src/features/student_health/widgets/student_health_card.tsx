@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -10,6 +10,7 @@ import { urlLauncher, telUri } from '@/platform/url_launcher';
 import { ErrorView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppIconButton } from '@/shared/widgets/controls';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import {
   effectiveAllergies,
@@ -27,17 +28,6 @@ const GREEN = '#2E7D32';
 
 function filled(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function SectionHeader({ icon, color, title }: { icon: IconName; color: string; title: string }) {
@@ -141,7 +131,7 @@ function ContactTile({
 }
 
 function Content({ detail, showNote }: { detail: StudentHealthDetail; showNote: boolean }) {
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const call = async (phone: string) => {
     const digits = phone.replace(/\s/g, '');

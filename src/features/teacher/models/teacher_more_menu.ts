@@ -1,6 +1,6 @@
 import { AppColors } from '@/core/theme/app_colors';
 import type { MoreMenuItem, MoreMenuSection } from '@/shared/widgets/more_menu_model';
-import { toneStrong } from '@/shared/widgets/v2_tone';
+import { toneStrong } from '@/shared/widgets/tones';
 
 type IsEnabled = (moduleKey: string) => boolean;
 

@@ -1,7 +1,7 @@
 import { DateHelper } from '@/core/date_utils';
 import { firstNameOf, greetingFor } from '@/shared/greeting';
 import type { IconName } from '@/shared/widgets/app_icon';
-import type { V2Tone } from '@/shared/widgets/v2_tone';
+import type { Tone } from '@/shared/widgets/tones';
 
 import type { TeacherTodayDigest } from './teacher_today_digest';
 
@@ -12,14 +12,14 @@ export interface TodayTile {
   readonly caption: string;
   readonly route: string;
   readonly icon: IconName;
-  readonly tone: V2Tone;
+  readonly tone: Tone;
 }
 
 export interface TodayQuickAction {
   readonly label: string;
   readonly route: string;
   readonly icon: IconName;
-  readonly tone: V2Tone;
+  readonly tone: Tone;
 }
 
 type IsEnabled = (moduleKey: string) => boolean;

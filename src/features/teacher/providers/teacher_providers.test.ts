@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import '@/features/teacher/registration';
-import { userDataResets } from '@/features/auth/user_data_reset';
+import { userDataResets } from '@/core/session/user_data_reset';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import {

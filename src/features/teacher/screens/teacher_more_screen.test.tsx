@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { AuthNotifier } from '@/features/auth/providers/auth_provider';
+import { AuthNotifier } from '@/core/session/auth_provider';
 import { MoreMenuExpandedNotifier } from '@/shared/widgets/more_menu';
 
 import { fakeTeacherBackend, openTeacher, signInTeacher } from '../testing/teacher_routes';

@@ -1,5 +1,5 @@
-import { isModuleEnabled } from '@/features/auth/models/auth_state';
-import { useAuth } from '@/features/auth/providers/auth_provider';
+import { isModuleEnabled } from '@/core/session/auth_state';
+import { useAuth } from '@/core/session/auth_provider';
 import { RoleMorePage } from '@/shared/widgets/role_more_page';
 
 import { buildTeacherMoreMenu } from '../models/teacher_more_menu';

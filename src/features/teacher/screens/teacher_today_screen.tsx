@@ -7,14 +7,14 @@ import { clock, fieldsOf } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors, upperInvariant } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
-import { useAuth } from '@/features/auth/providers/auth_provider';
-import { isModuleEnabled, userName } from '@/features/auth/models/auth_state';
+import { useAuth } from '@/core/session/auth_provider';
+import { isModuleEnabled, userName } from '@/core/session/auth_state';
 import { TeacherTodayBirthdaysHomeCard } from '@/features/birthdays/today_birthdays_card';
 import { TeacherNextEventSlot } from '@/features/events/widgets/event_card';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { AppHeader, QuickActionButton, StatTile } from '@/shared/widgets/brand_widgets';
 import { AppButton } from '@/shared/widgets/controls';
-import { tonePale, toneStrong } from '@/shared/widgets/v2_tone';
+import { tonePale, toneStrong } from '@/shared/widgets/tones';
 
 import type { TeacherTodayDigest } from '../models/teacher_today_digest';
 import {

@@ -8,7 +8,7 @@ import { EmptyView, LoadingView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { BrandAssetPaths } from '@/shared/widgets/brand_assets';
 import { AppHeader, InitialAvatar, ListRowCard, PageHero } from '@/shared/widgets/brand_widgets';
-import { toneStrong } from '@/shared/widgets/v2_tone';
+import { toneStrong } from '@/shared/widgets/tones';
 
 import {
   directionLabel,

@@ -21,7 +21,7 @@ import TeacherEventsRoute from '@/app/teacher/events/index';
 import TeacherTransportRoute from '@/app/teacher/transport';
 import { apiClient } from '@/core/api_client';
 import { ApiResponse } from '@/core/models/api_response';
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { birthdayListFrom } from '@/features/birthdays/birthday_item';
 import { birthdaysApi } from '@/features/birthdays/birthdays_api';
 import { dutyRosterApi } from '@/features/duty_roster/data/duty_roster_api';

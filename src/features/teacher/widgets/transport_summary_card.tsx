@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { V2Card, V2IconTile } from '@/shared/widgets/v2_widgets';
+import { AppCard, IconTile } from '@/shared/widgets/cards';
 
 import { transportCardLine } from '../models/teacher_transport';
 import { teacherTransportTodayProvider } from '../providers/teacher_providers';
@@ -15,14 +15,14 @@ export function TransportSummaryCard() {
   const transport = useQuery(teacherTransportTodayProvider()).data;
   if (!transport || transport.total === 0) return null;
   return (
-    <V2Card
+    <AppCard
       onPress={() => router.push('/teacher/transport')}
       padding={14}
       testID="transport-summary-card"
       accessibilityLabel={`Serviste ${transport.total} öğrenci`}
     >
       <View style={styles.row}>
-        <V2IconTile icon="directions-bus" tone="blue" size={40} />
+        <IconTile icon="directions-bus" tone="blue" size={40} />
         <View style={styles.flex}>
           <Text numberOfLines={1} style={AppText.strong}>
             {`Serviste ${transport.total} öğrenci`}
@@ -33,7 +33,7 @@ export function TransportSummaryCard() {
         </View>
         <AppIcon name="chevron-right" size={20} color={AppColors.muted} />
       </View>
-    </V2Card>
+    </AppCard>
   );
 }
 

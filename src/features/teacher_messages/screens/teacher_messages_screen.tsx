@@ -29,7 +29,7 @@ import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppHeader, InitialAvatar, PageHero, PillFab } from '@/shared/widgets/brand_widgets';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
-import { V2Tone } from '@/shared/widgets/v2_tone';
+import { Tone } from '@/shared/widgets/tones';
 import { ChannelRow, HubPad, HubSection } from '@/features/comms/widgets/hub_rows';
 
 import { teacherMessagesApi } from '../data/teacher_messages_api';
@@ -196,7 +196,7 @@ function HubContent({
                 avatar={<InitialAvatar name={c.studentName} size={44} photoUrl={c.studentImage} />}
                 title={c.studentName}
                 badgeText={parents.get(c.studentId) ?? null}
-                badgeTone={V2Tone.ok}
+                badgeTone={Tone.ok}
                 subtitle={conversationSubtitle(c)}
                 timeText={c.lastMessageTime}
                 unreadCount={c.unreadCount}

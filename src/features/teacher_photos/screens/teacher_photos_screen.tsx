@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -39,6 +39,7 @@ import {
 } from '@/shared/widgets/brand_widgets';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
+import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherCreateGallery, teacherDeleteGallery } from '../data/teacher_photos_api';
 import {
@@ -63,18 +64,6 @@ export const NO_CLASSROOMS_TEXT = 'Atanmış sınıf bulunamadı.';
 export const CREATE_FAILED_TEXT = 'Albüm oluşturulamadı.';
 
 type MediaChoice = 'images' | 'video' | 'none';
-
-/** Whether the component that started some work is still on screen. */
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function IndividualTab() {
   const queries = useQueryClient();

@@ -9,7 +9,7 @@ import GalleryRoute from '@/app/teacher/gallery/[id]';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { SnackHost } from '@/core/messenger/snack_host';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -7,6 +7,7 @@ import { UrlHelper } from '@/core/url_helper';
 import { SignedImage, signedImageCode } from '@/shared/signed_image_lazy';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
+import { useMountedRef } from '@/shared/use_mounted';
 
 export const RETRY_LABEL = 'Dokun — tekrar dene';
 export const RETRY_A11Y = 'Fotoğrafı yeniden yüklemeye çalış';
@@ -47,17 +48,6 @@ export function _ErrorBox({
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * The one network image for stored media: cached under `cacheKey` rather than the changing
  * signed link, switching once to `fallbackUrl` when the first link fails, with tap-to-retry.
@@ -87,7 +77,7 @@ export function CachedSignedImage({
   const [onFallback, setOnFallback] = useState(false);
   // The identity of the load that failed; a new attempt or link has another one.
   const [failedId, setFailedId] = useState<string | null>(null);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const primary = _resolve(url);
   const fallback = _resolve(fallbackUrl);

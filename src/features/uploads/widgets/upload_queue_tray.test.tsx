@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { authStore, initialAuthState } from '@/features/auth/providers/auth_provider';
+import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { renderMedia } from '@/features/media/testing/media_frame';
-import { tenantStore } from '@/features/tenant/tenant_provider';
+import { tenantStore } from '@/core/session/tenant_provider';
 
 import { copyUploadJob, newUploadJob, type UploadJob, type UploadJobStatus } from '../upload_job';
 import { uploadQueueProvider } from '../upload_queue_provider';

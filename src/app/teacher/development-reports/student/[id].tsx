@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '@/core/router/route_pages';
 import { strictId } from '@/core/router/params';
-import { ModuleGate } from '@/features/auth/widgets/module_gate';
+import { ModuleGate } from '@/core/session/module_gate';
 import { TeacherReportEditorScreen } from '@/features/teacher/pages';
 
 export default function TeacherReportEditorRoute() {

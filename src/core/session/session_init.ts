@@ -1,0 +1,24 @@
+import { setSessionBridge } from '@/core/session/session_bridge';
+import { createAppSessionBridge } from '@/core/session/app_session_bridge';
+import { registerImageCacheReset } from '@/core/session/image_cache_reset';
+import { AuthNotifier } from '@/core/session/auth_provider';
+import { TenantNotifier } from '@/core/session/tenant_provider';
+
+export const appSessionBridge = createAppSessionBridge(AuthNotifier, TenantNotifier);
+
+let started = false;
+
+/**
+ * Called once by the root layout at start: connects the REST client's reactions to the
+ * session, then restores the chosen school and the sign-in, both right after this returns.
+ */
+export function initSession(): void {
+  if (started) return;
+  started = true;
+  setSessionBridge(appSessionBridge);
+  registerImageCacheReset();
+  queueMicrotask(() => {
+    void TenantNotifier.hydrate();
+    void AuthNotifier.hydrate();
+  });
+}

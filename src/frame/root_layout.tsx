@@ -1,0 +1,86 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { runFirstFrameTasks } from '@/core/app_tasks';
+import { queryClient } from '@/core/crash/crash_reporter';
+import { SnackHost } from '@/core/messenger/snack_host';
+import { RouteGuard } from '@/core/router/route_guard';
+import type { NavState } from '@/core/router/navigation';
+import { SchoolAccessGate } from '@/core/session/school_access_gate';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useAppFonts } from '@/core/theme/fonts';
+import { UpdateGate } from '@/core/version/update_gate';
+import { initSession } from '@/core/session/session_init';
+import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
+import { startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
+import { DialogHost } from '@/shared/dialogs/dialog_host';
+import { OverlayPageHost } from '@/shared/overlay_pages';
+
+let started = false;
+
+/** Once per run, at start: the session restores itself, and the pending privacy list follows it. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  initSession();
+  startPrivacyPendingRefresh(queryClient);
+}
+
+/** After the first frame, once: the push listeners and the invitation link listener. */
+function FirstFrameTasks() {
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      runFirstFrameTasks();
+      return;
+    }
+    const id = requestAnimationFrame(() => runFirstFrameTasks());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return null;
+}
+
+/**
+ * The app's layers, outside in: query client, version gate, the app (router, messenger,
+ * dialogs), the redirect guard and the school access gate, the routed page.
+ */
+export function PinwellaApp({ children }: { children: ReactNode }) {
+  // Text re-renders in the brand face once loaded; nothing waits for it.
+  useAppFonts();
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider value={AppTheme.light().navigation}>
+        <SafeAreaProvider>
+          {/* Before the gate, so its first-frame work is started before the version check. */}
+          <FirstFrameTasks />
+          <UpdateGate>
+            <View style={styles.app}>
+              {children}
+              <OverlayPageHost />
+              <MediaTransferHost />
+              <SnackHost />
+              <DialogHost />
+            </View>
+          </UpdateGate>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}
+
+/**
+ * The root navigator's layout: wraps its content (every routed page, the splash included)
+ * in the redirect guard and the school access gate.
+ */
+export function RoutedArea({ state, children }: { state?: unknown; children: ReactNode }) {
+  return (
+    <RouteGuard state={state as NavState | undefined}>
+      <SchoolAccessGate>{children}</SchoolAccessGate>
+    </RouteGuard>
+  );
+}
+
+const styles = StyleSheet.create({ app: { flex: 1, backgroundColor: AppColors.pageBg } });
