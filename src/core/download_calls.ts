@@ -93,7 +93,7 @@ type StreamTo = (url: string, path: string, options: StreamOptions) => Promise<S
  * lost connection, or an error status with the body's JSON as the reply.
  */
 function streamingAdapter(
-  client: ApiClient,
+  client: { readonly http: AxiosInstance },
   files: FileSystemPort,
   streamTo: StreamTo,
   part: string,

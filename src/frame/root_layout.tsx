@@ -9,16 +9,18 @@ import { queryClient } from '@/core/crash/crash_reporter';
 import { SnackHost } from '@/core/messenger/snack_host';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
-import { SchoolAccessGate } from '@/core/session/school_access_gate';
+import { READ_ONLY_TONE, SchoolAccessGate } from '@/core/session/school_access_gate';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { UpdateGate } from '@/core/version/update_gate';
 import { initSession } from '@/core/session/session_init';
+import { registerImageCacheReset } from '@/shared/image_cache_reset';
 import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
 import { startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
+import { CommunityIcon } from '@/shared/widgets/community_icons_lazy';
 
 let started = false;
 
@@ -27,6 +29,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   initSession();
+  registerImageCacheReset();
   startPrivacyPendingRefresh(queryClient);
 }
 
@@ -78,7 +81,11 @@ export function PinwellaApp({ children }: { children: ReactNode }) {
 export function RoutedArea({ state, children }: { state?: unknown; children: ReactNode }) {
   return (
     <RouteGuard state={state as NavState | undefined}>
-      <SchoolAccessGate>{children}</SchoolAccessGate>
+      <SchoolAccessGate
+        bandIcon={<CommunityIcon name="eye-outline" size={16} color={READ_ONLY_TONE} />}
+      >
+        {children}
+      </SchoolAccessGate>
     </RouteGuard>
   );
 }

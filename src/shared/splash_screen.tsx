@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
-      <ActivityIndicator size="large" color={AppColors.brandBlue} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={AppColors.brandBlue} />
       <View style={{ height: 24 }} />
       <Text style={styles.text}>Yükleniyor...</Text>
     </View>

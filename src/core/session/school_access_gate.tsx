@@ -7,7 +7,9 @@ import { useStore } from 'zustand';
 import { schoolAccessStore } from '@/core/session/school_access';
 import { AuthNotifier } from '@/core/session/auth_provider';
 
-const AMBER_BROWN = '#8A5A00';
+/** The read-only band's ink, for the icon the frame hands in too. */
+export const READ_ONLY_TONE = '#8A5A00';
+const AMBER_BROWN = READ_ONLY_TONE;
 
 export const READ_ONLY_TEXT =
   'Okulunuz şu an yalnız görüntüleme modunda. Ayrıntı için okul yönetiminizle iletişime geçin.';
@@ -21,9 +23,12 @@ function signOut(): void {
 export function SchoolAccessGate({
   children,
   onSignOut = signOut,
+  bandIcon,
 }: {
   children: ReactNode;
   onSignOut?: () => void;
+  /** The read-only band's eye; the frame passes it, as its icon set loads behind a twin. */
+  bandIcon?: ReactNode;
 }) {
   const access = useStore(schoolAccessStore, (s) => s.state);
   const suspended = access === 'suspended';
@@ -31,7 +36,7 @@ export function SchoolAccessGate({
   // navigators never tear down and the address keeps the page's own path.
   return (
     <View style={styles.column}>
-      {access === 'readOnly' ? <ReadOnlyBand /> : null}
+      {access === 'readOnly' ? <ReadOnlyBand icon={bandIcon} /> : null}
       <View
         style={[styles.column, suspended ? styles.hidden : null]}
         accessibilityElementsHidden={suspended}
@@ -45,11 +50,11 @@ export function SchoolAccessGate({
   );
 }
 
-function ReadOnlyBand() {
+function ReadOnlyBand({ icon }: { icon?: ReactNode }) {
   return (
     <SafeAreaView edges={['top']} style={styles.band} testID="school-read-only-band">
       <View style={styles.bandRow}>
-        <CommunityIcon name="eye-outline" size={16} color={AMBER_BROWN} />
+        {icon}
         <Text style={styles.bandText}>{READ_ONLY_TEXT}</Text>
       </View>
     </SafeAreaView>

@@ -1,6 +1,5 @@
 import { setSessionBridge } from '@/core/session/session_bridge';
 import { createAppSessionBridge } from '@/core/session/app_session_bridge';
-import { registerImageCacheReset } from '@/core/session/image_cache_reset';
 import { AuthNotifier } from '@/core/session/auth_provider';
 import { TenantNotifier } from '@/core/session/tenant_provider';
 
@@ -16,7 +15,6 @@ export function initSession(): void {
   if (started) return;
   started = true;
   setSessionBridge(appSessionBridge);
-  registerImageCacheReset();
   queueMicrotask(() => {
     void TenantNotifier.hydrate();
     void AuthNotifier.hydrate();

@@ -196,7 +196,11 @@ export function InviteAcceptScreen({ token, schoolCode, onClose }: InviteAcceptP
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.brandBlue} testID="invite-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          color={AppColors.brandBlue}
+          testID="invite-loading"
+        />
       </View>
     );
   } else if (!preview) {

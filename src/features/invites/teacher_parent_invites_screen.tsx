@@ -193,7 +193,11 @@ export function TeacherParentInvitesScreen({
         ) : null}
         <Text style={styles.heading}>Etkin davetler</Text>
         {loading ? (
-          <ActivityIndicator color={AppColors.brandBlue} testID="invites-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Yükleniyor"
+            color={AppColors.brandBlue}
+            testID="invites-loading"
+          />
         ) : items.length === 0 ? (
           <Text style={styles.empty}>Henüz davet yok.</Text>
         ) : (

@@ -1,4 +1,4 @@
-import { signOutHooks } from '@/features/auth/user_data_reset';
+import { signOutHooks } from '@/core/session/user_data_reset';
 import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
 import { LoopbackServer } from '@/testing/loopback_api';
 

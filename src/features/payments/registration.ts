@@ -1,5 +1,5 @@
 // The sign-out leaves no payment receipt behind in the temporary directory.
-import { registerUserDataReset } from '@/features/auth/user_data_reset';
+import { registerUserDataReset } from '@/core/session/user_data_reset';
 
 import { deleteReceiptFiles } from './receipt_files';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { signOutHooks } from '@/features/auth/user_data_reset';
+import { signOutHooks } from '@/core/session/user_data_reset';
 import { fileSystem, patterned, type MemoryFileSystem } from '@/platform/file_system';
 import { LoopbackServer } from '@/testing/loopback_api';
 

@@ -72,7 +72,11 @@ export function ScanViewfinder({
   if (perm === 'unknown') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.white} testID="scanner-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          color={AppColors.white}
+          testID="scanner-loading"
+        />
       </View>
     );
   }

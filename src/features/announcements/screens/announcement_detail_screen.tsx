@@ -185,7 +185,11 @@ function ReaderView({ id }: { id: number }) {
         <SafeAreaView edges={['bottom']} style={styles.bottomBar} testID="announcement-ack-bar">
           {acknowledging ? (
             <View style={styles.ackBusy}>
-              <ActivityIndicator size="small" color={AppColors.brandBlue} />
+              <ActivityIndicator
+                accessibilityLabel="Yükleniyor"
+                size="small"
+                color={AppColors.brandBlue}
+              />
             </View>
           ) : (
             <AckButton fullWidth onPress={() => void ack()} testID="announcement-ack" />

@@ -39,7 +39,6 @@ import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
 import { ComposerField } from '@/shared/widgets/composer_field';
-import { useWebGrowingInput } from '@/shared/widgets/web_growing_input';
 import {
   VirtualList,
   type VirtualListRef,
@@ -67,7 +66,7 @@ const rowKey = (post: Row) => `p${post.id}`;
 function OlderSpinner() {
   return (
     <View style={styles.olderRow} testID="channel-older-loading">
-      <ActivityIndicator size="small" color={AppColors.brandBlue} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={AppColors.brandBlue} />
     </View>
   );
 }
@@ -512,7 +511,11 @@ function ChannelComposer({
           testID="channel-send"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={AppColors.white} />
+            <ActivityIndicator
+              accessibilityLabel="Yükleniyor"
+              size="small"
+              color={AppColors.white}
+            />
           ) : (
             <AppIcon name="send" size={20} color={AppColors.white} />
           )}

@@ -221,7 +221,11 @@ export function TeacherAnnouncementComposeScreen() {
           testID="announcement-send-bar"
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppColors.brandBlue} />
+            <ActivityIndicator
+              accessibilityLabel="Yükleniyor"
+              size="small"
+              color={AppColors.brandBlue}
+            />
           ) : (
             <Text style={textStyle(15, 700, { color: AppColors.brandBlue })}>Gönder</Text>
           )}

@@ -19,7 +19,6 @@ import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ToneBadge, SectionTitle } from '@/shared/widgets/cards';
 import { useMountedRef } from '@/shared/use_mounted';
-import { Tone } from '@/shared/widgets/tones';
 import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
 import {

@@ -227,7 +227,7 @@ export function AudioAttachmentPlayer({
         accessibilityLabel={playing ? 'Duraklat' : 'Sesli mesajı oynat'}
       >
         {loading && !playing ? (
-          <ActivityIndicator size="small" color={fg} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={fg} />
         ) : (
           <AppIcon name={playing ? 'pause' : 'play-arrow'} size={22} color={fg} />
         )}

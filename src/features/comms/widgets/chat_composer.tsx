@@ -202,7 +202,11 @@ export function _DraftItem({
               >{`%${Math.round(fraction * 100)}`}</Text>
             </View>
           ) : (
-            <ActivityIndicator size={22} color={AppColors.brandBlue} />
+            <ActivityIndicator
+              accessibilityLabel="Yükleniyor"
+              size={22}
+              color={AppColors.brandBlue}
+            />
           )}
         </View>
       ) : null}

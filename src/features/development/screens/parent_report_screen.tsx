@@ -258,7 +258,11 @@ function BusyIconButton({
       {...(Platform.OS === 'web' ? ({ title: label } as object) : null)}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={AppColors.brandBlue} />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="small"
+          color={AppColors.brandBlue}
+        />
       ) : (
         <AppIcon name={icon} size={24} color={AppColors.ink} />
       )}

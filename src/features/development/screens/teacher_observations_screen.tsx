@@ -209,7 +209,7 @@ function ObservationComposer({
         testID="observation-save"
       >
         {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={AppColors.white} />
         ) : (
           <AppIcon name="save" size={18} color={AppColors.white} />
         )}

@@ -170,7 +170,12 @@ function Header({ editor }: { editor: ReportEditor }) {
         {`%${editor.completionPercent()}`}
       </Text>
       {saving ? (
-        <ActivityIndicator size="small" color={AppColors.brandBlue} testID="report-saving" />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="small"
+          color={AppColors.brandBlue}
+          testID="report-saving"
+        />
       ) : (
         <View style={styles.spinnerSpace} />
       )}

@@ -209,7 +209,7 @@ function RouteCard({
         testID={`start-trip-${route.id}`}
       >
         {starting ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={AppColors.white} />
         ) : (
           <AppIcon name="play-arrow" size={20} color={AppColors.white} />
         )}

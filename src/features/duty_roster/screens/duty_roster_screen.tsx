@@ -300,7 +300,11 @@ function ReportsSection({
   if (reports.isPending || reports.data === undefined) {
     return (
       <AppCard>
-        <ActivityIndicator size="small" color={AppColors.brandBlue} />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="small"
+          color={AppColors.brandBlue}
+        />
       </AppCard>
     );
   }

@@ -119,7 +119,7 @@ function DutyReportForm({
         testID="duty-report-save"
       >
         {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={AppColors.white} />
         ) : (
           <AppIcon name="save" size={18} color={AppColors.white} />
         )}

@@ -298,6 +298,7 @@ export function TeacherResponses({ event }: { event: SchoolEvent }) {
   if (summary.isPending) {
     body = (
       <ActivityIndicator
+        accessibilityLabel="Yükleniyor"
         color={AppColors.brandBlue}
         style={styles.spinner}
         testID="responses-loading"

@@ -18,7 +18,11 @@ import { VideoView } from '@/features/uploads/widgets/video_view_lazy';
 
 const spinner = (
   <View style={StyleSheet.absoluteFill}>
-    <ActivityIndicator color={AppColors.white} style={{ flex: 1 }} />
+    <ActivityIndicator
+      accessibilityLabel="Yükleniyor"
+      color={AppColors.white}
+      style={{ flex: 1 }}
+    />
   </View>
 );
 

@@ -146,7 +146,7 @@ export function GrowthView({
   if (query.isPending) {
     state = (
       <View style={styles.spinner} testID="growth-loading">
-        <ActivityIndicator color={AppColors.brandBlue} />
+        <ActivityIndicator accessibilityLabel="Yükleniyor" color={AppColors.brandBlue} />
       </View>
     );
   } else if (query.isError) {

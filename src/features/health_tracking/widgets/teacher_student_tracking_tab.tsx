@@ -120,7 +120,7 @@ export function TeacherStudentTrackingTab({ id, name }: { id: number; name: stri
   if (grid.isPending) {
     today = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={AppColors.brandBlue} />
+        <ActivityIndicator accessibilityLabel="Yükleniyor" color={AppColors.brandBlue} />
       </View>
     );
   } else if (grid.isError) {

@@ -133,7 +133,12 @@ export function TeacherIncidentComposeScreen({
         <PageBar title="Özet" fallback="/teacher/incidents">
           {busy ? (
             <View style={styles.barBusy}>
-              <ActivityIndicator size={18} color={AppColors.brandBlue} testID="incident-busy" />
+              <ActivityIndicator
+                accessibilityLabel="Yükleniyor"
+                size={18}
+                color={AppColors.brandBlue}
+                testID="incident-busy"
+              />
             </View>
           ) : (
             <AppButton

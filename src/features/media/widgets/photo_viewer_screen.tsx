@@ -21,7 +21,11 @@ export interface PhotoViewerItem {
 
 const spinner = (
   <View style={StyleSheet.absoluteFill}>
-    <ActivityIndicator color={AppColors.white} style={{ flex: 1 }} />
+    <ActivityIndicator
+      accessibilityLabel="Yükleniyor"
+      color={AppColors.white}
+      style={{ flex: 1 }}
+    />
   </View>
 );
 

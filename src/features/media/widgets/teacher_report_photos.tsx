@@ -261,6 +261,7 @@ export function TeacherReportPhotosCard({
     body = (
       <View style={styles.center}>
         <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
           size="small"
           color={AppColors.brandBlue}
           testID="report-photos-loading"

@@ -132,7 +132,13 @@ function MedicationDetail({ medication: m }: { medication: Medication }) {
 
   let logSection;
   if (logs.isPending) {
-    logSection = <ActivityIndicator style={styles.spinner} color={AppColors.brandBlue} />;
+    logSection = (
+      <ActivityIndicator
+        accessibilityLabel="Yükleniyor"
+        style={styles.spinner}
+        color={AppColors.brandBlue}
+      />
+    );
   } else if (logs.isError) {
     logSection = <Text style={AppText.body}>{errorToMessage(logs.error)}</Text>;
   } else if (logs.data.length === 0) {

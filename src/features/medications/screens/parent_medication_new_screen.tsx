@@ -108,7 +108,12 @@ export function ParentMedicationNewScreen() {
 
   const save = busy ? (
     <View style={styles.saveBusy}>
-      <ActivityIndicator size={18} color={AppColors.brandBlue} testID="medication-save-busy" />
+      <ActivityIndicator
+        accessibilityLabel="Yükleniyor"
+        size={18}
+        color={AppColors.brandBlue}
+        testID="medication-save-busy"
+      />
     </View>
   ) : (
     <AppButton

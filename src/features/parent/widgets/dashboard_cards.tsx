@@ -38,7 +38,6 @@ import {
 } from '../models/dashboard_view';
 
 import { CardAction } from './card_action';
-import { Tone, toneStrong, tonePale } from '@/shared/widgets/tones';
 
 /** A coloured attention card: icon, a bold line and smaller lines, tappable. */
 function NoticeCard({
@@ -318,7 +317,7 @@ function ScheduleLink() {
  */
 export function ScheduleCardHead() {
   return (
-    <V2Card
+    <AppCard
       title="Bugünün Programı"
       icon="schedule"
       testID="schedule-card"
@@ -399,7 +398,7 @@ export function HistoryCard({ history }: { history: readonly TrackingHistory[] }
         focusable
         contentContainerStyle={styles.historyStrip}
       />
-    </V2Card>
+    </AppCard>
   );
 }
 

@@ -239,7 +239,12 @@ function ReceiptButton({
       style={[styles.receiptButton, filled ? styles.filled : styles.outlined, busy && styles.dim]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={fg} testID={`${testID}-busy`} />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="small"
+          color={fg}
+          testID={`${testID}-busy`}
+        />
       ) : (
         <AppIcon name={icon} size={18} color={fg} />
       )}

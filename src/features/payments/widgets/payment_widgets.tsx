@@ -37,7 +37,7 @@ export function FeeTypeBadge({ tuition, label }: { tuition: boolean; label: stri
 export function MethodsLoadingCard() {
   return (
     <AppCard testID="payment-methods-loading">
-      <ActivityIndicator size="small" color={AppColors.brandBlue} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={AppColors.brandBlue} />
     </AppCard>
   );
 }

@@ -312,7 +312,11 @@ function PickupTabBody({
     status = (
       <GradientHeroCard warm={false}>
         <View style={styles.heroLoading}>
-          <ActivityIndicator color={AppColors.white} testID="pickup-status-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Yükleniyor"
+            color={AppColors.white}
+            testID="pickup-status-loading"
+          />
         </View>
       </GradientHeroCard>
     );
@@ -375,7 +379,7 @@ function useIsOnTransport(childId: number): boolean {
 function CardSpinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator color={AppColors.brandBlue} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" color={AppColors.brandBlue} />
     </View>
   );
 }

@@ -236,7 +236,11 @@ export function PickupScanScreen({
   } else if (phase === 'verifying') {
     body = (
       <View style={[styles.center, styles.light]}>
-        <ActivityIndicator color={AppColors.brandBlue} testID="pickup-verifying" />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          color={AppColors.brandBlue}
+          testID="pickup-verifying"
+        />
       </View>
     );
   } else if (phase === 'result' && result) {

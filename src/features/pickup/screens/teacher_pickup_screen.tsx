@@ -424,7 +424,11 @@ function TodayPlansCard() {
   if (plans.isPending) {
     content = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={AppColors.brandBlue} testID="pickup-plans-spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          color={AppColors.brandBlue}
+          testID="pickup-plans-spinner"
+        />
       </View>
     );
   } else if (plans.isError) {

@@ -101,7 +101,11 @@ export function PickupQrCard({ childId, childName }: { childId: number; childNam
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {loading ? (
           <View style={styles.loading}>
-            <ActivityIndicator color={AppColors.brandBlue} testID="pickup-qr-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Yükleniyor"
+              color={AppColors.brandBlue}
+              testID="pickup-qr-loading"
+            />
           </View>
         ) : q.isError ? (
           <PickupInlineError message={errorToMessage(q.error)} onRetry={refresh} />

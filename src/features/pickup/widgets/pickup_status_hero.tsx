@@ -127,7 +127,12 @@ function HeroButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={fg} testID={`${testID}-busy`} />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="small"
+          color={fg}
+          testID={`${testID}-busy`}
+        />
       ) : (
         <AppIcon name={icon} size={20} color={fg} />
       )}

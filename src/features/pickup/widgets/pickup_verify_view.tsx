@@ -134,6 +134,7 @@ export function PickupVerifyView({
           >
             {busy ? (
               <ActivityIndicator
+                accessibilityLabel="Yükleniyor"
                 size="small"
                 color={AppColors.white}
                 testID="pickup-hand-over-busy"

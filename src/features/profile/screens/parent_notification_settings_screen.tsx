@@ -211,6 +211,7 @@ function PrefRow({
       <View style={styles.end}>
         {busy ? (
           <ActivityIndicator
+            accessibilityLabel="Yükleniyor"
             size={22}
             color={AppColors.brandBlue}
             testID={`pref-busy-${pref.type}`}

@@ -255,7 +255,7 @@ function AvatarCircle({
       {content}
       {busy ? (
         <View style={styles.spinner} testID="avatar-busy">
-          <ActivityIndicator size="large" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={AppColors.white} />
         </View>
       ) : null}
     </View>

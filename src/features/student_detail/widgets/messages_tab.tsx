@@ -200,7 +200,11 @@ export function MessagesTab({ studentId }: { studentId: number }) {
           />
           {sending ? (
             <View style={styles.spinner} testID="student-send-spinner">
-              <ActivityIndicator size="small" color={AppColors.brandBlue} />
+              <ActivityIndicator
+                accessibilityLabel="Yükleniyor"
+                size="small"
+                color={AppColors.brandBlue}
+              />
             </View>
           ) : (
             <AppIconButton

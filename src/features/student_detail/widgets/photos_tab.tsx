@@ -187,7 +187,7 @@ export function PhotosTab({ studentId }: { studentId: number }) {
       </Tappable>
       {busy ? (
         <View style={styles.overlay} testID="photo-upload-overlay">
-          <ActivityIndicator size="large" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={AppColors.white} />
           <Text style={styles.overlayText} testID="photo-upload-overlay-text">
             {uploadOverlayText(progress)}
           </Text>

@@ -220,7 +220,7 @@ export function StudentHealthCard({
   if (record.isPending) {
     return (
       <View style={styles.pad} testID="student-health-loading">
-        <ActivityIndicator color={AppColors.brandBlue} />
+        <ActivityIndicator accessibilityLabel="Yükleniyor" color={AppColors.brandBlue} />
       </View>
     );
   }

@@ -234,7 +234,11 @@ function HubContent({
       {conversations.length === 0 && fresh.length === 0 ? (
         studentsLoading ? (
           <View style={styles.spinner}>
-            <ActivityIndicator color={AppColors.brandBlue} testID="students-loading-spinner" />
+            <ActivityIndicator
+              accessibilityLabel="Yükleniyor"
+              color={AppColors.brandBlue}
+              testID="students-loading-spinner"
+            />
           </View>
         ) : (
           <EmptyView

@@ -92,7 +92,11 @@ export function _openImageLightbox(
               errorIcon="broken-image"
               placeholder={
                 <View style={StyleSheet.absoluteFill}>
-                  <ActivityIndicator color={AppColors.white} style={styles.flex} />
+                  <ActivityIndicator
+                    accessibilityLabel="Yükleniyor"
+                    color={AppColors.white}
+                    style={styles.flex}
+                  />
                 </View>
               }
               style={styles.lightboxImage}

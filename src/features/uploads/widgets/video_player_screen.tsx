@@ -42,6 +42,7 @@ export function VideoPlayerScreen({
             />
             {state === 'loading' ? (
               <ActivityIndicator
+                accessibilityLabel="Yükleniyor"
                 color={AppColors.white}
                 style={StyleSheet.absoluteFill}
                 testID="video-loading"
