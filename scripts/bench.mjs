@@ -9,7 +9,7 @@
 //   BENCH_RUNS=11 npm run bench        more runs
 //   BENCH_SKIP_BUILD=1 npm run bench   reuses the builds in .bench/
 //   BENCH_ONLY=lists npm run bench     only the long-list section (scripts/bench_lists.mjs)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -18,6 +18,7 @@ import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
 
 import { benchLists } from './bench_lists.mjs';
+import { serveDemo } from './demo_server.mjs';
 import { judge } from './first_page_budget.mjs';
 import { kb as kbExact, startJs } from './start_js.mjs';
 
@@ -64,29 +65,6 @@ function findChromium() {
     }
   }
   fail('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-/** The demo backend serving one build on a free loopback port. */
-function serve(dist) {
-  const child = spawn(bin('tsx'), [path.join(root, 'demo', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DEMO_DIST: dist, DEMO_TEST_MODE: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${log}`)), 30_000);
-    child.stdout.on('data', (d) => {
-      log += d.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.stderr.on('data', (d) => (log += d.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited ${code}: ${log}`)));
-  });
 }
 
 const PHONE = {
@@ -198,8 +176,8 @@ async function main() {
     if (!fs.existsSync(path.join(d, 'index.html'))) fail(`no build in ${d}`);
   }
 
-  const app = await serve(appDist);
-  const ref = await serve(refDist);
+  const app = await serveDemo(root, appDist);
+  const ref = await serveDemo(root, refDist);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -5,8 +5,7 @@
 //   frame: the longest frame while the list is scrolled by wheel steps (300 px a frame).
 // Goals: ready below 1 s, frame below 100 ms. Prints medians; exits non-zero when it could not
 // measure or a goal was missed.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+import { serveDemo } from './demo_server.mjs';
 
 const THROTTLE = 4;
 const SIZES = { events: 1000, photos: 2000, homeRows: 5000 };
@@ -46,32 +45,6 @@ const PAGES = [
     scroller: '[data-testid="photo-grid"]',
   },
 ];
-
-function serveTestMode(root, dist) {
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'demo', 'main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', DEMO_DIST: dist, DEMO_TEST_MODE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${log}`)), 30_000);
-    child.stdout.on('data', (d) => {
-      log += d.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.stderr.on('data', (d) => (log += d.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited ${code}: ${log}`)));
-  });
-}
 
 async function signInOnce(browser, url) {
   const context = await browser.newContext(PHONE);
@@ -173,7 +146,7 @@ const median = (xs) => {
 
 /** Runs the section against the build in `dist`; resolves to whether every goal was met. */
 export async function benchLists({ browser, root, dist, runs = 3 }) {
-  const server = await serveTestMode(root, dist);
+  const server = await serveDemo(root, dist, { testMode: true });
   try {
     const stored = await signInOnce(browser, server.url);
     const res = await fetch(`${server.url}/__test/bulk`, {
