@@ -298,6 +298,14 @@ function watch(session: Session) {
   return () => problems.splice(0);
 }
 
+function crashRecords(session: Session): Promise<string[]> {
+  return session.page.evaluate(() =>
+    (
+      (window as { __pinwellaCrashRecords?: { message?: string }[] }).__pinwellaCrashRecords ?? []
+    ).map((r) => String(r.message)),
+  );
+}
+
 async function become(who: Who) {
   await startFresh(s);
   if (who === 'newUser') return;
@@ -358,6 +366,8 @@ describe('every page of the route table', () => {
         });
       expect([address, new URL(s.page.url()).pathname]).toEqual([address, address.split('?')[0]]);
       expect([address, problems()]).toEqual([address, []]);
+      // A clean start and walk leave nothing in the crash service.
+      expect([address, await crashRecords(s)]).toEqual([address, []]);
     }
   });
 });

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/core/router/error_page';
+import { importSplitCode } from '@/core/split_code';
 import { AppColors } from '@/core/theme/app_colors';
 
 /** The code of a page could not be fetched (offline, a failed chunk request). */
@@ -39,7 +40,7 @@ export function pageSet<M>(importer: () => Promise<M>): PageSet<M> {
     load(): Promise<M> {
       if (set.loaded !== undefined) return Promise.resolve(set.loaded);
       if (!pending) {
-        pending = importer().then(
+        pending = importSplitCode(importer).then(
           (mod) => {
             set.loaded = mod;
             return mod;
