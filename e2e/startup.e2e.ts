@@ -1,19 +1,97 @@
-import { screenshot, suiteSession } from './harness';
+import type { Page } from 'playwright-core';
+
+import { pathOf, screenshot, signIn, suiteSession, until } from './harness';
+
+jest.setTimeout(120_000);
+
+/** Every address the app writes into the browser's history from the page's load on. */
+async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __addresses?: string[] }).__addresses = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        if (url != null) {
+          const p = new URL(String(url), location.href).pathname;
+          if (seen[seen.length - 1] !== p) seen.push(p);
+        }
+        original(data, unused, url);
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as { __addresses?: string[] }).__addresses ?? []);
+}
 
 describe('cold start', () => {
   const s = suiteSession();
 
-  it('shows the splash text and then moves on', async () => {
+  it('shows the splash text while a stored sign-in is checked, and then moves on', async () => {
     // A stored sign-in keeps the splash until "/auth/me" answers; hold that answer.
     await s.page.addInitScript(() => {
       localStorage.setItem('pinwella.secure.school_code', 'PNW001');
       localStorage.setItem('pinwella.secure.auth_token', 'expired-token');
     });
-    await s.demo.fault({ path: '^/auth/me', delayMs: 1500, times: 1 });
+    await s.demo.fault({ path: '^/auth/me$', delayMs: 1500, times: 1 });
     await s.page.goto(s.demo.url + '/');
     await s.page.getByText('Yükleniyor...').waitFor({ timeout: 20_000 });
     await screenshot(s.page, 'startup-splash');
     // The refused token signs out: the login page follows.
     await s.page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 });
+  });
+});
+
+describe('the first page', () => {
+  const s = suiteSession();
+
+  it('is the first address a new user gets: no hop through the splash', async () => {
+    const addresses = await recordAddresses(s.page);
+    await s.page.goto(s.demo.url + '/');
+    await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
+    // The router writes the opened address once as it starts; the next is the first page.
+    expect((await addresses()).filter((a) => a !== '/')).toEqual(['/school-select']);
+  });
+});
+
+describe('a cold start on a deep address with a stored sign-in', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  beforeAll(async () => {
+    await signIn(s, 'veli@demo.pinwella.app');
+    await s.page.waitForURL('**/parent/home', { timeout: 30_000 });
+  });
+  afterEach(() => s.demo.clearFaults());
+
+  it.each([
+    ['fast', 0, '/parent/gallery/7', '/parent/gallery/7'],
+    ['slow', 2000, '/parent/gallery/7', '/parent/gallery/7'],
+    ['fast', 0, '/teacher/today', '/parent/home'],
+    ['slow', 2000, '/teacher/today', '/parent/home'],
+  ])(
+    'with a %s "/auth/me" opens %s where allowed, otherwise the home',
+    async (_, delayMs, address, shown) => {
+      if (delayMs > 0) await s.demo.fault({ path: '^/auth/me$', delayMs, times: 1 });
+      const addresses = await recordAddresses(s.page);
+      await s.page.goto(s.demo.url + address);
+      const own =
+        shown === '/parent/home'
+          ? s.page.getByText(/^(Günaydın|İyi günler|İyi akşamlar), Ayşe$/)
+          : s.page.getByRole('heading', { name: 'Bahar Şenliği', exact: true });
+      await own.waitFor({ timeout: 20_000 });
+      expect(pathOf(s.page)).toBe(shown);
+      // Straight there: no other page was on the way.
+      expect((await addresses()).filter((a) => a !== address)).toEqual(
+        shown === address ? [] : [shown],
+      );
+    },
+  );
+
+  it('opens an invitation link over the home, with no "Sayfa bulunamadı." under it', async () => {
+    await s.page.goto(`${s.demo.url}/davet?c=PNW001&t=DAVET-MERT`);
+    const accept = s.page.getByTestId('invite-accept');
+    await accept.getByText('Öğrenci: Mert Kara').waitFor({ timeout: 20_000 });
+    await until(async () => pathOf(s.page) === '/parent/home');
+    expect(await s.page.getByText('Sayfa bulunamadı.').count()).toBe(0);
+    await screenshot(s.page, 'startup-invite-signed-in');
   });
 });

@@ -1,0 +1,66 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+
+import { launchLocation as defaultLaunchLocation, setLaunchLocation } from './navigation';
+import { startLocation } from './redirect';
+import { useRedirectState } from './route_guard';
+import { matchRoute, routeRedirect } from './route_table';
+
+const isPage = (path: string) => matchRoute(path) !== null;
+
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(run, 16);
+    return () => clearTimeout(t);
+  }
+  const id = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(id);
+}
+
+/**
+ * Holds the root navigator back until the start page is known: the chosen school and the
+ * sign-in are restored (a stored sign-in waits for "/auth/me"), then the stack mounts straight
+ * on the address the app was opened at, or where the redirect rule sends the restored user.
+ * So the first page committed is the start page, and a slow or fast restore starts on the
+ * same one. A hold longer than the first frame shows `splash`.
+ */
+export function StartGate({
+  children,
+  splash,
+  launched: launchedAt = defaultLaunchLocation,
+  setLaunch = setLaunchLocation,
+}: {
+  children: ReactNode;
+  splash: ReactNode;
+  /** Tests pass the router's world; the app reads it from expo-router. */
+  launched?: () => string;
+  setLaunch?: (href: string) => boolean;
+}) {
+  const inputs = useRedirectState();
+  const [launched] = useState(launchedAt);
+  const [open, setOpen] = useState(false);
+  const [long, setLong] = useState(false);
+  const restored = inputs.auth.isHydrated && inputs.tenant.isHydrated;
+
+  useEffect(() => (open ? undefined : afterNextFrame(() => setLong(true))), [open]);
+
+  useEffect(() => {
+    if (open || !restored) return;
+    const first = startLocation(inputs, launched, routeRedirect, isPage);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The container is ready once its own navigator has mounted, an effect after this one.
+    const tryOpen = (attempt: number) => {
+      if (first === launched || setLaunch(first) || attempt >= 20) setOpen(true);
+      else timer = setTimeout(() => tryOpen(attempt + 1), 0);
+    };
+    tryOpen(0);
+    return () => clearTimeout(timer);
+  }, [open, restored, inputs, launched, setLaunch]);
+
+  if (open) return <>{children}</>;
+  return long ? <>{splash}</> : <View style={styles.blank} testID="start-hold" />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.pageBg } });
