@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createQueryClient } from '@/core/crash/crash_reporter';
-import { importSplitCode } from '@/core/split_code';
+import { importSplitCode } from '@/platform/split_code';
 import { addStartupServiceStep, installGlobalHandlers, runServiceBlock } from '@/core/startup';
 import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
 

@@ -1,5 +1,5 @@
 import { addFirstFrameTask } from '@/core/app_tasks';
-import { prefetchPageSets, type PageSet } from '@/core/router/lazy_page';
+import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
 import { storage } from '@/core/storage';
 import { accountPages } from '@/features/auth/pages';
 import {
@@ -14,8 +14,9 @@ import { teacherPages } from '@/features/teacher/pages';
 import { signedImageCode } from '@/shared/signed_image_lazy';
 import { gradientCode } from '@/shared/widgets/gradient_lazy';
 
-// The code of the pages a user is likely to open next is fetched before it is needed, so a
-// navigation never waits on a fetch that starts only when the page renders.
+// The code of the pages a user is likely to open next is downloaded before it is needed, so a
+// navigation never waits on the network, and run in idle time a piece at a time, so no input
+// waits on it either.
 const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
   parent: parentPages,
   teacher: teacherPages,
@@ -25,20 +26,31 @@ const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
 const ROLE_WIDGETS: PageSet<unknown>[] = [gradientCode, signedImageCode];
 const ALL_ROLE_PAGES = [...Object.values(ROLE_PAGES), ...ROLE_WIDGETS];
 
+function restoreEnded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (authStore.getState().isHydrated) return resolve();
+    const off = authStore.subscribe((s) => {
+      if (!s.isHydrated) return;
+      off();
+      resolve();
+    });
+  });
+}
+
 /** Starts the fetches; the root layout calls it once at load. */
 export function startPagePrefetch(): void {
   // A restore: the role is known only when "/auth/me" answers, so every role's pages are
-  // fetched beside that request.
+  // downloaded beside that request; only the restored role's pages run.
   void storage
     .readToken()
-    .then((token) => token && prefetchPageSets(ALL_ROLE_PAGES))
+    .then((token) => (token ? downloadPageSets(ALL_ROLE_PAGES) : undefined))
     .catch(() => undefined);
 
   // The signed-in role's pages, as soon as it is known.
   const follow = () => {
     const r = role(authStore.getState());
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
-      prefetchPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
+      void warmPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
     }
   };
   authStore.subscribe(follow);
@@ -47,8 +59,8 @@ export function startPagePrefetch(): void {
   // Signed out: the sign-in pages while the school page shows, then the role pages while the
   // user types.
   addFirstFrameTask('pagePrefetch', async () => {
+    await restoreEnded();
     if (authStore.getState().isAuthenticated) return;
-    await accountPages.load();
-    prefetchPageSets(ALL_ROLE_PAGES);
+    await warmPageSets([accountPages, ...ALL_ROLE_PAGES]);
   });
 }

@@ -138,8 +138,7 @@ export function setLaunchLocation(href: string): boolean {
   const ref = store.navigationRef;
   if (!ref?.isReady()) return false;
   const container = ref.getRootState() as
-    | (KeyedState & { key?: string; index?: number })
-    | undefined;
+    (KeyedState & { key?: string; index?: number }) | undefined;
   const next = store.getStateForHref(href as Href)?.routes?.[0]?.state;
   if (!container?.key || !next) return false;
   const at = container.index ?? 0;

@@ -4,6 +4,7 @@
 // every first use of a page set. Imports run here so the handler can tell that miss apart.
 
 let probing = 0;
+let lastMiss: number | null = null;
 
 /** Starts a dynamic import; the loader's synchronous try happens inside this call. */
 export function importSplitCode<T>(importer: () => Promise<T>): Promise<T> {
@@ -15,9 +16,16 @@ export function importSplitCode<T>(importer: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The loader's miss for a chunk not fetched yet: no crash. */
-export function isSplitCodeMiss(error: unknown): boolean {
-  return (
-    probing > 0 && error instanceof Error && error.message.startsWith('Requiring unknown module')
-  );
+/** True for the loader's miss of a chunk not fetched yet (no crash); remembers its module. */
+export function takeSplitCodeMiss(error: unknown): boolean {
+  if (probing === 0 || !(error instanceof Error)) return false;
+  const m = /^Requiring unknown module "(\d+)"/.exec(error.message);
+  if (!m) return false;
+  lastMiss = Number(m[1]);
+  return true;
+}
+
+/** The module of the last miss taken. */
+export function lastSplitCodeMiss(): number | null {
+  return lastMiss;
 }
