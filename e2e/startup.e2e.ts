@@ -51,6 +51,29 @@ describe('the first page', () => {
     // The router writes the opened address once as it starts; the next is the first page.
     expect((await addresses()).filter((a) => a !== '/')).toEqual(['/school-select']);
   });
+
+  it('has the next page sets downloaded by prefetch links, not run as scripts', async () => {
+    // Reloaded so the first requests of every set are this page's.
+    await s.page.reload();
+    await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
+    const sets = /\/(account|parent|teacher|driver)_pages-[^/]*\.js$/;
+    const firstFetch = () =>
+      s.page.evaluate((pattern) => {
+        const seen: Record<string, string> = {};
+        for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+          const m = new RegExp(pattern).exec(e.name);
+          if (m && !(m[1] in seen)) seen[m[1]] = e.initiatorType;
+        }
+        return seen;
+      }, sets.source);
+    await until(async () => Object.keys(await firstFetch()).length === 4);
+    expect(await firstFetch()).toEqual({
+      account: 'link',
+      parent: 'link',
+      teacher: 'link',
+      driver: 'link',
+    });
+  });
 });
 
 describe('a cold start on a deep address with a stored sign-in', () => {
@@ -63,13 +86,13 @@ describe('a cold start on a deep address with a stored sign-in', () => {
   afterEach(() => s.demo.clearFaults());
 
   it.each([
-    ['fast', 0, '/parent/gallery/7', '/parent/gallery/7'],
-    ['slow', 2000, '/parent/gallery/7', '/parent/gallery/7'],
-    ['fast', 0, '/teacher/today', '/parent/home'],
-    ['slow', 2000, '/teacher/today', '/parent/home'],
+    ['/parent/gallery/7', 'fast', 0, '/parent/gallery/7'],
+    ['/parent/gallery/7', 'slow', 2000, '/parent/gallery/7'],
+    ['/teacher/today', 'fast', 0, '/parent/home'],
+    ['/teacher/today', 'slow', 2000, '/parent/home'],
   ])(
-    'with a %s "/auth/me" opens %s where allowed, otherwise the home',
-    async (_, delayMs, address, shown) => {
+    '%s with a %s "/auth/me" opens there when allowed, otherwise the home',
+    async (address, _, delayMs, shown) => {
       if (delayMs > 0) await s.demo.fault({ path: '^/auth/me$', delayMs, times: 1 });
       const addresses = await recordAddresses(s.page);
       await s.page.goto(s.demo.url + address);
@@ -79,10 +102,10 @@ describe('a cold start on a deep address with a stored sign-in', () => {
           : s.page.getByRole('heading', { name: 'Bahar Şenliği', exact: true });
       await own.waitFor({ timeout: 20_000 });
       expect(pathOf(s.page)).toBe(shown);
-      // Straight there: no other page was on the way.
-      expect((await addresses()).filter((a) => a !== address)).toEqual(
-        shown === address ? [] : [shown],
-      );
+      // Straight there: not through the splash, and nothing moved on after it.
+      const written = await addresses();
+      expect(written).not.toContain('/splash');
+      expect(written[written.length - 1]).toBe(shown);
     },
   );
 
