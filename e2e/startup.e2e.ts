@@ -4,23 +4,36 @@ import { pathOf, screenshot, signIn, suiteSession, until } from './harness';
 
 jest.setTimeout(120_000);
 
-/** Every address the app writes into the browser's history from the page's load on. */
-async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
+interface StartRecord {
+  /** Every address the app wrote into the browser's history. */
+  addresses: string[];
+  /** Whether the guard's blank stand-in for a page it moves away from was ever drawn. */
+  redirected: boolean;
+}
+
+/** Watches a load from its start: the addresses written and the guard's stand-in. */
+async function recordStart(page: Page): Promise<() => Promise<StartRecord>> {
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as { __addresses?: string[] }).__addresses = seen;
+    const rec = { addresses: [] as string[], redirected: false };
+    (window as { __start?: typeof rec }).__start = rec;
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history);
       history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
         if (url != null) {
           const p = new URL(String(url), location.href).pathname;
-          if (seen[seen.length - 1] !== p) seen.push(p);
+          if (rec.addresses[rec.addresses.length - 1] !== p) rec.addresses.push(p);
         }
         original(data, unused, url);
       };
     }
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="route-redirecting"]')) rec.redirected = true;
+    }).observe(document, { subtree: true, childList: true });
   });
-  return () => page.evaluate(() => (window as { __addresses?: string[] }).__addresses ?? []);
+  return () =>
+    page.evaluate(
+      () => (window as { __start?: StartRecord }).__start ?? { addresses: [], redirected: false },
+    );
 }
 
 describe('cold start', () => {
@@ -44,12 +57,15 @@ describe('cold start', () => {
 describe('the first page', () => {
   const s = suiteSession();
 
-  it('is the first address a new user gets: no hop through the splash', async () => {
-    const addresses = await recordAddresses(s.page);
+  it('is the first page committed for a new user: no hop through the splash', async () => {
+    const record = await recordStart(s.page);
     await s.page.goto(s.demo.url + '/');
     await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
-    // The router writes the opened address once as it starts; the next is the first page.
-    expect((await addresses()).filter((a) => a !== '/')).toEqual(['/school-select']);
+    // The router writes the opened address once as it starts; the next is the first page, and
+    // no page was committed before it only to be left.
+    const { addresses, redirected } = await record();
+    expect(addresses.filter((a) => a !== '/')).toEqual(['/school-select']);
+    expect(redirected).toBe(false);
   });
 
   it('has the next page sets downloaded by prefetch links, not run as scripts', async () => {
@@ -94,7 +110,7 @@ describe('a cold start on a deep address with a stored sign-in', () => {
     '%s with a %s "/auth/me" opens there when allowed, otherwise the home',
     async (address, _, delayMs, shown) => {
       if (delayMs > 0) await s.demo.fault({ path: '^/auth/me$', delayMs, times: 1 });
-      const addresses = await recordAddresses(s.page);
+      const record = await recordStart(s.page);
       await s.page.goto(s.demo.url + address);
       const own =
         shown === '/parent/home'
@@ -102,10 +118,11 @@ describe('a cold start on a deep address with a stored sign-in', () => {
           : s.page.getByRole('heading', { name: 'Bahar Şenliği', exact: true });
       await own.waitFor({ timeout: 20_000 });
       expect(pathOf(s.page)).toBe(shown);
-      // Straight there: not through the splash, and nothing moved on after it.
-      const written = await addresses();
-      expect(written).not.toContain('/splash');
-      expect(written[written.length - 1]).toBe(shown);
+      // Straight there: no page left on the way, and nothing moved on after it.
+      const { addresses, redirected } = await record();
+      expect(addresses).not.toContain('/splash');
+      expect(addresses[addresses.length - 1]).toBe(shown);
+      expect(redirected).toBe(false);
     },
   );
 
