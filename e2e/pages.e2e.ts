@@ -331,8 +331,8 @@ async function addressOf(p: string, check: PageCheck): Promise<string> {
 }
 
 /**
- * Goes to an address inside the running app, as a link would: a full reload with a stored
- * sign-in passes through the splash while the sign-in is restored, which drops the address.
+ * Goes to an address inside the running app, as a link would: the walk stays in one run of the
+ * app, so the crash service sees every page of it.
  */
 async function visit(address: string) {
   await s.page.evaluate((a) => {
