@@ -1,4 +1,4 @@
-import { addFirstFrameTask } from '@/core/app_tasks';
+import { firstPageShown } from '@/core/app_tasks';
 import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
 import { storage } from '@/core/storage';
 import { accountPages } from '@/features/auth/pages';
@@ -26,17 +26,6 @@ const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
 const ROLE_WIDGETS: PageSet<unknown>[] = [gradientCode, signedImageCode];
 const ALL_ROLE_PAGES = [...Object.values(ROLE_PAGES), ...ROLE_WIDGETS];
 
-function restoreEnded(): Promise<void> {
-  return new Promise((resolve) => {
-    if (authStore.getState().isHydrated) return resolve();
-    const off = authStore.subscribe((s) => {
-      if (!s.isHydrated) return;
-      off();
-      resolve();
-    });
-  });
-}
-
 /** Starts the fetches; the root layout calls it once at load. */
 export function startPagePrefetch(): void {
   // A restore: the role is known only when "/auth/me" answers, so every role's pages are
@@ -57,10 +46,9 @@ export function startPagePrefetch(): void {
   follow();
 
   // Signed out: the sign-in pages while the school page shows, then the role pages while the
-  // user types.
-  addFirstFrameTask('pagePrefetch', async () => {
-    await restoreEnded();
+  // user types; none of it before the first page is on screen.
+  void firstPageShown().then(() => {
     if (authStore.getState().isAuthenticated) return;
-    await warmPageSets([accountPages, ...ALL_ROLE_PAGES]);
+    return warmPageSets([accountPages, ...ALL_ROLE_PAGES]);
   });
 }

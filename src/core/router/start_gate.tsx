@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { markFirstPageShown } from '@/core/app_tasks';
 import { AppColors } from '@/core/theme/app_colors';
 
 import { launchLocation as defaultLaunchLocation, setLaunchLocation } from './navigation';
@@ -44,7 +45,7 @@ export function StartGate({
   const [long, setLong] = useState(false);
   const restored = inputs.auth.isHydrated && inputs.tenant.isHydrated;
 
-  useEffect(() => (open ? undefined : afterNextFrame(() => setLong(true))), [open]);
+  useEffect(() => afterNextFrame(open ? markFirstPageShown : () => setLong(true)), [open]);
 
   useEffect(() => {
     if (open || !restored) return;
