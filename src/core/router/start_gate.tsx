@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { markFirstPageShown } from '@/core/app_tasks';
 import { AppColors } from '@/core/theme/app_colors';
 
-import { launchLocation as defaultLaunchLocation, setLaunchLocation } from './navigation';
+import { launchLocation, setLaunchLocation } from './navigation';
 import { startLocation } from './redirect';
 import { useRedirectState } from './route_guard';
 import { matchRoute, routeRedirect } from './route_table';
@@ -27,20 +27,9 @@ function afterNextFrame(run: () => void): () => void {
  * So the first page committed is the start page, and a slow or fast restore starts on the
  * same one. A hold longer than the first frame shows `splash`.
  */
-export function StartGate({
-  children,
-  splash,
-  launched: launchedAt = defaultLaunchLocation,
-  setLaunch = setLaunchLocation,
-}: {
-  children: ReactNode;
-  splash: ReactNode;
-  /** Tests pass the router's world; the app reads it from expo-router. */
-  launched?: () => string;
-  setLaunch?: (href: string) => boolean;
-}) {
+export function StartGate({ children, splash }: { children: ReactNode; splash: ReactNode }) {
   const inputs = useRedirectState();
-  const [launched] = useState(launchedAt);
+  const [launched] = useState(launchLocation);
   const [open, setOpen] = useState(false);
   const [long, setLong] = useState(false);
   const restored = inputs.auth.isHydrated && inputs.tenant.isHydrated;
@@ -53,12 +42,12 @@ export function StartGate({
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The container is ready once its own navigator has mounted, an effect after this one.
     const tryOpen = (attempt: number) => {
-      if (first === launched || setLaunch(first) || attempt >= 20) setOpen(true);
+      if (first === launched || setLaunchLocation(first) || attempt >= 20) setOpen(true);
       else timer = setTimeout(() => tryOpen(attempt + 1), 0);
     };
     tryOpen(0);
     return () => clearTimeout(timer);
-  }, [open, restored, inputs, launched, setLaunch]);
+  }, [open, restored, inputs, launched]);
 
   if (open) return <>{children}</>;
   return long ? <>{splash}</> : <View style={styles.blank} testID="start-hold" />;
