@@ -163,7 +163,13 @@ export function createDemoApp(options: DemoOptions) {
       const inside = file === root || file.startsWith(root + path.sep);
       if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) {
         const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-        return new Response(fs.readFileSync(file), { headers: { 'content-type': type } });
+        const headers: Record<string, string> = { 'content-type': type };
+        // Built files carry their content hash, so a browser may keep them; test mode refetches
+        // them, so a fault on a file's path always applies.
+        if (!options.testMode && rel.startsWith('/_expo/static/')) {
+          headers['cache-control'] = 'public, max-age=31536000, immutable';
+        }
+        return new Response(fs.readFileSync(file), { headers });
       }
       // App paths fall back to the single-page entry.
       const index = path.join(root, 'index.html');

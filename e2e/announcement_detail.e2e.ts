@@ -95,12 +95,8 @@ describe('announcement detail', () => {
       await parent.context().close();
     }
 
-    // Teachers have no list entry of their own yet: the list's address opens it, from inside
-    // the running app (a cold load of a deep address lands on the home page).
-    await teacher.evaluate(() => {
-      window.history.pushState({}, '', '/announcements');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    // Teachers have no list entry of their own yet: the list's address opens it.
+    await teacher.goto(new URL('/announcements', teacher.url()).href);
     await teacher.getByTestId('announcements-sent').click();
     await teacher.waitForURL('**/teacher/announcements/sent');
     const card = teacher.getByTestId(/^sent-\d+$/).filter({ hasText: TITLE });

@@ -5,15 +5,9 @@ import { button, requestsTo, screenshot, signIn, suiteSession } from './harness'
 jest.setTimeout(240_000);
 
 const TEACHER_CHAT = '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz';
-/**
- * Goes to an address inside the running app, as a link would (a full reload passes through
- * the splash while the sign-in is restored, which drops the address).
- */
+/** Opens the app at an address, as a link would; the stored sign-in is kept. */
 async function visit(page: Page, address: string) {
-  await page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await page.goto(new URL(address, page.url()).href);
 }
 
 const NEW_TEXT = 'Yarın pikniğe gidiyoruz, şapka gönderebilir misiniz?';

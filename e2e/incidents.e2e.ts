@@ -25,15 +25,9 @@ const input = (page: Page, id: string) =>
     )
     .first();
 
-/**
- * Goes to an address inside the running app, as a link would (a reload with a stored sign-in
- * passes through the splash, which drops the address).
- */
+/** Opens the app at an address, as a link would; the stored sign-in is kept. */
 async function visit(page: Page, address: string) {
-  await page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await page.goto(new URL(address, page.url()).href);
 }
 
 describe('incidents', () => {

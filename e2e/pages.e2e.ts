@@ -368,6 +368,14 @@ function watch(session: Session) {
   return () => problems.splice(0);
 }
 
+function crashRecords(session: Session): Promise<string[]> {
+  return session.page.evaluate(() =>
+    (
+      (window as { __pinwellaCrashRecords?: { message?: string }[] }).__pinwellaCrashRecords ?? []
+    ).map((r) => String(r.message)),
+  );
+}
+
 async function become(who: Who) {
   await startFresh(s);
   if (who === 'newUser') return;
@@ -391,8 +399,8 @@ async function addressOf(p: string, check: PageCheck): Promise<string> {
 }
 
 /**
- * Goes to an address inside the running app, as a link would: a full reload with a stored
- * sign-in passes through the splash while the sign-in is restored, which drops the address.
+ * Goes to an address inside the running app, as a link would: the walk stays in one run of the
+ * app, so the crash service sees every page of it.
  */
 async function visit(address: string) {
   await s.page.evaluate((a) => {
@@ -430,6 +438,8 @@ describe('every page of the route table', () => {
           });
         expect([address, new URL(s.page.url()).pathname]).toEqual([address, address.split('?')[0]]);
         expect([address, problems()]).toEqual([address, []]);
+        // A clean start and walk leave nothing in the crash service.
+        expect([address, await crashRecords(s)]).toEqual([address, []]);
         const { failures, listed } = await inspect(s.page);
         const open = failures.filter((f) => !KNOWN[address]?.includes(f.rule));
         if (open.length) found.push({ address, failures: open });

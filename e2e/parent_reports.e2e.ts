@@ -12,12 +12,9 @@ import {
 
 jest.setTimeout(180_000);
 
-/** Goes to an address inside the running app (a cold load of a deep link opens the home). */
+/** Opens the app at an address, as a link would; the stored sign-in is kept. */
 async function visit(page: Page, address: string) {
-  await page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await page.goto(new URL(address, page.url()).href);
 }
 
 describe('report cards and observations', () => {

@@ -49,11 +49,7 @@ describe('the teacher at the door', () => {
     });
     await signIn(s, 'ogretmen@demo.pinwella.app');
     await page.waitForURL('**/teacher/today');
-    // A cold start opens the home, so the scanner is reached from inside the running app.
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/teacher/pickup/scan');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await page.goto(new URL('/teacher/pickup/scan', page.url()).href);
 
     await page.getByText('Kamera izni gerekli').waitFor();
     await page.evaluate(() => window.__pinwellaScanner!.setPermission('denied', 'granted'));

@@ -1,9 +1,45 @@
-import { screenshot, suiteSession } from './harness';
+import type { Page } from 'playwright-core';
+
+import { pathOf, screenshot, signIn, suiteSession, until } from './harness';
+
+jest.setTimeout(120_000);
+
+interface StartRecord {
+  /** Every address the app wrote into the browser's history. */
+  addresses: string[];
+  /** Whether the guard's blank stand-in for a page it moves away from was ever drawn. */
+  redirected: boolean;
+}
+
+/** Watches a load from its start: the addresses written and the guard's stand-in. */
+async function recordStart(page: Page): Promise<() => Promise<StartRecord>> {
+  await page.addInitScript(() => {
+    const rec = { addresses: [] as string[], redirected: false };
+    (window as { __start?: typeof rec }).__start = rec;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        if (url != null) {
+          const p = new URL(String(url), location.href).pathname;
+          if (rec.addresses[rec.addresses.length - 1] !== p) rec.addresses.push(p);
+        }
+        original(data, unused, url);
+      };
+    }
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="route-redirecting"]')) rec.redirected = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as { __start?: StartRecord }).__start ?? { addresses: [], redirected: false },
+    );
+}
 
 describe('cold start', () => {
   const s = suiteSession();
 
-  it('shows the splash text and then moves on', async () => {
+  it('shows the splash text while a stored sign-in is checked, and then moves on', async () => {
     // A stored sign-in keeps the splash until "/auth/me" answers; hold that answer.
     await s.page.addInitScript(() => {
       localStorage.setItem('pinwella.secure.school_code', 'PNW001');
@@ -17,5 +53,87 @@ describe('cold start', () => {
     await s.demo.clearFaults();
     // The refused token signs out: the login page follows.
     await s.page.waitForURL((u) => u.pathname === '/login');
+  });
+});
+
+describe('the first page', () => {
+  const s = suiteSession();
+
+  it('is the first page committed for a new user: no hop through the splash', async () => {
+    const record = await recordStart(s.page);
+    await s.page.goto(s.demo.url + '/');
+    await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
+    // The router writes the opened address once as it starts; the next is the first page, and
+    // no page was committed before it only to be left.
+    const { addresses, redirected } = await record();
+    expect(addresses.filter((a) => a !== '/')).toEqual(['/school-select']);
+    expect(redirected).toBe(false);
+  });
+
+  it('has the next page sets downloaded by prefetch links, not run as scripts', async () => {
+    // Reloaded so the first requests of every set are this page's.
+    await s.page.reload();
+    await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
+    const sets = /\/(account|parent|teacher|driver)_pages-[^/]*\.js$/;
+    const firstFetch = () =>
+      s.page.evaluate((pattern) => {
+        const seen: Record<string, string> = {};
+        for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+          const m = new RegExp(pattern).exec(e.name);
+          if (m && !(m[1] in seen)) seen[m[1]] = e.initiatorType;
+        }
+        return seen;
+      }, sets.source);
+    await until(async () => Object.keys(await firstFetch()).length === 4);
+    expect(await firstFetch()).toEqual({
+      account: 'link',
+      parent: 'link',
+      teacher: 'link',
+      driver: 'link',
+    });
+  });
+});
+
+describe('a cold start on a deep address with a stored sign-in', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  beforeAll(async () => {
+    await signIn(s, 'veli@demo.pinwella.app');
+    await s.page.waitForURL('**/parent/home', { timeout: 30_000 });
+  });
+  afterEach(() => s.demo.clearFaults());
+
+  it.each([
+    ['/parent/gallery/7', 'fast', 0, '/parent/gallery/7'],
+    ['/parent/gallery/7', 'slow', 2000, '/parent/gallery/7'],
+    ['/teacher/today', 'fast', 0, '/parent/home'],
+    ['/teacher/today', 'slow', 2000, '/parent/home'],
+  ])(
+    '%s with a %s "/auth/me" opens there when allowed, otherwise the home',
+    async (address, _, delayMs, shown) => {
+      if (delayMs > 0) await s.demo.fault({ method: 'GET', path: '^/auth/me$', delayMs, times: 1 });
+      const record = await recordStart(s.page);
+      await s.page.goto(s.demo.url + address);
+      const own =
+        shown === '/parent/home'
+          ? s.page.getByText(/^(Günaydın|İyi günler|İyi akşamlar), Ayşe$/)
+          : s.page.getByRole('heading', { name: 'Bahar Şenliği', exact: true });
+      await own.waitFor({ timeout: 20_000 });
+      expect(pathOf(s.page)).toBe(shown);
+      // Straight there: no page left on the way, and nothing moved on after it.
+      const { addresses, redirected } = await record();
+      expect(addresses).not.toContain('/splash');
+      expect(addresses[addresses.length - 1]).toBe(shown);
+      expect(redirected).toBe(false);
+    },
+  );
+
+  it('opens an invitation link over the home, with no "Sayfa bulunamadı." under it', async () => {
+    await s.page.goto(`${s.demo.url}/davet?c=PNW001&t=DAVET-MERT`);
+    const accept = s.page.getByTestId('invite-accept');
+    await accept.getByText('Öğrenci: Mert Kara').waitFor({ timeout: 20_000 });
+    await until(async () => pathOf(s.page) === '/parent/home');
+    expect(await s.page.getByText('Sayfa bulunamadı.').count()).toBe(0);
+    await screenshot(s.page, 'startup-invite-signed-in');
   });
 });

@@ -4,9 +4,11 @@ import { useEffect } from 'react';
 import '@/core/push/push_startup';
 import { PinwellaApp, RoutedArea, startApp } from '@/frame/root_layout';
 import { ErrorPage } from '@/core/router/error_page';
+import { StartGate } from '@/core/router/start_gate';
 import { runStartupOnce } from '@/core/startup';
-import { startPagePrefetch } from '@/features/page_prefetch';
+import { loadStartPages, startPagePrefetch } from '@/features/page_prefetch';
 import '@/features/registrations';
+import { SplashScreen } from '@/shared/splash_screen';
 import { crashService } from '@/platform/crash_reporter';
 
 void runStartupOnce();
@@ -21,7 +23,9 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 export default function RootLayout() {
   return (
     <PinwellaApp>
-      <Stack screenOptions={{ headerShown: false }} layout={RoutedArea} />
+      <StartGate splash={<SplashScreen />} prepare={loadStartPages}>
+        <Stack screenOptions={{ headerShown: false }} layout={RoutedArea} />
+      </StartGate>
     </PinwellaApp>
   );
 }

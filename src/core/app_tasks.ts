@@ -50,9 +50,25 @@ export function runResumeTasks(): void {
   start(resume);
 }
 
+let pageShown = false;
+const pageWaiters: (() => void)[] = [];
+
+/** The start gate calls it once the start page has drawn its first frame. */
+export function markFirstPageShown(): void {
+  if (pageShown) return;
+  pageShown = true;
+  for (const w of pageWaiters.splice(0)) w();
+}
+
+/** Resolves once the start page has drawn its first frame (the restores have ended by then). */
+export function firstPageShown(): Promise<void> {
+  return pageShown ? Promise.resolve() : new Promise((r) => pageWaiters.push(r));
+}
+
 /** Tests only. */
 export function resetAppTasks(): void {
   firstFrame.length = 0;
   resume.length = 0;
   firstFrameRan = false;
+  pageShown = false;
 }

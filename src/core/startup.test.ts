@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createQueryClient } from '@/core/crash/crash_reporter';
-import { addStartupServiceStep, runServiceBlock } from '@/core/startup';
+import { importSplitCode } from '@/platform/split_code';
+import { addStartupServiceStep, installGlobalHandlers, runServiceBlock } from '@/core/startup';
 import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
 
 describe('service block', () => {
@@ -21,6 +22,46 @@ describe('service block', () => {
     expect(await runServiceBlock(new CrashService(ok))).toBe(true);
     expect(ran).toEqual(['first']);
     expect(ok.collectionEnabled).toBe(true);
+  });
+});
+
+describe('global handler', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  const g = globalThis as unknown as { ErrorUtils?: unknown };
+  let handler: Handler = () => undefined;
+  beforeEach(() => {
+    g.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (h: Handler) => (handler = h),
+    };
+  });
+  afterEach(() => delete g.ErrorUtils);
+
+  const unknownModule = () => new Error('Requiring unknown module "1395".');
+  // What the web bundle loader does for a chunk not loaded yet: a synchronous try reported to
+  // the global handler, then the fetch.
+  const loaderImport = () => {
+    handler(unknownModule(), true);
+    return Promise.resolve({ page: 1 });
+  };
+
+  it('leaves out the loader miss of a split import and records every other error', async () => {
+    const port = new MemoryCrashReporter();
+    installGlobalHandlers(new CrashService(port));
+
+    await expect(importSplitCode(loaderImport)).resolves.toEqual({ page: 1 });
+    expect(port.records).toEqual([]);
+
+    // Outside an import the same text is a real crash, and so is anything thrown inside one.
+    handler(unknownModule(), true);
+    void importSplitCode(() => {
+      handler(new TypeError('boom'), true);
+      return Promise.resolve(null);
+    });
+    expect(port.records.map((r) => [r.fatal, r.message])).toEqual([
+      [true, 'Requiring unknown module "1395".'],
+      [true, 'boom'],
+    ]);
   });
 });
 

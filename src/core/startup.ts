@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/core/config';
+import { takeSplitCodeMiss } from '@/platform/split_code';
 import { crashService, type CrashService } from '@/platform/crash_reporter';
 
 type Step = () => void | Promise<void>;
@@ -28,6 +29,7 @@ export function installGlobalHandlers(crash: CrashService = crashService): void 
   if (g.ErrorUtils) {
     const previous = g.ErrorUtils.getGlobalHandler();
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
+      if (takeSplitCodeMiss(error)) return;
       crash.recordFatal(error);
       if (__DEV__) previous?.(error, isFatal);
     });

@@ -1,5 +1,5 @@
-import { addFirstFrameTask } from '@/core/app_tasks';
-import { prefetchPageSets, type PageSet } from '@/core/router/lazy_page';
+import { firstPageShown } from '@/core/app_tasks';
+import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
 import { storage } from '@/core/storage';
 import { accountPages } from '@/features/auth/pages';
 import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
@@ -10,8 +10,9 @@ import { signedImageCode } from '@/shared/signed_image_lazy';
 import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { gradientCode } from '@/shared/widgets/gradient_lazy';
 
-// The code of the pages a user is likely to open next is fetched before it is needed, so a
-// navigation never waits on a fetch that starts only when the page renders.
+// The code of the pages a user is likely to open next is downloaded before it is needed, so a
+// navigation never waits on the network, and run in idle time a piece at a time, so no input
+// waits on it either.
 const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
   parent: parentPages,
   teacher: teacherPages,
@@ -21,30 +22,53 @@ const ROLE_PAGES: Record<Role, PageSet<unknown>> = {
 const ROLE_WIDGETS: PageSet<unknown>[] = [gradientCode, signedImageCode, communityIconsCode];
 const ALL_ROLE_PAGES = [...Object.values(ROLE_PAGES), ...ROLE_WIDGETS];
 
+// The set that holds each area's pages, by the address's first segment; the school page is in
+// the main bundle.
+const AREA_PAGES: Record<string, PageSet<unknown>> = {
+  ...ROLE_PAGES,
+  login: accountPages,
+  'forgot-password': accountPages,
+  'change-password': accountPages,
+  about: accountPages,
+  profile: accountPages,
+  privacy: accountPages,
+  announcements: accountPages,
+  channels: accountPages,
+};
+
+/**
+ * Loads the code of the page the app starts on, so it mounts whole in the first commit; the
+ * start gate waits for it.
+ */
+export function loadStartPages(href: string): Promise<unknown> {
+  const area = href.split(/[/?#]/)[1] ?? '';
+  const set = Object.hasOwn(AREA_PAGES, area) ? AREA_PAGES[area] : undefined;
+  return set ? set.load() : Promise.resolve();
+}
+
 /** Starts the fetches; the root layout calls it once at load. */
 export function startPagePrefetch(): void {
   // A restore: the role is known only when "/auth/me" answers, so every role's pages are
-  // fetched beside that request.
+  // downloaded beside that request; only the restored role's pages run.
   void storage
     .readToken()
-    .then((token) => token && prefetchPageSets(ALL_ROLE_PAGES))
+    .then((token) => (token ? downloadPageSets(ALL_ROLE_PAGES) : undefined))
     .catch(() => undefined);
 
   // The signed-in role's pages, as soon as it is known.
   const follow = () => {
     const r = role(authStore.getState());
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
-      prefetchPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
+      void warmPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
     }
   };
   authStore.subscribe(follow);
   follow();
 
   // Signed out: the sign-in pages while the school page shows, then the role pages while the
-  // user types.
-  addFirstFrameTask('pagePrefetch', async () => {
+  // user types; none of it before the first page is on screen.
+  void firstPageShown().then(() => {
     if (authStore.getState().isAuthenticated) return;
-    await accountPages.load();
-    prefetchPageSets(ALL_ROLE_PAGES);
+    return warmPageSets([accountPages, ...ALL_ROLE_PAGES]);
   });
 }

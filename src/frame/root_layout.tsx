@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,22 +33,39 @@ export function startApp(): void {
   startPrivacyPendingRefresh(queryClient);
 }
 
+function afterFirstFrame(run: () => void): (() => void) | undefined {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return undefined;
+  }
+  const id = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(id);
+}
+
 /** After the first frame, once: the push listeners and the invitation link listener. */
 function FirstFrameTasks() {
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      runFirstFrameTasks();
-      return;
-    }
-    const id = requestAnimationFrame(() => runFirstFrameTasks());
-    return () => cancelAnimationFrame(id);
-  }, []);
+  useEffect(() => afterFirstFrame(runFirstFrameTasks), []);
   return null;
+}
+
+/** Hosts that draw nothing until something opens in them; they mount after the first frame. */
+function LateHosts() {
+  const [on, setOn] = useState(false);
+  useEffect(() => afterFirstFrame(() => setOn(true)), []);
+  if (!on) return null;
+  return (
+    <>
+      <OverlayPageHost />
+      <MediaTransferHost />
+      <SnackHost />
+      <DialogHost />
+    </>
+  );
 }
 
 /**
  * The app's layers, outside in: query client, version gate, the app (router, messenger,
- * dialogs), the redirect guard and the school access gate, the routed page.
+ * dialogs), the start gate, the redirect guard and the school access gate, the routed page.
  */
 export function PinwellaApp({ children }: { children: ReactNode }) {
   // Text re-renders in the brand face once loaded; nothing waits for it.
@@ -62,10 +79,7 @@ export function PinwellaApp({ children }: { children: ReactNode }) {
           <UpdateGate>
             <View style={styles.app}>
               {children}
-              <OverlayPageHost />
-              <MediaTransferHost />
-              <SnackHost />
-              <DialogHost />
+              <LateHosts />
             </View>
           </UpdateGate>
         </SafeAreaProvider>

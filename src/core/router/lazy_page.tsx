@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/core/router/error_page';
 import { AppColors } from '@/core/theme/app_colors';
+import { importSplitCode, splitCode } from '@/platform/split_code';
 
 /** The code of a page could not be fetched (offline, a failed chunk request). */
 export class PageLoadError extends Error {
@@ -27,6 +28,10 @@ export class PageLoadError extends Error {
  */
 export interface PageSet<M> {
   load(): Promise<M>;
+  /** Downloads the code without running it; never rejects. */
+  download(): Promise<void>;
+  /** Downloads it, runs it in idle time a piece at a time, then loads; never rejects. */
+  warm(): Promise<void>;
   readonly loaded: M | undefined;
 }
 
@@ -39,7 +44,7 @@ export function pageSet<M>(importer: () => Promise<M>): PageSet<M> {
     load(): Promise<M> {
       if (set.loaded !== undefined) return Promise.resolve(set.loaded);
       if (!pending) {
-        pending = importer().then(
+        pending = importSplitCode(importer).then(
           (mod) => {
             set.loaded = mod;
             return mod;
@@ -52,6 +57,17 @@ export function pageSet<M>(importer: () => Promise<M>): PageSet<M> {
       }
       return pending;
     },
+    download(): Promise<void> {
+      if (set.loaded !== undefined || pending) return Promise.resolve();
+      return splitCode.download(importer);
+    },
+    async warm(): Promise<void> {
+      if (set.loaded !== undefined || pending) return;
+      await splitCode.download(importer);
+      if (set.loaded !== undefined || pending) return;
+      await splitCode.runWhenIdle(importer);
+      await set.load().catch(() => undefined);
+    },
   };
   allSets.push(set);
   return set;
@@ -62,9 +78,18 @@ export async function loadAllPageSets(): Promise<void> {
   await Promise.all(allSets.map((s) => s.load()));
 }
 
-/** Starts fetching sets in the background; a failure here is retried when the page opens. */
-export function prefetchPageSets(sets: readonly PageSet<unknown>[]): void {
-  for (const s of sets) s.load().catch(() => undefined);
+/** Downloads sets in the background without running them. */
+export function downloadPageSets(sets: readonly PageSet<unknown>[]): Promise<void> {
+  return Promise.all(sets.map((s) => s.download())).then(() => undefined);
+}
+
+/**
+ * Downloads sets and runs them one after another in idle time, so input never waits on them;
+ * a failure here is retried when the page opens.
+ */
+export async function warmPageSets(sets: readonly PageSet<unknown>[]): Promise<void> {
+  await downloadPageSets(sets);
+  for (const s of sets) await s.warm();
 }
 
 type Loaded = { default: ComponentType<object> };

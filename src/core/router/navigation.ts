@@ -123,3 +123,34 @@ export function pushAndWait(href: string): Promise<void> {
     router.push(href as Href);
   });
 }
+
+/** The location the app was opened at: the root stack's state before it first mounted. */
+export function launchLocation(): string {
+  const container = store.state as NavState | undefined;
+  return locationOfStack(container?.routes?.[container.index ?? 0]?.state);
+}
+
+/**
+ * Makes `href` the root stack's first state, before the stack mounts, so the first page
+ * committed is the start page itself. False while the navigation container is not ready yet.
+ */
+export function setLaunchLocation(href: string): boolean {
+  const ref = store.navigationRef;
+  if (!ref?.isReady()) return false;
+  const container = ref.getRootState() as
+    (KeyedState & { key?: string; index?: number }) | undefined;
+  const next = store.getStateForHref(href as Href)?.routes?.[0]?.state;
+  if (!container?.key || !next) return false;
+  const at = container.index ?? 0;
+  // The slot route keeps its key, so the root layout stays mounted; the stack reads the new
+  // state when it mounts.
+  const state = {
+    ...container,
+    routes: container.routes.map((r, i) => (i === at ? { ...r, state: next } : r)),
+  };
+  ref.dispatch({
+    ...CommonActions.reset(state as unknown as Parameters<typeof CommonActions.reset>[0]),
+    target: container.key,
+  });
+  return true;
+}

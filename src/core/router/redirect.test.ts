@@ -1,4 +1,4 @@
-import { redirectFor, resolveLocation, type RedirectInput } from './redirect';
+import { redirectFor, resolveLocation, startLocation, type RedirectInput } from './redirect';
 
 type State = Omit<RedirectInput, 'path'>;
 
@@ -218,5 +218,39 @@ describe('resolveLocation', () => {
       kind: 'error',
       reason: 'limit',
     });
+  });
+});
+
+describe('startLocation', () => {
+  const routeRedirect = (p: string) =>
+    p === '/teacher/health' ? '/teacher/health-reports' : p === '/' ? '/splash' : null;
+  const pages = ['/splash', '/login', '/parent/home', '/parent/gallery/:id', '/teacher/today'];
+  const isPage = (p: string) =>
+    pages.includes(p) || /^\/(parent|teacher)\/[a-z-]+(\/\d+)?$/.test(p);
+
+  it.each<[string, State, string, string]>([
+    ['the root, signed out', signedOut, '/', '/login'],
+    ['the root, no school', noSchool, '/', '/school-select'],
+    ['the root, restored parent', parent, '/', '/parent/home'],
+    [
+      'a deep address the parent may open',
+      parent,
+      '/parent/gallery/7?from=push',
+      '/parent/gallery/7?from=push',
+    ],
+    ['a deep address of another role', parent, '/teacher/attendance', '/parent/home'],
+    ['a deep address, signed out', signedOut, '/parent/gallery/7', '/login'],
+    [
+      'a deep address held by a forced step',
+      withPending(parent),
+      '/parent/gallery/7',
+      '/privacy/pending',
+    ],
+    ['a page that moved', teacher, '/teacher/health', '/teacher/health-reports'],
+    ['an invitation link, signed in', parent, '/davet?c=PNW001&t=X', '/parent/home'],
+    ['an invitation link, signed out', signedOut, '/davet?c=PNW001&t=X', '/login'],
+    ['the splash after the restore', teacher, '/splash', '/teacher/today'],
+  ])('%s', (_name, state, launched, first) => {
+    expect(startLocation(state, launched, routeRedirect, isPage)).toBe(first);
   });
 });

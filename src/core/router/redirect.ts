@@ -117,3 +117,22 @@ export function resolveLocation(
     current = next;
   }
 }
+
+/**
+ * The first page of a cold start, once both restores have ended: the address the app was
+ * opened at when the rule lets the restored user stay there, otherwise where the rule sends
+ * (the home, the login, a forced step). An address that is no page (a link the link handler
+ * takes, such as an invitation) starts as the root does. A chain in error keeps the address,
+ * whose guard shows the error page.
+ */
+export function startLocation(
+  input: Omit<RedirectInput, 'path'>,
+  launched: string,
+  routeRedirect: (path: string) => string | null,
+  isPage: (path: string) => boolean,
+): string {
+  const path = pathOf(launched);
+  const from = path === '/' || isPage(path) ? launched : '/';
+  const r = resolveLocation(input, from, routeRedirect);
+  return r.kind === 'go' ? r.location : from;
+}

@@ -1,0 +1,91 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { markFirstPageShown } from '@/core/app_tasks';
+import { AppColors } from '@/core/theme/app_colors';
+
+import { launchLocation, setLaunchLocation } from './navigation';
+import { startLocation } from './redirect';
+import { useRedirectState } from './route_guard';
+import { matchRoute, routeRedirect } from './route_table';
+
+const isPage = (path: string) => matchRoute(path) !== null;
+
+// Past this the stack mounts without the start page's code; the page shows its own wait.
+const PREPARE_LIMIT_MS = 10_000;
+
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(run, 16);
+    return () => clearTimeout(t);
+  }
+  const id = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(id);
+}
+
+/**
+ * Holds the root navigator back until the start page is known: the chosen school and the
+ * sign-in are restored (a stored sign-in waits for "/auth/me"), then the stack mounts straight
+ * on the address the app was opened at, or where the redirect rule sends the restored user.
+ * So the first page committed is the start page, and a slow or fast restore starts on the
+ * same one. A hold longer than the first frame shows `splash`.
+ *
+ * `prepare` loads the code of the start page before the stack mounts: a tab shell that
+ * mounted late would leave its navigator without the opened tab for a moment (the address
+ * reads as its first tab). A failed or slow load opens anyway; the page then waits or offers
+ * its retry itself.
+ */
+export function StartGate({
+  children,
+  splash,
+  prepare,
+}: {
+  children: ReactNode;
+  splash: ReactNode;
+  prepare?: (href: string) => Promise<unknown>;
+}) {
+  const inputs = useRedirectState();
+  const [launched] = useState(launchLocation);
+  const [open, setOpen] = useState(false);
+  const [long, setLong] = useState(false);
+  const restored = inputs.auth.isHydrated && inputs.tenant.isHydrated;
+
+  useEffect(() => afterNextFrame(open ? markFirstPageShown : () => setLong(true)), [open]);
+
+  useEffect(() => {
+    if (open || !restored) return;
+    const first = startLocation(inputs, launched, routeRedirect, isPage);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The container is ready once its own navigator has mounted, an effect after this one.
+    const tryOpen = (attempt: number) => {
+      if (!live) return;
+      if (first === launched || setLaunchLocation(first) || attempt >= 20) setOpen(true);
+      else timer = setTimeout(() => tryOpen(attempt + 1), 0);
+    };
+    if (!prepare) tryOpen(0);
+    else {
+      let cap: ReturnType<typeof setTimeout> | undefined;
+      const ready = new Promise<void>((resolve) => {
+        cap = setTimeout(resolve, PREPARE_LIMIT_MS);
+        prepare(first).then(
+          () => resolve(),
+          () => resolve(),
+        );
+      });
+      void ready.then(() => {
+        clearTimeout(cap);
+        tryOpen(0);
+      });
+    }
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [open, restored, inputs, launched, prepare]);
+
+  if (open) return <>{children}</>;
+  return long ? <>{splash}</> : <View style={styles.blank} testID="start-hold" />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.pageBg } });

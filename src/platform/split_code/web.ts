@@ -1,0 +1,164 @@
+import type { Importer, SplitCodePort } from './port';
+import { importSplitCode, lastSplitCodeMiss } from './probe';
+
+// The web build's bundle loader (metro's module registry and expo's chunk loader) is reached
+// here and nowhere else. A page set's chunk defines its modules when its script runs; running
+// them is the costly part, and an import runs them all in one task. Here the chunk is
+// downloaded first (a prefetch link), then its script defines the modules, then the set's
+// pages run one per idle slice, and the import finds them ready.
+
+type Deps = Record<string, unknown> | unknown[];
+type Define = (factory: unknown, id: number, deps: Deps, ...rest: unknown[]) => void;
+
+interface LoaderGlobals {
+  __d?: Define;
+  __r?: (id: number) => unknown;
+  __loadBundleAsync?: (path: string) => Promise<void>;
+}
+
+const g = globalThis as unknown as LoaderGlobals;
+
+/** The dependencies of every module defined since start, in their order. */
+const depsOf = new Map<number, number[]>();
+
+function numbered(deps: Deps): number[] {
+  if (Array.isArray(deps)) return deps.filter((d): d is number => typeof d === 'number');
+  return Object.keys(deps)
+    .filter((k) => /^\d+$/.test(k))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((k) => deps[k])
+    .filter((d): d is number => typeof d === 'number');
+}
+
+function watchDefinitions(): void {
+  const define = g.__d;
+  if (typeof define !== 'function') return;
+  g.__d = function (this: unknown, factory, id, deps, ...rest) {
+    if (typeof id === 'number' && deps) depsOf.set(id, numbered(deps));
+    return define.call(this, factory, id, deps, ...rest);
+  };
+}
+
+interface Chunk {
+  urls: string[];
+  /** The module the import asks for, when the loader named it. */
+  module: number | null;
+}
+
+type Idle = { timeRemaining(): number } | null;
+
+function idle(): Promise<Idle> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => resolve(d));
+    else setTimeout(() => resolve(null), 0);
+  });
+}
+
+function loadOnce<K>(cache: Map<K, Promise<void>>, key: K, start: () => Promise<void>) {
+  let p = cache.get(key);
+  if (!p) {
+    p = start().catch((e: unknown) => {
+      cache.delete(key);
+      throw e;
+    });
+    cache.set(key, p);
+  }
+  return p;
+}
+
+export class WebSplitCode implements SplitCodePort {
+  private readonly chunks = new Map<Importer, Chunk | null>();
+  private readonly downloads = new Map<string, Promise<void>>();
+  private readonly scripts = new Map<string, Promise<void>>();
+
+  constructor() {
+    if (typeof document !== 'undefined') watchDefinitions();
+  }
+
+  download(importer: Importer): Promise<void> {
+    const chunk = this.locate(importer);
+    if (!chunk) return Promise.resolve();
+    return Promise.all(chunk.urls.map((u) => this.prefetch(u).catch(() => undefined))).then(
+      () => undefined,
+    );
+  }
+
+  async runWhenIdle(importer: Importer): Promise<void> {
+    const chunk = this.locate(importer);
+    if (!chunk || chunk.module === null || chunk.urls.length !== 1) {
+      await idle();
+      return;
+    }
+    try {
+      if (!depsOf.has(chunk.module)) {
+        await idle();
+        await this.runScript(chunk.urls[0]);
+      }
+      // The set's module only re-exports its pages: running them in its order, one at a time,
+      // is what the import would do in one go.
+      const pages = depsOf.get(chunk.module) ?? [];
+      for (let i = 0; i < pages.length;) {
+        const slice = await idle();
+        do g.__r?.(pages[i++]);
+        while (i < pages.length && slice !== null && slice.timeRemaining() > 10);
+      }
+    } catch {
+      // the import fetches and reports it itself
+    }
+  }
+
+  /**
+   * Where an import's code lives, learnt by starting it against a loader that only notes the
+   * address and refuses: nothing is fetched or run, and a set started on the way forgets it.
+   */
+  private locate(importer: Importer): Chunk | null {
+    if (this.chunks.has(importer)) return this.chunks.get(importer) ?? null;
+    const real = g.__loadBundleAsync;
+    if (typeof real !== 'function' || typeof document === 'undefined') return null;
+    const chunk: Chunk = { urls: [], module: null };
+    const before = lastSplitCodeMiss();
+    g.__loadBundleAsync = (path: string) => {
+      chunk.urls.push(new URL(path, document.baseURI).href);
+      return Promise.reject(new Error('located only'));
+    };
+    try {
+      importSplitCode(importer).catch(() => undefined);
+    } catch {
+      // a loader that throws at once has told us nothing
+    } finally {
+      g.__loadBundleAsync = real;
+    }
+    const miss = lastSplitCodeMiss();
+    if (miss !== before) chunk.module = miss;
+    const found = chunk.urls.length > 0 ? chunk : null;
+    this.chunks.set(importer, found);
+    return found;
+  }
+
+  private prefetch(url: string): Promise<void> {
+    return loadOnce(this.downloads, url, () => {
+      const link = document.createElement('link');
+      if (!link.relList?.supports?.('prefetch')) return Promise.resolve();
+      return new Promise<void>((resolve, reject) => {
+        link.rel = 'prefetch';
+        link.as = 'script';
+        link.href = url;
+        link.onload = () => resolve();
+        link.onerror = () => reject(new Error(`prefetch failed: ${url}`));
+        document.head.appendChild(link);
+      });
+    });
+  }
+
+  private runScript(url: string): Promise<void> {
+    return loadOnce(this.scripts, url, () => {
+      return new Promise<void>((resolve, reject) => {
+        const script = document.createElement('script');
+        script.src = url;
+        script.onload = () => resolve();
+        script.onerror = () => reject(new Error(`script failed: ${url}`));
+        document.head.appendChild(script);
+      });
+    });
+  }
+}
