@@ -9,6 +9,7 @@
 //   BENCH_RUNS=11 npm run bench        more runs
 //   BENCH_SKIP_BUILD=1 npm run bench   reuses the builds in .bench/
 //   BENCH_ONLY=lists npm run bench     only the long-list section (scripts/bench_lists.mjs)
+//   BENCH_ONLY=start npm run bench     only the start cases and flows (scripts/bench_flows.mjs)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
 
+import { benchFlows } from './bench_flows.mjs';
 import { benchLists } from './bench_lists.mjs';
 import { serveDemo } from './demo_server.mjs';
 import { judge } from './first_page_budget.mjs';
@@ -235,6 +237,17 @@ async function main() {
     console.log(line(head));
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const r of rows) console.log(line(r));
+    const flows = await benchFlows({
+      browser,
+      url: app.url,
+      phone: PHONE,
+      storedParent: stored.veli,
+      runs: Math.min(RUNS, 5),
+      throttle: THROTTLE,
+    });
+    const fw = [0, 1, 2].map((i) => Math.max(...flows.map((r) => r[i].length)));
+    console.log(`\nAfter the first page (medians of ${Math.min(RUNS, 5)} runs):\n`);
+    for (const r of flows) console.log(`| ${r.map((x, i) => x.padEnd(fw[i])).join(' | ')} |`);
     console.log('\nStart-up JS that `npm test` budgets (index.html scripts, exact):');
     for (const l of judge(startJs(appDist), startJs(refDist)).lines) console.log(l);
     console.log(`\n${hermesSize()}`);
@@ -264,6 +277,7 @@ async function listSection() {
   }
 }
 
-(process.env.BENCH_ONLY === 'lists' ? listSection() : main().then(listSection)).catch((e) =>
-  fail(e?.stack ?? String(e)),
+const only = process.env.BENCH_ONLY;
+(only === 'lists' ? listSection() : only === 'start' ? main() : main().then(listSection)).catch(
+  (e) => fail(e?.stack ?? String(e)),
 );

@@ -125,6 +125,11 @@ export function pushAndWait(href: string): Promise<void> {
 }
 
 /** The location the app was opened at: the root stack's state before it first mounted. */
+/** The app's navigation container, the same for as long as the router stays mounted. */
+export function navigationContainer(): object | undefined {
+  return store.navigationRef ?? undefined;
+}
+
 export function launchLocation(): string {
   const container = store.state as NavState | undefined;
   return locationOfStack(container?.routes?.[container.index ?? 0]?.state);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { markFirstPageShown } from '@/core/app_tasks';
 import { AppColors } from '@/core/theme/app_colors';
 
-import { launchLocation, setLaunchLocation } from './navigation';
+import { launchLocation, navigationContainer, setLaunchLocation } from './navigation';
 import { startLocation } from './redirect';
 import { useRedirectState } from './route_guard';
 import { matchRoute, routeRedirect } from './route_table';
@@ -13,6 +13,10 @@ const isPage = (path: string) => matchRoute(path) !== null;
 
 // Past this the stack mounts without the start page's code; the page shows its own wait.
 const PREPARE_LIMIT_MS = 10_000;
+
+// Containers whose start is over. A history step the router cannot match resets the root,
+// which mounts the root layout, and this gate with it, again: that is no new start.
+const started = new WeakSet<object>();
 
 function afterNextFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
@@ -46,9 +50,14 @@ export function StartGate({
 }) {
   const inputs = useRedirectState();
   const [launched] = useState(launchLocation);
-  const [open, setOpen] = useState(false);
+  const [container] = useState(navigationContainer);
+  const [open, setOpen] = useState(() => container !== undefined && started.has(container));
   const [long, setLong] = useState(false);
   const restored = inputs.auth.isHydrated && inputs.tenant.isHydrated;
+
+  useEffect(() => {
+    if (open && container) started.add(container);
+  }, [open, container]);
 
   useEffect(() => afterNextFrame(open ? markFirstPageShown : () => setLong(true)), [open]);
 

@@ -1,5 +1,5 @@
 import { takeSplitCodeMiss } from './probe';
-import { WebSplitCode } from './web';
+import { runOrder, WebSplitCode } from './web';
 
 // A small stand-in for the web build's loader: metro's registry (`__d`, `__r`) and expo's chunk
 // loader, with a page set's chunk that defines a set module re-exporting two pages.
@@ -94,7 +94,7 @@ afterEach(() => {
 });
 
 describe('page set code on the web', () => {
-  it('downloads without running anything, then runs one page per idle slice', async () => {
+  it('downloads without running anything, then runs the set a module per idle slice', async () => {
     const w = world();
     const code = new WebSplitCode();
 
@@ -110,13 +110,14 @@ describe('page set code on the web', () => {
       ['script', URL_OF_SET],
     ]);
     expect(w.ran).toEqual([]);
-    await w.slice();
-    expect(w.ran).toEqual([1402, 1400]);
-    await w.slice();
-    expect(w.ran).toEqual([1402, 1400, 1401]);
+    // A slice with no time left runs one module, each after what it imports.
+    for (const upTo of [[1402], [1402, 1400], [1402, 1400, 1401], [1402, 1400, 1401, 1399]]) {
+      await w.slice();
+      expect(w.ran).toEqual(upTo);
+    }
     await running;
 
-    // The import then finds everything there: no fetch, only the set module itself runs.
+    // The import then finds everything there: no fetch, nothing more runs.
     await expect(w.importer()).resolves.toEqual({ id: 1399 });
     expect(w.ran).toEqual([1402, 1400, 1401, 1399]);
     expect(w.loaderCalls()).toBe(0);
@@ -135,5 +136,15 @@ describe('page set code on the web', () => {
     await expect(inner).rejects.toThrow();
     await expect(w.importer()).resolves.toEqual({ id: 1399 });
     expect(w.loaderCalls()).toBe(1);
+  });
+
+  it.each([
+    ['a chain and a shared module', { 1: [2, 3], 2: [4], 3: [4], 4: [] }, [4, 2, 3, 1]],
+    // 2 and 3 import each other: the cycle is run by 2, where it was entered.
+    ['a cycle', { 1: [2, 5], 2: [3], 3: [2, 4], 4: [], 5: [3] }, [4, 2, 5, 1]],
+    ['modules not defined yet', { 1: [2, 9], 2: [8] }, [2, 1]],
+  ])('runs %s after what it imports', (_n, graph, order) => {
+    const deps = new Map(Object.entries(graph).map(([k, v]) => [Number(k), v as number[]]));
+    expect(runOrder(1, deps)).toEqual(order);
   });
 });

@@ -39,6 +39,36 @@ function watchDefinitions(): void {
   };
 }
 
+/**
+ * The defined modules `root` needs, each after its own dependencies, as an import would run
+ * them. A module inside a dependency cycle is left to the module the cycle was entered at, so
+ * the cycle runs in its own order.
+ */
+export function runOrder(root: number, deps: ReadonlyMap<number, readonly number[]> = depsOf) {
+  const order: number[] = [];
+  const done = new Set<number>();
+  const path: number[] = [];
+  const onPath = new Map<number, number>();
+  const inCycle = new Set<number>();
+  const visit = (id: number) => {
+    const at = onPath.get(id);
+    if (at !== undefined) {
+      for (const m of path.slice(at + 1)) inCycle.add(m);
+      return;
+    }
+    if (done.has(id) || !deps.has(id)) return;
+    onPath.set(id, path.length);
+    path.push(id);
+    for (const d of deps.get(id) ?? []) visit(d);
+    path.pop();
+    onPath.delete(id);
+    done.add(id);
+    if (!inCycle.has(id)) order.push(id);
+  };
+  visit(root);
+  return order;
+}
+
 interface Chunk {
   urls: string[];
   /** The module the import asks for, when the loader named it. */
@@ -94,13 +124,12 @@ export class WebSplitCode implements SplitCodePort {
         await idle();
         await this.runScript(chunk.urls[0]);
       }
-      // The set's module only re-exports its pages: running them in its order, one at a time,
-      // is what the import would do in one go.
-      const pages = depsOf.get(chunk.module) ?? [];
-      for (let i = 0; i < pages.length;) {
+      // What the import would run in one go, a module at a time, in the order it would.
+      const order = runOrder(chunk.module);
+      for (let i = 0; i < order.length;) {
         const slice = await idle();
-        do g.__r?.(pages[i++]);
-        while (i < pages.length && slice !== null && slice.timeRemaining() > 10);
+        do g.__r?.(order[i++]);
+        while (i < order.length && slice !== null && slice.timeRemaining() > 4);
       }
     } catch {
       // the import fetches and reports it itself
