@@ -5,7 +5,8 @@ import { importSplitCode, lastSplitCodeMiss } from './probe';
 // here and nowhere else. A page set's chunk defines its modules when its script runs; running
 // them is the costly part, and an import runs them all in one task. Here the chunk is
 // downloaded first (a prefetch link), then its script defines the modules, then the set's
-// pages run one per idle slice, and the import finds them ready.
+// modules run in idle slices, in the order the import would run them, and the import finds
+// them ready.
 
 type Deps = Record<string, unknown> | unknown[];
 type Define = (factory: unknown, id: number, deps: Deps, ...rest: unknown[]) => void;
