@@ -42,7 +42,10 @@ async function shownAfterTap(page, tapSelector, selector) {
   return page.evaluate(() => window.__flowShown - window.__flowTap);
 }
 
-/** Longest task (ms) that starts within 2 s of the first page's text. */
+/**
+ * Longest task (ms) that starts in the 2 s after the first page's text; the task that draws
+ * the text is the start-up's own and counts in its time.
+ */
 async function longestTaskAfterText(context, url, text, throttle) {
   await context.addInitScript((want) => {
     window.__flowTasks = [];
@@ -71,7 +74,7 @@ async function longestTaskAfterText(context, url, text, throttle) {
     const from = window.__flowText;
     let worst = 0;
     for (const [start, duration] of window.__flowTasks) {
-      if (start + duration >= from && start <= from + w) worst = Math.max(worst, duration);
+      if (start >= from && start <= from + w) worst = Math.max(worst, duration);
     }
     return worst;
   }, WINDOW_MS);
