@@ -136,7 +136,7 @@ const noScreens = {
   group: [
     '**/screens/*',
     '**/*_screen',
-    '**/{account,parent,teacher,driver}_pages',
+    '**/{account,parent,teacher,driver,role}_pages',
     '**/invite_screens',
   ],
   message: 'Nothing at start imports a screen: open it through a page set or import().',
