@@ -1,6 +1,7 @@
 import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 import { MEDIA_PAGES } from '@/features/uploads/media_pages';
+import { rolePages } from '@/features/roles/pages';
 import { closeOverlayPages } from '@/shared/overlay_pages';
 import { Platform } from 'react-native';
 
@@ -9,14 +10,10 @@ import { fileSystem } from '@/platform/file_system';
 
 import { installWebDownloadsHook } from './web_hook';
 
-// The player page and its video library load when a video is first opened.
-fillParentHomeSlot(
-  'openVideo',
-  (url) =>
-    void import('@/features/uploads/widgets/video_player_screen').then((m) =>
-      m.openVideoPlayer(url),
-    ),
-);
+// The player comes with the role pages (its own import() would be a second path to it, which
+// the web splitter answers by putting it in the chunk index.html loads); its video library
+// loads when a video is first opened.
+fillParentHomeSlot('openVideo', (url) => void rolePages.load().then((m) => m.openVideoPlayer(url)));
 registerUserDataReset('mediaPages', () => closeOverlayPages(MEDIA_PAGES));
 
 // Shared files may be read by the receiving app until the next start, so they go only now.
