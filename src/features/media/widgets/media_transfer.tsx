@@ -15,7 +15,7 @@ import {
 } from '@/platform/share_sheet';
 import { AppButton } from '@/shared/widgets/controls';
 
-import { mediaErrorMessage } from '../data/media_api';
+import { mediaErrorMessage } from '../data/media_errors';
 import type { DownloadedMediaFile } from '../models/media_models';
 
 /** A download of the media API: reports (received, total) and stops when the signal aborts. */
