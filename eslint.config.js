@@ -182,6 +182,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // A registration holds plain data and loaders. A feature's models and widgets are page
+    // code: what needs them starts with the role pages (role_start.ts). An import() of a module
+    // a page set also imports makes a second path to it, and the web splitter answers that by
+    // putting it in the common chunk index.html loads.
+    files: ['src/features/*/registration.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: heavyLibraries,
+          patterns: [
+            heavyWidgets,
+            noScreens,
+            {
+              group: [
+                '@/features/*/models/*',
+                '@/features/*/widgets/*',
+                './models/*',
+                './widgets/*',
+              ],
+              message:
+                'A registration holds plain data and loaders: start page code in role_start.ts.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require']",
+          message: 'A plain require still bundles the module with the start-up code: use import().',
+        },
+        {
+          selector: 'ImportExpression',
+          message: 'Load page code through its page set or lazy twin, never a second import().',
+        },
+      ],
+    },
+  },
+  {
     // The UI kit sits below every feature: it must not reach up into one.
     files: [
       'src/core/theme/**',
