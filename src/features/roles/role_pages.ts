@@ -5,6 +5,7 @@ import * as teacher from '@/features/teacher/teacher_pages';
 
 // What the features start once their pages are here (each file says what and why): the
 // parent home's slots, the driver's and the upload queues, the browser tests' hooks.
+import '@/features/announcements/role_start';
 import '@/features/comms/role_start';
 import '@/features/driver/role_start';
 import '@/features/enrollment_contract/role_start';
