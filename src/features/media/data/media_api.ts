@@ -26,7 +26,6 @@ export interface DownloadJobArgs {
   onProgress?: DownloadProgress;
 }
 
-
 function dataOf(body: unknown): JsonMap | null {
   return isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
 }
