@@ -110,6 +110,12 @@ const heavyLibraries = [
     name: '@expo/vector-icons',
     message: 'Draw icons with AppIcon (or StartIcon in core), never the whole package.',
   },
+  {
+    // The HTTP library arrives after the first page (core/http_library.ts loads it).
+    name: 'axios',
+    allowTypeImports: true,
+    message: 'Tell HTTP errors apart with @/core/http_errors; only core/http_library loads axios.',
+  },
 ];
 
 // Modules behind a lazy twin, the platform adapters and tests may use the heavy libraries.

@@ -1,7 +1,8 @@
-import { AxiosError, type AxiosProgressEvent, type Cancel, type CancelToken } from 'axios';
+import type { AxiosProgressEvent, Cancel, CancelToken } from 'axios';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { DateHelper } from '@/core/date_utils';
+import { httpLibraryNow } from '@/core/http_library';
 import type { UploadProgress } from '@/core/upload_calls';
 import { asMap } from '@/core/models/lenient_read';
 
@@ -72,6 +73,8 @@ export class StallWatch {
 
   private fire(message: string): void {
     this.timer = null;
+    // It fires during the upload, so the library is there.
+    const { AxiosError } = httpLibraryNow();
     this.reason = new AxiosError(message, AxiosError.ETIMEDOUT) as unknown as Cancel;
     const listeners = this.listeners;
     this.listeners = [];

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isAxiosError } from '@/core/http_errors';
 import { errorToMessage } from '@/core/error_messages';
 import { FileSystemError } from '@/platform/file_system';
 
