@@ -7,7 +7,6 @@ import type {
 } from 'axios';
 
 import { addFirstFrameTask } from '@/core/app_tasks';
-
 import { config } from '@/core/config';
 import { ConnectivityNotifier } from '@/core/connectivity';
 import { httpErrorKind, isAxiosError, isUnreachable } from '@/core/http_errors';
