@@ -110,6 +110,12 @@ const heavyLibraries = [
     name: '@expo/vector-icons',
     message: 'Draw icons with AppIcon (or StartIcon in core), never the whole package.',
   },
+  {
+    // The HTTP library arrives after the first page (core/http_library.ts loads it).
+    name: 'axios',
+    allowTypeImports: true,
+    message: 'Tell HTTP errors apart with @/core/http_errors; only core/http_library loads axios.',
+  },
 ];
 
 // Modules behind a lazy twin, the platform adapters and tests may use the heavy libraries.
@@ -136,7 +142,7 @@ const noScreens = {
   group: [
     '**/screens/*',
     '**/*_screen',
-    '**/{account,parent,teacher,driver}_pages',
+    '**/{account,parent,teacher,driver,role}_pages',
     '**/invite_screens',
   ],
   message: 'Nothing at start imports a screen: open it through a page set or import().',
@@ -177,6 +183,46 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.name='require']",
           message: 'A plain require still bundles the module with the start-up code: use import().',
+        },
+      ],
+    },
+  },
+  {
+    // A registration holds plain data and loaders. A feature's models and widgets are page
+    // code: what needs them starts with the role pages (role_start.ts). An import() of a module
+    // a page set also imports makes a second path to it, and the web splitter answers that by
+    // putting it in the common chunk index.html loads.
+    files: ['src/features/*/registration.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: heavyLibraries,
+          patterns: [
+            heavyWidgets,
+            noScreens,
+            {
+              group: [
+                '@/features/*/models/*',
+                '@/features/*/widgets/*',
+                './models/*',
+                './widgets/*',
+              ],
+              message:
+                'A registration holds plain data and loaders: start page code in role_start.ts.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require']",
+          message: 'A plain require still bundles the module with the start-up code: use import().',
+        },
+        {
+          selector: 'ImportExpression',
+          message: 'Load page code through its page set or lazy twin, never a second import().',
         },
       ],
     },

@@ -26,6 +26,9 @@ beforeAll(async () => {
   }
   const { loadAllPageSets } = await import('@/core/router/lazy_page');
   await loadAllPageSets();
+  // The HTTP library too, which the app fetches on first use.
+  const { loadHttpLibrary } = await import('@/core/http_library');
+  await loadHttpLibrary();
 });
 
 // Page tests render whole route stacks; a busy machine must not fail them on the clock.

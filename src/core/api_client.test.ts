@@ -197,6 +197,48 @@ describe('request headers', () => {
   });
 });
 
+describe('before the HTTP library arrives', () => {
+  // A fresh copy of the client's modules, whose library has not been fetched yet.
+  function freshClient(): ApiClient {
+    let Fresh!: typeof ApiClient;
+    jest.isolateModules(() => {
+      Fresh = (jest.requireActual('@/core/api_client') as typeof import('@/core/api_client'))
+        .ApiClient;
+    });
+    return new Fresh({
+      baseUrl: `${base}/api`,
+      storage: new Storage(store),
+      session: () => session,
+      timeoutMs: 300,
+    });
+  }
+
+  it('requests wait for it and go out through the one instance, headers and reactions included', async () => {
+    store.values.set('auth_token', 'tok-1');
+    store.values.set('school_code', 'PNW001');
+    const early = freshClient();
+    const standIn = early.http;
+    expect(standIn.defaults).toBeUndefined();
+    backend.reply = { status: 200, body: { success: true, data: 7 } };
+    const [a, b] = await Promise.all([early.getData('/v1/a', (d) => d), standIn.get('/v1/b')]);
+    expect([a.data, b.status]).toEqual([7, 200]);
+    expect(backend.seen.slice(-2).map((x) => x.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    // Made once: the stand-in and later calls reach the same instance.
+    const made = early.http;
+    expect(made).not.toBe(standIn);
+    expect(made.defaults.baseURL).toBe(`${base}/api`);
+    expect(early.http).toBe(made);
+
+    const fresh = freshClient();
+    backend.reply = { status: 401, body: { success: false } };
+    const e = await failure(fresh.http.get('/v1/me'));
+    expect([e.response?.status, session.calls]).toEqual([401, ['logout']]);
+  });
+});
+
 describe('requests off the API origin', () => {
   beforeEach(() => {
     store.values.set('auth_token', 'secret');

@@ -1,16 +1,16 @@
-import {
-  create as createAxios,
-  type AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
+import { addFirstFrameTask } from '@/core/app_tasks';
 import { config } from '@/core/config';
 import { ConnectivityNotifier } from '@/core/connectivity';
-import { httpErrorKind, isUnreachable } from '@/core/http_errors';
+import { httpErrorKind, isAxiosError, isUnreachable } from '@/core/http_errors';
+import { httpLibrary, loadHttpLibrary, type AxiosModule } from '@/core/http_library';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
@@ -151,10 +151,13 @@ async function guard(step: () => unknown): Promise<void> {
   }
 }
 
+const REQUEST_METHODS = ['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch'];
+
 /** The one REST client: every request of every feature goes through `http`. */
 export class ApiClient {
-  readonly http: AxiosInstance;
   readonly baseUrl: string;
+  private instance: AxiosInstance | null = null;
+  private waiting: AxiosInstance | null = null;
   private readonly origin: string | null;
   private readonly storage: Pick<Storage, 'readToken' | 'readSchoolCode'>;
   private readonly session: () => SessionBridge | null;
@@ -168,7 +171,34 @@ export class ApiClient {
     this.session = options.session ?? sessionBridge;
     this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.files = options.files ?? appFiles;
-    this.http = createAxios({
+  }
+
+  /**
+   * The client's one axios instance, made once the library has arrived. Before that, a stand-in
+   * whose request methods wait for it; nothing else of the instance is used before a request.
+   */
+  get http(): AxiosInstance {
+    if (this.instance) return this.instance;
+    const library = httpLibrary();
+    if (library) return this.made(library);
+    this.waiting ??= Object.fromEntries(
+      REQUEST_METHODS.map((name) => [
+        name,
+        async (...args: unknown[]) => {
+          const http = this.made(await loadHttpLibrary()) as unknown as Record<
+            string,
+            (...a: unknown[]) => Promise<unknown>
+          >;
+          return http[name](...args);
+        },
+      ]),
+    ) as unknown as AxiosInstance;
+    return this.waiting;
+  }
+
+  private made(library: AxiosModule): AxiosInstance {
+    if (this.instance) return this.instance;
+    const http = library.create({
       baseURL: this.baseUrl,
       // Applied per request in onRequest: axios has one timer for sending and receiving.
       timeout: 0,
@@ -176,11 +206,13 @@ export class ApiClient {
       validateStatus: (status) => status > 0 && status < 400,
       transitional: { clarifyTimeoutError: true },
     });
-    this.http.interceptors.request.use((c) => this.onRequest(c));
-    this.http.interceptors.response.use(
+    http.interceptors.request.use((c) => this.onRequest(c));
+    http.interceptors.response.use(
       (r) => this.onResponse(r),
       (e) => this.onError(e),
     );
+    this.instance = http;
+    return http;
   }
 
   /** Whether a request goes to the API's own origin (signed storage links do not). */
@@ -430,7 +462,11 @@ export class ApiClient {
 
 /** The app's one client. */
 export const apiClient = new ApiClient();
-export const http = apiClient.http;
+
+// The library comes after the first frame, or with the first request if that is sooner.
+addFirstFrameTask('httpLibrary', async () => {
+  await loadHttpLibrary();
+});
 
 /** For the four calls that read every reply below 500 themselves. */
 export const acceptBelow500 = (status: number) => status > 0 && status < 500;

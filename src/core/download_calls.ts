@@ -1,14 +1,7 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
+import { httpLibraryNow } from '@/core/http_library';
 import {
   FileDownloadError,
   FileSystemError,
@@ -100,6 +93,8 @@ function streamingAdapter(
   onProgress: DownloadProgress | undefined,
 ): AxiosAdapter {
   return async (config) => {
+    // Inside a request: the library is there.
+    const { AxiosError, AxiosHeaders, CanceledError } = httpLibraryNow();
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
       if (typeof v === 'string' || typeof v === 'number') headers[k] = String(v);

@@ -1,4 +1,28 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
+
+// Read from the errors themselves, so page code never needs the library to tell them apart.
+
+/** An error of the HTTP client (a reply with an error status, a time-out, a lost connection). */
+export function isAxiosError<T = unknown, D = unknown>(error: unknown): error is AxiosError<T, D> {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** A request the caller cancelled. */
+export function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && !!(error as { __CANCEL__?: unknown }).__CANCEL__
+  );
+}
+
+// The client's error codes.
+export const ERR_NETWORK = 'ERR_NETWORK';
+export const ERR_CANCELED = 'ERR_CANCELED';
+export const ETIMEDOUT = 'ETIMEDOUT';
+export const ECONNABORTED = 'ECONNABORTED';
 
 /**
  * What kind of failure an HTTP-client error is. The client has one time-out for the whole
@@ -8,7 +32,7 @@ export type HttpErrorKind =
   'timeout' | 'connectionError' | 'cancel' | 'badCertificate' | 'badResponse' | 'unknown';
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -31,10 +55,10 @@ const CERTIFICATE_CODES = new Set([
 
 export function httpErrorKind(error: AxiosError): HttpErrorKind {
   const code = error.code ?? '';
-  if (isCancel(error) || code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (isCancel(error) || code === ERR_CANCELED) return 'cancel';
+  if (code === ETIMEDOUT) return 'timeout';
   // Without clarifyTimeoutError a time-out is ECONNABORTED with this message.
-  if (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message)) return 'timeout';
+  if (code === ECONNABORTED && /timeout/i.test(error.message)) return 'timeout';
   if (error.response) return 'badResponse';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
@@ -47,5 +71,3 @@ export function isUnreachable(error: unknown): boolean {
   const kind = httpErrorKind(error);
   return kind === 'timeout' || kind === 'connectionError';
 }
-
-export { isAxiosError };

@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { isAxiosError } from '@/core/http_errors';
 import { errorToMessage as defaultErrorToMessage } from '@/core/error_messages';
 import type { AuthResponse } from '@/core/models/auth_response';
 import { SchoolAccessNotifier } from '@/core/session/school_access';

@@ -1,6 +1,7 @@
 import { lazyPage, pageSet, withWidgets } from '@/core/router/lazy_page';
 import { withListCode } from '@/shared/widgets/virtual_list_lazy';
 import { htmlDocumentCode } from '@/features/privacy/widgets/html_document_lazy';
+import { rolePages } from '@/features/roles/pages';
 
 // The first page a new user sees stays in the main bundle; the rest loads on first use.
 export { SchoolSelectScreen } from '@/features/auth/screens/school_select_screen';
@@ -21,10 +22,11 @@ export const AccountDeleteScreen = lazyPage(accountPages, 'AccountDeleteScreen')
 export const DataExportScreen = lazyPage(accountPages, 'DataExportScreen');
 export const PrivacySettingsScreen = lazyPage(accountPages, 'PrivacySettingsScreen');
 export const ProfileScreen = lazyPage(accountPages, 'ProfileScreen');
+// Signed-in pages outside the role areas come with the role pages, whose widgets they share.
 export const ParentNotificationSettingsScreen = lazyPage(
-  accountPages,
+  rolePages,
   'ParentNotificationSettingsScreen',
 );
-export const AnnouncementsListScreen = lazyPage(accountPages, 'AnnouncementsListScreen');
-export const AnnouncementDetailScreen = lazyPage(accountPages, 'AnnouncementDetailScreen');
-export const ChannelScreen = lazyPage(accountPages, 'ChannelScreen');
+export const AnnouncementsListScreen = lazyPage(rolePages, 'AnnouncementsListScreen');
+export const AnnouncementDetailScreen = lazyPage(rolePages, 'AnnouncementDetailScreen');
+export const ChannelScreen = lazyPage(rolePages, 'ChannelScreen');

@@ -1,5 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { isAxiosError } from '@/core/http_errors';
 import { acceptBelow500, apiClient } from '@/core/api_client';
 import { AuthResponse } from '@/core/models/auth_response';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';

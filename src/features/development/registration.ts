@@ -2,6 +2,6 @@
 // report card PDF behind in the temporary directory.
 import { registerUserDataReset } from '@/core/session/user_data_reset';
 
-import { deleteReportPdfs } from './report_pdf';
+import { deleteReportPdfs } from './report_pdf_cleanup';
 
 registerUserDataReset('reportPdfs', () => deleteReportPdfs());

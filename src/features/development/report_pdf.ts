@@ -1,6 +1,7 @@
 import { fileSystem, type FileSystemPort } from '@/platform/file_system';
 
 import { developmentReportsApi, type DevelopmentReportsApi } from './data/development_reports_api';
+import { deleteReportPdfs, reportPdfGeneration, reportPdfName } from './report_pdf_cleanup';
 
 export const EMPTY_PDF_TEXT = 'PDF boş döndü.';
 
@@ -17,13 +18,10 @@ export interface ReportPdfDeps {
   files?: FileSystemPort;
 }
 
-export const reportPdfName = (id: number) => `karne_${id}.pdf`;
-const REPORT_PDF = /^karne_\d+\.pdf$/;
+export { deleteReportPdfs, reportPdfName };
 
 /** The last write of each file: the next one waits for it. */
 const writes = new Map<string, Promise<unknown>>();
-/** Bumped by each clean-up: a write that began before it deletes what it wrote. */
-let generation = 0;
 
 /**
  * Fetches the report card afresh and writes it to "karne_<id>.pdf" in the temporary directory,
@@ -35,7 +33,7 @@ export function _ensurePdf(reportId: number, deps: ReportPdfDeps = {}): Promise<
   const api = deps.api ?? developmentReportsApi;
   const files = deps.files ?? fileSystem;
   const path = `${files.tempDir()}/${reportPdfName(reportId)}`;
-  const started = generation;
+  const started = reportPdfGeneration();
   const before = writes.get(path) ?? Promise.resolve();
   const job = before
     .catch(() => undefined)
@@ -43,7 +41,7 @@ export function _ensurePdf(reportId: number, deps: ReportPdfDeps = {}): Promise<
       const bytes = await api.parentDevelopmentReportPdf(reportId);
       if (bytes.length === 0) throw new EmptyPdfError();
       await files.write(path, bytes);
-      if (generation !== started) {
+      if (reportPdfGeneration() !== started) {
         // Signed out meanwhile: the file must not outlive the session.
         await files.delete(path);
         throw new Error('signed out');
@@ -57,12 +55,4 @@ export function _ensurePdf(reportId: number, deps: ReportPdfDeps = {}): Promise<
       if (writes.get(path) === job) writes.delete(path);
     });
   return job;
-}
-
-/** Deletes every report card PDF left in the temporary directory (at sign-out). */
-export async function deleteReportPdfs(files: FileSystemPort = fileSystem): Promise<void> {
-  generation += 1;
-  const dir = files.tempDir();
-  const names = (await files.list(dir)).filter((n) => REPORT_PDF.test(n));
-  await Promise.all(names.map((n) => files.delete(`${dir}/${n}`)));
 }

@@ -1,9 +1,9 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { httpErrorKind } from '@/core/http_errors';
+import { httpErrorKind, isAxiosError } from '@/core/http_errors';
 import type { AuthResponse } from '@/core/models/auth_response';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';

@@ -1,9 +1,9 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient } from '@/core/api_client';
-import { httpErrorKind } from '@/core/http_errors';
+import { httpErrorKind, isAxiosError } from '@/core/http_errors';
 import { isJsonMap } from '@/core/models/json_read';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { isAxiosError } from '@/core/http_errors';
 import { extractMessage } from '@/core/api_client';
 import { DateHelper, parseIso } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
+import { isAxiosError } from '@/core/http_errors';
 import type { ApiResponse } from '@/core/models/api_response';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { AuthNotifier } from '@/core/session/auth_provider';

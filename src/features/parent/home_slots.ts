@@ -20,8 +20,9 @@ export interface NextEventCardProps {
 }
 
 /**
- * Parts of the parent home that other features own: each fills its slot once, at module load
- * (`fillParentHomeSlot('incidents', parentIncidentsProvider)`). An empty slot shows nothing.
+ * Parts of the parent home that other features own: each fills its slot once, when the role
+ * pages arrive (its `role_start.ts`: `fillParentHomeSlot('incidents', ...)`). An empty slot
+ * shows nothing.
  */
 export interface ParentHomeSlots {
   /** The child's incidents (health). */

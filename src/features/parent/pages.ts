@@ -1,7 +1,8 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
-import { withListCode } from '@/shared/widgets/virtual_list_lazy';
+import { rolePages } from '@/features/roles/pages';
 
-export const parentPages = pageSet(() => withListCode(import('./parent_pages')));
+// One piece with the other role areas (see roles/pages.ts).
+export const parentPages = pageSet(() => rolePages.load().then((m) => m.parent));
 
 export const ParentShell = lazyPage(parentPages, 'ParentShell');
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');

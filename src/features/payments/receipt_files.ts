@@ -2,6 +2,12 @@ import { apiClient, type ApiClient } from '@/core/api_client';
 import { fileSystem, type FileSystemPort } from '@/platform/file_system';
 
 import { parentPaymentReceipt } from './data/payments_api';
+import {
+  deleteReceiptFiles,
+  receiptFileName,
+  receiptGeneration,
+  runningReceipts as running,
+} from './receipt_cleanup';
 
 export const EMPTY_RECEIPT_TEXT = 'Makbuz boş döndü.';
 
@@ -18,12 +24,7 @@ export interface ReceiptDeps {
   files?: FileSystemPort;
 }
 
-const running = new Map<number, Promise<string>>();
-/** Bumped by each clean-up: a fetch that began before it deletes what it wrote. */
-let generation = 0;
-
-export const receiptFileName = (id: number) => `makbuz_${id}.pdf`;
-const RECEIPT_FILE = /^makbuz_\d+\.pdf$/;
+export { deleteReceiptFiles, receiptFileName };
 
 /**
  * Fetches the receipt and writes it to "makbuz_<id>.pdf" in the temporary directory, giving
@@ -35,13 +36,13 @@ export function _ensureReceiptFile(id: number, deps: ReceiptDeps = {}): Promise<
   if (current) return current;
   const client = deps.client ?? apiClient;
   const files = deps.files ?? fileSystem;
-  const started = generation;
+  const started = receiptGeneration();
   const job = (async () => {
     const bytes = await parentPaymentReceipt(id, client);
     if (bytes.length === 0) throw new EmptyReceiptError();
     const path = `${files.tempDir()}/${receiptFileName(id)}`;
     await files.write(path, bytes);
-    if (generation !== started) {
+    if (receiptGeneration() !== started) {
       // Signed out meanwhile: the receipt must not outlive the session.
       await files.delete(path);
       throw new Error('signed out');
@@ -50,13 +51,4 @@ export function _ensureReceiptFile(id: number, deps: ReceiptDeps = {}): Promise<
   })().finally(() => running.delete(id));
   running.set(id, job);
   return job;
-}
-
-/** Deletes every receipt left in the temporary directory (at sign-out). */
-export async function deleteReceiptFiles(files: FileSystemPort = fileSystem): Promise<void> {
-  generation += 1;
-  running.clear();
-  const dir = files.tempDir();
-  const names = (await files.list(dir)).filter((n) => RECEIPT_FILE.test(n));
-  await Promise.all(names.map((n) => files.delete(`${dir}/${n}`)));
 }

@@ -1,7 +1,8 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
-import { withListCode } from '@/shared/widgets/virtual_list_lazy';
+import { rolePages } from '@/features/roles/pages';
 
-export const teacherPages = pageSet(() => withListCode(import('./teacher_pages')));
+// One piece with the other role areas (see roles/pages.ts).
+export const teacherPages = pageSet(() => rolePages.load().then((m) => m.teacher));
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');

@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/api_client';
-import { httpErrorKind } from '@/core/http_errors';
+import { httpErrorKind, isAxiosError } from '@/core/http_errors';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
 import {
   chunkCount,

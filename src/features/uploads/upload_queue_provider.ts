@@ -9,6 +9,7 @@ import { preferences } from '@/platform/preferences';
 
 import type { UploadJob, UploadOwner } from './upload_job';
 import { UploadQueueNotifier, visibleJobs } from './upload_queue';
+import { existingUploadQueue, keepUploadQueue } from './upload_queue_slot';
 
 /** The signed-in user and chosen school, or null. */
 export function currentUploadOwner(): UploadOwner | null {
@@ -19,23 +20,19 @@ export function currentUploadOwner(): UploadOwner | null {
   return { userId: id, schoolCode: school };
 }
 
-let queue: UploadQueueNotifier | null = null;
+export { existingUploadQueue };
 
 /** The one queue, made (and its stored jobs restored) at first use; it lives for the process. */
 export function uploadQueueProvider(): UploadQueueNotifier {
-  if (!queue) {
-    queue = new UploadQueueNotifier({
-      api: apiClient,
-      files: fileSystem,
-      preferences,
-      owner: currentUploadOwner,
-    });
-  }
-  return queue;
-}
-
-/** The queue made so far, if any (sign-in and sign-out never create it). */
-export function existingUploadQueue(): UploadQueueNotifier | null {
+  const made = existingUploadQueue();
+  if (made) return made;
+  const queue = new UploadQueueNotifier({
+    api: apiClient,
+    files: fileSystem,
+    preferences,
+    owner: currentUploadOwner,
+  });
+  keepUploadQueue(queue);
   return queue;
 }
 

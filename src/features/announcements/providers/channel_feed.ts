@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { isAxiosError } from '@/core/http_errors';
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import { crashService, type CrashService } from '@/platform/crash_reporter';

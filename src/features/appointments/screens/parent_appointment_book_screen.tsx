@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isAxiosError } from '@/core/http_errors';
 import { calendarDaysBetween, clock, DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { closePage } from '@/core/router/page_results';

@@ -1,10 +1,9 @@
-import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
-import { httpErrorKind } from '@/core/http_errors';
+import { httpErrorKind, isAxiosError } from '@/core/http_errors';
 import { isJsonMap } from '@/core/models/json_read';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';

@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { isAxiosError } from '@/core/http_errors';
 import type { PreferencesPort } from '@/platform/preferences';
 
 import { DriverReplyError, type DriverTripSender } from '../data/driver_api';

@@ -1,4 +1,4 @@
-import '@/features/driver/registration';
+import '@/features/driver/role_start';
 import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { runSignOut } from '@/core/session/sign_out_routine';
 import { tenantStore } from '@/core/session/tenant_provider';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { userDataResets } from '@/core/session/user_data_reset';
-import '@/features/enrollment_contract/registration';
+import '@/features/enrollment_contract/role_start';
 import { parentHomeSlot } from '@/features/parent/home_slots';
 import { readSelectedChildId, selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { signInParent } from '@/features/parent/testing/parent_routes';

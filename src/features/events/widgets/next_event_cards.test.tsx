@@ -12,7 +12,7 @@ import {
   signInTeacher,
 } from '@/features/teacher/testing/teacher_routes';
 
-import '../registration';
+import '../role_start';
 import { fakeEventLists, type EventsReply } from '../testing/event_fakes';
 
 const CANCELLED = {

@@ -1,7 +1,8 @@
-import { AxiosError, type AxiosProgressEvent, type Cancel, type CancelToken } from 'axios';
+import type { AxiosProgressEvent, Cancel, CancelToken } from 'axios';
 
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { DateHelper } from '@/core/date_utils';
+import { httpLibrary } from '@/core/http_library';
 import type { UploadProgress } from '@/core/upload_calls';
 import { asMap } from '@/core/models/lenient_read';
 
@@ -72,6 +73,10 @@ export class StallWatch {
 
   private fire(message: string): void {
     this.timer = null;
+    // No upload runs before the HTTP library has arrived, so there is nothing to stop then.
+    const library = httpLibrary();
+    if (!library) return;
+    const { AxiosError } = library;
     this.reason = new AxiosError(message, AxiosError.ETIMEDOUT) as unknown as Cancel;
     const listeners = this.listeners;
     this.listeners = [];

@@ -1,11 +1,9 @@
-import { isAxiosError } from 'axios';
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient, extractMessage, type ApiClient } from '@/core/api_client';
 import type { UploadProgress } from '@/core/upload_calls';
-import { errorToMessage } from '@/core/error_messages';
 import { isJsonMap, type JsonMap } from '@/core/models/json_read';
-import { baseName, FileSystemError, type DownloadProgress } from '@/platform/file_system';
+import { baseName, type DownloadProgress } from '@/platform/file_system';
 
 import {
   DailyReport,
@@ -13,6 +11,10 @@ import {
   ReportPhoto,
   TeacherProgressRow,
 } from '../models/media_models';
+
+import { ReportReplyError } from './media_errors';
+
+export { mediaErrorMessage, ReportReplyError } from './media_errors';
 
 /** Photos go up in one request per batch: 180 s to send and 120 s to hear back. */
 export const PHOTO_UPLOAD_TIMEOUT_MS = 300_000;
@@ -22,13 +24,6 @@ export interface DownloadJobArgs {
   signal?: AbortSignal;
   fallbackName: string;
   onProgress?: DownloadProgress;
-}
-
-export class ReportReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReportReplyError';
-  }
 }
 
 function dataOf(body: unknown): JsonMap | null {
@@ -185,25 +180,4 @@ export function teacherDayReportProvider(
     },
     gcTime: 0,
   });
-}
-
-const ZIP_NOT_FOUND = 'İndirilecek fotoğraf bulunamadı.';
-const STATUS_TEXTS: Record<number, string> = {
-  413: 'Dosya çok büyük. Fotoğraf başına en fazla 10 MB yüklenebilir.',
-  429: 'Çok sık indirme denendi. Lütfen bir dakika sonra tekrar deneyin.',
-  501: 'Sunucuda toplu indirme (ZIP) desteği yok. Fotoğrafları tek tek indirebilirsiniz.',
-};
-const DISK_TEXT = 'Dosya cihaza kaydedilemedi. Depolama alanınızı kontrol edin.';
-
-/** The text for a failed media call, download or save. */
-export function mediaErrorMessage(error: unknown, { zip = false }: { zip?: boolean } = {}): string {
-  const status = isAxiosError(error) ? (error.response?.status ?? null) : null;
-  if (status === 404 && zip) {
-    const shared = errorToMessage(error);
-    return shared.startsWith('Beklenmeyen') ? ZIP_NOT_FOUND : shared;
-  }
-  if (status !== null && STATUS_TEXTS[status]) return STATUS_TEXTS[status];
-  if (error instanceof FileSystemError) return DISK_TEXT;
-  if (error instanceof ReportReplyError) return error.message;
-  return errorToMessage(error);
 }

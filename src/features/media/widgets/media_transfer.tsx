@@ -1,9 +1,9 @@
-import { isCancel } from 'axios';
 import { useEffect, useState } from 'react';
 import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { isCancel } from '@/core/http_errors';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
@@ -15,7 +15,7 @@ import {
 } from '@/platform/share_sheet';
 import { AppButton } from '@/shared/widgets/controls';
 
-import { mediaErrorMessage } from '../data/media_api';
+import { mediaErrorMessage } from '../data/media_errors';
 import type { DownloadedMediaFile } from '../models/media_models';
 
 /** A download of the media API: reports (received, total) and stops when the signal aborts. */

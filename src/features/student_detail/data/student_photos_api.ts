@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isAxiosError } from '@/core/http_errors';
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import type { ApiResponse } from '@/core/models/api_response';

@@ -4,7 +4,7 @@ import { UrlHelper } from '@/core/url_helper';
 import { renderMedia, resetMediaPorts, videos } from '@/features/media/testing/media_frame';
 import { parentHomeSlot } from '@/features/parent/home_slots';
 
-import '@/features/media/registration';
+import '@/features/media/role_start';
 
 import { VIDEO_FAILED_TEXT } from './video_player_screen';
 

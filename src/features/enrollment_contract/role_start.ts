@@ -1,3 +1,4 @@
+// Run when the role pages arrive, before the parent home can render.
 import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 

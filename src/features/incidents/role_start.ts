@@ -1,4 +1,4 @@
-// The parent home's incident banner reads the same query as the incident list, so the
+// Run when the role pages arrive. The parent home's incident banner reads the same query as the incident list, so the
 // family-wide reload after an acknowledgement refreshes it too.
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 

@@ -1,4 +1,4 @@
-// Loaded once by the root layout: browser tests reach the voice recorder before any chat opens.
+// Run when the role pages arrive: browser tests reach the voice recorder before any chat opens.
 import { Platform } from 'react-native';
 
 import { installWebVoiceHook } from './web_hook';

@@ -1,5 +1,6 @@
-// Filled at start so that a cold start on the parent home already shows the pending forms, and
-// so that every change of the sign-in state reloads them even before the home is shown.
+// Run when the role pages arrive, before the parent home can render: the home shows the
+// pending forms, and every later change of the sign-in state reloads them even before the
+// home is shown (before the pages arrive, no form list is held to reload).
 import { fillParentHomeSlot, type SlotQuery } from '@/features/parent/home_slots';
 
 import { followSignIn, parentPendingFormsCountProvider } from './providers/forms_providers';

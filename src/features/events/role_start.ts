@@ -1,12 +1,13 @@
-// Filled at start (the card's code comes with the parent pages) so that a cold start on the parent home already shows the next event.
+// Run when the role pages arrive, before the parent home can render: the home shows the next
+// event from the upcoming list's own query.
 import type { ComponentType } from 'react';
 
 import { fillParentHomeSlot, type NextEventCardProps } from '@/features/parent/home_slots';
-import { NextEventHomeCard } from '@/features/parent/pages';
 
 import { eventsApi } from './data/events_api';
 import { parentNextEventOf, type SchoolEvent } from './models/event_models';
 import { parentEventsKey } from './providers/events_providers';
+import { NextEventHomeCard } from './widgets/event_card';
 
 fillParentHomeSlot('nextEvent', {
   // The "upcoming" list's own query, so every invalidation of that list reaches the card.

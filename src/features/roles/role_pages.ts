@@ -1,0 +1,25 @@
+// The pages of every role area, fetched as one piece (see ./pages.ts).
+import * as driver from '@/features/driver/driver_pages';
+import * as parent from '@/features/parent/parent_pages';
+import * as teacher from '@/features/teacher/teacher_pages';
+
+// What the features start once their pages are here (each file says what and why): the
+// parent home's slots, the driver's and the upload queues, the browser tests' hooks.
+import '@/features/announcements/role_start';
+import '@/features/comms/role_start';
+import '@/features/driver/role_start';
+import '@/features/enrollment_contract/role_start';
+import '@/features/events/role_start';
+import '@/features/forms/role_start';
+import '@/features/incidents/role_start';
+import '@/features/media/role_start';
+import '@/features/uploads/role_start';
+
+export { driver, parent, teacher };
+
+// Pages outside the role areas that only a signed-in user opens, and that draw the same
+// widgets as the role pages.
+export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
+export { AnnouncementsListScreen } from '@/features/announcements/screens/announcements_list_screen';
+export { AnnouncementDetailScreen } from '@/features/announcements/screens/announcement_detail_screen';
+export { ChannelScreen } from '@/features/announcements/screens/channel_screen';
