@@ -1,5 +1,7 @@
 import type * as Axios from 'axios';
 
+import { importSplitCode } from '@/platform/split_code';
+
 export type AxiosModule = typeof Axios;
 
 // The HTTP library is fetched apart from the start-up code: the first page draws before any
@@ -12,7 +14,8 @@ let pending: Promise<AxiosModule> | null = null;
 /** Starts the fetch (or joins the one running); a failed fetch is tried again next time. */
 export function loadHttpLibrary(): Promise<AxiosModule> {
   if (loaded) return Promise.resolve(loaded);
-  pending ??= import('axios').then(
+  // Through the split-code probe: the loader's own miss before the fetch is no crash.
+  pending ??= importSplitCode(() => import('axios')).then(
     (m) => (loaded = m),
     (e: unknown) => {
       pending = null;
