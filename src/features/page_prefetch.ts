@@ -6,6 +6,7 @@ import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth
 import { driverPages } from '@/features/driver/pages';
 import { parentPages } from '@/features/parent/pages';
 import { teacherPages } from '@/features/teacher/pages';
+import { rolePages } from '@/features/roles/pages';
 import { signedImageCode } from '@/shared/signed_image_lazy';
 import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { gradientCode } from '@/shared/widgets/gradient_lazy';
@@ -32,8 +33,8 @@ const AREA_PAGES: Record<string, PageSet<unknown>> = {
   about: accountPages,
   profile: accountPages,
   privacy: accountPages,
-  announcements: accountPages,
-  channels: accountPages,
+  announcements: rolePages,
+  channels: rolePages,
 };
 
 /**
