@@ -13,7 +13,9 @@ beforeEach(resetMediaPorts);
 describe('VideoPlayerScreen', () => {
   it('the home slot opens the player on the storage link and closes back', async () => {
     renderMedia(null);
-    act(() => parentHomeSlot('openVideo')!('gallery/v1.mp4'));
+    act(() => {
+      void parentHomeSlot('openVideo')!('gallery/v1.mp4');
+    });
     await screen.findByTestId('video-stand-in');
     expect(videos.opened).toEqual([UrlHelper.storageUrl('gallery/v1.mp4')]);
     await waitFor(() => expect(screen.queryByTestId('video-loading')).toBeNull());
@@ -24,7 +26,9 @@ describe('VideoPlayerScreen', () => {
   it('a video that cannot be played shows the error text and no player', async () => {
     videos.failing.add('https://cdn.example/bad.mp4');
     renderMedia(null);
-    act(() => parentHomeSlot('openVideo')!('https://cdn.example/bad.mp4'));
+    act(() => {
+      void parentHomeSlot('openVideo')!('https://cdn.example/bad.mp4');
+    });
     await screen.findByText(VIDEO_FAILED_TEXT);
     expect(screen.queryByTestId('video-stand-in')).toBeNull();
   });
