@@ -74,7 +74,7 @@ describe('the first page', () => {
     // Reloaded so the first requests of every set are this page's.
     await s.page.reload();
     await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
-    const sets = /\/(account|parent|teacher|driver)_pages-[^/]*\.js$/;
+    const sets = /\/(account|role)_pages-[^/]*\.js$/;
     const firstFetch = () =>
       s.page.evaluate((pattern) => {
         const seen: Record<string, string> = {};
@@ -84,13 +84,8 @@ describe('the first page', () => {
         }
         return seen;
       }, sets.source);
-    await until(async () => Object.keys(await firstFetch()).length === 4);
-    expect(await firstFetch()).toEqual({
-      account: 'link',
-      parent: 'link',
-      teacher: 'link',
-      driver: 'link',
-    });
+    await until(async () => Object.keys(await firstFetch()).length === 2);
+    expect(await firstFetch()).toEqual({ account: 'link', role: 'link' });
   });
 });
 
