@@ -2,7 +2,7 @@ import { lazyPage, pageSet } from '@/core/router/lazy_page';
 import { rolePages } from '@/features/roles/pages';
 
 // One piece with the other role areas (see roles/pages.ts).
-export const driverPages = pageSet(() => rolePages.load().then((m) => m.driver));
+export const driverPages = pageSet(() => rolePages.load().then((m) => m.driver()));
 
 export const DriverShell = lazyPage(driverPages, 'DriverShell');
 export const DriverActiveTripScreen = lazyPage(driverPages, 'DriverActiveTripScreen');

@@ -2,7 +2,7 @@ import { lazyPage, pageSet } from '@/core/router/lazy_page';
 import { rolePages } from '@/features/roles/pages';
 
 // One piece with the other role areas (see roles/pages.ts).
-export const parentPages = pageSet(() => rolePages.load().then((m) => m.parent));
+export const parentPages = pageSet(() => rolePages.load().then((m) => m.parent()));
 
 export const ParentShell = lazyPage(parentPages, 'ParentShell');
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');

@@ -1,7 +1,4 @@
 // The pages of every role area, fetched as one piece (see ./pages.ts).
-import * as driver from '@/features/driver/driver_pages';
-import * as parent from '@/features/parent/parent_pages';
-import * as teacher from '@/features/teacher/teacher_pages';
 
 // What the features start once their pages are here (each file says what and why): the
 // parent home's slots, the driver's and the upload queues, the browser tests' hooks.
@@ -15,7 +12,17 @@ import '@/features/incidents/role_start';
 import '@/features/media/role_start';
 import '@/features/uploads/role_start';
 
-export { driver, parent, teacher };
+// Each area's pages come with this piece but run when the area is first entered (or in idle
+// time before): entering one area does not wait for the other two to run.
+type DriverPages = typeof import('@/features/driver/driver_pages');
+type ParentPages = typeof import('@/features/parent/parent_pages');
+type TeacherPages = typeof import('@/features/teacher/teacher_pages');
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const driver = (): DriverPages => require('@/features/driver/driver_pages');
+export const parent = (): ParentPages => require('@/features/parent/parent_pages');
+export const teacher = (): TeacherPages => require('@/features/teacher/teacher_pages');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages outside the role areas that only a signed-in user opens, and that draw the same
 // widgets as the role pages.

@@ -2,7 +2,7 @@ import { lazyPage, pageSet } from '@/core/router/lazy_page';
 import { rolePages } from '@/features/roles/pages';
 
 // One piece with the other role areas (see roles/pages.ts).
-export const teacherPages = pageSet(() => rolePages.load().then((m) => m.teacher));
+export const teacherPages = pageSet(() => rolePages.load().then((m) => m.teacher()));
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
