@@ -78,7 +78,10 @@ class RowBook {
   private readonly elementOf = new Map<string, Element>();
   private readonly observer: ResizeObserver | null;
   private header = 0;
-  private ends: number[] = [];
+  private ends: readonly number[] = [];
+  private keys: readonly string[] = [];
+  private typeOf: ((i: number) => string) | null = null;
+  private offset = 0;
   private lead = 0;
   private viewport = 0;
   private drawDistance = DRAW_DISTANCE;
@@ -92,7 +95,11 @@ class RowBook {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => {
-            if (this.record(entries)) onMeasured();
+            // A new size moves only the rows after it (they are in the page's flow), so the
+            // list draws again only when the rows drawn no longer cover the window.
+            if (!this.record(entries)) return;
+            this.layout(this.keys, this.typeOf);
+            if (!this.covers(this.offset)) onMeasured();
           });
   }
 
@@ -165,6 +172,8 @@ class RowBook {
       ends[i] = at;
     }
     this.ends = ends;
+    this.keys = keys;
+    this.typeOf = typeOf;
     return ends;
   }
 
@@ -174,12 +183,15 @@ class RowBook {
 
   /** Whether the rows drawn still cover the window at this scroll offset, with its margins. */
   covers(offset: number): boolean {
+    this.offset = offset;
     const [first, last] = this.range;
     const count = this.ends.length;
     if (count === 0 || last >= count || first > last) return false;
     const start = offset - this.lead;
     const end = start + this.viewport;
-    const d = this.drawDistance;
+    // Until a row has been measured only the window is drawn: the first paint waits for
+    // nothing beyond it.
+    const d = this.sizes.size > 0 ? this.drawDistance : 0;
     return (
       this.startOf(first) <= Math.max(0, start - d) &&
       (this.ends[last] >= end + d || last === count - 1) &&
@@ -198,10 +210,11 @@ class RowBook {
     const count = ends.length;
     const start = offset - this.lead;
     const end = start + viewport;
+    const d = this.sizes.size > 0 ? drawDistance : 0;
     let lo = 0;
-    while (lo < count - 1 && ends[lo] < start - drawDistance) lo++;
+    while (lo < count - 1 && ends[lo] < start - d) lo++;
     let hi = lo;
-    while (hi < count - 1 && ends[hi] < end + drawDistance) hi++;
+    while (hi < count - 1 && ends[hi] < end + d) hi++;
     this.range = count > 0 ? [lo, hi] : [0, -1];
     return this.range;
   }
