@@ -176,7 +176,7 @@ const median = (xs) => {
 };
 
 /** Runs the section against the build in `dist`; resolves to whether every goal was met. */
-export async function benchLists({ browser, root, dist, runs = 3 }) {
+export async function benchLists({ browser, root, dist, runs = 5 }) {
   const server = await serveDemo(root, dist, { testMode: true });
   try {
     const stored = await signInOnce(browser, server.url);

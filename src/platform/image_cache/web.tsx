@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { CachedImageViewProps, ImageCachePort } from './port';
 
@@ -150,26 +150,25 @@ export class WebImageCache implements ImageCachePort {
       if (!src) return null;
       // A plain picture: the bytes are already here, so the image library's sources,
       // transitions and placeholders would only cost each tile of a grid its own work. Decoded
-      // off the main thread.
+      // off the main thread; its box is the style given (a replaced element does not stretch,
+      // so it fills that box unless the style sizes it).
       return (
-        <View style={p.style}>
-          <img
-            src={src}
-            // Without a name the picture is decoration (its tile or button is named): an empty alt.
-            alt={p.accessibilityLabel ?? ''}
-            decoding="async"
-            draggable={false}
-            onLoad={onLoad}
-            onError={onError}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: p.contentFit,
-            }}
-          />
-        </View>
+        <img
+          src={src}
+          // Without a name the picture is decoration (its tile or button is named): an empty alt.
+          alt={p.accessibilityLabel ?? ''}
+          decoding="async"
+          draggable={false}
+          onLoad={onLoad}
+          onError={onError}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            ...(StyleSheet.flatten(p.style) as CSSProperties),
+            objectFit: p.contentFit,
+          }}
+        />
       );
     };
   }
