@@ -37,6 +37,13 @@ export function mediaGridDelegate({
   };
 }
 
+/** Items cut into rows of `columns`, the rows a virtualised grid lists. */
+export function tileRows<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
 /** The badge of a medium saved to the device. */
 export function ThumbCornerIcon() {
   return (
