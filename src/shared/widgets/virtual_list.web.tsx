@@ -32,7 +32,7 @@ import {
 
 type Props<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 
-// Beyond each edge of the window, in pixels; rows leave once twice as far.
+// Beyond each edge of the window, in pixels; rows twice as far leave when the page is idle.
 const DRAW_DISTANCE = 250;
 // A row's size before any row has been measured.
 const FIRST_GUESS = 80;
@@ -86,6 +86,8 @@ class RowBook {
   private viewport = 0;
   private drawDistance = DRAW_DISTANCE;
   range: [number, number] = [0, -1];
+  private trimsDone = 0;
+  private trimAsked = false;
 
   constructor(
     private readonly horizontal: boolean,
@@ -99,7 +101,7 @@ class RowBook {
             // list draws again only when the rows drawn no longer cover the window.
             if (!this.record(entries)) return;
             this.layout(this.keys, this.typeOf);
-            if (!this.covers(this.offset)) onMeasured();
+            if (this.lacks(this.offset)) onMeasured();
           });
   }
 
@@ -177,45 +179,93 @@ class RowBook {
     return ends;
   }
 
-  private startOf(i: number): number {
-    return i === 0 ? 0 : this.ends[i - 1];
+  /** The first row that ends after `at` (the last row when none does). */
+  private rowAt(at: number): number {
+    const ends = this.ends;
+    let lo = 0;
+    let hi = ends.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid] < at) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
-  /** Whether the rows drawn still cover the window at this scroll offset, with its margins. */
-  covers(offset: number): boolean {
-    this.offset = offset;
-    const [first, last] = this.range;
-    const count = this.ends.length;
-    if (count === 0 || last >= count || first > last) return false;
+  /** The rows the window needs at this offset, with the draw distance around it. */
+  private need(offset: number): [number, number] {
     const start = offset - this.lead;
     const end = start + this.viewport;
     // Until a row has been measured only the window is drawn: the first paint waits for
     // nothing beyond it.
     const d = this.sizes.size > 0 ? this.drawDistance : 0;
-    return (
-      this.startOf(first) <= Math.max(0, start - d) &&
-      (this.ends[last] >= end + d || last === count - 1) &&
-      this.ends[first] >= start - 2 * d &&
-      this.startOf(last) <= end + 2 * d
-    );
+    return [this.rowAt(start - d), this.rowAt(end + d)];
   }
 
-  /** The rows to draw at this offset: the ones drawn while they still cover it. */
-  window(offset: number, lead: number, viewport: number, drawDistance: number): [number, number] {
+  /** Whether the window at this offset needs rows that are not drawn. */
+  lacks(offset: number): boolean {
+    this.offset = offset;
+    const [first, last] = this.range;
+    const count = this.ends.length;
+    if (count === 0) return last !== -1;
+    if (last >= count || first > last) return true;
+    const [lo, hi] = this.need(offset);
+    return lo < first || hi > last;
+  }
+
+  /** Asks once for `run` when the page is idle (or after a short wait), to trim the rows. */
+  askTrim(run: () => void): void {
+    if (this.trimAsked) return;
+    this.trimAsked = true;
+    const go = () => {
+      this.trimAsked = false;
+      run();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 300 });
+    else setTimeout(go, 100);
+  }
+
+  /** Whether this render is the trim asked for (once per request). */
+  takeTrim(trims: number): boolean {
+    if (trims === this.trimsDone) return false;
+    this.trimsDone = trims;
+    return true;
+  }
+
+  /** Whether rows far from the window (twice the draw distance) are still drawn. */
+  excess(offset: number): boolean {
+    const [first, last] = this.range;
+    if (first > last || last >= this.ends.length) return false;
+    const start = offset - this.lead;
+    const end = start + this.viewport;
+    const d = 2 * this.drawDistance;
+    return this.ends[first] < start - d || (last > 0 ? this.ends[last - 1] : 0) > end + d;
+  }
+
+  /**
+   * The rows to draw at this offset. A scroll only adds the rows it needs; the ones it left
+   * behind go in a render of their own (`trim`), so no frame both builds and tears down rows.
+   */
+  window(
+    offset: number,
+    lead: number,
+    viewport: number,
+    drawDistance: number,
+    trim: boolean,
+  ): [number, number] {
     this.lead = lead + this.header;
     this.viewport = viewport;
     this.drawDistance = drawDistance;
-    if (this.covers(offset)) return this.range;
-    const ends = this.ends;
-    const count = ends.length;
-    const start = offset - this.lead;
-    const end = start + viewport;
-    const d = this.sizes.size > 0 ? drawDistance : 0;
-    let lo = 0;
-    while (lo < count - 1 && ends[lo] < start - d) lo++;
-    let hi = lo;
-    while (hi < count - 1 && ends[hi] < end + d) hi++;
-    this.range = count > 0 ? [lo, hi] : [0, -1];
+    this.offset = offset;
+    const count = this.ends.length;
+    if (count === 0) {
+      this.range = [0, -1];
+      return this.range;
+    }
+    const [lo, hi] = this.need(offset);
+    const [first, last] = this.range;
+    const apart = first > last || last >= count || hi < first || lo > last;
+    this.range = trim || apart ? [lo, hi] : [Math.min(first, lo), Math.max(last, hi)];
     return this.range;
   }
 }
@@ -290,6 +340,7 @@ function WindowedList<T>(props: FlashListProps<T>) {
   const [book] = useState(() => new RowBook(horizontal, () => setMeasured((m) => m + 1)));
   useEffect(() => () => book.dispose(), [book]);
   const [offset, setOffset] = useState(0);
+  const [trims, setTrims] = useState(0);
   const [viewport, setViewport] = useState(() => {
     const screen = Dimensions.get('window');
     return horizontal ? screen.width : screen.height;
@@ -310,9 +361,16 @@ function WindowedList<T>(props: FlashListProps<T>) {
   }, []);
   useLayoutEffect(() => {
     if (!scroller || typeof scroller.addEventListener !== 'function') return;
+    const position = () => (horizontal ? scroller.scrollLeft : scroller.scrollTop);
     const read = () => {
-      const at = horizontal ? scroller.scrollLeft : scroller.scrollTop;
-      if (!book.covers(at)) setOffset(at);
+      const at = position();
+      if (book.lacks(at)) setOffset(at);
+      else if (book.excess(at)) {
+        book.askTrim(() => {
+          setOffset(position());
+          setTrims((t) => t + 1);
+        });
+      }
     };
     scroller.addEventListener('scroll', read, { passive: true });
     return () => scroller.removeEventListener('scroll', read);
@@ -326,7 +384,7 @@ function WindowedList<T>(props: FlashListProps<T>) {
     getItemType ? (i) => String(getItemType(rows[i], i, extraData) ?? '') : null,
   );
   const lead = leadingPadding(contentContainerStyle, horizontal);
-  const [from, to] = book.window(offset, lead, viewport, drawDistance);
+  const [from, to] = book.window(offset, lead, viewport, drawDistance, book.takeTrim(trims));
 
   const total = count > 0 ? ends[count - 1] : 0;
   const reachedEnd = count > 0 && to === count - 1;
