@@ -225,6 +225,10 @@ class RowBook {
     else setTimeout(go, 100);
   }
 
+  lastOffset(): number {
+    return this.offset;
+  }
+
   /** Whether this render is the trim asked for (once per request). */
   takeTrim(trims: number): boolean {
     if (trims === this.trimsDone) return false;
@@ -361,13 +365,14 @@ function WindowedList<T>(props: FlashListProps<T>) {
   }, []);
   useLayoutEffect(() => {
     if (!scroller || typeof scroller.addEventListener !== 'function') return;
-    const position = () => (horizontal ? scroller.scrollLeft : scroller.scrollTop);
     const read = () => {
-      const at = position();
+      const at = horizontal ? scroller.scrollLeft : scroller.scrollTop;
       if (book.lacks(at)) setOffset(at);
-      else if (book.excess(at)) {
+      if (book.excess(at)) {
+        // The offset the last scroll event saw: reading the element's again here could
+        // force a layout.
         book.askTrim(() => {
-          setOffset(position());
+          setOffset(book.lastOffset());
           setTrims((t) => t + 1);
         });
       }
