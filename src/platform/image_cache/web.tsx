@@ -41,6 +41,29 @@ function askPump(): void {
   }
 }
 
+// Pictures read before still come in a render of their own, all of one idle moment together:
+// a row of tiles that a scroll brings in is drawn without starting its pictures' loads.
+const shows = new Set<() => void>();
+let showsAsked = false;
+function showSoon(run: () => void): () => void {
+  shows.add(run);
+  if (!showsAsked) {
+    showsAsked = true;
+    const flush = () => {
+      showsAsked = false;
+      const all = [...shows];
+      shows.clear();
+      for (const show of all) show();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(flush, { timeout: START_WAIT_MS });
+    } else {
+      setTimeout(flush, 0);
+    }
+  }
+  return () => shows.delete(run);
+}
+
 /** Runs `job` in its turn; the returned function takes it out of the queue if still there. */
 function queueLoad(job: () => Promise<unknown>): () => void {
   waiting.push(job);
@@ -119,15 +142,14 @@ export class WebImageCache implements ImageCachePort {
     const cache = this;
     return function WebImageView(p: CachedImageViewProps) {
       const { url, cacheKey, onLoad, onError } = p;
-      // A picture read before shows in the first render; another one once it has been read.
-      const held = cache.held(url, cacheKey);
+      // A picture read before comes with the next idle moment; another one once it has been read.
       const [read, setRead] = useState<{ url: string; key: string | null; src: string } | null>(
         null,
       );
-      const src =
-        held ?? (read !== null && read.url === url && read.key === cacheKey ? read.src : null);
+      const src = read !== null && read.url === url && read.key === cacheKey ? read.src : null;
       useEffect(() => {
-        if (cache.held(url, cacheKey)) return;
+        const held = cache.held(url, cacheKey);
+        if (held) return showSoon(() => setRead({ url, key: cacheKey, src: held }));
         let live = true;
         const cancel = queueLoad(() =>
           cache.load(url, cacheKey).then(
