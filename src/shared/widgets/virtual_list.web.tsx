@@ -47,7 +47,7 @@ export function VirtualList<T>(props: Props<T>) {
     props.initialScrollIndex != null ||
     (props.stickyHeaderIndices?.length ?? 0) > 0 ||
     props.onViewableItemsChanged != null;
-  if (needsLibrary) return <FlashList drawDistance={DRAW_DISTANCE} {...props} />;
+  if (needsLibrary) return <FlashList {...props} />;
   return <WindowedList {...props} />;
 }
 
