@@ -4,8 +4,8 @@ import type { Locator } from 'playwright-core';
 import {
   button,
   chooseSchool,
-  frames,
   screenshot,
+  scrollIntoWindow,
   secureItem,
   startFresh,
   submitLogin,
@@ -34,22 +34,8 @@ async function scan(code: string) {
 
 const hero = () => s.page.getByTestId('parent-home-child');
 
-/**
- * Scrolls the home as a finger would until `target` is inside the window: the home draws only
- * the cards near the screen.
- */
-async function scrollTo(target: Locator, step: number) {
-  const box = (await s.page.getByTestId('parent-home-cards').boundingBox())!;
-  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i++) {
-    const at = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    const height = s.page.viewportSize()!.height;
-    if (at && at.height > 0 && at.y >= 0 && at.y + at.height <= height) return;
-    await s.page.mouse.wheel(0, step);
-    await frames(s.page);
-  }
-  throw new Error(`never scrolled into the window: ${target}`);
-}
+const scrollTo = (target: Locator, step: number) =>
+  scrollIntoWindow(s.page, 'parent-home-cards', target, step);
 
 /** A newly linked child brings its own photo consent: the app asks for it before going on. */
 async function answerNewChildConsent(childId: number) {

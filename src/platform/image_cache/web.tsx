@@ -176,6 +176,7 @@ export class WebImageCache implements ImageCachePort {
       // so it fills that box unless the style sizes it).
       return (
         <img
+          data-testid={p.testID}
           src={src}
           // Without a name the picture is decoration (its tile or button is named): an empty alt.
           alt={p.accessibilityLabel ?? ''}
