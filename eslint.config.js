@@ -126,6 +126,7 @@ const heavyLibraryUsers = [
   'src/platform/**',
   'src/features/uploads/widgets/video_view.tsx',
   'src/shared/widgets/{zoomable_pager,virtual_list,gradient,mini_line_chart,qr_image,qr_matrix,community_icons,material_icons,icon_names}.{ts,tsx}',
+  'src/shared/widgets/virtual_list.web.tsx',
   'src/shared/signed_image.tsx',
 ];
 

@@ -1,5 +1,12 @@
 import type { Session } from './harness';
-import { chooseSchool, screenshot, startFresh, submitLogin, suiteSession } from './harness';
+import {
+  chooseSchool,
+  screenshot,
+  scrollIntoWindow,
+  startFresh,
+  submitLogin,
+  suiteSession,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -29,7 +36,11 @@ describe('day views', () => {
   it('takes a parent from the home to a day, its reports and their PDF, and to the week', async () => {
     const { page } = s;
     await signInAs('veli@demo.pinwella.app', '/parent/home');
-    await page.getByTestId('history-card').getByRole('button', { name: 'Detay' }).click();
+    // The last card of the home, below the fold.
+    const history = page.getByTestId('history-card');
+    await page.getByTestId('parent-home-child').waitFor();
+    await scrollIntoWindow(page, 'parent-home-cards', history, 300);
+    await history.getByRole('button', { name: 'Detay' }).click();
     await page.waitForURL('**/parent/daily-progress');
     await page.getByRole('heading', { name: 'Günlük rapor' }).waitFor();
     const nav = page.getByTestId('date-navigator');

@@ -79,6 +79,68 @@ describe('events', () => {
     await s.page.waitForURL('**/teacher/events/503');
   });
 
+  it('a parent with a thousand events gets the rows near the screen, down to the last one', async () => {
+    const bulk = await fetch(`${s.demo.url}/__test/bulk`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ events: 1000 }),
+    });
+    expect(bulk.ok).toBe(true);
+    await signIn('veli@demo.pinwella.app', '/parent/home');
+    await card().getByRole('button', { name: 'Tümü' }).click();
+    await s.page.waitForURL('**/parent/events');
+    const cards = list().getByTestId('event-card');
+    await cards.first().waitFor();
+    // What the list holds, and how many of its cards are inside the window.
+    const state = () =>
+      s.page.evaluate(() => {
+        const host = document.querySelector('[data-testid="events-list"]')!;
+        const all = [...host.querySelectorAll('[data-testid="event-card"]')];
+        const scroller = [host, ...host.querySelectorAll('*')].find(
+          (n) => n.scrollHeight > n.clientHeight + 1000,
+        );
+        const shown = all.filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        });
+        return {
+          drawn: all.length,
+          shown: shown.length,
+          height: scroller?.scrollHeight ?? 0,
+          top: scroller?.scrollTop ?? 0,
+          end: scroller ? scroller.scrollHeight - scroller.clientHeight : 0,
+        };
+      });
+    const first = await state();
+    expect(first.shown).toBeGreaterThan(2);
+    expect(first.drawn).toBeLessThan(40);
+    // A thousand cards of about a hundred pixels each.
+    expect(first.height).toBeGreaterThan(50_000);
+
+    const box = (await list().getByTestId('events-list').boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40; i++) await s.page.mouse.wheel(0, 4000);
+    // At the end of the list, with cards drawn where it stopped.
+    await s.page.waitForFunction(() => {
+      const host = document.querySelector('[data-testid="events-list"]')!;
+      const scroller = [host, ...host.querySelectorAll('*')].find(
+        (n) => n.scrollHeight > n.clientHeight + 1000,
+      )!;
+      const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 2;
+      const shown = [...host.querySelectorAll('[data-testid="event-card"]')].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      });
+      return atEnd && shown.length > 2;
+    });
+    await settled(s.page);
+    const last = await state();
+    expect(last.top).toBeGreaterThan(50_000);
+    expect(last.shown).toBeGreaterThan(2);
+    expect(last.drawn).toBeLessThan(40);
+    await screenshot(s.page, 'events-parent-long-list-end');
+  });
+
   it('a parent whose school has no events sees no card', async () => {
     await signIn('veli.kisitli@demo.pinwella.app', '/parent/home');
     await s.page.getByTestId('quick-actions').waitFor();

@@ -2,7 +2,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -414,4 +420,26 @@ export async function drawnPhoto(
     return btoa(bin);
   })()`);
   return { name, mimeType: 'image/png', buffer: Buffer.from(encoded, 'base64') };
+}
+
+/**
+ * Scrolls the list `listTestId` as a finger would until `target` is inside the window: long
+ * lists draw only the rows near the screen. A negative `step` scrolls up.
+ */
+export async function scrollIntoWindow(
+  page: Page,
+  listTestId: string,
+  target: Locator,
+  step: number,
+): Promise<void> {
+  const box = (await page.getByTestId(listTestId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) {
+    const at = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    const height = page.viewportSize()!.height;
+    if (at && at.height > 0 && at.y >= 0 && at.y + at.height <= height) return;
+    await page.mouse.wheel(0, step);
+    await frames(page);
+  }
+  throw new Error(`never scrolled into the window: ${target}`);
 }

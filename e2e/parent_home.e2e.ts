@@ -1,8 +1,11 @@
 import type {} from '../src/platform/scanner/web';
+import type { Locator } from 'playwright-core';
+
 import {
   button,
   chooseSchool,
   screenshot,
+  scrollIntoWindow,
   secureItem,
   startFresh,
   submitLogin,
@@ -31,6 +34,9 @@ async function scan(code: string) {
 
 const hero = () => s.page.getByTestId('parent-home-child');
 
+const scrollTo = (target: Locator, step: number) =>
+  scrollIntoWindow(s.page, 'parent-home-cards', target, step);
+
 /** A newly linked child brings its own photo consent: the app asks for it before going on. */
 async function answerNewChildConsent(childId: number) {
   await s.page.waitForURL('**/privacy/pending');
@@ -54,24 +60,28 @@ describe('parent home', () => {
     await s.page.getByText(/^Durağınız: Çiçek Sokak No: 4 · \d\d:\d\d$/).waitFor();
     await s.page.getByText('Sefer henüz başlamadı').waitFor();
     await s.page.getByTestId('tracking-card').waitFor();
-    await s.page.getByText('Bugünün Programı').waitFor();
-    await s.page.getByText('Bugünün Menüsü').waitFor();
-    await s.page.getByText('Son 7 Gün').waitFor();
-    // Six photos on the server, four tiles on the card, the video first.
-    await s.page.getByTestId('recent-photo-9004').waitFor();
-    expect(await s.page.getByTestId('recent-photo-9005').count()).toBe(0);
-    await s.page.getByRole('button', { name: 'Videoyu oynat' }).waitFor();
     // The moods read as the tracking table says, never as wire words.
     const tracking = await s.page.getByTestId('tracking-card').innerText();
     expect(tracking).toMatch(/(Mutlu|Heyecanlı|Normal|Yorgun|Üzgün)/);
     expect(tracking).not.toMatch(/\b(happy|excited|normal|tired|sad)\b/);
     await screenshot(s.page, 'parent-home-all-modules');
+    // Six photos on the server, four tiles on the card, the video first.
+    await scrollTo(s.page.getByTestId('recent-photos-card'), 200);
+    await s.page.getByTestId('recent-photo-9004').waitFor();
+    expect(await s.page.getByTestId('recent-photo-9005').count()).toBe(0);
+    await s.page.getByRole('button', { name: 'Videoyu oynat' }).waitFor();
+    // The cards below come into the window as the home is scrolled.
+    await scrollTo(s.page.getByText('Bugünün Programı'), 200);
+    await scrollTo(s.page.getByText('Bugünün Menüsü'), 200);
+    await scrollTo(s.page.getByText('Son 7 Gün'), 200);
+    await screenshot(s.page, 'parent-home-all-modules-end');
 
     const log = await s.demo.requests();
     const transport = log.filter((r) => r.path === '/v1/parent/transport').map((r) => r.query);
     expect(transport).toContain('?student_id=101');
 
     // The gallery card's "Tümü" switches to the gallery tab.
+    await scrollTo(s.page.getByTestId('recent-photos-card'), -200);
     await s.page.getByTestId('recent-photos-card').getByRole('button', { name: 'Tümü' }).click();
     await s.page.waitForURL('**/parent/gallery');
   });

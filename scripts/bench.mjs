@@ -10,6 +10,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench   reuses the builds in .bench/
 //   BENCH_ONLY=lists npm run bench     only the long-list section (scripts/bench_lists.mjs)
 //   BENCH_ONLY=start npm run bench     only the start cases and flows (scripts/bench_flows.mjs)
+//   BENCH_LIST_RUNS=9 npm run bench    more runs per list (5 by default)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -271,7 +272,8 @@ async function listSection() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    if (!(await benchLists({ browser, root, dist: appDist }))) process.exitCode = 1;
+    const runs = Math.max(3, Number(process.env.BENCH_LIST_RUNS ?? 5) || 5);
+    if (!(await benchLists({ browser, root, dist: appDist, runs }))) process.exitCode = 1;
   } finally {
     await browser.close().catch(() => undefined);
   }

@@ -1,8 +1,12 @@
 // Long-list bench, a section of `npm run bench`: the web export against the demo in test mode
 // with its bulk switch on (1,000 events, 2,000 photos, 5,000 rows in each list of the parent's
 // home), opened in Debian's chromium at a 4x CPU throttle. Per page it measures
-//   ready: from the end of the list's reply to its first rows on screen (the list's own cost),
-//   frame: the longest frame while the list is scrolled by wheel steps (300 px a frame).
+//   ready: until the list's first rows are painted on screen (inside the window, not faded
+//     out), from the tap that opens the page (events, gallery: the home has already read their
+//     data or reads it on the way) or, for the home after a reload, from the end of its reply
+//     (the app's start is the other section's business);
+//   frame: the longest frame from the first wheel step of a brisk scroll (300 px a frame)
+//     until the list has settled (no long frame for half a second after the last step).
 // Goals: ready below 1 s, frame below 100 ms. Prints medians; exits non-zero when it could not
 // measure or a goal was missed.
 import { serveDemo } from './demo_server.mjs';
@@ -21,26 +25,26 @@ const PHONE = {
   timezoneId: 'Europe/Istanbul',
 };
 
-// How a page is reached from the home, what its reply is and what its first row is.
+// How a page is reached from the home (none: the home, reloaded, timed from its reply), what
+// its first row is and what scrolls.
 const PAGES = [
   {
     name: `parent home (${SIZES.homeRows} rows)`,
     open: null,
     reply: '/api/v1/parent/dashboard',
-    row: '[data-testid="schedule-row"]',
+    // The first card of the home's list: the schedule's rows start below the fold.
+    row: '[data-testid="parent-home-cards"] [data-testid="parent-home-child"]',
     scroller: '[data-testid="parent-home-cards"]',
   },
   {
     name: `events (${SIZES.events})`,
     open: '/parent/events',
-    reply: '/api/v1/parent/events',
     row: '[data-testid="event-card"]',
     scroller: '[data-testid="events-list"]',
   },
   {
     name: `gallery (${SIZES.photos} photos)`,
     open: '/parent/gallery',
-    reply: '/api/v1/parent/gallery',
     row: '[data-testid^="media-tile-"]',
     scroller: '[data-testid="photo-grid"]',
   },
@@ -78,30 +82,45 @@ async function measurePage(browser, url, stored, spec) {
     if (spec.open) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await page.evaluate((to) => {
+        window.__benchFrom = performance.now();
         window.history.pushState(null, '', to);
         window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, spec.open);
     } else {
       // The home itself: read again from a fresh start, throttled from the first byte.
-      await page.evaluate(() => performance.clearResourceTimings());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await page.reload({ waitUntil: 'commit' });
     }
     const handle = await page.waitForFunction(
       ({ reply, row }) => {
-        const el = document.querySelector(row);
-        if (!el || el.getBoundingClientRect().height === 0) return null;
+        // A row counts once it is inside the window and nothing above it is transparent (a
+        // list may draw its first pass faded out until it has measured it).
+        const painted = (el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) {
+            return false;
+          }
+          for (let n = el; n; n = n.parentElement) {
+            const cs = getComputedStyle(n);
+            if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) {
+              return false;
+            }
+          }
+          return true;
+        };
+        if (![...document.querySelectorAll(row)].some(painted)) return null;
         const shown = performance.now();
+        if (!reply) return { shown, from: window.__benchFrom };
         const entry = performance
           .getEntriesByType('resource')
-          .filter((e) => new URL(e.name).pathname === reply)
-          .pop();
-        return entry ? { shown, replied: entry.responseEnd } : null;
+          .find((e) => new URL(e.name).pathname === reply);
+        return entry ? { shown, from: entry.responseEnd } : null;
       },
-      { reply: spec.reply, row: spec.row },
+      { reply: spec.reply ?? null, row: spec.row },
       { timeout: 120_000, polling: 'raf' },
     );
-    const { shown, replied } = await handle.jsonValue();
+    const { shown, from } = await handle.jsonValue();
 
     // Scroll frames: wheel steps over the list while the page notes every frame's length.
     const box = await page.locator(spec.scroller).first().boundingBox();
@@ -122,6 +141,18 @@ async function measurePage(browser, url, stored, spec) {
       await page.mouse.wheel(0, 300);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
     }
+    // The list keeps drawing after the last step: frames count until half a second passes
+    // without a long one.
+    await page.waitForFunction(
+      () => {
+        const f = window.__frames;
+        let quiet = 0;
+        for (let i = f.length - 1; i >= 0 && f[i] < 50; i--) quiet += f[i];
+        return quiet >= 500;
+      },
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
     const frames = await page.evaluate(() => {
       window.__stopFrames = true;
       return window.__frames.slice(1);
@@ -132,7 +163,7 @@ async function measurePage(browser, url, stored, spec) {
       return Math.max(...all.map((n) => n.scrollTop || 0));
     }, spec.scroller);
     if (moved < 1000) throw new Error(`${spec.name}: the list did not scroll (${moved} px)`);
-    return { ready: shown - replied, frame: Math.max(...frames) };
+    return { ready: shown - from, frame: Math.max(...frames) };
   } finally {
     await context.close();
   }
@@ -145,7 +176,7 @@ const median = (xs) => {
 };
 
 /** Runs the section against the build in `dist`; resolves to whether every goal was met. */
-export async function benchLists({ browser, root, dist, runs = 3 }) {
+export async function benchLists({ browser, root, dist, runs = 5 }) {
   const server = await serveDemo(root, dist, { testMode: true });
   try {
     const stored = await signInOnce(browser, server.url);

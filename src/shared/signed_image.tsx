@@ -32,8 +32,18 @@ export function SignedImage({
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const loaded = loadedUrl === url;
   const { ImageView } = imageCache;
+  // A covering picture hides the placeholder beneath it once drawn, so a grid's tiles need no
+  // second render when their pictures arrive; one that letterboxes takes it away on load.
+  const under = contentFit === 'cover';
+  const ground =
+    placeholder && (under || !loaded) ? (
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {placeholder}
+      </View>
+    ) : null;
   return (
     <View style={[styles.box, style]}>
+      {under ? ground : null}
       <ImageView
         key={url}
         testID={testID}
@@ -42,17 +52,15 @@ export function SignedImage({
         cacheKey={cacheKey ?? null}
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
-        onLoad={() => setLoadedUrl(url)}
+        onLoad={under ? noop : () => setLoadedUrl(url)}
         onError={() => onError?.()}
       />
-      {!loaded && placeholder ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {placeholder}
-        </View>
-      ) : null}
+      {under ? null : ground}
     </View>
   );
 }
+
+function noop() {}
 
 /** The picture cache, reached through this piece so the image library loads only with it. */
 export const pictureCache = {

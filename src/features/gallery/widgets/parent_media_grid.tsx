@@ -13,7 +13,7 @@ import { useStore } from 'zustand';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { mediaGridDelegate, MediaThumbTile } from '@/features/media/widgets/media_thumb';
+import { mediaGridDelegate, MediaThumbTile, tileRows } from '@/features/media/widgets/media_thumb';
 import { SelectionActionBar } from '@/features/media/widgets/selection_action_bar';
 import type { GalleryPhoto } from '@/features/parent/models/gallery_models';
 import {
@@ -194,8 +194,7 @@ export function ParentMediaGrid({
     );
   };
 
-  const rows: GalleryPhoto[][] = [];
-  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  const rows = tileRows(items, columns);
 
   return (
     <View style={styles.fill} testID={testID}>

@@ -37,6 +37,13 @@ export function mediaGridDelegate({
   };
 }
 
+/** Items cut into rows of `columns`, the rows a virtualised grid lists. */
+export function tileRows<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
 /** The badge of a medium saved to the device. */
 export function ThumbCornerIcon() {
   return (
@@ -116,7 +123,8 @@ export function MediaThumbTile({
             url={url}
             cacheKey={key}
             fit="cover"
-            placeholder={<View style={styles.ground} />}
+            // The tile's own ground shows until the picture is drawn.
+            placeholder={null}
             fallbackUrl={fallbackUrl && fallbackUrl !== url ? fallbackUrl : null}
             style={StyleSheet.absoluteFill}
           />
@@ -149,7 +157,6 @@ export function MediaThumbTile({
 const styles = StyleSheet.create({
   tile: { borderRadius: AppRadius.chipR, overflow: 'hidden', backgroundColor: TILE_GROUND },
   fill: { flex: 1 },
-  ground: { flex: 1, backgroundColor: TILE_GROUND },
   selectVeil: { ...StyleSheet.absoluteFill, borderWidth: 3, borderRadius: AppRadius.chipR },
   veilOn: { borderColor: ACCENT, backgroundColor: 'rgba(15,91,230,0.22)' },
   veilOff: { borderColor: 'transparent', backgroundColor: 'rgba(0,0,0,0.06)' },

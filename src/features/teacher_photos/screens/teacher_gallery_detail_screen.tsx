@@ -1,12 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { mediaApiProvider } from '@/features/media/data/media_api';
-import { mediaGridDelegate, MediaThumbTile } from '@/features/media/widgets/media_thumb';
+import { mediaGridDelegate, MediaThumbTile, tileRows } from '@/features/media/widgets/media_thumb';
 import { downloadAndShare } from '@/features/media/widgets/media_transfer';
 import { SelectionActionBar } from '@/features/media/widgets/selection_action_bar';
 import { MEDIA_PAGES } from '@/features/uploads/media_pages';
@@ -29,6 +36,7 @@ import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { DarkIconButton, DarkPageBar } from '@/shared/widgets/dark_page_bar';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
+import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 import { ZoomablePager } from '@/shared/widgets/zoomable_pager_lazy';
 
 import { teacherDeleteGalleryPhoto } from '../data/teacher_photos_api';
@@ -130,43 +138,74 @@ interface Selection {
 
 const NO_SELECTION: Selection = { mode: false, busy: false, ids: [] };
 
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/** The album's media as rows of tiles; only the rows near the screen are drawn. */
 function MediaGrid({
   album,
   selection,
   onTap,
   onLongPress,
+  onRefresh,
 }: {
   album: TeacherGalleryDetail;
   selection: Selection;
   onTap: (item: TeacherGalleryPhoto) => void;
   onLongPress: (item: TeacherGalleryPhoto) => void;
+  onRefresh: () => void;
 }) {
-  const [width, setWidth] = useState(0);
+  // The window's width until the grid has been measured.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
   const inner = Math.max(0, width - 32);
-  // Before the first layout the tiles take their largest size.
-  const side = width > 0 ? grid.tile(inner) : grid.maxExtent;
+  const side = grid.tile(inner);
+  const rows = tileRows(album.photos, grid.columns(inner));
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {album.photos.map((p) => {
-        const tile = TeacherGalleryPhoto.tileOf(p);
-        return (
-          <MediaThumbTile
-            key={p.id}
-            url={tile.url}
-            fallbackUrl={tile.fallbackUrl}
-            cacheKey={TeacherGalleryPhoto.cacheKeyOf(p)}
-            isVideo={p.kind === 'video'}
-            durationSec={p.durationSec}
-            selectMode={selection.mode}
-            selected={selection.ids.includes(p.id)}
-            onTap={() => onTap(p)}
-            onLongPress={selection.mode ? null : () => onLongPress(p)}
-            size={side}
-            testID={`album-item-${p.id}`}
-          />
-        );
-      })}
-    </View>
+    <VirtualList
+      style={styles.flex}
+      data={rows}
+      keyExtractor={(row) => String(row[0].id)}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      contentContainerStyle={styles.grid}
+      ItemSeparatorComponent={RowGap}
+      extraData={{ selection, side }}
+      alwaysBounceVertical
+      testID="album-grid"
+      refreshControl={
+        // The spinner does not wait for the reload; the grid stays while it runs.
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[AppColors.brandBlue]}
+          tintColor={AppColors.brandBlue}
+        />
+      }
+      renderItem={({ item: row }) => (
+        <View style={styles.row}>
+          {row.map((p) => {
+            const tile = TeacherGalleryPhoto.tileOf(p);
+            return (
+              <MediaThumbTile
+                key={p.id}
+                url={tile.url}
+                fallbackUrl={tile.fallbackUrl}
+                cacheKey={TeacherGalleryPhoto.cacheKeyOf(p)}
+                isVideo={p.kind === 'video'}
+                durationSec={p.durationSec}
+                selectMode={selection.mode}
+                selected={selection.ids.includes(p.id)}
+                onTap={() => onTap(p)}
+                onLongPress={selection.mode ? null : () => onLongPress(p)}
+                size={side}
+                testID={`album-item-${p.id}`}
+              />
+            );
+          })}
+        </View>
+      )}
+    />
   );
 }
 
@@ -316,28 +355,13 @@ export function TeacherGalleryDetailScreen({ id }: { id: number }) {
     );
   } else if (data) {
     body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        testID="album-grid"
-        refreshControl={
-          // The spinner does not wait for the reload; the grid stays while it runs.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={reloadAlbum}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
-      >
-        <MediaGrid
-          album={data}
-          selection={selection}
-          onTap={onTap}
-          onLongPress={(item) => setSelection({ mode: true, busy: false, ids: [item.id] })}
-        />
-      </ScrollView>
+      <MediaGrid
+        album={data}
+        selection={selection}
+        onTap={onTap}
+        onLongPress={(item) => setSelection({ mode: true, busy: false, ids: [item.id] })}
+        onRefresh={reloadAlbum}
+      />
     );
   }
 
@@ -424,13 +448,10 @@ export function TeacherGalleryDetailScreen({ id }: { id: number }) {
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBg },
-  scroll: { paddingBottom: 96 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: grid.gap,
-    padding: 16,
-  },
+  // Room for the floating button below the last row.
+  grid: { padding: 16, paddingBottom: 16 + 96 },
+  row: { flexDirection: 'row', columnGap: grid.gap },
+  rowGap: { height: grid.gap },
   lightbox: { flex: 1, backgroundColor: '#000000' },
   lightboxImage: { flex: 1, backgroundColor: '#000000' },
 });

@@ -66,6 +66,7 @@ export function CachedSignedImage({
   url: string | null | undefined;
   cacheKey?: string | null;
   fit?: 'cover' | 'contain';
+  /** Shown until the picture is drawn; `null` for none (the box's own ground shows). */
   placeholder?: ReactNode;
   errorIcon?: IconName;
   fallbackUrl?: string | null;
@@ -117,7 +118,7 @@ export function CachedSignedImage({
       style={box}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      placeholder={placeholder ?? <View style={styles.placeholder} />}
+      placeholder={placeholder === undefined ? <View style={styles.placeholder} /> : placeholder}
       onError={() => {
         setFailedId(id);
         if (canSwitch) {
