@@ -21,6 +21,7 @@ import { chromium } from 'playwright-core';
 
 import { benchFlows } from './bench_flows.mjs';
 import { benchLists } from './bench_lists.mjs';
+import { PHONE } from './bench_phone.mjs';
 import { serveDemo } from './demo_server.mjs';
 import { judge } from './first_page_budget.mjs';
 import { kb as kbExact, startJs } from './start_js.mjs';
@@ -69,15 +70,6 @@ function findChromium() {
   }
   fail('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-};
 
 /** Signs in once through the real pages and returns what the app stored. */
 async function storedSignIn(browser, url, account) {

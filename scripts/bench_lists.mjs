@@ -9,21 +9,13 @@
 //     until the list has settled (no long frame for half a second after the last step).
 // Goals: ready below 1 s, frame below 100 ms. Prints medians; exits non-zero when it could not
 // measure or a goal was missed.
+import { PHONE } from './bench_phone.mjs';
 import { serveDemo } from './demo_server.mjs';
 
 const THROTTLE = 4;
 const SIZES = { events: 1000, photos: 2000, homeRows: 5000 };
 const READY_GOAL_MS = 1000;
 const FRAME_GOAL_MS = 100;
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-};
 
 // How a page is reached from the home (none: the home, reloaded, timed from its reply), what
 // its first row is and what scrolls.
