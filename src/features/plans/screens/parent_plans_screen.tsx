@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateHelper } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
@@ -14,6 +14,7 @@ import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ModuleHeaderBand } from '@/shared/widgets/module_header_band';
+import { QueryListBody } from '@/shared/widgets/query_list_body';
 import { AppCard } from '@/shared/widgets/cards';
 
 import {
@@ -81,27 +82,20 @@ export function ParentPlansScreen() {
   const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
   const count = plans.data?.length ?? 0;
 
-  let body;
-  if (plans.isPending) body = <SkeletonList rowCount={4} />;
-  else if (plans.isError) {
-    body = <ErrorView message={errorToMessage(plans.error)} onRetry={reload} />;
-  } else if (plans.data.length === 0) {
-    body = <EmptyView icon="event-note" title="Yayımlanmış plan yok" />;
-  } else {
-    body = (
-      <ScrollView
-        style={styles.flex}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        testID="parent-plans-list"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      >
-        {plans.data.map((p) => (
-          <PlanCard key={p.id} plan={p} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryListBody
+      query={plans}
+      skeletonRows={4}
+      empty={<EmptyView icon="event-note" title="Yayımlanmış plan yok" />}
+      onRetry={reload}
+      refreshing={false}
+      onRefresh={reload}
+      testID="parent-plans-list"
+      contentContainerStyle={styles.list}
+      renderRow={(p) => <PlanCard plan={p} />}
+      rowKey={(p) => String(p.id)}
+    />
+  );
   return (
     <SettingsPage
       title="Haftalık plan"
