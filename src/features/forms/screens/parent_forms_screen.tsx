@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,12 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
-import { SkeletonList } from '@/shared/skeletons';
-import { EmptyView, ErrorView } from '@/shared/state_views';
+import { QueryListBody } from '@/shared/widgets/query_list_body';
+import { EmptyView } from '@/shared/state_views';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
 
@@ -130,42 +127,24 @@ function FormsList({ status, empty }: { status: 'open' | 'closed'; empty: string
   // The gesture ends at once; the rows stay until the new list arrives.
   const reload = () => void queryClient.invalidateQueries({ queryKey: parentFormsListKey(status) });
 
-  if (list.isPending) return <SkeletonList rowCount={5} />;
-  if (list.isError) {
-    return (
-      <ScrollableEmpty onRefresh={reload}>
-        <ErrorView message={errorToMessage(list.error)} onRetry={reload} />
-      </ScrollableEmpty>
-    );
-  }
-  if (list.data.length === 0) {
-    return (
-      <ScrollableEmpty onRefresh={reload}>
-        <EmptyView icon="assignment" title={empty} />
-      </ScrollableEmpty>
-    );
-  }
   return (
-    <ScrollView
-      style={styles.flex}
-      alwaysBounceVertical
+    <QueryListBody
+      query={list}
+      skeletonRows={5}
+      empty={<EmptyView icon="assignment" title={empty} />}
+      onRetry={reload}
+      refreshing={false}
+      onRefresh={reload}
       testID={`forms-list-${status}`}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={reload}
-          colors={[AppColors.brandBlue]}
-          tintColor={AppColors.brandBlue}
-        />
-      }
-    >
-      {list.data.map((form, i) => (
-        <View key={form.id}>
+      contentContainerStyle={null}
+      renderRow={(form, i) => (
+        <View>
           {i > 0 ? <View style={styles.divider} /> : null}
           <FormTile form={form} />
         </View>
-      ))}
-    </ScrollView>
+      )}
+      rowKey={(form) => String(form.id)}
+    />
   );
 }
 
