@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -60,6 +60,7 @@ export function _SkipReasonDialog(name: string, time: string): Promise<string | 
 export function TeacherMedicationsTodayScreen() {
   const queryClient = useQueryClient();
   const list = useQuery(teacherMedicationsTodayProvider());
+  const sorted = useMemo(() => (list.data ? _sorted(list.data) : undefined), [list.data]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -97,7 +98,7 @@ export function TeacherMedicationsTodayScreen() {
 
   const body = (
     <QueryListBody
-      query={list}
+      query={{ ...list, data: sorted }}
       skeletonRows={6}
       empty={<EmptyView icon="medication" title="Bugün için ilaç yok" />}
       onRetry={() => void reload()}
@@ -105,25 +106,22 @@ export function TeacherMedicationsTodayScreen() {
       onRefresh={() => void refresh()}
       testID="medications-today-list"
       contentContainerStyle={styles.list}
-    >
-      {(rows) => (
-        <>
-          <View style={styles.band} testID="medications-today-summary">
-            <AppIcon name="medication" size={22} color={theme.colors.primary} />
-            <Text style={textStyle(14.5, 600)}>{todaySummary(rows)}</Text>
-          </View>
-          {_sorted(rows).map((dose) => (
-            <MedicationRow
-              key={`${dose.medication.id}-${dose.scheduledTime}`}
-              dose={dose}
-              busy={flight.busy(doseKey(dose))}
-              onGiven={() => markGiven(dose)}
-              onSkipped={() => askSkipReason(dose)}
-            />
-          ))}
-        </>
+      header={(rows) => (
+        <View style={styles.band} testID="medications-today-summary">
+          <AppIcon name="medication" size={22} color={theme.colors.primary} />
+          <Text style={textStyle(14.5, 600)}>{todaySummary(rows)}</Text>
+        </View>
       )}
-    </QueryListBody>
+      renderRow={(dose) => (
+        <MedicationRow
+          dose={dose}
+          busy={flight.busy(doseKey(dose))}
+          onGiven={() => markGiven(dose)}
+          onSkipped={() => askSkipReason(dose)}
+        />
+      )}
+      rowKey={(dose) => `${dose.medication.id}-${dose.scheduledTime}`}
+    />
   );
 
   return (
