@@ -10,6 +10,7 @@ import {
   type Session,
   frames,
   settled,
+  openInApp,
 } from './harness';
 
 jest.setTimeout(300_000);
@@ -19,14 +20,6 @@ const NEWEST_SEEDED = 'Resim atölyesinde parmak boyasıyla yapraklar çizdik.';
 const AMPERSAND_POST =
   'Yarın bahçe & doğa etkinliği var!\nLütfen #yağmurluk ve yedek çorap gönderin.';
 const NEW_POST = 'Bugünkü bahçe oyunumuzdan bir kare, iyi hafta sonları!';
-
-/** Goes to an address inside the running app, as a link would. */
-async function visit(page: Page, address: string) {
-  await page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
-}
 
 /** A photo drawn in the page. */
 async function makePhoto(session: Session) {
@@ -84,7 +77,7 @@ describe('class channel', () => {
     const teacher = s.page;
     await signIn(s, 'ogretmen@demo.pinwella.app');
     await teacher.waitForURL('**/teacher/today');
-    await visit(teacher, CHANNEL);
+    await openInApp(teacher, CHANNEL);
 
     // Opens at the newest post.
     const newest = teacher.getByTestId('channel-post-1045');
@@ -115,7 +108,7 @@ describe('class channel', () => {
     await s.demo.clearLog();
     const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
     try {
-      await visit(parent, CHANNEL);
+      await openInApp(parent, CHANNEL);
       const own = parent.locator(`[data-testid="${mineId}"]`);
       await own.getByText(NEW_POST).waitFor();
       await until(() => inView(parent, own));

@@ -6,6 +6,7 @@ import {
   until,
   suiteSession,
   settled,
+  openInApp,
 } from './harness';
 
 /** A cold start, as the phone makes it: from the app's first page, not the last address. */
@@ -134,14 +135,6 @@ describe('driver queue after a restart', () => {
 
 describe('driver trip address after a restart', () => {
   const s = suiteSession({ rememberSchool: true });
-
-  /** Moves the running app to an address the way a kept deep address does, without a load. */
-  async function openInApp(page: Session['page'], path: string) {
-    await page.evaluate((p) => {
-      window.history.pushState(null, '', p);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, path);
-  }
 
   it('reads the trip back from the day and keeps the queued mark on it', async () => {
     const { page } = s;

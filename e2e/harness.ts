@@ -191,6 +191,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const DEMO_PASSWORD = 'Demo1234';
 
+/** Moves the running app to an address as a link inside it would, without a page load. */
+export async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => {
+    window.history.pushState(null, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
 /** A text input by its testID (react-native-web puts the id on the input or its wrapper). */
 export function field(s: Session, testId: string) {
   return s.page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();

@@ -12,6 +12,7 @@ import {
   submitLogin,
   suiteSession,
   type Session,
+  openInApp,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -403,10 +404,7 @@ async function addressOf(p: string, check: PageCheck): Promise<string> {
  * app, so the crash service sees every page of it.
  */
 async function visit(address: string) {
-  await s.page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await openInApp(s.page, address);
 }
 
 describe('every page of the route table', () => {

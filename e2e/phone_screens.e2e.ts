@@ -1,18 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, signIn, suiteSession, until } from './harness';
+import { openInApp, screenshot, signIn, suiteSession, until } from './harness';
 
 jest.setTimeout(240_000);
 
 const s = suiteSession({ rememberSchool: true });
-
-/** Goes to an address inside the running app, as a link would (a reload drops a deep address). */
-async function visit(page: Page, address: string) {
-  await page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
-}
 
 async function signInAs(email: string, landing: string) {
   const { page } = s;
@@ -77,7 +69,7 @@ describe('the parent on a phone', () => {
 
   it('sees each photo of the viewer full-size, swipes between them and closes it', async () => {
     const { page } = s;
-    await visit(page, '/parent/gallery');
+    await openInApp(page, '/parent/gallery');
     const gallery = page.getByTestId('parent-gallery');
     await gallery.getByText('Fotoğraflar · 5').waitFor({ timeout: 20_000 });
     await gallery.getByTestId('media-tile-9002').click();
@@ -146,7 +138,7 @@ describe('the parent on a phone', () => {
 
   it('reads the date picker in its own words', async () => {
     const { page } = s;
-    await visit(page, '/parent/daily-progress');
+    await openInApp(page, '/parent/daily-progress');
     await page.getByTestId('date-navigator').getByRole('button', { name: /Bugün/ }).click();
     const sheet = page.getByTestId('date-picker-sheet');
     await sheet.getByText('Tarih seçin', { exact: true }).waitFor();
@@ -157,7 +149,7 @@ describe('the parent on a phone', () => {
 
   it('shows a locked notification type switched on', async () => {
     const { page } = s;
-    await visit(page, '/profile/notifications');
+    await openInApp(page, '/profile/notifications');
     const locked = page
       .locator('[data-testid^="pref-row-"]')
       .filter({ hasText: 'Güvenlik gereği kapatılamaz' })
@@ -172,7 +164,7 @@ describe('the parent on a phone', () => {
 
   it('is told the file type when a HEIC photo comes from the gallery', async () => {
     const { page } = s;
-    await visit(page, '/parent/health-reports/new');
+    await openInApp(page, '/parent/health-reports/new');
     await page.getByText('Elif Yılmaz için sağlık raporu').waitFor({ timeout: 20_000 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeri', exact: true }).click();
@@ -189,14 +181,14 @@ describe('the parent on a phone', () => {
 
   it('reads whole texts at 390 px', async () => {
     const { page } = s;
-    await visit(page, '/parent/pickup');
+    await openInApp(page, '/parent/pickup');
     const subtitle = page
       .getByTestId('pickup-qr-card')
       .getByText('Kapıda öğretmene gösterin · her gün yenilenir');
     await subtitle.waitFor({ timeout: 20_000 });
     expect(await wholeText(subtitle)).toBe(true);
 
-    await visit(page, '/parent/medications');
+    await openInApp(page, '/parent/medications');
     const dates = page
       .getByTestId('medications-list')
       .getByText(/ · \d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
@@ -205,7 +197,7 @@ describe('the parent on a phone', () => {
     expect(await wholeText(dates)).toBe(true);
     await screenshot(page, 'phone-medications');
 
-    await visit(page, '/parent/pickup');
+    await openInApp(page, '/parent/pickup');
     await page.getByRole('button', { name: 'Bildir', exact: true }).click();
     const sheet = page.getByTestId('pickup-plan-sheet');
     await sheet.getByTestId('plan-kind-someone_else').click();
@@ -236,7 +228,7 @@ describe('the parent on a phone', () => {
       }),
     });
     expect(answered.status).toBe(200);
-    await visit(page, '/parent/forms/701');
+    await openInApp(page, '/parent/forms/701');
     const chip = page.getByTestId('form-student-101-answered');
     await chip.click();
     expect(await chip.getAttribute('aria-checked')).toBe('true');
@@ -253,7 +245,7 @@ describe('the teacher on a phone', () => {
 
   it('types a temperature after tapping the pupil’s field, and the name opens the pupil', async () => {
     const { page } = s;
-    await visit(page, '/teacher/temperatures');
+    await openInApp(page, '/teacher/temperatures');
     const list = page.getByTestId('temperature-check-list');
     await list.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
     const input = page.getByRole('textbox', { name: 'Elif Yılmaz ateş' });
@@ -269,7 +261,7 @@ describe('the teacher on a phone', () => {
 
   it('sees off switches with a track, and chips that say what they are', async () => {
     const { page } = s;
-    await visit(page, '/teacher/events/new');
+    await openInApp(page, '/teacher/events/new');
     const allDay = page.getByRole('switch', { name: 'Tüm gün' });
     await allDay.waitFor({ timeout: 20_000 });
     expect(await allDay.isChecked()).toBe(false);
@@ -298,7 +290,7 @@ describe('the teacher on a phone', () => {
     await page.getByRole('textbox', { name: 'Başlık *' }).fill('Bahçe günü');
     expect(await page.getByRole('textbox', { name: 'Başlık *' }).inputValue()).toBe('Bahçe günü');
 
-    await visit(page, '/teacher/menu');
+    await openInApp(page, '/teacher/menu');
     const menu = page.getByTestId('weekly-menu');
     await menu.getByText('Öğle yemeği').waitFor({ timeout: 20_000 });
     const days = menu.locator('[data-testid^="menu-day-"]');
@@ -311,7 +303,7 @@ describe('the teacher on a phone', () => {
 
   it('writes a reason under its label, with no counter', async () => {
     const { page } = s;
-    await visit(page, '/teacher/medications/today');
+    await openInApp(page, '/teacher/medications/today');
     await page
       .getByTestId('medications-today-list')
       .getByRole('button', { name: 'Verilmedi' })
@@ -333,7 +325,7 @@ describe('the teacher on a phone', () => {
 
   it('sees four typed lines of a message, and scrolls past five', async () => {
     const { page } = s;
-    await visit(page, '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz');
+    await openInApp(page, '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz');
     const input = page.getByPlaceholder('Mesaj yazın…');
     await input.waitFor({ timeout: 20_000 });
     const oneLine = (await box(input)).height;
@@ -350,14 +342,14 @@ describe('the teacher on a phone', () => {
 
   it('reads a pupil’s whole name in the parent chats, and slot states level with their times', async () => {
     const { page } = s;
-    await visit(page, '/teacher/messages');
+    await openInApp(page, '/teacher/messages');
     const name = page
       .getByTestId('teacher-messages-screen')
       .getByText('Ada Aksoy', { exact: true });
     await name.waitFor({ timeout: 20_000 });
     expect(await wholeText(name)).toBe(true);
 
-    await visit(page, '/teacher/appointments');
+    await openInApp(page, '/teacher/appointments');
     await page.getByRole('tab', { name: 'Saatlerim' }).click();
     const row = page.locator('[data-testid^="slot-row-"]').filter({ hasText: 'Onaylandı' }).first();
     await row.waitFor({ timeout: 20_000 });
@@ -368,7 +360,7 @@ describe('the teacher on a phone', () => {
 
   it('adds media to a new album from a sheet without a title of its own', async () => {
     const { page } = s;
-    await visit(page, '/teacher/photos');
+    await openInApp(page, '/teacher/photos');
     await page.getByText('Minik anılar, güzel kareler').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Albümler' }).click();
     await page.getByRole('button', { name: 'Yeni Albüm', exact: true }).click();

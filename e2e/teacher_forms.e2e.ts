@@ -8,6 +8,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
+  openInApp,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -26,14 +27,6 @@ async function signInAs(email: string, home: string) {
   await s.page.waitForURL(`**${home}`);
 }
 
-/** Opens a page inside the running app, as a link would. */
-async function visit(address: string) {
-  await s.page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
-}
-
 async function pickDay(page: Page, text: string) {
   await page.getByTestId('date-picker-sheet').waitFor();
   await page.evaluate((t) => {
@@ -48,7 +41,7 @@ describe('teacher forms', () => {
   it('a teacher sends a survey, a parent answers it, the teacher reads, reminds and closes', async () => {
     const page = s.page;
     await signInAs('ogretmen@demo.pinwella.app', '/teacher/today');
-    await visit('/teacher/forms');
+    await openInApp(s.page, '/teacher/forms');
     await page.getByTestId('teacher-forms-list').getByText('Bahar Şenliği Anketi').waitFor();
     await page.getByRole('button', { name: 'Yeni form' }).click();
     await page.waitForURL('**/teacher/forms/new');
@@ -93,7 +86,7 @@ describe('teacher forms', () => {
     });
 
     await signInAs('veli@demo.pinwella.app', '/parent/home');
-    await visit('/parent/forms');
+    await openInApp(s.page, '/parent/forms');
     await page.getByTestId('forms-list-open').getByText(TITLE).click();
     const detail = page.getByTestId('form-detail');
     await detail.getByRole('radio', { name: 'Orman', exact: true }).click();
@@ -102,7 +95,7 @@ describe('teacher forms', () => {
     await page.getByText('Yanıtınız kaydedildi.').first().waitFor();
 
     await signInAs('ogretmen@demo.pinwella.app', '/teacher/today');
-    await visit('/teacher/forms');
+    await openInApp(s.page, '/teacher/forms');
     await page.getByTestId('teacher-forms-list').getByText(TITLE).click();
     await page.waitForURL('**/teacher/forms/*/results');
     const results = page.getByTestId('form-results');
@@ -129,7 +122,7 @@ describe('teacher forms', () => {
     expect(await page.getByRole('button', { name: 'Formu kapat', exact: true }).count()).toBe(0);
 
     await signInAs('veli@demo.pinwella.app', '/parent/home');
-    await visit('/parent/forms');
+    await openInApp(s.page, '/parent/forms');
     await page.getByTestId('forms-tab-closed').click();
     await page.getByTestId('forms-list-closed').getByText(TITLE).waitFor();
   });

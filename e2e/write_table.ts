@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { requestsTo, type Session, until } from './harness';
+import { openInApp, requestsTo, type Session, until } from './harness';
 
 /** Slow enough that a second tap surely lands while the first request is unanswered. */
 export const SLOW_REPLY_MS = 6_000;
@@ -39,10 +39,7 @@ export interface WriteAction {
  * the splash while the sign-in is restored, which drops the address).
  */
 export async function visit(s: Session, address: string): Promise<void> {
-  await s.page.evaluate((a) => {
-    window.history.pushState(null, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
+  await openInApp(s.page, address);
 }
 
 const asMap = (body: unknown) => (body ?? {}) as Record<string, unknown>;

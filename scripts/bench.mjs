@@ -21,7 +21,7 @@ import { chromium } from 'playwright-core';
 
 import { benchFlows } from './bench_flows.mjs';
 import { benchLists } from './bench_lists.mjs';
-import { PHONE } from './bench_phone.mjs';
+import { PHONE, storedSignIn } from './bench_phone.mjs';
 import { serveDemo } from './demo_server.mjs';
 import { judge } from './first_page_budget.mjs';
 import { kb as kbExact, startJs } from './start_js.mjs';
@@ -34,7 +34,6 @@ const androidDist = path.join(out, 'android');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const THROTTLE = 4;
-const PASSWORD = 'Demo1234';
 const REFERENCE_TEXT = 'Okulunuzu seçin';
 
 const CASES = [
@@ -69,24 +68,6 @@ function findChromium() {
     }
   }
   fail('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-/** Signs in once through the real pages and returns what the app stored. */
-async function storedSignIn(browser, url, account) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(url + '/');
-  await page.getByTestId('school-code').fill('pnw001');
-  await page.getByRole('button', { name: 'Devam', exact: true }).click();
-  await page.waitForURL('**/login', { timeout: 30_000 });
-  const input = (id) => page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`);
-  await input('login-email').first().fill(`${account}@demo.pinwella.app`);
-  await input('login-password').first().fill(PASSWORD);
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForURL(/\/(parent\/home|teacher\/today)/, { timeout: 30_000 });
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  await context.close();
-  return stored;
 }
 
 const gzipSizes = new Map();

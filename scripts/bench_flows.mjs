@@ -5,7 +5,8 @@
 //   role's tab bar on screen. Page code asked for after the login page showed is held until
 //   the tap, so the area's code is fetched and run on entering, as for a quick sign-in.
 
-const PASSWORD = 'Demo1234';
+import { DEMO_PASSWORD } from './bench_phone.mjs';
+
 const WINDOW_MS = 2000;
 
 const median = (xs) => {
@@ -110,7 +111,7 @@ async function enterRoleArea(context, url, throttle) {
   await input('login-email').first().waitFor({ timeout: 90_000 });
   hold = true;
   await input('login-email').first().fill('veli@demo.pinwella.app');
-  await input('login-password').first().fill(PASSWORD);
+  await input('login-password').first().fill(DEMO_PASSWORD);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.evaluate(armShown, '[data-testid="nav-tab-0"]');
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();

@@ -9,7 +9,7 @@
 //     until the list has settled (no long frame for half a second after the last step).
 // Goals: ready below 1 s, frame below 100 ms. Prints medians; exits non-zero when it could not
 // measure or a goal was missed.
-import { PHONE } from './bench_phone.mjs';
+import { PHONE, storedSignIn } from './bench_phone.mjs';
 import { serveDemo } from './demo_server.mjs';
 
 const THROTTLE = 4;
@@ -41,23 +41,6 @@ const PAGES = [
     scroller: '[data-testid="photo-grid"]',
   },
 ];
-
-async function signInOnce(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(url + '/');
-  await page.getByTestId('school-code').fill('pnw001');
-  await page.getByRole('button', { name: 'Devam', exact: true }).click();
-  await page.waitForURL('**/login', { timeout: 30_000 });
-  const input = (id) => page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`);
-  await input('login-email').first().fill('veli@demo.pinwella.app');
-  await input('login-password').first().fill('Demo1234');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForURL('**/parent/home', { timeout: 60_000 });
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  await context.close();
-  return stored;
-}
 
 /** One cold start with the stored sign-in, then the page: its ready time and worst frame. */
 async function measurePage(browser, url, stored, spec) {
@@ -171,7 +154,7 @@ const median = (xs) => {
 export async function benchLists({ browser, root, dist, runs = 5 }) {
   const server = await serveDemo(root, dist, { testMode: true });
   try {
-    const stored = await signInOnce(browser, server.url);
+    const stored = await storedSignIn(browser, server.url, 'veli');
     const res = await fetch(`${server.url}/__test/bulk`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

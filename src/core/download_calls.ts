@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosResponse } f
 
 import { _safeFileName, fileNameFromContentDisposition } from '@/core/file_names';
 import { httpLibraryNow } from '@/core/http_library';
+import { bytesOf } from '@/core/reply_bytes';
 import {
   FileDownloadError,
   FileSystemError,
@@ -38,15 +39,6 @@ export function microStamp(): number {
 
 export function mediaDownloadsDir(files: FileSystemPort): string {
   return `${files.tempDir()}/${MEDIA_DOWNLOADS_DIR}`;
-}
-
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  return new Uint8Array(0);
 }
 
 /** An error reply's body read as JSON, so its message and code reach the error texts. */

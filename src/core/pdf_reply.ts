@@ -1,15 +1,8 @@
 import type { AxiosResponse } from 'axios';
 
-const MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+import { bytesOf } from '@/core/reply_bytes';
 
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  return new Uint8Array(0);
-}
+const MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
 
 /**
  * The bytes of a reply asked for as a PDF, or empty bytes when it is not one: a type other
