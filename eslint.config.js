@@ -118,6 +118,22 @@ const heavyLibraries = [
   },
 ];
 
+// The server-data cache comes with the signed-in pages: what runs at start reaches it through
+// core/query/app_queries, which only holds the client once its code has arrived.
+const startLibraries = [
+  ...heavyLibraries,
+  {
+    name: '@tanstack/react-query',
+    allowTypeImports: true,
+    message: 'Start-up code reaches the query cache through @/core/query/app_queries.',
+  },
+];
+const queryCacheCode = [
+  'src/core/query/query_client.ts',
+  'src/core/query/query_start.tsx',
+  'src/core/session/privacy_pending.ts',
+];
+
 // Modules behind a lazy twin, the platform adapters and tests may use the heavy libraries.
 const heavyLibraryUsers = [
   'src/**/*.test.ts',
@@ -177,7 +193,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: heavyLibraries, patterns: [heavyWidgets, noScreens] },
+        { paths: startLibraries, patterns: [heavyWidgets, noScreens] },
       ],
       'no-restricted-syntax': [
         'error',
@@ -185,6 +201,16 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.name='require']",
           message: 'A plain require still bundles the module with the start-up code: use import().',
         },
+      ],
+    },
+  },
+  {
+    // The cache's own code, loaded with the signed-in pages.
+    files: queryCacheCode,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: heavyLibraries, patterns: [heavyWidgets, noScreens] },
       ],
     },
   },
@@ -198,7 +224,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: heavyLibraries,
+          paths: startLibraries,
           patterns: [
             heavyWidgets,
             noScreens,

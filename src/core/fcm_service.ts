@@ -1,4 +1,4 @@
-import { queryClient } from '@/core/crash/crash_reporter';
+import { appQueryClient } from '@/core/query/app_queries';
 import { appBadge, type AppBadge } from '@/core/push/app_badge';
 import { localNotifications, type LocalNotifications } from '@/core/push/local_notifications';
 import { createPushApi, type PushApi } from '@/core/push/push_api';
@@ -307,6 +307,9 @@ const noNavigator: TapNavigator = { go: () => undefined };
 
 function refreshUnreadViews(): Promise<void> {
   const names = new Set(PUSH_REFRESHED_QUERIES);
+  // Before the signed-in code has arrived nothing is cached: its pages load fresh.
+  const queryClient = appQueryClient();
+  if (queryClient === null) return Promise.resolve();
   return queryClient.invalidateQueries({
     predicate: (q) => typeof q.queryKey[0] === 'string' && names.has(q.queryKey[0]),
   });

@@ -3,7 +3,7 @@ import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createQueryClient } from '@/core/crash/crash_reporter';
+import { createQueryClient } from '@/core/query/query_client';
 import { importSplitCode } from '@/platform/split_code';
 import { addStartupServiceStep, installGlobalHandlers, runServiceBlock } from '@/core/startup';
 import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';

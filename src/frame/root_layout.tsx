@@ -1,11 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runFirstFrameTasks } from '@/core/app_tasks';
-import { queryClient } from '@/core/crash/crash_reporter';
+import { startAppQueries } from '@/core/query/app_queries';
 import { SnackHost } from '@/core/messenger/snack_host';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
@@ -17,7 +16,6 @@ import { UpdateGate } from '@/core/version/update_gate';
 import { initSession } from '@/core/session/session_init';
 import { registerImageCacheReset } from '@/shared/image_cache_reset';
 import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
-import { startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
 import { CommunityIcon } from '@/shared/widgets/community_icons_lazy';
@@ -30,7 +28,8 @@ export function startApp(): void {
   started = true;
   initSession();
   registerImageCacheReset();
-  startPrivacyPendingRefresh(queryClient);
+  // The pending privacy list follows the sign-in once the server-data cache has arrived.
+  startAppQueries();
 }
 
 function afterFirstFrame(run: () => void): (() => void) | undefined {
@@ -64,27 +63,25 @@ function LateHosts() {
 }
 
 /**
- * The app's layers, outside in: query client, version gate, the app (router, messenger,
+ * The app's layers, outside in: version gate, the app (router, messenger,
  * dialogs), the start gate, the redirect guard and the school access gate, the routed page.
  */
 export function PinwellaApp({ children }: { children: ReactNode }) {
   // Text re-renders in the brand face once loaded; nothing waits for it.
   useAppFonts();
   return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider value={AppTheme.light().navigation}>
-        <SafeAreaProvider>
-          {/* Before the gate, so its first-frame work is started before the version check. */}
-          <FirstFrameTasks />
-          <UpdateGate>
-            <View style={styles.app}>
-              {children}
-              <LateHosts />
-            </View>
-          </UpdateGate>
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </QueryClientProvider>
+    <ThemeProvider value={AppTheme.light().navigation}>
+      <SafeAreaProvider>
+        {/* Before the gate, so its first-frame work is started before the version check. */}
+        <FirstFrameTasks />
+        <UpdateGate>
+          <View style={styles.app}>
+            {children}
+            <LateHosts />
+          </View>
+        </UpdateGate>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }
 

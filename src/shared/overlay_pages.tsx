@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { PageFrame } from '@/core/router/page_frame';
 import { AppColors } from '@/core/theme/app_colors';
 
 /** Renders the page; `close` removes it and settles the opener's promise. */
@@ -76,7 +77,7 @@ export function OverlayPageHost() {
     <>
       {pages.map((page) => (
         <View key={page.id} style={styles.page} testID="overlay-page">
-          {page.render(() => closeOverlayPage(page.id))}
+          <PageFrame>{page.render(() => closeOverlayPage(page.id))}</PageFrame>
         </View>
       ))}
     </>

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/core/router/error_page';
+import { framed } from '@/core/router/page_frame';
 import { AppColors } from '@/core/theme/app_colors';
 import { importSplitCode, splitCode } from '@/platform/split_code';
 
@@ -109,7 +110,9 @@ function settled(value: Loaded): PromiseLike<Loaded> {
  * Errors of the page itself go on to the enclosing boundary.
  */
 export function lazyPage<M, K extends keyof M>(set: PageSet<M>, name: K): M[K] {
-  const pick = (mod: M): Loaded => ({ default: mod[name] as unknown as ComponentType<object> });
+  const pick = (mod: M): Loaded => ({
+    default: framed(mod[name] as unknown as ComponentType<object>),
+  });
   const make = () =>
     lazy(() => {
       if (set.loaded !== undefined) return settled(pick(set.loaded));

@@ -15,6 +15,7 @@ import {
 } from '@/core/session/auth_provider';
 import { apiClient } from '@/core/api_client';
 import { PRIVACY_PENDING_KEY, startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
+import { privacyPendingStore } from '@/core/session/privacy_pending_list';
 // The pending list is read through the privacy feature's reader.
 import '@/features/privacy/registration';
 import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
@@ -82,8 +83,9 @@ function setSession(auth: AuthState, school: boolean | null = true) {
   );
 }
 
-function setPending(list: unknown[] | undefined) {
-  client.setQueryData([PRIVACY_PENDING_KEY], list);
+// The guard reads the last loaded list from its mirror (kept by the refresh, tested below).
+function setPending(list: { id: number }[] | undefined) {
+  privacyPendingStore.setState({ list: list ?? null });
 }
 
 // renderRouter runs on fake timers.

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { authStore, mustChangePassword, role } from '@/core/session/auth_provider';
-import { privacyPendingProvider } from '@/core/session/privacy_pending';
+import { privacyPendingStore } from '@/core/session/privacy_pending_list';
 import { hasSchool, tenantStore } from '@/core/session/tenant_provider';
 
 import {
@@ -34,7 +33,7 @@ export function useRedirectState(): RedirectState {
   const tenantHydrated = useStore(tenantStore, (s) => s.isHydrated);
   const schoolChosen = useStore(tenantStore, hasSchool);
   // Only a loaded list counts; the last one stays in force while it reloads or fails.
-  const pending = useQuery(privacyPendingProvider()).data ?? null;
+  const pending = useStore(privacyPendingStore, (s) => s.list);
 
   return useMemo(
     () => ({

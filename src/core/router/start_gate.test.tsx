@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { store } from 'expo-router/build/global-state/store';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
@@ -12,7 +11,7 @@ import {
   signedOutAuthState,
   type AuthState,
 } from '@/core/session/auth_provider';
-import { PRIVACY_PENDING_KEY } from '@/core/session/privacy_pending';
+import { privacyPendingStore } from '@/core/session/privacy_pending_list';
 import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 
 import { StartGate } from './start_gate';
@@ -38,17 +37,13 @@ const PAGES = [
   'teacher/attendance',
 ];
 
-let client: QueryClient;
-
 let prepare: ((href: string) => Promise<unknown>) | undefined;
 
 function Layout() {
   return (
-    <QueryClientProvider client={client}>
-      <StartGate splash={<Text>holding</Text>} prepare={prepare}>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
-      </StartGate>
-    </QueryClientProvider>
+    <StartGate splash={<Text>holding</Text>} prepare={prepare}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
+    </StartGate>
   );
 }
 
@@ -98,8 +93,7 @@ function recordStates(): string[][] {
 beforeEach(() => {
   prepare = undefined;
   mounted.length = 0;
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  client.setQueryData([PRIVACY_PENDING_KEY], []);
+  privacyPendingStore.setState({ list: [] });
   authStore.setState(initialAuthState, true);
   tenantStore.setState(initialTenantState, true);
 });

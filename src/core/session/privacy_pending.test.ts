@@ -9,6 +9,7 @@ import '@/features/privacy/registration';
 import type { PrivacyDocument } from '@/features/privacy/models/privacy_models';
 
 import { privacyPendingProvider, startPrivacyPendingRefresh } from './privacy_pending';
+import { privacyPendingStore } from './privacy_pending_list';
 
 const doc = (id: number) => ({ id }) as PrivacyDocument;
 const signedIn = (user: object = {}): AuthState => ({
@@ -48,26 +49,33 @@ describe('privacyPendingProvider', () => {
     await expect(client.fetchQuery(privacyPendingProvider())).rejects.toThrow();
   });
 
-  it('is read again on every change of the sign-in state', async () => {
+  it('is read again on every change of the sign-in state, into the list the redirect reads', async () => {
     const stop = startPrivacyPendingRefresh(client);
-    const observer = new QueryObserver(client, privacyPendingProvider());
-    const unsubscribe = observer.subscribe(() => undefined);
     const ids = async () => {
       await new Promise((r) => setTimeout(r, 0));
       await client.getQueryCache().find({ queryKey: privacyPendingProvider().queryKey })?.promise;
-      return observer.getCurrentResult().data?.map((d) => d.id);
+      return privacyPendingStore.getState().list?.map((d) => d.id);
     };
     expect(await ids()).toEqual([]);
 
     authStore.setState(signedIn(), true); // sign-in
     expect(await ids()).toEqual([1, 2]);
+    // A failed read keeps the last loaded list in force.
+    pending.mockRejectedValueOnce(new Error('down'));
+    authStore.setState(signedIn({ name: 'Ayşe' }), true);
+    expect(await ids()).toEqual([1, 2]);
     pending.mockResolvedValue(new ApiResponse(true, null, [], null));
-    authStore.setState(signedIn({ name: 'Ayşe' }), true); // a merge into the user record
+    authStore.setState(signedIn({ name: 'Ayşe K.' }), true); // a merge into the user record
     expect(await ids()).toEqual([]);
-    authStore.setState(signedOutAuthState, true); // sign-out: no request
+
+    // A sign-out drops the cache first: nothing is in force until the next list loads.
+    pending.mockResolvedValue(new ApiResponse(true, null, [doc(5)], null));
+    client.clear();
+    authStore.setState(signedOutAuthState, true); // no request while signed out
     expect(await ids()).toEqual([]);
-    expect(pending).toHaveBeenCalledTimes(2);
-    unsubscribe();
+    authStore.setState(signedIn(), true);
+    expect(await ids()).toEqual([5]);
+    expect(pending).toHaveBeenCalledTimes(4);
     stop();
   });
 

@@ -1,25 +1,17 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { addResumeTask } from '@/core/app_tasks';
-import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
+import { queryClient as appQueryClient } from '@/core/query/query_client';
 import type { ApiResponse } from '@/core/models/api_response';
 import { authStore } from '@/core/session/auth_provider';
+import {
+  PRIVACY_PENDING_KEY,
+  privacyPendingReader,
+  privacyPendingStore,
+  type PendingDocument,
+} from '@/core/session/privacy_pending_list';
 
-export const PRIVACY_PENDING_KEY = 'privacyPending';
-
-/** What the redirect needs of a pending document; the privacy feature reads the whole record. */
-export interface PendingDocument {
-  readonly id: number;
-}
-
-type PendingReader = () => Promise<ApiResponse<readonly PendingDocument[]>>;
-
-let readPending: PendingReader | null = null;
-
-/** The privacy feature's read of the pending list, set once by its registration. */
-export function setPrivacyPendingReader(read: PendingReader): void {
-  readPending = read;
-}
+export { PRIVACY_PENDING_KEY, type PendingDocument } from '@/core/session/privacy_pending_list';
 
 /**
  * The privacy documents the signed-in user still has to answer. Signed out: an empty list and
@@ -31,9 +23,10 @@ export function privacyPendingProvider<D extends PendingDocument = PendingDocume
     queryKey: [PRIVACY_PENDING_KEY] as const,
     queryFn: async (): Promise<readonly D[]> => {
       // Without the privacy feature there is nothing to answer.
-      if (!authStore.getState().isAuthenticated || readPending === null) return [];
+      const read = privacyPendingReader();
+      if (!authStore.getState().isAuthenticated || read === null) return [];
       // The registered reader is the one that names D (the privacy feature's document).
-      const res = (await readPending()) as ApiResponse<readonly D[]>;
+      const res = (await read()) as ApiResponse<readonly D[]>;
       // A reply without a list is a failed read, not "nothing pending": it is read again.
       if (!res.data) throw new Error(res.message || 'Bekleyen belgeler okunamadı.');
       return res.data;
@@ -47,7 +40,8 @@ export function privacyPendingProvider<D extends PendingDocument = PendingDocume
 export const PRIVACY_PENDING_RETRY_MS = [5_000, 15_000, 30_000, 60_000] as const;
 
 /**
- * Every change of the sign-in state reads the pending list again. A failed read leaves the
+ * Keeps the pending list loaded and mirrored into `privacyPendingStore` for the redirect, and
+ * reads it again on every change of the sign-in state. A failed read leaves the
  * user where they are (no list, no gate) and is tried again after a growing wait and on every
  * return to the foreground, until one read succeeds. Returns the stop.
  */
@@ -65,11 +59,26 @@ export function startPrivacyPendingRefresh(
   };
   const reread = () => void client.invalidateQueries({ queryKey: [PRIVACY_PENDING_KEY] });
 
+  // The redirect's reader: an active observer, so an invalidation from the privacy pages reads
+  // the list again. Only a loaded list counts; the last one stays while it reloads or fails.
+  const observer = new QueryObserver(client, privacyPendingProvider());
+  const mirror = () =>
+    privacyPendingStore.setState({ list: observer.getCurrentResult().data ?? null });
+  const offObserver = observer.subscribe(mirror);
+  mirror();
+
   const offAuth = authStore.subscribe((next, prev) => {
     if (next === prev) return;
     failures = 0;
     clearTimer();
-    reread();
+    const current = observer.getCurrentQuery();
+    if (client.getQueryCache().get(current.queryHash) === (current as unknown)) {
+      reread();
+    } else {
+      // A sign-out dropped the cache: the observer takes the list's new entry, which loads it.
+      observer.setOptions(privacyPendingProvider());
+      mirror();
+    }
   });
   const offCache = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.query.queryKey[0] !== PRIVACY_PENDING_KEY) return;
@@ -96,5 +105,6 @@ export function startPrivacyPendingRefresh(
     clearTimer();
     offAuth();
     offCache();
+    offObserver();
   };
 }

@@ -1,4 +1,6 @@
-import { queryClient } from '@/core/crash/crash_reporter';
+import { queryClient } from '@/core/query/query_client';
+// The signed-in code hands the app its cache as it arrives.
+import '@/core/query/query_start';
 
 import { runSignOut, SIGN_OUT_STEPS, type SignOutDeps } from './sign_out_routine';
 import { registerSignOutHook, registerUserDataReset } from './user_data_reset';

@@ -1,4 +1,4 @@
-import { queryClient } from '@/core/crash/crash_reporter';
+import { appQueryClient } from '@/core/query/app_queries';
 
 export type ResetFn = () => unknown;
 
@@ -63,4 +63,4 @@ export function signOutHooks(step: SignOutStep): readonly Entry[] {
 
 // Server data of every screen: dropped whole, so no query of one user is shown to the next
 // (a query that is only marked stale would still show its old data while refetching).
-registerUserDataReset('queryCache', () => queryClient.clear());
+registerUserDataReset('queryCache', () => appQueryClient()?.clear());

@@ -14,15 +14,15 @@ export const ForgotPasswordScreen = lazyPage(accountPages, 'ForgotPasswordScreen
 export const LoginScreen = lazyPage(accountPages, 'LoginScreen');
 export const ProfileTcScreen = lazyPage(accountPages, 'ProfileTcScreen');
 
-// The pending page measures the document to know it was read to the end, so it opens only once
-// the document renderer is there too.
-const documentPages = withWidgets(accountPages, htmlDocumentCode);
+// Signed-in pages outside the role areas come with the role pages, whose widgets and server-data
+// cache they share. The pending page measures the document to know it was read to the end, so
+// it opens only once the document renderer is there too.
+const documentPages = withWidgets(rolePages, htmlDocumentCode);
 export const PrivacyPendingScreen = lazyPage(documentPages, 'PrivacyPendingScreen');
-export const AccountDeleteScreen = lazyPage(accountPages, 'AccountDeleteScreen');
-export const DataExportScreen = lazyPage(accountPages, 'DataExportScreen');
-export const PrivacySettingsScreen = lazyPage(accountPages, 'PrivacySettingsScreen');
-export const ProfileScreen = lazyPage(accountPages, 'ProfileScreen');
-// Signed-in pages outside the role areas come with the role pages, whose widgets they share.
+export const AccountDeleteScreen = lazyPage(rolePages, 'AccountDeleteScreen');
+export const DataExportScreen = lazyPage(rolePages, 'DataExportScreen');
+export const PrivacySettingsScreen = lazyPage(rolePages, 'PrivacySettingsScreen');
+export const ProfileScreen = lazyPage(rolePages, 'ProfileScreen');
 export const ParentNotificationSettingsScreen = lazyPage(
   rolePages,
   'ParentNotificationSettingsScreen',

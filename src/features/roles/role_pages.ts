@@ -1,7 +1,9 @@
 // The pages of every role area, fetched as one piece (see ./pages.ts).
 
 // What the features start once their pages are here (each file says what and why): the
-// parent home's slots, the driver's and the upload queues, the browser tests' hooks.
+// server-data cache and its frame, the parent home's slots, the driver's and the upload
+// queues, the browser tests' hooks.
+import '@/core/query/query_start';
 import '@/features/announcements/role_start';
 import '@/features/comms/role_start';
 import '@/features/driver/role_start';
@@ -30,3 +32,8 @@ export { ParentNotificationSettingsScreen } from '@/features/profile/screens/par
 export { AnnouncementsListScreen } from '@/features/announcements/screens/announcements_list_screen';
 export { AnnouncementDetailScreen } from '@/features/announcements/screens/announcement_detail_screen';
 export { ChannelScreen } from '@/features/announcements/screens/channel_screen';
+export { ProfileScreen } from '@/features/profile/screens/profile_screen';
+export { PrivacyPendingScreen } from '@/features/privacy/screens/privacy_pending_screen';
+export { AccountDeleteScreen } from '@/features/privacy/screens/account_delete_screen';
+export { DataExportScreen } from '@/features/privacy/screens/data_export_screen';
+export { PrivacySettingsScreen } from '@/features/privacy/screens/privacy_settings_screen';

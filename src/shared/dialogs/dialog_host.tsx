@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { PageFrame } from '@/core/router/page_frame';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, AppTheme, textStyle } from '@/core/theme/app_theme';
 
@@ -184,7 +185,9 @@ function ContentSheet({ id, request }: { id: number; request: ContentSheetReques
       sizing={request.sizing}
       testID="content-sheet"
     >
-      <View style={styles.sheetContent}>{request.render(() => DialogService.close(id, null))}</View>
+      <View style={styles.sheetContent}>
+        <PageFrame>{request.render(() => DialogService.close(id, null))}</PageFrame>
+      </View>
     </BottomSheet>
   );
 }
@@ -228,7 +231,7 @@ function DialogContent({ dialog: { id, request } }: { dialog: OpenDialog }) {
     case 'alert':
       return <AlertContent id={id} request={request} />;
     case 'content-dialog':
-      return request.render(() => DialogService.close(id, null));
+      return <PageFrame>{request.render(() => DialogService.close(id, null))}</PageFrame>;
     case 'sheet':
     case 'content':
       return null;

@@ -4,14 +4,22 @@ import { createSessionApi } from '@/core/session/session_api';
 import { MemorySecureStore } from '@/platform/secure_store';
 
 import { serveDemoForTests } from '../../../../demo/serve_for_tests';
-import { loadSchoolInfo } from './school_info_provider';
+import {
+  ensureSchoolInfo,
+  loadSchoolInfo,
+  resetSchoolInfo,
+  schoolInfoStore,
+} from './school_info_provider';
 
 let demo: Awaited<ReturnType<typeof serveDemoForTests>>;
 beforeAll(async () => {
   demo = await serveDemoForTests();
 });
 afterAll(() => demo.close());
-beforeEach(() => demo.reset());
+beforeEach(() => {
+  demo.reset();
+  resetSchoolInfo();
+});
 
 function api() {
   const disk = new MemorySecureStore();
@@ -44,5 +52,37 @@ describe('school information', () => {
     await demo.fault({ path: '^/public/school-info$', ...f });
     const info = await loadSchoolInfo(api());
     expect(info?.name ?? null).toBe(name);
+  });
+});
+
+describe('the school record the login page keeps', () => {
+  it('is read once per school, and again after a school change or a sign-out', async () => {
+    const sessionApi = api();
+    const read = jest.spyOn(sessionApi, 'getSchoolInfo');
+    await Promise.all([
+      ensureSchoolInfo('PNW001', sessionApi),
+      ensureSchoolInfo('PNW001', sessionApi),
+    ]);
+    await ensureSchoolInfo('PNW001', sessionApi);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(schoolInfoStore.getState()).toMatchObject({
+      school: 'PNW001',
+      info: { name: 'Papatya Anaokulu' },
+    });
+
+    await ensureSchoolInfo('OTHER1', sessionApi);
+    expect(read).toHaveBeenCalledTimes(2);
+    resetSchoolInfo();
+    await ensureSchoolInfo('OTHER1', sessionApi);
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps no failed read, so the next visit tries again', async () => {
+    const sessionApi = api();
+    await demo.fault({ path: '^/public/school-info$', status: 500, times: 1 });
+    await ensureSchoolInfo('PNW001', sessionApi);
+    expect(schoolInfoStore.getState().info).toBeNull();
+    await ensureSchoolInfo('PNW001', sessionApi);
+    expect(schoolInfoStore.getState().info?.name).toBe('Papatya Anaokulu');
   });
 });

@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
@@ -15,7 +14,7 @@ import {
   signedOutAuthState,
   type AuthState,
 } from '@/core/session/auth_provider';
-import { PRIVACY_PENDING_KEY } from '@/core/session/privacy_pending';
+import { privacyPendingStore } from '@/core/session/privacy_pending_list';
 import { initialTenantState, tenantStore } from '@/core/session/tenant_provider';
 import { httpError } from '@/features/auth/testing/screen_fixtures';
 import { phoneMetrics } from '@/testing/phone_metrics';
@@ -29,15 +28,11 @@ jest.mock('@/core/theme/start_icons', () => ({
   StartIcon: () => null,
 }));
 
-let client: QueryClient;
-
 function Layout() {
   return (
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
+    </SafeAreaProvider>
   );
 }
 
@@ -95,8 +90,7 @@ let refresh: jest.SpyInstance;
 let snack: jest.SpyInstance;
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  client.setQueryData([PRIVACY_PENDING_KEY], []);
+  privacyPendingStore.setState({ list: [] });
   tenantStore.setState({ ...initialTenantState, isHydrated: true, schoolCode: 'PNW001' }, true);
   change = jest.spyOn(accountApi, 'changePassword');
   // The refreshed record no longer asks for a change.

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { apiClient } from '@/core/api_client';
 import { connectivityStore } from '@/core/connectivity';
-import { queryClient } from '@/core/crash/crash_reporter';
+import { queryClient } from '@/core/query/query_client';
 import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { authStore, userId } from '@/core/session/auth_provider';

@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
+import { queryClient as appQueryClient } from '@/core/query/query_client';
 import { authStore, role, type AuthState } from '@/core/session/auth_provider';
 
 import { formsApi, type FormsApi } from '../data/forms_api';

@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { queryClient as appQueryClient } from '@/core/crash/crash_reporter';
+import { queryClient as appQueryClient } from '@/core/query/query_client';
 
 import { incidentsApi, type IncidentsApi } from '../data/incidents_api';
 

@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/api_client';
-import { queryClient } from '@/core/crash/crash_reporter';
+import { queryClient } from '@/core/query/query_client';
 import { clock, DateHelper } from '@/core/date_utils';
 
 import { PickupApi } from '../data/pickup_api';
