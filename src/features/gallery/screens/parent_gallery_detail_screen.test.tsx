@@ -5,7 +5,7 @@ import { messengerStore } from '@/core/messenger/global_messenger';
 import type { MediaApi } from '@/features/media/data/media_api';
 import { DownloadedMediaFile } from '@/features/media/models/media_models';
 import { resetMediaPorts } from '@/features/media/testing/media_frame';
-import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
+import { MediaTransferHost } from '@/features/media/widgets/media_transfer_host';
 import { DownloadsRegistry } from '@/features/uploads/providers/downloads_registry';
 import { appLinks, type MemoryAppLinks } from '@/platform/app_links';
 import { MemoryPreferences } from '@/platform/preferences';

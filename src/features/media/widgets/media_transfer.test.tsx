@@ -9,11 +9,11 @@ import { DownloadedMediaFile } from '../models/media_models';
 import {
   downloadAndShare,
   formatBytes,
-  MediaTransferHost,
   PREPARING_TEXT,
   SHARE_FAILED_TEXT,
   type DownloadJob,
 } from './media_transfer';
+import { MediaTransferHost } from './media_transfer_host';
 
 /** A job the test drives: progress, then success or failure; a cancel rejects it as axios does. */
 function controlledJob() {
