@@ -12,7 +12,7 @@ import { READ_ONLY_TONE, SchoolAccessGate } from '@/core/session/school_access_g
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useAppFonts } from '@/core/theme/fonts';
-import { UpdateGate } from '@/core/version/update_gate';
+import { UpdateGate } from '@/core/version/update_gate_lazy';
 import { initSession } from '@/core/session/session_init';
 import { registerImageCacheReset } from '@/shared/image_cache_reset';
 import { startPrivacyPendingRefresh } from '@/core/session/privacy_pending';
