@@ -3,7 +3,7 @@ import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
 
 import { messengerStore } from '@/core/messenger/global_messenger';
 import { SnackHost } from '@/core/messenger/snack_host';
-import { MemoryShareSheet } from '@/platform/share_sheet';
+import { MemoryShareSheet } from '@/platform/share_sheet/memory';
 
 import { DownloadedMediaFile } from '../models/media_models';
 import {
