@@ -111,6 +111,11 @@ const heavyLibraries = [
     message: 'Draw icons with AppIcon (or StartIcon in core), never the whole package.',
   },
   {
+    // Its web build loads fonts through expo-font, which the browser build does without.
+    name: '@expo/vector-icons/createIconSet',
+    message: 'Make an icon set with createIconSet from @/core/theme/icon_set.',
+  },
+  {
     // The HTTP library arrives after the first page (core/http_library.ts loads it).
     name: 'axios',
     allowTypeImports: true,
@@ -295,6 +300,13 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The one place the library's icon-set factory is used (natively).
+    files: ['src/core/theme/icon_set.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [heavyWidgets, noScreens] }],
     },
   },
   { files: ['src/**'], rules: layerRule(layerZones) },

@@ -87,7 +87,7 @@ import { PrivacyApi } from '@/features/privacy/data/privacy_api';
 import { ProfileApi } from '@/features/profile/data/profile_api';
 import { parentSchedule, ScheduleApi } from '@/features/schedule/data/schedule_api';
 import { teacherStudentPhotos } from '@/features/student_detail/data/student_photos_api';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 import {
   parentChildDetail,
   teacherStudentDetail,

@@ -7,7 +7,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { reqInt } from '@/core/models/json_read';
 import type { SessionBridge } from '@/core/session/session_bridge';
 import { Storage } from '@/core/storage';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 import { requireUser, type DemoContext } from './context';
 import { fail, ok, okPage } from './http';

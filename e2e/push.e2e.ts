@@ -77,4 +77,21 @@ describe('push taps', () => {
     expect(log.some((r) => r.path === '/v1/notifications/unread-count')).toBe(true);
     expect(await opened()).toHaveLength(1);
   });
+
+  it('routes the tap that launched the app, with the stored sign-in', async () => {
+    const { page } = s;
+    await s.demo.clearLog();
+    // The push that started the app, as the push service hands it over on a cold start.
+    await page.addInitScript(() => {
+      (window as unknown as { __pinwellaPushInitial: unknown }).__pinwellaPushInitial = {
+        data: { type: 'message', notification_log_id: '503' },
+      };
+    });
+    await page.goto(s.demo.url + '/');
+    await page.waitForURL('**/parent/messages');
+    const opened = async () =>
+      (await s.demo.requests()).filter((r) => r.path === '/v1/notifications/503/opened');
+    await until(async () => (await opened()).length > 0);
+    expect(await opened()).toHaveLength(1);
+  });
 });

@@ -36,6 +36,30 @@ async function recordStart(page: Page): Promise<() => Promise<StartRecord>> {
     );
 }
 
+/** The font families the browser has finished loading. */
+function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+}
+
+/**
+ * The family a text is drawn in: the first text inside `within` that reads `text`, or with
+ * 'glyph' the first icon glyph there (the icon fonts' private-use range); null if none is drawn.
+ */
+function drawnFamily(page: Page, within: string, text: string): Promise<string | null> {
+  return page.evaluate(
+    ({ sel, t }) => {
+      const glyph = /^([\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}])$/u;
+      const el = [...document.querySelectorAll(`${sel} [dir="auto"]`)].find((e) =>
+        t === 'glyph' ? glyph.test(e.textContent ?? '') : e.textContent === t,
+      );
+      return el ? getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim() : null;
+    },
+    { sel: within, t: text },
+  );
+}
+
 describe('cold start', () => {
   const s = suiteSession();
 
@@ -87,6 +111,26 @@ describe('the first page', () => {
     await until(async () => Object.keys(await firstFetch()).length === 2);
     expect(await firstFetch()).toEqual({ account: 'link', role: 'link' });
   });
+  it('draws its text in the brand face and its icons in the icon font, each file fetched once', async () => {
+    await s.page.goto(s.demo.url + '/');
+    await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
+    const title = await drawnFamily(s.page, 'body', 'Okulunuzu seçin');
+    expect(title).toMatch(/^PlusJakartaSans_/);
+    expect(await drawnFamily(s.page, '[aria-label="QR kod okut"]', 'glyph')).toBe('material');
+    await until(async () => {
+      const faces = await loadedFaces(s.page);
+      return faces.includes(title!) && faces.includes('material');
+    });
+    // The preload links and the @font-face rules share one fetch per file.
+    const fetched = await s.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.ttf')),
+    );
+    expect(fetched.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(fetched).size).toBe(fetched.length);
+  });
 });
 
 describe('a cold start on a deep address with a stored sign-in', () => {
@@ -122,6 +166,13 @@ describe('a cold start on a deep address with a stored sign-in', () => {
       expect(redirected).toBe(false);
     },
   );
+
+  it('draws the tab bar’s Material Community icons in their own face', async () => {
+    await s.page.goto(s.demo.url + '/parent/home');
+    const tab = '[data-testid="nav-tab-0"]';
+    await until(async () => (await drawnFamily(s.page, tab, 'glyph')) === 'material-community');
+    await until(async () => (await loadedFaces(s.page)).includes('material-community'));
+  });
 
   it('opens an invitation link over the home, with no "Sayfa bulunamadı." under it', async () => {
     await s.page.goto(`${s.demo.url}/davet?c=PNW001&t=DAVET-MERT`);

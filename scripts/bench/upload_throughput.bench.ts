@@ -1,6 +1,6 @@
 // Throughput of the queue's upload path against one raw PUT of the same bytes to the same
 // server. Not a test: `npx jest -c scripts/bench/jest.config.js`.
-import { patterned } from '@/platform/file_system';
+import { patterned } from '@/platform/file_system/memory';
 
 import { uploadBackend, TEACHER_ID } from '../../src/features/uploads/testing/upload_fixture';
 import { UploadQueueNotifier } from '../../src/features/uploads/upload_queue';

@@ -21,7 +21,7 @@ import { JsonTypeError, reqInt, reqStr } from '@/core/models/json_read';
 import { SchoolAccessNotifier, schoolAccessStore } from '@/core/session/school_access';
 import type { SessionBridge } from '@/core/session/session_bridge';
 import { Storage } from '@/core/storage';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 interface Reply {
   status: number;

@@ -50,6 +50,16 @@ export function runResumeTasks(): void {
   start(resume);
 }
 
+/** Runs `run` after the next frame (a timer without frames); returns its cancel. */
+export function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 let pageShown = false;
 const pageWaiters: (() => void)[] = [];
 

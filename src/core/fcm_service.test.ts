@@ -9,10 +9,11 @@ import { LocalNotifications } from '@/core/push/local_notifications';
 import type { PushApi } from '@/core/push/push_api';
 import type { PushSession } from '@/core/push/push_session';
 import { ApiResponse } from '@/core/models/api_response';
-import { MemoryLocalNotifications } from '@/platform/local_notifications';
-import { MemoryPreferences } from '@/platform/preferences';
-import { MemoryPush, type PushMessage } from '@/platform/push';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
+import { MemoryPreferences } from '@/platform/preferences/memory';
+import { type PushMessage } from '@/platform/push';
+import { MemoryPush } from '@/platform/push/memory';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 class FakePushApi implements PushApi {
   registered: string[] = [];

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { createQueryClient } from '@/core/query/query_client';
 import { importSplitCode } from '@/platform/split_code';
 import { addStartupServiceStep, installGlobalHandlers, runServiceBlock } from '@/core/startup';
-import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
+import { CrashService } from '@/platform/crash_reporter';
+import { MemoryCrashReporter } from '@/platform/crash_reporter/memory';
 
 describe('service block', () => {
   it('skips the rest silently when a step throws, and reports the outcome', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { patterned } from '@/platform/file_system';
+import { patterned } from '@/platform/file_system/memory';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { DEMO_CHUNK_SIZE } from '../../demo/modules/uploads';

@@ -10,8 +10,10 @@ import { DriverActiveTripNotifier } from '@/features/driver/providers/driver_act
 import { DRIVER_ACTION_QUEUE_KEY } from '@/features/driver/providers/driver_action_queue';
 import { SELECTED_CHILD_KEY } from '@/core/session/selected_child_provider';
 import { TeacherSearchNotifier } from '@/features/teacher/providers/teacher_search_provider';
-import { MemoryPreferences, preferences } from '@/platform/preferences';
-import { MemorySecureStore, secureStore } from '@/platform/secure_store';
+import { preferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
+import { secureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { moreMenuExpandedStore, MoreMenuExpandedNotifier } from '@/shared/widgets/more_menu_model';
 
 // Push taps navigate through the router, which needs the native runtime; no tap happens here.

@@ -5,20 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runFirstFrameTasks } from '@/core/app_tasks';
 import { startAppQueries } from '@/core/query/app_queries';
-import { SnackHost } from '@/core/messenger/snack_host';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
 import { READ_ONLY_TONE, SchoolAccessGate } from '@/core/session/school_access_gate';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useAppFonts } from '@/core/theme/fonts';
-import { UpdateGate } from '@/core/version/update_gate';
+import { UpdateGate } from '@/core/version/update_gate_lazy';
 import { initSession } from '@/core/session/session_init';
 import { registerImageCacheReset } from '@/shared/image_cache_reset';
-import { MediaTransferHost } from '@/features/media/widgets/media_transfer';
-import { DialogHost } from '@/shared/dialogs/dialog_host';
 import { OverlayPageHost } from '@/shared/overlay_pages';
 import { CommunityIcon } from '@/shared/widgets/community_icons_lazy';
+
+import { DeferredHosts } from './late_hosts_lazy';
 
 let started = false;
 
@@ -47,17 +46,17 @@ function FirstFrameTasks() {
   return null;
 }
 
-/** Hosts that draw nothing until something opens in them; they mount after the first frame. */
+/**
+ * Hosts that draw nothing until something opens in them; they mount after the first frame, the
+ * transfer, snack and dialog hosts with their code fetched then.
+ */
 function LateHosts() {
   const [on, setOn] = useState(false);
   useEffect(() => afterFirstFrame(() => setOn(true)), []);
-  if (!on) return null;
   return (
     <>
-      <OverlayPageHost />
-      <MediaTransferHost />
-      <SnackHost />
-      <DialogHost />
+      {on ? <OverlayPageHost /> : null}
+      <DeferredHosts load={on} />
     </>
   );
 }

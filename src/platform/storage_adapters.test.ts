@@ -1,7 +1,7 @@
 import { WebPreferences } from '@/platform/preferences/web';
 import { WebSecureStore } from '@/platform/secure_store/web';
-import { MemoryPreferences } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemoryPreferences } from '@/platform/preferences/memory';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 /** A localStorage that outlives adapter instances, as the browser's does across a reload. */
 class FakeStorage implements Storage {

@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { UrlHelper } from '@/core/url_helper';
-import { imageCache, type MemoryImageCache } from '@/platform/image_cache';
+import { imageCache } from '@/platform/image_cache';
+import { type MemoryImageCache } from '@/platform/image_cache/memory';
 
 import { ChildAvatar } from './child_avatar';
 

@@ -4,7 +4,7 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { ApiClient } from '@/core/api_client';
 import { connectivityStore } from '@/core/connectivity';
 import { Storage } from '@/core/storage';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 import { OfflineBanner } from './offline_banner';
 

@@ -1,5 +1,5 @@
 import { LocalNotifications, notificationIdFor } from '@/core/push/local_notifications';
-import { MemoryLocalNotifications } from '@/platform/local_notifications';
+import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
 import type { PushMessage } from '@/platform/push';
 
 function setup() {

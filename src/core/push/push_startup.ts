@@ -1,35 +1,46 @@
 import { addFirstFrameTask, addResumeTask } from '@/core/app_tasks';
-import { config } from '@/core/config';
-import { fcmService, setTapNavigator } from '@/core/fcm_service';
-import { goTo } from '@/core/router/navigation';
 import { addStartupServiceStep } from '@/core/startup';
 import { registerSignInHook } from '@/core/session/session_hooks';
 import { registerSignOutHook } from '@/core/session/user_data_reset';
-import { crashService } from '@/platform/crash_reporter';
-import { pushService } from '@/platform/push';
+import { importSplitCode } from '@/platform/split_code';
 
 // Imported once by the root layout; everything here registers itself with the app's start.
+// The push code itself (push_runtime.ts) is fetched by the first of these that runs, so none
+// of it is in the start-up code.
 
-// Pushes that arrive in the background are shown by the push service; the handler only
-// brings the services up in case the process was started for it.
-addStartupServiceStep('push', async () => {
-  await pushService.initialize(config.firebase);
-  pushService.setBackgroundMessageHandler(async () => {
-    await pushService.initialize(config.firebase).catch(() => undefined);
-    await crashService.initialize(config.firebase).catch(() => undefined);
+type PushRuntime = typeof import('./push_runtime');
+
+let runtime: Promise<PushRuntime> | null = null;
+
+/** The push code, fetched once (a failed fetch is tried again by the next caller). */
+export function pushRuntime(): Promise<PushRuntime> {
+  runtime ??= importSplitCode(() => import('./push_runtime')).catch((e: unknown) => {
+    runtime = null;
+    throw e;
   });
+  return runtime;
+}
+
+// A push code that cannot be fetched leaves push off for this start, and the service block
+// goes on; a failure of the service itself skips the rest, as any step's does.
+addStartupServiceStep('push', async () => {
+  const push = await pushRuntime().catch(() => null);
+  await push?.startPushService();
 });
 
-addFirstFrameTask('push', () => fcmService.initListeners());
+// The listeners read the push that launched the app, so a cold start from a tap still routes it.
+addFirstFrameTask('push', async () => (await pushRuntime()).fcmService.initListeners());
 
 // The badge follows the server whenever the app comes back to the foreground.
-addResumeTask('pushBadge', () => fcmService._syncBadgeFromServer());
+addResumeTask('pushBadge', () => syncPushBadge());
 
-registerSignInHook('push', (kind) => fcmService.onSignedIn(kind));
+registerSignInHook('push', async (kind) => (await pushRuntime()).fcmService.onSignedIn(kind));
 
 // Deletes the device token and its stored copy, forgets that permission was asked, zeroes
 // the badge, clears shown notifications, and drops the held tap and reported openings.
-registerSignOutHook('push', () => fcmService.deleteToken());
+registerSignOutHook('push', async () => (await pushRuntime()).fcmService.deleteToken());
 
-// A tap goes to a location: the target replaces the whole stack.
-setTapNavigator({ go: (path) => goTo(path) });
+/** Brings the app badge in line with the server's unread count. */
+export async function syncPushBadge(): Promise<void> {
+  await (await pushRuntime()).fcmService._syncBadgeFromServer();
+}

@@ -6,8 +6,9 @@ import { createAppSessionBridge } from '@/core/session/app_session_bridge';
 import { createSessionApi } from '@/core/session/session_api';
 import { registerSignInHook, type SignInKind } from '@/core/session/session_hooks';
 import { registerUserDataReset } from '@/core/session/user_data_reset';
-import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { CrashService } from '@/platform/crash_reporter';
+import { MemoryCrashReporter } from '@/platform/crash_reporter/memory';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 import { issueToken } from '../../../demo/context';
 import { serveDemoForTests } from '../../../demo/serve_for_tests';

@@ -1,4 +1,5 @@
-import { MemoryPreferences, type PreferencesPort } from '@/platform/preferences';
+import { type PreferencesPort } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { SELECTED_CHILD_KEY, SelectedChildNotifier } from './selected_child_provider';
 

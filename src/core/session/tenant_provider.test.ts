@@ -1,5 +1,5 @@
 import { SecureKeys, Storage } from '@/core/storage';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 import { createTenantNotifier, hasSchool, initialTenantState } from './tenant_provider';
 

@@ -3,10 +3,9 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
-import { preloadFonts } from './font_preload';
+import { addFontFaces, useFontFaces, type FontFile } from './font_faces';
 import { materialFont } from './start_icons';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
@@ -38,28 +37,26 @@ export function fontOf(weight: FontWeight): { fontFamily: string } {
 
 // Every weight and the Material icons show on the first page (the school selection); the
 // Material Community set comes with its own piece when first drawn.
-const firstPageFonts: Record<string, number | string> = {
+const textFonts: Record<string, FontFile> = {
   [FontFamilies[400]]: PlusJakartaSans_400Regular,
   [FontFamilies[500]]: PlusJakartaSans_500Medium,
   [FontFamilies[600]]: PlusJakartaSans_600SemiBold,
   [FontFamilies[700]]: PlusJakartaSans_700Bold,
   [FontFamilies[800]]: PlusJakartaSans_800ExtraBold,
-  ...materialFont,
 };
+const firstPageFonts: Record<string, FontFile> = { ...textFonts, ...materialFont };
 
-preloadFonts(firstPageFonts);
-
-// Swap: text paints at once in the fallback face and takes ours when it arrives (the browser's
-// default hides it for up to three seconds).
-const swapped: Record<string, FontSource> = Object.fromEntries(
-  Object.entries(firstPageFonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-);
+// In the browser the faces are fetched as the entry runs. Swap: text paints at once in the
+// fallback face and takes ours when it arrives (the browser's default hides it for up to three
+// seconds); icons wait for theirs.
+addFontFaces(textFonts, 'swap', { preload: true });
+addFontFaces(materialFont, 'block', { preload: true });
 
 /**
- * Loads the app font and the icon font. Returns true once both are ready or loading failed
- * (text then falls back to the system font rather than blocking the app).
+ * Loads the app font and the icon font natively. Returns true once both are ready or loading
+ * failed (text then falls back to the system font rather than blocking the app); in the
+ * browser at once.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(swapped);
-  return loaded || error != null;
+  return useFontFaces(firstPageFonts);
 }

@@ -1,5 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+import { createIconSet } from './icon_set';
 
 /**
  * The Material glyphs drawn before any page set arrives (the first page, the sign-in, the hosts

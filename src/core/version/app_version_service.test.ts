@@ -1,6 +1,6 @@
 import type { SessionBridge } from '@/core/session/session_bridge';
-import { MemoryPackageInfo } from '@/platform/package_info';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPackageInfo } from '@/platform/package_info/memory';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 import { LoopbackServer, type Answer } from '@/testing/loopback_api';
 
 import {

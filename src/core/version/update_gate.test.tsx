@@ -5,7 +5,8 @@ import { addResumeTask, resetAppTasks } from '@/core/app_tasks';
 
 import type { AppVersionResult, UpdateCheck, UpdateVerdict } from './app_version_service';
 import { SemVer } from './semver';
-import { FORCE_DEFAULT_TEXT, RECOMMEND_DEFAULT_TEXT, UpdateGate } from './update_gate';
+import { FORCE_DEFAULT_TEXT, RECOMMEND_DEFAULT_TEXT } from './update_gate';
+import { UpdateGate } from './update_gate_lazy';
 
 const v = (t: string) => SemVer.tryParse(t)!;
 
@@ -72,6 +73,8 @@ describe('UpdateGate', () => {
   it('replaces the whole app with the force screen', async () => {
     const { service, openStore } = setup([checkOf('force')]);
     expect(screen.getByText('Uygulama')).toBeTruthy();
+    // The check (and its code) comes after the first frame.
+    expect(service.check).not.toHaveBeenCalled();
     await settle();
     expect(service.check).toHaveBeenCalledWith({ atStart: true });
     expect(screen.queryByText('Uygulama')).toBeNull();

@@ -1,9 +1,9 @@
 import { StartIcon } from '@/core/theme/start_icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { runResumeTasks } from '@/core/app_tasks';
+import { afterFrame } from '@/core/app_tasks';
 import { AppColors } from '@/core/theme/app_colors';
 import { urlLauncher } from '@/platform/url_launcher';
 
@@ -21,8 +21,6 @@ export const FORCE_TITLE = 'Güncelleme gerekli';
 export const FORCE_DEFAULT_TEXT =
   "Pinwella'in bu sürümü artık desteklenmiyor. Devam etmek için mağazadan güncelleyin.";
 
-const INITIAL: UpdateCheck = { verdict: 'ok', result: null, current: null };
-
 /** Opens the store link outside the app; a link that does not parse or fails to open does nothing. */
 export async function openStoreUrl(url: string | null | undefined): Promise<void> {
   if (!url || !/^[a-z][a-z\d+.-]*:\S+$/i.test(url)) return;
@@ -33,41 +31,35 @@ export async function openStoreUrl(url: string | null | undefined): Promise<void
   }
 }
 
-function afterFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
-
 /**
- * Wraps the whole app: a forced update replaces it with the force screen, a recommended one is
- * offered in a dialog at most once per run. Checks after the first frame and on every return
- * to the foreground.
+ * The version check, a piece of its own the gate (update_gate_lazy.tsx) mounts after the first
+ * frame: checks at once and whenever the gate calls `recheck` (a return to the foreground),
+ * reports every verdict but a skipped one, and offers a recommended update in a dialog at most
+ * once per run.
  */
-export function UpdateGate({
-  children,
+export function UpdateWatcher({
   service = appVersionService,
   openStore = openStoreUrl,
+  onRecheck,
+  onCheck,
 }: {
-  children: ReactNode;
   service?: Pick<AppVersionService, 'check' | 'markRecommendShown'>;
   openStore?: (url: string) => void | Promise<void>;
+  /** Hands the gate the re-check to call (null once this is gone). */
+  onRecheck: (recheck: (() => void) | null) => void;
+  onCheck: (check: UpdateCheck) => void;
 }) {
-  const [check, setCheck] = useState<UpdateCheck>(INITIAL);
   const [offer, setOffer] = useState<AppVersionResult | null>(null);
   const offered = useRef(false);
   const alive = useRef(true);
-  const started = useRef(false);
 
-  const runCheck = useCallback(
-    async (atStart: boolean) => {
+  useEffect(() => {
+    alive.current = true;
+    const run = async (atStart: boolean) => {
       try {
         const next = await service.check({ atStart });
         if (!alive.current || next.verdict === 'skip') return;
-        setCheck(next);
+        onCheck(next);
         if (next.verdict === 'recommend' && !offered.current) {
           offered.current = true;
           await service.markRecommendShown();
@@ -79,46 +71,25 @@ export function UpdateGate({
       } catch {
         // a failed check changes nothing
       }
-    },
-    [service],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    const cancel = afterFrame(() => {
-      if (started.current) return;
-      started.current = true;
-      void runCheck(true);
-    });
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      void runCheck(false);
-      runResumeTasks();
-    });
+    };
+    onRecheck(() => void run(false));
+    void run(true);
     return () => {
       alive.current = false;
-      cancel();
-      sub.remove();
+      onRecheck(null);
     };
-  }, [runCheck]);
+  }, [service, onCheck, onRecheck]);
 
-  if (check.verdict === 'force') {
-    return <ForceUpdateScreen check={check} onOpenStore={openStore} />;
-  }
+  if (!offer) return null;
   return (
-    <View style={styles.fill}>
-      {children}
-      {offer ? (
-        <RecommendDialog
-          result={offer}
-          onClose={() => setOffer(null)}
-          onUpdate={(url) => {
-            setOffer(null);
-            void openStore(url);
-          }}
-        />
-      ) : null}
-    </View>
+    <RecommendDialog
+      result={offer}
+      onClose={() => setOffer(null)}
+      onUpdate={(url) => {
+        setOffer(null);
+        void openStore(url);
+      }}
+    />
   );
 }
 
@@ -213,7 +184,6 @@ export function ForceUpdateScreen({
 const FORCE_BLUE = '#1E88E5';
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',

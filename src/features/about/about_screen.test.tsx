@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryPackageInfo, type PackageInfoPort } from '@/platform/package_info';
-import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { type PackageInfoPort } from '@/platform/package_info';
+import { MemoryPackageInfo } from '@/platform/package_info/memory';
+import { urlLauncher } from '@/platform/url_launcher';
+import { type MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 import { AboutScreen, openUrl, versionLine, webPageUrl } from './about_screen';
 import { phoneMetrics } from '@/testing/phone_metrics';

@@ -1,4 +1,4 @@
-import { MemoryAppLinks } from '@/platform/app_links';
+import { MemoryAppLinks } from '@/platform/app_links/memory';
 
 import { DeepLinkHandler, LAUNCH_LINK_DELAY_MS, SWITCH_SCHOOL_TITLE } from './deep_link_handler';
 

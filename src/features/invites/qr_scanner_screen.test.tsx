@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryScanner } from '@/platform/scanner';
+import { MemoryScanner } from '@/platform/scanner/memory';
 
 import { QrScannerScreen, firstPayload } from './qr_scanner_screen';
 import { phoneMetrics } from '@/testing/phone_metrics';

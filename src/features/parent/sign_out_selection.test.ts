@@ -1,6 +1,6 @@
 import '@/core/session/auth_provider';
 import { runSignOut, type SignOutDeps } from '@/core/session/sign_out_routine';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import {
   resetSelectedChildNotifierForTests,

@@ -1,5 +1,6 @@
 import { signOutHooks } from '@/core/session/user_data_reset';
-import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
+import { fileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import './registration';

@@ -1,7 +1,7 @@
 import { CommsApi } from '@/features/comms/data/comms_api';
-import { MemoryDocumentPicker } from '@/platform/document_picker';
-import { MemoryMediaPicker } from '@/platform/media_picker';
-import { MemoryVideoCompressor } from '@/platform/video_compressor';
+import { MemoryDocumentPicker } from '@/platform/document_picker/memory';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
+import { MemoryVideoCompressor } from '@/platform/video_compressor/memory';
 
 import {
   _fmtSize,

@@ -1,6 +1,6 @@
-import { MemoryFileSystem } from '@/platform/file_system';
-import { MemoryMediaPicker } from '@/platform/media_picker';
-import { MemoryVideoCompressor } from '@/platform/video_compressor';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
+import { MemoryVideoCompressor } from '@/platform/video_compressor/memory';
 
 import { VIDEO_TOO_LONG_TEXT } from './attachment_draft';
 import {

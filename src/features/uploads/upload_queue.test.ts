@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { signOutHooks } from '@/core/session/user_data_reset';
-import { fileSystem, patterned, type MemoryFileSystem } from '@/platform/file_system';
+import { fileSystem } from '@/platform/file_system';
+import { patterned, type MemoryFileSystem } from '@/platform/file_system/memory';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { DEMO_CHUNK_SIZE } from '../../../demo/modules/uploads';

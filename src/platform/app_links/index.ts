@@ -1,7 +1,6 @@
 import { adapter } from '@/platform/app_links/adapter';
 
 export type { AppLinksPort } from './port';
-export { MemoryAppLinks } from './memory';
 
 /** Links that open the app: expo-linking, the page address in the browser, memory under jest. */
 export const appLinks = adapter;

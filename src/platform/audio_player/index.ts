@@ -7,7 +7,6 @@ export type {
   AudioProcessing,
   AudioSource,
 } from './port';
-export { MemoryAudioHandle, MemoryAudioPlayers } from './memory';
 
 /** Audio playback: expo-audio natively and in the browser, a fake under jest. */
 export const audioPlayers = adapter;

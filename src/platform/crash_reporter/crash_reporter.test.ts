@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
+import { CrashService } from '@/platform/crash_reporter';
+import { MemoryCrashReporter } from '@/platform/crash_reporter/memory';
 
 import { scrubText, toCrashRecord } from './sanitize';
 

@@ -5,7 +5,6 @@ import type { CrashReporterPort } from './port';
 import { toCrashRecord } from './sanitize';
 
 export type { CrashRecord, CrashReporterPort } from './port';
-export { MemoryCrashReporter } from './memory';
 
 /** App-facing crash service: every record is scrubbed before it reaches an adapter. */
 export class CrashService {

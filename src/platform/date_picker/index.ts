@@ -10,7 +10,6 @@ export type {
   TimePickRequest,
 } from './port';
 export { DrivenDatePicker, type PendingPick } from './driven';
-export { MemoryDatePicker } from './memory';
 export { clampDay, clampInstant, clampRange, sameDay, startOfDay } from './range';
 
 /** The app's date and time pickers: system dialogs on Android, the app's sheet in the browser. */

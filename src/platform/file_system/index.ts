@@ -9,6 +9,5 @@ export type {
   StreamOptions,
 } from './port';
 export { baseName, contentTypeOf, FileDownloadError, FileSystemError } from './port';
-export { MemoryFileSystem, patterned } from './memory';
 
 export const fileSystem = adapter;

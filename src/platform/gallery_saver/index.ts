@@ -2,6 +2,5 @@ import { adapter } from '@/platform/gallery_saver/adapter';
 
 export type { GallerySaverPort, GallerySaveErrorKind } from './port';
 export { GallerySaveError } from './port';
-export { MemoryGallerySaver } from './memory';
 
 export const gallerySaver = adapter;

@@ -1,4 +1,4 @@
-import type { MemoryFileSystem } from '@/platform/file_system';
+import type { MemoryFileSystem } from '@/platform/file_system/memory';
 
 import { GallerySaveError, type GallerySaverPort } from './port';
 

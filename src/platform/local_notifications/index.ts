@@ -6,6 +6,5 @@ export type {
   LocalNotificationsPort,
   NotificationChannelSpec,
 } from './port';
-export { MemoryLocalNotifications } from './memory';
 
 export const localNotificationsPort = adapter;

@@ -1,6 +1,5 @@
 import { adapter } from '@/platform/media_picker/adapter';
 
 export type { ImagePickOptions, MediaPickerPort, MediaSource, PickedMedia } from './port';
-export { MemoryMediaPicker } from './memory';
 
 export const mediaPicker = adapter;

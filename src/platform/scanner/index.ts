@@ -9,7 +9,6 @@ export type {
   ScannerViewProps,
   SeenBarcode,
 } from './port';
-export { MemoryScanner } from './memory';
 
 /** The camera barcode scanner: expo-camera, the browser stand-in, or memory under jest. */
 export const scanner = adapter;

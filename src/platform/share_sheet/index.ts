@@ -1,6 +1,5 @@
 import { adapter } from '@/platform/share_sheet/adapter';
 
 export type { ShareOrigin, ShareRequest, ShareSheetPort } from './port';
-export { MemoryShareSheet } from './memory';
 
 export const shareSheet = adapter;

@@ -1,4 +1,5 @@
-import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
+import { fileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 
 import { MemoryVideoCompressor } from './memory';
 import type { VideoCompressorPort } from './port';

@@ -1,7 +1,6 @@
 import { adapter } from '@/platform/video_player/adapter';
 
 export type { VideoPlayerPort, VideoViewProps } from './port';
-export { MemoryVideoPlayer } from './memory';
 
 /** The video view: expo-video natively and in the browser, a stand-in under jest. */
 export const videoPlayer = adapter;

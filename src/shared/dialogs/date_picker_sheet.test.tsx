@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 
 import { DatePickerSheetHost } from './date_picker_sheet_lazy';
 

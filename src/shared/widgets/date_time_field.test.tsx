@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { setClock } from '@/core/date_utils';
 import { SnackHost } from '@/core/messenger/snack_host';
-import { datePicker, MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { MemoryDatePicker } from '@/platform/date_picker/memory';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 
 import { DateTimeField } from './date_time_field';

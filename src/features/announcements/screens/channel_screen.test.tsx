@@ -13,7 +13,8 @@ import {
   type LocalAttachment,
   type LocalAttachmentStatus,
 } from '@/features/uploads/attachment_draft';
-import { crashService, type MemoryCrashReporter } from '@/platform/crash_reporter';
+import { crashService } from '@/platform/crash_reporter';
+import { type MemoryCrashReporter } from '@/platform/crash_reporter/memory';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 

@@ -6,7 +6,8 @@ import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
-import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { type MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 

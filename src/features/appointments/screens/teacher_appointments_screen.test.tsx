@@ -8,7 +8,8 @@ import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openParentRoutes } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 import { AppButton } from '@/shared/widgets/controls';
 
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { setClock } from '@/core/date_utils';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 
 import { renderPage } from '@/testing/page_frame';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api_client';
 import { SecureKeys, Storage } from '@/core/storage';
 import { createSessionApi } from '@/core/session/session_api';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 import { serveDemoForTests } from '../../../../demo/serve_for_tests';
 import {

@@ -14,8 +14,10 @@ import { AuthNotifier, authStore, signedOutAuthState } from '@/core/session/auth
 import { TwoFactorResult, twoFactorApi } from '@/features/auth/two_factor';
 import * as inviteOpener from '@/features/invites/invite_accept_opener';
 import { TenantNotifier, tenantStore, initialTenantState } from '@/core/session/tenant_provider';
-import { scanner, type MemoryScanner } from '@/platform/scanner';
-import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { scanner } from '@/platform/scanner';
+import { type MemoryScanner } from '@/platform/scanner/memory';
+import { urlLauncher } from '@/platform/url_launcher';
+import { type MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { deferred, httpError } from '@/features/auth/testing/screen_fixtures';
 import { phoneMetrics } from '@/testing/phone_metrics';
 

@@ -7,7 +7,8 @@ import { SchoolInfo } from '@/core/models/school_info';
 import { authApi } from '@/features/auth/data/auth_api';
 import * as inviteOpener from '@/features/invites/invite_accept_opener';
 import { TenantNotifier, tenantStore, initialTenantState } from '@/core/session/tenant_provider';
-import { scanner, type MemoryScanner } from '@/platform/scanner';
+import { scanner } from '@/platform/scanner';
+import { type MemoryScanner } from '@/platform/scanner/memory';
 
 import { SchoolSelectScreen, schoolLookupErrorText } from './school_select_screen';
 import { phoneMetrics } from '@/testing/phone_metrics';

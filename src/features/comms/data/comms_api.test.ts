@@ -1,6 +1,6 @@
 import { LoopbackServer } from '@/testing/loopback_api';
 import { uploadBackend, type UploadBackend } from '@/features/uploads/testing/upload_fixture';
-import { patterned } from '@/platform/file_system';
+import { patterned } from '@/platform/file_system/memory';
 
 import { CommsApi, CommsException, commsErrorMessage } from './comms_api';
 

@@ -11,12 +11,13 @@ import {
   type LocalAttachment,
   type LocalAttachmentStatus,
 } from '@/features/uploads/attachment_draft';
-import { MemoryAudioRecorders } from '@/platform/audio_recorder';
-import { MemoryDocumentPicker } from '@/platform/document_picker';
-import { MemoryFileSystem } from '@/platform/file_system';
-import { haptics, type MemoryHaptics } from '@/platform/haptics';
-import { MemoryMediaPicker } from '@/platform/media_picker';
-import { MemoryVideoCompressor } from '@/platform/video_compressor';
+import { MemoryAudioRecorders } from '@/platform/audio_recorder/memory';
+import { MemoryDocumentPicker } from '@/platform/document_picker/memory';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { haptics } from '@/platform/haptics';
+import { type MemoryHaptics } from '@/platform/haptics/memory';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
+import { MemoryVideoCompressor } from '@/platform/video_compressor/memory';
 
 import { FakeRecorderTimers } from '../testing/fake_timers';
 import {

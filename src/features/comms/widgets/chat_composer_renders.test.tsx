@@ -6,8 +6,8 @@ import {
   type AttachmentDraftDeps,
   type LocalAttachment,
 } from '@/features/uploads/attachment_draft';
-import { MemoryAudioRecorders } from '@/platform/audio_recorder';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryAudioRecorders } from '@/platform/audio_recorder/memory';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
 import { FakeRecorderTimers } from '../testing/fake_timers';

@@ -1,5 +1,6 @@
-import { MemoryAudioRecorders, VOICE_SETTINGS } from '@/platform/audio_recorder';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { VOICE_SETTINGS } from '@/platform/audio_recorder';
+import { MemoryAudioRecorders } from '@/platform/audio_recorder/memory';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 
 import { FakeRecorderTimers } from '../testing/fake_timers';
 import {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { type MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 

@@ -5,9 +5,12 @@ import ParentReportsRoute from '@/app/parent/development-reports/index';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { selectedChildNotifier } from '@/core/session/selected_child_provider';
-import { fileOpener, type MemoryFileOpener } from '@/platform/file_opener';
-import { fileSystem, type MemoryFileSystem } from '@/platform/file_system';
-import { shareSheet, type MemoryShareSheet } from '@/platform/share_sheet';
+import { fileOpener } from '@/platform/file_opener';
+import { type MemoryFileOpener } from '@/platform/file_opener/memory';
+import { fileSystem } from '@/platform/file_system';
+import { type MemoryFileSystem } from '@/platform/file_system/memory';
+import { shareSheet } from '@/platform/share_sheet';
+import { type MemoryShareSheet } from '@/platform/share_sheet/memory';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
 import { deferred, reportJson } from '../testing/report_fixtures';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { DriverApi } from '../data/driver_api';
 import type { DriverAction, DriverActionOwner } from '../models/driver_action';

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { connectivityStore } from '@/core/connectivity';
 import { tenantStore } from '@/core/session/tenant_provider';
-import { keepAwake, MemoryKeepAwake } from '@/platform/keep_awake';
-import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
+import { keepAwake } from '@/platform/keep_awake';
+import { MemoryKeepAwake } from '@/platform/keep_awake/memory';
+import { urlLauncher } from '@/platform/url_launcher';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 import type { DriverRoute, DriverTrip, DriverTripStudent } from '../models/driver_models';
 import {

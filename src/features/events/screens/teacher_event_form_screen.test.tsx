@@ -5,7 +5,8 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend as fakeBackend, type FakeReply } from '@/testing/fake_http';
 import { openParentRoutes } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 
 import { eventPageRoutes } from '../testing/event_pages';
 

@@ -5,7 +5,8 @@ import {
   fakeAppointmentsBackend as fakeBackend,
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { TeacherFormComposeScreen } from './teacher_form_compose_screen';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
 import { LoopbackServer } from '@/testing/loopback_api';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 
 import { HealthReportsApi, StallWatch, type HealthReportUpload } from './health_reports_api';
 

@@ -8,9 +8,12 @@ import {
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
 import { signInParent } from '@/features/parent/testing/parent_routes';
-import { documentPicker, MemoryDocumentPicker } from '@/platform/document_picker';
-import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
-import { mediaPicker, MemoryMediaPicker } from '@/platform/media_picker';
+import { documentPicker } from '@/platform/document_picker';
+import { MemoryDocumentPicker } from '@/platform/document_picker/memory';
+import { fileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { mediaPicker } from '@/platform/media_picker';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { ParentHealthReportUploadScreen } from './parent_health_report_upload_screen';

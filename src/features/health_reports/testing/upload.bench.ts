@@ -7,7 +7,7 @@
  *     src/features/health_reports/testing/upload.bench.ts
  */
 import { ApiClient } from '@/core/api_client';
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 
 import { serveDemoForTests } from '../../../../demo/serve_for_tests';
 import { HealthReportsApi } from '../data/health_reports_api';

@@ -4,7 +4,8 @@ import { setClock } from '@/core/date_utils';
 import type { Attachment } from '@/core/models/attachment';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { openImageViewer } from '@/features/uploads/widgets/attachment_list';
-import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 import { healthReportFromJson, HealthReportList } from '../models/health_report_models';
 import { HealthReportCard, openHealthReportFile } from './health_report_card';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setClock } from '@/core/date_utils';
 import type { JsonMap } from '@/core/models/json_read';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';

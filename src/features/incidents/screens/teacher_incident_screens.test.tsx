@@ -6,9 +6,12 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { router } from 'expo-router';
 import { openParentRoutes } from '@/features/parent/testing/parent_routes';
 import { signInTeacher } from '@/features/teacher/testing/teacher_routes';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
-import { fileSystem, type MemoryFileSystem } from '@/platform/file_system';
-import { mediaPicker, type MemoryMediaPicker } from '@/platform/media_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
+import { fileSystem } from '@/platform/file_system';
+import { type MemoryFileSystem } from '@/platform/file_system/memory';
+import { mediaPicker } from '@/platform/media_picker';
+import { type MemoryMediaPicker } from '@/platform/media_picker/memory';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
 import { INCIDENT_ROUTES, incidentJson } from '../testing/incident_fixtures';

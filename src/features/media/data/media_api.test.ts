@@ -6,7 +6,8 @@ import { isAxiosError, isCancel } from 'axios';
 import { ApiClient } from '@/core/api_client';
 import { httpErrorKind } from '@/core/http_errors';
 
-import { FileDownloadError, FileSystemError, MemoryFileSystem } from '@/platform/file_system';
+import { FileDownloadError, FileSystemError } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 import { uploadBackend, type UploadBackend } from '@/features/uploads/testing/upload_fixture';
 
 import { localDate } from '../../../../demo/http';

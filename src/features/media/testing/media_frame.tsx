@@ -3,10 +3,14 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackHost } from '@/core/messenger/snack_host';
-import { MemoryAudioPlayers, audioPlayers } from '@/platform/audio_player';
-import { imageCache, MemoryImageCache } from '@/platform/image_cache';
-import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
-import { MemoryVideoPlayer, videoPlayer } from '@/platform/video_player';
+import { audioPlayers } from '@/platform/audio_player';
+import { MemoryAudioPlayers } from '@/platform/audio_player/memory';
+import { imageCache } from '@/platform/image_cache';
+import { MemoryImageCache } from '@/platform/image_cache/memory';
+import { urlLauncher } from '@/platform/url_launcher';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+import { videoPlayer } from '@/platform/video_player';
+import { MemoryVideoPlayer } from '@/platform/video_player/memory';
 import { closeOverlayPages, OverlayPageHost } from '@/shared/overlay_pages';
 import { phoneMetrics } from '@/testing/phone_metrics';
 

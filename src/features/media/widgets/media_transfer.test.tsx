@@ -3,17 +3,17 @@ import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
 
 import { messengerStore } from '@/core/messenger/global_messenger';
 import { SnackHost } from '@/core/messenger/snack_host';
-import { MemoryShareSheet } from '@/platform/share_sheet';
+import { MemoryShareSheet } from '@/platform/share_sheet/memory';
 
 import { DownloadedMediaFile } from '../models/media_models';
 import {
   downloadAndShare,
   formatBytes,
-  MediaTransferHost,
   PREPARING_TEXT,
   SHARE_FAILED_TEXT,
   type DownloadJob,
 } from './media_transfer';
+import { MediaTransferHost } from './media_transfer_host';
 
 /** A job the test drives: progress, then success or failure; a cancel rejects it as axios does. */
 function controlledJob() {

@@ -1,19 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
+import { Animated, StyleSheet, View } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { isCancel } from '@/core/http_errors';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
-import { textStyle } from '@/core/theme/app_theme';
 import type { DownloadProgress } from '@/platform/file_system';
 import {
   shareSheet as appShareSheet,
   type ShareOrigin,
   type ShareSheetPort,
 } from '@/platform/share_sheet';
-import { AppButton } from '@/shared/widgets/controls';
 
 import { mediaErrorMessage } from '../data/media_errors';
 import type { DownloadedMediaFile } from '../models/media_models';
@@ -27,7 +24,7 @@ export type DownloadJob = (
 export const PREPARING_TEXT = 'Dosya hazırlanıyor… Çok fotoğraf varsa biraz sürebilir.';
 export const SHARE_FAILED_TEXT = 'Paylaşım ekranı açılamadı. Lütfen tekrar deneyin.';
 
-interface Transfer {
+export interface Transfer {
   id: number;
   title: string;
   received: number;
@@ -35,8 +32,11 @@ interface Transfer {
   onCancel: () => void;
 }
 
-/** The one transfer on screen; a newer one replaces an older (each keeps its own token). */
-const transferStore = createStore<{ current: Transfer | null }>(() => ({ current: null }));
+/**
+ * The one transfer on screen; a newer one replaces an older (each keeps its own token). The
+ * root layout's host (media_transfer_host.tsx) draws it.
+ */
+export const transferStore = createStore<{ current: Transfer | null }>(() => ({ current: null }));
 let nextTransfer = 1;
 
 function formatDecimal(value: number, digits: number): string {
@@ -59,12 +59,6 @@ export function transferFraction(received: number, total: number): number | null
   return Math.min(1, Math.max(0, received / total));
 }
 
-function statusText(received: number, total: number): string {
-  if (received < 1) return PREPARING_TEXT;
-  if (total < 1) return `${formatBytes(received)} indirildi`;
-  return `${formatBytes(received)} / ${formatBytes(total)}`;
-}
-
 /** A bar whose segment keeps running while there is no value. */
 export function RunningBar({ height = 8 }: { height?: number }) {
   const [x] = useState(() => new Animated.Value(0));
@@ -78,73 +72,14 @@ export function RunningBar({ height = 8 }: { height?: number }) {
   const left = x.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
     <View
-      style={[styles.track, { height, borderRadius: height / 2 }]}
+      style={[transferBarStyles.track, { height, borderRadius: height / 2 }]}
       accessibilityRole="progressbar"
       testID="transfer-bar-running"
     >
-      <Animated.View style={[styles.fill, styles.segment, { left, height }]} />
+      <Animated.View
+        style={[transferBarStyles.fill, transferBarStyles.segment, { left, height }]}
+      />
     </View>
-  );
-}
-
-/** The modal progress of one download; only "Vazgeç" ends it early. */
-export function MediaTransferDialog({
-  title,
-  received,
-  total,
-  onCancel,
-}: {
-  title: string;
-  received: number;
-  total: number;
-  onCancel: () => void;
-}) {
-  const fraction = transferFraction(received, total);
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="media-transfer-dialog">
-          <Text style={styles.title}>{title}</Text>
-          {fraction === null ? (
-            <RunningBar />
-          ) : (
-            <View
-              style={styles.track}
-              accessibilityRole="progressbar"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-              testID="transfer-bar"
-            >
-              <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-            </View>
-          )}
-          <Text style={styles.status} testID="transfer-status">
-            {statusText(received, total)}
-          </Text>
-          {fraction !== null ? (
-            <Text style={styles.percent} testID="transfer-percent">
-              %{Math.round(fraction * 100)}
-            </Text>
-          ) : null}
-          <View style={styles.actions}>
-            <AppButton label="Vazgeç" variant="outlined" compact onPress={onCancel} />
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-/** Mounted once by the root layout: shows the running transfer, if any. */
-export function MediaTransferHost() {
-  const t = useStore(transferStore, (s) => s.current);
-  if (!t) return null;
-  return (
-    <MediaTransferDialog
-      title={t.title}
-      received={t.received}
-      total={t.total}
-      onCancel={t.onCancel}
-    />
   );
 }
 
@@ -208,23 +143,8 @@ export async function downloadAndShare({
   if (warning) GlobalMessenger.showSnack(warning, { durationMs: 6000 });
 }
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(14,23,38,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    padding: 20,
-  },
-  title: { ...textStyle(17, 700, { color: AppColors.ink }), marginBottom: 16 },
+/** The transfer bar's track and fill, for the dialog's measured bar too. */
+export const transferBarStyles = StyleSheet.create({
   track: {
     height: 8,
     borderRadius: 4,
@@ -233,7 +153,4 @@ const styles = StyleSheet.create({
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: AppColors.brandBlue },
   segment: { position: 'absolute', width: '40%' },
-  status: { ...textStyle(13, 500, { color: AppColors.muted }), marginTop: 12 },
-  percent: { ...textStyle(15, 700, { color: AppColors.ink }), marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -3,8 +3,9 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { messengerStore } from '@/core/messenger/global_messenger';
-import { MemoryFileSystem } from '@/platform/file_system';
-import { MemoryMediaPicker, type PickedMedia } from '@/platform/media_picker';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { type PickedMedia } from '@/platform/media_picker';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import type { MediaApi } from '../data/media_api';

@@ -9,7 +9,8 @@ import {
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
 import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { attachmentDraftProvider } from '@/features/uploads/attachment_draft';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 
 import { MEDICATION_ROUTES, draft, medJson } from '../testing/medication_fixtures';
 import { MEDICATION_COMPOSER } from './parent_medication_new_screen';

@@ -9,10 +9,8 @@ import {
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
 import { notificationMetaFor } from '@/features/notifications/models/notification_type_catalog';
-import {
-  localNotificationsPort,
-  type MemoryLocalNotifications,
-} from '@/platform/local_notifications';
+import { localNotificationsPort } from '@/platform/local_notifications';
+import { type MemoryLocalNotifications } from '@/platform/local_notifications/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { ParentNotificationsScreen } from './parent_notifications_screen';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
-import { fcmService } from '@/core/fcm_service';
+import { syncPushBadge } from '@/core/push/push_startup';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { localNotifications } from '@/core/push/local_notifications';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -51,7 +51,7 @@ export function ParentNotificationsScreen() {
   useEffect(() => {
     mounted.current = true;
     // The badge follows the server, and what the system tray shows is read here now.
-    void fcmService._syncBadgeFromServer();
+    void syncPushBadge();
     void localNotifications.cancelAll();
     return () => {
       mounted.current = false;
@@ -81,7 +81,7 @@ export function ParentNotificationsScreen() {
       return;
     }
     reload();
-    await fcmService._syncBadgeFromServer();
+    await syncPushBadge();
   };
 
   let body;

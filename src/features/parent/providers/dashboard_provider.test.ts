@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { ApiClient } from '@/core/api_client';
 import { MissingPayloadError } from '@/core/models/api_response';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 import { LoopbackServer, type SeenRequest } from '@/testing/loopback_api';
 
 import { SelectedChildNotifier } from '@/core/session/selected_child_provider';

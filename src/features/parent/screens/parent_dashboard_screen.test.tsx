@@ -9,7 +9,8 @@ import { AuthResponse } from '@/core/models/auth_response';
 import { sessionApi } from '@/core/session/session_api';
 import { authStore } from '@/core/session/auth_provider';
 import { tenantStore } from '@/core/session/tenant_provider';
-import { scanner, type MemoryScanner } from '@/platform/scanner';
+import { scanner } from '@/platform/scanner';
+import { type MemoryScanner } from '@/platform/scanner/memory';
 
 import { fillParentHomeSlot } from '../home_slots';
 import { openParentRoutes, signInParent } from '../testing/parent_routes';

@@ -6,7 +6,8 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthNotifier } from '@/core/session/auth_provider';
 import { tenantStore } from '@/core/session/tenant_provider';
-import { scanner, type MemoryScanner } from '@/platform/scanner';
+import { scanner } from '@/platform/scanner';
+import { type MemoryScanner } from '@/platform/scanner/memory';
 import { MoreMenuExpandedNotifier } from '@/shared/widgets/more_menu';
 
 import { openParentRoutes, signInParent } from '../testing/parent_routes';

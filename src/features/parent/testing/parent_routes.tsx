@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '@/core/session/auth_state';
 import { authStore, initialAuthState } from '@/core/session/auth_provider';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 import { DialogHost } from '@/shared/dialogs/dialog_host';
 
 import { resetSelectedChildNotifierForTests } from '@/core/session/selected_child_provider';

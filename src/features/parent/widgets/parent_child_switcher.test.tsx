@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { messengerStore } from '@/core/messenger/global_messenger';
 import { authStore, initialAuthState } from '@/core/session/auth_provider';
 import { resetSelectedChildNotifierForTests } from '@/core/session/selected_child_provider';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { ParentChildSwitcher } from './parent_child_switcher';
 import { phoneMetrics } from '@/testing/phone_metrics';

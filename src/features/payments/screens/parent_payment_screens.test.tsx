@@ -4,10 +4,14 @@ import { setClock } from '@/core/date_utils';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { selectedChildNotifier } from '@/core/session/selected_child_provider';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
-import { clipboard, type MemoryClipboard } from '@/platform/clipboard';
-import { fileOpener, type MemoryFileOpener } from '@/platform/file_opener';
-import { fileSystem, type MemoryFileSystem } from '@/platform/file_system';
-import { shareSheet, type MemoryShareSheet } from '@/platform/share_sheet';
+import { clipboard } from '@/platform/clipboard';
+import { type MemoryClipboard } from '@/platform/clipboard/memory';
+import { fileOpener } from '@/platform/file_opener';
+import { type MemoryFileOpener } from '@/platform/file_opener/memory';
+import { fileSystem } from '@/platform/file_system';
+import { type MemoryFileSystem } from '@/platform/file_system/memory';
+import { shareSheet } from '@/platform/share_sheet';
+import { type MemoryShareSheet } from '@/platform/share_sheet/memory';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 
 import {

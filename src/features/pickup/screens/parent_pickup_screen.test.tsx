@@ -8,7 +8,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import type { JsonMap } from '@/core/models/json_read';
 import { signInParent } from '@/features/parent/testing/parent_routes';
 import { selectedChildNotifier } from '@/core/session/selected_child_provider';
-import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
+import { MemoryAppLifecycle } from '@/platform/app_lifecycle/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { PickupApi } from '../data/pickup_api';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { MissingPayloadError } from '@/core/models/api_response';
-import { MemoryScanner } from '@/platform/scanner';
+import { MemoryScanner } from '@/platform/scanner/memory';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
 import type { PickupVerifyResult } from '../models/pickup_extras';

@@ -5,7 +5,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import type { JsonMap } from '@/core/models/json_read';
-import { MemoryAppLifecycle } from '@/platform/app_lifecycle';
+import { MemoryAppLifecycle } from '@/platform/app_lifecycle/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { PickupApi } from '../data/pickup_api';

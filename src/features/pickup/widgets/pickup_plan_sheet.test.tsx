@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { localDate, setClock } from '@/core/date_utils';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 import { AppButton } from '@/shared/widgets/controls';
 import { renderPage } from '@/testing/page_frame';
 

@@ -7,7 +7,8 @@ import {
   fakeAppointmentsBackend,
   type FakeReply,
 } from '@/features/appointments/testing/appointments_backend';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { TeacherPlanComposeScreen, TeacherPlansScreen } from './teacher_plans_screen';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend } from '@/testing/fake_http';
 import { authStore, initialAuthState } from '@/core/session/auth_provider';
-import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { AccountDeleteScreen, DELETE_CANCELLED, DELETE_REQUESTED } from './account_delete_screen';

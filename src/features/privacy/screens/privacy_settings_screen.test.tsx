@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 import { fakeHttpBackend } from '@/testing/fake_http';
-import { MemoryUrlLauncher, urlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { PrivacySettingsScreen } from './privacy_settings_screen';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { type MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 import { HtmlDocument, openDocumentLink } from './html_document';
 

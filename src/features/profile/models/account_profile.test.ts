@@ -1,4 +1,4 @@
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 
 import {
   AVATAR_SIZE_TEXT,

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { MemoryFileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
 import { LoopbackServer } from '@/testing/loopback_api';
 
 import { ProfileApi } from '../data/profile_api';

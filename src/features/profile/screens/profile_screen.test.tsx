@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { authStore, initialAuthState } from '@/core/session/auth_provider';
-import { fileSystem, MemoryFileSystem } from '@/platform/file_system';
-import { mediaPicker, MemoryMediaPicker } from '@/platform/media_picker';
+import { fileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { mediaPicker } from '@/platform/media_picker';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { AVATAR_UPLOADED, PROFILE_SAVED, ProfileScreen } from './profile_screen';

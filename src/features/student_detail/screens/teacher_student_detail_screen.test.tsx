@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setClock } from '@/core/date_utils';
 import { authStore } from '@/core/session/auth_provider';
-import { MemoryFileSystem, fileSystem } from '@/platform/file_system';
-import { mediaPicker, type MemoryMediaPicker } from '@/platform/media_picker';
+import { fileSystem } from '@/platform/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { mediaPicker } from '@/platform/media_picker';
+import { type MemoryMediaPicker } from '@/platform/media_picker/memory';
 
 import { openStudent, photosReply, studentBackend } from '../testing/student_fixture';
 

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { apiClient } from '@/core/api_client';
 import { ApiResponse } from '@/core/models/api_response';
-import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
+import { type MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { renderPage } from '@/testing/page_frame';
 
 import { StudentHealthCard } from './student_health_card';

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { images, resetMediaPorts } from '@/features/media/testing/media_frame';
 import { copyUploadJob, newUploadJob, type UploadJob } from '@/features/uploads/upload_job';
 import { uploadQueueProvider } from '@/features/uploads/upload_queue_provider';
-import { mediaPicker, type MemoryMediaPicker } from '@/platform/media_picker';
+import { mediaPicker } from '@/platform/media_picker';
+import { type MemoryMediaPicker } from '@/platform/media_picker/memory';
 
 import {
   albumJson,

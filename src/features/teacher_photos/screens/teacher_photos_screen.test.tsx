@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { copyUploadJob } from '@/features/uploads/upload_job';
 import { uploadQueueProvider } from '@/features/uploads/upload_queue_provider';
-import { datePicker, type MemoryDatePicker } from '@/platform/date_picker';
-import { mediaPicker, type MemoryMediaPicker } from '@/platform/media_picker';
-import { videoCompressor, type MemoryVideoCompressor } from '@/platform/video_compressor';
+import { datePicker } from '@/platform/date_picker';
+import { type MemoryDatePicker } from '@/platform/date_picker/memory';
+import { mediaPicker } from '@/platform/media_picker';
+import { type MemoryMediaPicker } from '@/platform/media_picker/memory';
+import { videoCompressor } from '@/platform/video_compressor';
+import { type MemoryVideoCompressor } from '@/platform/video_compressor/memory';
 
 import {
   albumJson,

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CrashService, MemoryCrashReporter } from '@/platform/crash_reporter';
-import { GallerySaveError, MemoryGallerySaver } from '@/platform/gallery_saver';
-import { MemoryPreferences } from '@/platform/preferences';
+import { CrashService } from '@/platform/crash_reporter';
+import { MemoryCrashReporter } from '@/platform/crash_reporter/memory';
+import { GallerySaveError } from '@/platform/gallery_saver';
+import { MemoryGallerySaver } from '@/platform/gallery_saver/memory';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 import { MediaApi } from '@/features/media/data/media_api';
 
 import { eventually, uploadBackend, type UploadBackend } from '../testing/upload_fixture';

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api_client';
-import { MemoryFileSystem } from '@/platform/file_system';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { serveDemoForTests } from '../../../../demo/serve_for_tests';
 

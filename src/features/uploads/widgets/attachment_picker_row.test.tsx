@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { messengerStore } from '@/core/messenger/global_messenger';
 import { renderMedia } from '@/features/media/testing/media_frame';
-import { MemoryDocumentPicker } from '@/platform/document_picker';
-import { MemoryFileSystem } from '@/platform/file_system';
-import { MemoryMediaPicker } from '@/platform/media_picker';
-import { MemoryVideoCompressor } from '@/platform/video_compressor';
+import { MemoryDocumentPicker } from '@/platform/document_picker/memory';
+import { MemoryFileSystem } from '@/platform/file_system/memory';
+import { MemoryMediaPicker } from '@/platform/media_picker/memory';
+import { MemoryVideoCompressor } from '@/platform/video_compressor/memory';
 
 import {
   AttachmentDraftNotifier,

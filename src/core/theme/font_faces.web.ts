@@ -1,0 +1,47 @@
+import type { FontDisplay, FontFile } from './font_faces';
+
+export type { FontDisplay, FontFile };
+
+const registered = new Set<string>();
+const preloaded = new Set<string>();
+
+/**
+ * Registers font files under their family names as CSS @font-face rules (once per family), so
+ * the browser fetches and applies a face itself when text first uses it; no font loader runs in
+ * the start-up code. `preload` starts the fetch at once, as the entry runs; crossorigin matches
+ * the @font-face request so the browser reuses that fetch.
+ */
+export function addFontFaces(
+  fonts: Record<string, FontFile>,
+  display: FontDisplay,
+  { preload = false }: { preload?: boolean } = {},
+): void {
+  if (typeof document === 'undefined') return;
+  let css = '';
+  for (const [family, file] of Object.entries(fonts)) {
+    // The web build turns an asset import into its address.
+    if (typeof file !== 'string') continue;
+    if (preload && !preloaded.has(file)) {
+      preloaded.add(file);
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/ttf';
+      link.crossOrigin = 'anonymous';
+      link.href = file;
+      document.head.appendChild(link);
+    }
+    if (registered.has(family)) continue;
+    registered.add(family);
+    css += `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(file)});font-display:${display}}`;
+  }
+  if (!css) return;
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+/** The browser swaps the registered faces in by itself; nothing waits for them. */
+export function useFontFaces(_fonts: Record<string, FontFile>): boolean {
+  return true;
+}
