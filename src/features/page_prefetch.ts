@@ -1,5 +1,6 @@
 import { firstPageShown } from '@/core/app_tasks';
 import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
+import { warmScreens } from '@/core/router/lazy_screens';
 import { storage } from '@/core/storage';
 import { accountPages } from '@/features/auth/pages';
 import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
@@ -56,11 +57,16 @@ export function startPagePrefetch(): void {
     .then((token) => (token ? downloadPageSets(ALL_ROLE_PAGES) : undefined))
     .catch(() => undefined);
 
-  // The signed-in role's pages, as soon as it is known.
+  // The signed-in role's pages, as soon as it is known. Entering the area runs only the
+  // screens it draws; once a page is on screen the area's other screens run in idle time.
   const follow = () => {
     const r = role(authStore.getState());
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
-      void warmPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
+      const pages = ROLE_PAGES[r];
+      void warmPageSets([pages, ...ROLE_WIDGETS])
+        .then(() => firstPageShown())
+        .then(() => pages.load())
+        .then(warmScreens, () => undefined);
     }
   };
   authStore.subscribe(follow);

@@ -14,14 +14,15 @@ import '@/features/uploads/role_start';
 
 // Each area's pages come with this piece but run when the area is first entered (or in idle
 // time before): entering one area does not wait for the other two to run.
-type DriverPages = typeof import('@/features/driver/driver_pages');
-type ParentPages = typeof import('@/features/parent/parent_pages');
-type TeacherPages = typeof import('@/features/teacher/teacher_pages');
+type DriverPages = typeof import('@/features/driver/driver_pages').driverScreens;
+type ParentPages = typeof import('@/features/parent/parent_pages').parentScreens;
+type TeacherPages = typeof import('@/features/teacher/teacher_pages').teacherScreens;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const driver = (): DriverPages => require('@/features/driver/driver_pages');
-export const parent = (): ParentPages => require('@/features/parent/parent_pages');
-export const teacher = (): TeacherPages => require('@/features/teacher/teacher_pages');
+export const driver = (): DriverPages => require('@/features/driver/driver_pages').driverScreens;
+export const parent = (): ParentPages => require('@/features/parent/parent_pages').parentScreens;
+export const teacher = (): TeacherPages =>
+  require('@/features/teacher/teacher_pages').teacherScreens;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages outside the role areas that only a signed-in user opens, and that draw the same

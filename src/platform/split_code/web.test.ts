@@ -84,7 +84,7 @@ function world() {
     idle.shift()?.();
     await settle();
   };
-  return { modules, ran, appended, importer, slice, loaderCalls: () => loaderCalls };
+  return { modules, ran, appended, importer, runChunk, slice, loaderCalls: () => loaderCalls };
 }
 
 afterEach(() => {
@@ -136,6 +136,43 @@ describe('page set code on the web', () => {
     await expect(inner).rejects.toThrow();
     await expect(w.importer()).resolves.toEqual({ id: 1399 });
     expect(w.loaderCalls()).toBe(1);
+  });
+
+  it('runs the modules a module that ran reaches through its inline requires, one per slice', async () => {
+    const w = world();
+    const code = new WebSplitCode();
+    w.runChunk();
+    w.modules.get(1399)!.done = true; // the chunk file ran; the screens it requires inline did not
+    const loaders = [jest.fn()];
+
+    const running = code.runDeferredWhenIdle(1399, loaders);
+    for (const upTo of [[1402], [1402, 1400], [1402, 1400, 1401], [1402, 1400, 1401]]) {
+      await w.slice();
+      expect(w.ran).toEqual(upTo);
+    }
+    await running;
+    expect(loaders[0]).not.toHaveBeenCalled();
+  });
+
+  it('runs the loaders one per slice when the module is not one it saw defined', async () => {
+    const w = world();
+    const code = new WebSplitCode();
+    const calls: string[] = [];
+    const loaders = [
+      () => calls.push('a'),
+      () => {
+        throw new Error('screen module failed');
+      },
+      () => calls.push('c'),
+    ];
+
+    const running = code.runDeferredWhenIdle('src/features/parent/parent_pages.ts', loaders);
+    await w.slice();
+    expect(calls).toEqual(['a']);
+    await w.slice();
+    await w.slice();
+    await expect(running).resolves.toBeUndefined();
+    expect(calls).toEqual(['a', 'c']);
   });
 
   it.each([
