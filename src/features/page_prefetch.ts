@@ -59,10 +59,15 @@ export function startPagePrefetch(): void {
 
   // The signed-in role's pages, as soon as it is known. Entering the area runs only the
   // screens it draws; once a page is on screen the area's other screens run in idle time.
+  // Restored at start, the start page waits for them: they run as soon as "/auth/me" names
+  // the role, not once the start gate has rendered again and asks.
+  let shown = false;
+  void firstPageShown().then(() => (shown = true));
   const follow = () => {
     const r = role(authStore.getState());
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
       const pages = ROLE_PAGES[r];
+      if (!shown) pages.load().catch(() => undefined);
       void warmPageSets([pages, ...ROLE_WIDGETS])
         .then(() => firstPageShown())
         .then(() => pages.load())
