@@ -65,23 +65,6 @@ export function firstPageShown(): Promise<void> {
   return pageShown ? Promise.resolve() : new Promise((r) => pageWaiters.push(r));
 }
 
-/**
- * Work nothing on screen waits for (the browser tests' hooks): run once the start page has
- * drawn, in an idle moment of its own, so it never delays a page's first frame.
- */
-export function runWhenIdle(run: Task): void {
-  void firstPageShown()
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-          else setTimeout(resolve, 0);
-        }),
-    )
-    .then(run)
-    .catch(() => undefined);
-}
-
 /** Tests only. */
 export function resetAppTasks(): void {
   firstFrame.length = 0;

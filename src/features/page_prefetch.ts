@@ -1,6 +1,5 @@
 import { firstPageShown } from '@/core/app_tasks';
 import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
-import { warmScreens } from '@/core/router/lazy_screens';
 import { storage } from '@/core/storage';
 import { accountPages } from '@/features/auth/pages';
 import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
@@ -57,9 +56,8 @@ export function startPagePrefetch(): void {
     .then((token) => (token ? downloadPageSets(ALL_ROLE_PAGES) : undefined))
     .catch(() => undefined);
 
-  // The signed-in role's pages, as soon as it is known. Entering the area runs only the
-  // screens it draws; once a page is on screen the area's other screens run in idle time.
-  // Restored at start, the start page waits for them: they run as soon as "/auth/me" names
+  // The signed-in role's pages, as soon as it is known (entering the area runs only the
+  // screens it draws; see lazyScreens). Restored at start, the start page waits for them: they run as soon as "/auth/me" names
   // the role, not once the start gate has rendered again and asks.
   let shown = false;
   void firstPageShown().then(() => (shown = true));
@@ -68,10 +66,7 @@ export function startPagePrefetch(): void {
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
       const pages = ROLE_PAGES[r];
       if (!shown) pages.load().catch(() => undefined);
-      void warmPageSets([pages, ...ROLE_WIDGETS])
-        .then(() => firstPageShown())
-        .then(() => pages.load())
-        .then(warmScreens, () => undefined);
+      void warmPageSets([pages, ...ROLE_WIDGETS]);
     }
   };
   authStore.subscribe(follow);

@@ -1,12 +1,16 @@
-import { lazyScreens, warmScreens } from '@/core/router/lazy_screens';
+import { waitFor } from '@testing-library/react-native';
+
+import { markFirstPageShown, resetAppTasks } from '@/core/app_tasks';
+import { lazyScreens } from '@/core/router/lazy_screens';
 import { splitCode } from '@/platform/split_code';
 import { driver, parent, teacher } from '@/features/roles/role_pages';
 
 describe('lazyScreens', () => {
-  it('runs a screen loader only when the screen is read, and warms the rest once', async () => {
+  it('runs a screen loader only when the screen is read; the rest once a page is shown', async () => {
     const home = jest.fn(() => 'Home');
     const gallery = jest.fn(() => 'Gallery');
     const run = jest.spyOn(splitCode, 'runDeferredWhenIdle');
+    resetAppTasks();
     const screens = lazyScreens({ id: 7 }, { Home: home, Gallery: gallery });
 
     expect(home).not.toHaveBeenCalled();
@@ -14,9 +18,11 @@ describe('lazyScreens', () => {
     expect(gallery).not.toHaveBeenCalled();
     expect(Object.keys(screens)).toEqual(['Home', 'Gallery']);
 
-    await Promise.all([warmScreens(screens), warmScreens(screens), warmScreens({})]);
-    expect(run).toHaveBeenCalledTimes(1);
-    expect(run).toHaveBeenCalledWith(7, [home, gallery]);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(run).not.toHaveBeenCalled();
+    markFirstPageShown();
+    await waitFor(() => expect(run).toHaveBeenCalledWith(7, [home, gallery]));
+    expect(run.mock.calls.filter(([id]) => id === 7)).toHaveLength(1);
     run.mockRestore();
   });
 

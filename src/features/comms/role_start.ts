@@ -2,7 +2,7 @@
 // (they wait for the hook, which comes in idle time after the first page).
 import { Platform } from 'react-native';
 
-import { runWhenIdle } from '@/core/app_tasks';
+import { runWhenIdle } from '@/core/idle_tasks';
 
 if (Platform.OS === 'web') {
   runWhenIdle(() => {

@@ -1,5 +1,5 @@
 // Every page of the driver area, in the role chunk (see ./pages.ts). A screen's modules run
-// when it is first drawn; the prefetch runs the rest in idle time after (`warmScreens`).
+// when it is first drawn; the rest run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';
 import type { DriverShell } from '@/features/driver/driver_shell';
 import type { DriverActiveTripScreen } from '@/features/driver/screens/driver_active_trip_screen';

@@ -1,7 +1,7 @@
 // Run when the role pages arrive, before the parent home can render.
 import { Platform } from 'react-native';
 
-import { runWhenIdle } from '@/core/app_tasks';
+import { runWhenIdle } from '@/core/idle_tasks';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 
 // The player's page runs when a video is first opened (its library loads then too).

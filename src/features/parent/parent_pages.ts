@@ -1,6 +1,6 @@
 // Every page of the parent area, in the role chunk (see ./pages.ts). A screen's modules run
-// when it is first drawn, so entering the area runs the tab shell and the home only; the prefetch
-// runs the rest in idle time after (`warmScreens`).
+// when it is first drawn, so entering the area runs the tab shell and the home only; the rest
+// run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';
 import type { ParentShell } from '@/features/parent/parent_shell';
 import type { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';

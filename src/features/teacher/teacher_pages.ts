@@ -1,6 +1,6 @@
 // Every page of the teacher area, in the role chunk (see ./pages.ts). A screen's modules run
 // when it is first drawn, so entering the area runs the tab shell and today's page only; the
-// prefetch runs the rest in idle time after (`warmScreens`).
+// rest run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';
 import type { TeacherBirthdaysScreen } from '@/features/birthdays/teacher_birthdays_screen';
 import type { TeacherMoreScreen } from '@/features/teacher/screens/teacher_more_screen';

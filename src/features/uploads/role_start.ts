@@ -2,7 +2,7 @@
 // before any screen that shows it has been opened. Before, no queue exists to stop.
 import { Platform } from 'react-native';
 
-import { runWhenIdle } from '@/core/app_tasks';
+import { runWhenIdle } from '@/core/idle_tasks';
 import { authStore } from '@/core/session/auth_provider';
 import { registerSignInHook } from '@/core/session/session_hooks';
 import { registerSignOutHook } from '@/core/session/user_data_reset';

@@ -13,8 +13,8 @@ export interface SplitCodePort {
   /**
    * Runs in idle time, a piece at a time, what a module that has already run reaches through
    * its deferred (inline) requires: the screens of an area's chunk file. `owner` is that
-   * module's id; where modules cannot be reached one by one, each of `loaders` runs in an idle
-   * moment of its own. Never rejects; a failure shows when the screen opens.
+   * module's id; natively, where the modules are not reached one by one, each of `loaders` runs
+   * in an idle moment of its own. Never rejects; a failure shows when the screen opens.
    */
   runDeferredWhenIdle(owner: unknown, loaders: readonly (() => unknown)[]): Promise<void>;
 }

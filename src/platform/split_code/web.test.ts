@@ -1,3 +1,4 @@
+import type { SplitCodePort } from './port';
 import { takeSplitCodeMiss } from './probe';
 import { runOrder, WebSplitCode } from './web';
 
@@ -145,7 +146,7 @@ describe('page set code on the web', () => {
     w.modules.get(1399)!.done = true; // the chunk file ran; the screens it requires inline did not
     const loaders = [jest.fn()];
 
-    const running = code.runDeferredWhenIdle(1399, loaders);
+    const running = (code as SplitCodePort).runDeferredWhenIdle(1399, loaders);
     for (const upTo of [[1402], [1402, 1400], [1402, 1400, 1401], [1402, 1400, 1401]]) {
       await w.slice();
       expect(w.ran).toEqual(upTo);
@@ -154,25 +155,16 @@ describe('page set code on the web', () => {
     expect(loaders[0]).not.toHaveBeenCalled();
   });
 
-  it('runs the loaders one per slice when the module is not one it saw defined', async () => {
+  it('leaves a module it did not see defined: its screens run when they open', async () => {
     const w = world();
-    const code = new WebSplitCode();
-    const calls: string[] = [];
-    const loaders = [
-      () => calls.push('a'),
-      () => {
-        throw new Error('screen module failed');
-      },
-      () => calls.push('c'),
-    ];
+    const code: SplitCodePort = new WebSplitCode();
+    w.runChunk();
+    const loaders = [jest.fn()];
 
-    const running = code.runDeferredWhenIdle('src/features/parent/parent_pages.ts', loaders);
-    await w.slice();
-    expect(calls).toEqual(['a']);
-    await w.slice();
-    await w.slice();
-    await expect(running).resolves.toBeUndefined();
-    expect(calls).toEqual(['a', 'c']);
+    await code.runDeferredWhenIdle('src/features/parent/parent_pages.ts', loaders);
+    await code.runDeferredWhenIdle(4242, loaders);
+    expect(w.ran).toEqual([]);
+    expect(loaders[0]).not.toHaveBeenCalled();
   });
 
   it.each([

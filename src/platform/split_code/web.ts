@@ -141,21 +141,12 @@ export class WebSplitCode implements SplitCodePort {
     }
   }
 
-  async runDeferredWhenIdle(owner: unknown, loaders: readonly (() => unknown)[]): Promise<void> {
+  async runDeferredWhenIdle(owner: unknown): Promise<void> {
     // A module's inline requires are among its dependencies: those not run yet run now, each
-    // after its own; a module already run costs a lookup.
-    if (typeof owner === 'number' && depsOf.has(owner)) {
-      await runInSlices(runOrder(owner)).catch(() => undefined);
-      return;
-    }
-    for (const load of loaders) {
-      await idle();
-      try {
-        load();
-      } catch {
-        // the screen reports it when it opens
-      }
-    }
+    // after its own; a module already run costs a lookup. A module not seen defined is left:
+    // its screens run when they open.
+    if (typeof owner !== 'number' || !depsOf.has(owner)) return;
+    await runInSlices(runOrder(owner)).catch(() => undefined);
   }
 
   /**

@@ -1,4 +1,5 @@
-import { markFirstPageShown, resetAppTasks, runWhenIdle } from '@/core/app_tasks';
+import { markFirstPageShown, resetAppTasks } from '@/core/app_tasks';
+import { runWhenIdle } from '@/core/idle_tasks';
 
 describe('runWhenIdle', () => {
   const g = globalThis as { requestIdleCallback?: (cb: () => void) => void };
