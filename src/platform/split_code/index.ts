@@ -1,7 +1,6 @@
 import { adapter } from '@/platform/split_code/adapter';
 
 export type { Importer, SplitCodePort } from './port';
-export { MemorySplitCode } from './memory';
 export { importSplitCode, lastSplitCodeMiss, takeSplitCodeMiss } from './probe';
 
 export const splitCode = adapter;
