@@ -2,6 +2,14 @@
 // when it is first drawn, so entering the area runs the tab shell and the home only; the rest
 // run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';
+
+// The home's slots, filled before the home can render (each file says what and why); a
+// teacher's or driver's start never runs them.
+import '@/features/enrollment_contract/role_start';
+import '@/features/events/role_start';
+import '@/features/forms/role_start';
+import '@/features/incidents/role_start';
+
 import type { ParentShell } from '@/features/parent/parent_shell';
 import type { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
 import type { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';

@@ -1,14 +1,11 @@
 // The pages of every role area, fetched as one piece (see ./pages.ts).
 
 // What the features start once their pages are here (each file says what and why): the
-// parent home's slots, the driver's and the upload queues, the browser tests' hooks.
+// driver's and the upload queues, the browser tests' hooks. The parent home's slots start
+// with the parent area (parent_pages.ts).
 import '@/features/announcements/role_start';
 import '@/features/comms/role_start';
 import '@/features/driver/role_start';
-import '@/features/enrollment_contract/role_start';
-import '@/features/events/role_start';
-import '@/features/forms/role_start';
-import '@/features/incidents/role_start';
 import '@/features/media/role_start';
 import '@/features/uploads/role_start';
 
