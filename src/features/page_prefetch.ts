@@ -56,11 +56,17 @@ export function startPagePrefetch(): void {
     .then((token) => (token ? downloadPageSets(ALL_ROLE_PAGES) : undefined))
     .catch(() => undefined);
 
-  // The signed-in role's pages, as soon as it is known.
+  // The signed-in role's pages, as soon as it is known (entering the area runs only the
+  // screens it draws; see lazyScreens). Restored at start, the start page waits for them: they run as soon as "/auth/me" names
+  // the role, not once the start gate has rendered again and asks.
+  let shown = false;
+  void firstPageShown().then(() => (shown = true));
   const follow = () => {
     const r = role(authStore.getState());
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
-      void warmPageSets([ROLE_PAGES[r], ...ROLE_WIDGETS]);
+      const pages = ROLE_PAGES[r];
+      if (!shown) pages.load().catch(() => undefined);
+      void warmPageSets([pages, ...ROLE_WIDGETS]);
     }
   };
   authStore.subscribe(follow);

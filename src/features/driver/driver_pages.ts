@@ -1,4 +1,16 @@
-// Every page of the driver area, fetched as one piece on first use (see ./pages.ts).
-export { DriverShell } from '@/features/driver/driver_shell';
-export { DriverActiveTripScreen } from '@/features/driver/screens/driver_active_trip_screen';
-export { DriverTodayScreen } from '@/features/driver/screens/driver_today_screen';
+// Every page of the driver area, in the role chunk (see ./pages.ts). A screen's modules run
+// when it is first drawn; the rest run in idle time once a page is on screen (lazyScreens).
+import { lazyScreens } from '@/core/router/lazy_screens';
+import type { DriverShell } from '@/features/driver/driver_shell';
+import type { DriverActiveTripScreen } from '@/features/driver/screens/driver_active_trip_screen';
+import type { DriverTodayScreen } from '@/features/driver/screens/driver_today_screen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const driverScreens = lazyScreens(module, {
+  DriverShell: (): typeof DriverShell => require('@/features/driver/driver_shell').DriverShell,
+  DriverActiveTripScreen: (): typeof DriverActiveTripScreen =>
+    require('@/features/driver/screens/driver_active_trip_screen').DriverActiveTripScreen,
+  DriverTodayScreen: (): typeof DriverTodayScreen =>
+    require('@/features/driver/screens/driver_today_screen').DriverTodayScreen,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

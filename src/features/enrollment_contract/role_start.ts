@@ -1,4 +1,4 @@
-// Run when the role pages arrive, before the parent home can render.
+// Run when the parent area's pages first run (parent_pages.ts), before its home can render.
 import { registerUserDataReset } from '@/core/session/user_data_reset';
 import { fillParentHomeSlot } from '@/features/parent/home_slots';
 

@@ -1,5 +1,5 @@
-// Run when the role pages arrive, before the parent home can render: the home shows the next
-// event from the upcoming list's own query.
+// Run when the parent area's pages first run (parent_pages.ts), before its home can render:
+// the home shows the next event from the upcoming list's own query.
 import type { ComponentType } from 'react';
 
 import { fillParentHomeSlot, type NextEventCardProps } from '@/features/parent/home_slots';

@@ -4,4 +4,5 @@ import type { Importer, SplitCodePort } from './port';
 export class MemorySplitCode implements SplitCodePort {
   async download(_importer: Importer): Promise<void> {}
   async runWhenIdle(_importer: Importer): Promise<void> {}
+  async runDeferredWhenIdle(_owner: unknown, _loaders: readonly (() => unknown)[]) {}
 }

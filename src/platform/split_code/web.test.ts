@@ -1,3 +1,4 @@
+import type { SplitCodePort } from './port';
 import { takeSplitCodeMiss } from './probe';
 import { runOrder, WebSplitCode } from './web';
 
@@ -84,7 +85,7 @@ function world() {
     idle.shift()?.();
     await settle();
   };
-  return { modules, ran, appended, importer, slice, loaderCalls: () => loaderCalls };
+  return { modules, ran, appended, importer, runChunk, slice, loaderCalls: () => loaderCalls };
 }
 
 afterEach(() => {
@@ -136,6 +137,34 @@ describe('page set code on the web', () => {
     await expect(inner).rejects.toThrow();
     await expect(w.importer()).resolves.toEqual({ id: 1399 });
     expect(w.loaderCalls()).toBe(1);
+  });
+
+  it('runs the modules a module that ran reaches through its inline requires, one per slice', async () => {
+    const w = world();
+    const code = new WebSplitCode();
+    w.runChunk();
+    w.modules.get(1399)!.done = true; // the chunk file ran; the screens it requires inline did not
+    const loaders = [jest.fn()];
+
+    const running = (code as SplitCodePort).runDeferredWhenIdle(1399, loaders);
+    for (const upTo of [[1402], [1402, 1400], [1402, 1400, 1401], [1402, 1400, 1401]]) {
+      await w.slice();
+      expect(w.ran).toEqual(upTo);
+    }
+    await running;
+    expect(loaders[0]).not.toHaveBeenCalled();
+  });
+
+  it('leaves a module it did not see defined: its screens run when they open', async () => {
+    const w = world();
+    const code: SplitCodePort = new WebSplitCode();
+    w.runChunk();
+    const loaders = [jest.fn()];
+
+    await code.runDeferredWhenIdle('src/features/parent/parent_pages.ts', loaders);
+    await code.runDeferredWhenIdle(4242, loaders);
+    expect(w.ran).toEqual([]);
+    expect(loaders[0]).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -85,6 +85,15 @@ function idle(): Promise<Idle> {
   });
 }
 
+/** Runs modules in order in idle slices, as many per slice as its time allows. */
+async function runInSlices(order: readonly number[]): Promise<void> {
+  for (let i = 0; i < order.length;) {
+    const slice = await idle();
+    do g.__r?.(order[i++]);
+    while (i < order.length && slice !== null && slice.timeRemaining() > 4);
+  }
+}
+
 function loadOnce<K>(cache: Map<K, Promise<void>>, key: K, start: () => Promise<void>) {
   let p = cache.get(key);
   if (!p) {
@@ -126,15 +135,18 @@ export class WebSplitCode implements SplitCodePort {
         await this.runScript(chunk.urls[0]);
       }
       // What the import would run in one go, a module at a time, in the order it would.
-      const order = runOrder(chunk.module);
-      for (let i = 0; i < order.length;) {
-        const slice = await idle();
-        do g.__r?.(order[i++]);
-        while (i < order.length && slice !== null && slice.timeRemaining() > 4);
-      }
+      await runInSlices(runOrder(chunk.module));
     } catch {
       // the import fetches and reports it itself
     }
+  }
+
+  async runDeferredWhenIdle(owner: unknown): Promise<void> {
+    // A module's inline requires are among its dependencies: those not run yet run now, each
+    // after its own; a module already run costs a lookup. A module not seen defined is left:
+    // its screens run when they open.
+    if (typeof owner !== 'number' || !depsOf.has(owner)) return;
+    await runInSlices(runOrder(owner)).catch(() => undefined);
   }
 
   /**
