@@ -1,7 +1,6 @@
 import { ThemeProvider } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runFirstFrameTasks } from '@/core/app_tasks';
 import { startAppQueries } from '@/core/query/app_queries';
@@ -62,24 +61,23 @@ function LateHosts() {
 }
 
 /**
- * The app's layers, outside in: version gate, the app (router, messenger,
- * dialogs), the start gate, the redirect guard and the school access gate, the routed page.
+ * The app's layers, outside in: version gate, the app (router, messenger, dialogs), the start
+ * gate, the redirect guard and the school access gate, the routed page. The safe-area insets
+ * come from the router's root; a provider of our own would measure them a second time.
  */
 export function PinwellaApp({ children }: { children: ReactNode }) {
   // Text re-renders in the brand face once loaded; nothing waits for it.
   useAppFonts();
   return (
     <ThemeProvider value={AppTheme.light().navigation}>
-      <SafeAreaProvider>
-        {/* Before the gate, so its first-frame work is started before the version check. */}
-        <FirstFrameTasks />
-        <UpdateGate>
-          <View style={styles.app}>
-            {children}
-            <LateHosts />
-          </View>
-        </UpdateGate>
-      </SafeAreaProvider>
+      {/* Before the gate, so its first-frame work is started before the version check. */}
+      <FirstFrameTasks />
+      <UpdateGate>
+        <View style={styles.app}>
+          {children}
+          <LateHosts />
+        </View>
+      </UpdateGate>
     </ThemeProvider>
   );
 }
