@@ -1,4 +1,6 @@
-import { addFirstFrameTask, addResumeTask } from '@/core/app_tasks';
+import { Platform } from 'react-native';
+
+import { addFirstFrameTask, addResumeTask, firstPageShown } from '@/core/app_tasks';
 import { addStartupServiceStep } from '@/core/startup';
 import { registerSignInHook } from '@/core/session/session_hooks';
 import { registerSignOutHook } from '@/core/session/user_data_reset';
@@ -22,8 +24,11 @@ export function pushRuntime(): Promise<PushRuntime> {
 }
 
 // A push code that cannot be fetched leaves push off for this start, and the service block
-// goes on; a failure of the service itself skips the rest, as any step's does.
+// goes on; a failure of the service itself skips the rest, as any step's does. In the browser
+// it waits for the start page, so its fetch and its run do not delay that page's first frame;
+// natively the background handler must be in place even for a start without any page.
 addStartupServiceStep('push', async () => {
+  if (Platform.OS === 'web') await firstPageShown();
   const push = await pushRuntime().catch(() => null);
   await push?.startPushService();
 });
