@@ -164,7 +164,7 @@ const noScreens = {
   group: [
     '**/screens/*',
     '**/*_screen',
-    '**/{account,parent,teacher,driver,role}_pages',
+    '**/{account,parent,teacher,driver,role,signed_in}_pages',
     '**/invite_screens',
   ],
   message: 'Nothing at start imports a screen: open it through a page set or import().',

@@ -1,12 +1,11 @@
 import { firstPageShown } from '@/core/app_tasks';
 import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
 import { storage } from '@/core/storage';
-import { accountPages } from '@/features/auth/pages';
+import { accountPages, signedInPages } from '@/features/auth/pages';
 import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
 import { driverPages } from '@/features/driver/pages';
 import { parentPages } from '@/features/parent/pages';
 import { teacherPages } from '@/features/teacher/pages';
-import { rolePages } from '@/features/roles/pages';
 import { signedImageCode } from '@/shared/signed_image_lazy';
 import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { gradientCode } from '@/shared/widgets/gradient_lazy';
@@ -31,10 +30,10 @@ const AREA_PAGES: Record<string, PageSet<unknown>> = {
   'forgot-password': accountPages,
   'change-password': accountPages,
   about: accountPages,
-  profile: accountPages,
-  privacy: accountPages,
-  announcements: rolePages,
-  channels: rolePages,
+  profile: signedInPages,
+  privacy: signedInPages,
+  announcements: signedInPages,
+  channels: signedInPages,
 };
 
 /**

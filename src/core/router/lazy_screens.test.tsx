@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { markFirstPageShown, resetAppTasks } from '@/core/app_tasks';
 import { lazyScreens } from '@/core/router/lazy_screens';
 import { splitCode } from '@/platform/split_code';
-import { driver, parent, teacher } from '@/features/roles/role_pages';
+import { driver, parent, signedIn, teacher } from '@/features/roles/role_pages';
 
 describe('lazyScreens', () => {
   it('runs a screen loader only when the screen is read; the rest once a page is shown', async () => {
@@ -31,6 +31,7 @@ describe('lazyScreens', () => {
     ['parent', parent],
     ['teacher', teacher],
     ['driver', driver],
+    ['signed-in', signedIn],
   ])('every %s screen resolves to a component', (_area, area) => {
     const screens = area() as Record<string, unknown>;
     expect(Object.keys(screens).length).toBeGreaterThan(2);

@@ -17,16 +17,17 @@ export const ProfileTcScreen = lazyPage(accountPages, 'ProfileTcScreen');
 // Signed-in pages outside the role areas come with the role pages, whose widgets and server-data
 // cache they share. The pending page measures the document to know it was read to the end, so
 // it opens only once the document renderer is there too.
-const documentPages = withWidgets(rolePages, htmlDocumentCode);
+export const signedInPages = pageSet(() => rolePages.load().then((m) => m.signedIn()));
+const documentPages = withWidgets(signedInPages, htmlDocumentCode);
 export const PrivacyPendingScreen = lazyPage(documentPages, 'PrivacyPendingScreen');
-export const AccountDeleteScreen = lazyPage(rolePages, 'AccountDeleteScreen');
-export const DataExportScreen = lazyPage(rolePages, 'DataExportScreen');
-export const PrivacySettingsScreen = lazyPage(rolePages, 'PrivacySettingsScreen');
-export const ProfileScreen = lazyPage(rolePages, 'ProfileScreen');
+export const AccountDeleteScreen = lazyPage(signedInPages, 'AccountDeleteScreen');
+export const DataExportScreen = lazyPage(signedInPages, 'DataExportScreen');
+export const PrivacySettingsScreen = lazyPage(signedInPages, 'PrivacySettingsScreen');
+export const ProfileScreen = lazyPage(signedInPages, 'ProfileScreen');
 export const ParentNotificationSettingsScreen = lazyPage(
-  rolePages,
+  signedInPages,
   'ParentNotificationSettingsScreen',
 );
-export const AnnouncementsListScreen = lazyPage(rolePages, 'AnnouncementsListScreen');
-export const AnnouncementDetailScreen = lazyPage(rolePages, 'AnnouncementDetailScreen');
-export const ChannelScreen = lazyPage(rolePages, 'ChannelScreen');
+export const AnnouncementsListScreen = lazyPage(signedInPages, 'AnnouncementsListScreen');
+export const AnnouncementDetailScreen = lazyPage(signedInPages, 'AnnouncementDetailScreen');
+export const ChannelScreen = lazyPage(signedInPages, 'ChannelScreen');

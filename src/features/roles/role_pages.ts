@@ -15,22 +15,13 @@ import '@/features/uploads/role_start';
 type DriverPages = typeof import('@/features/driver/driver_pages').driverScreens;
 type ParentPages = typeof import('@/features/parent/parent_pages').parentScreens;
 type TeacherPages = typeof import('@/features/teacher/teacher_pages').teacherScreens;
+type SignedInPages = typeof import('./signed_in_pages').signedInScreens;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const driver = (): DriverPages => require('@/features/driver/driver_pages').driverScreens;
 export const parent = (): ParentPages => require('@/features/parent/parent_pages').parentScreens;
 export const teacher = (): TeacherPages =>
   require('@/features/teacher/teacher_pages').teacherScreens;
+// The signed-in pages outside the areas (profile, privacy, announcements, channels).
+export const signedIn = (): SignedInPages => require('./signed_in_pages').signedInScreens;
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-// Pages outside the role areas that only a signed-in user opens, and that draw the same
-// widgets as the role pages.
-export { ParentNotificationSettingsScreen } from '@/features/profile/screens/parent_notification_settings_screen';
-export { AnnouncementsListScreen } from '@/features/announcements/screens/announcements_list_screen';
-export { AnnouncementDetailScreen } from '@/features/announcements/screens/announcement_detail_screen';
-export { ChannelScreen } from '@/features/announcements/screens/channel_screen';
-export { ProfileScreen } from '@/features/profile/screens/profile_screen';
-export { PrivacyPendingScreen } from '@/features/privacy/screens/privacy_pending_screen';
-export { AccountDeleteScreen } from '@/features/privacy/screens/account_delete_screen';
-export { DataExportScreen } from '@/features/privacy/screens/data_export_screen';
-export { PrivacySettingsScreen } from '@/features/privacy/screens/privacy_settings_screen';
