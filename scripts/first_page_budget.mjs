@@ -15,7 +15,7 @@ import path from 'node:path';
 import { grownGroups, kb, startJs } from './start_js.mjs';
 
 export const GOAL = 1.3;
-export const LIMIT = 1.33;
+export const LIMIT = 1.26;
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
