@@ -2,7 +2,7 @@ import { ThemeProvider } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { runFirstFrameTasks } from '@/core/app_tasks';
+import { afterFrame, runFirstFrameTasks } from '@/core/app_tasks';
 import { startAppQueries } from '@/core/query/app_queries';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
@@ -30,18 +30,9 @@ export function startApp(): void {
   startAppQueries();
 }
 
-function afterFirstFrame(run: () => void): (() => void) | undefined {
-  if (typeof requestAnimationFrame !== 'function') {
-    run();
-    return undefined;
-  }
-  const id = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(id);
-}
-
 /** After the first frame, once: the push listeners and the invitation link listener. */
 function FirstFrameTasks() {
-  useEffect(() => afterFirstFrame(runFirstFrameTasks), []);
+  useEffect(() => afterFrame(runFirstFrameTasks), []);
   return null;
 }
 
@@ -51,7 +42,7 @@ function FirstFrameTasks() {
  */
 function LateHosts() {
   const [on, setOn] = useState(false);
-  useEffect(() => afterFirstFrame(() => setOn(true)), []);
+  useEffect(() => afterFrame(() => setOn(true)), []);
   return (
     <>
       {on ? <OverlayPageHost /> : null}
