@@ -29,6 +29,32 @@ const wholeText = (l: Locator) =>
       el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
   );
 
+/**
+ * Every day ("YYYY-MM-DD") written in the element's texts: on how many drawn lines it sits, and
+ * whether the text holding it shows whole.
+ */
+const datesDrawn = (l: Locator) =>
+  l.evaluate((root: HTMLElement) => {
+    const out: { date: string; lines: number; whole: boolean }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const m of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index!);
+        range.setEnd(node, m.index! + m[0].length);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        let box = node.parentElement!;
+        while (getComputedStyle(box).display === 'inline') box = box.parentElement!;
+        const whole =
+          box.scrollWidth <= box.clientWidth + 1 && box.scrollHeight <= box.clientHeight + 1;
+        out.push({ date: m[0], lines: tops.size, whole });
+      }
+    }
+    return out;
+  });
+
 /** A finger swipe across the middle of the screen (negative dx: towards the next page). */
 async function swipe(page: Page, dx: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -189,13 +215,22 @@ describe('the parent on a phone', () => {
     expect(await wholeText(subtitle)).toBe(true);
 
     await openInApp(page, '/parent/medications');
-    const dates = page
-      .getByTestId('medications-list')
-      .getByText(/ · \d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
-      .first();
-    await dates.waitFor({ timeout: 20_000 });
-    expect(await wholeText(dates)).toBe(true);
+    const rows = page.getByTestId('medications-list').locator('[data-testid^="medication-"]');
+    await rows
+      .first()
+      .getByText(/\d{4}-\d{2}-\d{2}/)
+      .first()
+      .waitFor({ timeout: 20_000 });
     await screenshot(page, 'phone-medications');
+    for (const row of await rows.all()) {
+      // The pupil's name and both days are there, none of them on two lines or cut.
+      const dates = await datesDrawn(row);
+      expect(dates.map((d) => [d.date, d.lines])).toEqual([
+        [expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), 1],
+        [expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), 1],
+      ]);
+      expect(dates.every((d) => d.whole)).toBe(true);
+    }
 
     await openInApp(page, '/parent/pickup');
     await page.getByRole('button', { name: 'Bildir', exact: true }).click();
@@ -343,11 +378,25 @@ describe('the teacher on a phone', () => {
   it('reads a pupil’s whole name in the parent chats, and slot states level with their times', async () => {
     const { page } = s;
     await openInApp(page, '/teacher/messages');
-    const name = page
-      .getByTestId('teacher-messages-screen')
-      .getByText('Ada Aksoy', { exact: true });
-    await name.waitFor({ timeout: 20_000 });
-    expect(await wholeText(name)).toBe(true);
+    const hub = page.getByTestId('teacher-messages-screen');
+    const chats = hub.locator('[data-testid^="conversation-"]');
+    await chats.first().waitFor({ timeout: 20_000 });
+    // The pupil's name and the parent's name beside it, each whole (on two lines if need be).
+    const shown = await chats.evaluateAll((rows) =>
+      rows.flatMap((row) =>
+        [
+          ...row.querySelectorAll(
+            '[data-testid="tile-title"], [data-testid="tile-badge"] [dir="auto"]',
+          ),
+        ].map((el) => ({
+          text: el.textContent,
+          whole: el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+        })),
+      ),
+    );
+    expect(shown).toEqual(expect.arrayContaining([{ text: 'Deniz Aksoy', whole: true }]));
+    expect(shown.filter((t) => !t.whole)).toEqual([]);
+    await screenshot(page, 'phone-teacher-chats');
 
     await openInApp(page, '/teacher/appointments');
     await page.getByRole('tab', { name: 'Saatlerim' }).click();

@@ -60,12 +60,13 @@ export function ConversationTile({
             <Text
               numberOfLines={1}
               style={[textStyle(15, 700, { color: AppColors.ink }), styles.title]}
+              testID="tile-title"
             >
               {title}
             </Text>
             {badgeText ? (
               <View style={styles.badge}>
-                <ToneBadge text={badgeText} tone={badgeTone} />
+                <ToneBadge text={badgeText} tone={badgeTone} testID="tile-badge" />
               </View>
             ) : null}
           </View>
@@ -106,10 +107,18 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, marginLeft: 12, gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  // The name keeps its width; the badge beside it gives way first.
+  // The name and the badge each keep their whole width: where one line cannot hold both (a
+  // long time text at the end leaves the middle narrow), the badge moves under the name.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 4,
+  },
+  // Only a text wider than the whole line is cut.
   title: { flexShrink: 0, maxWidth: '100%' },
-  badge: { marginLeft: 6, flexShrink: 1, minWidth: 0 },
+  badge: { flexShrink: 0, maxWidth: '100%' },
   end: { marginLeft: 8, alignItems: 'flex-end' },
   endGap: { marginTop: 4 },
   pill: {

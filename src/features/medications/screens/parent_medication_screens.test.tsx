@@ -100,7 +100,8 @@ describe('ParentMedicationsScreen', () => {
     const active = within(screen.getByTestId('section-Aktif'));
     expect(active.getByText('AKTIF')).toBeTruthy();
     expect(active.getByText('5 ml · 09:00 · 13:30')).toBeTruthy();
-    expect(active.getByText('Elif Yılmaz · 2025-05-05 - 2025-05-12')).toBeTruthy();
+    expect(active.getByText('Elif Yılmaz ·')).toBeTruthy();
+    expect(active.getByText('2025-05-05 - 2025-05-12')).toBeTruthy();
     const rest = screen.getByTestId('section-Biten / Durdurulan');
     expect(within(rest).getByText('BITEN / DURDURULAN')).toBeTruthy();
     expect(

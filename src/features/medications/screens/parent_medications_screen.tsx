@@ -111,9 +111,13 @@ function MedicationTile({
           <Text numberOfLines={1} style={AppText.body}>
             {doseLine(m)}
           </Text>
-          <Text numberOfLines={2} style={AppText.caption}>
-            {`${m.student.name} · ${m.startDate} - ${m.endDate}`}
-          </Text>
+          {/* Two pieces: a narrow row breaks after the name, never inside a day. */}
+          <View style={styles.caption}>
+            <Text style={AppText.caption}>{`${m.student.name} ·`}</Text>
+            <Text numberOfLines={1} style={AppText.caption}>
+              {`${m.startDate} - ${m.endDate}`}
+            </Text>
+          </View>
         </View>
         <StatusChip label={MEDICATION_STATUS_LABELS[m.status]} tint={tint} />
       </View>
@@ -129,4 +133,5 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   emptyGap: { height: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  caption: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
 });
