@@ -294,15 +294,6 @@ const AXE_RULES = [
   'scrollable-region-focusable',
 ];
 const AXE_LISTED = ['color-contrast'];
-/**
- * Known faults not yet fixed, by page and rule: the allergy badge is a button inside the pupil
- * row's button. Anything else on these pages still fails.
- */
-const KNOWN: Record<string, string[]> = {
-  '/teacher/class': ['nested-interactive'],
-  '/teacher/tracking': ['nested-interactive'],
-  '/teacher/attendance': ['nested-interactive'],
-};
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
@@ -439,8 +430,7 @@ describe('every page of the route table', () => {
         // A clean start and walk leave nothing in the crash service.
         expect([address, await crashRecords(s)]).toEqual([address, []]);
         const { failures, listed } = await inspect(s.page);
-        const open = failures.filter((f) => !KNOWN[address]?.includes(f.rule));
-        if (open.length) found.push({ address, failures: open });
+        if (failures.length) found.push({ address, failures });
         for (const l of listed) contrast.push(`${address}: ${l.nodes.length} × ${l.rule}`);
       }
       if (contrast.length) console.log(`${who}, listed only:\n${contrast.join('\n')}`);

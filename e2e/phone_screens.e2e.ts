@@ -407,6 +407,59 @@ describe('the teacher on a phone', () => {
     expect(Math.abs(time.y + time.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(3);
   });
 
+  it.each([
+    ['/teacher/class', 'class-student-'],
+    ['/teacher/tracking', 'tracking-row-'],
+    ['/teacher/attendance', 'attendance-row-'],
+  ])(
+    'opens a pupil’s allergy details on %s by tap and by keyboard, apart from the row',
+    async (address, rowPrefix) => {
+      const { page } = s;
+      await openInApp(page, address);
+      const withDetails = page.getByRole('button', {
+        name: /^Alerji uyarısı\. Detay için dokunun — /,
+      });
+      const row = page
+        .locator(`[data-testid^="${rowPrefix}"]`)
+        .filter({ has: withDetails })
+        .first();
+      await row.waitFor({ timeout: 20_000 });
+      const badge = row.getByTestId('allergy-badge');
+      const name = (await badge.getAttribute('aria-label'))!.split(' — ')[1];
+      const dialog = page.getByTestId('dialog');
+      const close = async () => {
+        await dialog.getByRole('button', { name: 'Tamam' }).click();
+        await dialog.waitFor({ state: 'detached' });
+      };
+      await s.demo.clearLog();
+
+      await badge.tap();
+      await dialog.getByText(`Alerji · ${name}`, { exact: true }).waitFor();
+      // Whatever the pupil's allergies are, the dialog says them.
+      const said = (await dialog.innerText())
+        .replace(`Alerji · ${name}`, '')
+        .replace('Tamam', '')
+        .replace(/[\uE000-\uF8FF]/g, '');
+      expect(said.trim()).not.toBe('');
+      await close();
+
+      // The row's button is the stop before the badge, and the badge answers Enter.
+      const rowButton = row.getByRole('button').first();
+      expect(await rowButton.getAttribute('aria-label')).toContain(name);
+      expect(await rowButton.getByTestId('allergy-badge').count()).toBe(0);
+      await rowButton.focus();
+      await page.keyboard.press('Tab');
+      expect(await badge.evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.keyboard.press('Enter');
+      await dialog.getByText(`Alerji · ${name}`, { exact: true }).waitFor();
+      await close();
+
+      // Neither opened the pupil nor marked anything.
+      expect(new URL(page.url()).pathname).toBe(address);
+      expect((await s.demo.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+    },
+  );
+
   it('adds media to a new album from a sheet without a title of its own', async () => {
     const { page } = s;
     await openInApp(page, '/teacher/photos');

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { ChildAvatar } from '@/shared/child_avatar';
 import { AllergyBadge } from '@/shared/widgets/allergy_badge';
-import { Tappable } from '@/shared/widgets/controls';
+import { RowBox, RowButton, RowFace } from '@/shared/widgets/row_button';
 
 /**
  * A pupil in a class list: photo, name with the allergy badge, a detail line under it and a
- * status at the end; the whole row is one button.
+ * status at the end. The whole row is one button; the badge is a control of its own on it.
  */
 export function PupilRow({
   name,
@@ -39,28 +39,34 @@ export function PupilRow({
   onLongPress?: () => void;
 }) {
   return (
-    <Tappable
-      accessibilityRole="button"
+    <RowButton
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={styles.row}
+      radius={ROW_RADIUS}
       onPress={onPress}
       onLongPress={onLongPress}
     >
-      <ChildAvatar name={name} photo={photo} size={44} />
-      <View style={[styles.rowText, { gap: detailGap }]}>
-        <View style={styles.nameLine}>
-          <Text numberOfLines={1} style={styles.name}>
-            {name}
-          </Text>
+      <RowFace>
+        <ChildAvatar name={name} photo={photo} size={44} />
+      </RowFace>
+      <RowBox style={[styles.rowText, { gap: detailGap }]}>
+        <RowBox style={styles.nameLine}>
+          <RowFace style={styles.nameBox}>
+            <Text numberOfLines={1} style={styles.name}>
+              {name}
+            </Text>
+          </RowFace>
           {hasAllergyWarning ? <AllergyBadge name={name} allergies={allergies} /> : null}
-        </View>
-        {detail}
-      </View>
-      {trailing}
-    </Tappable>
+        </RowBox>
+        <RowFace>{detail}</RowFace>
+      </RowBox>
+      <RowFace>{trailing}</RowFace>
+    </RowButton>
   );
 }
+
+const ROW_RADIUS = 14;
 
 const styles = StyleSheet.create({
   row: {
@@ -69,11 +75,12 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     backgroundColor: AppColors.white,
-    borderRadius: 14,
+    borderRadius: ROW_RADIUS,
     borderWidth: 1,
     borderColor: AppColors.border,
   },
   rowText: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { ...textStyle(15, 700), flexShrink: 1 },
+  nameBox: { flexShrink: 1, minWidth: 0 },
+  name: textStyle(15, 700),
 });

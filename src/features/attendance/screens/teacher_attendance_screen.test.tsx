@@ -49,8 +49,12 @@ function httpError(status: number, message: string) {
 }
 
 const row = (id: number) => screen.getByTestId(`attendance-row-${id}`);
-const pillOf = (id: number) => within(row(id)).getByTestId('status-pill');
-const labelOf = (id: number) => within(row(id)).getByTestId('status-label').props.children;
+/** The row's own button (the allergy badge beside it is another). */
+const rowButton = (id: number) => within(row(id)).getByRole('button', { name: /^Yoklama / });
+// What the row shows is said by its button's label, so its parts are hidden from assistive tech.
+const shown = { includeHiddenElements: true };
+const pillOf = (id: number) => within(row(id)).getByTestId('status-pill', shown);
+const labelOf = (id: number) => within(row(id)).getByTestId('status-label', shown).props.children;
 
 beforeEach(() => {
   setClock(() => new Date(2026, 11, 26, 9, 30));
@@ -76,7 +80,7 @@ describe('TeacherAttendanceScreen', () => {
       '0 İşaretsiz',
     ]);
     expect([101, 201, 204].map(labelOf)).toEqual(['Geldi', 'İşaretsiz', 'Hasta']);
-    expect(row(201).props.accessibilityLabel).toBe('Yoklama Deniz Arslan İşaretsiz');
+    expect(rowButton(201).props.accessibilityLabel).toBe('Yoklama Deniz Arslan İşaretsiz');
     expect(within(row(101)).getByTestId('allergy-badge')).toBeTruthy();
     expect(within(row(201)).getByTestId('allergy-badge')).toBeTruthy();
     expect(within(row(204)).queryByTestId('allergy-badge')).toBeNull();
@@ -92,10 +96,10 @@ describe('TeacherAttendanceScreen', () => {
       },
     });
     await renderPage(<TeacherAttendanceScreen />);
-    fireEvent.press(row(101));
-    await waitFor(() => expect(within(pillOf(101)).getByText('Gelmedi')).toBeTruthy());
-    fireEvent.press(row(204));
-    await waitFor(() => expect(within(pillOf(204)).getByText('Geldi')).toBeTruthy());
+    fireEvent.press(rowButton(101));
+    await waitFor(() => expect(within(pillOf(101)).getByText('Gelmedi', shown)).toBeTruthy());
+    fireEvent.press(rowButton(204));
+    await waitFor(() => expect(within(pillOf(204)).getByText('Geldi', shown)).toBeTruthy());
     expect(backend.writes).toEqual([
       { path: '/v1/teacher/attendance', body: { student_id: 101, date: TODAY, status: 'absent' } },
       { path: '/v1/teacher/attendance', body: { student_id: 204, date: TODAY, status: 'present' } },
@@ -106,7 +110,7 @@ describe('TeacherAttendanceScreen', () => {
   it('lists every status on a long press and sends the chosen one, even the current one', async () => {
     const backend = fakeAttendanceBackend({ days: () => dayOf(PUPILS) });
     await renderPage(<TeacherAttendanceScreen />);
-    fireEvent(row(204), 'longPress');
+    fireEvent(rowButton(204), 'longPress');
     const sheet = await screen.findByTestId('sheet');
     expect(
       within(sheet)
@@ -119,7 +123,7 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
 
     // Closing the sheet without a choice sends nothing.
-    fireEvent(row(101), 'longPress');
+    fireEvent(rowButton(101), 'longPress');
     await screen.findByTestId('sheet');
     fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
     await act(async () => undefined);
@@ -132,9 +136,9 @@ describe('TeacherAttendanceScreen', () => {
       write: () => httpError(422, 'Geçmiş günler kilitli.'),
     });
     await renderPage(<TeacherAttendanceScreen />);
-    fireEvent.press(row(101));
+    fireEvent.press(rowButton(101));
     expect(await screen.findByText('Geçmiş günler kilitli.')).toBeTruthy();
-    expect(within(pillOf(101)).getByText('Geldi')).toBeTruthy();
+    expect(within(pillOf(101)).getByText('Geldi', shown)).toBeTruthy();
     expect(backend.gets).toEqual([TODAY]);
   });
 
@@ -145,7 +149,7 @@ describe('TeacherAttendanceScreen', () => {
       write: () => new Promise((_, reject) => (fail = reject)),
     });
     const page = await renderPage(<TeacherAttendanceScreen />);
-    fireEvent.press(row(101));
+    fireEvent.press(rowButton(101));
     page.leave();
     await act(async () => fail(httpError(500, 'Sunucu hatası')));
     expect(screen.queryByTestId('snack')).toBeNull();
@@ -239,9 +243,9 @@ describe('TeacherAttendanceScreen', () => {
       },
     });
     await renderPage(<TeacherAttendanceScreen />);
-    fireEvent.press(row(101));
+    fireEvent.press(rowButton(101));
     await waitFor(() => expect(releases).toHaveLength(1));
-    fireEvent.press(row(204));
+    fireEvent.press(rowButton(204));
     await waitFor(() => expect(releases).toHaveLength(2));
     // The newer reload answers first, the older one (asked before the second write) last.
     await act(async () => releases[1]());

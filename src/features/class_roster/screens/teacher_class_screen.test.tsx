@@ -54,8 +54,12 @@ afterEach(() => {
 });
 
 const titleLine = () => screen.getByTestId('class-title-line');
-const rowNames = () =>
-  screen.queryAllByTestId(/^class-student-/).map((r) => r.props.accessibilityLabel as string);
+// A row's own button comes first; an allergy badge, its other control, after it.
+const rowButtons = () =>
+  screen.queryAllByTestId(/^class-student-/).map((r) => within(r).getAllByRole('button')[0]);
+const rowNames = () => rowButtons().map((b) => b.props.accessibilityLabel as string);
+// What a row shows is said by its button's label, so its parts are hidden from assistive tech.
+const shown = { includeHiddenElements: true };
 
 describe('TeacherClassScreen', () => {
   it('shows one classroom without chips or classroom names', async () => {
@@ -64,10 +68,13 @@ describe('TeacherClassScreen', () => {
     expect(await screen.findByText('Papatyalar · 4-5 yaş · 2 öğrenci')).toBeTruthy();
     expect(screen.queryByRole('radio', { name: 'Tümü' })).toBeNull();
     const elif = screen.getByTestId('class-student-11');
-    expect(within(elif).getByText('Kız · 5 yaş')).toBeTruthy();
-    expect(within(elif).getByText('⚠ Süt')).toBeTruthy();
-    // The blank allergy is none: no red line, not counted, not in the summary.
-    expect(within(screen.getByTestId('class-student-12')).queryByText(/⚠/)).toBeNull();
+    expect(within(elif).getByText('Kız · 5 yaş', shown)).toBeTruthy();
+    expect(within(elif).getByText('⚠ Süt', shown)).toBeTruthy();
+    // The blank allergy is none: no red line, no badge, not counted, not in the summary.
+    expect(within(screen.getByTestId('class-student-12')).queryByText(/⚠/, shown)).toBeNull();
+    expect(
+      within(screen.getByTestId('class-student-12')).queryByTestId('allergy-badge'),
+    ).toBeNull();
     expect(
       within(screen.getByTestId('allergy-summary')).getByText('1 öğrencide alerji kaydı var'),
     ).toBeTruthy();
@@ -79,7 +86,9 @@ describe('TeacherClassScreen', () => {
     serve([PAPATYA, GELINCIK], PUPILS);
     await openTeacher('/teacher/class');
     expect(await screen.findByText('2 sınıf · 3 öğrenci')).toBeTruthy();
-    expect(within(screen.getByTestId('class-student-13')).getByText('Gelincikler')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('class-student-13')).getByText('Gelincikler', shown),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Gelincikler' }));
     expect(titleLine().props.children).toBe('Gelincikler · 1 öğrenci');
@@ -87,7 +96,9 @@ describe('TeacherClassScreen', () => {
     // "K" is neither a girl nor a boy; no birth date gives no mean.
     expect(screen.getByText('0 / 0')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
-    expect(within(screen.getByTestId('class-student-13')).queryByText('Gelincikler')).toBeNull();
+    expect(
+      within(screen.getByTestId('class-student-13')).queryByText('Gelincikler', shown),
+    ).toBeNull();
     expect(screen.queryByTestId('allergy-summary')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('class-search'), 'zzz');
@@ -107,10 +118,20 @@ describe('TeacherClassScreen', () => {
     expect(rowNames()).toEqual(['Kerem Aydın']);
   });
 
-  it('opens a pupil from its row', async () => {
+  it('opens the allergy details from the badge and a pupil from its row', async () => {
     serve([PAPATYA], PUPILS);
     const { getPathname } = await openTeacher('/teacher/class');
-    fireEvent.press(await screen.findByTestId('class-student-11'));
+    const elif = within(await screen.findByTestId('class-student-11'));
+    const row = screen.getByRole('button', { name: 'Elif Yılmaz' });
+    expect(within(row).queryByTestId('allergy-badge')).toBeNull();
+    fireEvent.press(elif.getByTestId('allergy-badge'));
+    expect(await screen.findByText('Alerji · Elif Yılmaz')).toBeTruthy();
+    expect(screen.getByText('Laktoz\nGıda: Süt')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tamam'));
+    await act(async () => undefined);
+    expect(getPathname()).toBe('/teacher/class');
+
+    fireEvent.press(row);
     await waitFor(() => expect(getPathname()).toBe('/teacher/student/11'));
   });
 

@@ -16,7 +16,7 @@ import { AllergyBadge } from '@/shared/widgets/allergy_badge';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppHeader, InitialAvatar } from '@/shared/widgets/brand_widgets';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
-import { Tappable } from '@/shared/widgets/controls';
+import { RowButton, RowFace } from '@/shared/widgets/row_button';
 import { QueryListBody, usePullRefresh } from '@/shared/widgets/query_list_body';
 import { AppCard } from '@/shared/widgets/cards';
 
@@ -238,20 +238,21 @@ function StudentRow({
   const allergic = hasAllergy(s);
   const details = AllergyDetails.describe(s.allergyDetails);
   return (
-    <Tappable
+    <RowButton
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={s.name}
       style={styles.row}
       testID={`class-student-${s.id}`}
     >
-      <InitialAvatar
-        name={s.name}
-        size={44}
-        photoUrl={s.photoUrl}
-        gender={isFemale(s) ? 'female' : isMale(s) ? 'male' : null}
-      />
-      <View style={styles.flex}>
+      <RowFace>
+        <InitialAvatar
+          name={s.name}
+          size={44}
+          photoUrl={s.photoUrl}
+          gender={isFemale(s) ? 'female' : isMale(s) ? 'male' : null}
+        />
+      </RowFace>
+      <RowFace style={styles.flex}>
         <Text numberOfLines={1} style={textStyle(15, 600)}>
           {s.name}
         </Text>
@@ -265,12 +266,14 @@ function StudentRow({
             {`⚠ ${s.allergy ?? ''}`}
           </Text>
         ) : null}
-      </View>
+      </RowFace>
       {allergic ? (
         <AllergyBadge name={s.name} allergies={details !== '' ? details : s.allergy} />
       ) : null}
-      <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
-    </Tappable>
+      <RowFace>
+        <AppIcon name="chevron-right" size={22} color={AppColors.muted} />
+      </RowFace>
+    </RowButton>
   );
 }
 

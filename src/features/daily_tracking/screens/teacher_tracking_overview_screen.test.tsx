@@ -17,9 +17,11 @@ afterEach(() => {
 
 const rowIds = () =>
   screen.getAllByTestId(/^tracking-row-\d+$/).map((r) => Number(r.props.testID.split('-')[2]));
+// A row's parts are said by its button's label, so they are hidden from assistive tech.
+const shown = { includeHiddenElements: true };
 const chipsOf = (id: number) =>
-  within(screen.getByTestId(`tracking-chips-${id}`))
-    .queryAllByText(/./)
+  within(screen.getByTestId(`tracking-chips-${id}`, shown))
+    .queryAllByText(/./, shown)
     .map((t) => t.props.children);
 
 async function bulk(group: string, label: string) {
@@ -39,10 +41,10 @@ describe('TeacherTrackingOverviewScreen', () => {
     // An empty record is a record: tracked, no chips, no "not yet" text.
     expect(chipsOf(204)).toEqual([]);
     expect(
-      within(screen.getByTestId('tracking-row-204')).getByTestId('tracking-row-done'),
+      within(screen.getByTestId('tracking-row-204')).getByTestId('tracking-row-done', shown),
     ).toBeTruthy();
     expect(
-      within(screen.getByTestId('tracking-row-205')).getByText('Henüz takip girilmedi'),
+      within(screen.getByTestId('tracking-row-205')).getByText('Henüz takip girilmedi', shown),
     ).toBeTruthy();
     expect(
       within(screen.getByTestId('tracking-row-201')).getByTestId('allergy-badge'),
