@@ -88,7 +88,10 @@ import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { PrivacyApi } from '@/features/privacy/data/privacy_api';
 import { ProfileApi } from '@/features/profile/data/profile_api';
 import { parentSchedule, ScheduleApi } from '@/features/schedule/data/schedule_api';
-import { teacherStudentPhotos } from '@/features/student_detail/data/student_photos_api';
+import {
+  teacherStudentPhotos,
+  teacherUploadStudentPhotos,
+} from '@/features/student_detail/data/student_photos_api';
 import { MemoryFileSystem } from '@/platform/file_system/memory';
 import {
   parentChildDetail,
@@ -769,17 +772,58 @@ describe('the notification inbox', () => {
 });
 
 describe('links to stored files', () => {
-  it('are signed and expire, uploads as much as every other kind', () => {
-    const links = ok()
-      .flatMap((r) => JSON.stringify(r.data).match(/https?:[^"]*\/storage\/[^"]*/g) ?? [])
-      .map((u) => new URL(u));
+  // A file of each kind users send, read back the way its page reads it: a report photo, a
+  // pupil's photo, a profile photo and a data package.
+  beforeAll(async () => {
+    const teacher = sessions.get('ogretmen')!.client;
+    const parent = sessions.get('veli')!.client;
+    files.put('/tmp/bahce.jpg', fs.readFileSync(path.join(__dirname, 'media', 'thumb-9001.jpg')));
+    const media = new MediaApi(teacher);
+    const report = await media.teacherEnsureReport(today(), 101);
+    await media.teacherAddReportPhotos(report.id, ['/tmp/bahce.jpg']);
+    await media.teacherDailyProgress(today());
+    await teacherUploadStudentPhotos(['/tmp/bahce.jpg'], 101, teacher);
+    await teacherStudentPhotos(101, teacher);
+    const profile = new ProfileApi(() => parent.http, files);
+    await profile.uploadAvatar('/tmp/bahce.jpg', 'bahce.jpg');
+    await profile.fetchProfile();
+    const privacy = new PrivacyApi(() => parent.http);
+    await privacy.privacyExportRequest();
+    await demo.app.request('/__test/privacy/exports-ready', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'veli@demo.pinwella.app' }),
+    });
+    await privacy.privacyRequests();
+  });
+
+  /** Every link to a stored file in every reply, full or from the site's root. */
+  const storageLinks = () =>
+    ok()
+      .flatMap((r) => JSON.stringify(r.data).match(/"[^"]*\/storage\/[^"]*"/g) ?? [])
+      .map((u) => new URL(JSON.parse(u) as string, 'http://demo.invalid'));
+
+  it('are signed and expire, every kind of them', () => {
+    const links = storageLinks();
     const kinds = new Set(links.map((u) => u.pathname.split('/')[2]));
-    expect(kinds).toContain('uploads');
-    expect(kinds).toContain('media');
+    for (const kind of ['uploads', 'media', 'daily', 'student-photos', 'avatars', 'exports']) {
+      expect(kinds).toContain(kind);
+    }
     const unsigned = links.filter(
       (u) => !u.searchParams.get('sig') || !/^\d+$/.test(u.searchParams.get('expires') ?? ''),
     );
-    expect(unsigned.map((u) => u.pathname)).toEqual([]);
+    expect([...new Set(unsigned.map((u) => u.pathname))]).toEqual([]);
+  });
+
+  it('open only as signed, one link of each kind tried', async () => {
+    const byKind = new Map(storageLinks().map((u) => [u.pathname.split('/')[2], u]));
+    const answers = [];
+    for (const [kind, u] of byKind) {
+      const signed = await demo.app.request(u.pathname + u.search);
+      const bare = await demo.app.request(u.pathname);
+      answers.push([kind, signed.status, bare.status]);
+    }
+    expect(answers).toEqual([...byKind.keys()].map((kind) => [kind, 200, 403]));
   });
 });
 
