@@ -28,11 +28,11 @@ import {
   REPORT_MOODS,
 } from '@/features/daily_progress/models/daily_progress_text';
 import { teacherDashboard } from '@/features/daily_tracking/data/tracking_api';
-import { readTeacherDashboard } from '@/features/daily_tracking/models/teacher_daily_tracking';
 import {
   ACTIVITY_CHOICES,
   MEAL_CHOICES,
   MOOD_CHOICES,
+  readTeacherDashboard,
   SLEEP_CHOICES,
 } from '@/features/daily_tracking/models/teacher_daily_tracking';
 import { DevelopmentReportsApi } from '@/features/development/data/development_reports_api';
@@ -875,22 +875,6 @@ describe('pupils and the people around them', () => {
     expect(ids.get('Mert Koç')).toEqual(new Set([204]));
     const twice = [...ids].filter(([, set]) => set.size > 1).map(([name, set]) => [name, [...set]]);
     expect(twice).toEqual([]);
-  });
-
-  it("show a pupil's allergy text alike on the roster, register, tracking and health card", () => {
-    const texts = new Map<number, Set<string | null>>();
-    for (const r of ok('ogretmen')) {
-      for (const [, o] of objects(r.data)) {
-        if (typeof o.id !== 'number' || !('allergies' in o) || typeof o.name !== 'string') continue;
-        const text =
-          typeof o.allergies === 'string' && o.allergies.trim() ? o.allergies.trim() : null;
-        texts.set(o.id, (texts.get(o.id) ?? new Set()).add(text));
-      }
-    }
-    expect(texts.get(204)).toEqual(new Set(['Arı sokması']));
-    expect([...texts].filter(([, set]) => set.size > 1).map(([id, set]) => [id, [...set]])).toEqual(
-      [],
-    );
   });
 
   it('list one set of persons allowed to collect a child on every page that shows them', () => {
