@@ -11,12 +11,13 @@ import { parseAppVersionResult, VERSION_FEED_PATH } from '@/core/version/app_ver
 import { channelPosts, channels } from '@/features/announcements/data/channel_api';
 import { AppointmentsApi } from '@/features/appointments/data/appointments_api';
 import { teacherAttendance, teacherSetAttendance } from '@/features/attendance/data/attendance_api';
-import { statusView } from '@/features/attendance/models/attendance';
+import { attendanceFromData, statusView } from '@/features/attendance/models/attendance';
 import { createAuthApi } from '@/features/auth/data/auth_api';
 import { createSessionApi } from '@/core/session/session_api';
 import { createTwoFactorApi, TwoFactorChallenge } from '@/features/auth/two_factor';
 import { BirthdaysApi } from '@/features/birthdays/birthdays_api';
 import { ClassRosterApi } from '@/features/class_roster/data/class_roster_api';
+import { RosterStudent } from '@/features/class_roster/models/class_roster';
 import { CommsApi } from '@/features/comms/data/comms_api';
 import { ContactsApi } from '@/features/contacts/data/contacts_api';
 import {
@@ -31,6 +32,7 @@ import {
   ACTIVITY_CHOICES,
   MEAL_CHOICES,
   MOOD_CHOICES,
+  readTeacherDashboard,
   SLEEP_CHOICES,
 } from '@/features/daily_tracking/models/teacher_daily_tracking';
 import { DevelopmentReportsApi } from '@/features/development/data/development_reports_api';
@@ -73,7 +75,7 @@ import {
   parentPayments,
 } from '@/features/payments/data/payments_api';
 import { PickupApi } from '@/features/pickup/data/pickup_api';
-import { PLAN_KIND_LABELS } from '@/features/pickup/models/pickup_extras';
+import { PickupVerifyResult, PLAN_KIND_LABELS } from '@/features/pickup/models/pickup_extras';
 import {
   parsePickerKind,
   parsePickupStatus,
@@ -86,12 +88,19 @@ import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { PrivacyApi } from '@/features/privacy/data/privacy_api';
 import { ProfileApi } from '@/features/profile/data/profile_api';
 import { parentSchedule, ScheduleApi } from '@/features/schedule/data/schedule_api';
-import { teacherStudentPhotos } from '@/features/student_detail/data/student_photos_api';
+import {
+  teacherStudentPhotos,
+  teacherUploadStudentPhotos,
+} from '@/features/student_detail/data/student_photos_api';
 import { MemoryFileSystem } from '@/platform/file_system/memory';
 import {
   parentChildDetail,
   teacherStudentDetail,
 } from '@/features/student_health/data/student_health_api';
+import {
+  effectiveAllergies,
+  studentHealthFromData,
+} from '@/features/student_health/models/student_health';
 import {
   teacherClassrooms,
   teacherTodayDigest,
@@ -496,6 +505,21 @@ async function signedOutReads() {
   );
 }
 
+/** The teacher checks at the door the day's code of every child whose parent has one. */
+async function doorChecks() {
+  const teacher = sessions.get('ogretmen')!;
+  for (const parent of [...sessions.values()].filter((x) => x.role === 'parent')) {
+    if (!parent.on('pickup')) continue;
+    const dashboard = ok(parent.who).find((r) => r.path === '/v1/parent/dashboard' && !r.query);
+    for (const child of ((dataOf(dashboard!) as Json).children ?? []) as Json[]) {
+      const qr = await new PickupApi(parent.client).parentQr(child.id);
+      await read(teacher, `door check of ${child.id}`, () =>
+        new PickupApi(teacher.client).teacherVerify(qr.payload),
+      );
+    }
+  }
+}
+
 const ACCOUNTS: [string, string][] = [
   ['veli', 'veli@demo.pinwella.app'],
   ['ogretmen', 'ogretmen@demo.pinwella.app'],
@@ -524,6 +548,7 @@ beforeAll(async () => {
     if (s.role === 'teacher') await teacherReads(s);
     if (s.role === 'driver') await driverReads(s);
   }
+  await doorChecks();
 }, 60_000);
 afterAll(() => demo.close());
 
@@ -747,17 +772,58 @@ describe('the notification inbox', () => {
 });
 
 describe('links to stored files', () => {
-  it('are signed and expire, uploads as much as every other kind', () => {
-    const links = ok()
-      .flatMap((r) => JSON.stringify(r.data).match(/https?:[^"]*\/storage\/[^"]*/g) ?? [])
-      .map((u) => new URL(u));
+  // A file of each kind users send, read back the way its page reads it: a report photo, a
+  // pupil's photo, a profile photo and a data package.
+  beforeAll(async () => {
+    const teacher = sessions.get('ogretmen')!.client;
+    const parent = sessions.get('veli')!.client;
+    files.put('/tmp/bahce.jpg', fs.readFileSync(path.join(__dirname, 'media', 'thumb-9001.jpg')));
+    const media = new MediaApi(teacher);
+    const report = await media.teacherEnsureReport(today(), 101);
+    await media.teacherAddReportPhotos(report.id, ['/tmp/bahce.jpg']);
+    await media.teacherDailyProgress(today());
+    await teacherUploadStudentPhotos(['/tmp/bahce.jpg'], 101, teacher);
+    await teacherStudentPhotos(101, teacher);
+    const profile = new ProfileApi(() => parent.http, files);
+    await profile.uploadAvatar('/tmp/bahce.jpg', 'bahce.jpg');
+    await profile.fetchProfile();
+    const privacy = new PrivacyApi(() => parent.http);
+    await privacy.privacyExportRequest();
+    await demo.app.request('/__test/privacy/exports-ready', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'veli@demo.pinwella.app' }),
+    });
+    await privacy.privacyRequests();
+  });
+
+  /** Every link to a stored file in every reply, full or from the site's root. */
+  const storageLinks = () =>
+    ok()
+      .flatMap((r) => JSON.stringify(r.data).match(/"[^"]*\/storage\/[^"]*"/g) ?? [])
+      .map((u) => new URL(JSON.parse(u) as string, 'http://demo.invalid'));
+
+  it('are signed and expire, every kind of them', () => {
+    const links = storageLinks();
     const kinds = new Set(links.map((u) => u.pathname.split('/')[2]));
-    expect(kinds).toContain('uploads');
-    expect(kinds).toContain('media');
+    for (const kind of ['uploads', 'media', 'daily', 'student-photos', 'avatars', 'exports']) {
+      expect(kinds).toContain(kind);
+    }
     const unsigned = links.filter(
       (u) => !u.searchParams.get('sig') || !/^\d+$/.test(u.searchParams.get('expires') ?? ''),
     );
-    expect(unsigned.map((u) => u.pathname)).toEqual([]);
+    expect([...new Set(unsigned.map((u) => u.pathname))]).toEqual([]);
+  });
+
+  it('open only as signed, one link of each kind tried', async () => {
+    const byKind = new Map(storageLinks().map((u) => [u.pathname.split('/')[2], u]));
+    const answers = [];
+    for (const [kind, u] of byKind) {
+      const signed = await demo.app.request(u.pathname + u.search);
+      const bare = await demo.app.request(u.pathname);
+      answers.push([kind, signed.status, bare.status]);
+    }
+    expect(answers).toEqual([...byKind.keys()].map((kind) => [kind, 200, 403]));
   });
 });
 
@@ -809,22 +875,6 @@ describe('pupils and the people around them', () => {
     expect(ids.get('Mert Koç')).toEqual(new Set([204]));
     const twice = [...ids].filter(([, set]) => set.size > 1).map(([name, set]) => [name, [...set]]);
     expect(twice).toEqual([]);
-  });
-
-  it("show a pupil's allergy text alike on the roster, register, tracking and health card", () => {
-    const texts = new Map<number, Set<string | null>>();
-    for (const r of ok('ogretmen')) {
-      for (const [, o] of objects(r.data)) {
-        if (typeof o.id !== 'number' || !('allergies' in o) || typeof o.name !== 'string') continue;
-        const text =
-          typeof o.allergies === 'string' && o.allergies.trim() ? o.allergies.trim() : null;
-        texts.set(o.id, (texts.get(o.id) ?? new Set()).add(text));
-      }
-    }
-    expect(texts.get(204)).toEqual(new Set(['Arı sokması']));
-    expect([...texts].filter(([, set]) => set.size > 1).map(([id, set]) => [id, [...set]])).toEqual(
-      [],
-    );
   });
 
   it('list one set of persons allowed to collect a child on every page that shows them', () => {
@@ -882,6 +932,114 @@ describe('pupils and the people around them', () => {
     expect(own.length).toBeGreaterThan(0);
     expect(own.map((r) => PickupRequest.pickerDisplay(r))).toContain('Ayşe Yılmaz (anne)');
     expect(own.filter((r) => !/\(.+\)$/.test(PickupRequest.pickerDisplay(r) ?? ''))).toEqual([]);
+  });
+});
+
+/** A text as the pupil pages compare it: trimmed, none when blank. */
+const textOf = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null);
+const listIn = (d: unknown, key: string) => ((d as Json | null)?.[key] ?? []) as Json[];
+
+/**
+ * Every reply that carries a pupil's allergies, read the way its page reads it:
+ * [page, path, the pupils with the allergy text the page shows].
+ */
+const ALLERGY_PAGES: [string, RegExp, (d: unknown) => [number, string | null][]][] = [
+  [
+    'door check',
+    /^\/v1\/teacher\/pickup-qr\/verify$/,
+    (d) => {
+      const { student } = PickupVerifyResult.fromJson(d as Json);
+      return [[student.id, student.allergies]];
+    },
+  ],
+  [
+    'health card',
+    /^\/v1\/(teacher\/students|parent\/children)\/\d+$/,
+    (d) => {
+      const card = studentHealthFromData(d);
+      return [[card.id, effectiveAllergies(card)]];
+    },
+  ],
+  [
+    'class roster',
+    /^\/v1\/teacher\/class\/students$/,
+    (d) =>
+      listIn(d, 'students')
+        .map((m) => RosterStudent.fromJson(m))
+        .map((p) => [p.id, p.allergy]),
+  ],
+  [
+    'register',
+    /^\/v1\/teacher\/attendance$/,
+    (d) => attendanceFromData(d).students.map((p) => [p.id, p.allergies]),
+  ],
+  [
+    'tracking',
+    /^\/v1\/teacher\/dashboard$/,
+    (d) => readTeacherDashboard(d).students.map((p) => [p.id, p.allergies]),
+  ],
+  [
+    'photo pupils',
+    /^\/v1\/teacher\/photos\/students$/,
+    (d) => listIn(d, 'students').map((p) => [p.id, p.allergies]),
+  ],
+  [
+    'menu allergies',
+    /^\/v1\/parent\/children$/,
+    (d) => (d as Json[]).map((p) => [p.id, p.allergies]),
+  ],
+];
+
+describe("a pupil's allergies and classroom", () => {
+  it('read alike from the one health record on every page that carries them, the door too', () => {
+    const shown = new Map<number, Map<string, Set<string | null>>>();
+    const pagesSeen = new Set<string>();
+    const unlisted = new Set<string>();
+    for (const r of ok()) {
+      const page = ALLERGY_PAGES.find(([, path]) => path.test(r.path));
+      if (!page) {
+        const carries = [...objects(r.data)].some(([, o]) => 'allergies' in o);
+        if (carries) unlisted.add(r.path);
+        continue;
+      }
+      pagesSeen.add(page[0]);
+      for (const [id, text] of page[2](dataOf(r))) {
+        const byPage = shown.get(id) ?? new Map<string, Set<string | null>>();
+        byPage.set(page[0], (byPage.get(page[0]) ?? new Set()).add(textOf(text)));
+        shown.set(id, byPage);
+      }
+    }
+    // A new page that carries allergies belongs in the table above.
+    expect([...unlisted]).toEqual([]);
+    expect([...pagesSeen].sort()).toEqual(ALLERGY_PAGES.map(([name]) => name).sort());
+    const elif = shown.get(101)!;
+    expect(elif.get('door check')).toEqual(new Set(['Süt, yumurta ve fındık']));
+    expect(elif.get('door check')).toEqual(elif.get('health card'));
+    expect([...shown.values()].filter((byPage) => byPage.has('door check')).length).toBeGreaterThan(
+      3,
+    );
+    const differing = [...shown]
+      .filter(([, byPage]) => new Set([...byPage.values()].flatMap((set) => [...set])).size > 1)
+      .map(([id, byPage]) => [id, Object.fromEntries([...byPage].map(([k, v]) => [k, [...v]]))]);
+    expect(differing).toEqual([]);
+  });
+
+  it("put every pupil who attends in a teacher's roster, in the classroom the parent sees", () => {
+    const rosters = new Map<number, Set<number>>();
+    for (const r of ok().filter((x) => x.path === '/v1/teacher/class/students')) {
+      for (const p of listIn(dataOf(r), 'students')) {
+        rosters.set(p.id, (rosters.get(p.id) ?? new Set()).add(p.classroom_id));
+      }
+    }
+    const attending = ok()
+      .filter((r) => r.path === '/v1/parent/dashboard' && !r.query)
+      .flatMap((r) => listIn(dataOf(r), 'children'))
+      .filter((ch) => ch.status === 'active');
+    expect(attending.length).toBeGreaterThan(5);
+    const outside = attending
+      .filter((ch) => !rosters.get(ch.id)?.has(ch.classroom.id))
+      .map((ch) => `${ch.name} (${ch.classroom.name})`);
+    expect([...new Set(outside)]).toEqual([]);
   });
 });
 

@@ -342,6 +342,38 @@ function childRecords(): DemoChildRecord[] {
       emergencyContacts: [{ ...person('Nur Aydın', 'aunt', '0541 333 44 55'), priority: 1 }],
       authorizedPickup: [pickup(510, person('Nur Aydın', 'aunt', '0541 333 44 55'), '89012345678')],
     },
+    {
+      id: 106,
+      gender: 'male',
+      healthInfo: { blood_type: '0 Rh-' },
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Ece Demir', 'mother', '0553 210 45 45'), priority: 1 }],
+      authorizedPickup: [
+        pickup(514, person('Ece Demir', 'mother', '0553 210 45 45'), '22334455667'),
+      ],
+    },
+    {
+      id: 142,
+      gender: 'female',
+      healthInfo: null,
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...gizem, priority: 1 }],
+      // Her own entry for the same person as her brother's: one delete touches one child.
+      authorizedPickup: [pickup(515, gizem, '78901234567')],
+    },
+    {
+      id: 143,
+      gender: 'female',
+      healthInfo: { special_needs: 'Sol kulağında hafif işitme kaybı; ön sırada oturmalı.' },
+      allergies: null,
+      allergyWarning: false,
+      emergencyContacts: [{ ...person('Emre Yıldız', 'father', '0537 456 78 12'), priority: 1 }],
+      authorizedPickup: [
+        pickup(516, person('Emre Yıldız', 'father', '0537 456 78 12'), '33445566778'),
+      ],
+    },
   ];
 }
 

@@ -72,10 +72,10 @@ describe('class register', () => {
   it('marks the whole class present after the count is confirmed', async () => {
     const { page } = s;
     await page.getByText('Hepsi geldi', { exact: true }).click();
-    await page.getByText('7 öğrenci "Geldi" olarak işaretlenecek.').waitFor();
+    await page.getByText('8 öğrenci "Geldi" olarak işaretlenecek.').waitFor();
     await screenshot(page, 'attendance-all-present');
     await page.getByText('İşaretle', { exact: true }).click();
-    await page.getByText('7 Gelen', { exact: true }).waitFor();
+    await page.getByText('8 Gelen', { exact: true }).waitFor();
     const [bulk] = await requestsTo(s, '/v1/teacher/attendance/bulk-mark', 'POST');
     expect(bulk.body).toEqual({
       date: today,
@@ -126,7 +126,7 @@ describe('class register', () => {
       'Aralık',
     ];
     await page.getByText(`${d} ${months[m - 1]} ${y}`, { exact: true }).waitFor();
-    await page.getByText('7 İşaretsiz', { exact: true }).waitFor();
+    await page.getByText('8 İşaretsiz', { exact: true }).waitFor();
     expect((await requestsTo(s, '/v1/teacher/attendance', 'GET')).map((r) => r.query)).toEqual([
       `?date=${yesterday}`,
     ]);

@@ -5,7 +5,7 @@ jest.setTimeout(180_000);
 const BULK = '/v1/teacher/daily-tracking/bulk-update';
 const row = (s: Session, id: number) => s.page.getByTestId(`tracking-row-${id}`);
 const snack = (s: Session) => s.page.getByTestId('snack');
-const CLASS = [101, 103, 201, 203, 204, 205, 206];
+const CLASS = [101, 103, 201, 203, 204, 205, 206, 143];
 
 async function bulk(s: Session, group: string, label: string) {
   await s.page.getByText('Tüm sınıfa uygula', { exact: true }).click();
@@ -39,7 +39,7 @@ describe('daily tracking', () => {
       .locator('[data-testid^="tracking-row-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.split('-')[2]));
     expect(order.filter((id) => /^\d+$/.test(id)).map(Number)).toEqual([
-      201, 203, 204, 205, 206, 101, 103,
+      201, 203, 204, 205, 206, 143, 101, 103,
     ]);
   });
 

@@ -64,14 +64,14 @@ describe('events', () => {
     await card().getByText('Çiftlik Gezisi').waitFor();
     expect(await card().getByText('Kukla Tiyatrosu').count()).toBe(0);
     expect(await card().getByText('Hayvanat Bahçesi Gezisi').count()).toBe(0);
-    await card().getByText('3/9 evet').waitFor();
+    await card().getByText('3/12 evet').waitFor();
 
     await card().getByRole('button', { name: 'Tümü' }).click();
     await s.page.waitForURL('**/teacher/events');
     await list().getByText('İptal edildi').waitFor();
     await list().getByText('Taslak').waitFor();
-    await list().getByText('3/9 evet').waitFor();
-    await list().getByText('5 bekliyor').waitFor();
+    await list().getByText('3/12 evet').waitFor();
+    await list().getByText('8 bekliyor').waitFor();
     await s.page.getByRole('button', { name: 'Etkinlik' }).waitFor();
     await screenshot(s.page, 'events-teacher-list');
 

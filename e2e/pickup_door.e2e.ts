@@ -64,9 +64,14 @@ describe('the teacher at the door', () => {
     expect(elif.code_display).toMatch(/^\d{4} \d{4}$/);
     await field(s, 'pickup-manual-code').fill(elif.code_display);
     await button(s, 'Doğrula').click();
-    for (const text of ['Elif Yılmaz', 'Kod geçerli', 'Teslim alabilir', 'Alerji: Fıstık']) {
-      await page.getByText(text, { exact: true }).waitFor();
-    }
+    // The allergy her health card and the class roster show, read from her one health record.
+    const door = [
+      'Elif Yılmaz',
+      'Kod geçerli',
+      'Teslim alabilir',
+      'Alerji: Süt, yumurta ve fındık',
+    ];
+    for (const text of door) await page.getByText(text, { exact: true }).waitFor();
     await page.getByText(/^Veli geldi · \d\d:\d\d$/).waitFor();
     await page.getByText('Bugünkü planlar').waitFor();
     await screenshot(page, 'pickup-door-verified');

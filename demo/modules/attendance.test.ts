@@ -2,7 +2,7 @@ import { callDemo, demoAppForTests } from '../serve_for_tests';
 import { schoolDay } from './attendance';
 
 function setup() {
-  const demo = demoAppForTests({ 'teacher-token': 2, 'parent-token': 1 });
+  const demo = demoAppForTests({ 'teacher-token': 2, 'parent-token': 1, 'papatyalar-token': 5 });
   const call = (method: string, path: string, body?: object, token = 'teacher-token') =>
     callDemo(demo, method, path, { body, token });
   return { demo, call };
@@ -22,13 +22,13 @@ describe('attendance endpoints', () => {
     expect(body.data.classroom).toEqual({ id: 11, name: 'Papatyalar' });
     expect(body.data.date).toBe(today);
     expect(body.data.stats).toEqual({
-      total: 7,
+      total: 8,
       present: 2,
       absent: 0,
       late: 1,
       sick: 1,
       excused: 0,
-      not_marked: 3,
+      not_marked: 4,
     });
     const byId = new Map((body.data.students as Row[]).map((s) => [s.id, s]));
     expect(byId.get(204)?.status).toBe('sick');
@@ -48,7 +48,7 @@ describe('attendance endpoints', () => {
       status: 'absent',
     });
     const past = await call('GET', `/v1/teacher/attendance?date=${yesterday}`);
-    expect(past.body.data.stats).toMatchObject({ absent: 1, not_marked: 6 });
+    expect(past.body.data.stats).toMatchObject({ absent: 1, not_marked: 7 });
     expect((await call('GET', '/v1/teacher/attendance')).body.data.stats.absent).toBe(0);
 
     const bulk = await call('POST', '/v1/teacher/attendance/bulk-mark', {
@@ -57,7 +57,7 @@ describe('attendance endpoints', () => {
       status: 'present',
       student_ids: [],
     });
-    expect(bulk.body.data.stats).toMatchObject({ present: 7, sick: 0, not_marked: 0 });
+    expect(bulk.body.data.stats).toMatchObject({ present: 8, sick: 0, not_marked: 0 });
   });
 
   it.each([
@@ -94,7 +94,10 @@ describe('attendance endpoints', () => {
     const parent = await call('GET', '/v1/parent/children/101', undefined, 'parent-token');
     expect(parent.body.data).toEqual(teacher.body.data);
 
-    expect((await call('GET', '/v1/teacher/students/143')).status).toBe(404);
+    // Can is in Gelincikler, which this teacher does not teach.
+    expect(
+      (await call('GET', '/v1/teacher/students/102', undefined, 'papatyalar-token')).status,
+    ).toBe(404);
     expect((await call('GET', '/v1/parent/children/103', undefined, 'parent-token')).status).toBe(
       404,
     );

@@ -6,8 +6,8 @@ describe('class roster endpoints', () => {
   it("lists the teacher's classrooms with their age groups", async () => {
     const { body } = await callDemo(demo(), 'GET', '/v1/teacher/class', { token: 'teacher-token' });
     expect(body.data.classrooms).toEqual([
-      { id: 11, name: 'Papatyalar', age_group_label: '4-5 yaş', student_count: 7 },
-      { id: 12, name: 'Gelincikler', age_group_label: '5-6 yaş', student_count: 2 },
+      { id: 11, name: 'Papatyalar', age_group_label: '4-5 yaş', student_count: 8 },
+      { id: 12, name: 'Gelincikler', age_group_label: '5-6 yaş', student_count: 4 },
     ]);
   });
 

@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
-import { photoFile, signedMediaUrl } from './media';
+import { photoFile, signedMediaUrl, signedStorageUrl, validStorageSignature } from './media';
 import { albumArchiveFiles, albumById } from '../gallery_store';
 import { onePagePdf } from '../pdf';
 import { teacherClassrooms } from './teacher';
@@ -166,7 +166,11 @@ function photoLink(c: Context, p: ReportPhotoRecord, size: 'photo' | 'thumb'): s
   if (p.mediaFile) {
     return signedMediaUrl(c, size === 'thumb' ? photoFile(p.id, 'thumb') : p.mediaFile);
   }
-  return `${new URL(c.req.url).origin}/storage/daily/${p.key}/${encodeURIComponent(p.name)}`;
+  return signedStorageUrl(
+    c,
+    `/storage/daily/${p.key}/${encodeURIComponent(p.name)}`,
+    `daily/${p.key}`,
+  );
 }
 
 function photoJson(c: Context, p: ReportPhotoRecord, date: string | null) {
@@ -657,6 +661,7 @@ export const dailyProgressModule: DemoModule = {
 
     app.get('/storage/daily/:key/:name', (c) => {
       const key = c.req.param('key');
+      if (!validStorageSignature(`daily/${key}`, c)) return c.text('Erişim süresi doldu.', 403);
       for (const r of stateOf(ctx).reports) {
         const p = r.photos.find((x) => x.key === key);
         if (p?.bytes) {

@@ -16,7 +16,7 @@ describe('daily tracking endpoints', () => {
   it("serves today's class with seeded records and counts from them and the register", async () => {
     const { body } = await setup()('GET', '/v1/teacher/dashboard');
     expect(body.data.date).toBe(today);
-    expect(body.data.stats).toEqual({ total_students: 7, present_today: 3, tracking_completed: 2 });
+    expect(body.data.stats).toEqual({ total_students: 8, present_today: 3, tracking_completed: 2 });
     const rows = rowsOf(body);
     expect(rows.get(103)?.tracking).toMatchObject({ mood: 'tired', lunch_status: 'little' });
     expect(rows.get(201)).toMatchObject({

@@ -16,7 +16,9 @@ describe('development report endpoints', () => {
   it("lists the teacher's pupils with status and completion from the stored ratings", async () => {
     const { call } = setup();
     const rows = (await call('GET', '/v1/teacher/development-reports')).body.data as Row[];
-    expect(rows.map((r) => r.student.id)).toEqual([101, 103, 201, 203, 204, 205, 206, 102, 202]);
+    expect(rows.map((r) => r.student.id)).toEqual([
+      101, 103, 201, 203, 204, 205, 206, 143, 102, 202, 106, 142,
+    ]);
     expect(rowOf(rows, 101)).toMatchObject({
       report_id: null,
       status: 'draft',

@@ -27,7 +27,7 @@ describe('events endpoints', () => {
       'published',
       'published',
     ]);
-    expect(up[2].response_counts).toEqual({ yes: 3, no: 1, pending: 5, total: 9 });
+    expect(up[2].response_counts).toEqual({ yes: 3, no: 1, pending: 8, total: 12 });
     expect(up[3]).toMatchObject({
       all_day: true,
       classrooms: [{ name: 'Papatyalar' }, { name: 'Gelincikler' }],
@@ -71,7 +71,7 @@ describe('events endpoints', () => {
 
   it("group the teacher's answers by class", async () => {
     const { body } = await setup().get('/v1/teacher/events/503/responses', 'teacher-token');
-    expect(body.data.totals).toEqual({ yes: 3, no: 1, pending: 5, total: 9 });
+    expect(body.data.totals).toEqual({ yes: 3, no: 1, pending: 8, total: 12 });
     expect(body.data.classrooms.map((g: Row) => g.classroom_name)).toEqual([
       'Papatyalar',
       'Gelincikler',
@@ -130,7 +130,7 @@ describe('event writes', () => {
     });
     expect(again.body.data.children[0]).toMatchObject({ response: 'yes', note: null });
     const teacher = (await get('/v1/teacher/events/503', 'teacher-token')).body.data;
-    expect(teacher.response_counts).toEqual({ yes: 4, no: 1, pending: 4, total: 9 });
+    expect(teacher.response_counts).toEqual({ yes: 4, no: 1, pending: 7, total: 12 });
   });
 
   it.each<[string, string, object, number]>([

@@ -2,12 +2,18 @@ import { createDemoApp } from '../server';
 import { callDemo, demoAppForTests, type DemoApp } from '../serve_for_tests';
 
 function setup() {
-  const demo = demoAppForTests({ 'teacher-token': 2, 'parent-token': 1, 'other-token': 41 });
+  const demo = demoAppForTests({
+    'teacher-token': 2,
+    'parent-token': 1,
+    'other-token': 41,
+    'papatyalar-token': 5,
+  });
   const as = (token: string) => (method: string, path: string, body?: object) =>
     callDemo(demo, method, path, { token, body });
   return {
     demo,
     teacher: as('teacher-token'),
+    papatyalar: as('papatyalar-token'),
     parent: as('parent-token'),
     other: as('other-token'),
   };
@@ -33,10 +39,11 @@ describe('pickup endpoints', () => {
   });
 
   it("checks only the teacher's own children and warns of the day's plan", async () => {
-    const { demo, teacher } = setup();
+    const { demo, teacher, papatyalar } = setup();
     const { code } = await codeOf(demo, 'belge@demo.pinwella.app', 142);
-    // Defne Koç of that family is not in the teacher's classes.
-    expect((await teacher('POST', '/v1/teacher/pickup-qr/verify', { code })).status).toBe(403);
+    // Defne Koç of that family is in Gelincikler, which this teacher does not teach.
+    expect((await papatyalar('POST', '/v1/teacher/pickup-qr/verify', { code })).status).toBe(403);
+    expect((await teacher('POST', '/v1/teacher/pickup-qr/verify', { code })).status).toBe(200);
 
     const can = await codeOf(demo, 'veli@demo.pinwella.app', 102);
     const first = await teacher('POST', '/v1/teacher/pickup-qr/verify', { code: can.code });

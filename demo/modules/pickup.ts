@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok, readJson } from '../http';
 import {
+  allergyTextOf,
   childRecordOf,
   parentsOf,
   type DemoData,
@@ -75,8 +76,6 @@ const KIND_LABELS: Record<Plan['kind'], string> = {
 
 /** Whom the school's records let collect: everyone but Deniz Aksoy for Ada. */
 const REFUSED = new Set(['21:103']);
-
-const ALLERGIES: Record<number, string> = { 101: 'Fıstık' };
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 
@@ -512,7 +511,8 @@ function verify(ctx: DemoContext, c: Context, body: Record<string, unknown>) {
         name: student?.name ?? '',
         classroom_name: student?.classroom_name ?? null,
         photo_url: null,
-        allergies: ALLERGIES[code.studentId] ?? null,
+        // Read at the door from the pupil's one health record, as the health card shows it.
+        allergies: allergyTextOf(childRecordOf(ctx.data, code.studentId)),
       },
       parent: {
         id: user.id,

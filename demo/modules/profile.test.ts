@@ -63,8 +63,13 @@ describe('privacy requests', () => {
     expect(cancel.body.data.status).toBe('cancelled');
     const list = (await api.send('GET', '/v1/privacy/requests')).body.data;
     expect(list.exports[0]).toMatchObject({ status: 'ready' });
-    expect(list.exports[0].download_url).toMatch(/^http:\/\/.+\.zip$/);
     expect(list.deletes[0].status).toBe('cancelled');
+    // The package downloads through the signed link only.
+    const link = new URL(list.exports[0].download_url);
+    expect(link.pathname).toMatch(/^\/storage\/exports\/.+\.zip$/);
+    const fetched = await api.demo.app.request(link.pathname + link.search);
+    expect([fetched.status, fetched.headers.get('content-type')]).toEqual([200, 'application/zip']);
+    expect((await api.demo.app.request(link.pathname)).status).toBe(403);
   });
 });
 

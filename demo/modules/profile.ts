@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { moduleState, requireUser, type DemoContext, type DemoModule } from '../context';
 import { fail, ok, readJson } from '../http';
 import type { DemoUser } from '../seed';
+import { signedStorageUrl, validStorageSignature } from './media';
 
 interface Avatar {
   key: string;
@@ -56,13 +57,10 @@ function profileOf(ctx: DemoContext, user: DemoUser) {
   return p;
 }
 
-function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
 function profileJson(c: Context, ctx: DemoContext, user: DemoUser) {
   const p = profileOf(ctx, user);
-  const url = p.avatar ? `${origin(c)}/storage/avatars/${p.avatar.key}` : null;
+  const key = p.avatar?.key;
+  const url = key ? signedStorageUrl(c, `/storage/avatars/${key}`, `avatars/${key}`) : null;
   return {
     id: user.id,
     role: user.role,
@@ -152,9 +150,12 @@ function exportJson(c: Context, r: ExportRequest) {
     id: r.id,
     status: r.status,
     created_at: r.createdAt.toISOString(),
-    download_url:
-      r.status === 'ready' ? `${origin(c)}/storage/exports/veri-paketi-${r.id}.zip` : null,
+    download_url: r.status === 'ready' ? exportLink(c, `veri-paketi-${r.id}.zip`) : null,
   };
+}
+
+function exportLink(c: Context, name: string): string {
+  return signedStorageUrl(c, `/storage/exports/${name}`, `exports/${name}`);
 }
 
 function deleteJson(r: DeleteRequest) {
@@ -239,6 +240,7 @@ export const profileModule: DemoModule = {
 
     app.get('/storage/avatars/:key', (c) => {
       const key = c.req.param('key');
+      if (!validStorageSignature(`avatars/${key}`, c)) return c.text('Erişim süresi doldu.', 403);
       for (const p of accountState(ctx).profiles.values()) {
         if (p.avatar?.key === key) {
           return new Response(p.avatar.bytes as BodyInit, {
@@ -300,16 +302,16 @@ export const profileModule: DemoModule = {
       return ok(c, exportJson(c, r), 'İndirme talebi oluşturuldu.');
     });
 
-    app.get(
-      '/storage/exports/:name',
-      (c) =>
-        new Response(ZIP as BodyInit, {
-          headers: {
-            'content-type': 'application/zip',
-            'content-disposition': `attachment; filename="${c.req.param('name')}"`,
-          },
-        }),
-    );
+    app.get('/storage/exports/:name', (c) => {
+      const name = c.req.param('name');
+      if (!validStorageSignature(`exports/${name}`, c)) return c.text('Erişim süresi doldu.', 403);
+      return new Response(ZIP as BodyInit, {
+        headers: {
+          'content-type': 'application/zip',
+          'content-disposition': `attachment; filename="${name}"`,
+        },
+      });
+    });
 
     app.post('/api/v1/account/delete-request', async (c) => {
       const who = requireUser(ctx, c);

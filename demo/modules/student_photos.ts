@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, localDate, ok } from '../http';
 import type { DemoUser } from '../seed';
-import { photoFile, signedMediaUrl } from './media';
+import { photoFile, signedMediaUrl, signedStorageUrl, validStorageSignature } from './media';
 import { teacherClassrooms } from './teacher';
 
 // The photos and videos the school keeps for each pupil: seeded pictures, photos the teacher
@@ -137,7 +137,7 @@ function humanSize(bytes: number): string {
 const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
 
 function storedUrl(c: Context, key: string): string {
-  return `${new URL(c.req.url).origin}/storage/student-photos/${key}`;
+  return signedStorageUrl(c, `/storage/student-photos/${key}`, `student-photos/${key}`);
 }
 
 function mediaJson(c: Context, m: StudentMedia) {
@@ -266,7 +266,11 @@ export const studentPhotosModule: DemoModule = {
     app.post('/api/v1/teacher/photos/upload', (c) => upload(ctx, c));
     app.delete('/api/v1/teacher/photos/:id', (c) => remove(ctx, c));
     app.get('/storage/student-photos/:key', (c) => {
-      const f = stateOf(ctx).files.get(c.req.param('key'));
+      const key = c.req.param('key');
+      if (!validStorageSignature(`student-photos/${key}`, c)) {
+        return c.text('Erişim süresi doldu.', 403);
+      }
+      const f = stateOf(ctx).files.get(key);
       if (!f) return c.text('Bulunamadı', 404);
       return new Response(f.bytes as BodyInit, {
         headers: { 'content-type': f.mime, 'content-length': String(f.bytes.length) },

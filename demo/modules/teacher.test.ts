@@ -10,14 +10,14 @@ describe('teacher endpoints', () => {
   it('lists the teacher classrooms, their own first', async () => {
     const { body } = await setup().get('/v1/teacher/classrooms');
     expect(body.data.map((r: { id: number }) => r.id)).toEqual([11, 12]);
-    expect(body.data[0]).toMatchObject({ name: 'Papatyalar', student_count: 7 });
+    expect(body.data[0]).toMatchObject({ name: 'Papatyalar', student_count: 8 });
   });
 
   it('gives the digest of the own classroom, or of an asked one the teacher has', async () => {
     const { get } = setup();
     const own = await get('/v1/teacher/today-digest');
     expect(own.body.data.classroom).toMatchObject({ id: 11, name: 'Papatyalar' });
-    expect(own.body.data.attendance.total).toBe(7);
+    expect(own.body.data.attendance.total).toBe(8);
     expect((await get('/v1/teacher/today-digest?classroom_id=12')).body.data.classroom.id).toBe(12);
     expect((await get('/v1/teacher/today-digest?classroom_id=99')).status).toBe(404);
   });

@@ -48,6 +48,7 @@ function seedTeacher(ctx: DemoContext): TeacherState {
       { id: 204, name: 'Mert Koç', birthdayInDays: 60, turningAge: 5 },
       { id: 205, name: 'Zehra Polat', birthdayInDays: 200, turningAge: 4 },
       { id: 206, name: 'Kerem Aydın', birthdayInDays: 300, turningAge: 5 },
+      { id: 143, name: 'Ela Yıldız', birthdayInDays: 175, turningAge: 5 },
     ],
   };
   const gelincikler: DemoClassroom = {
@@ -58,6 +59,8 @@ function seedTeacher(ctx: DemoContext): TeacherState {
     students: [
       { id: 102, name: 'Can Yılmaz', birthdayInDays: 12, turningAge: 6 },
       { id: 202, name: 'Ali Öztürk', birthdayInDays: 95, turningAge: 6 },
+      { id: 106, name: 'Arda Demir', birthdayInDays: 140, turningAge: 6 },
+      { id: 142, name: 'Defne Koç', birthdayInDays: 230, turningAge: 6 },
     ],
   };
   const assignments = new Map<number, number[]>();

@@ -296,7 +296,7 @@ describe('daily reports', () => {
     const paths = [b.files.put('/pick/a.jpg', 3000), b.files.put('/pick/b.png', 5000)];
     const sent: number[] = [];
     const photos = await api.teacherAddReportPhotos(report.id, paths, (s) => sent.push(s));
-    expect(photos.map((p) => p.url.split('/').pop())).toEqual(['a.jpg', 'b.png']);
+    expect(photos.map((p) => new URL(p.url).pathname.split('/').pop())).toEqual(['a.jpg', 'b.png']);
     expect(await b.download(photos[1].url)).toEqual(b.files.files.get('/pick/b.png'));
     expect(sent.length).toBeGreaterThan(0);
 

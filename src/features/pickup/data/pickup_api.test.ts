@@ -191,7 +191,7 @@ describe('PickupApi against the demo backend', () => {
     expect(lastRequest('/v1/teacher/pickup-qr/verify').body).toEqual({ code: payload });
     expect(checked).toMatchObject({
       method: 'qr',
-      student: { id: 101, name: 'Elif Yılmaz', allergies: 'Fıstık' },
+      student: { id: 101, name: 'Elif Yılmaz', allergies: 'Süt, yumurta ve fındık' },
       parent: { name: 'Ayşe Yılmaz', relationship: 'mother', canPickup: true },
       canHandOver: true,
       request: { status: 'arrived' },

@@ -39,7 +39,7 @@ describe('teacherPhotoStudentsProvider', () => {
   it('lists the class with the most photographed pupils first', async () => {
     const reply = await new QueryClient().fetchQuery(teacherPhotoStudentsProvider(client()));
     const sorted = TeacherPhotoStudent.byPhotoCount(reply.students);
-    expect(sorted.map((s) => s.photoCount)).toEqual([12, 8, 7, 5, 3, 1, 0]);
+    expect(sorted.map((s) => s.photoCount)).toEqual([12, 8, 7, 5, 3, 1, 0, 0]);
     expect(sorted[0]).toEqual({ id: 101, name: 'Elif Yılmaz', profileImage: null, photoCount: 12 });
   });
 
