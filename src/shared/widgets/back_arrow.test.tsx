@@ -83,9 +83,11 @@ function routeNames(): string[] {
 }
 
 // The hardware back, as the phone hands it out: the last listener first, until one takes it.
-const hardware: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const hardware: BackListener[] = [];
 function pressHardwareBack(): boolean {
-  for (const handler of [...hardware].reverse()) if (handler()) return true;
+  const event = { type: 'hardwareBackPress', timeStamp: 0 };
+  for (const handler of [...hardware].reverse()) if (handler(event)) return true;
   return false;
 }
 
