@@ -35,6 +35,7 @@ async function coldStartAndBack(page: Page, deep: Deep, home: Home): Promise<voi
   await page.goto(new URL(deep.path, page.url()).href);
   await arrowOf(page, deep).waitFor();
   expect(pathOf(page)).toBe(deep.path);
+  await screenshot(page, `way-back-opened${deep.path.replace(/\//g, '-')}`);
 
   await arrowOf(page, deep).click();
   await page.getByTestId(home.shown).first().waitFor();
