@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,9 +9,10 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { packageInfo as defaultPackageInfo, type PackageInfoPort } from '@/platform/package_info';
 import { urlLauncher as defaultLauncher, type UrlLauncherPort } from '@/platform/url_launcher';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BRAND_TAGLINE, BrandLogo } from '@/shared/widgets/brand_widgets';
-import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { Tappable } from '@/shared/widgets/controls';
 
 export { webPageUrl };
 
@@ -78,12 +78,7 @@ export function AboutScreen({
     <View style={styles.page} testID="about-screen">
       <SafeAreaView edges={['top']} style={styles.bar}>
         <View style={styles.barRow}>
-          <AppIconButton
-            icon="arrow-back"
-            label="Geri"
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-            testID="about-back"
-          />
+          <BackArrow testID="about-back" />
           <Text style={styles.title} accessibilityRole="header">
             Hakkında
           </Text>

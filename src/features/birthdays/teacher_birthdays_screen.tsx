@@ -110,7 +110,7 @@ export function TeacherBirthdaysScreen() {
 
   return (
     <View style={styles.page} testID="teacher-birthdays">
-      <PageBar title="Doğum günleri" fallback="/teacher/today" backTestID="birthdays-back" />
+      <PageBar title="Doğum günleri" backTestID="birthdays-back" />
       <View style={styles.segments}>
         <SegmentedTabs
           labels={BIRTHDAY_RANGES.map((r) => r.label)}

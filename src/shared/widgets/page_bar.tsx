@@ -1,25 +1,21 @@
-import type { Href } from 'expo-router';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/theme/app_theme';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 
 /**
- * A page's app bar: back (to `fallback` when the page was opened first, by a link or a
- * reload), the title, and optional end buttons as children.
+ * A page's app bar: the back arrow (`BackArrow`: the page below, or the role's home when the
+ * page was opened first), the title, and optional end buttons as children.
  */
 export function PageBar({
   title,
-  fallback,
   backTestID,
   onBack,
   children,
 }: {
   title: string;
-  fallback: Href;
   backTestID?: string;
   /** Replaces the router's back, for a page without a route (an overlay page's close). */
   onBack?: () => void;
@@ -27,12 +23,7 @@ export function PageBar({
 }) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
-      <AppIconButton
-        icon="arrow-back"
-        label="Geri"
-        onPress={onBack ?? (() => (router.canGoBack() ? router.back() : router.replace(fallback)))}
-        testID={backTestID}
-      />
+      <BackArrow onPress={onBack} testID={backTestID} />
       <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.title]}>
         {title}
       </Text>

@@ -66,7 +66,7 @@ export function AnnouncementDetailScreen({
   const local = asSender && initial !== null;
   return (
     <View style={styles.page} testID="announcement-detail">
-      <PageBar title="Duyuru" fallback="/announcements" onBack={onClose} />
+      <PageBar title="Duyuru" onBack={onClose} />
       {local ? <SenderView announcement={initial} /> : <ReaderView id={id} />}
     </View>
   );

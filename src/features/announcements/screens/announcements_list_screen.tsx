@@ -202,7 +202,7 @@ export function AnnouncementsListScreen() {
 
   return (
     <View style={styles.page} testID="announcements-screen">
-      <PageBar title="Duyurular" fallback={isTeacher ? '/teacher/more' : '/parent/more'}>
+      <PageBar title="Duyurular">
         {isTeacher ? (
           <AppIconButton
             icon="outbox"

@@ -295,10 +295,7 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
 
   return (
     <View style={styles.page} testID="channel-screen">
-      <PageBar
-        title={state.channel?.name || name}
-        fallback={isTeacher ? '/teacher/messages' : '/parent/messages'}
-      />
+      <PageBar title={state.channel?.name || name} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -210,7 +210,7 @@ export function TeacherAnnouncementComposeScreen() {
 
   return (
     <View style={styles.page} testID="announcement-compose">
-      <PageBar title="Duyuru Yaz" fallback={FALLBACK}>
+      <PageBar title="Duyuru Yaz">
         <Tappable
           onPress={busy ? undefined : () => void submit()}
           disabled={busy}

@@ -40,7 +40,7 @@ export function TeacherSentAnnouncementsScreen() {
 
   return (
     <View style={styles.page} testID="sent-announcements">
-      <PageBar title="Gönderdiğim Duyurular" fallback="/announcements" />
+      <PageBar title="Gönderdiğim Duyurular" />
       <QueryListBody
         query={query}
         skeletonRows={6}

@@ -263,10 +263,7 @@ export function AppointmentDetailScreen({ id, teacher }: { id: number; teacher: 
 
   return (
     <View style={styles.page} testID="appointment-detail-page">
-      <PageBar
-        title="Randevu"
-        fallback={teacher ? '/teacher/appointments' : '/parent/appointments'}
-      />
+      <PageBar title="Randevu" />
       {body}
     </View>
   );

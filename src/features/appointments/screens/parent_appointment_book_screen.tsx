@@ -334,7 +334,7 @@ export function ParentAppointmentBookScreen() {
 
   return (
     <View style={styles.page} testID="parent-appointment-book">
-      <PageBar title="Randevu al" fallback="/parent/appointments" />
+      <PageBar title="Randevu al" />
       {body}
     </View>
   );

@@ -162,7 +162,7 @@ export function ParentAppointmentsScreen() {
 
   return (
     <View style={styles.page} testID="parent-appointments">
-      <PageBar title="Randevular" fallback="/parent/more" />
+      <PageBar title="Randevular" />
       <View style={styles.segments}>
         <SegmentedTabs labels={TABS.map((t) => t.label)} selectedIndex={tab} onChange={chooseTab} />
       </View>

@@ -442,7 +442,7 @@ export function TeacherAppointmentsScreen() {
 
   return (
     <View style={styles.page} testID="teacher-appointments">
-      <PageBar title="Randevular" fallback="/teacher/more" />
+      <PageBar title="Randevular" />
       <View style={styles.segments}>
         <SegmentedTabs labels={labels} selectedIndex={tab} onChange={setTab} />
       </View>

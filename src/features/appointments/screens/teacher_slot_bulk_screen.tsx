@@ -167,7 +167,7 @@ export function TeacherSlotBulkScreen() {
 
   return (
     <View style={styles.page} testID="slot-bulk">
-      <PageBar title="Görüşme saati aç" fallback="/teacher/appointments" />
+      <PageBar title="Görüşme saati aç" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppCard title="Tarih aralığı" icon="date-range">
           <View style={styles.fields}>

@@ -213,7 +213,7 @@ export function TeacherAttendanceScreen() {
 
   return (
     <View style={styles.page} testID="teacher-attendance">
-      <PageBar title="Yoklama" fallback="/teacher/today" backTestID="attendance-back">
+      <PageBar title="Yoklama" backTestID="attendance-back">
         <AppIconButton
           icon="calendar-today"
           label="Tarih seç"

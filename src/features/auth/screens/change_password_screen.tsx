@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { goTo } from '@/core/router/navigation';
+import { goBack } from '@/core/router/way_back';
 import {
   hasErrors,
   validatePasswordChange,
@@ -32,7 +32,6 @@ type Field = keyof PasswordChangeErrors;
  * no way back, only the change itself or signing out.
  */
 export function ChangePasswordScreen({ forced }: { forced: boolean }) {
-  const router = useRouter();
   useBlockBack(forced);
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', again: '' });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({
@@ -45,11 +44,6 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const [error, setError] = useState<string | null>(null);
   const nextRef = useRef<TextInput>(null);
   const againRef = useRef<TextInput>(null);
-
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else goTo(role(authStore.getState()) === 'teacher' ? '/teacher/today' : '/parent/home');
-  };
 
   const fail = (text: string) => {
     if (!mounted.current) return;
@@ -80,7 +74,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     if (forced) {
       goTo(role(authStore.getState()) === 'teacher' ? '/teacher/today' : '/parent/home');
     } else {
-      leave();
+      goBack();
     }
   };
 
@@ -106,7 +100,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   return (
     <AccountPage
       title="Şifre Değiştir"
-      onBack={forced ? undefined : leave}
+      onBack={forced ? undefined : 'page'}
       testID="change-password"
     >
       {forced ? (

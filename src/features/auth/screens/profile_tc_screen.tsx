@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
+import { goBack } from '@/core/router/way_back';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
@@ -22,7 +22,6 @@ const SAVE_FAILED = 'TC kimlik no kaydedilemedi.';
 
 /** The user's identity number, shown masked; added or changed after its check digits pass. */
 export function ProfileTcScreen() {
-  const router = useRouter();
   const current = useAuth(identityNumber);
   const masked = maskTc(current);
   const [editing, setEditing] = useState(false);
@@ -30,10 +29,6 @@ export function ProfileTcScreen() {
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
 
   const startEditing = () => {
     setError(null);
@@ -76,7 +71,7 @@ export function ProfileTcScreen() {
   };
 
   return (
-    <AccountPage title="TC Kimlik No" onBack={goBack} testID="profile-tc">
+    <AccountPage title="TC Kimlik No" onBack="page" testID="profile-tc">
       <NoticeBox
         tone="blue"
         text="TC kimlik numarası zorunlu değildir. Girilirse KVKK gereği şifrelenerek saklanır ve yalnız siz tam olarak görebilirsiniz."

@@ -4,15 +4,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { BackArrow } from '@/shared/widgets/back_arrow';
+
+/**
+ * What an account page's back arrow does: "page" is a routed page's way back (`BackArrow`),
+ * a function the close of a page without a route; none draws no arrow.
+ */
+export type AccountBack = 'page' | (() => void);
 
 /** The account pages' app bar: a title, with a back arrow only when `onBack` is given. */
-export function AccountAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export function AccountAppBar({ title, onBack }: { title: string; onBack?: AccountBack }) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <View style={[styles.row, onBack ? null : styles.noBack]}>
         {onBack ? (
-          <AppIconButton icon="arrow-back" label="Geri" onPress={onBack} testID="app-bar-back" />
+          <BackArrow onPress={onBack === 'page' ? undefined : onBack} testID="app-bar-back" />
         ) : null}
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -34,7 +40,7 @@ export function AccountPage({
   children,
 }: {
   title: string;
-  onBack?: () => void;
+  onBack?: AccountBack;
   testID: string;
   scroll?: boolean;
   children: ReactNode;

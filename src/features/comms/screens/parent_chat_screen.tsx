@@ -37,7 +37,6 @@ export function ParentChatScreen({ peerId, name, role, prefill = null }: ParentC
       <ChatPageBar
         title={name}
         subtitle={Object.hasOwn(ROLE_LINES, role) ? ROLE_LINES[role] : ''}
-        fallback="/parent/messages"
       />
       <ChatThreadView
         loader={loader}

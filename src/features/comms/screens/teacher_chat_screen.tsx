@@ -49,7 +49,6 @@ export function TeacherChatScreen({
       <ChatPageBar
         title={teacherChatTitle(thread, name)}
         subtitle={parent !== null ? `Veli: ${parent}` : 'Veli sohbeti'}
-        fallback="/teacher/messages"
       />
       <ChatThreadView
         loader={loader}

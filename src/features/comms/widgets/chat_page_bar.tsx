@@ -1,5 +1,3 @@
-import type { Href } from 'expo-router';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { InitialAvatar } from '@/shared/widgets/brand_widgets';
-import { AppIconButton } from '@/shared/widgets/controls';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 
 /**
  * A chat page's white app bar: back, the counterpart's avatar, a bold title and a grey line
@@ -16,22 +14,15 @@ import { AppIconButton } from '@/shared/widgets/controls';
 export function ChatPageBar({
   title,
   subtitle,
-  fallback,
   children,
 }: {
   title: string;
   subtitle: string;
-  /** Where back goes when the chat was opened first (a link, a reload). */
-  fallback: Href;
   children?: ReactNode;
 }) {
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
-      <AppIconButton
-        icon="arrow-back"
-        label="Geri"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
-      />
+      <BackArrow />
       <InitialAvatar name={title} size={36} />
       <View style={styles.lines}>
         <Text

@@ -129,7 +129,7 @@ export function ParentContactsScreen() {
 
   return (
     <View style={styles.page} testID="contacts-screen">
-      <PageBar title="İletişim" fallback="/parent/more" />
+      <PageBar title="İletişim" />
       {body}
     </View>
   );

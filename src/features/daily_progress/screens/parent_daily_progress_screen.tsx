@@ -150,7 +150,7 @@ export function ParentDailyProgressScreen() {
 
   return (
     <View style={styles.page} testID="parent-daily-progress">
-      <PageBar title="Günlük rapor" fallback="/parent/home">
+      <PageBar title="Günlük rapor">
         <ParentChildSwitcher maxNameWidth={90} />
         <AppIconButton icon="calendar-month" label="Tarih seç" onPress={() => void pick()} />
       </PageBar>

@@ -189,7 +189,8 @@ describe('ParentDevelopmentReportScreen', () => {
   });
 
   it('"Okudum" reloads the report into the read box and the list row into "Okundu"', async () => {
-    await open('/parent/development-reports/7');
+    await open('/parent/development-reports');
+    fireEvent.press(await screen.findByTestId('report-row-7'));
     fireEvent.press(await screen.findByTestId('report-acknowledge'));
     const box = await screen.findByTestId('report-acknowledged', {}, { timeout: 5000 });
     expect(within(box).getByText(/^Okundu/).props.children).toMatch(

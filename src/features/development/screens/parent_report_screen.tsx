@@ -84,7 +84,7 @@ export function ParentDevelopmentReportsScreen() {
 
   return (
     <View style={styles.page} testID="parent-reports">
-      <PageBar title="Gelişim karnesi" fallback="/parent/more">
+      <PageBar title="Gelişim karnesi">
         <ParentChildSwitcher maxNameWidth={110} />
       </PageBar>
       <QueryListBody
@@ -335,7 +335,7 @@ export function ParentDevelopmentReportScreen({ id }: { id: number }) {
   const title = report.data && report.data.term !== '' ? report.data.term : 'Karne';
   return (
     <View style={styles.page} testID="parent-report">
-      <PageBar title={title} fallback="/parent/development-reports">
+      <PageBar title={title}>
         <BusyIconButton
           icon="picture-as-pdf"
           label="PDF indir"

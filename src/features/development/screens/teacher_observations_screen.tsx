@@ -269,7 +269,7 @@ export function TeacherStudentObservationsScreen({ id, name }: { id: number; nam
 
   return (
     <View style={styles.page} testID="teacher-observations">
-      <PageBar title={`${name} · Gözlem`} fallback={`/teacher/student/${id}`} />
+      <PageBar title={`${name} · Gözlem`} />
       <View style={styles.filters}>
         <ScrollView
           horizontal

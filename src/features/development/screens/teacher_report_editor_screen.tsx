@@ -203,7 +203,7 @@ function LoadedEditor({ editor }: { editor: ReportEditor }) {
 
   return (
     <View style={styles.page} testID="report-editor">
-      <PageBar title={report.student.name} fallback={LIST_FALLBACK}>
+      <PageBar title={report.student.name}>
         <AppIconButton
           icon="publish"
           label="Yayımla"
@@ -302,7 +302,7 @@ export function TeacherReportEditorScreen({ studentId }: { studentId: number }) 
   if (error !== null || !hasReport) {
     return (
       <View style={styles.page} testID="report-editor-failed">
-        <PageBar title="Karne" fallback={LIST_FALLBACK} />
+        <PageBar title="Karne" />
         <ErrorView message={error ?? 'Yüklenemedi'} onRetry={() => void editor._hydrate(true)} />
       </View>
     );

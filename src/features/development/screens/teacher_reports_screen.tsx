@@ -83,7 +83,7 @@ export function TeacherDevelopmentReportsScreen() {
 
   return (
     <View style={styles.page} testID="teacher-reports">
-      <PageBar title="Gelişim karnesi" fallback="/teacher/more" />
+      <PageBar title="Gelişim karnesi" />
       {body}
     </View>
   );

@@ -20,7 +20,8 @@ import { useInFlight } from '@/shared/use_in_flight';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { InitialAvatar } from '@/shared/widgets/brand_widgets';
-import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { BackArrow } from '@/shared/widgets/back_arrow';
+import { Tappable } from '@/shared/widgets/controls';
 
 import { driverActionId, type DriverActionKind } from '../models/driver_action';
 import {
@@ -309,11 +310,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
     } else content = <EmptyView icon="directions-bus" title="Sefer bulunamadı" />;
     return (
       <View style={styles.page} testID="driver-trip">
-        <TopBar
-          title="Aktif sefer"
-          subtitle=""
-          onBack={router.canGoBack() ? () => router.back() : undefined}
-        />
+        <TopBar title="Aktif sefer" subtitle="" />
         {content}
       </View>
     );
@@ -325,7 +322,6 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
       <TopBar
         title={route?.name || 'Aktif sefer'}
         subtitle={`${directionLabel(trip.direction)} seferi · ${route?.vehiclePlate ?? ''}`}
-        onBack={router.canGoBack() ? () => router.back() : undefined}
       />
       {queued > 0 ? <QueuedBanner count={queued} online={online} /> : null}
       <FlatList
@@ -378,18 +374,10 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
   );
 }
 
-function TopBar({
-  title,
-  subtitle,
-  onBack,
-}: {
-  title: string;
-  subtitle: string;
-  onBack?: () => void;
-}) {
+function TopBar({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.topBar}>
-      <AppIconButton icon="arrow-back" label="Geri" onPress={onBack} />
+      <BackArrow testID="trip-back" />
       <View style={styles.flex}>
         <Text style={AppText.title} numberOfLines={1}>
           {title}

@@ -492,7 +492,7 @@ export function TeacherDutyRosterScreen() {
   }
   return (
     <View style={styles.page}>
-      <PageBar title="Nöbet çizelgesi" fallback="/teacher/more" />
+      <PageBar title="Nöbet çizelgesi" />
       {body}
     </View>
   );

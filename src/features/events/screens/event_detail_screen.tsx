@@ -244,11 +244,7 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
 
   return (
     <View style={styles.page} testID="event-detail-screen">
-      <PageBar
-        title="Etkinlik"
-        fallback={teacher ? '/teacher/events' : '/parent/events'}
-        backTestID="event-detail-back"
-      />
+      <PageBar title="Etkinlik" backTestID="event-detail-back" />
       {body}
     </View>
   );

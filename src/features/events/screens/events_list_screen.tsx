@@ -71,11 +71,7 @@ export function EventsListScreen({ teacher }: { teacher: boolean }) {
 
   return (
     <View style={styles.page} testID="events-screen">
-      <PageBar
-        title="Etkinlikler"
-        fallback={teacher ? '/teacher/today' : '/parent/home'}
-        backTestID="events-back"
-      />
+      <PageBar title="Etkinlikler" backTestID="events-back" />
       <View style={styles.segments}>
         <SegmentedTabs
           labels={TABS.map((t) => t.label)}

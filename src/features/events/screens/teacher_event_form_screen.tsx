@@ -87,7 +87,6 @@ export function TeacherEventFormScreen({ id }: { id: number | null }) {
     <View style={styles.page} testID="event-form-screen">
       <PageBar
         title={editing ? 'Etkinliği düzenle' : 'Yeni etkinlik'}
-        fallback="/teacher/events"
         backTestID="event-form-back"
       />
       {body}

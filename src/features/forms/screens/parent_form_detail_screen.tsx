@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,10 +10,11 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AttachmentList } from '@/features/uploads/widgets/attachment_list';
-import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
+import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { ToneColors } from '@/shared/widgets/tones';
 
 import { formsApi } from '../data/forms_api';
@@ -119,12 +119,7 @@ export function ParentFormDetailScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="form-detail-screen">
       <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/parent/forms'))}
-          testID="form-detail-back"
-        />
+        <BackArrow testID="form-detail-back" />
         <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
           {form ? form.title : 'Form'}
         </Text>

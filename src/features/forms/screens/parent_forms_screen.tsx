@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ScrollView,
@@ -16,7 +15,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { QueryListBody } from '@/shared/widgets/query_list_body';
 import { EmptyView } from '@/shared/state_views';
-import { AppIconButton, Tappable } from '@/shared/widgets/controls';
+import { Tappable } from '@/shared/widgets/controls';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { ColorPairs, ModuleHeaderBand } from '@/shared/widgets/module_header_band';
 
 import { parentFormsListKey, parentFormsListProvider } from '../providers/forms_providers';
@@ -63,12 +63,7 @@ export function ParentFormsScreen() {
     <View style={styles.page} testID="parent-forms-screen">
       <SafeAreaView edges={['top']} style={styles.appBar}>
         <View style={styles.topBar}>
-          <AppIconButton
-            icon="arrow-back"
-            label="Geri"
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/parent/home'))}
-            testID="forms-back"
-          />
+          <BackArrow testID="forms-back" />
           <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
             Formlar
           </Text>

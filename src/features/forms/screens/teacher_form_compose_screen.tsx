@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { AppSwitch } from '@/shared/widgets/app_switch';
 import { pickFromSheet } from '@/shared/dialogs/dialogs';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { AppButton, AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
@@ -79,12 +79,7 @@ export function TeacherFormComposeScreen() {
     <View style={styles.page} testID="form-compose-screen">
       <SafeAreaView edges={['top']} style={styles.appBar}>
         <View style={styles.topBar}>
-          <AppIconButton
-            icon="arrow-back"
-            label="Geri"
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/forms'))}
-            testID="form-compose-back"
-          />
+          <BackArrow testID="form-compose-back" />
           <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
             Yeni form
           </Text>

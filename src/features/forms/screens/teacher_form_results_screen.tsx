@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { DialogService } from '@/shared/dialogs/dialog_store';
 import { SkeletonList } from '@/shared/skeletons';
 import { ErrorView } from '@/shared/state_views';
 import { useBusyFlag } from '@/shared/use_busy_flag';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppIconButton } from '@/shared/widgets/controls';
 
@@ -141,12 +141,7 @@ export function TeacherFormResultsScreen({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="form-results-screen">
       <SafeAreaView edges={['top']} style={styles.topBar}>
-        <AppIconButton
-          icon="arrow-back"
-          label="Geri"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/teacher/forms'))}
-          testID="form-results-back"
-        />
+        <BackArrow testID="form-results-back" />
         <Text numberOfLines={1} accessibilityRole="header" style={[AppText.title, styles.flex]}>
           {form ? form.title : 'Sonuçlar'}
         </Text>

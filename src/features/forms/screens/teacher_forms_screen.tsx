@@ -65,7 +65,7 @@ export function TeacherFormsScreen() {
 
   return (
     <View style={styles.page} testID="teacher-forms-screen">
-      <PageBar title="Formlar" fallback="/teacher/more" backTestID="teacher-forms-back" />
+      <PageBar title="Formlar" backTestID="teacher-forms-back" />
       {body}
       <PillFab
         label="Yeni form"

@@ -305,7 +305,7 @@ export function ParentGalleryDetailScreen({
 
   return (
     <View style={styles.page} testID="gallery-detail">
-      <PageBar title={barTitle} fallback="/parent/gallery" backTestID="album-back">
+      <PageBar title={barTitle} backTestID="album-back">
         {loaded ? (
           <>
             <AppIconButton

@@ -63,7 +63,7 @@ export function ParentHealthReportUploadScreen() {
   if (childId === null) {
     return (
       <View style={styles.page} testID="health-report-upload-page">
-        <PageBar title="Rapor yükle" fallback="/parent/health-reports" />
+        <PageBar title="Rapor yükle" />
         <EmptyView icon="person-off" title="Aktif çocuk seçili değil" />
       </View>
     );
@@ -152,7 +152,7 @@ export function ParentHealthReportUploadScreen() {
 
   return (
     <View style={styles.page} testID="health-report-upload-page">
-      <PageBar title="Rapor yükle" fallback="/parent/health-reports" />
+      <PageBar title="Rapor yükle" />
       <SafeAreaView edges={['bottom']} style={styles.flex}>
         <ScrollView
           style={styles.flex}

@@ -28,7 +28,7 @@ export function ParentHealthReportsScreen() {
   const childId = useActiveChildId();
   return (
     <View style={styles.page} testID="parent-health-reports">
-      <PageBar title="Sağlık raporları" fallback="/parent/more">
+      <PageBar title="Sağlık raporları">
         <View style={styles.action}>
           <ParentChildSwitcher />
         </View>

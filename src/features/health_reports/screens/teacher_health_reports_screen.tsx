@@ -90,7 +90,7 @@ export function TeacherHealthReportsScreen() {
 
   return (
     <View style={styles.page} testID="teacher-health-reports">
-      <PageBar title="Sağlık raporları" fallback="/teacher/more" />
+      <PageBar title="Sağlık raporları" />
       <View style={styles.segments}>
         <SegmentedTabs labels={TABS.map((t) => t.label)} selectedIndex={tab} onChange={setTab} />
       </View>

@@ -121,7 +121,7 @@ export function ParentHealthScreen() {
   }
   return (
     <View style={styles.page} testID="parent-health">
-      <PageBar title="Sağlık" fallback="/parent/home">
+      <PageBar title="Sağlık">
         <ParentChildSwitcher maxNameWidth={110} />
       </PageBar>
       {body}

@@ -230,7 +230,7 @@ export function TeacherTemperatureCheckScreen() {
 
   return (
     <View style={styles.page} testID="temperature-check-screen">
-      <PageBar title="Ateş kontrolü" fallback="/teacher/more" />
+      <PageBar title="Ateş kontrolü" />
       {body}
       {entries.size > 0 ? (
         <SafeAreaView edges={['bottom']} style={styles.bar}>

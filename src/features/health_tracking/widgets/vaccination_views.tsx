@@ -444,7 +444,6 @@ export function VaccinationFormScreen({
     <View style={styles.screen} testID="vaccination-form-screen">
       <PageBar
         title={existing ? 'Aşı kaydı' : 'Aşı ekle'}
-        fallback="/parent/home"
         onBack={() => onClose(false)}
         backTestID="vaccination-form-back"
       />

@@ -109,7 +109,7 @@ export function ParentIncidentDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="parent-incident-detail-screen">
-      <PageBar title="Olay" fallback="/parent/incidents" />
+      <PageBar title="Olay" />
       {body}
     </View>
   );

@@ -43,7 +43,7 @@ export function ParentIncidentsScreen() {
 
   return (
     <View style={styles.page} testID="parent-incidents-screen">
-      <PageBar title="Olaylar" fallback="/parent/home" />
+      <PageBar title="Olaylar" />
       <ModuleHeaderBand
         colors={ColorPairs.incidents}
         icon="report"

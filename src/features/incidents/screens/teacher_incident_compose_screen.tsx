@@ -130,7 +130,7 @@ export function TeacherIncidentComposeScreen({
   if (summary) {
     return (
       <View style={styles.page} testID="incident-summary">
-        <PageBar title="Özet" fallback="/teacher/incidents">
+        <PageBar title="Özet">
           {busy ? (
             <View style={styles.barBusy}>
               <ActivityIndicator
@@ -176,7 +176,7 @@ export function TeacherIncidentComposeScreen({
 
   return (
     <View style={styles.page} testID="incident-form">
-      <PageBar title="Olay bildir" fallback="/teacher/incidents">
+      <PageBar title="Olay bildir">
         <AppButton label="İleri" variant="text" onPress={goToConfirm} testID="incident-next" />
       </PageBar>
       <ScrollView

@@ -26,7 +26,7 @@ export function TeacherIncidentsScreen() {
 
   return (
     <View style={styles.page} testID="teacher-incidents-screen">
-      <PageBar title="Olaylar" fallback="/teacher/more" />
+      <PageBar title="Olaylar" />
       <QueryListBody
         query={list}
         skeletonRows={6}

@@ -76,7 +76,7 @@ export function ParentMedicationDetailScreen({ id }: { id: number }) {
   }
   return (
     <View style={styles.page} testID="medication-detail-screen">
-      <PageBar title="İlaç" fallback="/parent/medications" />
+      <PageBar title="İlaç" />
       {body}
     </View>
   );

@@ -126,9 +126,7 @@ export function ParentMedicationNewScreen() {
 
   return (
     <View style={styles.page} testID="medication-new-screen">
-      <PageBar title="Yeni ilaç" fallback="/parent/medications">
-        {save}
-      </PageBar>
+      <PageBar title="Yeni ilaç">{save}</PageBar>
       <ScrollView
         style={styles.flex}
         contentContainerStyle={styles.content}

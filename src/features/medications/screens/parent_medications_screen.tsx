@@ -74,7 +74,7 @@ export function ParentMedicationsScreen() {
 
   return (
     <View style={styles.page} testID="medications-screen">
-      <PageBar title="İlaçlar" fallback="/parent/home" />
+      <PageBar title="İlaçlar" />
       <ModuleHeaderBand
         colors={ColorPairs.medications}
         icon="medication"

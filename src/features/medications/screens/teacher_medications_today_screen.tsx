@@ -126,7 +126,7 @@ export function TeacherMedicationsTodayScreen() {
 
   return (
     <View style={styles.page} testID="medications-today-screen">
-      <PageBar title="Bugünkü ilaçlar" fallback="/teacher/today">
+      <PageBar title="Bugünkü ilaçlar">
         <AppIconButton
           icon="refresh"
           label="Yenile"

@@ -60,7 +60,7 @@ export function ParentMenuScreen() {
   }
   return (
     <View style={styles.page} testID="parent-menu">
-      <PageBar title="Yemek Menüsü" fallback="/parent/home">
+      <PageBar title="Yemek Menüsü">
         <ParentChildSwitcher maxNameWidth={110} />
       </PageBar>
       {body}

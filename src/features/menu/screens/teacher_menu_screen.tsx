@@ -28,7 +28,7 @@ export function TeacherMenuScreen() {
   }
   return (
     <View style={styles.page} testID="teacher-menu">
-      <PageBar title="Yemek Menüsü" fallback="/teacher/more" />
+      <PageBar title="Yemek Menüsü" />
       {body}
     </View>
   );

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { ParentChildSwitcher } from '@/features/parent/widgets/parent_child_swit
 import { SkeletonList } from '@/shared/skeletons';
 import { EmptyView, ErrorView } from '@/shared/state_views';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { SwipeAction } from '@/shared/widgets/swipe_action';
 
@@ -33,11 +33,6 @@ import {
 export const MARK_ALL_LABEL = 'Tümünü Okundu İşaretle';
 const READ_STRIPE = withOpacity('#9E9E9E', 0.25);
 const primary = AppTheme.light().colors.primary;
-
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/parent/home');
-}
 
 /**
  * The parent's inbox, newest 50, grouped by day. A tap or a swipe only marks an entry read;
@@ -139,7 +134,7 @@ export function ParentNotificationsScreen() {
   return (
     <View style={styles.page} testID="notifications-screen">
       <SafeAreaView edges={['top']} style={styles.bar}>
-        <AppIconButton icon="arrow-back" label="Geri" onPress={goBack} testID="app-bar-back" />
+        <BackArrow testID="app-bar-back" />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Bildirimler
         </Text>

@@ -101,7 +101,7 @@ export function ParentPaymentDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="payment-detail-screen">
-      <PageBar title="Ödeme detayı" fallback="/parent/payments" />
+      <PageBar title="Ödeme detayı" />
       {body}
     </View>
   );

@@ -130,7 +130,7 @@ export function ParentPaymentsScreen() {
 
   return (
     <View style={styles.page} testID="payments-screen">
-      <PageBar title="Ödemeler" fallback="/parent/home">
+      <PageBar title="Ödemeler">
         <ParentChildSwitcher />
         <Tappable
           accessibilityRole="button"

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { MissingPayloadError } from '@/core/models/api_response';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
+import { goBack } from '@/core/router/way_back';
 import { showSnack } from '@/core/messenger/global_messenger';
 import {
   scanner as defaultScanner,
@@ -17,6 +17,7 @@ import {
   type ScannerPreviewOptions,
 } from '@/platform/scanner';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
 import {
   CameraPermissionNotice,
@@ -39,12 +40,6 @@ const QR_PREFIX = 'PWP1.';
 /** Eight digits and a separator; a pasted payload is kept whole. */
 function clipManual(text: string): string {
   return text.trimStart().startsWith(QR_PREFIX) ? text : text.slice(0, MANUAL_MAX);
-}
-
-/** Leaves the scanner: back to the page below, or to the pickup desk when opened directly. */
-function closeScanner() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/teacher/pickup');
 }
 
 /** The teacher at the door: read the parent's code, check it, hand the child over. */
@@ -278,7 +273,7 @@ export function PickupScanScreen({
         <Text style={styles.outcomeTitle}>{done.title}</Text>
         <Text style={styles.outcomeText}>{done.text}</Text>
         <AppButton icon="qr-code-scanner" label="Yeni kod okut" onPress={_rescan} />
-        <AppButton variant="outlined" label="Kapat" onPress={closeScanner} />
+        <AppButton variant="outlined" label="Kapat" onPress={goBack} />
       </ScrollView>
     );
   }
@@ -287,7 +282,7 @@ export function PickupScanScreen({
     <View style={styles.page} testID="pickup-scan-screen">
       <SafeAreaView edges={['top']} style={styles.bar}>
         <View style={styles.barRow}>
-          <AppIconButton icon="arrow-back" label="Geri" onPress={closeScanner} />
+          <BackArrow />
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Teslim QR okut
           </Text>

@@ -299,7 +299,7 @@ export function TeacherPickupScreen({
 
   return (
     <View style={styles.page} testID="teacher-pickup">
-      <PageBar title="Teslim" fallback="/teacher/today">
+      <PageBar title="Teslim">
         <AppIconButton icon="qr-code-scanner" label="QR okut" onPress={() => void scan()} />
         <AppIconButton icon="refresh" label="Yenile" onPress={() => void refreshAll()} />
       </PageBar>

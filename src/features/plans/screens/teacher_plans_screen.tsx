@@ -111,7 +111,7 @@ export function TeacherPlansScreen() {
 
   return (
     <View style={styles.page} testID="teacher-plans">
-      <PageBar title="Eğitim planı" fallback="/teacher/more" />
+      <PageBar title="Eğitim planı" />
       {body}
       <View style={styles.fab}>
         <AppButton
@@ -369,7 +369,7 @@ export function TeacherPlanComposeScreen({ id = null }: { id?: number | null }) 
   const base = range.start ?? clock.now();
   return (
     <View style={styles.page} testID="plan-compose">
-      <PageBar title={id === null ? 'Yeni plan' : 'Plan'} fallback="/teacher/plans">
+      <PageBar title={id === null ? 'Yeni plan' : 'Plan'}>
         {canSave ? (
           <>
             <AppIconButton

@@ -1,17 +1,10 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
-import { AppIconButton } from '@/shared/widgets/controls';
-
-// Opened as the first page (a link, a reload): back leads to the role's home.
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+import { BackArrow } from '@/shared/widgets/back_arrow';
 
 /** The account pages' frame: an app bar with a back arrow and an optional end slot. */
 export function SettingsPage({
@@ -31,7 +24,7 @@ export function SettingsPage({
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <SafeAreaView edges={['top']} style={styles.bar}>
         <View style={styles.row}>
-          <AppIconButton icon="arrow-back" label="Geri" onPress={goBack} testID="app-bar-back" />
+          <BackArrow testID="app-bar-back" />
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>

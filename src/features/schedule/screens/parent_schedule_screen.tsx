@@ -46,7 +46,7 @@ export function ParentScheduleScreen() {
   }
   return (
     <View style={styles.page} testID="parent-schedule">
-      <PageBar title="Ders Programı" fallback="/parent/home">
+      <PageBar title="Ders Programı">
         <ParentChildSwitcher maxNameWidth={110} />
       </PageBar>
       <ModuleHeaderBand

@@ -313,7 +313,7 @@ export function TeacherScheduleScreen() {
   }
   return (
     <View style={styles.page} testID="teacher-schedule">
-      <PageBar title="Ders programı" fallback="/teacher/more" />
+      <PageBar title="Ders programı" />
       {body}
     </View>
   );

@@ -69,7 +69,7 @@ export function TeacherStudentDetailScreen({ studentId }: { studentId: number })
 
   return (
     <View style={styles.page} testID="teacher-student">
-      <PageBar title={name} fallback="/teacher/class" backTestID="student-back">
+      <PageBar title={name} backTestID="student-back">
         <AppIconButton
           icon="qr-code"
           label="Veli daveti"

@@ -367,7 +367,7 @@ export function TeacherGalleryDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="teacher-gallery-detail">
-      <PageBar title={barTitle} fallback="/teacher/photos" backTestID="album-back">
+      <PageBar title={barTitle} backTestID="album-back">
         {hasItems ? (
           <AppIconButton
             icon={selection.mode ? 'close' : 'checklist'}
