@@ -240,7 +240,7 @@ describe('TeacherReportEditorScreen a save answered without the report', () => {
     report = reportJson([['motor', 'Motor', [null, null]]]);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, { status: number; body?: unknown }]>([
     ['{success:true, message:null}', { status: 200, body: { success: true, message: null } }],
     ['{success:true, data:null}', { status: 200, body: { success: true, data: null } }],
     ['an empty body', { status: 200, body: '' }],
