@@ -197,7 +197,7 @@ describe('TeacherReportEditorScreen a save answered without the report', () => {
     domains: { items: { indicator_id: number; rating: string | null }[]; note: string }[];
     general_note: string;
   };
-  /** What the server holds: each save is stored there only when `stores` says so. */
+  /** What the server holds; a save lands there only through `stored`. */
   let held: Record<string, unknown>;
   const store = (body: SaveBody) => {
     const domains = held.domains as {
