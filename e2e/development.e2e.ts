@@ -1,4 +1,13 @@
-import { requestsTo, screenshot, signIn, suiteSession, until } from './harness';
+import {
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  until,
+  type LoggedRequest,
+  type Session,
+} from './harness';
+import { NO_DATA, SLOW_REPLY_MS, visit } from './write_table';
 
 jest.setTimeout(120_000);
 
@@ -64,5 +73,57 @@ describe('development reports', () => {
     await status.waitFor();
     expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(76, 175, 80)');
     await screenshot(page, 'development-reports-published');
+  });
+});
+
+describe('a report card saved without the report in the reply', () => {
+  const s = suiteSession({ rememberSchool: true });
+  const TYPED = 'Oyunlarda sırasını bekliyor';
+  const FULL = `${TYPED}, arkadaşlarıyla paylaşıyor`;
+
+  /** The pupil's report as the demo holds it, read with the teacher's own sign-in. */
+  async function storedNote(session: Session, sample: LoggedRequest): Promise<string> {
+    const headers = sample.headers ?? {};
+    const res = await fetch(`${session.demo.url}/api/v1/teacher/development-reports/student/103`, {
+      headers: { authorization: headers.authorization, 'x-school-code': headers['x-school-code'] },
+    });
+    const { data } = (await res.json()) as { data: { domains: { note: string }[] } };
+    return data.domains[0].note;
+  }
+
+  it('keeps the typed note on screen and saves it once the server takes it', async () => {
+    const { page } = s;
+    await signIn(s, 'ogretmen@demo.pinwella.app');
+    await page.waitForURL('**/teacher/today');
+    await visit(s, '/teacher/development-reports/student/103');
+    await page.getByTestId('report-editor').waitFor();
+    const note = page.getByTestId('domain-note-0');
+    // Every save is answered 200 without the report, and slowly, until the switch is cleared.
+    await s.demo.fault({
+      method: 'PUT',
+      path: SAVE.source,
+      status: 200,
+      body: NO_DATA,
+      delayMs: SLOW_REPLY_MS,
+    });
+    await s.demo.clearLog();
+    await note.fill(TYPED);
+    const saves = () => requestsTo(s, SAVE, 'PUT');
+    await until(async () => (await saves()).length > 0);
+    // Typed while that save is away.
+    await note.fill(FULL);
+    await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
+    await until(
+      async () =>
+        (await requestsTo(s, '/v1/teacher/development-reports/student/103', 'GET')).length > 0,
+    );
+    expect(await note.inputValue()).toBe(FULL);
+    const [sample] = await saves();
+    expect(await storedNote(s, sample)).toBe('');
+
+    await s.demo.clearFaults();
+    await until(async () => (await storedNote(s, sample)) === FULL);
+    expect(await note.inputValue()).toBe(FULL);
+    await screenshot(page, 'development-report-saved-again');
   });
 });

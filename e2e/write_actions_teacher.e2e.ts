@@ -91,7 +91,9 @@ const ACTIONS: WriteAction[] = [
     control: (s) => s.page.getByTestId('chip-1-achieved'),
     method: 'PUT',
     path: /^\/v1\/teacher\/development-reports\/\d+$/,
-    noData: { reads: /^\/v1\/teacher\/development-reports\/student\/101$/ },
+    // The rating the server did not take stays chosen and is saved again.
+    noData: { reads: /^\/v1\/teacher\/development-reports\/student\/101$/, again: true },
+    claims: (s) => [s.page.locator('[data-testid="chip-1-none"][aria-checked="true"]')],
   },
   {
     name: 'publish a report card',

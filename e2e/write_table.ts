@@ -11,8 +11,16 @@ export const NO_DATA = { success: true, message: null };
 export type NoDataOutcome =
   /** A text the user sees (a snack, an inline message). */
   | { says: string | RegExp }
-  /** A read that follows the write, so the screen shows what the server holds. */
-  | { reads: RegExp; method?: 'GET' | 'POST'; body?: (body: Record<string, unknown>) => boolean };
+  /**
+   * A read that follows the write, so the screen shows what the server holds; `again` when
+   * what the read shows was not stored goes out once more by itself.
+   */
+  | {
+      reads: RegExp;
+      method?: 'GET' | 'POST';
+      body?: (body: Record<string, unknown>) => boolean;
+      again?: boolean;
+    };
 
 export interface WriteAction {
   name: string;
@@ -108,5 +116,10 @@ export async function tapWithoutData(s: Session, a: WriteAction): Promise<void> 
   }
   for (const claim of a.claims?.(s) ?? [])
     await claim.waitFor({ state: 'detached', timeout: 5_000 });
-  expect((await sent(s, a)).length).toBe(1);
+  if ('reads' in outcome && outcome.again) {
+    // The fault answered once: the write that goes again is stored.
+    await until(async () => (await sent(s, a)).length >= 2);
+  } else {
+    expect((await sent(s, a)).length).toBe(1);
+  }
 }

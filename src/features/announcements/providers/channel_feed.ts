@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { isAxiosError } from '@/core/http_errors';
 import { apiClient, type ApiClient } from '@/core/api_client';
 import { errorToMessage } from '@/core/error_messages';
+import { MissingPayloadError } from '@/core/models/api_response';
 import { crashService, type CrashService } from '@/platform/crash_reporter';
 
 import {
@@ -204,16 +205,14 @@ export class ChannelFeed {
       const res = await createChannelPost(this.channelId, text, drafts.uploadedIds, this.client);
       if (this.closed) return true;
       const post = res.data;
+      if (post === null) return await this.sentWithoutPost(text, drafts);
       this.store.setState((s) => ({
         // A refresh during the send may already hold it.
-        posts:
-          post === null || s.posts.some((p) => p.id === post.id) ? s.posts : [...s.posts, post],
+        posts: s.posts.some((p) => p.id === post.id) ? s.posts : [...s.posts, post],
         sending: false,
       }));
       drafts.clear();
-      // A reply without the post does not say what was stored: the feed is read again.
-      if (post === null) void this.loadInitial();
-      else this.shown();
+      this.shown();
       return true;
     } catch (e) {
       if (this.closed) return false;
@@ -221,6 +220,23 @@ export class ChannelFeed {
       this.snack(errorToMessage(e));
       return false;
     }
+  }
+
+  /**
+   * A reply without the post says nothing of what was stored: the feed is read again, and
+   * until it shows the post, the text and the attachments stay for another try.
+   */
+  private async sentWithoutPost(text: string, drafts: SendDrafts): Promise<boolean> {
+    const before = new Set(this.state.posts.map((p) => p.id));
+    await this.loadInitial();
+    if (this.closed) return false;
+    this.store.setState({ sending: false });
+    if (this.state.posts.some((p) => !before.has(p.id) && p.body === text)) {
+      drafts.clear();
+      return true;
+    }
+    this.snack(errorToMessage(new MissingPayloadError('Gönderi paylaşılamadı')), SEND_SNACK_MS);
+    return false;
   }
 
   /**

@@ -358,6 +358,33 @@ describe('sending', () => {
     expect(screen.getByPlaceholderText('Gönderi yazın...').props.value).toBe('');
   });
 
+  it.each<[string, Reply]>([
+    ['{success:true, message:null}', { status: 200, body: { success: true, message: null } }],
+    ['{success:true, data:null}', ok(null)],
+    ['an empty body', { status: 200, body: '' }],
+  ])(
+    'a post the feed read again does not hold, after %s, stays typed with its drafts',
+    async (_, reply) => {
+      drafts.notifier.store.setState([draft('uploaded')], true);
+      serve({
+        canPost: true,
+        posts: [post(1)],
+        extra: (l) => (l === `POST ${POSTS}` ? reply : undefined),
+      });
+      await open();
+      typeText('Yarın gezi var');
+      await act(async () => pressSend());
+      await waitFor(() => expect(backend!.lines(NEWEST)).toHaveLength(2));
+      await waitFor(() =>
+        expect(screen.getByTestId('channel-send').props.accessibilityState.busy).toBe(false),
+      );
+      expect(screen.getByPlaceholderText('Gönderi yazın...').props.value).toBe('Yarın gezi var');
+      expect(drafts.notifier.drafts).toHaveLength(1);
+      expect(snack()).toBe('Bağlantı sorunu, lütfen tekrar deneyin.');
+      expect(listRows()).toEqual([1]);
+    },
+  );
+
   it('text typed while the post is sending stays in the field', async () => {
     const reply = held();
     serve({ canPost: true, extra: (l) => (l === `POST ${POSTS}` ? reply.promise : undefined) });

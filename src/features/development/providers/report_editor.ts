@@ -1,14 +1,25 @@
 import { createStore } from 'zustand/vanilla';
 
 import { errorToMessage } from '@/core/error_messages';
+import { MissingPayloadError } from '@/core/models/api_response';
 import type { JsonMap } from '@/core/models/json_read';
 import { DevelopmentDomain } from '@/features/plans/models/plan_models';
+import { UnconfirmedEdits } from '@/shared/unconfirmed_edits';
 
 import type { DevelopmentReportsApi } from '../data/development_reports_api';
 import { DevelopmentReport, RatingLevel } from '../models/development_report';
 
 /** The pause after the last change before the editor saves by itself. */
 export const SAVE_DELAY_MS = 800;
+/** The longest wait before saving again what a save left unconfirmed. */
+export const RESAVE_MAX_MS = 30_000;
+
+/** One field of the editor: a rating by indicator id, a note by section, the general note. */
+type Field = `r${number}` | `n${number}` | 'g';
+type FieldValue = RatingLevel | null | string;
+const ratingField = (indicatorId: number): Field => `r${indicatorId}`;
+const noteField = (section: number): Field => `n${section}`;
+const GENERAL: Field = 'g';
 
 /** A percentage rounded to a whole number, halves away from zero. */
 export function roundPercent(percent: number): number {
@@ -52,11 +63,32 @@ const initialState: ReportEditorState = {
   publishing: false,
 };
 
+/** The editor's fields as a report holds them (a later answer of one indicator wins). */
+function reportFields(report: DevelopmentReport): Map<Field, FieldValue> {
+  const fields = new Map<Field, FieldValue>();
+  for (const section of report.domains) {
+    for (const answer of section.items) fields.set(ratingField(answer.indicatorId), answer.rating);
+  }
+  report.domains.forEach((section, i) => fields.set(noteField(i), section.note));
+  fields.set(GENERAL, report.generalNote);
+  return fields;
+}
+
+function shownFields(s: ReportEditorState): Map<Field, FieldValue> {
+  const fields = new Map<Field, FieldValue>();
+  for (const [id, rating] of s.ratings) fields.set(ratingField(id), rating);
+  s.sectionNotes.forEach((note, i) => fields.set(noteField(i), note));
+  fields.set(GENERAL, s.generalNote);
+  return fields;
+}
+
 /**
  * One pupil's report being edited: loads it, saves the whole report 800 ms after the last
  * change (one save at a time), and publishes it. A change never gets lost: one made during a
  * save starts the pause again once that save ends, leaving sends what is unsent, and
- * publishing first waits for the running save and sends what is still unsent.
+ * publishing first waits for the running save and sends what is still unsent. A save
+ * answered without the report confirms nothing: the report is read again, the fields the
+ * server does not hold keep what was typed, and they are saved again.
  */
 export class ReportEditor {
   readonly store = createStore<ReportEditorState>(() => initialState);
@@ -68,8 +100,10 @@ export class ReportEditor {
   private changedDuringSave = false;
   private sentAny = false;
   private shown = false;
-  /** Counts the changes, so a load that overlapped one keeps it. */
-  private edits = 0;
+  /** The fields changed here that the server has not confirmed. */
+  private readonly edits = new UnconfirmedEdits<Field>();
+  /** Saves in a row whose edits the server did not take; each waits twice as long again. */
+  private unconfirmedRuns = 0;
 
   constructor(
     readonly studentId: number,
@@ -97,31 +131,37 @@ export class ReportEditor {
   }
 
   private async load(): Promise<void> {
-    const edits = this.edits;
     try {
-      const reply = await this.deps.api.teacherDevelopmentReportForStudent(this.studentId);
-      const report = reply.requireData('Karne alınamadı');
-      // A change made while it loaded wins over what the server held before it.
-      if (edits !== this.edits) {
-        this.set({ report, loading: false, error: null });
-        return;
-      }
-      const ratings = new Map<number, RatingLevel | null>();
-      for (const section of report.domains) {
-        for (const answer of section.items) ratings.set(answer.indicatorId, answer.rating);
-      }
-      this.unsent = false;
-      this.set({
-        report,
-        ratings,
-        sectionNotes: report.domains.map((s) => s.note),
-        generalNote: report.generalNote,
-        loading: false,
-        error: null,
-      });
+      const report = await this.read();
+      this.hold(report);
+      if (!this.running) this.unsent = this.edits.pending;
+      this.set({ loading: false, error: null });
     } catch (e) {
       this.set({ error: errorToMessage(e), loading: false });
     }
+  }
+
+  private async read(): Promise<DevelopmentReport> {
+    const reply = await this.deps.api.teacherDevelopmentReportForStudent(this.studentId);
+    return reply.requireData('Karne alınamadı');
+  }
+
+  /** Holds a read of the report; a field changed here and not confirmed keeps its text. */
+  private hold(report: DevelopmentReport): void {
+    const merged = this.edits.merge(reportFields(report), shownFields(this.store.getState()));
+    const ratings = new Map<number, RatingLevel | null>();
+    for (const section of report.domains) {
+      for (const answer of section.items) {
+        const id = answer.indicatorId;
+        ratings.set(id, (merged.get(ratingField(id)) ?? null) as RatingLevel | null);
+      }
+    }
+    this.set({
+      report,
+      ratings,
+      sectionNotes: report.domains.map((_, i) => merged.get(noteField(i)) as string),
+      generalNote: merged.get(GENERAL) as string,
+    });
   }
 
   /** A chip tap: its value, or none when it is the chosen one. */
@@ -130,34 +170,34 @@ export class ReportEditor {
     const next = new Map(ratings);
     next.set(indicatorId, (ratings.get(indicatorId) ?? null) === chip ? null : chip);
     this.set({ ratings: next });
-    this.changed();
+    this.changed(ratingField(indicatorId));
   }
 
   setSectionNote(index: number, text: string): void {
     const notes = [...this.store.getState().sectionNotes];
     notes[index] = text;
     this.set({ sectionNotes: notes });
-    this.changed();
+    this.changed(noteField(index));
   }
 
   setGeneralNote(text: string): void {
     this.set({ generalNote: text });
-    this.changed();
+    this.changed(GENERAL);
   }
 
-  private changed(): void {
-    this.edits += 1;
+  private changed(field: Field): void {
+    this.edits.touch(field);
     this.unsent = true;
     if (this.running) this.changedDuringSave = true;
     this._scheduleSave();
   }
 
-  _scheduleSave(): void {
+  _scheduleSave(delayMs: number = SAVE_DELAY_MS): void {
     this.cancelTimer();
     this.timer = setTimeout(() => {
       this.timer = null;
       void this._save();
-    }, SAVE_DELAY_MS);
+    }, delayMs);
   }
 
   private cancelTimer(): void {
@@ -171,9 +211,13 @@ export class ReportEditor {
     if (!this.store.getState().report) return Promise.resolve(true);
     this.running = this.send().finally(() => {
       this.running = null;
-      if (this.changedDuringSave && this.shown) {
+      if (!this.shown) return;
+      if (this.changedDuringSave) {
         this.changedDuringSave = false;
         this._scheduleSave();
+      } else if (this.unconfirmedRuns > 0 && this.unsent && this.timer === null) {
+        // What the server did not take goes again, later each time it is refused so.
+        this._scheduleSave(Math.min(SAVE_DELAY_MS * 2 ** this.unconfirmedRuns, RESAVE_MAX_MS));
       }
     });
     return this.running;
@@ -182,16 +226,32 @@ export class ReportEditor {
   private async send(): Promise<boolean> {
     const report = this.store.getState().report!;
     const body = this._buildPayload();
+    const sent = this.edits.snapshot();
     this.unsent = false;
     this.changedDuringSave = false;
     this.set({ saving: true });
     try {
       const reply = await this.deps.api.teacherUpdateDevelopmentReport(report.id, body);
       this.sentAny = true;
-      if (reply.data) this.set({ report: reply.data });
-      // A reply without the report does not show what was stored: read it again, quietly.
-      else if (this.shown) void this._hydrate();
-      return true;
+      if (reply.data) {
+        this.edits.confirm(sent);
+        this.unconfirmedRuns = 0;
+        this.set({ report: reply.data });
+        return true;
+      }
+      // A reply without the report says nothing of what was stored: read it again, and keep
+      // on screen whatever the server does not hold.
+      this.unconfirmedRuns += 1;
+      if (this.shown) this.hold(await this.read());
+      if (this.edits.settled(sent)) {
+        this.unconfirmedRuns = 0;
+        return true;
+      }
+      this.unsent = true;
+      if (this.shown && this.unconfirmedRuns === 1) {
+        this.deps.showSnack(errorToMessage(new MissingPayloadError('Karne kaydedilemedi')));
+      }
+      return false;
     } catch (e) {
       this.unsent = true;
       if (this.shown) this.deps.showSnack(errorToMessage(e));

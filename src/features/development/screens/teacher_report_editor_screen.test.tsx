@@ -192,19 +192,157 @@ describe('TeacherReportEditorScreen ratings', () => {
   });
 });
 
-describe('TeacherReportEditorScreen a save without the report', () => {
-  const NO_DATA = { status: 200, body: { success: true, message: null } };
+describe('TeacherReportEditorScreen a save answered without the report', () => {
+  type SaveBody = {
+    domains: { items: { indicator_id: number; rating: string | null }[]; note: string }[];
+    general_note: string;
+  };
+  /** What the server holds; a save lands there only through `stored`. */
+  let held: Record<string, unknown>;
+  const store = (body: SaveBody) => {
+    const domains = held.domains as {
+      note: string;
+      items: { indicator_id: number; rating: unknown }[];
+    }[];
+    held = {
+      ...held,
+      general_note: body.general_note,
+      domains: domains.map((d, i) => ({
+        ...d,
+        note: body.domains[i].note,
+        items: d.items.map((item, j) => ({ ...item, rating: body.domains[i].items[j].rating })),
+      })),
+    };
+  };
+  const NOTE = 'Top oynamayı seviyor';
+  const MORE = 'Top oynamayı seviyor, sırasını bekliyor';
+  const note = () => screen.getByTestId('domain-note-0').props.value;
+  const general = () => screen.getByTestId('report-general-note').props.value;
 
-  it('reads the report again after a save answered without it', async () => {
-    report = reportJson([['motor', 'Motor', [null]]]);
-    putReply = () => NO_DATA;
+  /** Serves the report as the server holds it; PUTs follow `answer` in turn. */
+  function serve(answers: ((body: SaveBody) => FakeReply)[]) {
+    held = report;
+    let n = 0;
+    backend.restore();
+    backend = fakeHttpBackend((line, body) => {
+      if (line === GET) return ok(held);
+      if (line === PUT) return answers[Math.min(n++, answers.length - 1)](body as SaveBody);
+      if (line === PUBLISH) return ok({ ...held, status: 'published' });
+      return undefined;
+    });
+  }
+  const stored = (body: SaveBody) => {
+    store(body);
+    return ok(held);
+  };
+
+  beforeEach(() => {
+    report = reportJson([['motor', 'Motor', [null, null]]]);
+  });
+
+  it.each<[string, { status: number; body?: unknown }]>([
+    ['{success:true, message:null}', { status: 200, body: { success: true, message: null } }],
+    ['{success:true, data:null}', { status: 200, body: { success: true, data: null } }],
+    ['an empty body', { status: 200, body: '' }],
+  ])(
+    'after %s keeps what was typed before and while it was away, and saves it again',
+    async (_, noData) => {
+      const reply = deferred<{ status: number; body?: unknown }>();
+      serve([() => reply.promise, stored]);
+      await open();
+      tap(1, 'achieved');
+      fireEvent.changeText(screen.getByTestId('domain-note-0'), NOTE);
+      await advance(800);
+      expect(puts()).toHaveLength(1);
+      // Typed while the save is away.
+      fireEvent.changeText(screen.getByTestId('domain-note-0'), MORE);
+      fireEvent.changeText(screen.getByTestId('report-general-note'), 'Uyumlu');
+      await act(async () => reply.resolve(noData));
+      await advance(0);
+      // The report was read again; the server holds none of it, and none of it is gone.
+      expect(backend.lines().filter((l) => l === GET)).toHaveLength(2);
+      expect([note(), general(), selected(1, 'achieved')]).toEqual([MORE, 'Uyumlu', true]);
+      await advance(800);
+      expect(puts()).toHaveLength(2);
+      expect(puts()[1].body).toMatchObject({
+        domains: [{ note: MORE, items: [{ rating: 'achieved' }, { rating: null }] }],
+        general_note: 'Uyumlu',
+      });
+      expect(held).toMatchObject({ general_note: 'Uyumlu', domains: [{ note: MORE }] });
+      await advance(60_000);
+      expect(puts()).toHaveLength(2);
+      expect([note(), general()]).toEqual([MORE, 'Uyumlu']);
+    },
+  );
+
+  it('saves again, later each time, while the server keeps answering so, and says it once', async () => {
+    const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
+    let refusing = true;
+    serve([
+      (body) => (refusing ? { status: 200, body: { success: true, message: null } } : stored(body)),
+    ]);
     await open();
-    tap(1, 'achieved');
+    snacks.mockClear();
+    fireEvent.changeText(screen.getByTestId('domain-note-0'), NOTE);
     await advance(800);
     await advance(0);
-    expect(backend.requests.map((r) => r.line)).toEqual([GET, PUT, GET]);
-    // The server held no rating: that is what shows.
-    expect(selected(1, 'none')).toBe(true);
+    expect(note()).toBe(NOTE);
+    await advance(1600);
+    expect(puts()).toHaveLength(2);
+    await advance(3199);
+    expect(puts()).toHaveLength(2);
+    await advance(1);
+    expect(puts()).toHaveLength(3);
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual(['Bağlantı sorunu, lütfen tekrar deneyin.']);
+    refusing = false;
+    await advance(60_000);
+    expect(puts().length).toBeLessThanOrEqual(7);
+    expect(held).toMatchObject({ domains: [{ note: NOTE }] });
+    const count = puts().length;
+    await advance(120_000);
+    expect(puts()).toHaveLength(count);
+    expect(note()).toBe(NOTE);
+  });
+
+  it('takes a reply without the report for stored once the report read again holds it', async () => {
+    const reply = deferred<{ status: number; body?: unknown }>();
+    let first: SaveBody | null = null;
+    serve([
+      (body) => {
+        first = body;
+        return reply.promise;
+      },
+      stored,
+    ]);
+    await open();
+    fireEvent.changeText(screen.getByTestId('domain-note-0'), NOTE);
+    await advance(800);
+    fireEvent.changeText(screen.getByTestId('report-general-note'), 'Uyumlu');
+    // The server stored the save but said nothing of it.
+    store(first!);
+    await act(async () => reply.resolve({ status: 200, body: { success: true, message: null } }));
+    await advance(0);
+    expect([note(), general()]).toEqual([NOTE, 'Uyumlu']);
+    await advance(800);
+    // Only what was typed while it was away goes again, with the rest of the report.
+    expect(puts()).toHaveLength(2);
+    expect(puts()[1].body).toMatchObject({ domains: [{ note: NOTE }], general_note: 'Uyumlu' });
+    await advance(60_000);
+    expect(puts()).toHaveLength(2);
+  });
+
+  it('publishes nothing after a save the server did not take', async () => {
+    serve([() => ({ status: 200, body: { success: true, message: null } })]);
+    await open();
+    tap(1, 'achieved');
+    fireEvent.press(screen.getByTestId('report-publish'));
+    await advance(0);
+    await advance(0);
+    expect(puts()).toHaveLength(1);
+    expect(backend.lines().filter((l) => l === PUBLISH)).toHaveLength(0);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByText('Bağlantı sorunu, lütfen tekrar deneyin.')).toBeTruthy();
+    expect(selected(1, 'achieved')).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { replyEvent, restoreChild, withChildAnswer, withChildNote } from './event_answers';
+import { replyEvent, restoreChild, withChildAnswer } from './event_answers';
 import { SchoolEvent } from './event_models';
 
 const event = SchoolEvent.fromJson({
@@ -20,10 +20,6 @@ describe('shown answers', () => {
     expect(next.pendingCount).toBe(1);
     expect(next.responseCounts).toEqual(event.responseCounts);
     expect(next.children[0]).toBe(event.children[0]);
-    expect(withChildNote(next, 2, 'Ateşi var').children[1]).toMatchObject({
-      response: 'no',
-      note: 'Ateşi var',
-    });
   });
 
   it("take back one child's answer inside what is shown now, keeping the other's", () => {

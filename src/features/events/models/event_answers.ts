@@ -2,6 +2,8 @@
  * A parent's answers shown before the server confirms them. Every change touches one child's
  * entry only, so answers for several children can be in flight and settle in any order.
  */
+import type { UnconfirmedEdits } from '@/shared/unconfirmed_edits';
+
 import { EventChild, type EventAnswer, type SchoolEvent } from './event_models';
 
 function copyChild(c: EventChild, patch: Partial<Pick<EventChild, 'response' | 'note'>>) {
@@ -36,11 +38,6 @@ export function withChildAnswer(
   return replaceChild(event, studentId, (c) => copyChild(c, { response: answer }));
 }
 
-/** The event with one child's note set. */
-export function withChildNote(event: SchoolEvent, studentId: number, note: string): SchoolEvent {
-  return replaceChild(event, studentId, (c) => copyChild(c, { note }));
-}
-
 /**
  * Takes back a failed answer: the child's entry as it was before, inside the event as shown
  * now, so what other children's answers brought meanwhile stays.
@@ -55,4 +52,19 @@ export function restoreChild(shownNow: SchoolEvent, before: EventChild): SchoolE
  */
 export function replyEvent(reply: SchoolEvent): SchoolEvent | null {
   return reply.id === 0 ? null : reply;
+}
+
+/**
+ * The server's event (a reply or a read) with each child whose answer the server has not
+ * confirmed kept as shown: an answer still on its way is not overwritten by an older read.
+ * A child whose shown answer the server holds counts as confirmed.
+ */
+export function withUnconfirmed(
+  server: SchoolEvent,
+  shown: SchoolEvent | null,
+  edits: UnconfirmedEdits<number>,
+): SchoolEvent {
+  const byId = (e: SchoolEvent | null) => new Map((e?.children ?? []).map((c) => [c.studentId, c]));
+  const merged = edits.merge(byId(server), byId(shown), (a, b) => a.response === b.response);
+  return server.copyWithChildren(server.children.map((c) => merged.get(c.studentId) ?? c));
 }

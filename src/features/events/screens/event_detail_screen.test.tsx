@@ -286,15 +286,76 @@ describe('EventDetailScreen for a parent', () => {
     await waitFor(() => expect(statusOf(102)).toBe('Katılmayacak'));
     expect(screen.getByText('Çiftlik Gezisi')).toBeTruthy();
 
-    // A reply that stored nothing shows so after the read.
-    writes['POST/responses'] = () => ({ status: 200, body: { success: true } });
-    fireEvent.press(screen.getByTestId('answer-yes-102'));
-    await waitFor(() => expect(reads()).toBe(3));
-    await waitFor(() => expect(statusOf(102)).toBe('Katılmayacak'));
+    expect(snackTexts()).toEqual(['Yanıtınız kaydedildi']);
   });
 
+  it.each<[string, { status: number; body?: unknown }]>([
+    ['{success:true, message:null}', { status: 200, body: { success: true, message: null } }],
+    ['{success:true, data:null}', { status: 200, body: { success: true, data: null } }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('after %s that stored nothing, says so and shows what is stored', async (_, reply) => {
+    writes['POST/responses'] = () => reply;
+    await open('parent');
+    fireEvent.press(screen.getByTestId('answer-no-102'));
+    await waitFor(() => expect(snackTexts()).toEqual(['Bağlantı sorunu, lütfen tekrar deneyin.']));
+    expect(statusOf(102)).toBe('Yanıt bekleniyor');
+    expect(enabled('answer-no-102')).toBe(true);
+  });
+
+  it("a read after a reply without the event keeps another child's answer on its way", async () => {
+    const held: Held[] = [];
+    let stored: Json[] = [child(101, 'Elif'), CAN];
+    writes['POST/responses'] = (body) => {
+      if (body.student_id === 101) return hold(held);
+      stored = [stored[0], { ...CAN, response: body.response }];
+      return { status: 200, body: { success: true, message: null } };
+    };
+    detail = () => ({ status: 200, body: { data: farm({ children: stored }) } });
+    await open('parent');
+    fireEvent.press(screen.getByTestId('answer-yes-101'));
+    fireEvent.press(screen.getByTestId('answer-no-102'));
+    await waitFor(() => expect(snackTexts()).toEqual(['Yanıtınız kaydedildi']));
+    // The read holds Elif without an answer: hers is still on its way and stays.
+    expect([statusOf(101), statusOf(102)]).toEqual(['Katılacak', 'Katılmayacak']);
+    expect(enabled('answer-yes-101')).toBe(false);
+    await act(async () =>
+      held[0].resolve({
+        status: 200,
+        body: { data: farm({ children: [{ ...stored[0], response: 'yes' }, stored[1]] }) },
+      }),
+    );
+    expect([statusOf(101), statusOf(102)]).toEqual(['Katılacak', 'Katılmayacak']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['stored', true, 'Not kaydedildi'],
+    ['not stored', false, 'Bağlantı sorunu, lütfen tekrar deneyin.'],
+  ])(
+    'a note answered without the event and %s says what the read shows',
+    async (_, keeps, text) => {
+      let elif: Json = ELIF;
+      writes['POST/responses'] = (body) => {
+        if (keeps) elif = { ...ELIF, note: body.note };
+        return { status: 200, body: { success: true, message: null } };
+      };
+      detail = () => ({ status: 200, body: { data: farm({ children: [elif, CAN] }) } });
+      await open('parent');
+      fireEvent.press(screen.getByTestId('note-101'));
+      fireEvent.changeText(
+        await screen.findByPlaceholderText('Örn. Şapkası çantasında'),
+        'Şapkası çantasında',
+      );
+      fireEvent.press(screen.getByText('Kaydet'));
+      await waitFor(() => expect(snackTexts()).toEqual([text]));
+      expect(within(row(101)).queryByText('Not: Şapkası çantasında') !== null).toBe(keeps);
+    },
+  );
+
   it('pull to refresh drops the shown answers for a fresh read', async () => {
-    writes['POST/responses'] = () => ({ status: 200, body: {} });
+    writes['POST/responses'] = () => ({
+      status: 200,
+      body: { data: farm({ children: [ELIF, { ...CAN, response: 'no' }] }) },
+    });
     await open('parent');
     fireEvent.press(screen.getByTestId('answer-no-102'));
     await waitFor(() => expect(snackTexts()).toEqual(['Yanıtınız kaydedildi']));

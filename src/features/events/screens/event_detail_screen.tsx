@@ -3,16 +3,23 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
+import { MissingPayloadError } from '@/core/models/api_response';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { closePage, usePageOpener } from '@/core/router/page_results';
 import { AppColors } from '@/core/theme/app_colors';
 import { askTextDialog, confirmDialog } from '@/shared/dialogs/dialogs';
 import { ErrorView, LoadingView } from '@/shared/state_views';
+import { UnconfirmedEdits } from '@/shared/unconfirmed_edits';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { PageBar } from '@/shared/widgets/page_bar';
 
 import { eventsApi } from '../data/events_api';
-import { replyEvent, restoreChild, withChildAnswer, withChildNote } from '../models/event_answers';
+import {
+  replyEvent,
+  restoreChild,
+  withChildAnswer,
+  withUnconfirmed,
+} from '../models/event_answers';
 import type { EventAnswer, EventChild, SchoolEvent } from '../models/event_models';
 import {
   eventDetailKey,
@@ -62,7 +69,15 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
     setBusyChildren(new Set(busyChildrenRef.current));
   };
 
+  // Answers tapped here that no reply has confirmed yet, by child.
+  const unconfirmed = useRef(new UnconfirmedEdits<number>()).current;
+  const showServer = (server: SchoolEvent) =>
+    setOverride((now) => withUnconfirmed(server, now, unconfirmed));
+
   const reloadDetail = () => queryClient.invalidateQueries({ queryKey: detailKey });
+  /** A reply without the event says nothing of what was stored: the event as read now. */
+  const readAgain = () =>
+    queryClient.fetchQuery({ ...eventDetailProvider(teacher, id), staleTime: 0 });
 
   const refresh = async () => {
     setOverride(() => null);
@@ -83,22 +98,29 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
     const shown = shownNow();
     if (!shown) return;
     const before = shown.children.find((c) => c.studentId === studentId) ?? child;
+    unconfirmed.touch(studentId);
     setOverride(() => withChildAnswer(shown, studentId, answer));
     markBusy(studentId, true);
     try {
       const reply = await eventsApi.parentRespond(id, studentId, answer, before.note);
       if (!mounted.current) return;
       const next = replyEvent(reply);
-      if (next) setOverride(() => next);
-      else {
-        // Without the event in the reply, the page reads it again: it shows what was saved.
-        setOverride(() => null);
-        void reloadDetail();
+      if (next) {
+        unconfirmed.drop(studentId);
+        showServer(next);
+      } else {
+        // The event read again shows whether it was stored; other children's answers still
+        // on their way stay as tapped.
+        const stored = await readAgain();
+        if (!mounted.current) return;
+        showServer(stored);
+        if (unconfirmed.has(studentId)) throw new MissingPayloadError('Yanıt kaydedilemedi');
       }
       void invalidateEventLists(queryClient, false);
       success('Yanıtınız kaydedildi');
     } catch (e) {
       if (!mounted.current) return;
+      unconfirmed.drop(studentId);
       // After a pull the page shows a fresh read, which never held this answer.
       setOverride((now) => (now ? restoreChild(now, before) : now));
       failure(e);
@@ -123,12 +145,13 @@ export function EventDetailScreen({ id, teacher }: { id: number; teacher: boolea
     try {
       const reply = await eventsApi.parentRespond(id, studentId, answer, text || null);
       if (!mounted.current) return;
-      const next = replyEvent(reply);
-      if (next) setOverride(() => next);
-      else if (text) {
-        const shown = shownNow();
-        if (shown) setOverride(() => withChildNote(shown, studentId, text));
-      }
+      const replied = replyEvent(reply);
+      const next = replied ?? (await readAgain());
+      if (!mounted.current) return;
+      showServer(next);
+      // Without the event in the reply, only the read tells whether the note was stored.
+      const note = next.children.find((c) => c.studentId === studentId)?.note ?? null;
+      if (!replied && text && note !== text) throw new MissingPayloadError('Not kaydedilemedi');
       success('Not kaydedildi');
     } catch (e) {
       if (mounted.current) failure(e);

@@ -168,6 +168,29 @@ describe('PickupScanScreen phases', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
+  it('keeps the typed note when the code read again can still be handed over', async () => {
+    const verify = jest
+      .fn<ReturnType<Verify>, Parameters<Verify>>()
+      .mockResolvedValueOnce(verifyResult())
+      .mockRejectedValueOnce(new MissingPayloadError('Yüklenemedi'))
+      .mockResolvedValueOnce(verifyResult())
+      .mockResolvedValueOnce(verifyResult())
+      .mockResolvedValueOnce(verifyResult({ student: { id: 102, name: 'Can Yılmaz' } }));
+    await open({ verify });
+    await typeCode('1234 5678');
+    fireEvent.changeText(screen.getByTestId('pickup-note'), 'Montu dolapta');
+    await press('Teslim et');
+    await act(async () => undefined);
+    expect(verify.mock.calls.map((c) => c[1]?.handOver ?? false)).toEqual([false, true, false]);
+    expect(screen.getByTestId('pickup-note').props.value).toBe('Montu dolapta');
+    await press('Teslim et');
+    expect(verify.mock.calls[3]).toEqual(['12345678', { handOver: true, note: 'Montu dolapta' }]);
+    await press('Yeni kod okut');
+    await typeCode('87654321');
+    expect(screen.getByText('Can Yılmaz')).toBeTruthy();
+    expect(screen.getByTestId('pickup-note').props.value).toBe('');
+  });
+
   it('disables the note and both buttons while a hand-over runs', async () => {
     const hand = deferred<PickupVerifyResult>();
     const verify = jest

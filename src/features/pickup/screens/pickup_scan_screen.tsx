@@ -68,6 +68,8 @@ export function PickupScanScreen({
   const codeRef = useRef<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  // The code whose hand-over was answered without its record: its note stays typed.
+  const unconfirmedNote = useRef<string | null>(null);
 
   const setPhase = (p: _Phase) => {
     phaseRef.current = p;
@@ -92,8 +94,9 @@ export function PickupScanScreen({
     try {
       const res = await pickup().teacherVerify(sent);
       if (!mounted.current) return;
-      // Each child starts with an empty note.
-      setNote('');
+      // Each child starts with an empty note; one the server has not taken stays.
+      if (unconfirmedNote.current !== sent) setNote('');
+      unconfirmedNote.current = null;
       setResult(res);
       setPhase('result');
     } catch (e) {
@@ -144,9 +147,11 @@ export function PickupScanScreen({
       busyRef.current = false;
       setBusy(false);
       // Answered without the record: the code is read again, which shows whether it was
-      // handed over.
-      if (e instanceof MissingPayloadError) void _verify(sent);
-      else showSnack(errorToMessage(e));
+      // handed over; the typed note waits for the next try.
+      if (e instanceof MissingPayloadError) {
+        unconfirmedNote.current = sent;
+        void _verify(sent);
+      } else showSnack(errorToMessage(e));
     }
   };
 
