@@ -232,8 +232,7 @@ export class BackLayers {
       go: history.go.bind(history),
     };
     this.raw = raw;
-    history.pushState = (data, unused, url) =>
-      this.others(() => raw.pushState(data, unused, url));
+    history.pushState = (data, unused, url) => this.others(() => raw.pushState(data, unused, url));
     history.replaceState = (data, unused, url) =>
       this.others(() => raw.replaceState(data, unused, url));
     history.go = (delta?: number) => {
