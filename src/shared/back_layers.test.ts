@@ -5,11 +5,12 @@ interface Entry {
   url: string;
 }
 
-type Listener = { type: string; fn: (e: never) => void; capture: boolean };
+type Listener = { type: string; fn: (e: never) => void };
 
 /**
  * A session history as a browser keeps it: writes are at once, traversals wait for the task
- * after the one that asked, and each lands as one popstate (capture listeners first).
+ * after the one that asked, and each lands as one popstate, handed to the listeners in the
+ * order they were added (capture or not, as chromium does on the window).
  */
 class FakeBrowser implements LayerBrowser {
   entries: Entry[] = [{ state: { id: 'r0' }, url: '/parent/home' }];
@@ -43,20 +44,19 @@ class FakeBrowser implements LayerBrowser {
     const self = this;
     Object.defineProperty(this.history, 'state', { get: () => self.entries[self.index].state });
     Object.defineProperty(this.location, 'href', { get: () => self.url });
-    // The router listens without capture.
-    this.listeners.push({
-      type: 'popstate',
-      capture: false,
-      fn: (() => this.routerSaw.push(this.url)) as (e: never) => void,
-    });
+  }
+
+  /** The router's listener, added when its container mounts (after the layers' module ran). */
+  attachRouter(): void {
+    this.addEventListener('popstate', (() => this.routerSaw.push(this.url)) as (e: never) => void);
   }
 
   get url(): string {
     return this.entries[this.index].url;
   }
 
-  addEventListener(type: string, fn: (e: never) => void, capture?: boolean): void {
-    this.listeners.push({ type, fn, capture: capture === true });
+  addEventListener(type: string, fn: (e: never) => void): void {
+    this.listeners.push({ type, fn });
   }
 
   activeElement() {
@@ -116,11 +116,7 @@ class FakeBrowser implements LayerBrowser {
   private fire(type: string, init: object): void {
     let stopped = false;
     const event = { ...init, stopImmediatePropagation: () => (stopped = true) };
-    const ordered = [
-      ...this.listeners.filter((l) => l.type === type && l.capture),
-      ...this.listeners.filter((l) => l.type === type && !l.capture),
-    ];
-    for (const l of ordered) {
+    for (const l of this.listeners.filter((x) => x.type === type)) {
       if (stopped) break;
       (l.fn as (e: unknown) => void)(event);
     }
@@ -148,6 +144,7 @@ function setup() {
   const browser = new FakeBrowser();
   browser.routerPush('/parent/gallery', 'r1');
   const layers = new BackLayers(browser);
+  browser.attachRouter();
   return { browser, layers, closed: [] as string[] };
 }
 
@@ -179,12 +176,12 @@ describe('the layers over the routed pages in the browser', () => {
   });
 
   it.each([
-    ['its own control', (l: BackLayers, release: () => void) => void [l, release()]],
-    ['Escape', (l: BackLayers) => void l.closeTop()],
+    ['its own control', (_: FakeBrowser, release: () => void) => release()],
+    ['Escape', (browser: FakeBrowser) => void browser.escape()],
   ])('closed by %s, give their entry back without the router seeing it', async (_, close) => {
     const { browser, layers, closed } = setup();
     const release = host(layers, 'viewer', closed);
-    close(layers, release);
+    close(browser, release);
     await browser.settle();
     expect(layers.size).toBe(0);
     expect(browser.trail()).toEqual(['/parent/home', '/parent/gallery']);

@@ -57,7 +57,13 @@ export class BackLayers {
   private readonly run = Math.random().toString(36).slice(2);
   private raw: Pick<History, 'pushState' | 'replaceState' | 'go'> | null = null;
 
-  constructor(private readonly browser: LayerBrowser | null) {}
+  /**
+   * Listens at once: popstate listeners of one target run in the order they were added, and
+   * this one must come before the router's (added when its container mounts).
+   */
+  constructor(private readonly browser: LayerBrowser | null) {
+    this.install();
+  }
 
   /** Opens a layer on top; the returned function is called once it has gone, however it went. */
   open(close: LayerClose): () => void {
@@ -68,10 +74,7 @@ export class BackLayers {
       focus: this.browser?.activeElement() ?? null,
     };
     this.layers.push(layer);
-    if (this.browser) {
-      this.install();
-      this.syncEntries();
-    }
+    this.syncEntries();
     return () => this.release(layer);
   }
 
