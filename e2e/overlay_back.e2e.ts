@@ -51,6 +51,12 @@ describe('overlays in the browser', () => {
     await s.page.waitForURL('**/parent/home');
   });
 
+  afterEach(async () => {
+    // A viewer left open by a failed step would cover the next page.
+    const close = s.page.getByTestId('media-close');
+    if (await close.count()) await close.click();
+  });
+
   it('the photo viewer of the gallery and of an album closes on back and Escape in place', async () => {
     const { page } = s;
     await page.getByRole('button', { name: /^Galeri/ }).click();
