@@ -105,7 +105,7 @@ class FakeBrowser implements LayerBrowser {
   }
 
   /** A popstate sent by script, as a test harness moving the app does. */
-  syntheticPop(): void {
+  dispatchPopState(): void {
     this.firePop(false);
   }
 
@@ -262,12 +262,24 @@ describe('the layers over the routed pages in the browser', () => {
     expect(browser.routerSaw).toEqual([]);
   });
 
-  it("leaves a script's own popstate to the router", async () => {
+  it("leaves a script's own popstate to the router, after the writes it follows", async () => {
     const { browser, layers, closed } = setup();
     host(layers, 'viewer', closed);
-    browser.syntheticPop();
+    browser.dispatchPopState();
     expect(browser.routerSaw).toEqual(['/parent/gallery']);
     expect(closed).toEqual([]);
+
+    // A test moves the app while the viewer still holds its entry.
+    browser.routerPush('/parent/pickup', 'r3');
+    browser.dispatchPopState();
+    await browser.settle();
+    expect(browser.routerSaw).toEqual(['/parent/gallery', '/parent/pickup']);
+    expect(browser.trail()).toEqual([
+      '/parent/home',
+      '/parent/gallery',
+      '/parent/pickup',
+      '+/parent/pickup',
+    ]);
   });
 
   it('gives focus back to what had it before the layer opened', async () => {

@@ -14,6 +14,7 @@ export interface LayerBrowser {
   addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void, capture: true): void;
   addEventListener(type: 'keydown', fn: (e: KeyboardEvent) => void): void;
   activeElement(): { focus?: () => void; isConnected?: boolean } | null;
+  dispatchPopState(state: unknown): void;
 }
 
 interface Layer {
@@ -182,8 +183,15 @@ export class BackLayers {
   }
 
   private onPopState = (e: PopStateEvent): void => {
-    // A test's or a link's own event, not a move of the session history.
-    if (!e.isTrusted) return;
+    if (!e.isTrusted) {
+      // A script's own event (a test moving the app), not a move of the session history: it
+      // follows the writes it was sent after, so it waits with them.
+      if (!this.busy()) return;
+      e.stopImmediatePropagation();
+      const state: unknown = e.state;
+      this.held.push(() => this.browser!.dispatchPopState(state));
+      return;
+    }
     if (this.inFlight.length > 0) {
       const mine = this.inFlight.shift();
       if (mine) e.stopImmediatePropagation();
@@ -261,6 +269,8 @@ function webBrowser(): LayerBrowser | null {
     addEventListener: (type: string, fn: (e: never) => void, capture?: boolean) =>
       window.addEventListener(type, fn as EventListener, capture === true),
     activeElement: () => document.activeElement as HTMLElement | null,
+    dispatchPopState: (state: unknown) =>
+      window.dispatchEvent(new PopStateEvent('popstate', { state })),
   } as LayerBrowser;
 }
 
