@@ -111,4 +111,30 @@ describe('overlays in the browser', () => {
     await page.goBack();
     await page.waitForURL('**/parent/gallery/9');
   });
+
+  it('a sign-out under the viewer closes it; the page that opens then closes on back at /login', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/gallery');
+    const gallery = page.getByTestId('parent-gallery');
+    await gallery.getByTestId('media-tile-9002').click();
+    const viewer = page.getByTestId('gallery-lightbox');
+    await viewer.getByTestId('media-title').waitFor();
+
+    // Another school's invitation: its question over the viewer, then a sign-out.
+    const link = `${s.demo.url}/davet?c=lal002&t=DAVET-LALE`;
+    await page.evaluate((url) => window.__pinwellaLinks!.open(url), link);
+    await page.getByText('Okul değiştirilsin mi?').waitFor();
+    await page.getByRole('button', { name: 'Devam', exact: true }).click();
+    const accept = page.getByTestId('invite-accept');
+    await accept.getByText('Öğrenci: Eylül Şen').waitFor();
+    await viewer.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/login');
+
+    await page.goBack();
+    await accept.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/login');
+    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
+  });
 });
