@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -279,15 +278,3 @@ function webBrowser(): LayerBrowser | null {
  * so there the stack only orders the layers.
  */
 export const backLayers = new BackLayers(webBrowser());
-
-/** Opens a layer for as long as the component is mounted and `open` holds. */
-export function useBackLayer(close: LayerClose, open = true): void {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return backLayers.open(() => latest.current());
-  }, [open]);
-}

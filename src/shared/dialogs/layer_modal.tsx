@@ -1,6 +1,19 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
 
-import { useBackLayer, type LayerClose } from '../back_layers';
+import { backLayers, type LayerClose } from '../back_layers';
+
+/** Opens a layer for as long as the component is mounted and `open` holds. */
+export function useBackLayer(close: LayerClose, open = true): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return backLayers.open(() => latest.current());
+  }, [open]);
+}
 
 /**
  * A modal that is one of the layers Escape and the back button close, the top one first: the
