@@ -10,8 +10,7 @@ export type LayerClose = () => boolean | void;
 export interface LayerBrowser {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   location: { href: string };
-  addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void, capture: true): void;
-  addEventListener(type: 'keydown', fn: (e: KeyboardEvent) => void): void;
+  addEventListener(type: 'popstate' | 'keydown', fn: (e: never) => void): void;
   activeElement(): { focus?: () => void; isConnected?: boolean } | null;
   dispatchPopState(state: unknown): void;
 }
@@ -249,7 +248,7 @@ export class BackLayers {
       if (!delta) raw.go(delta);
       else this.othersGo(delta);
     };
-    this.browser.addEventListener('popstate', this.onPopState, true);
+    this.browser.addEventListener('popstate', this.onPopState);
     this.browser.addEventListener('keydown', this.onKeyDown);
   }
 }
@@ -265,8 +264,8 @@ function webBrowser(): LayerBrowser | null {
   return {
     history: window.history,
     location: window.location,
-    addEventListener: (type: string, fn: (e: never) => void, capture?: boolean) =>
-      window.addEventListener(type, fn as EventListener, capture === true),
+    addEventListener: (type: string, fn: (e: never) => void) =>
+      window.addEventListener(type, fn as EventListener),
     activeElement: () => document.activeElement as HTMLElement | null,
     dispatchPopState: (state: unknown) =>
       window.dispatchEvent(new PopStateEvent('popstate', { state })),
