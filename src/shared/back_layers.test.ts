@@ -144,6 +144,8 @@ function setup() {
   const browser = new FakeBrowser();
   browser.routerPush('/parent/gallery', 'r1');
   const layers = new BackLayers(browser);
+  // As at start-up: the layers' popstate listener comes before the router's.
+  browser.addEventListener('popstate', ((e: PopStateEvent) => layers.popState(e)) as never);
   browser.attachRouter();
   return { browser, layers, closed: [] as string[] };
 }

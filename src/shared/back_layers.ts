@@ -10,7 +10,7 @@ export type LayerClose = () => boolean | void;
 export interface LayerBrowser {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   location: { href: string };
-  addEventListener(type: 'popstate' | 'keydown', fn: (e: never) => void): void;
+  addEventListener(type: 'keydown', fn: (e: KeyboardEvent) => void): void;
   activeElement(): { focus?: () => void; isConnected?: boolean } | null;
   dispatchPopState(state: unknown): void;
 }
@@ -57,8 +57,9 @@ export class BackLayers {
   private raw: Pick<History, 'pushState' | 'replaceState' | 'go'> | null = null;
 
   /**
-   * Listens at once: popstate listeners of one target run in the order they were added, and
-   * this one must come before the router's (added when its container mounts).
+   * Takes over the history's writes at once. The browser's popstate comes through
+   * `popState`, from a listener added at start-up (`back_layers_lazy`): listeners of one
+   * target run in the order they were added, and it must come before the router's.
    */
   constructor(private readonly browser: LayerBrowser | null) {
     this.install();
@@ -180,7 +181,7 @@ export class BackLayers {
     this.syncEntries();
   }
 
-  private onPopState = (e: PopStateEvent): void => {
+  popState(e: PopStateEvent): void {
     if (!e.isTrusted) {
       // A script's own event (a test moving the app), not a move of the session history: it
       // follows the writes it was sent after, so it waits with them.
@@ -212,7 +213,7 @@ export class BackLayers {
     this.closeAbove(depth);
     if (stays) e.stopImmediatePropagation();
     this.syncEntries();
-  };
+  }
 
   /** The browser went back to the entry at `depth`: the layers above it close, top first. */
   private closeAbove(depth: number): void {
@@ -248,7 +249,6 @@ export class BackLayers {
       if (!delta) raw.go(delta);
       else this.othersGo(delta);
     };
-    this.browser.addEventListener('popstate', this.onPopState);
     this.browser.addEventListener('keydown', this.onKeyDown);
   }
 }
@@ -264,12 +264,12 @@ function webBrowser(): LayerBrowser | null {
   return {
     history: window.history,
     location: window.location,
-    addEventListener: (type: string, fn: (e: never) => void) =>
-      window.addEventListener(type, fn as EventListener),
+    addEventListener: (type: 'keydown', fn: (e: KeyboardEvent) => void) =>
+      window.addEventListener(type, fn),
     activeElement: () => document.activeElement as HTMLElement | null,
     dispatchPopState: (state: unknown) =>
       window.dispatchEvent(new PopStateEvent('popstate', { state })),
-  } as LayerBrowser;
+  };
 }
 
 /**

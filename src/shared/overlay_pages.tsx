@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { PageFrame } from '@/core/router/page_frame';
 import { AppColors } from '@/core/theme/app_colors';
 
-import { backLayers } from './back_layers';
+import { openBackLayer } from './back_layers_lazy';
 
 /** Renders the page; `close` removes it and settles the opener's promise. */
 export type OverlayRender = (close: () => void) => ReactNode;
@@ -53,7 +53,7 @@ export function pushOverlayPage(
     settlers.set(id, resolve);
     layerReleases.set(
       id,
-      backLayers.open(() => closeOverlayPage(id)),
+      openBackLayer(() => closeOverlayPage(id)),
     );
     overlayPagesStore.setState((s) => ({
       pages: [...s.pages, { id, group: opts.group ?? null, render }],

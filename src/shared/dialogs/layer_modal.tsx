@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
 
-import { backLayers, type LayerClose } from '../back_layers';
+import type { LayerClose } from '../back_layers';
+import { openBackLayer } from '../back_layers_lazy';
 
 /** Opens a layer for as long as the component is mounted and `open` holds. */
 export function useBackLayer(close: LayerClose, open = true): void {
@@ -11,7 +12,7 @@ export function useBackLayer(close: LayerClose, open = true): void {
   });
   useEffect(() => {
     if (!open) return;
-    return backLayers.open(() => latest.current());
+    return openBackLayer(() => latest.current());
   }, [open]);
 }
 
