@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { backLayers } from './back_layers';
 import { closeOverlayPages, OverlayPageHost, pushOverlayPage } from './overlay_pages';
 
 function page(name: string) {
@@ -43,5 +44,23 @@ describe('overlay pages', () => {
     expect(closed).toEqual(['teacher']);
     expect(screen.getByText('invite')).toBeTruthy();
     expect(screen.queryByText('teacher')).toBeNull();
+  });
+
+  it('are layers: Escape closes the top one, and a page closed by code leaves none behind', async () => {
+    render(<OverlayPageHost />);
+    const closed: string[] = [];
+    act(() => {
+      void pushOverlayPage(page('viewer')).then(() => closed.push('viewer'));
+      void pushOverlayPage(page('video'), { group: 'media' }).then(() => closed.push('video'));
+    });
+    expect(backLayers.size).toBe(2);
+
+    await act(async () => void backLayers.closeTop());
+    expect(closed).toEqual(['video']);
+    expect(screen.getByText('viewer')).toBeTruthy();
+
+    await act(async () => closeOverlayPages());
+    expect(closed).toEqual(['video', 'viewer']);
+    expect(backLayers.size).toBe(0);
   });
 });

@@ -6,6 +6,8 @@ import { createStore } from 'zustand/vanilla';
 import { PageFrame } from '@/core/router/page_frame';
 import { AppColors } from '@/core/theme/app_colors';
 
+import { openBackLayer } from './back_layers_lazy';
+
 /** Renders the page; `close` removes it and settles the opener's promise. */
 export type OverlayRender = (close: () => void) => ReactNode;
 
@@ -22,6 +24,8 @@ interface OverlayState {
 
 let nextId = 1;
 const settlers = new Map<number, () => void>();
+/** Each open page's place among the layers that Escape and the browser's back close. */
+const layerReleases = new Map<number, () => void>();
 
 export const overlayPagesStore = createStore<OverlayState>(() => ({ pages: [] }));
 
@@ -30,12 +34,15 @@ export function closeOverlayPage(id: number): void {
   if (!settle) return;
   settlers.delete(id);
   overlayPagesStore.setState((s) => ({ pages: s.pages.filter((p) => p.id !== id) }));
+  layerReleases.get(id)?.();
+  layerReleases.delete(id);
   settle();
 }
 
 /**
  * A page above every routed page, the redirect's moves included: they happen beneath it.
- * Resolves when the page closes.
+ * Escape and, in the browser, the back button close it (the top one) and leave the address
+ * where it was. Resolves when the page closes.
  */
 export function pushOverlayPage(
   render: OverlayRender,
@@ -44,6 +51,10 @@ export function pushOverlayPage(
   const id = nextId++;
   return new Promise<void>((resolve) => {
     settlers.set(id, resolve);
+    layerReleases.set(
+      id,
+      openBackLayer(() => closeOverlayPage(id)),
+    );
     overlayPagesStore.setState((s) => ({
       pages: [...s.pages, { id, group: opts.group ?? null, render }],
     }));

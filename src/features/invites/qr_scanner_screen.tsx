@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { scanner as defaultScanner, type CameraFacing, type ScannerPort } from '@/platform/scanner';
+import { LayerModal } from '@/shared/dialogs/layer_modal';
 import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import {
   CameraPermissionNotice,
@@ -158,9 +159,9 @@ export function QrScannerModal({
   onClose,
 }: Omit<QrScannerProps, 'scanner'> & { visible: boolean }) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => onClose(null)}>
+    <LayerModal visible={visible} animationType="slide" onClose={() => onClose(null)}>
       {visible ? <QrScannerScreen title={title} hint={hint} onClose={onClose} /> : null}
-    </Modal>
+    </LayerModal>
   );
 }
 

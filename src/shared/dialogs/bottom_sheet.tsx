@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -14,10 +13,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 
+import { LayerModal } from './layer_modal';
+
 /**
  * The frame of every bottom sheet: a scrim that dismisses it, a handle, and a body that grows
  * with its content up to the full height below the status bar, then scrolls. It rides above
  * the on-screen keyboard, so a sheet may hold inputs. `header` stays put while the body scrolls.
+ * Escape and the back button dismiss it (the browser's back leaves the address as it was).
  */
 export function BottomSheet({
   onDismiss,
@@ -37,7 +39,7 @@ export function BottomSheet({
   const insets = useContext(SafeAreaInsetsContext);
   const drag = useSheetDrag(sizing);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+    <LayerModal transparent animationType="slide" onClose={onDismiss}>
       <KeyboardAvoidingView
         // Android draws edge to edge, so its window no longer shrinks for the keyboard either.
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -67,7 +69,7 @@ export function BottomSheet({
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </LayerModal>
   );
 }
 

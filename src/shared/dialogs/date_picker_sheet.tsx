@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -14,6 +14,8 @@ import {
 } from '@/platform/date_picker';
 
 import { AppIconButton, AppButton, Tappable } from '../widgets/controls';
+
+import { LayerModal } from './layer_modal';
 
 // The pickers belong to the UI toolkit, whose one locale is US English (as on Android).
 const MONTHS = [
@@ -315,11 +317,12 @@ function TimeSheet({
   );
 }
 
+/** The open pick; Escape and the browser's back cancel it, as its "Cancel" does. */
 export function DrivenSheet({ picker }: { picker: DrivenDatePicker }) {
   const pending = useStore(picker.store, (s) => s.pending);
   if (!pending) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => picker.cancel()}>
+    <LayerModal transparent animationType="fade" onClose={() => picker.cancel()}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -334,7 +337,7 @@ export function DrivenSheet({ picker }: { picker: DrivenDatePicker }) {
           <TimeSheet key="time" picker={picker} pick={pending} />
         )}
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

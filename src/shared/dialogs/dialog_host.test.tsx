@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { backLayers } from '../back_layers';
+
 import { DialogHost } from './dialog_host';
 import { showActionSheet, showContentDialog } from './dialogs';
 import { Text } from 'react-native';
@@ -97,5 +99,37 @@ describe('DialogHost content dialog', () => {
       fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     });
     await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('DialogHost layers', () => {
+  it('Escape dismisses the sheet on top, and leaves a dialog that holds open', async () => {
+    render(<DialogHost />);
+    let sheet: Promise<string | null> = Promise.resolve('x');
+    await act(async () => {
+      sheet = showActionSheet({ title: 'Sırala', options });
+    });
+    expect(backLayers.size).toBe(1);
+    await act(async () => void backLayers.closeTop());
+    await expect(sheet).resolves.toBeNull();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(backLayers.size).toBe(0);
+
+    let hold: (on: boolean) => void = () => {};
+    let close: (value: string) => void = () => {};
+    let result: Promise<string | null> = Promise.resolve(null);
+    await act(async () => {
+      result = showContentDialog<string>((c, h) => {
+        close = c;
+        hold = h;
+        return <Text>Gönderiliyor</Text>;
+      });
+    });
+    act(() => hold(true));
+    await act(async () => void backLayers.closeTop());
+    expect(screen.getByText('Gönderiliyor')).toBeTruthy();
+    await act(async () => close('sent'));
+    await expect(result).resolves.toBe('sent');
+    expect(backLayers.size).toBe(0);
   });
 });

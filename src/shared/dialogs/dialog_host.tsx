@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { PageFrame } from '@/core/router/page_frame';
@@ -19,6 +11,7 @@ import { LinearProgress } from '../widgets/linear_progress';
 import { AppButton, AppTextField, Tappable } from '../widgets/controls';
 
 import { BottomSheet } from './bottom_sheet';
+import { LayerModal } from './layer_modal';
 import { DatePickerSheetHost } from './date_picker_sheet_lazy';
 import {
   dialogStore,
@@ -195,11 +188,11 @@ function ContentSheet({ id, request }: { id: number; request: ContentSheetReques
 function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const { request } = dialog;
   const dismiss = () => {
-    if (request.kind === 'content-dialog' && request.holdOpen()) return;
+    if (request.kind === 'content-dialog' && request.holdOpen()) return false;
     DialogService.dismiss(dialog.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <LayerModal transparent animationType="fade" onClose={dismiss}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.backdrop}
@@ -218,7 +211,7 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
           <DialogContent dialog={dialog} />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
+import { LayerModal } from '@/shared/dialogs/layer_modal';
 import { AppButton } from '@/shared/widgets/controls';
 
 import {
@@ -34,7 +35,8 @@ export function MediaTransferDialog({
 }) {
   const fraction = transferFraction(received, total);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    // Only "Vazgeç" ends it: back and Escape leave it open.
+    <LayerModal transparent animationType="fade" onClose={() => false}>
       <View style={styles.scrim}>
         <View style={styles.dialog} accessibilityViewIsModal testID="media-transfer-dialog">
           <Text style={styles.title}>{title}</Text>
@@ -63,7 +65,7 @@ export function MediaTransferDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlobalMessenger, messengerStore } from '@/core/messenger/global_messenger';
@@ -12,6 +12,7 @@ import { useParentChildren } from '@/features/parent/parent_children_provider';
 import { selectedChildNotifier, useSelectedChildId } from '@/core/session/selected_child_provider';
 
 import { ChildAvatar } from '@/shared/child_avatar';
+import { LayerModal } from '@/shared/dialogs/layer_modal';
 import { firstNameOf } from '@/shared/greeting';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { Tappable } from '@/shared/widgets/controls';
@@ -115,7 +116,7 @@ export function ChildPickerSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose(null)}>
+    <LayerModal visible={visible} transparent animationType="slide" onClose={() => onClose(null)}>
       <Pressable
         style={styles.scrim}
         accessibilityLabel="Kapat"
@@ -158,7 +159,7 @@ export function ChildPickerSheet({
           );
         })}
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

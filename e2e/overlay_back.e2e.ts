@@ -1,0 +1,140 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { field, openInApp, pathOf, settled, signIn, suiteSession } from './harness';
+
+jest.setTimeout(240_000);
+
+const s = suiteSession({ rememberSchool: true });
+
+/** Whether the element has the keyboard focus. */
+const focused = (l: Locator) => l.evaluate((el) => el === document.activeElement);
+
+/** The ways out of a layer that leave the address where the layer was opened. */
+const WAYS: [string, (page: Page) => Promise<unknown>][] = [
+  ['the browser back', (page) => page.goBack()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+];
+
+/**
+ * Opens the viewer from `tile` three times, closing it by each way out and by its own close
+ * control; each time the page it was opened from is back on screen at its address. Then one
+ * browser back leaves that page, as it would have before the viewer opened.
+ */
+async function viewerClosesInPlace(page: Page, under: Locator, tile: string, before: string) {
+  const at = pathOf(page);
+  const viewer = page.getByTestId('gallery-lightbox');
+  const open = async () => {
+    await under.getByTestId(tile).click();
+    await viewer.getByTestId('media-title').waitFor();
+  };
+  for (const [, leave] of WAYS) {
+    await open();
+    await leave(page);
+    await viewer.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe(at);
+    await under.getByTestId(tile).waitFor();
+  }
+  await open();
+  await viewer.getByTestId('media-close').click();
+  await viewer.waitFor({ state: 'detached' });
+  await settled(page);
+  expect(pathOf(page)).toBe(at);
+
+  await page.goBack();
+  await page.waitForURL(`**${before}`);
+}
+
+describe('overlays in the browser', () => {
+  beforeAll(async () => {
+    await signIn(s, 'veli@demo.pinwella.app');
+    await s.page.waitForURL('**/parent/home');
+  });
+
+  afterEach(async () => {
+    // A viewer left open by a failed step would cover the next page.
+    const close = s.page.getByTestId('media-close');
+    if (await close.count()) await close.click();
+  });
+
+  it('the photo viewer of the gallery and of an album closes on back and Escape in place', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: /^Galeri/ }).click();
+    await page.waitForURL('**/parent/gallery');
+    const gallery = page.getByTestId('parent-gallery');
+    await gallery.getByTestId('media-tile-9002').waitFor();
+    await viewerClosesInPlace(page, gallery, 'media-tile-9002', '/parent/home');
+
+    await page.getByRole('button', { name: /^Galeri/ }).click();
+    await page.waitForURL('**/parent/gallery');
+    await gallery.getByText('Etkinlik', { exact: true }).click();
+    await page.getByTestId('album-card-9').click();
+    await page.waitForURL('**/parent/gallery/9');
+    const album = page.getByTestId('gallery-detail');
+    await album.getByText('40 içerik').waitFor();
+    await viewerClosesInPlace(page, album, 'album-tile-9301', '/parent/gallery');
+    await gallery.getByText('Etkinlik', { exact: true }).waitFor();
+  });
+
+  it('a choice sheet closes on the browser back, in place, with the focus on its opener', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/gallery/9');
+    const album = page.getByTestId('gallery-detail');
+    const menu = album.getByRole('button', { name: 'Tümünü indir' });
+    await menu.click();
+    const sheet = page.getByTestId('sheet');
+    await sheet.getByText('Tümünü galeriye kaydet').waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/parent/gallery/9');
+    await album.getByText('40 içerik').waitFor();
+    expect(await focused(menu)).toBe(true);
+  });
+
+  it('the calendar of a date field closes on Escape, with the focus back on the field', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/medications/new');
+    await field(s, 'medication-name').fill('Ventolin Şurup');
+    const start = page.getByTestId('medication-start');
+    await start.click();
+    const sheet = page.getByTestId('date-picker-sheet');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/parent/medications/new');
+    expect(await focused(start)).toBe(true);
+    expect(await field(s, 'medication-name').inputValue()).toBe('Ventolin Şurup');
+
+    // The calendar left no entry: back leaves the form for the album it was opened over.
+    await page.goBack();
+    await page.waitForURL('**/parent/gallery/9');
+  });
+
+  it('a sign-out under the viewer closes it; the page that opens then closes on back at /login', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/gallery');
+    const gallery = page.getByTestId('parent-gallery');
+    await gallery.getByTestId('media-tile-9002').click();
+    const viewer = page.getByTestId('gallery-lightbox');
+    await viewer.getByTestId('media-title').waitFor();
+
+    // Another school's invitation: its question over the viewer, then a sign-out.
+    const link = `${s.demo.url}/davet?c=lal002&t=DAVET-LALE`;
+    await page.evaluate((url) => window.__pinwellaLinks!.open(url), link);
+    await page.getByText('Okul değiştirilsin mi?').waitFor();
+    await page.getByRole('button', { name: 'Devam', exact: true }).click();
+    const accept = page.getByTestId('invite-accept');
+    await accept.getByText('Öğrenci: Eylül Şen').waitFor();
+    await viewer.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/login');
+
+    await page.goBack();
+    await accept.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/login');
+    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,32 @@
+import { Platform } from 'react-native';
+
+import { pageSet } from '@/core/router/lazy_page';
+
+import type { LayerClose } from './back_layers';
+
+// The stack of layers is fetched when the first one opens.
+export const backLayersCode = pageSet(() => import('./back_layers'));
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // Added at start-up, before the router's container adds its own: listeners of one target
+  // run in the order they were added, and a back that only closes a layer must not reach it.
+  window.addEventListener('popstate', (e) => backLayersCode.loaded?.backLayers.popState(e));
+}
+
+/**
+ * Opens a layer that Escape and the browser's back close (see `BackLayers`); the returned
+ * function is called once it has gone, however it went.
+ */
+export function openBackLayer(close: LayerClose): () => void {
+  let release: (() => void) | null = null;
+  let gone = false;
+  const open = ({ backLayers }: { backLayers: { open(c: LayerClose): () => void } }) => {
+    if (!gone) release = backLayers.open(close);
+  };
+  if (backLayersCode.loaded) open(backLayersCode.loaded);
+  else void backLayersCode.load().then(open, () => undefined);
+  return () => {
+    gone = true;
+    release?.();
+  };
+}
