@@ -12,7 +12,10 @@ describe('router and version gate', () => {
   const s = suiteSession();
   afterEach(async () => {
     await setFeed(s, null);
-    await s.page.evaluate(() => localStorage.clear()).catch(() => undefined);
+    // Leave the app first: a check still on its way would stamp its time after the clear,
+    // and the next start would skip the feed.
+    await s.page.goto(s.demo.url + '/__test/log');
+    await s.page.evaluate(() => localStorage.clear());
   });
 
   it('ends a cold start without a school on the school selection', async () => {
