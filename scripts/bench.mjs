@@ -2,7 +2,8 @@
 // Start-up bench: the web export against a bare expo-router app built from the same
 // dependencies, both served on loopback, opened alternately in Debian's chromium with a 4x CPU
 // throttle. Prints the medians and each case's ratio to the reference, the start-up JS that
-// `npm test` budgets, and the size of the Android (Hermes) bundle.
+// `npm test` budgets, the size of the Android (Hermes) bundle and, last, one table of the
+// start-up figures against their goals.
 // Exits non-zero only when it could not measure.
 //
 //   npm run bench                      builds both, 7 runs per case
@@ -37,9 +38,9 @@ const THROTTLE = 4;
 const REFERENCE_TEXT = 'Okulunuzu seçin';
 
 const CASES = [
-  { name: 'first page (new user)', path: '/', text: 'Okulunuzu seçin', account: null },
-  { name: 'parent home (stored)', path: '/', text: 'Elif Yılmaz', account: 'veli' },
-  { name: 'teacher today (stored)', path: '/', text: 'Zeynep Öğretmen', account: 'ogretmen' },
+  { key: 'new', name: 'first page (new user)', text: 'Okulunuzu seçin', account: null },
+  { key: 'parent', name: 'parent home (stored)', text: 'Elif Yılmaz', account: 'veli' },
+  { key: 'teacher', name: 'teacher today (stored)', text: 'Zeynep Öğretmen', account: 'ogretmen' },
 ];
 
 function fail(message) {
@@ -139,6 +140,40 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/**
+ * The start-up figures against their goals in one table, the record the performance notes
+ * keep. `startRow(key)` is a start case's row of the table above (time at [4], ratio at [6]).
+ */
+function printSummary({ startJs: bytes, budget, startRow, flows }) {
+  const flow = (key) => flows.find((f) => f.key === key);
+  const ms = (key) => `${flow(key).ms.toFixed(0)} ms`;
+  const start = (key) => `${startRow(key)[4]}, ${startRow(key)[6]}`;
+  const table = [
+    [
+      'first page JS (the budget in `npm test`)',
+      `${kbExact(bytes)}, ${budget.ratio.toFixed(2)}x`,
+      '≤ 1.3x',
+    ],
+    ['first page (new user), to text', start('new'), '≤ 1.3x'],
+    ['parent home, stored sign-in, to text', start('parent'), '≤ 1.8x'],
+    ['teacher today, stored sign-in, to text', start('teacher'), '≤ 1.8x'],
+    ['entering the parent area, pages not loaded', ms('enterArea'), 'measured, no goal'],
+    [
+      'longest task after the first text; a visited tab again (1x / 4x)',
+      `${ms('longestTask')}; ${flow('tabAgain1x').ms.toFixed(0)} / ${ms('tabAgain')}`,
+      `held: ≤ ${flow('longestTask').goal} ms; ≤ ${flow('tabAgain1x').goal} / ` +
+        `${flow('tabAgain').goal} ms`,
+    ],
+  ];
+  const head = ['case', 'now', 'goal'];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+  const line = (cells) => '| ' + cells.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(`\nAgainst the goals (${THROTTLE}x unless said; ratios to the reference):\n`);
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of table) console.log(line(r));
+}
+
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     console.log('Building the app ...');
@@ -219,12 +254,17 @@ async function main() {
       runs: Math.min(RUNS, 5),
       throttle: THROTTLE,
     });
-    const fw = [0, 1, 2].map((i) => Math.max(...flows.map((r) => r[i].length)));
+    const flowRows = flows.map((f) => [f.name, `${f.ms.toFixed(0)} ms`, `≤ ${f.goal} ms`]);
+    const fw = [0, 1, 2].map((i) => Math.max(...flowRows.map((r) => r[i].length)));
     console.log(`\nAfter the first page (medians of ${Math.min(RUNS, 5)} runs):\n`);
-    for (const r of flows) console.log(`| ${r.map((x, i) => x.padEnd(fw[i])).join(' | ')} |`);
+    for (const r of flowRows) console.log(`| ${r.map((x, i) => x.padEnd(fw[i])).join(' | ')} |`);
+    const appJs = startJs(appDist);
+    const budget = judge(appJs, startJs(refDist));
     console.log('\nStart-up JS that `npm test` budgets (index.html scripts, exact):');
-    for (const l of judge(startJs(appDist), startJs(refDist)).lines) console.log(l);
+    for (const l of budget.lines) console.log(l);
     console.log(`\n${hermesSize()}`);
+    const startRow = (key) => rows[CASES.findIndex((c) => c.key === key)];
+    printSummary({ startJs: appJs.total, budget, startRow, flows });
   } finally {
     await browser.close().catch(() => undefined);
     app.stop();

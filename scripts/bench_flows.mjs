@@ -127,27 +127,31 @@ async function enterRoleArea(context, url, throttle) {
   });
 }
 
-/** Runs each flow `runs` times; returns table rows [name, median, goal]. */
+/** Runs each flow `runs` times; returns `{ key, name, ms, goal }` per flow (`ms`: the median). */
 export async function benchFlows({ browser, url, phone, storedParent, runs, throttle }) {
   const cases = [
     {
+      key: 'longestTask',
       name: `longest task in ${WINDOW_MS / 1000} s after the first text (${throttle}x)`,
       goal: 200,
       run: (c) => longestTaskAfterText(c, url, 'Okulunuzu seçin', throttle),
     },
     {
+      key: 'tabAgain1x',
       name: 'visited tab shown again (1x)',
       goal: 100,
       stored: true,
       run: (c) => tabShownAgain(c, url, 1),
     },
     {
+      key: 'tabAgain',
       name: `visited tab shown again (${throttle}x)`,
       goal: 200,
       stored: true,
       run: (c) => tabShownAgain(c, url, throttle),
     },
     {
+      key: 'enterArea',
       name: `entering the parent area, pages not loaded (${throttle}x)`,
       goal: 150,
       run: (c) => enterRoleArea(c, url, throttle),
@@ -169,7 +173,7 @@ export async function benchFlows({ browser, url, phone, storedParent, runs, thro
         await context.close();
       }
     }
-    rows.push([k.name, `${median(times).toFixed(0)} ms`, `≤ ${k.goal} ms`]);
+    rows.push({ key: k.key, name: k.name, ms: median(times), goal: k.goal });
   }
   return rows;
 }
