@@ -35,18 +35,25 @@ describe("the suite's clock", () => {
   });
 
   it('moves only the present: dates built from fields or numbers stay as they are', () => {
-    const real = globalThis.Date;
-    const g = { Date: real };
+    // A date class of its own, as a page has, so this file's clock stays as it is.
+    class PageDate extends Date {}
+    const g = { Date: PageDate as DateConstructor };
     shiftDate(g, 86_400_000);
     const Shifted = g.Date;
-    const tomorrow = real.now() + 86_400_000;
+    const tomorrow = Date.now() + 86_400_000;
     expect(Math.abs(Shifted.now() - tomorrow)).toBeLessThan(1_000);
     expect(Math.abs(new Shifted().getTime() - tomorrow)).toBeLessThan(1_000);
-    expect(new Shifted(2026, 11, 28).getTime()).toBe(new real(2026, 11, 28).getTime());
+    expect(new Shifted(2026, 11, 28).getTime()).toBe(new Date(2026, 11, 28).getTime());
     expect(new Shifted(0).getTime()).toBe(0);
     expect(Shifted.parse('2026-12-28T00:30:00+03:00')).toBe(Date.parse('2026-12-27T21:30:00Z'));
-    expect(new Shifted()).toBeInstanceOf(real);
-    expect(new real()).toBeInstanceOf(Shifted);
+    expect(new Shifted()).toBeInstanceOf(PageDate);
+    expect(new PageDate()).toBeInstanceOf(Shifted);
     expect(typeof (Shifted as unknown as () => string)()).toBe('string');
+
+    // A test may still stub the present.
+    const spy = jest.spyOn(Shifted, 'now').mockReturnValue(5);
+    expect(Shifted.now()).toBe(5);
+    spy.mockRestore();
+    expect(Math.abs(Shifted.now() - tomorrow)).toBeLessThan(1_000);
   });
 });

@@ -18,7 +18,10 @@ const NativeDate = Date;
  * reads PINWELLA_NOW when the process starts, or at PINWELLA_NOW_SINCE (a real epoch time in
  * ms) when given, which a process passes to the ones it starts so that they share its clock.
  */
-export function clockShiftFrom(env: NodeJS.ProcessEnv, realNow = NativeDate.now()): number {
+export function clockShiftFrom(
+  env: Record<string, string | undefined>,
+  realNow = NativeDate.now(),
+): number {
   const fixed = env.PINWELLA_NOW;
   if (!fixed) return 0;
   const at = NativeDate.parse(fixed);
@@ -30,16 +33,17 @@ export function clockShiftFrom(env: NodeJS.ProcessEnv, realNow = NativeDate.now(
 
 /**
  * Moves `global`'s `Date` by `shiftMs`: `new Date()` and `Date.now()` read the shifted time,
- * a date built from fields or a number is as before. Self-contained, so it also runs in a page.
+ * a date built from fields or a number is as before. `Date.now` stays a plain property, so a
+ * test may still spy on it. Self-contained, so it also runs in a page.
  */
 export function shiftDate(global: { Date: DateConstructor }, shiftMs: number): void {
   const Real = global.Date;
-  const now = () => Real.now() + shiftMs;
+  const realNow = Real.now.bind(Real);
+  Real.now = () => realNow() + shiftMs;
   global.Date = new Proxy(Real, {
     construct: (target, args, newTarget) =>
-      Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget),
-    apply: () => new Real(now()).toString(),
-    get: (target, key) => (key === 'now' ? now : Reflect.get(target, key)),
+      Reflect.construct(target, args.length === 0 ? [realNow() + shiftMs] : args, newTarget),
+    apply: () => new Real(realNow() + shiftMs).toString(),
   });
 }
 
