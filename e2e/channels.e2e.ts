@@ -118,17 +118,13 @@ describe('class channel', () => {
       expect(await olderPages(s)).toEqual([]);
 
       // To the top: one older page before the oldest post held, the feed staying where it was.
-      // The page is held a moment so the post on screen can be measured before it arrives.
-      await s.demo.fault({
-        method: 'GET',
-        path: '^/v1/channels/1/posts$',
-        delayMs: 1500,
-        times: 1,
-      });
+      // The page is held so the post on screen can be measured before it arrives.
+      await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
       const boundary = parent.getByTestId('channel-post-1017');
       await scrollFeedUp(parent, async () => (await olderPages(s)).length > 0);
       await parent.getByTestId('channel-older-loading').waitFor();
       const before = (await boundary.boundingBox())!.y;
+      await s.demo.release();
       await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached' });
       await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
       // The list moves the feed back under the finger over a few frames: measure once it rests.

@@ -83,9 +83,13 @@ export interface DemoServer {
     body?: unknown;
     delayMs?: number;
     drop?: boolean;
+    /** Held until `release` (or `clearFaults`): a reply that waits for the test, not a clock. */
+    hold?: boolean;
     times?: number;
   }): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Lets the held requests go on. */
+  release(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
   patchUser(email: string, patch: object): Promise<void>;
@@ -141,6 +145,7 @@ export async function startDemo(): Promise<DemoServer> {
     },
     fault: async (f) => void (await call('POST', '/__test/faults', { method: '*', ...f })),
     clearFaults: async () => void (await call('DELETE', '/__test/faults')),
+    release: async () => void (await call('POST', '/__test/release')),
     requests: () => call('GET', '/__test/log'),
     clearLog: async () => void (await call('DELETE', '/__test/log')),
     patchUser: async (email, patch) =>
@@ -345,16 +350,20 @@ export async function frames(page: Page, n = 2): Promise<void> {
 
 /**
  * Waits until the app has gone quiet: no request of the page in flight over two frames, twice
- * in a row. A check that nothing more was sent waits on this, never on a fixed time.
+ * in a row (but `held`, requests the demo holds on purpose). A check that nothing more was sent
+ * waits on this, never on a fixed time.
  */
-export async function settled(page: Page, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+export async function settled(
+  page: Page,
+  { held = 0, timeoutMs = WAIT_LIMIT_MS }: { held?: number; timeoutMs?: number } = {},
+): Promise<void> {
   const open = inFlight.get(page);
   if (!open) throw new Error('settled: the page was not opened through the harness');
   const end = Date.now() + timeoutMs;
   for (let calm = 0; calm < 2;) {
     if (Date.now() > end) throw new Error(`settled: ${open.size} request(s) still open`);
     await frames(page);
-    if (open.size === 0) calm += 1;
+    if (open.size <= held) calm += 1;
     else {
       calm = 0;
       await new Promise((r) => setTimeout(r, 50));

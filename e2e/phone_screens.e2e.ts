@@ -12,7 +12,7 @@ async function signInAs(email: string, landing: string) {
     await page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
   }
   await signIn(s, email);
-  await page.waitForURL(`**${landing}`, { timeout: 30_000 });
+  await page.waitForURL(`**${landing}`);
 }
 
 /** The element's box as drawn on the screen. */
@@ -71,7 +71,7 @@ describe('the parent on a phone', () => {
     const { page } = s;
     await openInApp(page, '/parent/gallery');
     const gallery = page.getByTestId('parent-gallery');
-    await gallery.getByText('Fotoğraflar · 5').waitFor({ timeout: 20_000 });
+    await gallery.getByText('Fotoğraflar · 5').waitFor();
     await gallery.getByTestId('media-tile-9002').click();
 
     const viewer = page.getByTestId('gallery-lightbox');
@@ -154,7 +154,7 @@ describe('the parent on a phone', () => {
       .locator('[data-testid^="pref-row-"]')
       .filter({ hasText: 'Güvenlik gereği kapatılamaz' })
       .first();
-    await locked.waitFor({ timeout: 20_000 });
+    await locked.waitFor();
     expect(await locked.getAttribute('aria-checked')).toBe('true');
     const track = locked.locator('[data-testid^="pref-switch-"]');
     expect(await track.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(BRAND_BLUE);
@@ -165,7 +165,7 @@ describe('the parent on a phone', () => {
   it('is told the file type when a HEIC photo comes from the gallery', async () => {
     const { page } = s;
     await openInApp(page, '/parent/health-reports/new');
-    await page.getByText('Elif Yılmaz için sağlık raporu').waitFor({ timeout: 20_000 });
+    await page.getByText('Elif Yılmaz için sağlık raporu').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeri', exact: true }).click();
     await (
@@ -185,7 +185,7 @@ describe('the parent on a phone', () => {
     const subtitle = page
       .getByTestId('pickup-qr-card')
       .getByText('Kapıda öğretmene gösterin · her gün yenilenir');
-    await subtitle.waitFor({ timeout: 20_000 });
+    await subtitle.waitFor();
     expect(await wholeText(subtitle)).toBe(true);
 
     await openInApp(page, '/parent/medications');
@@ -193,7 +193,7 @@ describe('the parent on a phone', () => {
       .getByTestId('medications-list')
       .getByText(/ · \d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
       .first();
-    await dates.waitFor({ timeout: 20_000 });
+    await dates.waitFor();
     expect(await wholeText(dates)).toBe(true);
     await screenshot(page, 'phone-medications');
 
@@ -247,7 +247,7 @@ describe('the teacher on a phone', () => {
     const { page } = s;
     await openInApp(page, '/teacher/temperatures');
     const list = page.getByTestId('temperature-check-list');
-    await list.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
+    await list.getByText('Elif Yılmaz').waitFor();
     const input = page.getByRole('textbox', { name: 'Elif Yılmaz ateş' });
     await input.tap();
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -263,7 +263,7 @@ describe('the teacher on a phone', () => {
     const { page } = s;
     await openInApp(page, '/teacher/events/new');
     const allDay = page.getByRole('switch', { name: 'Tüm gün' });
-    await allDay.waitFor({ timeout: 20_000 });
+    await allDay.waitFor();
     expect(await allDay.isChecked()).toBe(false);
     /** The drawn track behind the switch's input. */
     const trackColour = () =>
@@ -292,7 +292,7 @@ describe('the teacher on a phone', () => {
 
     await openInApp(page, '/teacher/menu');
     const menu = page.getByTestId('weekly-menu');
-    await menu.getByText('Öğle yemeği').waitFor({ timeout: 20_000 });
+    await menu.getByText('Öğle yemeği').waitFor();
     const days = menu.locator('[data-testid^="menu-day-"]');
     expect(
       await days.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed'))),
@@ -327,7 +327,7 @@ describe('the teacher on a phone', () => {
     const { page } = s;
     await openInApp(page, '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz');
     const input = page.getByPlaceholder('Mesaj yazın…');
-    await input.waitFor({ timeout: 20_000 });
+    await input.waitFor();
     const oneLine = (await box(input)).height;
     await input.fill('bir\niki\nüç\ndört');
     await until(async () => (await box(input)).height >= oneLine + 3 * 18);
@@ -346,13 +346,13 @@ describe('the teacher on a phone', () => {
     const name = page
       .getByTestId('teacher-messages-screen')
       .getByText('Ada Aksoy', { exact: true });
-    await name.waitFor({ timeout: 20_000 });
+    await name.waitFor();
     expect(await wholeText(name)).toBe(true);
 
     await openInApp(page, '/teacher/appointments');
     await page.getByRole('tab', { name: 'Saatlerim' }).click();
     const row = page.locator('[data-testid^="slot-row-"]').filter({ hasText: 'Onaylandı' }).first();
-    await row.waitFor({ timeout: 20_000 });
+    await row.waitFor();
     const time = await box(row.getByText(/^\d{2}:\d{2}$/));
     const badge = await box(row.getByText('Onaylandı'));
     expect(Math.abs(time.y + time.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(3);
@@ -361,7 +361,7 @@ describe('the teacher on a phone', () => {
   it('adds media to a new album from a sheet without a title of its own', async () => {
     const { page } = s;
     await openInApp(page, '/teacher/photos');
-    await page.getByText('Minik anılar, güzel kareler').waitFor({ timeout: 20_000 });
+    await page.getByText('Minik anılar, güzel kareler').waitFor();
     await page.getByRole('tab', { name: 'Albümler' }).click();
     await page.getByRole('button', { name: 'Yeni Albüm', exact: true }).click();
     const dialog = page.getByTestId('new-album-dialog');

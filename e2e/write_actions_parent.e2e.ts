@@ -136,7 +136,7 @@ describe("the parent's writes", () => {
 
   beforeAll(async () => {
     await signIn(s, 'veli@demo.pinwella.app');
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
   });
   afterEach(() => s.demo.clearFaults());
 
@@ -144,6 +144,6 @@ describe("the parent's writes", () => {
     if (action.noData) {
       it('answered without data, says so or reads again', () => tapWithoutData(s, action));
     }
-    it('held 6 s, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
+    it('held, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
   });
 });
