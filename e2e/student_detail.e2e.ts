@@ -103,9 +103,14 @@ describe('the student page in the browser', () => {
     expect(await page.locator('[data-testid^="media-tile-"]').count()).toBe(tilesBefore + 2);
     await screenshot(page, 'student-photos');
 
-    // A video in chunks, its first chunk held so the percentage is seen.
+    // A video in chunks, its completion held so the percentage is seen.
     const video = await makeVideo(s, 'oyun.webm');
-    await s.demo.fault({ method: 'PUT', path: '/chunks/', hold: true, times: 1 });
+    await s.demo.fault({
+      method: 'POST',
+      path: '^/v1/uploads/[^/]+/complete$',
+      hold: true,
+      times: 1,
+    });
     await page.getByTestId('photo-upload-101').click();
     const videoChooser = page.waitForEvent('filechooser');
     await page.getByText('Galeriden video seç (en fazla 60 sn)', { exact: true }).click();
