@@ -10,6 +10,8 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the socket without a reply (a connection error for the client). */
   drop?: boolean;
+  /** Hold the request until the test releases it (or clears the faults). */
+  hold?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -17,6 +19,7 @@ export interface Fault {
 export class FaultSwitch {
   private faults: Fault[] = [];
   private nextId = 1;
+  private held: (() => void)[] = [];
 
   add(fault: Omit<Fault, 'id'>): Fault {
     const f = { ...fault, id: this.nextId++, method: (fault.method || '*').toUpperCase() };
@@ -26,6 +29,20 @@ export class FaultSwitch {
 
   clear(): void {
     this.faults = [];
+    this.release();
+  }
+
+  /** Resolves when the test releases the held requests. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; returns how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
   }
 
   list(): Fault[] {

@@ -91,6 +91,7 @@ export function createDemoApp(options: DemoOptions) {
     fault: Fault | undefined,
   ): Promise<Response | null> {
     if (fault) {
+      if (fault.hold) await faults.hold();
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
         c.env.incoming.socket.destroy();
@@ -117,6 +118,7 @@ export function createDemoApp(options: DemoOptions) {
       faults.clear();
       return c.json({ ok: true });
     });
+    app.post('/__test/release', (c) => c.json({ released: faults.release() }));
     app.get('/__test/log', (c) => c.json(ctx.log));
     app.delete('/__test/log', (c) => {
       ctx.log.length = 0;

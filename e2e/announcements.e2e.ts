@@ -92,20 +92,26 @@ describe('announcements', () => {
       .waitFor();
     expect(await requestsTo(s, `/v1/announcements/${MEETING}/acknowledge`, 'POST')).toHaveLength(2);
 
-    // Paging: one request per page, however many scroll events reach the end while it runs.
+    // Paging: one request per page, however many scroll events reach the end while it runs
+    // (each page is held until the scrolls are done).
     expect(await pagesAsked()).toEqual(['?page=1']);
-    const slowPage = () =>
-      s.demo.fault({ method: 'GET', path: '^/v1/announcements$', delayMs: 800, times: 1 });
-    await slowPage();
+    const heldPage = () =>
+      s.demo.fault({ method: 'GET', path: '^/v1/announcements$', hold: true, times: 1 });
+    await heldPage();
     for (let i = 0; i < 5; i++) await scrollToEnd();
     await until(async () => (await pagesAsked()).length === 2);
+    await settled(page, { held: 1 });
+    await s.demo.release();
     await page.waitForFunction(
       () =>
         (document.querySelector('[data-testid="announcements-list"]')?.scrollHeight ?? 0) > 2500,
     );
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2']);
-    await slowPage();
+    await heldPage();
     for (let i = 0; i < 5; i++) await scrollToEnd();
+    await until(async () => (await pagesAsked()).length === 3);
+    await settled(page, { held: 1 });
+    await s.demo.release();
     await page.getByTestId('announcements-more').waitFor({ state: 'detached' });
     expect(await pagesAsked()).toEqual(['?page=1', '?page=2', '?page=3']);
     expect(new Set(await cardIds()).size).toBe(23);

@@ -1,6 +1,14 @@
 import type { Locator } from 'playwright-core';
 
-import { type Session, requestsTo, screenshot, signIn, suiteSession } from './harness';
+import {
+  type Session,
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  schoolDay,
+  ymd,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -29,12 +37,7 @@ describe('class register', () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
     await page.waitForURL('**/teacher/today');
-    [today, yesterday] = await page.evaluate(() => {
-      const ymd = (d: Date) =>
-        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      const now = new Date();
-      return [ymd(now), ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))];
-    });
+    [today, yesterday] = [ymd(schoolDay()), ymd(schoolDay(-1))];
     await page.getByTestId('today-quick-actions').getByText('Yoklama', { exact: true }).click();
     await page.waitForURL('**/teacher/attendance');
     await pill(s, 204).getByText('Hasta').waitFor();

@@ -61,6 +61,19 @@ async function scrollFeedUp(page: Page, done: () => Promise<boolean> = async () 
   }
 }
 
+/** The top of `target` once it stays put from one frame to the next. */
+async function restingY(page: Page, target: Locator): Promise<number> {
+  let y = (await target.boundingBox())!.y;
+  await until(async () => {
+    await frames(page);
+    const now = (await target.boundingBox())!.y;
+    const resting = now === y;
+    y = now;
+    return resting;
+  });
+  return y;
+}
+
 const olderPages = (s: Session) =>
   requestsTo(s, '/v1/channels/1/posts', 'GET').then((l) =>
     l.filter((r) => /before_id/.test(r.query)),
@@ -118,28 +131,20 @@ describe('class channel', () => {
       expect(await olderPages(s)).toEqual([]);
 
       // To the top: one older page before the oldest post held, the feed staying where it was.
-      // The page is held a moment so the post on screen can be measured before it arrives.
-      await s.demo.fault({
-        method: 'GET',
-        path: '^/v1/channels/1/posts$',
-        delayMs: 1500,
-        times: 1,
-      });
+      // The page is held so the post on screen can be measured before it arrives.
+      await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
       const boundary = parent.getByTestId('channel-post-1017');
       await scrollFeedUp(parent, async () => (await olderPages(s)).length > 0);
       await parent.getByTestId('channel-older-loading').waitFor();
-      const before = (await boundary.boundingBox())!.y;
+      // The feed moves over a few frames (the spinner drawn, the new page put under the finger):
+      // each position is read once it rests. The page comes some frames after the spinner, as
+      // over a network: the list takes that long to count the spinner into the kept position.
+      const before = await restingY(parent, boundary);
+      await frames(parent, 12);
+      await s.demo.release();
       await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached' });
       await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
-      // The list moves the feed back under the finger over a few frames: measure once it rests.
-      let after = (await boundary.boundingBox())!.y;
-      await until(async () => {
-        await frames(parent);
-        const now = (await boundary.boundingBox())!.y;
-        const resting = now === after;
-        after = now;
-        return resting;
-      });
+      const after = await restingY(parent, boundary);
       expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
       expect(await olderPages(s)).toHaveLength(1);
       const [older] = await olderPages(s);

@@ -51,10 +51,14 @@ describe('parent–teacher chat', () => {
       await chat.getByText('Gönderilemedi', { exact: true }).waitFor({ state: 'detached' });
       expect(await chat.getByText(NEW_TEXT).count()).toBe(1);
 
-      // A 2 s voice note from the fake microphone: recorded, uploaded, sent with its player.
+      // A voice note from the fake microphone, 2 s or more (however slow the page draws the
+      // count): recorded, uploaded, sent with its player.
       await button(s, 'Sesli mesaj kaydet').click();
       await page.getByTestId('recording-bar').waitFor();
-      await page.getByTestId('recording-bar').getByText('Kaydediliyor 0:02').waitFor();
+      await page
+        .getByTestId('recording-bar')
+        .getByText(/^Kaydediliyor 0:(0[2-9]|[1-5]\d)$/)
+        .waitFor();
       await button(s, 'Bitir').click();
       const draft = page.locator('[data-testid^="draft-"]').first();
       await draft.waitFor();

@@ -1,4 +1,12 @@
-import { type Session, requestsTo, screenshot, signIn, suiteSession } from './harness';
+import {
+  type Session,
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  schoolDay,
+  ymd,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -21,11 +29,7 @@ describe('daily tracking', () => {
     const { page } = s;
     await signIn(s, 'ogretmen@demo.pinwella.app');
     await page.waitForURL('**/teacher/today');
-    today = await page.evaluate(() => {
-      const d = new Date();
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    });
+    today = ymd(schoolDay());
     await page
       .getByTestId('today-quick-actions')
       .getByText('Toplu günlük', { exact: true })

@@ -1,11 +1,13 @@
 import type { Session } from './harness';
 import {
   chooseSchool,
+  schoolDay,
   screenshot,
   scrollIntoWindow,
   startFresh,
   submitLogin,
   suiteSession,
+  ymd,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -20,13 +22,11 @@ async function signInAs(email: string, home: string) {
 }
 
 /** A day `back` days ago on the school's clock, as the page names it. */
-function schoolDay(back: number) {
-  const day = new Date(Date.now() - back * 86_400_000);
-  const part = (o: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', ...o }).format(day);
-  const ymd = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(day);
+function dayBack(back: number) {
+  const day = schoolDay(-back);
+  const part = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('tr-TR', o).format(day);
   return {
-    ymd,
+    ymd: ymd(day),
     long: `${Number(part({ day: 'numeric' }))} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
     weekday: part({ weekday: 'long' }),
   };
@@ -44,17 +44,17 @@ describe('day views', () => {
     await page.waitForURL('**/parent/daily-progress');
     await page.getByRole('heading', { name: 'Günlük rapor' }).waitFor();
     const nav = page.getByTestId('date-navigator');
-    await nav.getByText(schoolDay(0).long).waitFor();
+    await nav.getByText(dayBack(0).long).waitFor();
     await nav.getByText('Bugün', { exact: true }).waitFor();
     await page.getByTestId('day-report').getByText('Bugünün raporu').waitFor();
 
-    const yesterday = schoolDay(1);
+    const yesterday = dayBack(1);
     await page.getByRole('button', { name: 'Önceki gün' }).click();
     await nav.getByText(yesterday.weekday, { exact: true }).waitFor();
     await page.getByText('Bu tarih için günlük takip girilmemiş').waitFor();
     await page.getByTestId('day-report').getByText('O günün raporu').waitFor();
 
-    const older = schoolDay(2);
+    const older = dayBack(2);
     const sent = page.getByTestId('sent-reports');
     await sent.getByTestId('report-row-602').click();
     const sheet = page.getByTestId('report-sheet');

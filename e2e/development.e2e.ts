@@ -43,14 +43,16 @@ describe('development reports', () => {
     await page.getByTestId('domain-note-0').fill(NOTE);
     expect(await checked('chip-2-needsSupport')).toBe('true');
     await screenshot(page, 'development-report-editor');
-    // Back before the editor's pause has passed: the change still reaches the server.
+    // Back at once, mostly before the editor's pause has passed: the change still reaches the
+    // server (on a slow machine an earlier save may have gone without the note).
     await page.getByRole('button', { name: 'Geri', exact: true }).click();
     await page.waitForURL('**/teacher/development-reports');
 
-    await until(async () => (await requestsTo(s, SAVE, 'PUT')).length > 0);
-    const [saved] = await requestsTo(s, SAVE, 'PUT');
-    const body = saved.body as { domains: { note: string }[] };
-    expect(body.domains[0].note).toBe(NOTE);
+    const notesSaved = async () =>
+      (await requestsTo(s, SAVE, 'PUT')).map(
+        (r) => (r.body as { domains: { note: string }[] }).domains[0].note,
+      );
+    await until(async () => (await notesSaved()).at(-1) === NOTE);
     // 3 of the 19 indicators: the list follows the save.
     await elif.getByText('%16', { exact: true }).waitFor();
 

@@ -1,4 +1,11 @@
-import { chooseSchool, screenshot, startFresh, submitLogin, suiteSession } from './harness';
+import {
+  chooseSchool,
+  schoolMonday,
+  screenshot,
+  startFresh,
+  submitLogin,
+  suiteSession,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -23,12 +30,8 @@ const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cum
 
 /** The heading of a day last week, counted from its Monday, on the school's clock. */
 function lastWeekHeading(offset: number): string {
-  const now = new Date();
-  const d = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - ((now.getDay() + 6) % 7) - 7 + offset,
-  );
+  const monday = schoolMonday(-1);
+  const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
   return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}  ·  ${WEEKDAYS[d.getDay()]}`;
 }
 

@@ -10,6 +10,8 @@ import {
   submitLogin,
   suiteSession,
   settled,
+  schoolDay,
+  ymd,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -174,12 +176,7 @@ describe('event answers', () => {
     await teacher.getByRole('switch', { name: 'Velilerden yanıt iste' }).click();
     await teacher.getByRole('tab', { name: 'Veli izni' }).click();
     // The start is tomorrow 09:00; answers close an hour before it.
-    const tomorrow = await teacher.evaluate(() => {
-      const d = new Date();
-      d.setDate(d.getDate() + 1);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    });
+    const tomorrow = ymd(schoolDay(1));
     await teacher.getByTestId('event-deadline').click();
     await pick(teacher, tomorrow);
     await pick(teacher, '08:00');

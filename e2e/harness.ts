@@ -10,6 +10,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { runClockEnv, SCHOOL_TIME_ZONE, shiftDate, joinRunClock } from '../demo/school_clock';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /**
@@ -29,6 +31,34 @@ export function findChromium(): string {
     }
   }
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// ---- the school's calendar, for the tests' own date arithmetic ----
+// The tests run in the school's zone on the run's clock (jest/run_clock.ts), as the demo and the
+// browser do: a day named here is the day the app and the demo call by that name.
+
+/** Local midnight of the school's day `days` after today. */
+export function schoolDay(days = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+/** Local midnight of the Monday of the school's week `weeks` after this one. */
+export function schoolMonday(weeks = 0): Date {
+  const today = schoolDay();
+  return schoolDay(7 * weeks - ((today.getDay() + 6) % 7));
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a day. */
+export function ymd(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** "DD.MM.YYYY" of a day. */
+export function dmy(d: Date): string {
+  return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
 /** One API call as the demo backend logged it; `path` is without "/api", `at` in ms. */
@@ -53,9 +83,13 @@ export interface DemoServer {
     body?: unknown;
     delayMs?: number;
     drop?: boolean;
+    /** Held until `release` (or `clearFaults`): a reply that waits for the test, not a clock. */
+    hold?: boolean;
     times?: number;
   }): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Lets the held requests go on. */
+  release(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
   patchUser(email: string, patch: object): Promise<void>;
@@ -70,6 +104,8 @@ export async function startDemo(): Promise<DemoServer> {
       PORT: '0',
       DEMO_TEST_MODE: '1',
       DEMO_DIST: process.env.DEMO_DIST ?? path.join(ROOT, 'dist'),
+      // The demo's "now" is the test's.
+      ...runClockEnv(),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -109,6 +145,7 @@ export async function startDemo(): Promise<DemoServer> {
     },
     fault: async (f) => void (await call('POST', '/__test/faults', { method: '*', ...f })),
     clearFaults: async () => void (await call('DELETE', '/__test/faults')),
+    release: async () => void (await call('POST', '/__test/release')),
     requests: () => call('GET', '/__test/log'),
     clearLog: async () => void (await call('DELETE', '/__test/log')),
     patchUser: async (email, patch) =>
@@ -123,8 +160,21 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
   locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
+  timezoneId: SCHOOL_TIME_ZONE,
 } as const;
+
+/**
+ * A phone of its own in `browser`: the school's zone, and the test's clock (the run's "now"
+ * when PINWELLA_NOW is set). Only the date moves: the page's timers stay the browser's own.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  const shift = joinRunClock();
+  if (shift !== 0)
+    await context.addInitScript({ content: `(${shiftDate})(globalThis, ${shift});` });
+  return context;
+}
 
 export interface Session {
   demo: DemoServer;
@@ -152,8 +202,7 @@ export async function openSession(): Promise<Session> {
       '--use-fake-device-for-media-stream',
     ],
   });
-  const context = await browser.newContext(PHONE);
-  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  const context = await phoneContext(browser);
   const page = track(await context.newPage());
   return {
     demo,
@@ -301,16 +350,20 @@ export async function frames(page: Page, n = 2): Promise<void> {
 
 /**
  * Waits until the app has gone quiet: no request of the page in flight over two frames, twice
- * in a row. A check that nothing more was sent waits on this, never on a fixed time.
+ * in a row (but `held`, requests the demo holds on purpose). A check that nothing more was sent
+ * waits on this, never on a fixed time.
  */
-export async function settled(page: Page, timeoutMs = WAIT_LIMIT_MS): Promise<void> {
+export async function settled(
+  page: Page,
+  { held = 0, timeoutMs = WAIT_LIMIT_MS }: { held?: number; timeoutMs?: number } = {},
+): Promise<void> {
   const open = inFlight.get(page);
   if (!open) throw new Error('settled: the page was not opened through the harness');
   const end = Date.now() + timeoutMs;
   for (let calm = 0; calm < 2;) {
     if (Date.now() > end) throw new Error(`settled: ${open.size} request(s) still open`);
     await frames(page);
-    if (open.size === 0) calm += 1;
+    if (open.size <= held) calm += 1;
     else {
       calm = 0;
       await new Promise((r) => setTimeout(r, 50));
@@ -335,8 +388,7 @@ export async function until(
  * The caller closes it with `page.context().close()`.
  */
 export async function openOtherPhone(s: Session, email: string, landing: string): Promise<Page> {
-  const context = await s.browser.newContext(PHONE);
-  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  const context = await phoneContext(s.browser);
   const page = track(await context.newPage());
   await page.goto(`${s.demo.url}/`);
   await page.waitForURL('**/school-select');

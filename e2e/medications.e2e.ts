@@ -10,6 +10,8 @@ import {
   submitLogin,
   suiteSession,
   drawnPhoto,
+  schoolDay,
+  ymd,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -29,14 +31,8 @@ async function pick(page: Page, text: string) {
   await page.getByTestId(sheet).waitFor({ state: 'detached' });
 }
 
-/** "YYYY-MM-DD" of the browser's day, `days` on. */
-const dayIn = (page: Page, days: number) =>
-  page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    const p = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  }, days);
+/** "YYYY-MM-DD" of the school's day, `days` on. */
+const dayIn = (days: number) => ymd(schoolDay(days));
 
 describe('medications', () => {
   it('a parent registers a medicine, the teacher records its doses, the parent reads the log', async () => {
@@ -57,8 +53,8 @@ describe('medications', () => {
     await parent.waitForURL('**/parent/medications/new');
     await field(s, 'medication-name').fill('Ventolin Şurup');
     await field(s, 'medication-dose').fill('5 ml');
-    const today = await dayIn(parent, 0);
-    const weekOn = await dayIn(parent, 7);
+    const today = dayIn(0);
+    const weekOn = dayIn(7);
     await parent.getByTestId('medication-start').click();
     await pick(parent, today);
     await parent.getByTestId('medication-end').click();

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { chooseSchool, screenshot, startFresh, submitLogin, suiteSession, until } from './harness';
+import {
+  chooseSchool,
+  screenshot,
+  startFresh,
+  submitLogin,
+  suiteSession,
+  until,
+  schoolDay,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -14,8 +22,8 @@ async function signInAs(email: string, landing: string) {
 }
 
 /** The chip shown as chosen: today's on a school day, else the first day with a menu (Monday). */
-async function expectedChip(page: Page): Promise<string> {
-  const weekday = await page.evaluate(() => new Date().getDay());
+function expectedChip(): string {
+  const weekday = schoolDay().getDay();
   return `menu-day-${weekday >= 1 && weekday <= 5 ? weekday - 1 : 0}`;
 }
 
@@ -52,7 +60,7 @@ describe('weekly menu', () => {
     await page.getByRole('heading', { name: 'Yemek Menüsü', exact: true }).waitFor();
     await page.getByTestId('menu-this-week').waitFor();
     await page.getByTestId('menu-day-content').waitFor();
-    await onlyChosen(page, await expectedChip(page));
+    await onlyChosen(page, expectedChip());
     // No child on the teacher's side: nothing is marked.
     expect(await page.getByTestId('menu-allergy-notice').count()).toBe(0);
     expect(await page.locator('[data-testid$="-dot"]').count()).toBe(0);
@@ -64,7 +72,7 @@ describe('weekly menu', () => {
     await page.getByRole('button', { name: 'Bu haftaya dön' }).click();
     await page.getByTestId('menu-this-week').waitFor();
     await page.getByTestId('menu-day-content').waitFor();
-    await onlyChosen(page, await expectedChip(page));
+    await onlyChosen(page, expectedChip());
   });
 
   it("the parent sees Elif's allergies marked, and a switch to Can keeps the week", async () => {

@@ -8,6 +8,7 @@ import {
   startFresh,
   submitLogin,
   suiteSession,
+  schoolDay,
 } from './harness';
 
 jest.setTimeout(120_000);
@@ -81,7 +82,7 @@ describe('notification inbox', () => {
     );
 
     // "Bu hafta" only from Wednesday on: earlier in the week its entry is older.
-    const weekday = await page.evaluate(() => new Date().getDay() || 7);
+    const weekday = schoolDay().getDay() || 7;
     const labels = await page.getByTestId('notifications-day-label').allTextContents();
     expect(labels).toEqual(
       weekday >= 3 ? ['BUGÜN', 'DÜN', 'BU HAFTA', 'DAHA ÖNCE'] : ['BUGÜN', 'DÜN', 'DAHA ÖNCE'],

@@ -13,6 +13,7 @@ import {
   suiteSession,
   type Session,
   openInApp,
+  schoolDay,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -208,7 +209,7 @@ const PAGES: Record<string, PageCheck> = {
     who: ['veli'],
     own: inside('payment-detail', 'Muhasebe · Selin Aksoy'),
     // Elif's first paid instalment of this year in the demo.
-    open: `/parent/payments/${1010051 + (new Date().getFullYear() % 100) * 100}`,
+    open: `/parent/payments/${1010051 + (schoolDay().getFullYear() % 100) * 100}`,
   },
   '/teacher/temperatures': {
     who: ['ogretmen'],

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { requestsTo, signIn, suiteSession, until } from './harness';
+import { requestsTo, signIn, suiteSession, until, schoolDay } from './harness';
 
 jest.setTimeout(180_000);
 
 // The demo's ids: child, two-digit year and the record's number within that year.
-const year = new Date().getFullYear();
+const year = schoolDay().getFullYear();
 const idOf = (childId: number, y: number, n: number) => childId * 10_000 + (y % 100) * 100 + n;
 
 const testIds = (page: Page, container: string, prefix: string) =>

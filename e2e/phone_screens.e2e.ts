@@ -12,7 +12,7 @@ async function signInAs(email: string, landing: string) {
     await page.evaluate(() => localStorage.removeItem('pinwella.secure.auth_token'));
   }
   await signIn(s, email);
-  await page.waitForURL(`**${landing}`, { timeout: 30_000 });
+  await page.waitForURL(`**${landing}`);
 }
 
 /** The element's box as drawn on the screen. */
@@ -97,7 +97,7 @@ describe('the parent on a phone', () => {
     const { page } = s;
     await openInApp(page, '/parent/gallery');
     const gallery = page.getByTestId('parent-gallery');
-    await gallery.getByText('Fotoğraflar · 5').waitFor({ timeout: 20_000 });
+    await gallery.getByText('Fotoğraflar · 5').waitFor();
     await gallery.getByTestId('media-tile-9002').click();
 
     const viewer = page.getByTestId('gallery-lightbox');
@@ -180,7 +180,7 @@ describe('the parent on a phone', () => {
       .locator('[data-testid^="pref-row-"]')
       .filter({ hasText: 'Güvenlik gereği kapatılamaz' })
       .first();
-    await locked.waitFor({ timeout: 20_000 });
+    await locked.waitFor();
     expect(await locked.getAttribute('aria-checked')).toBe('true');
     const track = locked.locator('[data-testid^="pref-switch-"]');
     expect(await track.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(BRAND_BLUE);
@@ -191,7 +191,7 @@ describe('the parent on a phone', () => {
   it('is told the file type when a HEIC photo comes from the gallery', async () => {
     const { page } = s;
     await openInApp(page, '/parent/health-reports/new');
-    await page.getByText('Elif Yılmaz için sağlık raporu').waitFor({ timeout: 20_000 });
+    await page.getByText('Elif Yılmaz için sağlık raporu').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeri', exact: true }).click();
     await (
@@ -211,7 +211,7 @@ describe('the parent on a phone', () => {
     const subtitle = page
       .getByTestId('pickup-qr-card')
       .getByText('Kapıda öğretmene gösterin · her gün yenilenir');
-    await subtitle.waitFor({ timeout: 20_000 });
+    await subtitle.waitFor();
     expect(await wholeText(subtitle)).toBe(true);
 
     await openInApp(page, '/parent/medications');
@@ -220,7 +220,7 @@ describe('the parent on a phone', () => {
       .first()
       .getByText(/\d{4}-\d{2}-\d{2}/)
       .first()
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     await screenshot(page, 'phone-medications');
     for (const row of await rows.all()) {
       // The pupil's name and both days are there, none of them on two lines or cut.
@@ -282,7 +282,7 @@ describe('the teacher on a phone', () => {
     const { page } = s;
     await openInApp(page, '/teacher/temperatures');
     const list = page.getByTestId('temperature-check-list');
-    await list.getByText('Elif Yılmaz').waitFor({ timeout: 20_000 });
+    await list.getByText('Elif Yılmaz').waitFor();
     const input = page.getByRole('textbox', { name: 'Elif Yılmaz ateş' });
     await input.tap();
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -298,7 +298,7 @@ describe('the teacher on a phone', () => {
     const { page } = s;
     await openInApp(page, '/teacher/events/new');
     const allDay = page.getByRole('switch', { name: 'Tüm gün' });
-    await allDay.waitFor({ timeout: 20_000 });
+    await allDay.waitFor();
     expect(await allDay.isChecked()).toBe(false);
     /** The drawn track behind the switch's input. */
     const trackColour = () =>
@@ -327,7 +327,7 @@ describe('the teacher on a phone', () => {
 
     await openInApp(page, '/teacher/menu');
     const menu = page.getByTestId('weekly-menu');
-    await menu.getByText('Öğle yemeği').waitFor({ timeout: 20_000 });
+    await menu.getByText('Öğle yemeği').waitFor();
     const days = menu.locator('[data-testid^="menu-day-"]');
     expect(
       await days.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed'))),
@@ -362,7 +362,7 @@ describe('the teacher on a phone', () => {
     const { page } = s;
     await openInApp(page, '/teacher/chat/101?name=Elif%20Y%C4%B1lmaz');
     const input = page.getByPlaceholder('Mesaj yazın…');
-    await input.waitFor({ timeout: 20_000 });
+    await input.waitFor();
     const oneLine = (await box(input)).height;
     await input.fill('bir\niki\nüç\ndört');
     await until(async () => (await box(input)).height >= oneLine + 3 * 18);
@@ -380,7 +380,7 @@ describe('the teacher on a phone', () => {
     await openInApp(page, '/teacher/messages');
     const hub = page.getByTestId('teacher-messages-screen');
     const chats = hub.locator('[data-testid^="conversation-"]');
-    await chats.first().waitFor({ timeout: 20_000 });
+    await chats.first().waitFor();
     // The pupil's name and the parent's name beside it, each whole (on two lines if need be).
     const shown = await chats.evaluateAll((rows) =>
       rows.flatMap((row) =>
@@ -401,7 +401,7 @@ describe('the teacher on a phone', () => {
     await openInApp(page, '/teacher/appointments');
     await page.getByRole('tab', { name: 'Saatlerim' }).click();
     const row = page.locator('[data-testid^="slot-row-"]').filter({ hasText: 'Onaylandı' }).first();
-    await row.waitFor({ timeout: 20_000 });
+    await row.waitFor();
     const time = await box(row.getByText(/^\d{2}:\d{2}$/));
     const badge = await box(row.getByText('Onaylandı'));
     expect(Math.abs(time.y + time.height / 2 - (badge.y + badge.height / 2))).toBeLessThan(3);
@@ -463,7 +463,7 @@ describe('the teacher on a phone', () => {
   it('adds media to a new album from a sheet without a title of its own', async () => {
     const { page } = s;
     await openInApp(page, '/teacher/photos');
-    await page.getByText('Minik anılar, güzel kareler').waitFor({ timeout: 20_000 });
+    await page.getByText('Minik anılar, güzel kareler').waitFor();
     await page.getByRole('tab', { name: 'Albümler' }).click();
     await page.getByRole('button', { name: 'Yeni Albüm', exact: true }).click();
     const dialog = page.getByTestId('new-album-dialog');

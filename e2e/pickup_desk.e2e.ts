@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import {
+  phoneContext,
   rememberSchool,
   screenshot,
   signIn,
   submitLogin,
   suiteSession,
-  WAIT_LIMIT_MS,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -32,15 +32,7 @@ describe('the door pickup, parent and teacher on one day', () => {
     await desk.getByTestId('pickup-pending-5').getByText('3 dk').waitFor();
     await elifCard.getByText(/^1\d dk$/).waitFor();
 
-    const phone = await s.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-    });
-    phone.setDefaultTimeout(WAIT_LIMIT_MS);
+    const phone = await phoneContext(s.browser);
     try {
       await rememberSchool({ ...s, context: phone });
       await phone.clock.install();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { field, requestsTo, screenshot, signIn, suiteSession } from './harness';
+import { field, requestsTo, screenshot, signIn, suiteSession, schoolMonday, ymd } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -9,17 +9,9 @@ const THEME = 'Hayvanlar kışa hazırlanıyor';
 const GOAL = 'Göç eden kuşları sayar';
 const ACTIVITY = 'Kuş yuvası yapımı';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Monday and Friday of next week, on the school's clock (the test's own zone). */
+/** Monday, Friday and Wednesday of next week, on the school's clock. */
 function nextWeek(): [string, string, string] {
-  const now = new Date();
-  const monday = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() + 7 - ((now.getDay() + 6) % 7),
-  );
+  const monday = schoolMonday(1);
   const day = (n: number) =>
     ymd(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n));
   return [day(0), day(4), day(2)];

@@ -14,9 +14,9 @@ describe('session', () => {
     const token = await secureItem(s, 'auth_token');
     expect(token).toBeTruthy();
 
-    // Every "/auth/me" is slower than the restore waits, until the login shows why: a call of
-    // the page being left cannot use the slowness up before the restore asks.
-    await s.demo.fault({ method: 'GET', path: '^/auth/me$', delayMs: 6000 });
+    // Every "/auth/me" is held past the restore's wait, until the login shows why: a call of
+    // the page being left cannot use the hold up before the restore asks.
+    await s.demo.fault({ method: 'GET', path: '^/auth/me$', hold: true });
     await page.reload();
     await page.waitForURL('**/login');
     await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();

@@ -103,17 +103,22 @@ describe('the student page in the browser', () => {
     expect(await page.locator('[data-testid^="media-tile-"]').count()).toBe(tilesBefore + 2);
     await screenshot(page, 'student-photos');
 
-    // A video in chunks, slowed so the percentage is seen.
+    // A video in chunks, its completion held so the percentage is seen.
     const video = await makeVideo(s, 'oyun.webm');
-    await s.demo.fault({ method: 'PUT', path: '/chunks/', delayMs: 400 });
+    await s.demo.fault({
+      method: 'POST',
+      path: '^/v1/uploads/[^/]+/complete$',
+      hold: true,
+      times: 1,
+    });
     await page.getByTestId('photo-upload-101').click();
     const videoChooser = page.waitForEvent('filechooser');
     await page.getByText('Galeriden video seç (en fazla 60 sn)', { exact: true }).click();
     await (await videoChooser).setFiles(video);
     await page.getByText(/^Video yükleniyor %\d+$/).waitFor();
     await screenshot(page, 'student-video-uploading');
+    await s.demo.release();
     await page.getByTestId('snack').getByText('Video yüklendi').waitFor();
-    await s.demo.clearFaults();
     const sessions = (await (await fetch(`${s.demo.url}/__test/uploads`)).json()) as {
       sessions: { upload_id: string; purpose: string; chunk_puts: Record<string, number> }[];
     };

@@ -9,6 +9,8 @@ import {
   submitLogin,
   suiteSession,
   openInApp,
+  schoolDay,
+  ymd,
 } from './harness';
 
 jest.setTimeout(180_000);
@@ -60,11 +62,7 @@ describe('teacher forms', () => {
     await survey.getByText('Seçenek 3').waitFor({ state: 'detached' });
     expect(await survey.getByText('Seçenek 1').count()).toBe(1);
 
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    });
+    const today = ymd(schoolDay());
     await page.getByTestId('survey-deadline').click();
     await pickDay(page, today);
     await survey.getByText(`${today} 23:59`).waitFor();

@@ -57,8 +57,8 @@ describe('teacher photos in the browser', () => {
     await dialog.getByRole('button', { name: 'Oluştur', exact: true }).click();
 
     const photos = await noisyPhotos(s, ['kukla-1.png', 'kukla-2.png', 'kukla-3.png']);
-    // Slow chunks, so the tray is seen while they travel.
-    await s.demo.fault({ method: 'PUT', path: '/chunks/', delayMs: 300 });
+    // The first chunk held, so the tray is seen while the photos travel.
+    await s.demo.fault({ method: 'PUT', path: '/chunks/', hold: true, times: 1 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Fotoğraflar (çoklu seç)').click();
     await (await chooser).setFiles(photos);
@@ -68,7 +68,7 @@ describe('teacher photos in the browser', () => {
       .getByText(/^Yükleniyor \d\/3$/)
       .waitFor();
     await screenshot(page, 'teacher-album-uploading');
-    await s.demo.clearFaults();
+    await s.demo.release();
 
     // The card follows the uploads without a pull.
     const card = page.locator('[data-testid^="album-card-"]', { hasText: 'Kukla Tiyatrosu' });

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { button, field, requestsTo, screenshot, signIn, suiteSession } from './harness';
+import {
+  button,
+  field,
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+  schoolDay,
+  ymd,
+  dmy,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -14,17 +24,8 @@ async function pickDay(page: Page, day: string) {
   await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
 }
 
-/** The browser's day `days` on, as "YYYY-MM-DD" and as day.month.year. */
-const dayIn = (page: Page, days: number) =>
-  page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    const p = (x: number) => String(x).padStart(2, '0');
-    return {
-      iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
-      dmy: `${p(d.getDate())}.${p(d.getMonth() + 1)}.${d.getFullYear()}`,
-    };
-  }, days);
+/** The school's day `days` on, as "YYYY-MM-DD" and as day.month.year. */
+const dayIn = (days: number) => ({ iso: ymd(schoolDay(days)), dmy: dmy(schoolDay(days)) });
 
 describe('temperatures and vaccinations', () => {
   const s = suiteSession({ rememberSchool: true });
@@ -120,7 +121,7 @@ describe('temperatures and vaccinations', () => {
     await page.getByTestId('vaccination-dose-field').click();
     await page.getByTestId('vaccination-dose-2. doz').click();
     await page.getByTestId('vaccination-status-done').click();
-    const day = await dayIn(page, -2);
+    const day = dayIn(-2);
     await page.getByTestId('vaccination-administered').click();
     await pickDay(page, day.iso);
     await screenshot(page, 'vaccination-form');

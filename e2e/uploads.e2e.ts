@@ -38,7 +38,9 @@ describe('upload queue in the browser', () => {
       height: 1600,
       seed: 12345,
     });
-    await s.demo.fault({ method: 'PUT', path: '/chunks/', delayMs: 250 });
+    // Three chunks go through, the rest are held: the reload surely lands mid-upload.
+    await s.demo.fault({ method: 'PUT', path: '/chunks/', times: 3 });
+    await s.demo.fault({ method: 'PUT', path: '/chunks/', hold: true });
 
     const chooser = page.waitForEvent('filechooser');
     const queued = page.evaluate(() => window.__pinwellaUploads!.queuePhotos(1));

@@ -55,12 +55,12 @@ describe("the driver's writes", () => {
 
   beforeAll(async () => {
     await signIn(s, 'sofor@demo.pinwella.app');
-    await s.page.waitForURL('**/driver/today', { timeout: 20_000 });
+    await s.page.waitForURL('**/driver/today');
   });
   afterEach(() => s.demo.clearFaults());
 
   describe.each(ACTIONS.map((a) => [a.name, a] as const))('%s', (_name, action) => {
     it('answered without data, says so and claims nothing', () => tapWithoutData(s, action));
-    it('held 6 s, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
+    it('held, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
   });
 });

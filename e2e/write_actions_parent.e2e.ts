@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { field, signIn, suiteSession } from './harness';
+import { field, signIn, suiteSession, schoolDay, ymd } from './harness';
 import { tapTwiceWhileSlow, tapWithoutData, visit, type WriteAction } from './write_table';
 
 jest.setTimeout(120_000);
@@ -15,13 +15,7 @@ async function pickDay(page: Page, day: string) {
   await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
 }
 
-const dayIn = (page: Page, days: number) =>
-  page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    const p = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  }, days);
+const dayIn = (days: number) => ymd(schoolDay(days));
 
 const ACTIONS: WriteAction[] = [
   {
@@ -126,9 +120,9 @@ const ACTIONS: WriteAction[] = [
       await field(s, 'medication-name').fill('Ventolin Şurup');
       await field(s, 'medication-dose').fill('5 ml');
       await s.page.getByTestId('medication-start').click();
-      await pickDay(s.page, await dayIn(s.page, 0));
+      await pickDay(s.page, dayIn(0));
       await s.page.getByTestId('medication-end').click();
-      await pickDay(s.page, await dayIn(s.page, 7));
+      await pickDay(s.page, dayIn(7));
     },
     control: (s) => s.page.getByTestId('medication-save'),
     method: 'POST',
@@ -142,7 +136,7 @@ describe("the parent's writes", () => {
 
   beforeAll(async () => {
     await signIn(s, 'veli@demo.pinwella.app');
-    await s.page.waitForURL('**/parent/home', { timeout: 20_000 });
+    await s.page.waitForURL('**/parent/home');
   });
   afterEach(() => s.demo.clearFaults());
 
@@ -150,6 +144,6 @@ describe("the parent's writes", () => {
     if (action.noData) {
       it('answered without data, says so or reads again', () => tapWithoutData(s, action));
     }
-    it('held 6 s, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
+    it('held, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
   });
 });

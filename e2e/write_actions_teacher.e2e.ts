@@ -102,7 +102,8 @@ const ACTIONS: WriteAction[] = [
       await s.page.getByTestId('report-editor').waitFor();
     },
     control: (s) => s.page.getByRole('button', { name: 'Yayımla', exact: true }),
-    afterTap: (s) => s.page.getByTestId('dialog-confirm').click({ timeout: 3_000 }),
+    afterTap: (s, tap) =>
+      s.page.getByTestId('dialog-confirm').click({ timeout: tap?.second ? 3_000 : undefined }),
     method: 'POST',
     path: /^\/v1\/teacher\/development-reports\/\d+\/publish$/,
     // The list read again tells whether it went out.
@@ -116,12 +117,12 @@ describe("the teacher's writes", () => {
 
   beforeAll(async () => {
     await signIn(s, 'ogretmen@demo.pinwella.app');
-    await s.page.waitForURL('**/teacher/today', { timeout: 20_000 });
+    await s.page.waitForURL('**/teacher/today');
   });
   afterEach(() => s.demo.clearFaults());
 
   describe.each(ACTIONS.map((a) => [a.name, a] as const))('%s', (_name, action) => {
     it('answered without data, says so or reads again', () => tapWithoutData(s, action));
-    it('held 6 s, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
+    it('held, sends once for a second tap', () => tapTwiceWhileSlow(s, action));
   });
 });

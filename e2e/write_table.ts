@@ -1,9 +1,7 @@
 import type { Locator } from 'playwright-core';
 
-import { openInApp, requestsTo, type Session, until } from './harness';
+import { openInApp, requestsTo, type Session, settled, until } from './harness';
 
-/** Slow enough that a second tap surely lands while the first request is unanswered. */
-export const SLOW_REPLY_MS = 6_000;
 /** A success that carries nothing: the envelope a server may send for a stored write. */
 export const NO_DATA = { success: true, message: null };
 
@@ -28,8 +26,9 @@ export interface WriteAction {
   open(s: Session): Promise<void>;
   /** The control that sends the write. */
   control(s: Session): Locator;
-  /** Steps between the tap and the request, such as a confirmation. */
-  afterTap?(s: Session): Promise<void>;
+  /** Steps between the tap and the request, such as a confirmation; after the second tap of a
+   *  busy control they may find nothing to do, and should give up soon. */
+  afterTap?(s: Session, tap?: { second: boolean }): Promise<void>;
   /** What the slow tap's answer shows, checked (and closed) once it came. */
   after?(s: Session): Promise<void>;
   method: 'POST' | 'PUT' | 'GET';
@@ -58,29 +57,27 @@ async function sent(s: Session, a: WriteAction) {
 }
 
 /**
- * A second tap while the first request is held 6 s: exactly one request reaches the server.
- * The second tap comes once the first request has arrived, so it surely falls in flight; a
- * control that is gone by then cannot be tapped twice, which is the rule kept too.
+ * A second tap while the first request is held: exactly one request reaches the server. The
+ * reply waits for the test, not a clock, so the second tap surely falls in flight however slow
+ * the machine; a control that is gone by then cannot be tapped twice, which is the rule kept too.
  */
 export async function tapTwiceWhileSlow(s: Session, a: WriteAction): Promise<void> {
   await a.open(s);
   await s.demo.clearLog();
-  await s.demo.fault({
-    method: a.method,
-    path: a.path.source,
-    delayMs: SLOW_REPLY_MS,
-    times: 1,
-  });
+  await s.demo.fault({ method: a.method, path: a.path.source, hold: true, times: 1 });
   const control = a.control(s);
   await control.click();
   await a.afterTap?.(s);
-  await until(async () => (await sent(s, a)).length > 0, 10_000);
+  await until(async () => (await sent(s, a)).length > 0);
   const reply = s.page.waitForResponse(
     (r) => r.request().method() === a.method && a.path.test(new URL(r.url()).pathname.slice(4)),
-    { timeout: SLOW_REPLY_MS + 10_000 },
   );
+  // A busy control takes no tap: the short bound only ends the attempt sooner.
   await control.click({ force: true, timeout: 1_500 }).catch(() => undefined);
-  await a.afterTap?.(s).catch(() => undefined);
+  await a.afterTap?.(s, { second: true }).catch(() => undefined);
+  // What the second tap sent has reached the server before the first request is let go.
+  await settled(s.page, { held: 1 });
+  await s.demo.release();
   await reply;
   // What came after the answer (a later autosave) is no longer a second tap in flight.
   const answeredAt = Date.now();
@@ -102,20 +99,19 @@ export async function tapWithoutData(s: Session, a: WriteAction): Promise<void> 
   });
   await a.control(s).click();
   await a.afterTap?.(s);
-  await until(async () => (await sent(s, a)).length > 0, 10_000);
+  await until(async () => (await sent(s, a)).length > 0);
   const writeAt = (await sent(s, a))[0].at;
   const outcome = a.noData;
   if ('says' in outcome) {
-    await s.page.getByText(outcome.says).first().waitFor({ timeout: 10_000 });
+    await s.page.getByText(outcome.says).first().waitFor();
   } else {
     const reads = async () =>
       (await requestsTo(s, outcome.reads, outcome.method ?? 'GET')).filter(
         (r) => r.at >= writeAt && (!outcome.body || outcome.body(asMap(r.body))),
       );
-    await until(async () => (await reads()).length > 0, 10_000);
+    await until(async () => (await reads()).length > 0);
   }
-  for (const claim of a.claims?.(s) ?? [])
-    await claim.waitFor({ state: 'detached', timeout: 5_000 });
+  for (const claim of a.claims?.(s) ?? []) await claim.waitFor({ state: 'detached' });
   if ('reads' in outcome && outcome.again) {
     // The fault answered once: the write that goes again is stored.
     await until(async () => (await sent(s, a)).length >= 2);

@@ -1,3 +1,4 @@
+import { addDays, localDate } from '../http';
 import { callDemo, demoAppForTests } from '../serve_for_tests';
 import { BULK_CAP } from './appointment_hub';
 
@@ -8,9 +9,9 @@ function setup() {
   return { demo, call };
 }
 
-/** The school's calendar day `days` from today, as "2025-03-05" (UTC+3). */
+/** The school's calendar day `days` from today, as "2025-03-05" (tests run in its zone). */
 function schoolDate(days: number): string {
-  return new Date(Date.now() + 3 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+  return localDate(addDays(new Date(), days));
 }
 
 type Row = { id: number; status: string; slot: { starts_at: string } | null };
