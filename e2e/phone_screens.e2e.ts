@@ -423,7 +423,7 @@ describe('the teacher on a phone', () => {
         .locator(`[data-testid^="${rowPrefix}"]`)
         .filter({ has: withDetails })
         .first();
-      await row.waitFor({ timeout: 20_000 });
+      await row.waitFor();
       const badge = row.getByTestId('allergy-badge');
       const name = (await badge.getAttribute('aria-label'))!.split(' — ')[1];
       const dialog = page.getByTestId('dialog');
