@@ -7,7 +7,7 @@ import {
   type LoggedRequest,
   type Session,
 } from './harness';
-import { NO_DATA, SLOW_REPLY_MS, visit } from './write_table';
+import { NO_DATA, visit } from './write_table';
 
 jest.setTimeout(120_000);
 
@@ -100,13 +100,13 @@ describe('a report card saved without the report in the reply', () => {
     await visit(s, '/teacher/development-reports/student/103');
     await page.getByTestId('report-editor').waitFor();
     const note = page.getByTestId('domain-note-0');
-    // Every save is answered 200 without the report, and slowly, until the switch is cleared.
+    // Every save is held, then answered 200 without the report, until the switch is cleared.
     await s.demo.fault({
       method: 'PUT',
       path: SAVE.source,
       status: 200,
       body: NO_DATA,
-      delayMs: SLOW_REPLY_MS,
+      hold: true,
     });
     await s.demo.clearLog();
     await note.fill(TYPED);
@@ -114,6 +114,7 @@ describe('a report card saved without the report in the reply', () => {
     await until(async () => (await saves()).length > 0);
     // Typed while that save is away.
     await note.fill(FULL);
+    await s.demo.release();
     await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
     await until(
       async () =>
