@@ -34,10 +34,9 @@ function afterNextFrame(run: () => void): () => void {
  * So the first page committed is the start page, and a slow or fast restore starts on the
  * same one. A hold longer than the first frame shows `splash`.
  *
- * `prepare` loads the code of the start page before the stack mounts: a tab shell that
- * mounted late would leave its navigator without the opened tab for a moment (the address
- * reads as its first tab). A failed or slow load opens anyway; the page then waits or offers
- * its retry itself.
+ * `prepare` loads the code of the start page before the stack mounts, so it mounts whole. A
+ * failed or slow load opens anyway; the page then waits or offers its retry itself, at the
+ * address opened.
  */
 export function StartGate({
   children,
