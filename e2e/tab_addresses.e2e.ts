@@ -144,7 +144,6 @@ describe.each(Object.entries(ROLES))('the %s tabs', (_, role) => {
   beforeAll(async () => {
     addresses = await watchAddresses(s.page);
   });
-  afterAll(() => s.page.unrouteAll({ behavior: 'ignoreErrors' }));
 
   it.each(SPEEDS)(
     'a sign-in with the pages %s goes from the login to the home and nowhere else',
