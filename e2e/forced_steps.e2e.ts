@@ -29,20 +29,22 @@ const consentPosts = async () =>
   (await requestsTo(s, '/v1/privacy/consents', 'POST')).map((r) => r.body);
 
 describe('pending privacy documents', () => {
-  it('reach the pending page after the home, are answered one by one, then home again', async () => {
-    const visited: string[] = [];
+  it('reach the pending page with no other tab on the way, are answered one by one, then home again', async () => {
+    const visited = new Set<string>();
     const track = (frame: { url(): string; parentFrame(): unknown }) => {
-      if (!frame.parentFrame()) visited.push(new URL(frame.url()).pathname);
+      if (!frame.parentFrame()) visited.add(new URL(frame.url()).pathname);
     };
     s.page.on('framenavigated', track);
     await submitLogin(s, PENDING_PARENT);
     await s.page.waitForURL('**/privacy/pending');
+    await s.page.getByText('KVKK Aydınlatma Metni').waitFor();
+    await settled(s.page);
     s.page.off('framenavigated', track);
-    // The pending list is read after the sign-in, so the home comes first.
-    const home = visited.indexOf('/parent/home');
-    expect(home).toBeGreaterThanOrEqual(0);
-    expect(visited.indexOf('/privacy/pending')).toBeGreaterThan(home);
-    expect(visited.filter((p) => p.startsWith('/parent/') && p !== '/parent/home')).toEqual([]);
+    // The home may be reached before the pending list arrives, or not at all; no other tab is.
+    expect([...visited].filter((p) => p.startsWith('/parent/') && p !== '/parent/home')).toEqual(
+      [],
+    );
+    expect(pathOf(s.page)).toBe('/privacy/pending');
     await s.page.getByText('KVKK Aydınlatma Metni').waitFor();
     await s.page.getByText('Aydınlatma Metni  ·  v1.2  ·  1 / 3').waitFor();
     await s.page.getByText('Onay için metni sonuna kadar okuyun.').waitFor();

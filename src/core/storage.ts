@@ -47,6 +47,18 @@ export class Storage {
     await this.store.delete(SecureKeys.schoolLogo);
   }
 
+  /** The stored token read at once; undefined where the store cannot answer without waiting. */
+  peekToken(): string | null | undefined {
+    return this.store.peek?.(SecureKeys.authToken);
+  }
+
+  /** The stored school (code, name, logo) read at once; undefined where the store must wait. */
+  peekSchool(): [string | null, string | null, string | null] | undefined {
+    const peek = this.store.peek?.bind(this.store);
+    if (!peek) return undefined;
+    return [peek(SecureKeys.schoolCode), peek(SecureKeys.schoolName), peek(SecureKeys.schoolLogo)];
+  }
+
   readToken(): Promise<string | null> {
     return this.store.read(SecureKeys.authToken);
   }

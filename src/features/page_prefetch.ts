@@ -38,12 +38,12 @@ const AREA_PAGES: Record<string, PageSet<unknown>> = {
 
 /**
  * Loads the code of the page the app starts on, so it mounts whole in the first commit; the
- * start gate waits for it.
+ * start gate waits for it. Undefined when it is there already (the school page is start-up code).
  */
-export function loadStartPages(href: string): Promise<unknown> {
+export function loadStartPages(href: string): Promise<unknown> | undefined {
   const area = href.split(/[/?#]/)[1] ?? '';
   const set = Object.hasOwn(AREA_PAGES, area) ? AREA_PAGES[area] : undefined;
-  return set ? set.load() : Promise.resolve();
+  return set && set.loaded === undefined ? set.load() : undefined;
 }
 
 /** Starts the fetches; the root layout calls it once at load. */

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { store } from 'expo-router/build/global-state/store';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { Profiler, useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { RoutedArea } from '@/frame/root_layout';
@@ -17,11 +17,18 @@ import { initialTenantState, tenantStore } from '@/core/session/tenant_provider'
 import { StartGate } from './start_gate';
 
 const mounted: string[] = [];
+// Commits of the gate so far, and the count each page saw as it mounted (0: in the first one).
+let gateCommits = 0;
+const mountedAfter: Record<string, number> = {};
 
 function page(name: string) {
   return function Page() {
     useEffect(() => {
       mounted.push(name);
+    }, []);
+    // Layout effects run before the enclosing profiler reports the same commit.
+    useLayoutEffect(() => {
+      mountedAfter[name] = gateCommits;
     }, []);
     return <Text>{`page:${name}`}</Text>;
   };
@@ -37,13 +44,15 @@ const PAGES = [
   'teacher/attendance',
 ];
 
-let prepare: ((href: string) => Promise<unknown>) | undefined;
+let prepare: ((href: string) => Promise<unknown> | undefined) | undefined;
 
 function Layout() {
   return (
-    <StartGate splash={<Text>holding</Text>} prepare={prepare}>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
-    </StartGate>
+    <Profiler id="gate" onRender={() => (gateCommits += 1)}>
+      <StartGate splash={<Text>holding</Text>} prepare={prepare}>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} layout={RoutedArea} />
+      </StartGate>
+    </Profiler>
   );
 }
 
@@ -93,6 +102,8 @@ function recordStates(): string[][] {
 beforeEach(() => {
   prepare = undefined;
   mounted.length = 0;
+  gateCommits = 0;
+  for (const k of Object.keys(mountedAfter)) delete mountedAfter[k];
   privacyPendingStore.setState({ list: [] });
   authStore.setState(initialAuthState, true);
   tenantStore.setState(initialTenantState, true);
@@ -119,6 +130,23 @@ describe('the start gate', () => {
     expect(mounted).toEqual([to.slice(1)]);
     expect(screen.queryByText('holding')).toBeNull();
   });
+
+  it.each([
+    ['no school', false, '/school-select'],
+    ['a school, no sign-in', true, '/login'],
+  ])(
+    'with nothing to restore (%s) mounts the start page in its first commit',
+    async (_n, school, to) => {
+      restore(signedOutAuthState, school);
+      // Code that is there already: nothing to wait for.
+      prepare = () => undefined;
+      const r = start(to);
+      expect(mountedAfter).toEqual({ [to.slice(1)]: 0 });
+      await settle();
+      expect(r.getPathname()).toBe(to);
+      expect(mounted).toEqual([to.slice(1)]);
+    },
+  );
 
   it.each([
     ['an allowed address, slow restore', '/parent/gallery', 'parent', 'slow', '/parent/gallery'],

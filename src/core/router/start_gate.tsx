@@ -34,10 +34,11 @@ function afterNextFrame(run: () => void): () => void {
  * So the first page committed is the start page, and a slow or fast restore starts on the
  * same one. A hold longer than the first frame shows `splash`.
  *
- * `prepare` loads the code of the start page before the stack mounts: a tab shell that
- * mounted late would leave its navigator without the opened tab for a moment (the address
- * reads as its first tab). A failed or slow load opens anyway; the page then waits or offers
- * its retry itself.
+ * `prepare` loads the code of the start page before the stack mounts, so it mounts whole, and
+ * answers undefined when that code is there already. With nothing to restore, the start page at
+ * the opened address and its code there, the stack mounts in the gate's first render. A
+ * failed or slow load opens anyway; the page then waits or offers its retry itself, at the
+ * address opened.
  */
 export function StartGate({
   children,
@@ -46,14 +47,24 @@ export function StartGate({
 }: {
   children: ReactNode;
   splash: ReactNode;
-  prepare?: (href: string) => Promise<unknown>;
+  prepare?: (href: string) => Promise<unknown> | undefined;
 }) {
   const inputs = useRedirectState();
   const [launched] = useState(launchLocation);
   const [container] = useState(navigationContainer);
-  const [open, setOpen] = useState(() => container !== undefined && started.has(container));
-  const [long, setLong] = useState(false);
   const restored = inputs.auth.isHydrated && inputs.tenant.isHydrated;
+  // The first render's look: open at once, or the load it started for the effect to wait on.
+  const [early] = useState((): { open: boolean; href?: string; loading?: Promise<unknown> } => {
+    if (container !== undefined && started.has(container)) return { open: true };
+    // A stored sign-in keeps its wait for "/auth/me"; only a signed-out start opens here.
+    if (!restored || inputs.auth.isAuthenticated) return { open: false };
+    const first = startLocation(inputs, launched, routeRedirect, isPage);
+    if (first !== launched) return { open: false };
+    const loading = prepare?.(first);
+    return { open: loading === undefined, href: first, loading };
+  });
+  const [open, setOpen] = useState(early.open);
+  const [long, setLong] = useState(false);
 
   useEffect(() => {
     if (open && container) started.add(container);
@@ -72,12 +83,13 @@ export function StartGate({
       if (first === launched || setLaunchLocation(first) || attempt >= 20) setOpen(true);
       else timer = setTimeout(() => tryOpen(attempt + 1), 0);
     };
-    if (!prepare) tryOpen(0);
+    const loading = early.href === first ? early.loading : prepare?.(first);
+    if (!loading) tryOpen(0);
     else {
       let cap: ReturnType<typeof setTimeout> | undefined;
       const ready = new Promise<void>((resolve) => {
         cap = setTimeout(resolve, PREPARE_LIMIT_MS);
-        prepare(first).then(
+        loading.then(
           () => resolve(),
           () => resolve(),
         );
@@ -91,7 +103,7 @@ export function StartGate({
       live = false;
       clearTimeout(timer);
     };
-  }, [open, restored, inputs, launched, prepare]);
+  }, [open, restored, inputs, launched, prepare, early]);
 
   if (open) return <>{children}</>;
   return long ? <>{splash}</> : <View style={styles.blank} testID="start-hold" />;

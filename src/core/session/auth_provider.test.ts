@@ -14,6 +14,7 @@ import { issueToken } from '../../../demo/context';
 import { serveDemoForTests } from '../../../demo/serve_for_tests';
 import {
   createAuthNotifier,
+  initialAuthState,
   NO_ACTIVE_CHILDREN_TEXT,
   ROLE_REFUSED_TEXT,
   signedOutAuthState,
@@ -56,6 +57,24 @@ function setup({ timeoutMs = 400 } = {}) {
   const state = () => auth.store.getState();
   return { disk, storage, crashPort, reconciled, resetAccess, client, auth, state };
 }
+
+describe('hydrateAtOnce', () => {
+  it.each([
+    ['no token, in a store that reads at once', true, null, true],
+    ['a stored token', true, 'stored', false],
+    ['a store whose reads wait', false, null, false],
+  ])(
+    '%s: ends the restore before any wait only with nothing to check',
+    (_n, peeks, token, done) => {
+      const { disk, auth, state } = setup();
+      if (token) disk.values.set(SecureKeys.authToken, token);
+      if (peeks) disk.peek = (k: string) => disk.values.get(k) ?? null;
+      expect(auth.hydrateAtOnce()).toBe(done);
+      expect(state()).toEqual(done ? signedOutAuthState : initialAuthState);
+      expect(requests('/auth/me')).toHaveLength(0);
+    },
+  );
+});
 
 describe('hydrate', () => {
   it('without a stored token ends restored and signed out, asking nothing', async () => {

@@ -156,6 +156,23 @@ export function createAuthNotifier(deps: AuthDeps) {
     store,
 
     /** Restores the sign-in from the stored token. Always ends hydrated; never raises. */
+    /**
+     * Ends the restore at once when the store can tell at once that no token is stored (nothing
+     * to check); false when there is one, or the store must wait.
+     */
+    hydrateAtOnce(): boolean {
+      if (get().isLoading || get().isHydrated) return false;
+      let token: string | null | undefined;
+      try {
+        token = deps.storage.peekToken();
+      } catch {
+        return false;
+      }
+      if (token !== null) return false;
+      set(signedOutCopy());
+      return true;
+    },
+
     async hydrate(): Promise<void> {
       if (get().isLoading) return;
       set(copyAuth(get(), { isLoading: true, clearError: true }));

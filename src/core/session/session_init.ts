@@ -15,8 +15,12 @@ export function initSession(): void {
   if (started) return;
   started = true;
   setSessionBridge(appSessionBridge);
+  // Nothing stored to check (a new user, in the browser): both are restored before the first
+  // render, so the start page can mount in the first commit.
+  const signedOut = AuthNotifier.hydrateAtOnce();
+  const school = signedOut && TenantNotifier.hydrateAtOnce();
   queueMicrotask(() => {
-    void TenantNotifier.hydrate();
-    void AuthNotifier.hydrate();
+    if (!school) void TenantNotifier.hydrate();
+    if (!signedOut) void AuthNotifier.hydrate();
   });
 }

@@ -21,6 +21,25 @@ const PNW = {
   [SecureKeys.schoolLogo]: 'https://cdn.example/papatya.png',
 };
 
+describe('hydrateAtOnce', () => {
+  it('restores the school at once from a store that reads at once, and waits on any other', () => {
+    const peeking = setup(PNW);
+    peeking.disk.peek = (k: string) => peeking.disk.values.get(k) ?? null;
+    expect(peeking.tenant.hydrateAtOnce()).toBe(true);
+    expect(peeking.tenant.store.getState()).toEqual({
+      schoolCode: 'PNW001',
+      schoolName: 'Papatya Anaokulu',
+      schoolLogo: 'https://cdn.example/papatya.png',
+      isHydrated: true,
+      reason: null,
+    });
+
+    const waiting = setup(PNW);
+    expect(waiting.tenant.hydrateAtOnce()).toBe(false);
+    expect(waiting.tenant.store.getState()).toEqual(initialTenantState);
+  });
+});
+
 describe('hydrate', () => {
   it('restores the stored school, or an empty store to no school, hydrated either way', async () => {
     const withSchool = setup(PNW);

@@ -53,6 +53,21 @@ export function createTenantNotifier(deps: TenantDeps) {
   return {
     store,
 
+    /** Restores the stored school at once where the store can read it so; false otherwise. */
+    hydrateAtOnce(): boolean {
+      if (store.getState().isHydrated) return false;
+      let school: ReturnType<Storage['peekSchool']>;
+      try {
+        school = deps.storage.peekSchool();
+      } catch {
+        return false;
+      }
+      if (!school) return false;
+      const [code, name, logo] = school;
+      set({ schoolCode: code, schoolName: name, schoolLogo: logo, isHydrated: true, reason: null });
+      return true;
+    },
+
     async hydrate(): Promise<void> {
       try {
         const [code, name, logo] = await Promise.all([

@@ -1,10 +1,10 @@
-import { lazyPage, pageSet } from '@/core/router/lazy_page';
-import { rolePages } from '@/features/roles/pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-// One piece with the other role areas (see roles/pages.ts).
-export const parentPages = pageSet(() => rolePages.load().then((m) => m.parent()));
+import { parentPages } from './page_set';
 
-export const ParentShell = lazyPage(parentPages, 'ParentShell');
+export { parentPages } from './page_set';
+export { ParentShell } from './parent_tabs';
+
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
 export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');
 export const AppointmentDetailScreen = lazyPage(parentPages, 'AppointmentDetailScreen');

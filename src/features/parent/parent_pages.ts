@@ -10,7 +10,7 @@ import '@/features/events/role_start';
 import '@/features/forms/role_start';
 import '@/features/incidents/role_start';
 
-import type { ParentShell } from '@/features/parent/parent_shell';
+import type { ParentTabBar } from '@/features/parent/parent_shell';
 import type { ParentDashboardScreen } from '@/features/parent/screens/parent_dashboard_screen';
 import type { ParentMoreScreen } from '@/features/parent/screens/parent_more_screen';
 import type { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
@@ -54,7 +54,7 @@ import type {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const parentScreens = lazyScreens(module, {
-  ParentShell: (): typeof ParentShell => require('@/features/parent/parent_shell').ParentShell,
+  ParentTabBar: (): typeof ParentTabBar => require('@/features/parent/parent_shell').ParentTabBar,
   ParentDashboardScreen: (): typeof ParentDashboardScreen =>
     require('@/features/parent/screens/parent_dashboard_screen').ParentDashboardScreen,
   ParentMoreScreen: (): typeof ParentMoreScreen =>

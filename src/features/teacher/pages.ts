@@ -1,12 +1,12 @@
-import { lazyPage, pageSet } from '@/core/router/lazy_page';
-import { rolePages } from '@/features/roles/pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-// One piece with the other role areas (see roles/pages.ts).
-export const teacherPages = pageSet(() => rolePages.load().then((m) => m.teacher()));
+import { teacherPages } from './page_set';
+
+export { teacherPages } from './page_set';
+export { TeacherShell } from './teacher_tabs';
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');
-export const TeacherShell = lazyPage(teacherPages, 'TeacherShell');
 export const TeacherTodayScreen = lazyPage(teacherPages, 'TeacherTodayScreen');
 export const TeacherTransportScreen = lazyPage(teacherPages, 'TeacherTransportScreen');
 export const AppointmentDetailScreen = lazyPage(teacherPages, 'AppointmentDetailScreen');

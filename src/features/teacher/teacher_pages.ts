@@ -6,7 +6,7 @@ import type { TeacherBirthdaysScreen } from '@/features/birthdays/teacher_birthd
 import type { TeacherMoreScreen } from '@/features/teacher/screens/teacher_more_screen';
 import type { TeacherTodayScreen } from '@/features/teacher/screens/teacher_today_screen';
 import type { TeacherTransportScreen } from '@/features/teacher/screens/teacher_transport_screen';
-import type { TeacherShell } from '@/features/teacher/teacher_shell';
+import type { TeacherTabBar } from '@/features/teacher/teacher_shell';
 import type { AppointmentDetailScreen } from '@/features/appointments/screens/appointment_detail_screen';
 import type { TeacherAppointmentsScreen } from '@/features/appointments/screens/teacher_appointments_screen';
 import type { TeacherSlotBulkScreen } from '@/features/appointments/screens/teacher_slot_bulk_screen';
@@ -54,7 +54,8 @@ export const teacherScreens = lazyScreens(module, {
     require('@/features/teacher/screens/teacher_today_screen').TeacherTodayScreen,
   TeacherTransportScreen: (): typeof TeacherTransportScreen =>
     require('@/features/teacher/screens/teacher_transport_screen').TeacherTransportScreen,
-  TeacherShell: (): typeof TeacherShell => require('@/features/teacher/teacher_shell').TeacherShell,
+  TeacherTabBar: (): typeof TeacherTabBar =>
+    require('@/features/teacher/teacher_shell').TeacherTabBar,
   AppointmentDetailScreen: (): typeof AppointmentDetailScreen =>
     require('@/features/appointments/screens/appointment_detail_screen').AppointmentDetailScreen,
   TeacherAppointmentsScreen: (): typeof TeacherAppointmentsScreen =>

@@ -4,6 +4,8 @@ import type { SecureStorePort } from './port';
 export class MemorySecureStore implements SecureStorePort {
   readonly values = new Map<string, string>();
   failing = false;
+  /** Absent, as on a phone, where every read waits; a test sets it for a store that reads at once. */
+  peek?: (key: string) => string | null;
 
   async read(key: string): Promise<string | null> {
     if (this.failing) throw new Error('secure store unavailable');

@@ -13,6 +13,10 @@ export class WebSecureStore implements SecureStorePort {
     return this.storage.getItem(PREFIX + key);
   }
 
+  peek(key: string): string | null {
+    return this.storage.getItem(PREFIX + key);
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.storage.setItem(PREFIX + key, value);
   }

@@ -1,76 +1,34 @@
+import type { ComponentType } from 'react';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { StackActions } from 'expo-router/react-navigation';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { OfflineBanner } from '@/shared/offline_banner';
 
-import { BrandedBottomNav, type BrandedNavItem } from './branded_bottom_nav';
+import type { BrandedNavItem } from './branded_bottom_nav';
 
 /** One tab of a role shell; `name` is the tab's folder inside the role's "(tabs)" group. */
 export interface RoleTab extends Omit<BrandedNavItem, 'badge'> {
   readonly name: string;
 }
 
-/** Badge counts by tab name; read as a hook on every render of the bar. */
-export type UseTabBadges = () => Readonly<Record<string, number | null | undefined>>;
-
-/** A count as a tab badge: none while loading or failed, and none for 0. */
-export function countBadge(count: number | null | undefined): number | null {
-  return count != null && count >= 1 ? count : null;
-}
-
-const noBadges: UseTabBadges = () => ({});
-
-function RoleTabBar({
-  tabs,
-  useBadges,
-  state,
-  navigation,
-}: BottomTabBarProps & { tabs: readonly RoleTab[]; useBadges: UseTabBadges }) {
-  const badges = useBadges();
-  const items: BrandedNavItem[] = tabs.map(({ name, ...tab }) => ({
-    ...tab,
-    badge: countBadge(badges[name]),
-  }));
-  const current = state.routes[state.index]?.name;
-
-  const onTap = (i: number) => {
-    const route = state.routes.find((r) => r.name === tabs[i]?.name);
-    if (!route) return;
-    if (route.name !== current) {
-      // Another tab: shown with its stack as it was left.
-      navigation.navigate({ name: route.name, params: route.params, merge: true });
-      return;
-    }
-    // The current tab again: back to its first page.
-    const nested = route.state;
-    if (nested?.key && typeof nested.index === 'number' && nested.index > 0) {
-      navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
-    }
-  };
-
-  return (
-    <BrandedBottomNav
-      items={items}
-      currentIndex={tabs.findIndex((t) => t.name === current)}
-      onTap={onTap}
-    />
-  );
-}
-
 /**
- * A role's tab frame: the offline strip, the current tab's own stack, the branded tab bar.
- * Each tab is built when first shown and then kept alive, so it keeps its pages while another
- * tab is shown.
+ * A role's tab frame: the offline strip, the current tab's own stack, the tab bar. Each tab is
+ * built when first shown and then kept alive, so it keeps its pages while another tab is shown.
+ *
+ * The navigator comes with the route file, never later than its route: a route without its
+ * navigator has no tab in the state, and the address reads as the folders' first tab. So only
+ * `TabBar` may arrive with the role's code; until then the opened tab shows its page's own wait
+ * at the address opened.
  */
 export function RoleTabShell({
   tabs,
-  useBadges = noBadges,
+  TabBar,
   testID,
 }: {
+  /** In bar order: the first is the tab a fresh shell opens on. */
   tabs: readonly RoleTab[];
-  useBadges?: UseTabBadges;
+  TabBar: ComponentType<BottomTabBarProps>;
   testID?: string;
 }) {
   return (
@@ -78,7 +36,7 @@ export function RoleTabShell({
       <OfflineBanner />
       <View style={styles.content}>
         <Tabs
-          tabBar={(props) => <RoleTabBar {...props} tabs={tabs} useBadges={useBadges} />}
+          tabBar={(props) => <TabBar {...props} />}
           screenOptions={{ headerShown: false, lazy: true }}
         >
           {tabs.map((tab) => (

@@ -1,5 +1,8 @@
 import { ParentShell } from '@/features/parent/pages';
 
+// A tab navigator with no state of its own yet opens here, not on the folders' first.
+export const unstable_settings = { initialRouteName: 'home' };
+
 export default function ParentTabsLayout() {
   return <ParentShell />;
 }
