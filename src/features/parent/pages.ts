@@ -1,9 +1,8 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-import { parentPages } from './page_set';
+import { parentPages } from './parent_tabs';
 
-export { parentPages } from './page_set';
-export { ParentShell } from './parent_tabs';
+export { parentPages, ParentShell } from './parent_tabs';
 
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
 export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');

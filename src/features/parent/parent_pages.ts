@@ -52,8 +52,11 @@ import type {
   ParentDevelopmentReportScreen,
 } from '@/features/development/screens/parent_report_screen';
 
+import type { OfflineBanner } from '@/shared/offline_banner';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const parentScreens = lazyScreens(module, {
+  OfflineBanner: (): typeof OfflineBanner => require('@/shared/offline_banner').OfflineBanner,
   ParentTabBar: (): typeof ParentTabBar => require('@/features/parent/parent_shell').ParentTabBar,
   ParentDashboardScreen: (): typeof ParentDashboardScreen =>
     require('@/features/parent/screens/parent_dashboard_screen').ParentDashboardScreen,

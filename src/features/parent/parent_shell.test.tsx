@@ -18,7 +18,7 @@ import { apiClient } from '@/core/api_client';
 import { ConnectivityNotifier, connectivityStore } from '@/core/connectivity';
 import { ApiResponse } from '@/core/models/api_response';
 import { openParentRoutes, signInParent } from '@/features/parent/testing/parent_routes';
-import { PARENT_TABS } from '@/features/parent/parent_tabs';
+import { PARENT_TABS } from '@/features/parent/parent_shell';
 import { iconExists } from '@/shared/widgets/icon_names';
 
 function AlbumPage() {

@@ -1,9 +1,8 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-import { teacherPages } from './page_set';
+import { teacherPages } from './teacher_tabs';
 
-export { teacherPages } from './page_set';
-export { TeacherShell } from './teacher_tabs';
+export { teacherPages, TeacherShell } from './teacher_tabs';
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');

@@ -44,8 +44,11 @@ import type { TeacherIncidentsScreen } from '@/features/incidents/screens/teache
 import type { TeacherIncidentComposeScreen } from '@/features/incidents/screens/teacher_incident_compose_screen';
 import type { TeacherStudentObservationsScreen } from '@/features/development/screens/teacher_observations_screen';
 
+import type { OfflineBanner } from '@/shared/offline_banner';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const teacherScreens = lazyScreens(module, {
+  OfflineBanner: (): typeof OfflineBanner => require('@/shared/offline_banner').OfflineBanner,
   TeacherBirthdaysScreen: (): typeof TeacherBirthdaysScreen =>
     require('@/features/birthdays/teacher_birthdays_screen').TeacherBirthdaysScreen,
   TeacherMoreScreen: (): typeof TeacherMoreScreen =>

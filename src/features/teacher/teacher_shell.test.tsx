@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ConnectivityNotifier } from '@/core/connectivity';
 
 import { fakeTeacherBackend, openTeacher, signInTeacher } from './testing/teacher_routes';
-import { TEACHER_TABS } from '@/features/teacher/teacher_tabs';
+import { TEACHER_TABS } from '@/features/teacher/teacher_shell';
 import { iconExists } from '@/shared/widgets/icon_names';
 import { fakeHttpBackend } from '@/testing/fake_http';
 
