@@ -96,44 +96,51 @@ async function firstPostInView(page: Page): Promise<Locator> {
   return page.getByTestId(id!);
 }
 
-/** Scrolls the feed (its list is the scrolling element) to an offset, or by a step. */
-const scrollFeed = (page: Page, to: { top: number } | { by: number }) =>
-  page.evaluate((t) => {
+/** The feed's offset from its top (its list is the scrolling element), or a new one. */
+const feedOffset = (page: Page, to?: number) =>
+  page.evaluate((top) => {
     const list = document.querySelector('[data-testid="channel-list"]')!;
-    if ('top' in t) list.scrollTop = t.top;
-    else list.scrollBy({ top: t.by, behavior: 'instant' });
+    if (top !== undefined) list.scrollTop = top;
+    return list.scrollTop;
   }, to);
 
-// Just short of the feed's older-page threshold (120 px), then one step of the finger past it.
-const NEAR_TOP = 200;
-const STEP = 100;
+/**
+ * Turns the browser's own scroll anchoring off in the feed: Safari has none, and Chromium drops
+ * it whenever rows move in the frame, so the feed has to keep its posts in place by itself.
+ */
+const withoutBrowserAnchoring = (page: Page) =>
+  page.addStyleTag({ content: '[data-testid="channel-list"] { overflow-anchor: none; }' });
 
 /**
- * One older page asked for by a step up near the top of the feed, held and let go the moment
- * its spinner shows, or not held (so the spinner may never be drawn). The post on screen moves
- * by the step and nothing else: not when the spinner shows, not when the page goes in above it.
+ * One older page, asked for by a swipe from near the top of the feed to within its 120 px
+ * threshold, held and let go the moment its spinner shows, or not held, so the spinner may never
+ * be drawn. The post on screen moves with the swipe and by nothing else: not when the spinner
+ * shows, not when the page goes in above it.
  */
 async function pageBackOnce(s: Session, page: Page, hold: boolean, olderPost: string) {
-  await scrollFeed(page, { top: NEAR_TOP });
+  await withoutBrowserAnchoring(page);
+  await feedOffset(page, 200);
   await frames(page);
   const post = await firstPostInView(page);
   const before = await restingY(page, post);
+  const from = await feedOffset(page);
+  expect(from).toBeGreaterThan(120);
   expect(await olderPages(s)).toEqual([]);
 
   if (hold) {
     await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
   }
-  await scrollFeed(page, { by: -STEP });
+  const swipe = from - (await feedOffset(page, 100));
   if (hold) {
     await page.getByTestId('channel-older-loading').waitFor();
     const withSpinner = (await post.boundingBox())!.y;
     await s.demo.release();
-    expect(Math.abs(withSpinner - (before + STEP))).toBeLessThanOrEqual(1);
+    expect(Math.abs(withSpinner - (before + swipe))).toBeLessThanOrEqual(1);
   }
   await page.getByTestId(olderPost).waitFor({ state: 'attached' });
   await page.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
   const after = await restingY(page, post);
-  expect(Math.abs(after - (before + STEP))).toBeLessThanOrEqual(1);
+  expect(Math.abs(after - (before + swipe))).toBeLessThanOrEqual(1);
   expect(await olderPages(s)).toHaveLength(1);
 }
 

@@ -67,7 +67,7 @@ const rowKey = (post: Row) => `p${post.id}`;
 // move that post by the difference.
 function OlderSlot({ loading }: { loading: boolean }) {
   return (
-    <View style={styles.olderSlot}>
+    <View style={styles.olderSlot} testID="channel-older-slot">
       {loading ? (
         <ActivityIndicator
           accessibilityLabel="Yükleniyor"
