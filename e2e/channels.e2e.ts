@@ -50,12 +50,12 @@ async function inView(page: Page, target: Locator): Promise<boolean> {
   return !!list && !!box && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
 }
 
-/** Scrolls the feed up step by step, as a finger would, until `done` or the top. */
-async function scrollFeedUp(page: Page, done: () => Promise<boolean> = async () => false) {
+/** Scrolls the feed up step by step, as a finger would, to the top. */
+async function scrollFeedUp(page: Page) {
   const list = page.getByTestId('channel-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await done()); i += 1) {
+  for (let i = 0; i < 40; i += 1) {
     await page.mouse.wheel(0, -500);
     await frames(page);
   }
@@ -78,6 +78,71 @@ const olderPages = (s: Session) =>
   requestsTo(s, '/v1/channels/1/posts', 'GET').then((l) =>
     l.filter((r) => /before_id/.test(r.query)),
   );
+
+/** The first post card wholly inside the feed's window. */
+async function firstPostInView(page: Page): Promise<Locator> {
+  let id: string | null = null;
+  await until(async () => {
+    id = await page.evaluate(`(() => {
+      const box = document.querySelector('[data-testid="channel-list"]').getBoundingClientRect();
+      const cards = [...document.querySelectorAll('[data-testid^="channel-post-"]')]
+        .map((el) => [el, el.getBoundingClientRect()])
+        .filter(([, r]) => r.height > 0 && r.top >= box.top && r.bottom <= box.bottom)
+        .sort((a, b) => a[1].top - b[1].top);
+      return cards.length > 0 ? cards[0][0].getAttribute('data-testid') : null;
+    })()`);
+    return id !== null;
+  });
+  return page.getByTestId(id!);
+}
+
+/** The feed's offset from its top (its list is the scrolling element), or a new one. */
+const feedOffset = (page: Page, to?: number) =>
+  page.evaluate((top) => {
+    const list = document.querySelector('[data-testid="channel-list"]')!;
+    if (top !== undefined) list.scrollTop = top;
+    return list.scrollTop;
+  }, to);
+
+/**
+ * Turns the browser's own scroll anchoring off in the feed: Safari has none, and Chromium drops
+ * it whenever rows move in the frame, so the feed has to keep its posts in place by itself.
+ */
+const withoutBrowserAnchoring = (page: Page) =>
+  page.addStyleTag({ content: '[data-testid="channel-list"] { overflow-anchor: none; }' });
+
+/**
+ * One older page, asked for by a swipe from near the top of the feed to within its 120 px
+ * threshold, held and let go the moment its spinner shows, or not held, so the spinner may never
+ * be drawn. The post on screen moves with the swipe and by nothing else: not when the spinner
+ * shows, not when the page goes in above it.
+ */
+async function pageBackOnce(s: Session, page: Page, hold: boolean, olderPost: string) {
+  await withoutBrowserAnchoring(page);
+  await feedOffset(page, 200);
+  await frames(page);
+  const post = await firstPostInView(page);
+  const before = await restingY(page, post);
+  const from = await feedOffset(page);
+  expect(from).toBeGreaterThan(120);
+  expect(await olderPages(s)).toEqual([]);
+
+  if (hold) {
+    await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
+  }
+  const swipe = from - (await feedOffset(page, 100));
+  if (hold) {
+    await page.getByTestId('channel-older-loading').waitFor();
+    const withSpinner = (await post.boundingBox())!.y;
+    await s.demo.release();
+    expect(Math.abs(withSpinner - (before + swipe))).toBeLessThanOrEqual(1);
+  }
+  await page.getByTestId(olderPost).waitFor({ state: 'attached' });
+  await page.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
+  const after = await restingY(page, post);
+  expect(Math.abs(after - (before + swipe))).toBeLessThanOrEqual(1);
+  expect(await olderPages(s)).toHaveLength(1);
+}
 
 describe('class channel', () => {
   const s = suiteSession({ rememberSchool: true });
@@ -130,23 +195,8 @@ describe('class channel', () => {
       expect(await requestsTo(s, '/v1/channels/1/read', 'POST')).toHaveLength(1);
       expect(await olderPages(s)).toEqual([]);
 
-      // To the top: one older page before the oldest post held, the feed staying where it was.
-      // The page is held so the post on screen can be measured before it arrives.
-      await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
-      const boundary = parent.getByTestId('channel-post-1017');
-      await scrollFeedUp(parent, async () => (await olderPages(s)).length > 0);
-      await parent.getByTestId('channel-older-loading').waitFor();
-      // The feed moves over a few frames (the spinner drawn, the new page put under the finger):
-      // each position is read once it rests. The page comes some frames after the spinner, as
-      // over a network: the list takes that long to count the spinner into the kept position.
-      const before = await restingY(parent, boundary);
-      await frames(parent, 12);
-      await s.demo.release();
-      await parent.getByTestId('channel-post-1016').waitFor({ state: 'attached' });
-      await parent.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
-      const after = await restingY(parent, boundary);
-      expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
-      expect(await olderPages(s)).toHaveLength(1);
+      // One older page, before the oldest post, goes in above the post on screen.
+      await pageBackOnce(s, parent, true, 'channel-post-1016');
       const [older] = await olderPages(s);
       expect(new URLSearchParams(older.query).get('before_id')).toBe('1017');
       expect(new URLSearchParams(older.query).get('limit')).toBe('30');
@@ -177,5 +227,18 @@ describe('class channel', () => {
     await dialog.getByText("4 kişiden 1'i okudu.").waitFor();
     await screenshot(teacher, 'channel-teacher-reads');
     await dialog.getByText('Kapat').click();
+  });
+  it('an older page that comes at once goes in above the post on screen without moving it', async () => {
+    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+    const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+    try {
+      await openInApp(parent, CHANNEL);
+      await parent.getByTestId('channel-post-1045').getByText(NEWEST_SEEDED).waitFor();
+      await settled(parent);
+      await s.demo.clearLog();
+      await pageBackOnce(s, parent, false, 'channel-post-1015');
+    } finally {
+      await parent.context().close();
+    }
   });
 });

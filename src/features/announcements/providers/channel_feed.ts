@@ -31,6 +31,12 @@ export interface ChannelFeedState {
   loading: boolean;
   loadingOlder: boolean;
   hasMore: boolean;
+  /**
+   * The feed keeps a slot at its top for the older pages' spinner: from a first page with older
+   * posts until the next first load, even after the last older page, so that the slot never
+   * comes or goes in the same pass as a page going in above the rows.
+   */
+  olderSlot: boolean;
   sending: boolean;
   /** Shown instead of the feed after a failed first load. */
   error: string | null;
@@ -100,6 +106,7 @@ export class ChannelFeed {
       loading: true,
       loadingOlder: false,
       hasMore: true,
+      olderSlot: false,
       sending: false,
       error: null,
       newestShown: 0,
@@ -133,6 +140,7 @@ export class ChannelFeed {
         channel,
         posts: [...(page.data?.posts ?? [])].sort(byId),
         hasMore: page.data?.hasMore ?? false,
+        olderSlot: page.data?.hasMore ?? false,
         loading: false,
       });
       this.shown();

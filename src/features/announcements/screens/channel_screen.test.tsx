@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import ChannelRoute from '@/app/channels/[id]';
 import { messengerStore } from '@/core/messenger/global_messenger';
@@ -233,6 +233,32 @@ describe('older pages', () => {
     await open();
     await scrollToTop();
     expect(b.lines(`GET ${POSTS}?before`)).toEqual([]);
+    expect(screen.queryByTestId('channel-older-slot')).toBeNull();
+  });
+
+  // A header that grew or shrank in the pass an older page goes in would move the post on
+  // screen: the list keeps that post's place among the rows, not the header's size.
+  it('keeps the spinner slot at one height before, while and after an older page, the last too', async () => {
+    const last = held();
+    serve({
+      posts: [post(50), post(49)],
+      hasMore: true,
+      extra: (l) => (l === older(49) ? last.promise : undefined),
+    });
+    await open();
+    const slot = () => screen.getByTestId('channel-older-slot');
+    const spinner = () => within(slot()).queryByTestId('channel-older-loading');
+    const height = () => StyleSheet.flatten(slot().props.style).height;
+    const first = height();
+    expect(first).toBeGreaterThan(0);
+    expect(spinner()).toBeNull();
+    await scrollToTop();
+    expect(spinner()).not.toBeNull();
+    expect(height()).toBe(first);
+    await act(async () => last.resolve(page([post(48)], false)));
+    await waitFor(() => expect(listRows()).toEqual([48, 49, 50]));
+    expect(spinner()).toBeNull();
+    expect(height()).toBe(first);
   });
 
   it.each<[string, Reply, string | null]>([

@@ -61,12 +61,21 @@ export interface ChannelScreenProps {
 type Row = ChannelPost;
 const rowKey = (post: Row) => `p${post.id}`;
 
-// The spinner is the list's header, not a row: the maintained position anchors on the first
-// post on screen, which must still be there when the older page replaces the spinner.
-function OlderSpinner() {
+// The older pages' spinner sits in the list's header, which keeps its height while the spinner
+// comes and goes: the maintained position anchors on the first post on screen and follows only
+// the rows' own moves, so a header growing or shrinking in the pass a page goes in above would
+// move that post by the difference.
+function OlderSlot({ loading }: { loading: boolean }) {
   return (
-    <View style={styles.olderRow} testID="channel-older-loading">
-      <ActivityIndicator accessibilityLabel="Yükleniyor" size="small" color={AppColors.brandBlue} />
+    <View style={styles.olderSlot} testID="channel-older-slot">
+      {loading ? (
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="small"
+          color={AppColors.brandBlue}
+          testID="channel-older-loading"
+        />
+      ) : null}
     </View>
   );
 }
@@ -256,6 +265,7 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
   );
 
   const canPost = state.channel?.canPost === true;
+  const olderSlot = useMemo(() => <OlderSlot loading={state.loadingOlder} />, [state.loadingOlder]);
   let body;
   if (state.loading) {
     body = <LoadingView />;
@@ -278,7 +288,7 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
         data={state.posts}
         renderItem={renderItem}
         keyExtractor={rowKey}
-        ListHeaderComponent={state.loadingOlder ? OlderSpinner : null}
+        ListHeaderComponent={state.olderSlot ? olderSlot : null}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
@@ -527,7 +537,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
-  olderRow: { paddingVertical: 10, alignItems: 'center' },
+  olderSlot: { height: 40, alignItems: 'center', justifyContent: 'center' },
   card: {
     marginVertical: 5,
     padding: 14,
