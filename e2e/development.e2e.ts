@@ -115,11 +115,12 @@ describe('a report card saved without the report in the reply', () => {
     // Typed while that save is away.
     await note.fill(FULL);
     await s.demo.release();
-    await page.getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
+    // The report is read again, and what it does not hold goes out in the next save.
     await until(
       async () =>
         (await requestsTo(s, '/v1/teacher/development-reports/student/103', 'GET')).length > 0,
     );
+    await until(async () => (await saves()).length >= 2);
     expect(await note.inputValue()).toBe(FULL);
     const [sample] = await saves();
     expect(await storedNote(s, sample)).toBe('');
