@@ -1,8 +1,6 @@
-// The app's entry. In the browser the start address is settled before the router reads it (see
-// settleEarlyAddress); the bench's bare reference app, built from its own routes folder, starts
-// as expo-router's entry alone, and a production build drops the step from its bundle.
+// The app's entry: in the browser the start address is settled before the router reads it (see
+// settleEarlyAddress), then expo-router starts. The bench's bare reference app has the step
+// resolved to nothing (metro.config.js).
 /* eslint-disable @typescript-eslint/no-require-imports */
-if (process.env.EXPO_OS === 'web' && process.env.EXPO_ROUTER_APP_ROOT === './src/app') {
-  require('./src/core/router/early_address').settleEarlyAddress();
-}
+if (process.env.EXPO_OS === 'web') require('./src/core/router/early_start');
 require('expo-router/entry');
