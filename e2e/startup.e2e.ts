@@ -9,12 +9,16 @@ interface StartRecord {
   addresses: string[];
   /** Whether the guard's blank stand-in for a page it moves away from was ever drawn. */
   redirected: boolean;
+  /** Whether the start gate's hold (drawn while the start page is not known yet) ever was. */
+  held: boolean;
+  /** History entries added since the load. */
+  added: number;
 }
 
 /** Watches a load from its start: the addresses written and the guard's stand-in. */
 async function recordStart(page: Page): Promise<() => Promise<StartRecord>> {
   await page.addInitScript(() => {
-    const rec = { addresses: [] as string[], redirected: false };
+    const rec = { addresses: [] as string[], redirected: false, held: false, at: history.length };
     (window as { __start?: typeof rec }).__start = rec;
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history);
@@ -26,14 +30,25 @@ async function recordStart(page: Page): Promise<() => Promise<StartRecord>> {
         original(data, unused, url);
       };
     }
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="route-redirecting"]')) rec.redirected = true;
+    // Added nodes are read from the records: a hold taken away again in the same task counts.
+    const drawn = (n: Node, id: string) =>
+      n instanceof Element &&
+      (n.getAttribute('data-testid') === id || n.querySelector(`[data-testid="${id}"]`) !== null);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (drawn(n, 'route-redirecting')) rec.redirected = true;
+          if (drawn(n, 'start-hold')) rec.held = true;
+        }
+      }
     }).observe(document, { subtree: true, childList: true });
   });
   return () =>
-    page.evaluate(
-      () => (window as { __start?: StartRecord }).__start ?? { addresses: [], redirected: false },
-    );
+    page.evaluate((): StartRecord => {
+      const rec = (window as { __start?: Omit<StartRecord, 'added'> & { at: number } }).__start;
+      if (!rec) return { addresses: [], redirected: false, held: false, added: 0 };
+      return { ...rec, added: history.length - rec.at };
+    });
 }
 
 /** The font families the browser has finished loading. */
@@ -83,15 +98,18 @@ describe('cold start', () => {
 describe('the first page', () => {
   const s = suiteSession();
 
-  it('is the first page committed for a new user: no hop through the splash', async () => {
+  it('is the first page committed for a new user at the root: no hold, no hop', async () => {
     const record = await recordStart(s.page);
     await s.page.goto(s.demo.url + '/');
     await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
-    // The router writes the opened address once as it starts; the next is the first page, and
-    // no page was committed before it only to be left.
-    const { addresses, redirected } = await record();
-    expect(addresses.filter((a) => a !== '/')).toEqual(['/school-select']);
+    // The address is the start page before the router starts: the root is never written, the
+    // gate never holds, and no page was committed before it only to be left.
+    const { addresses, redirected, held, added } = await record();
+    expect(addresses).toEqual(['/school-select']);
+    expect(pathOf(s.page)).toBe('/school-select');
+    expect(held).toBe(false);
     expect(redirected).toBe(false);
+    expect(added).toBe(0);
   });
 
   it('has the next page sets downloaded by prefetch links, not run as scripts', async () => {
@@ -130,6 +148,27 @@ describe('the first page', () => {
     );
     expect(fetched.length).toBeGreaterThanOrEqual(6);
     expect(new Set(fetched).size).toBe(fetched.length);
+  });
+});
+
+describe('the first page with a school remembered and no sign-in', () => {
+  const s = suiteSession({ rememberSchool: true });
+
+  it.each([
+    ['/', '/login'],
+    ['/parent/home', '/login'],
+    ['/forgot-password', '/forgot-password'],
+  ])('opened at %s is %s, with no other address on the way', async (address, shown) => {
+    const record = await recordStart(s.page);
+    await s.page.goto(s.demo.url + address);
+    await until(
+      async () => pathOf(s.page) === shown && (await s.page.getByRole('textbox').count()) > 0,
+    );
+    // The router starts on the start page (its code, not in the entry, may still be on its way).
+    const { addresses, redirected, added } = await record();
+    expect(addresses).toEqual([shown]);
+    expect(redirected).toBe(false);
+    expect(added).toBe(0);
   });
 });
 

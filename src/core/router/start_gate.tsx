@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { markFirstPageShown } from '@/core/app_tasks';
 import { AppColors } from '@/core/theme/app_colors';
 
+import { isPage } from './early_address';
 import { launchLocation, navigationContainer, setLaunchLocation } from './navigation';
 import { startLocation } from './redirect';
 import { useRedirectState } from './route_guard';
-import { matchRoute, routeRedirect } from './route_table';
-
-const isPage = (path: string) => matchRoute(path) !== null;
+import { routeRedirect } from './route_table';
 
 // Past this the stack mounts without the start page's code; the page shows its own wait.
 const PREPARE_LIMIT_MS = 10_000;
