@@ -15,7 +15,9 @@ import path from 'node:path';
 import { grownGroups, kb, startJs } from './start_js.mjs';
 
 export const GOAL = 1.3;
-export const LIMIT = 1.26;
+// 1.26 until the tab navigators and the overlays' back listener had to start with the app (the
+// address may not read as another tab meanwhile; the listener must come before the router's).
+export const LIMIT = 1.27;
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
