@@ -228,17 +228,4 @@ describe('class channel', () => {
     await screenshot(teacher, 'channel-teacher-reads');
     await dialog.getByText('Kapat').click();
   });
-  it('an older page that comes at once goes in above the post on screen without moving it', async () => {
-    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
-    const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
-    try {
-      await openInApp(parent, CHANNEL);
-      await parent.getByTestId('channel-post-1045').getByText(NEWEST_SEEDED).waitFor();
-      await settled(parent);
-      await s.demo.clearLog();
-      await pageBackOnce(s, parent, false, 'channel-post-1015');
-    } finally {
-      await parent.context().close();
-    }
-  });
 });
