@@ -113,11 +113,10 @@ const withoutBrowserAnchoring = (page: Page) =>
 
 /**
  * One older page, asked for by a swipe from near the top of the feed to within its 120 px
- * threshold, held and let go the moment its spinner shows, or not held, so the spinner may never
- * be drawn. The post on screen moves with the swipe and by nothing else: not when the spinner
- * shows, not when the page goes in above it.
+ * threshold, held and let go the moment its spinner shows. The post on screen moves with the
+ * swipe and by nothing else: not when the spinner shows, not when the page goes in above it.
  */
-async function pageBackOnce(s: Session, page: Page, hold: boolean, olderPost: string) {
+async function pageBackOnce(s: Session, page: Page, olderPost: string) {
   await withoutBrowserAnchoring(page);
   await feedOffset(page, 200);
   await frames(page);
@@ -127,16 +126,12 @@ async function pageBackOnce(s: Session, page: Page, hold: boolean, olderPost: st
   expect(from).toBeGreaterThan(120);
   expect(await olderPages(s)).toEqual([]);
 
-  if (hold) {
-    await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
-  }
+  await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
   const swipe = from - (await feedOffset(page, 100));
-  if (hold) {
-    await page.getByTestId('channel-older-loading').waitFor();
-    const withSpinner = (await post.boundingBox())!.y;
-    await s.demo.release();
-    expect(Math.abs(withSpinner - (before + swipe))).toBeLessThanOrEqual(1);
-  }
+  await page.getByTestId('channel-older-loading').waitFor();
+  const withSpinner = (await post.boundingBox())!.y;
+  await s.demo.release();
+  expect(Math.abs(withSpinner - (before + swipe))).toBeLessThanOrEqual(1);
   await page.getByTestId(olderPost).waitFor({ state: 'attached' });
   await page.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
   const after = await restingY(page, post);
@@ -196,7 +191,7 @@ describe('class channel', () => {
       expect(await olderPages(s)).toEqual([]);
 
       // One older page, before the oldest post, goes in above the post on screen.
-      await pageBackOnce(s, parent, true, 'channel-post-1016');
+      await pageBackOnce(s, parent, 'channel-post-1016');
       const [older] = await olderPages(s);
       expect(new URLSearchParams(older.query).get('before_id')).toBe('1017');
       expect(new URLSearchParams(older.query).get('limit')).toBe('30');
