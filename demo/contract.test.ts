@@ -1432,6 +1432,7 @@ describe("a pupil's health record and the school's classrooms", () => {
     const wrong: string[] = [];
     const unruled = new Set<string>();
     const used = new Set<string>();
+    const compared = new Set<number>();
     for (const r of ok()) {
       const named = /^\/v1\/(?:teacher\/students|parent\/children)\/(\d+)$/.exec(r.path);
       // A reply that is a list sits under the path's last word ("/v1/parent/children").
@@ -1449,6 +1450,7 @@ describe("a pupil's health record and the school's classrooms", () => {
           continue;
         }
         used.add(actor ? '*_by' : key);
+        if (key === 'allergies' && sc.pupil !== null) compared.add(sc.pupil);
         const fault = rule(v, sc, st);
         if (fault) wrong.push(`${r.who} ${r.path} ${key} (pupil ${sc.pupil}): ${fault}`);
       }
@@ -1457,6 +1459,9 @@ describe("a pupil's health record and the school's classrooms", () => {
     expect([...unruled]).toEqual([]);
     expect([...new Set(wrong)]).toEqual([]);
     expect([...used].sort()).toEqual([...Object.keys(FACT_RULES), '*_by'].sort());
+    // Every pupil of the school had their allergies compared somewhere.
+    const pupils = st.rooms.flatMap((r) => r.students.map((p) => p.id));
+    expect(pupils.filter((id) => !compared.has(id))).toEqual([]);
   });
 
   it('give each teacher the classrooms and pupils the store names them for', () => {
