@@ -17,7 +17,7 @@ import { createSessionApi } from '@/core/session/session_api';
 import { createTwoFactorApi, TwoFactorChallenge } from '@/features/auth/two_factor';
 import { BirthdaysApi } from '@/features/birthdays/birthdays_api';
 import { ClassRosterApi } from '@/features/class_roster/data/class_roster_api';
-import { RosterStudent } from '@/features/class_roster/models/class_roster';
+import { AllergyDetails, RosterStudent } from '@/features/class_roster/models/class_roster';
 import { CommsApi } from '@/features/comms/data/comms_api';
 import { ContactsApi } from '@/features/contacts/data/contacts_api';
 import {
@@ -114,7 +114,19 @@ import {
 } from '@/features/teacher_photos/data/teacher_photos_api';
 
 import { mp4WithMovieHeader } from './mp4_fixtures';
-import { DEMO_PASSWORD, DEMO_TWO_FACTOR_CODE } from './seed';
+import {
+  schoolClassrooms,
+  teacherCardOf,
+  teacherClassrooms as classroomsOf,
+} from './modules/teacher';
+import {
+  allergyDetailsOf,
+  allergyTextOf,
+  childRecordOf,
+  DEMO_PASSWORD,
+  DEMO_TWO_FACTOR_CODE,
+  parentsOf,
+} from './seed';
 import { serveDemoForTests } from './serve_for_tests';
 
 // Every demo account signs in through the app's own calls and reads every endpoint the app
@@ -815,6 +827,26 @@ describe('links to stored files', () => {
     expect([...new Set(unsigned.map((u) => u.pathname))]).toEqual([]);
   });
 
+  it('are never bare stored paths the app would have to make into links', () => {
+    // A file's own name may stand beside its link; any other text naming a stored file is a link.
+    const NAME_KEYS = new Set(['name', 'file_name', 'filename', 'original_name', 'title']);
+    const bare: string[] = [];
+    for (const r of ok()) {
+      for (const [, o] of objects(r.data)) {
+        for (const [k, v] of Object.entries(o)) {
+          if (typeof v !== 'string' || NAME_KEYS.has(k)) continue;
+          if (
+            /^[^\s?]+\.(jpe?g|png|webp|gif|pdf|webm|mp4|m4a|wav|mov)$/i.test(v) &&
+            !/^https?:/.test(v)
+          ) {
+            bare.push(`${r.path} ${k}: ${v}`);
+          }
+        }
+      }
+    }
+    expect([...new Set(bare)]).toEqual([]);
+  });
+
   it('open only as signed, one link of each kind tried', async () => {
     const byKind = new Map(storageLinks().map((u) => [u.pathname.split('/')[2], u]));
     const answers = [];
@@ -969,6 +1001,20 @@ const ALLERGY_PAGES: [string, RegExp, (d: unknown) => [number, string | null][]]
         .map((p) => [p.id, p.allergy]),
   ],
   [
+    // The dialog of the row's badge: its first line is the allergy, the notes follow.
+    'class roster badge',
+    /^\/v1\/teacher\/class\/students$/,
+    (d) =>
+      listIn(d, 'students')
+        .map((m) => RosterStudent.fromJson(m))
+        .map((p) => [
+          p.id,
+          AllergyDetails.describe(p.allergyDetails) === ''
+            ? p.allergy
+            : AllergyDetails.describe(p.allergyDetails).split('\n')[0],
+        ]),
+  ],
+  [
     'register',
     /^\/v1\/teacher\/attendance$/,
     (d) => attendanceFromData(d).students.map((p) => [p.id, p.allergies]),
@@ -996,17 +1042,19 @@ describe("a pupil's allergies and classroom", () => {
     const pagesSeen = new Set<string>();
     const unlisted = new Set<string>();
     for (const r of ok()) {
-      const page = ALLERGY_PAGES.find(([, path]) => path.test(r.path));
-      if (!page) {
+      const pages = ALLERGY_PAGES.filter(([, path]) => path.test(r.path));
+      if (pages.length === 0) {
         const carries = [...objects(r.data)].some(([, o]) => 'allergies' in o);
         if (carries) unlisted.add(r.path);
         continue;
       }
-      pagesSeen.add(page[0]);
-      for (const [id, text] of page[2](dataOf(r))) {
-        const byPage = shown.get(id) ?? new Map<string, Set<string | null>>();
-        byPage.set(page[0], (byPage.get(page[0]) ?? new Set()).add(textOf(text)));
-        shown.set(id, byPage);
+      for (const [name, , read] of pages) {
+        pagesSeen.add(name);
+        for (const [id, text] of read(dataOf(r))) {
+          const byPage = shown.get(id) ?? new Map<string, Set<string | null>>();
+          byPage.set(name, (byPage.get(name) ?? new Set()).add(textOf(text)));
+          shown.set(id, byPage);
+        }
       }
     }
     // A new page that carries allergies belongs in the table above.
@@ -1139,3 +1187,302 @@ describe('ids', () => {
 });
 
 const replyQuery = (r: Reply) => r.query;
+
+// The facts several pages share, compared field by field with the demo's one store of each:
+// the pupil's health record (allergies, their details and notes) and the school's classrooms
+// with their teachers. A reply is walked whole; a field whose name speaks of one of these facts
+// must have a rule below, or be named as another store's, so a new field cannot slip past.
+
+const FACT_FIELD = /allerg|medic|health|classroom|teacher|_by$/i;
+
+/** Fields that only sound like one of those facts: other stores, checked elsewhere. */
+const OTHER_STORES = new Set([
+  // The menu's allergens, not a pupil's.
+  'allergen_options',
+  'allergens',
+  // The medication courses and their doses, kept by the medications pages.
+  'medication',
+  'medications',
+  'medication_id',
+  // A teacher's note on a meeting.
+  'teacher_note',
+]);
+
+/** What a field is read against: the pupil and the classroom it speaks of, where known. */
+interface Scope {
+  who: string;
+  pupil: number | null;
+  classroom: number | null;
+  /** The key the field's object sits under. */
+  holderKey: string;
+  holder: Json;
+}
+
+const store = () => {
+  const rooms = schoolClassrooms(demo.ctx);
+  const users = demo.ctx.data.users;
+  const roomOfPupil = (id: number) => rooms.find((r) => r.students.some((p) => p.id === id));
+  const userOf = (id: unknown) => users.find((u) => u.id === id);
+  const teachersOf = (roomId: number | null | undefined) =>
+    rooms.find((r) => r.id === roomId)?.teacherIds ?? [];
+  return { rooms, users, roomOfPupil, userOf, teachersOf };
+};
+type Store = ReturnType<typeof store>;
+
+/** The classroom the scope names: the pupil's, else the one the reply is about. */
+const scopeRoom = (st: Store, sc: Scope) =>
+  sc.pupil !== null ? (st.roomOfPupil(sc.pupil)?.id ?? null) : sc.classroom;
+
+/** A teacher's name where a classroom is known must be one of its teachers. */
+function teacherOfScope(st: Store, sc: Scope, id: unknown, name: unknown): string | null {
+  const user = typeof id === 'number' ? st.userOf(id) : st.users.find((u) => u.name === name);
+  if (!user || user.role !== 'teacher') return `${String(name)} is no teacher of the school`;
+  if (name !== undefined && user.name !== name) return `${String(name)} is ${user.name}`;
+  const room = scopeRoom(st, sc);
+  if (room !== null && !st.teachersOf(room).includes(user.id)) {
+    return `${user.name} does not teach classroom ${room}`;
+  }
+  return null;
+}
+
+type FactRule = (v: unknown, sc: Scope, st: Store) => string | null;
+const same = (got: unknown, want: unknown) =>
+  JSON.stringify(got) === JSON.stringify(want)
+    ? null
+    : `${JSON.stringify(got)} ≠ store ${JSON.stringify(want)}`;
+const record = (sc: Scope) => (sc.pupil === null ? null : childRecordOf(demo.ctx.data, sc.pupil));
+const needsPupil = (sc: Scope) => (sc.pupil === null ? 'no pupil to compare with' : null);
+const roomName = (st: Store, id: unknown) => st.rooms.find((r) => r.id === id)?.name;
+
+const FACT_RULES: Record<string, FactRule> = {
+  allergies: (v, sc) => {
+    const r = record(sc);
+    if (!r) return needsPupil(sc);
+    // The health card sends the record's two texts as entered; every other page the one text.
+    if (sc.holderKey === 'health_info') return same(v, r.healthInfo?.allergies);
+    if ('health_info' in sc.holder) return same(v, r.allergies);
+    return same(textOf(v), allergyTextOf(r));
+  },
+  has_allergy_warning: (v, sc) => {
+    const r = record(sc);
+    return r ? same(v, r.allergyWarning || allergyTextOf(r) !== null) : needsPupil(sc);
+  },
+  allergy_details: (v, sc) => {
+    const r = record(sc);
+    return r ? same(v, allergyDetailsOf(r)) : needsPupil(sc);
+  },
+  medicine: (v, sc) => {
+    const r = record(sc);
+    if (sc.holderKey !== 'allergy_details') return 'a medicine note outside the allergy details';
+    return r ? same(v, r.allergyNotes?.medicine ?? null) : needsPupil(sc);
+  },
+  health_info: (v, sc) => {
+    const r = record(sc);
+    return r ? same(v, r.healthInfo) : needsPupil(sc);
+  },
+  classroom: (v, sc, st) => {
+    if (typeof v === 'string') {
+      const id = sc.pupil !== null ? scopeRoom(st, sc) : (sc.holder.classroom_id ?? sc.classroom);
+      return same(v, roomName(st, id));
+    }
+    const room = v as Json;
+    if (sc.pupil !== null && room.id !== scopeRoom(st, sc)) {
+      return `pupil ${sc.pupil} is not in classroom ${room.id}`;
+    }
+    return same(room.name, roomName(st, room.id));
+  },
+  classroom_name: (v, sc, st) => {
+    if (sc.pupil !== null) return same(v, roomName(st, scopeRoom(st, sc)));
+    if (typeof sc.holder.classroom_id === 'number') {
+      return same(v, roomName(st, sc.holder.classroom_id));
+    }
+    return st.rooms.some((r) => r.name === v) ? null : `${String(v)} is no classroom`;
+  },
+  classroom_id: (v, sc, st) => {
+    if (sc.pupil !== null) return same(v, scopeRoom(st, sc));
+    // A channel of the whole staff belongs to no classroom.
+    if (v === null) return null;
+    return st.rooms.some((r) => r.id === v) ? null : `${String(v)} is no classroom`;
+  },
+  classroom_ids: (v, sc, st) => {
+    const unknown = (v as unknown[]).filter((id) => !st.rooms.some((r) => r.id === id));
+    return unknown.length ? `no classrooms ${unknown.join(', ')}` : null;
+  },
+  classrooms: (v, sc, st) => {
+    for (const room of v as Json[]) {
+      const name = room.name ?? room.classroom_name;
+      const wrong =
+        room.id === undefined
+          ? !st.rooms.some((r) => r.name === name)
+          : roomName(st, room.id) !== name;
+      if (wrong) return `${String(name)} is not classroom ${String(room.id)}`;
+    }
+    return null;
+  },
+  teacher_name: (v, sc, st) => (v === null ? null : teacherOfScope(st, sc, undefined, v)),
+  teacher_id: (v, sc, st) => teacherOfScope(st, sc, v, undefined),
+  teacher: (v, sc, st) => {
+    const t = v as Json | null;
+    return t === null ? null : teacherOfScope(st, sc, t.id, t.name);
+  },
+  teachers: (v, sc, st) => {
+    for (const t of v as Json[]) {
+      // The contacts page lists one class teacher per child: its fields have rules of their own.
+      if (!('id' in t)) continue;
+      const wrong = teacherOfScope(st, sc, t.id, t.name);
+      if (wrong) return wrong;
+      // Meetings name the class teacher as the lead.
+      if ('is_lead' in t && t.is_lead !== (st.teachersOf(scopeRoom(st, sc))[0] === t.id)) {
+        return `${t.name} is_lead ${t.is_lead}`;
+      }
+    }
+    // A parent's list of teachers to write to: every teacher of every child's classroom.
+    const listed = (v as Json[]).map((t) => t.id);
+    if (sc.pupil === null && listed.every((id) => typeof id === 'number')) {
+      const parent = st.users.find((u) => u.email === accountEmail(sc.who))!;
+      const want = parent.children.flatMap((ch) => st.teachersOf(ch.classroom_id));
+      return same([...new Set(listed)].sort(), [...new Set(want)].sort());
+    }
+    return null;
+  },
+  // The class teacher's card on the contacts page.
+  ...Object.fromEntries(
+    (['position', 'phone', 'email', 'photo'] as const).map((part) => [
+      `teacher_${part}`,
+      ((v, sc, st) => {
+        const teacher = st.users.find((u) => u.name === sc.holder.teacher_name);
+        const card = teacher ? teacherCardOf(teacher.id) : null;
+        if (!card) return `no card for ${String(sc.holder.teacher_name)}`;
+        if (part === 'photo') {
+          const file =
+            v === null ? null : new URL(String(v), 'http://demo.invalid').pathname.split('/').pop();
+          return same(file, card.photo);
+        }
+        return same(v, card[part]);
+      }) as FactRule,
+    ]),
+  ),
+};
+
+/**
+ * Who did something ("created_by", "given_by", …): an account under its own name; a teacher who
+ * did it for a pupil teaches the pupil's classroom.
+ */
+const actorRule: FactRule = (v, sc, st) => {
+  const actor = v as Json | string | null;
+  if (actor === null || typeof actor === 'string') return null;
+  const user = st.userOf(actor.id);
+  if (!user) {
+    // A parent entered with the registration has no account.
+    const parent =
+      sc.pupil === null ? null : parentsOf(demo.ctx.data, sc.pupil).find((p) => p.id === actor.id);
+    if (actor.id === undefined || (parent && parent.name === actor.name)) return null;
+    return `no account or parent ${String(actor.id)}`;
+  }
+  if (actor.name !== undefined && actor.name !== user.name) return `${actor.name} is ${user.name}`;
+  return user.role === 'teacher' && sc.pupil !== null
+    ? teacherOfScope(st, sc, user.id, user.name)
+    : null;
+};
+
+const accountEmail = (who: string) => ACCOUNTS.find(([w]) => w === who)![1];
+const PUPIL_HOLDERS = new Set(['student', 'students', 'child', 'children', 'selected_child']);
+
+/** The pupil an object speaks of: itself, its "student_id", or the pupil it names. */
+function pupilOf(key: string, o: Json): number | null {
+  if (PUPIL_HOLDERS.has(key) && typeof o.id === 'number') return o.id;
+  if (typeof o.student_id === 'number') return o.student_id;
+  for (const k of ['student', 'selected_child']) {
+    if (typeof o[k]?.id === 'number') return o[k].id;
+  }
+  return null;
+}
+
+function classroomOf(o: Json): number | null {
+  if (typeof o.classroom_id === 'number') return o.classroom_id;
+  if (typeof o.classroom?.id === 'number') return o.classroom.id;
+  return null;
+}
+
+/** Every fact field of a reply with its scope; `pupil` starts as the pupil the path names. */
+function* factFields(
+  value: unknown,
+  sc: Omit<Scope, 'holder'>,
+): Generator<[key: string, value: unknown, scope: Scope]> {
+  if (Array.isArray(value)) {
+    for (const v of value) yield* factFields(v, sc);
+    return;
+  }
+  if (value === null || typeof value !== 'object') return;
+  const o = value as Json;
+  const here = {
+    ...sc,
+    pupil: pupilOf(sc.holderKey, o) ?? sc.pupil,
+    classroom: classroomOf(o) ?? sc.classroom,
+  };
+  for (const [k, v] of Object.entries(o)) {
+    if (FACT_FIELD.test(k) && !OTHER_STORES.has(k)) yield [k, v, { ...here, holder: o }];
+    yield* factFields(v, { ...here, holderKey: k });
+  }
+}
+
+describe("a pupil's health record and the school's classrooms", () => {
+  it('agree, field by field, with every reply of every account that carries them', () => {
+    const st = store();
+    const wrong: string[] = [];
+    const unruled = new Set<string>();
+    const used = new Set<string>();
+    const compared = new Set<number>();
+    for (const r of ok()) {
+      const named = /^\/v1\/(?:teacher\/students|parent\/children)\/(\d+)$/.exec(r.path);
+      // A reply that is a list sits under the path's last word ("/v1/parent/children").
+      const start = {
+        who: r.who,
+        pupil: named ? Number(named[1]) : null,
+        classroom: null,
+        holderKey: Array.isArray(dataOf(r)) ? r.path.split('/').pop()! : '',
+      };
+      for (const [key, v, sc] of factFields(dataOf(r), start)) {
+        const actor = key.endsWith('_by');
+        const rule = actor ? actorRule : FACT_RULES[key];
+        if (!rule) {
+          unruled.add(`${r.path} ${key}`);
+          continue;
+        }
+        used.add(actor ? '*_by' : key);
+        if (key === 'allergies' && sc.pupil !== null) compared.add(sc.pupil);
+        const fault = rule(v, sc, st);
+        if (fault) wrong.push(`${r.who} ${r.path} ${key} (pupil ${sc.pupil}): ${fault}`);
+      }
+    }
+    // A new field that carries one of these facts needs a rule above.
+    expect([...unruled]).toEqual([]);
+    expect([...new Set(wrong)]).toEqual([]);
+    expect([...used].sort()).toEqual([...Object.keys(FACT_RULES), '*_by'].sort());
+    // Every pupil of the school had their allergies compared somewhere.
+    const pupils = st.rooms.flatMap((r) => r.students.map((p) => p.id));
+    expect(pupils.filter((id) => !compared.has(id))).toEqual([]);
+  });
+
+  it('give each teacher the classrooms and pupils the store names them for', () => {
+    const wrong: string[] = [];
+    for (const [who, s] of sessions) {
+      if (s.role !== 'teacher') continue;
+      const user = demo.ctx.data.users.find((u) => u.email === accountEmail(who))!;
+      const want = classroomsOf(demo.ctx, user);
+      expect(want.length).toBeGreaterThan(0);
+      const roster = ok(who).find((r) => r.path === '/v1/teacher/class/students')!;
+      const rooms = ok(who).find((r) => r.path === '/v1/teacher/class')!;
+      const got = {
+        rooms: listIn(dataOf(rooms), 'classrooms').map((c) => c.id),
+        pupils: listIn(dataOf(roster), 'students').map((p) => p.id),
+      };
+      const expected = {
+        rooms: want.map((c) => c.id),
+        pupils: want.flatMap((c) => c.students.map((p) => p.id)),
+      };
+      if (JSON.stringify(got) !== JSON.stringify(expected)) wrong.push(who);
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -133,6 +133,11 @@ export interface DemoChildRecord {
   allergies: string | null;
   /** The school flagged an allergy, whether or not a text was entered. */
   allergyWarning: boolean;
+  /**
+   * What the school noted about the allergy beyond its text: the foods, medicines and other
+   * triggers, and what to do ("medicine": the pen in the bag); null when nothing was noted.
+   */
+  allergyNotes: Partial<Record<'food' | 'medicine' | 'other', string>> | null;
   emergencyContacts: DemoEmergencyContact[];
   authorizedPickup: DemoPickupPerson[];
 }
@@ -154,6 +159,7 @@ export function childRecordOf(data: DemoData, id: number): DemoChildRecord {
       healthInfo: null,
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [],
       authorizedPickup: [],
     };
@@ -203,6 +209,22 @@ export function parentsOf(data: DemoData, studentId: number): DemoParent[] {
     }));
 }
 
+/**
+ * The allergy's details as the roster sends them: the allergy text itself as the general part,
+ * with the record's notes; null when the record holds neither.
+ */
+export function allergyDetailsOf(record: DemoChildRecord) {
+  const general = allergyTextOf(record);
+  const notes = record.allergyNotes ?? {};
+  if (general === null && Object.keys(notes).length === 0) return null;
+  return {
+    general,
+    food: notes.food ?? null,
+    medicine: notes.medicine ?? null,
+    other: notes.other ?? null,
+  };
+}
+
 /** The allergy text a pupil row shows: the health information's, else the top-level one. */
 export function allergyTextOf(record: DemoChildRecord): string | null {
   for (const text of [record.healthInfo?.allergies, record.allergies]) {
@@ -245,6 +267,7 @@ function childRecords(): DemoChildRecord[] {
       },
       allergies: '  Süt, yumurta ve fındık  ',
       allergyWarning: true,
+      allergyNotes: null,
       emergencyContacts: [
         { ...hasan, priority: 2 },
         { ...fatma, priority: null },
@@ -264,6 +287,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { blood_type: 'A Rh+' },
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [
         { ...ayse, priority: 1 },
         { ...hasan, priority: 2 },
@@ -276,6 +300,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { special_needs: 'Gözlük kullanıyor; ön sırada oturmalı.', blood_type: '0 Rh+' },
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...deniz, priority: 1 }],
       authorizedPickup: [pickup(506, deniz, '45678901234'), pickup(512, kemal, '01234567890')],
     },
@@ -286,6 +311,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { blood_type: 'B Rh+', notes: 'Alerji raporu veliden bekleniyor.' },
       allergies: null,
       allergyWarning: true,
+      allergyNotes: null,
       emergencyContacts: [
         { ...yusuf, priority: 1 },
         { ...person('Sevgi Arslan', 'mother', '0546 778 12 00'), priority: 2 },
@@ -298,6 +324,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: null,
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...person('Murat Öztürk', 'father', '0532 808 70 60'), priority: 1 }],
       authorizedPickup: [
         pickup(513, person('Murat Öztürk', 'father', '0532 808 70 60'), '11223344556'),
@@ -309,6 +336,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: null,
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...person('Burcu Şahin', 'mother', '0530 400 50 60'), priority: 1 }],
       authorizedPickup: [
         pickup(508, person('Burcu Şahin', 'mother', '0530 400 50 60'), '67890123456'),
@@ -320,6 +348,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { notes: 'Kış aylarında sık üst solunum yolu enfeksiyonu geçiriyor.' },
       allergies: 'Arı sokması',
       allergyWarning: true,
+      allergyNotes: { medicine: 'Adrenalin kalemi çantasında' },
       emergencyContacts: [{ ...gizem, priority: 1 }],
       authorizedPickup: [pickup(509, gizem, '78901234567')],
     },
@@ -329,6 +358,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { blood_type: 'B Rh-' },
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...person('Hakan Polat', 'father', '0555 901 22 11'), priority: 1 }],
       authorizedPickup: [],
     },
@@ -338,6 +368,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { notes: 'Öğle uykusunda gece lambası açık kalmalı.' },
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       // Raised by his aunt: no parent is registered.
       emergencyContacts: [{ ...person('Nur Aydın', 'aunt', '0541 333 44 55'), priority: 1 }],
       authorizedPickup: [pickup(510, person('Nur Aydın', 'aunt', '0541 333 44 55'), '89012345678')],
@@ -348,6 +379,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { blood_type: '0 Rh-' },
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...person('Ece Demir', 'mother', '0553 210 45 45'), priority: 1 }],
       authorizedPickup: [
         pickup(514, person('Ece Demir', 'mother', '0553 210 45 45'), '22334455667'),
@@ -359,6 +391,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: null,
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...gizem, priority: 1 }],
       // Her own entry for the same person as her brother's: one delete touches one child.
       authorizedPickup: [pickup(515, gizem, '78901234567')],
@@ -369,6 +402,7 @@ function childRecords(): DemoChildRecord[] {
       healthInfo: { special_needs: 'Sol kulağında hafif işitme kaybı; ön sırada oturmalı.' },
       allergies: null,
       allergyWarning: false,
+      allergyNotes: null,
       emergencyContacts: [{ ...person('Emre Yıldız', 'father', '0537 456 78 12'), priority: 1 }],
       authorizedPickup: [
         pickup(516, person('Emre Yıldız', 'father', '0537 456 78 12'), '33445566778'),

@@ -1,4 +1,12 @@
-import { type Session, field, requestsTo, screenshot, signIn, suiteSession } from './harness';
+import {
+  type Session,
+  field,
+  openInApp,
+  requestsTo,
+  screenshot,
+  signIn,
+  suiteSession,
+} from './harness';
 
 async function digestRequests(s: Session): Promise<number> {
   return (await requestsTo(s, '/v1/teacher/today-digest')).length;
@@ -77,5 +85,48 @@ describe('teacher frame', () => {
     await page.waitForURL('**/teacher/birthdays');
     await page.goBack();
     await page.waitForURL('**/teacher/more');
+  });
+
+  it.each([
+    [101, 'Elif Yılmaz', ['Süt, yumurta ve fındık']],
+    [204, 'Mert Koç', ['Arı sokması', 'İlaç: Adrenalin kalemi çantasında']],
+  ])(
+    "shows in the class page's allergy dialog of %s the allergy of the pupil's health card",
+    async (id, name, lines) => {
+      const { page } = s;
+      await openInApp(page, '/teacher/class');
+      const row = page.getByTestId(`class-student-${id}`);
+      await row.getByText(`⚠ ${lines[0]}`, { exact: true }).waitFor();
+
+      await row.getByTestId('allergy-badge').click();
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText(`Alerji · ${name}`, { exact: true }).waitFor();
+      await dialog.getByText(lines.join('\n'), { exact: true }).waitFor();
+      await screenshot(page, `teacher-class-allergy-${id}`);
+      await dialog.getByRole('button', { name: 'Tamam' }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await row.getByRole('button', { name }).first().click();
+      await page.waitForURL(`**/teacher/student/${id}`);
+      const card = page.getByTestId('health-card');
+      await card.getByText('Alerjiler', { exact: true }).waitFor();
+      await card.getByText(lines[0], { exact: true }).waitFor();
+      await page.goBack();
+      await page.waitForURL('**/teacher/class');
+    },
+  );
+
+  it("shows the pupils' photos of the class page from their signed links", async () => {
+    const { page } = s;
+    await openInApp(page, '/teacher/class');
+    const photo = page.getByTestId('class-student-101').locator('img');
+    await photo.first().waitFor({ state: 'attached' });
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="class-student-101"] img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+    expect(
+      new URL((await photo.first().getAttribute('src'))!).searchParams.get('sig'),
+    ).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { moduleState, requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, ok, readJson } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
+import { classTeachers } from './teacher';
 
 // Meeting times are the school's wall clock (Istanbul, UTC+3 all year), whatever zone the
 // demo runs in; the wire carries them with that offset, as the backend does.
@@ -46,14 +47,16 @@ export interface AppointmentStore {
   nextAppointmentId: number;
 }
 
-/** Who may be asked for a meeting, per classroom: the lead teacher first. */
-const CLASS_TEACHERS: Record<number, { teacherId: number; isLead: boolean }[]> = {
-  11: [
-    { teacherId: 2, isLead: true },
-    { teacherId: 5, isLead: false },
-  ],
-  12: [{ teacherId: 2, isLead: false }],
-};
+/**
+ * Who may be asked for a meeting: the classroom's teachers whose school account has meetings
+ * on, the class teacher first.
+ */
+function meetingTeachers(ctx: DemoContext, classroomId: number) {
+  return classTeachers(ctx, classroomId)
+    .map((u, i) => ({ user: u, isLead: i === 0 }))
+    .filter(({ user }) => user.modules === null || user.modules.includes('appointments'))
+    .map(({ user, isLead }) => ({ teacherId: user.id, isLead }));
+}
 
 const MODE_LABELS: Record<SlotMode, string> = {
   in_person: 'Yüz yüze',
@@ -370,7 +373,7 @@ function teachersFor(ctx: DemoContext, child: DemoChild, days: number, withSlots
   const now = Date.now();
   const until = now + days * DAY_MS;
   const store = appointmentStore(ctx);
-  return (CLASS_TEACHERS[child.classroom_id] ?? []).map(({ teacherId, isLead }) => {
+  return meetingTeachers(ctx, child.classroom_id).map(({ teacherId, isLead }) => {
     const open = store.slots
       .filter((s) => s.teacherId === teacherId && s.status === 'open')
       .filter((s) => s.startsAt > now && s.startsAt <= until)
@@ -443,7 +446,7 @@ async function parentBook(ctx: DemoContext, c: Context) {
   const store = appointmentStore(ctx);
   const slot = store.slots.find((s) => s.id === Number(body.slot_id));
   if (!slot) return fail(c, 404, 'not_found', 'Randevu saati bulunamadı.');
-  const teachers = CLASS_TEACHERS[child.classroom_id] ?? [];
+  const teachers = meetingTeachers(ctx, child.classroom_id);
   if (!teachers.some((t) => t.teacherId === slot.teacherId)) {
     return fail(c, 422, 'validation_error', 'Bu öğretmen çocuğunuzun sınıfında görevli değil.');
   }

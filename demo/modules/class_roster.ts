@@ -1,34 +1,21 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Context } from 'hono';
 
 import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, localDate, ok } from '../http';
-import { allergyTextOf, childRecordOf } from '../seed';
+import { allergyDetailsOf, allergyTextOf, childRecordOf } from '../seed';
+import { signedMediaUrl } from './media';
 import { teacherClassrooms, type DemoStudent } from './teacher';
 
-const MEDIA_DIR = path.resolve(__dirname, '..', 'media');
-
 // What the school entered beyond the shared child records: the odd gender words the backend
-// lets through, a pupil without a birth date and allergy details.
-const EXTRAS: Record<
-  number,
-  { gender?: string; noBirthDate?: boolean; details?: object; photo?: string }
-> = {
-  101: {
-    gender: 'female',
-    details: { general: 'Süt', food: 'Süt ürünleri, yumurta' },
-    photo: 'students/thumb-9001.jpg',
-  },
+// lets through, a pupil without a birth date and the photos (files of the media folder). The
+// allergies and their details are the health record's.
+const EXTRAS: Record<number, { gender?: string; noBirthDate?: boolean; photo?: string }> = {
+  101: { gender: 'female', photo: 'thumb-9001.jpg' },
   103: { gender: 'KIZ' },
   201: { noBirthDate: true },
   203: { gender: 'K' },
-  204: {
-    gender: 'erkek',
-    details: { medicine: 'Adrenalin kalemi çantasında' },
-  },
-  206: { gender: 'male', photo: 'students/thumb-9003.jpg' },
+  204: { gender: 'erkek' },
+  206: { gender: 'male', photo: 'thumb-9003.jpg' },
 };
 
 /** The birth date that gives the birthdays list's next birthday and age. */
@@ -62,11 +49,11 @@ function students(ctx: DemoContext, c: Context) {
         name: s.name,
         gender: extra.gender ?? record.gender,
         birth_date: extra.noBirthDate ? null : birthDate(s),
-        profile_image: extra.photo ?? null,
+        profile_image: extra.photo ? signedMediaUrl(c, extra.photo) : null,
         classroom_id: room.id,
         classroom: room.name,
         allergies: allergyTextOf(record),
-        allergy_details: extra.details ?? null,
+        allergy_details: allergyDetailsOf(record),
       };
     }),
   );
@@ -78,12 +65,5 @@ export const classRosterModule: DemoModule = {
   register(app, ctx) {
     app.get('/api/v1/teacher/class', (c) => classes(ctx, c));
     app.get('/api/v1/teacher/class/students', (c) => students(ctx, c));
-    // Pupils' photos are stored paths the app makes absolute.
-    app.get('/storage/students/:file', (c) => {
-      const file = c.req.param('file');
-      if (!/^thumb-\d+\.jpg$/.test(file)) return c.text('not found', 404);
-      const bytes = fs.readFileSync(path.join(MEDIA_DIR, file));
-      return c.body(bytes, 200, { 'content-type': 'image/jpeg' });
-    });
   },
 };

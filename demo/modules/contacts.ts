@@ -3,6 +3,8 @@ import type { Context } from 'hono';
 import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, ok, readJson } from '../http';
 import { childRecordOf, relationshipKey, relationshipWord } from '../seed';
+import { signedMediaUrl } from './media';
+import { classTeacher, teacherCardOf } from './teacher';
 
 const SCHOOL = {
   name: 'Papatya Anaokulu',
@@ -21,23 +23,19 @@ const SCHOOL = {
   social_media: { instagram: 'papatyaanaokulu' },
 };
 
-// The class teachers of each classroom; one has a stored photo.
-const TEACHERS: Record<number, object> = {
-  11: {
-    teacher_name: 'Zeynep Kaya',
-    teacher_position: 'Sınıf öğretmeni',
-    teacher_phone: '0532 765 43 21',
-    teacher_email: 'zeynep.kaya@papatya.k12.tr',
-    teacher_photo: 'students/thumb-9002.jpg',
-  },
-  12: {
-    teacher_name: 'Selin Aras',
-    teacher_position: 'Sınıf öğretmeni',
-    teacher_phone: null,
-    teacher_email: 'selin.aras@papatya.k12.tr',
-    teacher_photo: null,
-  },
-};
+/** The class teacher of the child's classroom, as the contacts page lists them. */
+function classTeacherJson(ctx: DemoContext, c: Context, classroomId: number) {
+  const teacher = classTeacher(ctx, classroomId);
+  if (!teacher) return {};
+  const card = teacherCardOf(teacher.id);
+  return {
+    teacher_name: teacher.name,
+    teacher_position: card?.position ?? null,
+    teacher_phone: card?.phone ?? null,
+    teacher_email: card?.email ?? teacher.email,
+    teacher_photo: card?.photo ? signedMediaUrl(c, card.photo) : null,
+  };
+}
 
 function contacts(ctx: DemoContext, c: Context) {
   const parent = requireRole(ctx, c, 'parent');
@@ -71,7 +69,7 @@ function contacts(ctx: DemoContext, c: Context) {
       student_id: child.id,
       child_name: child.name,
       classroom: child.classroom,
-      ...TEACHERS[child.classroom_id],
+      ...classTeacherJson(ctx, c, child.classroom_id),
     })),
     authorized_persons: persons,
     children: parent.children.map((child) => ({ id: child.id, name: child.name })),

@@ -55,7 +55,7 @@ function seed(): ObservationsState {
   return {
     nextId: 10,
     notes: [
-      // Zeynep Kaya (2) teaches Papatyalar; Selin Aras (5) is the class's other teacher.
+      // Zeynep Kaya (2) leads Papatyalar; Selin Aras (5) teaches it with her.
       row(
         1,
         101,

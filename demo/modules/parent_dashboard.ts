@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { addDays, fail, localDate, ok } from '../http';
 import type { DemoChild, DemoUser } from '../seed';
+import { classTeacher } from './teacher';
 
 const DAY_NAMES = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
 const SHORT_MONTHS = [
@@ -170,9 +171,9 @@ function history(child: DemoChild, day: Date) {
   return out;
 }
 
-function schedule(child: DemoChild, day: Date) {
+function schedule(ctx: DemoContext, child: DemoChild, day: Date) {
   const weekday = day.getDay();
-  const teacher = child.classroom_id === 11 ? 'Zeynep Kaya' : 'Selin Aras';
+  const teacher = classTeacher(ctx, child.classroom_id)?.name ?? null;
   const art = weekday % 2 === 0 ? 'Resim atölyesi' : 'Müzik ve ritim';
   return [
     {
@@ -258,7 +259,7 @@ function dashboard(ctx: DemoContext, c: Context) {
     selected_child: child ? selectedChild(child) : null,
     tracking: tracked,
     menu: child ? menu(day) : null,
-    schedule: child ? schedule(child, day) : [],
+    schedule: child ? schedule(ctx, child, day) : [],
     history: child ? history(child, day) : [],
     meal_statuses: MEAL_STATUSES,
     sleep_qualities: SLEEP_QUALITIES,

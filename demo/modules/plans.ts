@@ -43,7 +43,7 @@ export interface PlansStore {
   nextActivityId: number;
 }
 
-const AUTHOR = { id: 2, name: 'Zeynep Öğretmen' };
+const AUTHOR = { id: 2, name: 'Zeynep Kaya' };
 
 /** Monday of the week `weeks` from this one. */
 function mondayOf(weeks: number): Date {

@@ -1,13 +1,13 @@
-import { requireRole, type DemoModule } from '../context';
+import { requireRole, type DemoContext, type DemoModule } from '../context';
 import { fail, ok } from '../http';
-import { teacherClassrooms } from './teacher';
+import { classTeacher, teacherClassrooms } from './teacher';
 
 // The weekly class programme and the teacher's own lessons over the school's periods.
 
 const DAY_NAMES = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 
-function classWeek(classroomId: number) {
-  const teacher = classroomId === 11 ? 'Zeynep Kaya' : 'Selin Aras';
+function classWeek(ctx: DemoContext, classroomId: number) {
+  const teacher = classTeacher(ctx, classroomId)?.name ?? null;
   const art = (day: number) => (day % 2 === 0 ? 'Resim atölyesi' : 'Müzik ve ritim');
   // The whole week, so today always has its card; the weekend has no activities.
   return [1, 2, 3, 4, 5, 6, 7].map((day) => ({
@@ -129,7 +129,7 @@ export const scheduleModule: DemoModule = {
       return ok(c, {
         student: { id: child.id, name: child.name },
         students: user.children.map((ch) => ({ id: ch.id, name: ch.name })),
-        schedule: classWeek(child.classroom_id),
+        schedule: classWeek(ctx, child.classroom_id),
       });
     });
 
@@ -139,7 +139,7 @@ export const scheduleModule: DemoModule = {
       const room = teacherClassrooms(ctx, user)[0];
       return ok(c, {
         classroom_id: room ? room.id : null,
-        schedule: room ? classWeek(room.id) : [],
+        schedule: room ? classWeek(ctx, room.id) : [],
         my_lessons: MY_LESSONS,
         periods: PERIODS,
       });

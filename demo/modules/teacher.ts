@@ -25,21 +25,47 @@ export interface DemoClassroom {
   name: string;
   age_group: string;
   color: string;
+  /** The teachers' user ids, the class teacher first. */
+  teacherIds: number[];
   students: DemoStudent[];
 }
 
 interface TeacherState {
   classrooms: DemoClassroom[];
-  /** Teacher id → the classrooms they work with; the first is their own. */
-  assignments: Map<number, number[]>;
 }
 
-function seedTeacher(ctx: DemoContext): TeacherState {
+/** What the school lists about a teacher beyond the account: the parents' contacts page. */
+export interface DemoTeacherCard {
+  position: string;
+  phone: string | null;
+  email: string;
+  /** A stored file of the media folder, or none. */
+  photo: string | null;
+}
+
+const TEACHER_CARDS: Record<number, DemoTeacherCard> = {
+  2: {
+    position: 'Sınıf öğretmeni',
+    phone: '0532 765 43 21',
+    email: 'zeynep.kaya@papatya.k12.tr',
+    photo: 'thumb-9002.jpg',
+  },
+  5: { position: 'Öğretmen', phone: null, email: 'selin.aras@papatya.k12.tr', photo: null },
+  22: { position: 'Öğretmen', phone: null, email: 'burak.sahin@papatya.k12.tr', photo: null },
+};
+
+export function teacherCardOf(teacherId: number): DemoTeacherCard | null {
+  return TEACHER_CARDS[teacherId] ?? null;
+}
+
+function seedTeacher(): TeacherState {
   const papatyalar: DemoClassroom = {
     id: 11,
     name: 'Papatyalar',
     age_group: '4-5 yaş',
     color: '#F59E0B',
+    // Zeynep Kaya leads the class; Selin Aras and Burak Şahin teach it with her.
+    teacherIds: [2, 5, 22],
     students: [
       { id: 101, name: 'Elif Yılmaz', birthdayInDays: 5, turningAge: 5 },
       { id: 103, name: 'Ada Aksoy', birthdayInDays: 1, turningAge: 4 },
@@ -56,6 +82,7 @@ function seedTeacher(ctx: DemoContext): TeacherState {
     name: 'Gelincikler',
     age_group: '5-6 yaş',
     color: '#EF4444',
+    teacherIds: [2],
     students: [
       { id: 102, name: 'Can Yılmaz', birthdayInDays: 12, turningAge: 6 },
       { id: 202, name: 'Ali Öztürk', birthdayInDays: 95, turningAge: 6 },
@@ -63,22 +90,42 @@ function seedTeacher(ctx: DemoContext): TeacherState {
       { id: 142, name: 'Defne Koç', birthdayInDays: 230, turningAge: 6 },
     ],
   };
-  const assignments = new Map<number, number[]>();
-  for (const u of ctx.data.users) {
-    if (u.role === 'teacher') assignments.set(u.id, u.id === 2 ? [11, 12] : [11]);
-  }
-  return { classrooms: [papatyalar, gelincikler], assignments };
+  return { classrooms: [papatyalar, gelincikler] };
 }
 
 function stateOf(ctx: DemoContext): TeacherState {
-  return moduleState(ctx, 'teacher', () => seedTeacher(ctx));
+  return moduleState(ctx, 'teacher', seedTeacher);
 }
 
-/** The classrooms a teacher works with, their own first (for other teacher modules too). */
+/** The school's classrooms, each with its teachers: the one store of who teaches which class. */
+export function schoolClassrooms(ctx: DemoContext): DemoClassroom[] {
+  return stateOf(ctx).classrooms;
+}
+
+/** The classroom by its id, or none. */
+export function classroomById(ctx: DemoContext, id: number): DemoClassroom | null {
+  return schoolClassrooms(ctx).find((r) => r.id === id) ?? null;
+}
+
+/** The teachers of a classroom, the class teacher first. */
+export function classTeachers(ctx: DemoContext, classroomId: number): DemoUser[] {
+  return (classroomById(ctx, classroomId)?.teacherIds ?? []).flatMap(
+    (id) => ctx.data.users.find((u) => u.id === id && u.role === 'teacher') ?? [],
+  );
+}
+
+/** The class teacher of a classroom, or none. */
+export function classTeacher(ctx: DemoContext, classroomId: number): DemoUser | null {
+  return classTeachers(ctx, classroomId)[0] ?? null;
+}
+
+/**
+ * The classrooms a teacher works with, those they lead first (for other teacher modules too).
+ */
 export function teacherClassrooms(ctx: DemoContext, teacher: DemoUser): DemoClassroom[] {
-  const st = stateOf(ctx);
-  const ids = st.assignments.get(teacher.id) ?? [11];
-  return ids.map((id) => st.classrooms.find((c) => c.id === id)!).filter(Boolean);
+  const rooms = schoolClassrooms(ctx).filter((r) => r.teacherIds.includes(teacher.id));
+  const leads = (r: DemoClassroom) => r.teacherIds[0] === teacher.id;
+  return [...rooms.filter(leads), ...rooms.filter((r) => !leads(r))];
 }
 
 /** The asked classroom when the teacher has it, the teacher's own without a query. */
