@@ -79,8 +79,9 @@ function webStateProps(
 export type AppButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
 
 /**
- * The app's buttons. `busy` swaps the label for a small spinner and ignores presses, so a
- * second press does nothing until the running request ends.
+ * The app's buttons. `busy` swaps the label for a small spinner and takes the button away
+ * (disabled for presses and for assistive tech, faded in its own colour), so a second press
+ * does nothing until the running request ends.
  */
 export function AppButton({
   label,
@@ -146,11 +147,11 @@ export function AppButton({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
+      accessibilityState={{ disabled: inactive || busy, busy }}
+      disabled={inactive || busy}
       onPress={busy ? undefined : onPress}
       testID={testID}
-      style={[styles.button, container, style]}
+      style={[styles.button, container, busy && !inactive ? styles.busy : null, style]}
     >
       {busy ? (
         <ActivityIndicator
@@ -303,6 +304,7 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
+  busy: { opacity: 0.7 },
   iconButton: {
     width: 48,
     height: 48,
