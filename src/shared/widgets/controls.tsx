@@ -178,6 +178,7 @@ export function AppIconButton({
   label,
   onPress,
   disabled = false,
+  busy = false,
   color = AppColors.ink,
   size = 24,
   children,
@@ -189,6 +190,8 @@ export function AppIconButton({
   onPress?: () => void;
   /** Shown faded and ignores presses. */
   disabled?: boolean;
+  /** Its request is on its way: a small spinner in place of the icon, and no presses. */
+  busy?: boolean;
   color?: string;
   size?: number;
   /** Overlays such as a count badge. */
@@ -199,14 +202,24 @@ export function AppIconButton({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      onPress={disabled || busy ? undefined : onPress}
+      disabled={disabled || busy}
       testID={testID}
       rippleColor={withOpacity(AppColors.ink, 0.1)}
       style={styles.iconButton}
       {...(Platform.OS === 'web' ? ({ title: label } as object) : null)}
     >
-      <AppIcon name={icon} size={size} color={disabled ? withOpacity(color, 0.38) : color} />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={color}
+          accessibilityLabel="Yükleniyor"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : (
+        <AppIcon name={icon} size={size} color={disabled ? withOpacity(color, 0.38) : color} />
+      )}
       {children}
     </Tappable>
   );
