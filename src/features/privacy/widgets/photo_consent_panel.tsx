@@ -59,11 +59,12 @@ export function PhotoConsentPanel({
   const submit = (student: PrivacyStudent, choice: 'yes' | 'no') =>
     flight.run(String(student.id), async () => {
       try {
-        await privacyApi.privacyPostConsent(document.id, choice === 'yes', {
+        const reply = await privacyApi.privacyPostConsent(document.id, choice === 'yes', {
           studentId: student.id,
         });
         await client.invalidateQueries({ queryKey: [PRIVACY_CONSENTS_KEY] });
-        if (mounted.current) {
+        // Answered without the record: the list read again shows what is stored, nothing more.
+        if (mounted.current && reply.data !== null) {
           GlobalMessenger.showSnack(
             choice === 'yes' ? 'Kaydedildi: izin verildi' : 'Kaydedildi: izin verilmedi',
             { tone: 'success' },
