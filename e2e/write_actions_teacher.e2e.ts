@@ -93,6 +93,8 @@ const ACTIONS: WriteAction[] = [
     path: /^\/v1\/teacher\/development-reports\/\d+$/,
     // The rating the server did not take stays chosen and is saved again.
     noData: { reads: /^\/v1\/teacher\/development-reports\/student\/101$/, again: true },
+    // A rating chip stays live while its autosave is away: a new pick is saved after it.
+    showsBusy: false,
     claims: (s) => [s.page.locator('[data-testid="chip-1-none"][aria-checked="true"]')],
   },
   {
