@@ -2,11 +2,15 @@ import {
   type Session,
   button,
   field,
+  requestsTo,
   screenshot,
   secureItem,
+  settled,
   signIn,
   suiteSession,
+  until,
 } from './harness';
+import { NO_DATA } from './write_table';
 
 interface DayCode {
   code: string;
@@ -28,6 +32,12 @@ async function handedOver(s: Session): Promise<{ student: { id: number }; note: 
     headers: { Authorization: `Bearer ${token}`, 'X-School-Code': 'PNW001' },
   });
   return ((await res.json()) as { data: { student: { id: number }; note: string | null }[] }).data;
+}
+
+/** The bodies of the door's checks and hand-overs since the log was cleared. */
+async function verifies(s: Session): Promise<{ hand_over?: boolean }[]> {
+  const sent = await requestsTo(s, '/v1/teacher/pickup-qr/verify', 'POST');
+  return sent.map((r) => (r.body ?? {}) as { hand_over?: boolean });
 }
 
 describe('the teacher at the door', () => {
@@ -75,6 +85,27 @@ describe('the teacher at the door', () => {
     await page.getByText(/^Veli geldi · \d\d:\d\d$/).waitFor();
     await page.getByText('Bugünkü planlar').waitFor();
     await screenshot(page, 'pickup-door-verified');
+
+    // A success without the record is no hand-over: it says so, and the note stays typed.
+    await s.demo.clearLog();
+    await s.demo.fault({
+      method: 'POST',
+      path: '^/v1/teacher/pickup-qr/verify$',
+      status: 200,
+      body: NO_DATA,
+      times: 1,
+    });
+    await page.getByTestId('pickup-note').fill('Montu dolapta');
+    await button(s, 'Teslim et').click();
+    await page.getByTestId('snack').getByText('Bağlantı sorunu, lütfen tekrar deneyin.').waitFor();
+    // The code is read again in place, which shows the child is still waiting.
+    await until(async () => (await verifies(s)).length >= 2);
+    expect((await verifies(s)).map((r) => r.hand_over === true)).toEqual([true, false]);
+    await settled(page);
+    await page.getByText(/^Veli geldi · \d\d:\d\d$/).waitFor();
+    expect(await page.getByTestId('pickup-note').inputValue()).toBe('Montu dolapta');
+    expect(await button(s, 'Teslim et').getAttribute('aria-disabled')).not.toBe('true');
+    expect(await page.getByText('Elif teslim edildi').count()).toBe(0);
 
     await s.demo.fault({
       method: 'POST',

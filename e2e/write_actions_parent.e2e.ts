@@ -129,6 +129,29 @@ const ACTIONS: WriteAction[] = [
     path: /^\/v1\/parent\/medications$/,
     noData: { reads: /^\/v1\/parent\/medications$/ },
   },
+  {
+    name: 'mark every notification read',
+    open: async (s) => {
+      await visit(s, '/parent/notifications');
+      await s.page.getByTestId('notifications-list').waitFor();
+    },
+    control: (s) => s.page.getByTestId('notifications-mark-all'),
+    method: 'POST',
+    path: /^\/v1\/parent\/notifications\/mark-all-read$/,
+    noData: { reads: /^\/v1\/parent\/notifications$/ },
+  },
+  {
+    name: "answer a child's photo consent",
+    open: async (s) => {
+      await visit(s, '/privacy/settings');
+      await s.page.getByTestId('consent-yes-101').waitFor();
+    },
+    control: (s) => s.page.getByTestId('consent-yes-101'),
+    method: 'POST',
+    path: /^\/v1\/privacy\/consents$/,
+    noData: { reads: /^\/v1\/privacy\/consents$/ },
+    claims: (s) => [s.page.getByText('Kaydedildi: izin verildi')],
+  },
 ];
 
 describe("the parent's writes", () => {

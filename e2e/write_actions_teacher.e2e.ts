@@ -93,6 +93,8 @@ const ACTIONS: WriteAction[] = [
     path: /^\/v1\/teacher\/development-reports\/\d+$/,
     // The rating the server did not take stays chosen and is saved again.
     noData: { reads: /^\/v1\/teacher\/development-reports\/student\/101$/, again: true },
+    // A rating chip stays live while its autosave is away: a new pick is saved after it.
+    showsBusy: false,
     claims: (s) => [s.page.locator('[data-testid="chip-1-none"][aria-checked="true"]')],
   },
   {
@@ -109,6 +111,67 @@ const ACTIONS: WriteAction[] = [
     // The list read again tells whether it went out.
     noData: { reads: /^\/v1\/teacher\/development-reports$/ },
     claims: (s) => [s.page.getByText('Karne yayımlandı.')],
+  },
+  {
+    name: 'mark the whole class present',
+    open: async (s) => {
+      await visit(s, '/teacher/attendance');
+      await s.page.getByTestId('attendance-row-101').waitFor();
+    },
+    control: (s) => s.page.getByTestId('attendance-all-present'),
+    afterTap: (s, tap) =>
+      s.page.getByTestId('dialog-confirm').click({ timeout: tap?.second ? 3_000 : undefined }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/attendance\/bulk-mark$/,
+    noData: { reads: /^\/v1\/teacher\/attendance$/ },
+  },
+  {
+    name: "change a pupil's attendance",
+    open: async (s) => {
+      await visit(s, '/teacher/attendance');
+      await s.page.getByTestId('attendance-row-101').waitFor();
+    },
+    control: (s) =>
+      s.page.getByTestId('attendance-row-101').getByRole('button', { name: /^Yoklama / }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/attendance$/,
+    noData: { reads: /^\/v1\/teacher\/attendance$/ },
+  },
+  {
+    name: 'apply a value to the whole class',
+    open: async (s) => {
+      await visit(s, '/teacher/tracking');
+      await s.page.getByTestId('tracking-bulk').waitFor();
+    },
+    control: (s) => s.page.getByTestId('tracking-bulk'),
+    afterTap: (s, tap) =>
+      s.page
+        .getByTestId('bulk-sheet')
+        .getByRole('button', { name: 'Kahvaltı: Yemedi', exact: true })
+        .click({ timeout: tap?.second ? 3_000 : undefined }),
+    method: 'POST',
+    path: /^\/v1\/teacher\/daily-tracking\/bulk-update$/,
+    noData: { reads: /^\/v1\/teacher\/dashboard$/ },
+  },
+  {
+    name: "remind a form's parents",
+    open: async (s) => {
+      await visit(s, '/teacher/forms/702/results');
+      await s.page.getByTestId('form-remind').waitFor();
+    },
+    control: (s) => s.page.getByTestId('form-remind'),
+    method: 'POST',
+    path: /^\/v1\/teacher\/forms\/702\/remind$/,
+  },
+  {
+    name: 'save the class temperatures',
+    open: async (s) => {
+      await visit(s, '/teacher/temperatures');
+      await field(s, 'temperature-input-103').fill('36,6');
+    },
+    control: (s) => s.page.getByTestId('temperature-save'),
+    method: 'POST',
+    path: /^\/v1\/teacher\/temperatures\/bulk$/,
   },
 ];
 

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { openInApp, requestsTo, type Session, settled, until } from './harness';
+import { frames, openInApp, requestsTo, type Session, settled, until } from './harness';
 
 /** A success that carries nothing: the envelope a server may send for a stored write. */
 export const NO_DATA = { success: true, message: null };
@@ -39,6 +39,11 @@ export interface WriteAction {
   noData?: NoDataOutcome;
   /** What would claim a result the reply did not bring. */
   claims?(s: Session): Locator[];
+  /**
+   * Left true, the control shows its request is away (disabled to the user and to assistive
+   * tech, or gone); false for a control that stays live by design (an autosave's input).
+   */
+  showsBusy?: boolean;
 }
 
 /**
@@ -69,6 +74,11 @@ export async function tapTwiceWhileSlow(s: Session, a: WriteAction): Promise<voi
   await control.click();
   await a.afterTap?.(s);
   await until(async () => (await sent(s, a)).length > 0);
+  if (a.showsBusy !== false) {
+    await frames(s.page);
+    const gone = (await control.count()) === 0;
+    expect(gone || (await control.getAttribute('aria-disabled')) === 'true').toBe(true);
+  }
   const reply = s.page.waitForResponse(
     (r) => r.request().method() === a.method && a.path.test(new URL(r.url()).pathname.slice(4)),
   );

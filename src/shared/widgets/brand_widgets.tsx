@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Image,
@@ -476,6 +477,7 @@ export function PillFab({
   onPress,
   color = AppColors.brandBlue,
   floating = true,
+  busy = false,
   style,
   testID,
 }: {
@@ -484,24 +486,38 @@ export function PillFab({
   onPress: () => void;
   color?: string;
   floating?: boolean;
+  /** Its work is on its way: a spinner in place of the icon, and no presses. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
     <Tappable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
       testID={testID}
       rippleColor={withOpacity(AppColors.white, 0.25)}
       style={[
         styles.fab,
         { backgroundColor: color, boxShadow: `0px 3px 8px 0px ${withOpacity(color, 0.35)}` },
         floating ? styles.fabFloating : null,
+        busy ? styles.fabBusy : null,
         style,
       ]}
     >
-      <AppIcon name={icon} size={22} color={AppColors.white} />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={AppColors.white}
+          accessibilityLabel="Yükleniyor"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : (
+        <AppIcon name={icon} size={22} color={AppColors.white} />
+      )}
       <Text numberOfLines={1} style={textStyle(15, 700, { color: AppColors.white })}>
         {label}
       </Text>
@@ -583,4 +599,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   fabFloating: { position: 'absolute', right: 16, bottom: 16 },
+  fabBusy: { opacity: 0.7 },
 });

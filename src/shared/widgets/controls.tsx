@@ -79,8 +79,9 @@ function webStateProps(
 export type AppButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text';
 
 /**
- * The app's buttons. `busy` swaps the label for a small spinner and ignores presses, so a
- * second press does nothing until the running request ends.
+ * The app's buttons. `busy` swaps the label for a small spinner and takes the button away
+ * (disabled for presses and for assistive tech, faded in its own colour), so a second press
+ * does nothing until the running request ends.
  */
 export function AppButton({
   label,
@@ -146,11 +147,11 @@ export function AppButton({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
+      accessibilityState={{ disabled: inactive || busy, busy }}
+      disabled={inactive || busy}
       onPress={busy ? undefined : onPress}
       testID={testID}
-      style={[styles.button, container, style]}
+      style={[styles.button, container, busy && !inactive ? styles.busy : null, style]}
     >
       {busy ? (
         <ActivityIndicator
@@ -177,6 +178,7 @@ export function AppIconButton({
   label,
   onPress,
   disabled = false,
+  busy = false,
   color = AppColors.ink,
   size = 24,
   children,
@@ -188,6 +190,8 @@ export function AppIconButton({
   onPress?: () => void;
   /** Shown faded and ignores presses. */
   disabled?: boolean;
+  /** Its request is on its way: a small spinner in place of the icon, and no presses. */
+  busy?: boolean;
   color?: string;
   size?: number;
   /** Overlays such as a count badge. */
@@ -198,14 +202,24 @@ export function AppIconButton({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      onPress={disabled || busy ? undefined : onPress}
+      disabled={disabled || busy}
       testID={testID}
       rippleColor={withOpacity(AppColors.ink, 0.1)}
       style={styles.iconButton}
       {...(Platform.OS === 'web' ? ({ title: label } as object) : null)}
     >
-      <AppIcon name={icon} size={size} color={disabled ? withOpacity(color, 0.38) : color} />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={color}
+          accessibilityLabel="Yükleniyor"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : (
+        <AppIcon name={icon} size={size} color={disabled ? withOpacity(color, 0.38) : color} />
+      )}
       {children}
     </Tappable>
   );
@@ -303,6 +317,7 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
+  busy: { opacity: 0.7 },
   iconButton: {
     width: 48,
     height: 48,

@@ -23,6 +23,7 @@ export function PupilRow({
   testID,
   onPress,
   onLongPress,
+  busy,
 }: {
   name: string;
   photo: string | null;
@@ -37,6 +38,8 @@ export function PupilRow({
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
+  /** The row's write is on its way. */
+  busy?: boolean;
 }) {
   return (
     <RowButton
@@ -46,6 +49,7 @@ export function PupilRow({
       radius={ROW_RADIUS}
       onPress={onPress}
       onLongPress={onLongPress}
+      busy={busy}
     >
       <RowFace>
         <ChildAvatar name={name} photo={photo} size={44} />

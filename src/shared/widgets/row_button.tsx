@@ -19,6 +19,7 @@ export function RowButton({
   testID,
   onPress,
   onLongPress,
+  busy = false,
   children,
 }: {
   /** The row's box and layout; its children are laid out as if the button were not there. */
@@ -30,20 +31,24 @@ export function RowButton({
   testID?: string;
   onPress: () => void;
   onLongPress?: () => void;
+  /** The row's request is on its way: faded, and it takes no press until it ends. */
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
-    <View style={style} testID={testID}>
+    <View style={[style, busy ? styles.busy : null]} testID={testID}>
       <Tappable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+        disabled={busy}
         style={(pressed) => [
           StyleSheet.absoluteFill,
           { borderRadius: radius },
           pressed ? styles.pressed : null,
         ]}
-        onPress={onPress}
-        onLongPress={onLongPress}
+        onPress={busy ? undefined : onPress}
+        onLongPress={busy ? undefined : onLongPress}
       />
       {children}
     </View>
@@ -79,4 +84,5 @@ export function RowBox({ style, children }: { style?: StyleProp<ViewStyle>; chil
 
 const styles = StyleSheet.create({
   pressed: { backgroundColor: withOpacity(AppColors.ink, 0.05) },
+  busy: { opacity: 0.6 },
 });

@@ -158,8 +158,9 @@ describe('TeacherAppointmentsScreen: requests', () => {
     await screen.findByTestId('appointment-card-1');
     fireEvent.press(screen.getByTestId('row-confirm-1'));
     expect(card(1).getByText('Onaylandı')).toBeTruthy();
-    expect(card(1).getByText('İptal et')).toBeTruthy();
-    expect(card(1).queryByText('Onayla')).toBeNull();
+    // The confirmed row's own button waits for the confirm to be answered.
+    expect(card(1).getByLabelText('İptal et')).toBeDisabled();
+    expect(card(1).queryByLabelText('Onayla')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
 
     await act(async () => answer({ status: 500, body: { message: 'Sunucu hatası' } }));

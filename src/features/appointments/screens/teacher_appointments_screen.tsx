@@ -18,6 +18,7 @@ import { PillFab, SegmentedTabs } from '@/shared/widgets/brand_widgets';
 import { AppButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { ToneBadge, SectionTitle } from '@/shared/widgets/cards';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useMountedRef } from '@/shared/use_mounted';
 import { VirtualList } from '@/shared/widgets/virtual_list_lazy';
 
@@ -90,6 +91,8 @@ function AppointmentsTab({ scope, onActed }: { scope: string; onActed: () => voi
   const openPage = usePageOpener();
   const mounted = useMountedRef();
   const list = useQuery(teacherAppointmentsProvider(scope));
+  // An appointment's action, from its note to the reply: the row's buttons wait for it.
+  const flight = useInFlight();
   // Records shown in place of the loaded ones; a change of scope starts afresh.
   const [overlay, setOverlay] = useState<Overlay>({ scope, map: new Map() });
   if (overlay.scope !== scope) setOverlay({ scope, map: new Map() });
@@ -238,7 +241,8 @@ function AppointmentsTab({ scope, onActed }: { scope: string; onActed: () => voi
               label={ROW_BUTTONS[kind].label}
               variant={ROW_BUTTONS[kind].variant}
               compact
-              onPress={() => void run(kind, a)}
+              busy={flight.busy(String(a.id))}
+              onPress={() => void flight.run(String(a.id), () => run(kind, a))}
               testID={`row-${kind}-${a.id}`}
             />
           ))}

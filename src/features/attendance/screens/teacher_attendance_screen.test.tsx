@@ -176,6 +176,44 @@ describe('TeacherAttendanceScreen', () => {
     ]);
   });
 
+  it('keeps "Hepsi geldi" and a tapped row busy while their writes are away', async () => {
+    const held: (() => void)[] = [];
+    const backend = fakeAttendanceBackend({
+      days: () => dayOf(PUPILS),
+      write: () => new Promise<void>((resolve) => held.push(resolve)),
+    });
+    await renderPage(<TeacherAttendanceScreen />);
+    const allPresent = () => screen.getByTestId('attendance-all-present');
+    fireEvent.press(allPresent());
+    fireEvent.press(await screen.findByText('İşaretle'));
+    await waitFor(() => expect(backend.writes).toHaveLength(1));
+    expect(allPresent()).toBeDisabled();
+    expect(allPresent().props.accessibilityState).toMatchObject({ busy: true });
+    // A second press opens no confirmation and sends nothing.
+    fireEvent.press(allPresent());
+    await act(async () => undefined);
+    expect(screen.queryByText('İşaretle')).toBeNull();
+
+    fireEvent.press(rowButton(101));
+    fireEvent.press(rowButton(101));
+    fireEvent(rowButton(101), 'longPress');
+    await act(async () => undefined);
+    expect(rowButton(101)).toBeDisabled();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    // Another pupil's row is not held up by the first.
+    fireEvent.press(rowButton(204));
+    await waitFor(() => expect(backend.writes).toHaveLength(3));
+    expect(backend.writes.map((w) => w.path)).toEqual([
+      '/v1/teacher/attendance/bulk-mark',
+      '/v1/teacher/attendance',
+      '/v1/teacher/attendance',
+    ]);
+
+    await act(async () => held.forEach((release) => release()));
+    await waitFor(() => expect(allPresent()).not.toBeDisabled());
+    expect(rowButton(101)).not.toBeDisabled();
+  });
+
   it.each([
     ['no classroom', { classroom: undefined }],
     ['a text id', { classroom: { id: '11' } }],

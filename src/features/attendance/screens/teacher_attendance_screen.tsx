@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock, DateHelper } from '@/core/date_utils';
@@ -17,6 +17,7 @@ import { AppButton, AppIconButton } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { PupilRow } from '@/shared/widgets/pupil_row';
 import { toneStrong, type Tone } from '@/shared/widgets/tones';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherBulkMarkAttendance, teacherSetAttendance } from '../data/attendance_api';
@@ -31,6 +32,9 @@ import {
   type TeacherAttendanceStudent,
 } from '../models/attendance';
 import { teacherAttendanceKey, teacherAttendanceProvider } from '../providers/attendance_providers';
+
+const ALL_PRESENT = 'all-present';
+const rowKey = (studentId: number) => `row-${studentId}`;
 
 function StatChip({ count, label, tone }: { count: number; label: string; tone: Tone }) {
   const color = tone === 'neutral' ? AppColors.muted : toneStrong(tone);
@@ -58,10 +62,12 @@ function AttendanceRow({
   student,
   onTap,
   onPick,
+  busy,
 }: {
   student: TeacherAttendanceStudent;
   onTap: () => void;
   onPick: () => void;
+  busy: boolean;
 }) {
   return (
     <PupilRow
@@ -76,13 +82,15 @@ function AttendanceRow({
       testID={`attendance-row-${student.id}`}
       onPress={onTap}
       onLongPress={onPick}
+      busy={busy}
     />
   );
 }
 
 /**
  * The class register of one day. Every change goes to the backend at once and the day is then
- * read again; nothing is marked locally, and there is no busy state: taps may overlap.
+ * read again; nothing is marked locally. A row, and "Hepsi geldi", whose write is on its way
+ * is busy and sends nothing more; different rows may run side by side.
  */
 export function TeacherAttendanceScreen() {
   const queryClient = useQueryClient();
@@ -90,6 +98,9 @@ export function TeacherAttendanceScreen() {
   const [date, setDate] = useState(() => clock.now());
   const dayKey = DateHelper.formatYmd(date);
   const day = useQuery(teacherAttendanceProvider(dayKey));
+  const flight = useInFlight();
+  // The confirmation is open: a press behind it (or in the same frame) opens no second one.
+  const asking = useRef(false);
 
   const reload = (key: string) =>
     void queryClient.invalidateQueries({ queryKey: teacherAttendanceKey(key) });
@@ -97,14 +108,16 @@ export function TeacherAttendanceScreen() {
     if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
   };
 
-  const setStatus = async (studentId: number, status: AttendanceStatus) => {
+  const setStatus = (studentId: number, status: AttendanceStatus) => {
     const key = dayKey;
-    try {
-      await teacherSetAttendance(key, status, studentId);
-      reload(key);
-    } catch (e) {
-      failed(e);
-    }
+    return flight.run(rowKey(studentId), async () => {
+      try {
+        await teacherSetAttendance(key, status, studentId);
+        reload(key);
+      } catch (e) {
+        failed(e);
+      }
+    });
   };
 
   const showPicker = async (student: TeacherAttendanceStudent) => {
@@ -124,23 +137,32 @@ export function TeacherAttendanceScreen() {
       GlobalMessenger.showSnack('Sınıf bulunamadı.');
       return;
     }
-    try {
-      await teacherBulkMarkAttendance(classroomId, key);
-      reload(key);
-    } catch (e) {
-      failed(e);
-    }
+    await flight.run(ALL_PRESENT, async () => {
+      try {
+        await teacherBulkMarkAttendance(classroomId, key);
+        reload(key);
+      } catch (e) {
+        failed(e);
+      }
+    });
   };
 
   const confirmAllPresent = async (shown: TeacherAttendanceResponse) => {
-    const yes = await DialogService.open({
-      kind: 'confirm',
-      title: 'Hepsi geldi',
-      body: allPresentText(shown.students.length),
-      confirmLabel: 'İşaretle',
-      cancelLabel: 'Vazgeç',
-      destructive: false,
-    });
+    if (asking.current || flight.busy(ALL_PRESENT)) return;
+    asking.current = true;
+    let yes: boolean;
+    try {
+      yes = await DialogService.open({
+        kind: 'confirm',
+        title: 'Hepsi geldi',
+        body: allPresentText(shown.students.length),
+        confirmLabel: 'İşaretle',
+        cancelLabel: 'Vazgeç',
+        destructive: false,
+      });
+    } finally {
+      asking.current = false;
+    }
     if (yes && mounted.current) await markAllPresent(shown);
   };
 
@@ -194,6 +216,7 @@ export function TeacherAttendanceScreen() {
           icon="done-all"
           label="Hepsi geldi"
           disabled={d.students.length === 0}
+          busy={flight.busy(ALL_PRESENT)}
           onPress={() => void confirmAllPresent(d)}
           testID="attendance-all-present"
         />
@@ -204,6 +227,7 @@ export function TeacherAttendanceScreen() {
               student={s}
               onTap={() => void setStatus(s.id, nextStatus(s.status))}
               onPick={() => void showPicker(s)}
+              busy={flight.busy(rowKey(s.id))}
             />
           ))}
         </View>

@@ -131,9 +131,14 @@ describe('ParentContactsScreen', () => {
     expect(screen.getByTestId('add-person-fullName').props.value).toBe(' Kemal Aksoy ');
 
     refuse = false;
-    await act(async () => fireEvent.press(screen.getByTestId('add-person-save')));
+    // Two taps in one frame add the person once.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-person-save'));
+      fireEvent.press(screen.getByTestId('add-person-save'));
+    });
     await waitFor(() => expect(screen.queryByTestId('add-person-sheet')).toBeNull());
     const posted = backend.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(posted).toHaveLength(2);
     expect(posted.at(-1)).toEqual({
       student_id: 102,
       full_name: 'Kemal Aksoy',

@@ -368,7 +368,7 @@ function AuthorizedTile({
             label="Sil"
             color={AppColors.danger}
             onPress={() => void remove()}
-            disabled={flight.busy('remove')}
+            busy={flight.busy('remove')}
             testID={`authorized-delete-${String(p.id)}`}
           />
         ) : (

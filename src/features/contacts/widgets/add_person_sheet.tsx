@@ -6,6 +6,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import type { NamedItem } from '@/features/parent/models/dashboard_data';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { useMounted } from '@/shared/use_mounted';
 import { AppButton, AppTextField } from '@/shared/widgets/controls';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
@@ -33,13 +34,14 @@ export function AddPersonSheet({
   const [input, setInput] = useState<AddPersonInput>(EMPTY);
   const [errors, setErrors] = useState<AddPersonErrors>({});
   const [childId, setChildId] = useState<number | null>(kids[0]?.id ?? null);
-  const [busy, setBusy] = useState(false);
+  // The ref answers at once: a second tap in the same frame adds no second person.
+  const { busy, busyRef, setBusy } = useBusyFlag();
 
   const set = (key: keyof AddPersonInput) => (text: string) =>
     setInput((i) => ({ ...i, [key]: text }));
 
   const save = async () => {
-    if (busy) return;
+    if (busyRef.current) return;
     const found = validateAddPerson(input);
     setErrors(found);
     if (Object.keys(found).length > 0 || childId === null) return;
@@ -56,7 +58,7 @@ export function AddPersonSheet({
     } catch (e) {
       if (shown()) GlobalMessenger.showSnack(errorToMessage(e));
     } finally {
-      if (shown()) setBusy(false);
+      setBusy(false);
     }
   };
 

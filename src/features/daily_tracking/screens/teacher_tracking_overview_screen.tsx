@@ -17,6 +17,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { ScrollableEmpty } from '@/shared/widgets/query_list_body';
 import { PupilRow } from '@/shared/widgets/pupil_row';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useMountedRef } from '@/shared/use_mounted';
 
 import { teacherBulkUpdateTracking } from '../data/tracking_api';
@@ -147,6 +148,8 @@ function BulkSheet({ onPick }: { onPick: (choice: BulkChoice) => void }) {
  * value set for the whole class at once. A failed class-wide write offers "Tekrar dene",
  * which sends the same request again, day included, whatever day is shown by then.
  */
+const BULK = 'bulk';
+
 export function TeacherTrackingOverviewScreen() {
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
@@ -154,6 +157,7 @@ export function TeacherTrackingOverviewScreen() {
   const dayKey = DateHelper.formatYmd(date);
   const day = useQuery(teacherDashboardProvider(dayKey));
   const isToday = isSameDay(date, clock.now());
+  const flight = useInFlight();
 
   const reload = (key: string) => void invalidateTeacherDashboard(queryClient, key);
 
@@ -170,27 +174,30 @@ export function TeacherTrackingOverviewScreen() {
     if (picked && mounted.current) setDate(picked);
   };
 
-  const bulkUpdate = async (choice: BulkChoice, key: string, ids: readonly number[]) => {
-    try {
-      await teacherBulkUpdateTracking(key, choice.field, ids, choice.value);
-    } catch (e) {
-      if (!mounted.current) return;
-      GlobalMessenger.showSnack(errorToMessage(e), {
-        tone: 'error',
-        action: { label: 'Tekrar dene', onPress: () => void bulkUpdate(choice, key, ids) },
-      });
-      return;
-    }
-    reload(key);
-    if (mounted.current) {
-      GlobalMessenger.showSnack(`Tüm sınıf için ${choice.label} kaydedildi`, {
-        tone: 'success',
-        durationMs: 2000,
-      });
-    }
-  };
+  // The button and the snack's retry send one class-wide write at a time.
+  const bulkUpdate = (choice: BulkChoice, key: string, ids: readonly number[]) =>
+    flight.run(BULK, async () => {
+      try {
+        await teacherBulkUpdateTracking(key, choice.field, ids, choice.value);
+      } catch (e) {
+        if (!mounted.current) return;
+        GlobalMessenger.showSnack(errorToMessage(e), {
+          tone: 'error',
+          action: { label: 'Tekrar dene', onPress: () => void bulkUpdate(choice, key, ids) },
+        });
+        return;
+      }
+      reload(key);
+      if (mounted.current) {
+        GlobalMessenger.showSnack(`Tüm sınıf için ${choice.label} kaydedildi`, {
+          tone: 'success',
+          durationMs: 2000,
+        });
+      }
+    });
 
   const showBulkSheet = async (ids: readonly number[]) => {
+    if (flight.busy(BULK)) return;
     const choice = await showBottomSheet<BulkChoice>((close) => <BulkSheet onPick={close} />);
     // The day of the tap, fixed for this request and any retry of it.
     if (choice !== null && mounted.current) {
@@ -234,6 +241,7 @@ export function TeacherTrackingOverviewScreen() {
         <AppButton
           icon="done-all"
           label="Tüm sınıfa uygula"
+          busy={flight.busy(BULK)}
           onPress={() => void showBulkSheet(ids)}
           testID="tracking-bulk"
         />

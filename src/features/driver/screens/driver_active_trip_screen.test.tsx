@@ -240,7 +240,7 @@ describe('DriverActiveTripScreen', () => {
     expect(DriverActiveTripNotifier.trip).toBe(trip);
   });
 
-  it('sends one completion for a double tap', async () => {
+  it('sends one completion for a double tap, and shows it is on its way', async () => {
     const done = tripOf('morning', [st(1, 11, 'boarded')]);
     const spy = jest
       .spyOn(driverApi, 'driverCompleteTrip')
@@ -250,6 +250,7 @@ describe('DriverActiveTripScreen', () => {
     fireEvent.press(finish);
     fireEvent.press(finish);
     await act(async () => undefined);
+    expect(screen.getByTestId('finish-trip')).toBeDisabled();
     fireEvent.press(screen.getByTestId('finish-trip'));
     expect(spy).toHaveBeenCalledTimes(1);
   });

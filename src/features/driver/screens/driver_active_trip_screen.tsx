@@ -135,7 +135,8 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
 
   // Controls whose request is unanswered: a second tap sends nothing until it is answered
   // or queued.
-  const { run: once } = useInFlight();
+  const flight = useInFlight();
+  const once = flight.run;
 
   /** Why an action goes to the queue instead of the server, or null to send it now. */
   const queueReason = useCallback((): string | null => {
@@ -317,6 +318,12 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
   }
 
   const stops: readonly DriverStop[] = route?.stops ?? [];
+  const rows = tripRows(trip, stops);
+  const busyRows = rows
+    .map((r) =>
+      flight.busy(r.kind === 'stop' ? `arrive-${r.stop.id}` : `mark-${r.student.studentId}`),
+    )
+    .join();
   return (
     <View style={styles.page} testID="driver-trip">
       <TopBar
@@ -325,7 +332,9 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
       />
       {queued > 0 ? <QueuedBanner count={queued} online={online} /> : null}
       <FlatList
-        data={tripRows(trip, stops)}
+        data={rows}
+        // The rows redraw when a control of theirs starts or ends its request.
+        extraData={busyRows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
@@ -335,6 +344,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
               stop={item.stop}
               phase={item.phase}
               alone={item.alone}
+              busy={flight.busy(`arrive-${item.stop.id}`)}
               onArrive={() => void arriveAtStop(item.stop.id)}
             />
           ) : (
@@ -351,6 +361,7 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
                 student={item.student}
                 withChips={item.phase !== 'upcoming'}
                 textColor={phaseColor(item.phase)}
+                busy={flight.busy(`mark-${item.student.studentId}`)}
                 onMark={(status) => void markStudent(item.student.studentId, status)}
                 onCall={() => void callParent(item.student.studentId, item.student.name)}
               />
@@ -362,8 +373,10 @@ export function DriverActiveTripScreen({ tripId }: { tripId: number }) {
         <Tappable
           accessibilityRole="button"
           accessibilityLabel="Seferi bitir"
+          accessibilityState={busyState(flight.busy('complete'))}
+          disabled={flight.busy('complete')}
           onPress={() => void completeTrip()}
-          style={styles.finish}
+          style={[styles.finish, flight.busy('complete') ? styles.busy : null]}
           testID="finish-trip"
         >
           <AppIcon name="flag" size={20} color={AppColors.white} />
@@ -440,11 +453,13 @@ function StopHeader({
   stop,
   phase,
   alone,
+  busy,
   onArrive,
 }: {
   stop: DriverStop;
   phase: StopPhase;
   alone: boolean;
+  busy: boolean;
   onArrive: () => void;
 }) {
   const current = phase === 'current';
@@ -475,8 +490,10 @@ function StopHeader({
         <Tappable
           accessibilityRole="button"
           accessibilityLabel="Durağa vardım"
+          accessibilityState={busyState(busy)}
+          disabled={busy}
           onPress={onArrive}
-          style={styles.arrive}
+          style={[styles.arrive, busy ? styles.busy : null]}
           testID={`arrive-${stop.id}`}
         >
           <AppIcon name="location-on" size={20} color={AppColors.white} />
@@ -492,6 +509,7 @@ function StudentRow({
   student,
   withChips,
   textColor,
+  busy,
   onMark,
   onCall,
 }: {
@@ -499,6 +517,8 @@ function StudentRow({
   student: DriverTripStudent;
   withChips: boolean;
   textColor: string;
+  /** The pupil's mark is on its way: both chips wait for it. */
+  busy: boolean;
   onMark: (status: string) => void;
   onCall: () => void;
 }) {
@@ -526,6 +546,7 @@ function StudentRow({
             icon="check"
             tone={GREEN}
             selected={isMarked(trip, student)}
+            busy={busy}
             onPress={() => onMark(word.status)}
             testID={`mark-${student.studentId}`}
           />
@@ -534,6 +555,7 @@ function StudentRow({
             icon="close"
             tone={RED}
             selected={isAbsent(student)}
+            busy={busy}
             onPress={() => onMark('absent')}
             testID={`absent-${student.studentId}`}
           />
@@ -548,6 +570,7 @@ function BigChip({
   icon,
   tone,
   selected,
+  busy,
   onPress,
   testID,
 }: {
@@ -555,6 +578,7 @@ function BigChip({
   icon: IconName;
   tone: { strong: string; pale: string };
   selected: boolean;
+  busy: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -563,10 +587,15 @@ function BigChip({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, ...busyState(busy) }}
+      disabled={busy}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, { backgroundColor: selected ? tone.strong : tone.pale }]}
+      style={[
+        styles.chip,
+        { backgroundColor: selected ? tone.strong : tone.pale },
+        busy ? styles.busy : null,
+      ]}
     >
       <AppIcon name={icon} size={18} color={fg} />
       <Text style={[styles.chipText, { color: fg }]}>{label}</Text>
@@ -574,8 +603,12 @@ function BigChip({
   );
 }
 
+/** A control whose request is away: disabled and busy for assistive tech too. */
+const busyState = (busy: boolean) => (busy ? { disabled: true, busy: true } : {});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F6FB' },
+  busy: { opacity: 0.6 },
   flex: { flex: 1 },
   topBar: {
     flexDirection: 'row',

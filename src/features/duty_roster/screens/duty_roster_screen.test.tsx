@@ -249,7 +249,11 @@ describe('duty report actions', () => {
     await renderPage(<TeacherDutyRosterScreen />);
     fireEvent.press(screen.getByTestId('hero-write-report'));
     fireEvent.changeText(await screen.findByTestId('duty-report-note'), 'Sakin');
-    await act(async () => fireEvent.press(screen.getByTestId('duty-report-save')));
+    // Two taps in one frame save once.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('duty-report-save'));
+      fireEvent.press(screen.getByTestId('duty-report-save'));
+    });
     expect(screen.getByText('Kaydediliyor…')).toBeTruthy();
     for (const id of ['duty-report-note', 'duty-report-issues']) {
       expect(screen.getByTestId(id).props.editable).toBe(false);

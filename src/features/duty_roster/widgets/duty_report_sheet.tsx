@@ -5,6 +5,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppTextField, Tappable } from '@/shared/widgets/controls';
@@ -29,7 +30,8 @@ function DutyReportForm({
 }) {
   const [note, setNote] = useState(existing?.note ?? '');
   const [issues, setIssues] = useState(existing?.issues ?? '');
-  const [busy, setBusy] = useState(false);
+  // The ref answers at once: a second tap in the same frame saves nothing more.
+  const { busy, busyRef, setBusy } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
@@ -48,6 +50,7 @@ function DutyReportForm({
     .join(' · ');
 
   const save = async () => {
+    if (busyRef.current) return;
     const text = note.trim();
     if (text === '') {
       setError('Lütfen nöbet notunu yazın.');

@@ -154,16 +154,22 @@ describe('TeacherFormResultsScreen', () => {
     expect(screen.getByText('Tekrar Dene')).toBeTruthy();
   });
 
-  it('sends a reminder on each tap, and a failure shows its message', async () => {
+  it('sends one reminder per answered tap, and a failure shows its message', async () => {
     await renderPage(<TeacherFormResultsScreen id={7} />);
     await screen.findByTestId('form-result-1');
+    // A second tap while the first is away sends nothing.
     fireEvent.press(screen.getByLabelText('Hatırlat'));
     fireEvent.press(screen.getByLabelText('Hatırlat'));
     expect(await screen.findByText('Hatırlatma gönderildi.')).toBeTruthy();
-    expect(backend.lines('POST')).toEqual([
-      'POST /v1/teacher/forms/7/remind',
-      'POST /v1/teacher/forms/7/remind',
-    ]);
+    expect(backend.lines('POST')).toEqual(['POST /v1/teacher/forms/7/remind']);
+    await waitFor(() => expect(screen.getByLabelText('Hatırlat')).not.toBeDisabled());
+    fireEvent.press(screen.getByLabelText('Hatırlat'));
+    await waitFor(() =>
+      expect(backend.lines('POST')).toEqual([
+        'POST /v1/teacher/forms/7/remind',
+        'POST /v1/teacher/forms/7/remind',
+      ]),
+    );
     writes = () => ({ status: 422, body: { message: 'Form kapalı.' } });
     fireEvent.press(screen.getByLabelText('Hatırlat'));
     expect(await screen.findByText('Form kapalı.')).toBeTruthy();

@@ -11,6 +11,7 @@ import { AppText, textStyle } from '@/core/theme/app_theme';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { SkeletonList } from '@/shared/skeletons';
 import { ErrorView } from '@/shared/state_views';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -50,9 +51,13 @@ export function personLine(p: { parentName: string; studentName: string | null }
 }
 
 /** The results of one form: counts, every question's tally or texts, who answered and who not. */
+const REMIND = 'remind';
+const CLOSE = 'close';
+
 export function TeacherFormResultsScreen({ id }: { id: number }) {
   const queryClient = useQueryClient();
   const { mounted } = useBusyFlag();
+  const flight = useInFlight();
   const results = useQuery(teacherFormResultsProvider(id));
   const forms = useQuery(teacherFormsProvider());
   const [refreshing, setRefreshing] = useState(false);
@@ -70,16 +75,19 @@ export function TeacherFormResultsScreen({ id }: { id: number }) {
     }
   };
 
-  const remind = async () => {
-    try {
-      await formsApi.teacherFormRemind(id);
-      if (mounted.current) GlobalMessenger.showSnack(REMINDER_SENT, { tone: 'success' });
-    } catch (e) {
-      if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
-    }
-  };
+  const remind = () =>
+    flight.run(REMIND, async () => {
+      try {
+        await formsApi.teacherFormRemind(id);
+        if (mounted.current) GlobalMessenger.showSnack(REMINDER_SENT, { tone: 'success' });
+      } catch (e) {
+        if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
+      }
+    });
 
-  const close = async () => {
+  // From the confirmation to the reloads: one close at a time.
+  const close = () => flight.run(CLOSE, closeForm);
+  const closeForm = async () => {
     const yes = await DialogService.open({
       kind: 'confirm',
       title: 'Formu kapat',
@@ -150,12 +158,14 @@ export function TeacherFormResultsScreen({ id }: { id: number }) {
             <AppIconButton
               icon="notifications"
               label="Hatırlat"
+              busy={flight.busy(REMIND)}
               onPress={() => void remind()}
               testID="form-remind"
             />
             <AppIconButton
               icon="lock"
               label="Formu kapat"
+              busy={flight.busy(CLOSE)}
               onPress={() => void close()}
               testID="form-close"
             />

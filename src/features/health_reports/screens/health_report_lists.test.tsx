@@ -84,6 +84,32 @@ describe('ParentHealthReportsScreen', () => {
     await waitFor(() => expect(backend.lines(LIST)).toHaveLength(2));
   });
 
+  it("keeps each report's delete busy until its own reply, whatever is deleted meanwhile", async () => {
+    const held: ((r: { status: number; body?: unknown }) => void)[] = [];
+    route = (line) => {
+      if (line === LIST) return { status: 200, body: { data: [MINE, { ...MINE, id: 3 }] } };
+      if (line.startsWith('DELETE')) return new Promise((resolve) => held.push(resolve));
+      return undefined;
+    };
+    await openParentList();
+    const del = (id: number) => screen.getByTestId(`health-report-delete-${id}`);
+    fireEvent.press(del(1));
+    await answerConfirm(true);
+    fireEvent.press(del(3));
+    await answerConfirm(true);
+    await waitFor(() => expect(backend.lines('DELETE')).toHaveLength(2));
+    expect(del(1)).toBeDisabled();
+    expect(del(3)).toBeDisabled();
+    fireEvent.press(del(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('Rapor silinsin mi?')).toBeNull();
+    await act(async () => held.forEach((answer) => answer({ status: 200, body: {} })));
+    expect(backend.lines('DELETE')).toEqual([
+      'DELETE /v1/parent/health-reports/1',
+      'DELETE /v1/parent/health-reports/3',
+    ]);
+  });
+
   it('shows the error text of a failed delete and keeps the list', async () => {
     route = (line) =>
       line === LIST

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -21,6 +20,7 @@ import {
 } from '../providers/health_reports_providers';
 import { HealthReportCard, openHealthReportFile } from '../widgets/health_report_card';
 import { REPORT_PAGE_BG } from './report_page_frame';
+import { useInFlight } from '@/shared/use_in_flight';
 import { useMounted } from '@/shared/use_mounted';
 
 /** The reports a parent handed in for the selected child. */
@@ -46,7 +46,8 @@ function ChildReports({ childId }: { childId: number }) {
   const queryClient = useQueryClient();
   const isShown = useMounted();
   const openPage = usePageOpener();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
+  // Each report's delete, from its confirmation to the reply; other reports stay usable.
+  const deleting = useInFlight();
   const query = useQuery(parentHealthReportsProvider(childId));
 
   const reload = () => queryClient.invalidateQueries({ queryKey: parentHealthReportsKey(childId) });
@@ -61,23 +62,21 @@ function ChildReports({ childId }: { childId: number }) {
     if (sent === true) void reload();
   };
 
-  const remove = async (report: HealthReport) => {
-    const confirmed = await confirmDialog(
-      'Rapor silinsin mi?',
-      'Yüklediğiniz rapor ve dosyası kalıcı olarak silinir.',
-    );
-    if (!confirmed || !isShown()) return;
-    setDeletingId(report.id);
-    try {
-      await healthReportsApiProvider.read().parentDelete(report.id);
-      void reload();
-      if (isShown()) showSnack('Rapor silindi.');
-    } catch (e) {
-      if (isShown()) showSnack(errorToMessage(e));
-    } finally {
-      if (isShown()) setDeletingId(null);
-    }
-  };
+  const remove = (report: HealthReport) =>
+    deleting.run(String(report.id), async () => {
+      const confirmed = await confirmDialog(
+        'Rapor silinsin mi?',
+        'Yüklediğiniz rapor ve dosyası kalıcı olarak silinir.',
+      );
+      if (!confirmed || !isShown()) return;
+      try {
+        await healthReportsApiProvider.read().parentDelete(report.id);
+        void reload();
+        if (isShown()) showSnack('Rapor silindi.');
+      } catch (e) {
+        if (isShown()) showSnack(errorToMessage(e));
+      }
+    });
 
   const body = (
     <QueryListBody
@@ -102,7 +101,7 @@ function ChildReports({ childId }: { childId: number }) {
         <HealthReportCard
           report={report}
           teacherView={false}
-          busy={deletingId === report.id}
+          busy={deleting.busy(String(report.id))}
           onOpen={() => {
             if (query.data) void openHealthReportFile(query.data, fetchFresh, report, isShown);
           }}

@@ -131,7 +131,7 @@ export function HealthReportCard({
             icon="delete-outline"
             label="Raporu sil"
             color={DELETE_RED}
-            disabled={busy}
+            busy={busy}
             onPress={onDelete}
             testID={`health-report-delete-${id}`}
           />

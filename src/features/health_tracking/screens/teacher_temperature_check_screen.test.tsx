@@ -145,6 +145,22 @@ describe('TeacherTemperatureCheckScreen', () => {
     await waitFor(() => expect(backend.lines(GRID)).toHaveLength(2));
   });
 
+  it('sends one batch for two taps in one frame, and is busy until it is answered', async () => {
+    let answer!: (r: { status: number; body?: unknown }) => void;
+    bulk = new Promise((resolve) => (answer = resolve));
+    await open();
+    type(1, '36,6');
+    act(() => {
+      fireEvent.press(screen.getByTestId('temperature-save'));
+      fireEvent.press(screen.getByTestId('temperature-save'));
+    });
+    await waitFor(() => expect(bulkBodies()).toHaveLength(1));
+    expect(screen.getByTestId('temperature-save')).toBeDisabled();
+    await act(async () => answer({ status: 200, body: { data: { created: 1, fever_count: 0 } } }));
+    expect(await screen.findByText('1 ölçüm kaydedildi')).toBeTruthy();
+    expect(bulkBodies()).toHaveLength(1);
+  });
+
   it('keeps the inputs and shows the error when the save fails', async () => {
     bulk = { status: 500, body: { message: 'Sunucu hatası' } };
     await open();

@@ -8,6 +8,7 @@ import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { formatCelsius } from '@/shared/widgets/display_format';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { MiniStat } from '@/shared/widgets/info_tiles';
 import { showSnack } from '@/core/messenger/global_messenger';
 import { SkeletonList } from '@/shared/skeletons';
@@ -102,7 +103,7 @@ export function TeacherTemperatureCheckScreen() {
   const queries = useQueryClient();
   const grid = useQuery(teacherTemperatureGridProvider());
   const [selected, setSelected] = useState('forehead');
-  const [busy, setBusy] = useState(false);
+  const { busy, busyRef, setBusy } = useBusyFlag();
   // Pupil id → typed text; a pupil's input appears when the row is first built and lasts for
   // the screen's life, so grid reloads and pull-to-refresh keep what was typed.
   const [inputs, setInputs] = useState<ReadonlyMap<number, string>>(() => new Map());
@@ -129,7 +130,8 @@ export function TeacherTemperatureCheckScreen() {
 
   const save = async () => {
     const toSend = _entries(inputs);
-    if (toSend.size === 0 || busy) return;
+    // The ref answers at once: a second tap in the same frame sends nothing.
+    if (toSend.size === 0 || busyRef.current) return;
     if (_hasInvalid(inputs)) {
       showSnack('Bazı değerler 34–43 °C aralığında değil.');
       return;
@@ -145,7 +147,7 @@ export function TeacherTemperatureCheckScreen() {
     } catch (e) {
       if (mounted.current) showSnack(errorToMessage(e));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

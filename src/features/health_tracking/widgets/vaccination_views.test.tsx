@@ -268,7 +268,11 @@ describe('VaccinationFormScreen', () => {
 
   it('sends "administered_on" as null for a planned record', async () => {
     await showForm({ ...DONE, status: 'planned', due_on: '2026-05-01' });
-    save();
+    // Two taps in one frame save once.
+    act(() => {
+      save();
+      save();
+    });
     expect(await sent()).toMatchObject({
       status: 'planned',
       due_on: '2026-05-01',
@@ -276,6 +280,8 @@ describe('VaccinationFormScreen', () => {
     });
     expect(writeBodies()[0][0]).toBe('PUT /v1/parent/vaccinations/1');
     expect(await sent()).not.toHaveProperty('student_id');
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(writeBodies()).toHaveLength(1);
   });
 
   it('refuses an administered day later than now', async () => {

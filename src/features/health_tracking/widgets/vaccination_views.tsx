@@ -6,6 +6,7 @@ import { clock, localDate } from '@/core/date_utils';
 import { errorToMessage } from '@/core/error_messages';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { DateTimeField } from '@/shared/widgets/date_time_field';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { ErrorView, LoadingView } from '@/shared/state_views';
@@ -263,11 +264,12 @@ export function VaccinationFormScreen({
   const [administeredOn, setAdministeredOn] = useState<Date | null>(
     existing?.administeredOn ?? null,
   );
-  const [busy, setBusy] = useState(false);
+  // The ref answers at once: a second tap in the same frame saves once.
+  const { busy, busyRef, setBusy } = useBusyFlag();
   const mounted = useMountedRef();
 
   const save = async () => {
-    if (busy) return;
+    if (busyRef.current) return;
     const manual = code === null || code === OTHER_VACCINE;
     if (manual && name.trim() === '') {
       showSnack('Aşı seçin ya da adını yazın.');
@@ -300,7 +302,7 @@ export function VaccinationFormScreen({
     } catch (e) {
       if (mounted.current) showSnack(errorToMessage(e));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

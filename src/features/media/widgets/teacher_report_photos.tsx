@@ -184,7 +184,18 @@ export function TeacherReportPhotosCard({
     if (paths.length > 0) await uploadPaths(k, shown, paths);
   };
 
+  // From the confirmation to the reply: a second tap opens no second question.
+  const sendingNow = useRef(false);
   const send = async (r: DailyReport) => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    try {
+      await sendReport(r);
+    } finally {
+      sendingNow.current = false;
+    }
+  };
+  const sendReport = async (r: DailyReport) => {
     const k = key;
     const who = studentName ? `${studentName} için` : 'Öğrencinin';
     const yes = await DialogService.open({

@@ -133,6 +133,28 @@ describe('ParentNotificationsScreen', () => {
     expect(lists()).toBe(1);
   });
 
+  it('keeps an entry and "mark all" busy while their writes are away', async () => {
+    const held: ((r: { status: number; body?: unknown }) => void)[] = [];
+    answer = (line) =>
+      line.startsWith('PATCH') || line.startsWith('POST')
+        ? new Promise((resolve) => held.push(resolve))
+        : undefined;
+    await renderPage(<ParentNotificationsScreen />);
+    fireEvent.press(screen.getByTestId('notification-1'));
+    fireEvent.press(screen.getByLabelText('Tümünü Okundu İşaretle'));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    expect(screen.getByTestId('notification-1')).toBeDisabled();
+    expect(screen.getByLabelText('Tümünü Okundu İşaretle')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('notification-1'));
+    fireEvent.press(screen.getByLabelText('Tümünü Okundu İşaretle'));
+    await act(async () => held.forEach((reply) => reply({ status: 200, body: { success: true } })));
+    expect(writes()).toEqual([
+      'PATCH /v1/parent/notifications/1/read',
+      'POST /v1/parent/notifications/mark-all-read',
+    ]);
+    await waitFor(() => expect(screen.getByLabelText('Tümünü Okundu İşaretle')).not.toBeDisabled());
+  });
+
   it('marks all read: the list is invalidated before the badge sync is awaited', async () => {
     const order: string[] = [];
     const { queries } = await renderPage(<ParentNotificationsScreen />);

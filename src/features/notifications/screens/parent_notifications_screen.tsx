@@ -18,6 +18,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { SwipeAction } from '@/shared/widgets/swipe_action';
+import { useInFlight } from '@/shared/use_in_flight';
 
 import {
   parentMarkAllNotificationsRead,
@@ -42,6 +43,7 @@ export function ParentNotificationsScreen() {
   const queryClient = useQueryClient();
   const inbox = useQuery(notificationsProvider(INBOX_LIMIT));
   const mounted = useRef(true);
+  const flight = useInFlight();
 
   useEffect(() => {
     mounted.current = true;
@@ -59,25 +61,28 @@ export function ParentNotificationsScreen() {
 
   const markRead = async (n: ParentNotification) => {
     if (n.isRead) return;
-    try {
-      await parentMarkNotificationRead(n.id);
-    } catch {
-      // stays unread; the next reload shows the server's state
-      return;
-    }
-    reload();
+    await flight.run(readKey(n), async () => {
+      try {
+        await parentMarkNotificationRead(n.id);
+      } catch {
+        // stays unread; the next reload shows the server's state
+        return;
+      }
+      reload();
+    });
   };
 
-  const markAll = async () => {
-    try {
-      await parentMarkAllNotificationsRead();
-    } catch (e) {
-      if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
-      return;
-    }
-    reload();
-    await syncPushBadge();
-  };
+  const markAll = () =>
+    flight.run(ALL_READ, async () => {
+      try {
+        await parentMarkAllNotificationsRead();
+      } catch (e) {
+        if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
+        return;
+      }
+      reload();
+      await syncPushBadge();
+    });
 
   let body;
   if (inbox.isPending) {
@@ -120,6 +125,7 @@ export function ParentNotificationsScreen() {
               >
                 <NotificationTile
                   notification={row.notification}
+                  busy={flight.busy(readKey(row.notification))}
                   onPress={() => void markRead(row.notification)}
                 />
               </SwipeAction>
@@ -142,6 +148,7 @@ export function ParentNotificationsScreen() {
         <AppIconButton
           icon="done-all"
           label={MARK_ALL_LABEL}
+          busy={flight.busy(ALL_READ)}
           onPress={() => void markAll()}
           testID="notifications-mark-all"
         />
@@ -170,21 +177,27 @@ function SwipeBackground() {
 
 function NotificationTile({
   notification: n,
+  busy,
   onPress,
 }: {
   notification: ParentNotification;
+  /** Its mark as read is on its way. */
+  busy: boolean;
   onPress: () => void;
 }) {
   const meta = notificationMetaFor(n.type);
   const time = ParentNotification.timeLine(n);
   return (
     <Tappable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={`${n.isRead ? '' : 'Okunmadı: '}${n.title || n.body || 'Bildirim'}`}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
       style={[
         styles.tile,
         { backgroundColor: n.isRead ? AppColors.white : withOpacity(meta.color, 0.05) },
+        busy ? styles.busy : null,
       ]}
       testID={`notification-${n.id}`}
     >
@@ -216,8 +229,12 @@ function NotificationTile({
   );
 }
 
+const ALL_READ = 'all';
+const readKey = (n: ParentNotification) => `read-${n.id}`;
+
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
+  busy: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: AppColors.white },
   bar: {
     flexDirection: 'row',

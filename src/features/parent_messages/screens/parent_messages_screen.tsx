@@ -173,6 +173,7 @@ export function ParentMessagesScreen() {
       <PillFab
         label="Yeni"
         icon="edit"
+        busy={flight.busy('new-chat')}
         onPress={() => void openNewChat()}
         testID="parent-messages-new"
       />

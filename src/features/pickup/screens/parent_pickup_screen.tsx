@@ -210,11 +210,15 @@ function PickupTabBody({
   const afterRequestChange = () =>
     invalidatePickups('parentRequestChanged', { studentId: childId, client: queries });
 
+  const sendingRequest = useRef(false);
   const createRequest = async (
     picker: PickerKind,
     note: string | null,
     personId: number | null,
   ) => {
+    // Answers at once, where the lifted busy state only redraws.
+    if (sendingRequest.current) return;
+    sendingRequest.current = true;
     setBusy(true);
     try {
       await pickupApiProvider().parentCreatePickupRequest(childId, picker, {
@@ -230,6 +234,7 @@ function PickupTabBody({
     } catch (e) {
       snack(errorToMessage(e));
     } finally {
+      sendingRequest.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -1,14 +1,17 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { apiClient } from '@/core/api_client';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { MissingPayloadError } from '@/core/models/api_response';
 import { MemoryScanner } from '@/platform/scanner/memory';
+import { fakeHttpBackend } from '@/testing/fake_http';
 import { phoneMetrics } from '@/testing/phone_metrics';
 
+import { PickupApi } from '../data/pickup_api';
 import type { PickupVerifyResult } from '../models/pickup_extras';
-import { deferred, verifyResult } from '../testing/door_fixtures';
+import { deferred, verifyJson, verifyResult } from '../testing/door_fixtures';
 import { PickupScanScreen } from './pickup_scan_screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -153,42 +156,43 @@ describe('PickupScanScreen phases', () => {
     expect(screen.getByTestId('pickup-note').props.value).toBe('');
   });
 
-  it('reads the code again after a hand-over answered without its record', async () => {
+  it('says so after a hand-over answered without its record and shows the code read again', async () => {
     const verify = jest
       .fn<ReturnType<Verify>, Parameters<Verify>>()
       .mockResolvedValueOnce(verifyResult())
       .mockRejectedValueOnce(new MissingPayloadError('Yüklenemedi'))
       .mockResolvedValueOnce(verifyResult({ request: { id: 1, status: 'handed_over' } }));
-    await open({ verify });
+    const { invalidate } = await open({ verify });
     await typeCode('1234 5678');
     await press('Teslim et');
     await act(async () => undefined);
     expect(verify.mock.calls.map((c) => c[1]?.handOver ?? false)).toEqual([false, true, false]);
+    expect(snack).toHaveBeenCalledWith('Bağlantı sorunu, lütfen tekrar deneyin.');
+    // The read again found the child gone: the request line says so, nothing claims more.
+    expect(screen.getByText(/^Teslim edildi ·/)).toBeTruthy();
     expect(screen.queryByText('Teslim et')).toBeNull();
-    expect(snack).not.toHaveBeenCalled();
+    expect(screen.queryByText('Elif teslim edildi')).toBeNull();
+    expect(invalidate).not.toHaveBeenCalled();
   });
 
-  it('keeps the typed note when the code read again can still be handed over', async () => {
+  it('keeps the result and the typed note when the read after it fails', async () => {
     const verify = jest
       .fn<ReturnType<Verify>, Parameters<Verify>>()
       .mockResolvedValueOnce(verifyResult())
       .mockRejectedValueOnce(new MissingPayloadError('Yüklenemedi'))
-      .mockResolvedValueOnce(verifyResult())
-      .mockResolvedValueOnce(verifyResult())
-      .mockResolvedValueOnce(verifyResult({ student: { id: 102, name: 'Can Yılmaz' } }));
+      .mockRejectedValueOnce(Object.assign(new Error('x'), { isAxiosError: true }))
+      .mockResolvedValueOnce(verifyResult());
     await open({ verify });
     await typeCode('1234 5678');
     fireEvent.changeText(screen.getByTestId('pickup-note'), 'Montu dolapta');
     await press('Teslim et');
     await act(async () => undefined);
-    expect(verify.mock.calls.map((c) => c[1]?.handOver ?? false)).toEqual([false, true, false]);
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pickup-verify-view')).toBeTruthy();
     expect(screen.getByTestId('pickup-note').props.value).toBe('Montu dolapta');
     await press('Teslim et');
     expect(verify.mock.calls[3]).toEqual(['12345678', { handOver: true, note: 'Montu dolapta' }]);
-    await press('Yeni kod okut');
-    await typeCode('87654321');
-    expect(screen.getByText('Can Yılmaz')).toBeTruthy();
-    expect(screen.getByTestId('pickup-note').props.value).toBe('');
+    expect(screen.getByText('Elif teslim edildi')).toBeTruthy();
   });
 
   it('disables the note and both buttons while a hand-over runs', async () => {
@@ -207,6 +211,47 @@ describe('PickupScanScreen phases', () => {
     expect(verify).toHaveBeenCalledTimes(2);
     await act(async () => hand.resolve(verifyResult()));
     expect(screen.getByText('Elif teslim edildi')).toBeTruthy();
+  });
+});
+
+describe('PickupScanScreen hand-over answered without its record', () => {
+  let backend: ReturnType<typeof fakeHttpBackend>;
+  afterEach(() => backend.restore());
+
+  it.each<[string, { status: number; body?: unknown }]>([
+    ['{success:true, message:null}', { status: 200, body: { success: true, message: null } }],
+    ['{success:true, data:null}', { status: 200, body: { success: true, data: null } }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('after %s: the snack, busy cleared, the result and the note stay', async (_, reply) => {
+    backend = fakeHttpBackend((line, body) => {
+      if (line !== 'POST /v1/teacher/pickup-qr/verify') return undefined;
+      const handOver = (body as { hand_over?: boolean }).hand_over === true;
+      return handOver ? reply : { status: 200, body: { success: true, data: verifyJson() } };
+    });
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
+          <PickupScanScreen scanner={new MemoryScanner()} api={new PickupApi(apiClient)} />
+        </SafeAreaProvider>
+      </QueryClientProvider>,
+    );
+    await act(async () => undefined);
+    await typeCode('1234 5678');
+    await screen.findByTestId('pickup-verify-view');
+    fireEvent.changeText(screen.getByTestId('pickup-note'), 'Montu dolapta');
+    await press('Teslim et');
+    await waitFor(() => expect(backend.requests).toHaveLength(3));
+    await act(async () => undefined);
+    expect(snack.mock.calls).toEqual([['Bağlantı sorunu, lütfen tekrar deneyin.']]);
+    expect(screen.getByTestId('pickup-verify-view')).toBeTruthy();
+    expect(screen.queryByText('Elif teslim edildi')).toBeNull();
+    expect(screen.getByTestId('pickup-note').props.value).toBe('Montu dolapta');
+    expect(screen.getByTestId('pickup-hand-over').props.accessibilityState.disabled).toBe(false);
+    expect(backend.requests.map((r) => (r.body as { hand_over?: boolean }).hand_over)).toEqual([
+      undefined,
+      true,
+      undefined,
+    ]);
   });
 });
 

@@ -68,8 +68,6 @@ export function PickupScanScreen({
   const codeRef = useRef<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
-  // The code whose hand-over was answered without its record: its note stays typed.
-  const unconfirmedNote = useRef<string | null>(null);
 
   const setPhase = (p: _Phase) => {
     phaseRef.current = p;
@@ -94,9 +92,8 @@ export function PickupScanScreen({
     try {
       const res = await pickup().teacherVerify(sent);
       if (!mounted.current) return;
-      // Each child starts with an empty note; one the server has not taken stays.
-      if (unconfirmedNote.current !== sent) setNote('');
-      unconfirmedNote.current = null;
+      // Each child starts with an empty note.
+      setNote('');
       setResult(res);
       setPhase('result');
     } catch (e) {
@@ -146,12 +143,23 @@ export function PickupScanScreen({
       if (!mounted.current) return;
       busyRef.current = false;
       setBusy(false);
-      // Answered without the record: the code is read again, which shows whether it was
-      // handed over; the typed note waits for the next try.
-      if (e instanceof MissingPayloadError) {
-        unconfirmedNote.current = sent;
-        void _verify(sent);
-      } else showSnack(errorToMessage(e));
+      // Answered without the record is not handed over: the result and the typed note stay.
+      showSnack(errorToMessage(e));
+      if (e instanceof MissingPayloadError) void _reread(sent);
+    }
+  };
+
+  /**
+   * The code read again in place after a hand-over answered without its record, so the request
+   * line shows whether the child went; the phase, the note and a failed read change nothing.
+   */
+  const _reread = async (sent: string) => {
+    try {
+      const res = await pickup().teacherVerify(sent);
+      const still = codeRef.current === sent && phaseRef.current === 'result';
+      if (mounted.current && still && !busyRef.current) setResult(res);
+    } catch {
+      // The shown result stays; the snack has said the hand-over is not done.
     }
   };
 

@@ -210,7 +210,13 @@ describe('PickupPlanSheet', () => {
     created.mockReturnValueOnce(reply.promise);
     await openSheet();
     await pickTime(14, 30);
-    await tap('Bildir');
+    // Two taps in one frame send one plan.
+    act(() => {
+      fireEvent.press(screen.getByLabelText('Bildir'));
+      fireEvent.press(screen.getByLabelText('Bildir'));
+    });
+    await act(async () => undefined);
+    expect(created).toHaveBeenCalledTimes(1);
     for (const label of ['Erken çıkış', 'Başka biri', 'Tarih', 'Çıkış saati', 'Bildir']) {
       expect(screen.getByLabelText(label).props.accessibilityState.disabled).toBe(true);
     }

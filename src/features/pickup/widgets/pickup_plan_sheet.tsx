@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
 import { AppRadius } from '@/core/theme/app_spacing';
 import { datePicker, startOfDay, type TimeOfDay } from '@/platform/date_picker';
+import { useBusyFlag } from '@/shared/use_busy_flag';
 import { showBottomSheet } from '@/shared/dialogs/dialogs';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppTextField, Tappable } from '@/shared/widgets/controls';
@@ -128,7 +129,8 @@ export function PickupPlanSheetBody({
   const [date, setDate] = useState<Date>(() => clock.now());
   const [time, setTime] = useState<TimeOfDay | null>(null);
   const [personId, setPersonId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
+  // The ref answers at once: a second tap in the same frame sends no second plan.
+  const { busy, busyRef, setBusy } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -176,7 +178,7 @@ export function PickupPlanSheetBody({
   };
 
   const _submit = async () => {
-    if (busy) return;
+    if (busyRef.current) return;
     const broken = _validate({ kind, picker, time, personId, name });
     if (broken) {
       setError(broken);

@@ -70,11 +70,12 @@ function SettingsLike({ document }: { document: PrivacyDocument }) {
 
 let recorded: PrivacyConsent[];
 let post: jest.SpyInstance;
+let list: jest.SpyInstance;
 let snack: jest.SpyInstance;
 
 beforeEach(() => {
   recorded = [consent(5, true)];
-  jest
+  list = jest
     .spyOn(privacyApi, 'privacyConsents')
     .mockImplementation(async () => new ApiResponse(true, null, [...recorded], null));
   post = jest.spyOn(privacyApi, 'privacyPostConsent');
@@ -119,7 +120,7 @@ describe('PhotoConsentPanel', () => {
         new Promise((resolve) => {
           answer = () => {
             recorded.push(consent(studentId, accepted));
-            resolve(new ApiResponse(true, null, null, null));
+            resolve(new ApiResponse(true, null, consent(studentId, accepted), null));
           };
         }),
     );
@@ -138,12 +139,45 @@ describe('PhotoConsentPanel', () => {
   });
 
   it('sends the marked answer again when it is tapped', async () => {
-    post.mockResolvedValue(new ApiResponse(true, null, null, null));
+    post.mockResolvedValue(new ApiResponse(true, null, consent(5, true), null));
     await show();
     await act(async () => fireEvent.press(screen.getByTestId('consent-yes-5')));
     await settle();
     expect(post).toHaveBeenCalledWith(2, true, { studentId: 5 });
     expect(snack).toHaveBeenCalledWith('Kaydedildi: izin verildi', { tone: 'success' });
+  });
+
+  it('claims nothing after a reply without the record, and shows the list read again', async () => {
+    post.mockResolvedValue(new ApiResponse(true, null, null, null));
+    await show();
+    const reads = list.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('consent-no-5')));
+    await settle();
+    expect(list.mock.calls.length).toBeGreaterThan(reads);
+    expect(snack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('consent-yes-5')).toBeChecked();
+  });
+
+  it('holds each child until its own answer comes, whatever is tapped meanwhile', async () => {
+    const answers: (() => void)[] = [];
+    post.mockImplementation(
+      (_id, accepted: boolean, { studentId }: { studentId: number }) =>
+        new Promise((resolve) =>
+          answers.push(() =>
+            resolve(new ApiResponse(true, null, consent(studentId, accepted), null)),
+          ),
+        ),
+    );
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('consent-no-5')));
+    await act(async () => fireEvent.press(screen.getByTestId('consent-yes-6')));
+    await act(async () => fireEvent.press(screen.getByTestId('consent-no-5')));
+    expect(screen.getByTestId('consent-no-5')).toBeDisabled();
+    expect(screen.getByTestId('consent-yes-6')).toBeDisabled();
+    expect(post).toHaveBeenCalledTimes(2);
+    await act(async () => answers.forEach((a) => a()));
+    await settle();
+    expect(screen.getByTestId('consent-no-5')).not.toBeDisabled();
   });
 
   it('keeps the recorded choice after a failed request', async () => {

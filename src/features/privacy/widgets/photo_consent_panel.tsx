@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorToMessage } from '@/core/error_messages';
@@ -17,6 +17,7 @@ import {
 } from '@/features/privacy/models/privacy_models';
 import { PRIVACY_CONSENTS_KEY } from '@/features/privacy/providers/privacy_documents';
 import { ConsentChoiceCard, type ConsentChoice } from '@/features/privacy/widgets/consent_choice';
+import { useInFlight } from '@/shared/use_in_flight';
 
 /** The child's latest photo-consent record decides: active is yes, refused or withdrawn is no. */
 export function currentPhotoChoice(
@@ -44,8 +45,8 @@ export function PhotoConsentPanel({
   consents: readonly PrivacyConsent[];
 }) {
   const client = useQueryClient();
-  const [inFlight, setInFlightState] = useState<number | null>(null);
-  const inFlightRef = useRef<number | null>(null);
+  // Each child's answer holds its own card until it is answered; other cards stay usable.
+  const flight = useInFlight();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -55,31 +56,24 @@ export function PhotoConsentPanel({
     };
   }, []);
 
-  const setInFlight = (id: number | null) => {
-    inFlightRef.current = id;
-    if (mounted.current) setInFlightState(id);
-  };
-
-  const submit = async (student: PrivacyStudent, choice: 'yes' | 'no') => {
-    setInFlight(student.id);
-    try {
-      await privacyApi.privacyPostConsent(document.id, choice === 'yes', {
-        studentId: student.id,
-      });
-      await client.invalidateQueries({ queryKey: [PRIVACY_CONSENTS_KEY] });
-      if (mounted.current) {
-        GlobalMessenger.showSnack(
-          choice === 'yes' ? 'Kaydedildi: izin verildi' : 'Kaydedildi: izin verilmedi',
-          { tone: 'success' },
-        );
+  const submit = (student: PrivacyStudent, choice: 'yes' | 'no') =>
+    flight.run(String(student.id), async () => {
+      try {
+        const reply = await privacyApi.privacyPostConsent(document.id, choice === 'yes', {
+          studentId: student.id,
+        });
+        await client.invalidateQueries({ queryKey: [PRIVACY_CONSENTS_KEY] });
+        // Answered without the record: the list read again shows what is stored, nothing more.
+        if (mounted.current && reply.data !== null) {
+          GlobalMessenger.showSnack(
+            choice === 'yes' ? 'Kaydedildi: izin verildi' : 'Kaydedildi: izin verilmedi',
+            { tone: 'success' },
+          );
+        }
+      } catch (e) {
+        if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
       }
-    } catch (e) {
-      if (mounted.current) GlobalMessenger.showSnack(errorToMessage(e));
-    } finally {
-      // A tap on another child meanwhile moved the mark; it is that request's to clear.
-      if (inFlightRef.current === student.id) setInFlight(null);
-    }
-  };
+    });
 
   if (document.students.length === 0) {
     return (
@@ -98,7 +92,7 @@ export function PhotoConsentPanel({
           studentId={s.id}
           name={s.name}
           choice={currentPhotoChoice(consents, s.id)}
-          disabled={inFlight === s.id}
+          disabled={flight.busy(String(s.id))}
           onChoose={(c) => void submit(s, c)}
         />
       ))}

@@ -120,6 +120,8 @@ describe('album creation', () => {
   it('a title of blanks only does nothing', async () => {
     await open({ classrooms: [CLASSROOMS[0]] });
     const dialog = await startNewAlbum();
+    // The button waits for the album it started.
+    expect(screen.getByTestId('new-album')).toBeDisabled();
     fireEvent.changeText(within(dialog).getByTestId('album-title'), '    ');
     fireEvent.press(within(dialog).getByText('Oluştur'));
     await act(async () => undefined);
@@ -128,6 +130,7 @@ describe('album creation', () => {
     await waitFor(() => expect(screen.queryByTestId('new-album-dialog')).toBeNull());
     expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);
     expect(snacks).toEqual([]);
+    await waitFor(() => expect(screen.getByTestId('new-album')).not.toBeDisabled());
   });
 
   it.each<[string, PhotosReplies['classrooms'], string]>([

@@ -169,6 +169,8 @@ export function AlbumCard({
   );
 }
 
+const NEW_ALBUM = 'new-album';
+
 const pickMedia = (choice: 'images' | 'video', albumId: number): Promise<MediaPickResult> =>
   choice === 'images'
     ? pickImagesForQueue(albumId)
@@ -253,7 +255,6 @@ function AlbumsTab() {
   const queries = useQueryClient();
   const mounted = useMountedRef();
   const albums = useQuery(teacherGalleriesProvider());
-  const creating = useRef(false);
   const reload = () => invalidateTeacherGalleries(queries);
   const { refreshing, refresh } = usePullRefresh(reload);
 
@@ -298,13 +299,10 @@ function AlbumsTab() {
           <PillFab
             label="Yeni Albüm"
             icon="add-photo-alternate"
-            onPress={() => {
-              if (creating.current) return;
-              creating.current = true;
-              void _createAlbum(queries, () => mounted.current).finally(() => {
-                creating.current = false;
-              });
-            }}
+            busy={flight.busy(NEW_ALBUM)}
+            onPress={() =>
+              void flight.run(NEW_ALBUM, () => _createAlbum(queries, () => mounted.current))
+            }
             testID="new-album"
           />
         </View>
