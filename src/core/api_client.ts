@@ -283,7 +283,7 @@ export class ApiClient {
   }
 
   /** Whether a request marked `mark` may still leave. */
-  private stillCurrent(mark: SessionMark | null | undefined): boolean {
+  isCurrentSession(mark: SessionMark | null | undefined): boolean {
     if (!mark) return true;
     const now = this.sessionMark();
     return now === null || isSameSession(mark, now);
@@ -340,7 +340,7 @@ export class ApiClient {
     ]);
     // Checked after the reads, the last step before it leaves: a request of an ended session
     // would carry the next user's token.
-    if (!this.stillCurrent(request.sessionMark)) {
+    if (!this.isCurrentSession(request.sessionMark)) {
       const { AxiosError } = httpLibraryNow();
       throw new AxiosError('Oturum değişti; istek gönderilmedi.', ERR_SESSION_ENDED, request);
     }
