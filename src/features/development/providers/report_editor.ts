@@ -337,11 +337,9 @@ export class ReportEditor {
       // A reply without the report says nothing of what was stored: read it again, and keep
       // on screen whatever the server does not hold.
       this.unconfirmedRuns += 1;
+      // The save again reads it once more: another editor may store in the meantime.
       this.readFirst = true;
-      if (this.shown) {
-        this.hold(await this.read());
-        this.readFirst = false;
-      }
+      if (this.shown) this.hold(await this.read());
       if (this.edits.settled(sent)) {
         this.unconfirmedRuns = 0;
         return this.settle(true);
