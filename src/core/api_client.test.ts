@@ -318,6 +318,18 @@ describe('the session mark', () => {
     },
   );
 
+  it.each([
+    ['at start, before the school is restored', { userId: null, schoolCode: null, signIn: 0 }],
+    ['while signed out, as a sign-in ends', { userId: null, schoolCode: 'PNW001', signIn: 4 }],
+  ] as [string, SessionMark][])('sends a request made %s', async (_, before) => {
+    session.now = before;
+    const marked = client.forSession(client.sessionMark());
+    session.now = TEACHER;
+    backend.seen = [];
+    await marked.http.get('/v1/me');
+    expect(backend.seen).toHaveLength(1);
+  });
+
   it("sends an owner's request under any sign-in of that owner, and no one else's", async () => {
     const owner = client.forSession({ userId: 3, schoolCode: 'PNW001', signIn: null });
     backend.seen = [];

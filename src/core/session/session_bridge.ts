@@ -10,13 +10,15 @@ export interface SessionMark {
   readonly signIn: number | null;
 }
 
-/** Whether a request marked `mark` still belongs to the session `now`. */
+/**
+ * Whether a request marked `mark` still belongs to the session `now`. One made before the
+ * chosen school was restored (at start) or while signed out carries nobody's edit: only a
+ * change of school refuses it.
+ */
 export function isSameSession(mark: SessionMark, now: SessionMark): boolean {
-  return (
-    mark.userId === now.userId &&
-    mark.schoolCode === now.schoolCode &&
-    (mark.signIn === null || mark.signIn === now.signIn)
-  );
+  if (mark.schoolCode !== null && mark.schoolCode !== now.schoolCode) return false;
+  if (mark.userId === null) return true;
+  return mark.userId === now.userId && (mark.signIn === null || mark.signIn === now.signIn);
 }
 
 /**
