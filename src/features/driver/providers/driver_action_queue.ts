@@ -22,6 +22,11 @@ export interface DriverActionQueueState {
 
 export interface DriverActionQueueDeps {
   sender: DriverTripSender;
+  /**
+   * The sender of one owner's actions, whose requests the HTTP client refuses unless that
+   * owner is signed in when they leave; `sender` without it.
+   */
+  senderFor?: (owner: DriverActionOwner) => DriverTripSender;
   preferences: PreferencesPort;
   /** The signed-in user and school, or null when signed out. */
   owner: () => DriverActionOwner | null;
@@ -243,7 +248,7 @@ export class DriverActionQueueNotifier {
       if (!sameOwner(action.owner, owner)) continue;
       // A sign-out or another sign-in during the pass ends it.
       if (this.suspended || !sameOwner(this.deps.owner(), owner)) break;
-      const send = this.sendFor(action);
+      const send = this.sendFor(action, this.deps.senderFor?.(owner) ?? this.deps.sender);
       if (!send) {
         done.add(action); // cannot ever be sent
         continue;
@@ -279,8 +284,7 @@ export class DriverActionQueueNotifier {
     return stopped;
   }
 
-  private sendFor(a: DriverAction) {
-    const { sender } = this.deps;
+  private sendFor(a: DriverAction, sender: DriverTripSender) {
     switch (a.kind) {
       case 'arrive':
         return a.stopId != null ? () => sender.driverArriveAtStop(a.stopId!, a.tripId) : null;
