@@ -22,11 +22,6 @@ export interface DriverActionQueueState {
 
 export interface DriverActionQueueDeps {
   sender: DriverTripSender;
-  /**
-   * The sender of one owner's actions, whose requests the HTTP client refuses unless that
-   * owner is signed in when they leave; `sender` without it.
-   */
-  senderFor?: (owner: DriverActionOwner) => DriverTripSender;
   preferences: PreferencesPort;
   /** The signed-in user and school, or null when signed out. */
   owner: () => DriverActionOwner | null;
@@ -248,7 +243,7 @@ export class DriverActionQueueNotifier {
       if (!sameOwner(action.owner, owner)) continue;
       // A sign-out or another sign-in during the pass ends it.
       if (this.suspended || !sameOwner(this.deps.owner(), owner)) break;
-      const send = this.sendFor(action, this.deps.senderFor?.(owner) ?? this.deps.sender);
+      const send = this.sendFor(action);
       if (!send) {
         done.add(action); // cannot ever be sent
         continue;
@@ -284,7 +279,8 @@ export class DriverActionQueueNotifier {
     return stopped;
   }
 
-  private sendFor(a: DriverAction, sender: DriverTripSender) {
+  private sendFor(a: DriverAction) {
+    const { sender } = this.deps;
     switch (a.kind) {
       case 'arrive':
         return a.stopId != null ? () => sender.driverArriveAtStop(a.stopId!, a.tripId) : null;

@@ -56,9 +56,6 @@ export function driverActionQueue(): DriverActionQueueNotifier {
   if (!queue) {
     queue = new DriverActionQueueNotifier({
       sender: driverApi,
-      // Each action goes only under its owner's sign-in, checked as the request leaves.
-      senderFor: (owner) =>
-        new DriverApi(() => apiClient.forSession({ ...owner, signIn: null }).http),
       preferences,
       owner: currentDriverOwner,
       onTrip: (trip: DriverTrip) => DriverActiveTripNotifier.replaceIfSame(trip),
