@@ -59,6 +59,11 @@ describe('report edits the server has not confirmed', () => {
     await signIn(s, 'ogretmen@demo.pinwella.app');
     await s.page.waitForURL('**/teacher/today');
   });
+  // Each story starts without the faults and holds of the one before.
+  afterEach(async () => {
+    await s.page.unrouteAll({ behavior: 'ignoreErrors' });
+    await s.demo.clearFaults();
+  });
 
   /** The teacher's own sign-in, as a logged request carries it. */
   const teacherRequest = async () =>
@@ -130,7 +135,6 @@ describe('report edits the server has not confirmed', () => {
     expect(await other.getByTestId('chip-1-achieved').getAttribute('aria-checked')).toBe('true');
     expect(await page.getByTestId('chip-1-achieved').getAttribute('aria-checked')).toBe('true');
     expect(await page.getByTestId('report-general-note').inputValue()).toBe(GENERAL);
-    await page.unroute('**/api/v1/teacher/development-reports/**');
     await other.context().close();
   });
 
@@ -166,6 +170,27 @@ describe('report edits the server has not confirmed', () => {
     const sample = await teacherRequest();
     await until(async () => (await stored(s, sample, 205)).note === NOTE);
     await screenshot(page, 'development-report-draft-restored');
+  });
+
+  it('asks before a reload drops a channel post not sent yet, and only then', async () => {
+    const { page } = s;
+    await openInApp(page, '/channels/1?name=Papatyalar');
+    const composer = page.getByPlaceholder('Gönderi yazın...');
+    await composer.click();
+    const dialogs: string[] = [];
+    const onDialog = (d: { type(): string; accept(): Promise<void> }) => {
+      dialogs.push(d.type());
+      void d.accept();
+    };
+    page.on('dialog', onDialog);
+    await page.reload();
+    expect(dialogs).toEqual([]);
+    await composer.click();
+    await page.keyboard.type('Yarın müze gezisi var');
+    await page.reload();
+    page.off('dialog', onDialog);
+    expect(dialogs).toEqual(['beforeunload']);
+    await composer.waitFor();
   });
 
   it("keeps a save left at a sign-out from the next teacher's sign-in", async () => {
