@@ -19,7 +19,8 @@ import { errorToMessage } from '@/core/error_messages';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { JsonTypeError, reqInt, reqStr } from '@/core/models/json_read';
 import { SchoolAccessNotifier, schoolAccessStore } from '@/core/session/school_access';
-import type { SessionBridge } from '@/core/session/session_bridge';
+import { isSessionEnded } from '@/core/http_errors';
+import type { SessionBridge, SessionMark } from '@/core/session/session_bridge';
 import { Storage } from '@/core/storage';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 
@@ -98,6 +99,10 @@ class FakeSession implements SessionBridge {
   }
   logout() {
     return this.step('logout');
+  }
+  now: SessionMark = { userId: 3, schoolCode: 'PNW001', signIn: 1 };
+  mark() {
+    return this.now;
   }
 }
 
@@ -236,6 +241,103 @@ describe('before the HTTP library arrives', () => {
     backend.reply = { status: 401, body: { success: false } };
     const e = await failure(fresh.http.get('/v1/me'));
     expect([e.response?.status, session.calls]).toEqual([401, ['logout']]);
+  });
+});
+
+describe('the session mark', () => {
+  const TEACHER: SessionMark = { userId: 3, schoolCode: 'PNW001', signIn: 1 };
+  const changes: [string, SessionMark][] = [
+    ['a sign-out', { userId: null, schoolCode: 'PNW001', signIn: 2 }],
+    ['another user signing in', { userId: 8, schoolCode: 'PNW001', signIn: 3 }],
+    ['the same user signing in again', { userId: 3, schoolCode: 'PNW001', signIn: 3 }],
+    ['another school chosen', { userId: 3, schoolCode: 'PNW002', signIn: 1 }],
+  ];
+
+  /** A store whose token read waits for `open`, so a session can change while it waits. */
+  function gatedStorage() {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const read = (key: string) => gate.then(() => store.values.get(key) ?? null);
+    return {
+      open: () => open(),
+      storage: { readToken: () => read('auth_token'), readSchoolCode: () => read('school_code') },
+    };
+  }
+
+  const bodies = () => backend.seen.map((x) => JSON.parse(x.body || 'null') as unknown);
+
+  it.each(changes)(
+    'refuses what was made before %s, quietly, and sends what is made after',
+    async (_, after) => {
+      store.values.set('auth_token', 'tok-next');
+      const gated = gatedStorage();
+      const gatedClient = new ApiClient({
+        baseUrl: `${base}/api`,
+        storage: gated.storage,
+        session: () => session,
+        timeoutMs: 300,
+      });
+      session.now = TEACHER;
+      backend.seen = [];
+      // Made now, leaving once the token is read: after the change.
+      const inFlight = failure(gatedClient.http.put('/v1/x', { edit: 'in flight' }));
+      // A write that waits: made later, on behalf of the session of now.
+      const waiting = client.forSession(client.sessionMark());
+      // Before the library arrives: a stand-in call is made now too.
+      const early = (() => {
+        let Fresh!: typeof ApiClient;
+        jest.isolateModules(() => {
+          Fresh = (jest.requireActual('@/core/api_client') as typeof import('@/core/api_client'))
+            .ApiClient;
+        });
+        return new Fresh({
+          baseUrl: `${base}/api`,
+          session: () => session,
+          storage: gated.storage,
+        });
+      })();
+      const standIn = failure(early.http.put('/v1/x', { edit: 'early' }));
+
+      session.now = after;
+      gated.open();
+      const refused = [
+        await inFlight,
+        await standIn,
+        await failure(waiting.putData('/v1/x', { edit: 'later' }, (d) => d)),
+        await failure(waiting.http.post('/v1/x', { edit: 'raw' })),
+      ];
+      expect(refused.map(isSessionEnded)).toEqual([true, true, true, true]);
+
+      ConnectivityNotifier.setOffline();
+      await client.putData('/v1/x', { edit: 'after' }, (d) => d);
+      await client.forSession(client.sessionMark()).send('PUT', '/v1/x', { edit: 'after, held' });
+      expect(bodies()).toEqual([{ edit: 'after' }, { edit: 'after, held' }]);
+      expect(backend.last.headers.authorization).toBe('Bearer tok-next');
+      // Nobody to tell: no reaction, no message.
+      expect([session.calls, snack.mock.calls]).toEqual([[], []]);
+    },
+  );
+
+  it.each([
+    ['at start, before the school is restored', { userId: null, schoolCode: null, signIn: 0 }],
+    ['while signed out, as a sign-in ends', { userId: null, schoolCode: 'PNW001', signIn: 4 }],
+  ] as [string, SessionMark][])('sends a request made %s', async (_, before) => {
+    session.now = before;
+    const marked = client.forSession(client.sessionMark());
+    session.now = TEACHER;
+    backend.seen = [];
+    await marked.http.get('/v1/me');
+    expect(backend.seen).toHaveLength(1);
+  });
+
+  it("sends an owner's request under any sign-in of that owner, and no one else's", async () => {
+    const owner = client.forSession({ userId: 3, schoolCode: 'PNW001', signIn: null });
+    backend.seen = [];
+    session.now = { userId: 3, schoolCode: 'PNW001', signIn: 7 };
+    await owner.http.post('/v1/x', { edit: 'owner' });
+    session.now = { userId: 8, schoolCode: 'PNW001', signIn: 8 };
+    expect(isSessionEnded(await failure(owner.http.post('/v1/x', { edit: 'other' })))).toBe(true);
+    expect(bodies()).toEqual([{ edit: 'owner' }]);
   });
 });
 

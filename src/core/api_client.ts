@@ -9,14 +9,30 @@ import type {
 import { addFirstFrameTask } from '@/core/app_tasks';
 import { config } from '@/core/config';
 import { ConnectivityNotifier } from '@/core/connectivity';
-import { httpErrorKind, isAxiosError, isUnreachable } from '@/core/http_errors';
-import { httpLibrary, loadHttpLibrary, type AxiosModule } from '@/core/http_library';
+import {
+  ERR_SESSION_ENDED,
+  httpErrorKind,
+  isAxiosError,
+  isSessionEnded,
+  isUnreachable,
+} from '@/core/http_errors';
+import {
+  httpLibrary,
+  httpLibraryNow,
+  loadHttpLibrary,
+  type AxiosModule,
+} from '@/core/http_library';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { SchoolAccessNotifier } from '@/core/session/school_access';
-import { sessionBridge, type SessionBridge } from '@/core/session/session_bridge';
+import {
+  isSameSession,
+  sessionBridge,
+  type SessionBridge,
+  type SessionMark,
+} from '@/core/session/session_bridge';
 import { storage as appStorage, type Storage } from '@/core/storage';
 import * as downloads from '@/core/download_calls';
 import * as uploads from '@/core/upload_calls';
@@ -24,6 +40,16 @@ import { originOf } from '@/core/url_helper';
 import type { Attachment, AttachmentKind } from '@/core/models/attachment';
 import type { UploadSession, UploadStatus } from '@/core/models/upload_session';
 import { fileSystem as appFiles, type FileSystemPort } from '@/platform/file_system';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The session the request belongs to; absent, the one current when it was made. One that
+     * has ended by the time the request would leave is refused (`isSessionEnded`).
+     */
+    sessionMark?: SessionMark | null;
+  }
+}
 
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
@@ -151,7 +177,41 @@ async function guard(step: () => unknown): Promise<void> {
   }
 }
 
-const REQUEST_METHODS = ['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch'];
+/** The request methods of an axios instance, with the place of their config argument. */
+const CONFIG_AT: Readonly<Record<string, number>> = {
+  request: 0,
+  get: 1,
+  delete: 1,
+  head: 1,
+  options: 1,
+  post: 2,
+  put: 2,
+  patch: 2,
+};
+const REQUEST_METHODS = Object.keys(CONFIG_AT);
+
+/** The arguments of a request method call with `mark` in its config, unless one is given. */
+function markArgs(name: string, args: unknown[], mark: SessionMark | null): unknown[] {
+  let at = CONFIG_AT[name];
+  // request(url, config) is the other form of request(config).
+  if (at === 0 && typeof args[0] === 'string') at = 1;
+  const out = [...args];
+  while (out.length < at) out.push(undefined);
+  const config = (out[at] ?? {}) as AxiosRequestConfig;
+  out[at] = config.sessionMark !== undefined ? config : { ...config, sessionMark: mark };
+  return out;
+}
+
+type Methods = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+/** `http` whose requests carry `mark`; everything else is `http`'s own. */
+function markedInstance(http: AxiosInstance, mark: SessionMark | null): AxiosInstance {
+  const out = Object.create(http) as Methods;
+  for (const name of REQUEST_METHODS) {
+    out[name] = (...args) => (http as unknown as Methods)[name](...markArgs(name, args, mark));
+  }
+  return out as unknown as AxiosInstance;
+}
 
 /** The one REST client: every request of every feature goes through `http`. */
 export class ApiClient {
@@ -185,15 +245,48 @@ export class ApiClient {
       REQUEST_METHODS.map((name) => [
         name,
         async (...args: unknown[]) => {
-          const http = this.made(await loadHttpLibrary()) as unknown as Record<
-            string,
-            (...a: unknown[]) => Promise<unknown>
-          >;
-          return http[name](...args);
+          // The request is made now, so it belongs to the session of now, not of its leaving.
+          const marked = markArgs(name, args, this.sessionMark());
+          const http = this.made(await loadHttpLibrary()) as unknown as Methods;
+          return http[name](...marked);
         },
       ]),
     ) as unknown as AxiosInstance;
     return this.waiting;
+  }
+
+  /** The session now, for work that is sent later (`forSession`); null without a session. */
+  sessionMark(): SessionMark | null {
+    try {
+      return this.session()?.mark?.() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * This client with every request marked as `mark`'s: a write that waits (a save again, a
+   * save on leaving, a retry) is sent only while the session that made it is still the one
+   * signed in, and is refused after a sign-out or a change of user or school.
+   */
+  forSession(mark: SessionMark | null): ApiClient {
+    const bound = Object.create(this) as ApiClient;
+    let last: { of: AxiosInstance; http: AxiosInstance } | null = null;
+    Object.defineProperty(bound, 'http', {
+      get: () => {
+        const http = this.http;
+        if (last?.of !== http) last = { of: http, http: markedInstance(http, mark) };
+        return last.http;
+      },
+    });
+    return bound;
+  }
+
+  /** Whether a request marked `mark` may still leave. */
+  isCurrentSession(mark: SessionMark | null | undefined): boolean {
+    if (!mark) return true;
+    const now = this.sessionMark();
+    return now === null || isSameSession(mark, now);
   }
 
   private made(library: AxiosModule): AxiosInstance {
@@ -206,6 +299,12 @@ export class ApiClient {
       validateStatus: (status) => status > 0 && status < 400,
       transitional: { clarifyTimeoutError: true },
     });
+    // A request belongs to the session of the moment it is made, however long it then waits.
+    const methods = http as unknown as Methods;
+    for (const name of REQUEST_METHODS) {
+      const call = methods[name];
+      methods[name] = (...args) => call(...markArgs(name, args, this.sessionMark()));
+    }
     http.interceptors.request.use((c) => this.onRequest(c));
     http.interceptors.response.use(
       (r) => this.onResponse(r),
@@ -226,6 +325,8 @@ export class ApiClient {
   private async onRequest(
     request: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
+    // A call of the instance itself, not of a method: it is made now.
+    if (request.sessionMark === undefined) request.sessionMark = this.sessionMark();
     // Multipart bodies must not be turned into JSON by the default content type.
     if (isFormData(request.data)) request.headers.delete('Content-Type');
     // There is no send time-out, so an upload only gets the time-out it asks for itself.
@@ -237,6 +338,12 @@ export class ApiClient {
       this.storage.readToken().catch(() => null),
       this.storage.readSchoolCode().catch(() => null),
     ]);
+    // Checked after the reads, the last step before it leaves: a request of an ended session
+    // would carry the next user's token.
+    if (!this.isCurrentSession(request.sessionMark)) {
+      const { AxiosError } = httpLibraryNow();
+      throw new AxiosError('Oturum değişti; istek gönderilmedi.', ERR_SESSION_ENDED, request);
+    }
     if (token) request.headers.set('Authorization', `Bearer ${token}`, true);
     if (school) request.headers.set('X-School-Code', school, true);
     return request;
@@ -259,6 +366,8 @@ export class ApiClient {
   }
 
   private async react(error: unknown): Promise<void> {
+    // Refused here, never sent: the server said nothing, and the session it was for is gone.
+    if (isSessionEnded(error)) return;
     const axiosError = isAxiosError(error) ? error : null;
     if (axiosError?.config && !this.isOwnRequest(axiosError.config)) return;
 

@@ -57,6 +57,8 @@ describe('errorToMessage', () => {
       'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.',
     ],
     ['bad certificate', 'CERT_HAS_EXPIRED', 'Beklenmeyen hata (?).'],
+    // Refused for a session that ended: nobody is left to tell.
+    ['session ended', 'ERR_SESSION_ENDED', ''],
   ])('names the client failure kind: %s', (_n, code, text) => {
     const message = code === AxiosError.ECONNABORTED ? 'timeout of 10ms exceeded' : 'x';
     expect(errorToMessage(new AxiosError(message, code))).toBe(text);

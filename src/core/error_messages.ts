@@ -1,4 +1,4 @@
-import { httpErrorKind, isAxiosError } from '@/core/http_errors';
+import { httpErrorKind, isAxiosError, isSessionEnded } from '@/core/http_errors';
 import { isJsonMap, textForm } from '@/core/models/json_read';
 
 const GENERIC = 'Bağlantı sorunu, lütfen tekrar deneyin.';
@@ -48,6 +48,9 @@ function fromBody(body: unknown): string | null {
 }
 
 function describe(error: unknown): string {
+  // A request the client refused for an ended session: its user is gone, so nothing is said
+  // (the messenger shows no empty snack).
+  if (isSessionEnded(error)) return '';
   if (!isAxiosError(error)) return GENERIC;
   switch (httpErrorKind(error)) {
     case 'timeout':
@@ -67,7 +70,7 @@ function describe(error: unknown): string {
   return `Beklenmeyen hata (${status}).`;
 }
 
-/** The Turkish sentence for any thrown value; never throws. */
+/** The Turkish sentence for any thrown value (none for a refused ended session); never throws. */
 export function errorToMessage(error: unknown): string {
   try {
     return describe(error);

@@ -20,9 +20,19 @@ export function isCancel(error: unknown): boolean {
 
 // The client's error codes.
 export const ERR_NETWORK = 'ERR_NETWORK';
+/** A request made under a session that has ended (sign-out, another user, another school). */
+export const ERR_SESSION_ENDED = 'ERR_SESSION_ENDED';
 export const ERR_CANCELED = 'ERR_CANCELED';
 export const ETIMEDOUT = 'ETIMEDOUT';
 export const ECONNABORTED = 'ECONNABORTED';
+
+/**
+ * A request the client refused to send: the session it was made in has ended. Nobody is left
+ * to tell, so callers drop it without a message.
+ */
+export function isSessionEnded(error: unknown): boolean {
+  return isAxiosError(error) && error.code === ERR_SESSION_ENDED;
+}
 
 /**
  * What kind of failure an HTTP-client error is. The client has one time-out for the whole

@@ -22,6 +22,11 @@ export class UnconfirmedEdits<K> {
     return this.edits.size > 0;
   }
 
+  /** The fields that still wait, oldest change first. */
+  keys(): K[] {
+    return [...this.edits.keys()];
+  }
+
   has(key: K): boolean {
     return this.edits.has(key);
   }

@@ -45,7 +45,8 @@ export const GlobalMessenger = {
     options: { tone?: SnackTone; action?: SnackAction; durationMs?: number; queued?: boolean } = {},
   ): void {
     const state = messengerStore.getState();
-    if (state.mounted === 0) return;
+    // Nothing to say (an error of a session that ended has no text).
+    if (state.mounted === 0 || text === '') return;
     const snack: Snack = { id: nextId++, text, tone: options.tone ?? 'neutral' };
     if (options.action) snack.action = options.action;
     if (options.durationMs !== undefined) snack.durationMs = options.durationMs;

@@ -12,6 +12,9 @@ describe('GlobalMessenger', () => {
     expect(screen.queryByText('önce')).toBeNull();
     act(() => GlobalMessenger.showSnack('Kaydedildi.'));
     expect(screen.getByText('Kaydedildi.')).toBeTruthy();
+    // An empty text (an ended session's error) replaces nothing.
+    act(() => GlobalMessenger.showSnack(''));
+    expect(screen.getByText('Kaydedildi.')).toBeTruthy();
   });
 
   it('shows a success snack green with a check icon, an error one red, a plain one plain', () => {

@@ -5,7 +5,7 @@ import type { TenantNotifierApi } from '@/core/session/tenant_provider';
 /** What the REST client's app-wide reactions do to the session. */
 export function createAppSessionBridge(
   auth: AuthNotifierApi,
-  tenant: Pick<TenantNotifierApi, 'clearSchool'>,
+  tenant: Pick<TenantNotifierApi, 'clearSchool'> & Partial<Pick<TenantNotifierApi, 'store'>>,
 ): SessionBridge {
   // A request refused while the routine runs (one of its own steps, a screen still mounted)
   // joins it without waiting: the routine may itself be waiting for that request.
@@ -21,5 +21,9 @@ export function createAppSessionBridge(
     // Every 401 runs the routine, a refused sign-in too; the routine tells the backend only
     // while a token exists, so a burst of 401s after it still sends one notice.
     logout: () => runOrJoin(() => auth.logout()),
+    mark: () => ({
+      ...auth.sessionMark(),
+      schoolCode: tenant.store?.getState().schoolCode ?? null,
+    }),
   };
 }

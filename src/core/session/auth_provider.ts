@@ -15,6 +15,7 @@ import {
   NO_ACTIVE_CHILDREN_TEXT,
   ROLE_REFUSED_TEXT,
   signedOutAuthState,
+  userId,
   type AuthState,
   type UserRecord,
 } from '@/core/session/auth_state';
@@ -344,6 +345,12 @@ export function createAuthNotifier(deps: AuthDeps) {
 
     clearError(): void {
       if (get().errorMessage !== null) set(copyAuth(get(), { clearError: true }));
+    },
+
+    /** Who is signed in and in which sign-in; a sign-out starts a new one at once. */
+    sessionMark(): { userId: number | null; signIn: number } {
+      const state = get();
+      return { userId: state.isAuthenticated ? userId(state) : null, signIn: session };
     },
 
     /** Whether the sign-out routine is running now. */

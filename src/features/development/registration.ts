@@ -1,7 +1,10 @@
 // What must be in place before any report card page opens: the sign-out leaves no child's
-// report card PDF behind in the temporary directory.
+// report card PDF and no teacher's unsaved report edits behind.
 import { registerUserDataReset } from '@/core/session/user_data_reset';
 
+import { reportDrafts } from './providers/report_drafts';
 import { deleteReportPdfs } from './report_pdf_cleanup';
 
 registerUserDataReset('reportPdfs', () => deleteReportPdfs());
+// The report edits left unconfirmed on this device go with the user who made them.
+registerUserDataReset('reportDrafts', () => reportDrafts.clear());

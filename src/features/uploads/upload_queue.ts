@@ -294,6 +294,11 @@ export class UploadQueueNotifier {
     if (signal.aborted || !sameUploadOwner(this.deps.owner(), owner)) throw new Aborted();
   }
 
+  /** The client whose requests leave only while `owner` is signed in. */
+  private ownerApi(owner: UploadOwner): ApiClient {
+    return this.deps.api.forSession({ ...owner, signIn: null });
+  }
+
   async _processJob(localId: string, owner: UploadOwner, signal: AbortSignal): Promise<void> {
     let job = this._byId(localId);
     if (!job) return;
@@ -323,7 +328,12 @@ export class UploadQueueNotifier {
     const extra: JsonMap = { ...job.completeExtra };
     if (job.galleryId !== null) extra.gallery_id = job.galleryId;
     this.check(signal, owner);
-    const res = await this.deps.api.completeUpload(extra, job.posterUploadId, uploadId, signal);
+    const res = await this.ownerApi(owner).completeUpload(
+      extra,
+      job.posterUploadId,
+      uploadId,
+      signal,
+    );
     if (res.data === null) throw new MissingDataError(res.message ?? '');
     const done = this._byId(localId);
     if (!done) return;
@@ -346,7 +356,7 @@ export class UploadQueueNotifier {
     },
   ): Promise<string> {
     const { trackProgress, preferredUploadId = null, storeSession = true, owner, signal } = opts;
-    const api = this.deps.api;
+    const api = this.ownerApi(owner);
     const size = await this.deps.files.size(path);
     const fileName = baseName(path);
     let uploadId: string;

@@ -50,6 +50,16 @@ describe('crash records never carry secrets', () => {
     expect(() => service.recordFatal(new Error('boom'))).not.toThrow();
   });
 
+  it('records no request the HTTP client refused for a session that ended', () => {
+    const port = new MemoryCrashReporter();
+    const service = new CrashService(port);
+    const refused = new AxiosError('Oturum değişti; istek gönderilmedi.', 'ERR_SESSION_ENDED');
+    service.recordFatal(refused);
+    service.recordNonFatal(refused, 'Provider failed: me');
+    service.recordNonFatal(new AxiosError('down', 'ERR_NETWORK'), 'Provider failed: me');
+    expect(port.records.map((r) => r.message)).toEqual(['down']);
+  });
+
   it.each([
     ['a string', 'boom', 'boom'],
     ['an object', { code: 7 }, '{"code":7}'],

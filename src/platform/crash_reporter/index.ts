@@ -6,6 +6,18 @@ import { toCrashRecord } from './sanitize';
 
 export type { CrashRecord, CrashReporterPort } from './port';
 
+/**
+ * The HTTP client's refusal of a request whose session ended (its code in
+ * `src/core/http_errors.ts`): the user it was for is gone, nothing broke.
+ */
+function isRefusedForEndedSession(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'ERR_SESSION_ENDED'
+  );
+}
+
 /** App-facing crash service: every record is scrubbed before it reaches an adapter. */
 export class CrashService {
   constructor(readonly port: CrashReporterPort) {}
@@ -15,10 +27,12 @@ export class CrashService {
   }
 
   recordFatal(error: unknown, stack?: string): void {
+    if (isRefusedForEndedSession(error)) return;
     this.safely(() => this.port.record(toCrashRecord(error, { fatal: true, stack })));
   }
 
   recordNonFatal(error: unknown, reason: string, stack?: string): void {
+    if (isRefusedForEndedSession(error)) return;
     this.safely(() => this.port.record(toCrashRecord(error, { fatal: false, reason, stack })));
   }
 

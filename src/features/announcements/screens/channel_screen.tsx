@@ -38,6 +38,7 @@ import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { AppButton, AppIconButton, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 import { usePullRefresh } from '@/shared/widgets/query_list_body';
+import { useLeavePrompt } from '@/shared/use_leave_prompt';
 import { ComposerField } from '@/shared/widgets/composer_field';
 import {
   VirtualList,
@@ -188,6 +189,9 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
   const state = useStore(feed.store);
   const drafts = useAttachmentDrafts(`channel:${id}`);
   const [text, setText] = useState('');
+  const attached = useStore(drafts.store, (files) => files.length > 0);
+  // A text or file not posted yet, or a post on its way, guards the browser tab.
+  useLeavePrompt(text.trim() !== '' || attached || state.sending);
 
   useEffect(() => {
     void feed.loadInitial();

@@ -2,6 +2,7 @@ import { apiClient, asList, type ApiClient } from '@/core/api_client';
 import { pdfReplyBytes } from '@/core/pdf_reply';
 import type { ApiResponse } from '@/core/models/api_response';
 import { asJsonMap, type JsonMap } from '@/core/models/json_read';
+import type { SessionMark } from '@/core/session/session_bridge';
 
 import { DevelopmentReport, ReportSummaryRow } from '../models/development_report';
 
@@ -21,6 +22,11 @@ const report = (data: unknown) => DevelopmentReport.fromJson(asJsonMap(data, 'da
  */
 export class DevelopmentReportsApi {
   constructor(private readonly client: ApiClient = apiClient) {}
+
+  /** These endpoints with every request sent only while `mark`'s session lasts. */
+  forSession(mark: SessionMark | null): DevelopmentReportsApi {
+    return new DevelopmentReportsApi(this.client.forSession(mark));
+  }
 
   parentDevelopmentReports(childId?: number | null): Promise<ApiResponse<DevelopmentReport[]>> {
     const params = childId === undefined || childId === null ? undefined : { student_id: childId };

@@ -1,18 +1,24 @@
 import { createStore } from 'zustand/vanilla';
 
 import { errorToMessage } from '@/core/error_messages';
+import { isSessionEnded } from '@/core/http_errors';
 import { MissingPayloadError } from '@/core/models/api_response';
 import type { JsonMap } from '@/core/models/json_read';
+import type { SessionMark } from '@/core/session/session_bridge';
 import { DevelopmentDomain } from '@/features/plans/models/plan_models';
 import { UnconfirmedEdits } from '@/shared/unconfirmed_edits';
 
 import type { DevelopmentReportsApi } from '../data/development_reports_api';
 import { DevelopmentReport, RatingLevel } from '../models/development_report';
+import type { ReportDraftStore } from './report_drafts';
 
 /** The pause after the last change before the editor saves by itself. */
 export const SAVE_DELAY_MS = 800;
 /** The longest wait before saving again what a save left unconfirmed. */
 export const RESAVE_MAX_MS = 30_000;
+/** Told when the editor is left with edits the server has not confirmed. */
+export const NOT_SAVED_TEXT =
+  'Karnedeki değişiklikleriniz henüz kaydedilmedi. Bu cihazda saklandı; karneyi yeniden açtığınızda kaydedilecek.';
 
 /** One field of the editor: a rating by indicator id, a note by section, the general note. */
 type Field = `r${number}` | `n${number}` | 'g';
@@ -39,6 +45,10 @@ export interface ReportEditorState {
   error: string | null;
   saving: boolean;
   publishing: boolean;
+  /** Edits a save did not get confirmed, or brought back from this device, wait for the server. */
+  unsaved: boolean;
+  /** Some change made here is not confirmed by the server yet. */
+  pendingChange: boolean;
 }
 
 export interface ReportEditorDeps {
@@ -50,6 +60,14 @@ export interface ReportEditorDeps {
   confirmIncomplete: (percent: number) => Promise<boolean>;
   /** Takes the editor off screen. */
   close: () => void;
+  /**
+   * The session the editor was opened in: its edits are kept on this device for that teacher
+   * (`drafts`) and told of only while it lasts. Without one nothing is kept.
+   */
+  session?: SessionMark | null;
+  drafts?: ReportDraftStore;
+  /** Whether `session` is still the one signed in. */
+  isCurrent?: (session: SessionMark) => boolean;
 }
 
 const initialState: ReportEditorState = {
@@ -61,6 +79,8 @@ const initialState: ReportEditorState = {
   error: null,
   saving: false,
   publishing: false,
+  unsaved: false,
+  pendingChange: false,
 };
 
 /** The editor's fields as a report holds them (a later answer of one indicator wins). */
@@ -88,7 +108,10 @@ function shownFields(s: ReportEditorState): Map<Field, FieldValue> {
  * save starts the pause again once that save ends, leaving sends what is unsent, and
  * publishing first waits for the running save and sends what is still unsent. A save
  * answered without the report confirms nothing: the report is read again, the fields the
- * server does not hold keep what was typed, and they are saved again.
+ * server does not hold keep what was typed, and they are saved again, laid onto a fresh read
+ * of the report, so a field this editor did not change keeps what another editor stored.
+ * What is not confirmed is kept on the device for the teacher until a save confirms it; the
+ * editor's requests belong to the session it was opened in.
  */
 export class ReportEditor {
   readonly store = createStore<ReportEditorState>(() => initialState);
@@ -104,14 +127,50 @@ export class ReportEditor {
   private readonly edits = new UnconfirmedEdits<Field>();
   /** Saves in a row whose edits the server did not take; each waits twice as long again. */
   private unconfirmedRuns = 0;
+  /** The held report may be behind the server's: the next save reads it first. */
+  private readFirst = false;
+  /** The session the editor was opened in has ended: nothing more is sent, kept or said. */
+  private ended = false;
 
   constructor(
     readonly studentId: number,
     private readonly deps: ReportEditorDeps,
   ) {}
 
+  // Also after leaving: what a save on leaving sends is built from the held state.
   private set(patch: Partial<ReportEditorState>): void {
-    if (this.shown) this.store.setState(patch);
+    this.store.setState(patch);
+  }
+
+  private get session(): SessionMark | null {
+    return this.deps.session ?? null;
+  }
+
+  /** Whether the teacher who opened the editor is still the one signed in. */
+  private current(): boolean {
+    if (this.ended) return false;
+    const session = this.session;
+    return !session || (this.deps.isCurrent?.(session) ?? true);
+  }
+
+  /** Keeps on the device what the server has not confirmed, or drops it once nothing waits. */
+  private keepDraft(): void {
+    const { session } = this;
+    const { drafts } = this.deps;
+    const report = this.store.getState().report;
+    if (!session || !drafts || !report || !this.current()) return;
+    if (!this.edits.pending) {
+      void drafts.put(session, this.studentId, null);
+      return;
+    }
+    const shown = shownFields(this.store.getState());
+    const fields: Record<string, string | null> = {};
+    for (const key of this.edits.keys()) if (shown.has(key)) fields[key] = shown.get(key)!;
+    void drafts.put(session, this.studentId, {
+      studentId: this.studentId,
+      reportId: report.id,
+      fields,
+    });
   }
 
   /** The editor is on screen: loads the report unless that has begun. */
@@ -133,12 +192,38 @@ export class ReportEditor {
   private async load(): Promise<void> {
     try {
       const report = await this.read();
-      this.hold(report);
+      const restored = await this.restoreDraft(report);
+      this.hold(report, restored ?? undefined);
       if (!this.running) this.unsent = this.edits.pending;
-      this.set({ loading: false, error: null });
+      this.set({ loading: false, error: null, pendingChange: this.edits.pending });
+      if (restored) {
+        // Left unconfirmed last time: shown as unsaved, and saved from here.
+        this.set({ unsaved: this.edits.pending });
+        this.keepDraft();
+        if (this.unsent && !this.running) this._scheduleSave();
+      }
     } catch (e) {
+      if (isSessionEnded(e)) this.ended = true;
       this.set({ error: errorToMessage(e), loading: false });
     }
+  }
+
+  /** What this teacher left unconfirmed in this report, laid over the screen as local edits. */
+  private async restoreDraft(report: DevelopmentReport): Promise<Map<Field, FieldValue> | null> {
+    const { session } = this;
+    const { drafts } = this.deps;
+    if (!session || !drafts || this.edits.pending) return null;
+    const draft = await drafts.read(session, this.studentId).catch(() => null);
+    if (!draft || draft.reportId !== report.id) return null;
+    const server = reportFields(report);
+    const local = new Map(server);
+    for (const [key, value] of Object.entries(draft.fields)) {
+      const field = key as Field;
+      if (!server.has(field)) continue;
+      local.set(field, value);
+      this.edits.touch(field);
+    }
+    return local;
   }
 
   private async read(): Promise<DevelopmentReport> {
@@ -147,8 +232,8 @@ export class ReportEditor {
   }
 
   /** Holds a read of the report; a field changed here and not confirmed keeps its text. */
-  private hold(report: DevelopmentReport): void {
-    const merged = this.edits.merge(reportFields(report), shownFields(this.store.getState()));
+  private hold(report: DevelopmentReport, local = shownFields(this.store.getState())): void {
+    const merged = this.edits.merge(reportFields(report), local);
     const ratings = new Map<number, RatingLevel | null>();
     for (const section of report.domains) {
       for (const answer of section.items) {
@@ -189,6 +274,8 @@ export class ReportEditor {
     this.edits.touch(field);
     this.unsent = true;
     if (this.running) this.changedDuringSave = true;
+    this.set({ pendingChange: true });
+    this.keepDraft();
     this._scheduleSave();
   }
 
@@ -209,9 +296,10 @@ export class ReportEditor {
   _save(): Promise<boolean> {
     if (this.running) return this.running;
     if (!this.store.getState().report) return Promise.resolve(true);
+    if (this.ended) return Promise.resolve(false);
     this.running = this.send().finally(() => {
       this.running = null;
-      if (!this.shown) return;
+      if (!this.shown || this.ended) return;
       if (this.changedDuringSave) {
         this.changedDuringSave = false;
         this._scheduleSave();
@@ -224,41 +312,65 @@ export class ReportEditor {
   }
 
   private async send(): Promise<boolean> {
-    const report = this.store.getState().report!;
-    const body = this._buildPayload();
-    const sent = this.edits.snapshot();
     this.unsent = false;
     this.changedDuringSave = false;
     this.set({ saving: true });
     try {
+      if (this.readFirst) {
+        // Sent again: onto the server's copy of now, so only what this editor changed and the
+        // server has not confirmed goes over what another editor stored meanwhile.
+        this.hold(await this.read());
+        this.readFirst = false;
+        if (!this.edits.pending) return this.settle(true);
+      }
+      const report = this.store.getState().report!;
+      const body = this._buildPayload();
+      const sent = this.edits.snapshot();
       const reply = await this.deps.api.teacherUpdateDevelopmentReport(report.id, body);
       this.sentAny = true;
       if (reply.data) {
         this.edits.confirm(sent);
         this.unconfirmedRuns = 0;
         this.set({ report: reply.data });
-        return true;
+        return this.settle(true);
       }
       // A reply without the report says nothing of what was stored: read it again, and keep
       // on screen whatever the server does not hold.
       this.unconfirmedRuns += 1;
+      // The save again reads it once more: another editor may store in the meantime.
+      this.readFirst = true;
       if (this.shown) this.hold(await this.read());
       if (this.edits.settled(sent)) {
         this.unconfirmedRuns = 0;
-        return true;
+        return this.settle(true);
       }
       this.unsent = true;
       if (this.shown && this.unconfirmedRuns === 1) {
         this.deps.showSnack(errorToMessage(new MissingPayloadError('Karne kaydedilemedi')));
       }
-      return false;
+      return this.settle(false);
     } catch (e) {
       this.unsent = true;
+      if (isSessionEnded(e)) {
+        // Its teacher is gone: nothing more goes, and nobody is told.
+        this.ended = true;
+        return false;
+      }
+      this.readFirst = true;
       if (this.shown) this.deps.showSnack(errorToMessage(e));
-      return false;
+      return this.settle(false);
     } finally {
       this.set({ saving: false });
     }
+  }
+
+  /** After a save: the unsaved mark and the device's copy follow what still waits. */
+  private settle(stored: boolean): boolean {
+    const { unsaved } = this.store.getState();
+    const pending = this.edits.pending;
+    this.set({ pendingChange: pending, unsaved: pending && (!stored || unsaved) });
+    this.keepDraft();
+    return stored;
   }
 
   /** The save body: every section, every indicator ("rating" null when not observed), every note. */
@@ -330,20 +442,26 @@ export class ReportEditor {
     }
   }
 
-  /** The editor left the screen: what is unsent still goes, then the list reloads. */
+  /**
+   * The editor left the screen: what is unsent still goes, then the list reloads. What the
+   * server has not confirmed then stays on the device, and the teacher is told so.
+   */
   leave(): void {
     this.shown = false;
     const hadTimer = this.timer !== null;
     this.cancelTimer();
-    if (!this.store.getState().report) return;
-    if (!this.unsent && !this.running && !hadTimer) {
+    if (!this.store.getState().report || this.ended) return;
+    if (!this.unsent && !this.running && !hadTimer && !this.edits.pending) {
       if (this.sentAny) this.deps.invalidateList();
       return;
     }
+    this.keepDraft();
     void (async () => {
       if (this.running) await this.running;
-      if (this.unsent) await this._save();
+      if (this.unsent || this.edits.pending) await this._save();
+      if (!this.current()) return;
       this.deps.invalidateList();
+      if (this.edits.pending) this.deps.showSnack(NOT_SAVED_TEXT);
     })();
   }
 }

@@ -5,6 +5,7 @@ import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { fakeHttpBackend, type FakeReply } from '@/testing/fake_http';
 import { renderPage } from '@/testing/page_frame';
 
+import { NOT_SAVED_TEXT } from '../providers/report_editor';
 import { deferred, reportJson } from '../testing/report_fixtures';
 import { TeacherReportEditorScreen } from './teacher_report_editor_screen';
 
@@ -329,6 +330,58 @@ describe('TeacherReportEditorScreen a save answered without the report', () => {
     expect(puts()[1].body).toMatchObject({ domains: [{ note: NOTE }], general_note: 'Uyumlu' });
     await advance(60_000);
     expect(puts()).toHaveLength(2);
+  });
+
+  it('saves again onto a fresh read, so what another editor stored meanwhile stays', async () => {
+    let refusing = true;
+    serve([
+      (body) => (refusing ? { status: 200, body: { success: true, message: null } } : stored(body)),
+    ]);
+    await open();
+    fireEvent.changeText(screen.getByTestId('domain-note-0'), NOTE);
+    await advance(800);
+    await advance(0);
+    // Another editor rates and writes the general note, both stored, before the save again.
+    store({
+      domains: [
+        {
+          note: '',
+          items: [
+            { indicator_id: 1, rating: 'achieved' },
+            { indicator_id: 2, rating: null },
+          ],
+        },
+      ],
+      general_note: 'Uyumlu',
+    });
+    refusing = false;
+    await advance(1600);
+    await advance(0);
+    expect(puts()).toHaveLength(2);
+    expect(puts()[1].body).toMatchObject({
+      domains: [{ note: NOTE, items: [{ rating: 'achieved' }, { rating: null }] }],
+      general_note: 'Uyumlu',
+    });
+    expect(held).toMatchObject({ general_note: 'Uyumlu', domains: [{ note: NOTE }] });
+    expect([note(), general(), selected(1, 'achieved')]).toEqual([NOTE, 'Uyumlu', true]);
+  });
+
+  it('tells the teacher who leaves that the edit is not saved yet', async () => {
+    const snacks = jest.spyOn(GlobalMessenger, 'showSnack');
+    serve([() => ({ status: 200, body: { success: true, message: null } })]);
+    const page = await open();
+    fireEvent.changeText(screen.getByTestId('domain-note-0'), NOTE);
+    await advance(800);
+    await advance(0);
+    expect(screen.getByTestId('report-unsaved')).toHaveTextContent('Kaydedilmedi');
+    snacks.mockClear();
+    page.leave();
+    await advance(0);
+    await advance(0);
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual([NOT_SAVED_TEXT]);
+    const sent = puts().length;
+    await advance(60_000);
+    expect(puts()).toHaveLength(sent);
   });
 
   it('publishes nothing after a save the server did not take', async () => {

@@ -14,11 +14,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { apiClient } from '@/core/api_client';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/app_theme';
 import { DialogService } from '@/shared/dialogs/dialog_store';
 import { ErrorView, LoadingView } from '@/shared/state_views';
+import { useLeavePrompt } from '@/shared/use_leave_prompt';
 import { AppIconButton, AppTextField, Tappable } from '@/shared/widgets/controls';
 import { PageBar } from '@/shared/widgets/page_bar';
 
@@ -31,6 +33,7 @@ import {
   developmentReportsApiProvider,
   teacherDevelopmentReportsKey,
 } from '../providers/development_report_providers';
+import { reportDrafts } from '../providers/report_drafts';
 import { ReportEditor } from '../providers/report_editor';
 import { ThinProgress } from '../widgets/report_widgets';
 
@@ -156,6 +159,7 @@ function Header({ editor }: { editor: ReportEditor }) {
   // The ratings are read so the completion follows every tap.
   useStore(editor.store, (s) => s.ratings);
   const saving = useStore(editor.store, (s) => s.saving);
+  const unsaved = useStore(editor.store, (s) => s.unsaved);
   const completion = editor._computeCompletion();
   return (
     <View style={styles.progressRow}>
@@ -169,6 +173,11 @@ function Header({ editor }: { editor: ReportEditor }) {
       <Text style={styles.progressText} testID="report-completion">
         {`%${editor.completionPercent()}`}
       </Text>
+      {unsaved ? (
+        <Text style={styles.unsaved} testID="report-unsaved">
+          Kaydedilmedi
+        </Text>
+      ) : null}
       {saving ? (
         <ActivityIndicator
           accessibilityLabel="Yükleniyor"
@@ -268,26 +277,30 @@ function LoadedEditor({ editor }: { editor: ReportEditor }) {
 /** One pupil's report card: a tab per domain, four rating chips per indicator, notes. */
 export function TeacherReportEditorScreen({ studentId }: { studentId: number }) {
   const queryClient = useQueryClient();
-  const [editor] = useState(
-    () =>
-      new ReportEditor(studentId, {
-        api: developmentReportsApiProvider.read(),
-        invalidateList: () =>
-          void queryClient.invalidateQueries({ queryKey: teacherDevelopmentReportsKey() }),
-        showSnack: (text, success) =>
-          GlobalMessenger.showSnack(text, { tone: success ? 'success' : 'neutral' }),
-        confirmIncomplete: (percent) =>
-          DialogService.open({
-            kind: 'confirm',
-            title: 'Tamamlanmadı',
-            body: `Göstergelerin %${percent}'i işaretli. Yine de yayımlansın mı?`,
-            confirmLabel: 'Yayımla',
-            cancelLabel: 'Vazgeç',
-            destructive: false,
-          }),
-        close: () => (router.canGoBack() ? router.back() : router.replace(LIST_FALLBACK)),
-      }),
-  );
+  const [editor] = useState(() => {
+    // Everything the editor sends or keeps belongs to the teacher who opened it.
+    const session = apiClient.sessionMark();
+    return new ReportEditor(studentId, {
+      api: developmentReportsApiProvider.read().forSession(session),
+      session,
+      drafts: reportDrafts,
+      isCurrent: (mark) => apiClient.isCurrentSession(mark),
+      invalidateList: () =>
+        void queryClient.invalidateQueries({ queryKey: teacherDevelopmentReportsKey() }),
+      showSnack: (text, success) =>
+        GlobalMessenger.showSnack(text, { tone: success ? 'success' : 'neutral' }),
+      confirmIncomplete: (percent) =>
+        DialogService.open({
+          kind: 'confirm',
+          title: 'Tamamlanmadı',
+          body: `Göstergelerin %${percent}'i işaretli. Yine de yayımlansın mı?`,
+          confirmLabel: 'Yayımla',
+          cancelLabel: 'Vazgeç',
+          destructive: false,
+        }),
+      close: () => (router.canGoBack() ? router.back() : router.replace(LIST_FALLBACK)),
+    });
+  });
 
   useEffect(() => {
     editor.attach();
@@ -297,6 +310,8 @@ export function TeacherReportEditorScreen({ studentId }: { studentId: number }) 
   const loading = useStore(editor.store, (s) => s.loading);
   const error = useStore(editor.store, (s) => s.error);
   const hasReport = useStore(editor.store, (s) => s.report !== null);
+  // A change still waiting for the server (or its 800 ms pause) guards the browser tab.
+  useLeavePrompt(useStore(editor.store, (s) => s.saving || s.unsaved || s.pendingChange));
 
   if (loading) return <LoadingView />;
   if (error !== null || !hasReport) {
@@ -322,6 +337,7 @@ const styles = StyleSheet.create({
   },
   progressText: textStyle(13, 700, { color: AppColors.brandBlue }),
   spinnerSpace: { width: 20 },
+  unsaved: textStyle(12, 600, { color: AppColors.warmText }),
   tabBar: { flexGrow: 0, borderBottomWidth: 1, borderBottomColor: AppColors.border },
   tabBarContent: { paddingHorizontal: 8 },
   tab: {

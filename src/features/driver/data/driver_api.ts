@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiResponse } from '@/core/models/api_response';
+import type { SessionMark } from '@/core/session/session_bridge';
 
 import {
   driverParentContactFromJson,
@@ -11,16 +12,26 @@ import {
   type DriverTrip,
 } from '../models/driver_models';
 
-/** The trip calls the offline queue replays. */
+/**
+ * The trip calls the offline queue replays; `owner` (the action's) makes the HTTP client send
+ * the request only while that user is signed in at that school.
+ */
 export interface DriverTripSender {
-  driverArriveAtStop(stopId: number, tripId: number): Promise<ApiResponse<DriverTrip>>;
+  driverArriveAtStop(
+    stopId: number,
+    tripId: number,
+    owner?: SessionMark,
+  ): Promise<ApiResponse<DriverTrip>>;
   driverMarkStudent(
     status: string,
     studentId: number,
     tripId: number,
+    owner?: SessionMark,
   ): Promise<ApiResponse<DriverTrip>>;
-  driverCompleteTrip(tripId: number): Promise<ApiResponse<DriverTrip>>;
+  driverCompleteTrip(tripId: number, owner?: SessionMark): Promise<ApiResponse<DriverTrip>>;
 }
+
+const ownedBy = (owner?: SessionMark) => (owner ? { sessionMark: owner } : undefined);
 
 /** The server answered with success but its reply could not be read. */
 export class DriverReplyError extends Error {
@@ -55,9 +66,15 @@ export class DriverApi implements DriverTripSender {
     return DriverApi.envelope(res.data, driverTripFromJson);
   }
 
-  async driverArriveAtStop(stopId: number, tripId: number): Promise<ApiResponse<DriverTrip>> {
+  async driverArriveAtStop(
+    stopId: number,
+    tripId: number,
+    owner?: SessionMark,
+  ): Promise<ApiResponse<DriverTrip>> {
     const res = await this.http().post(
       `/v1/driver/trips/${int(tripId)}/stops/${int(stopId)}/arrive`,
+      undefined,
+      ownedBy(owner),
     );
     return DriverApi.envelope(res.data, driverTripFromJson);
   }
@@ -66,16 +83,22 @@ export class DriverApi implements DriverTripSender {
     status: string,
     studentId: number,
     tripId: number,
+    owner?: SessionMark,
   ): Promise<ApiResponse<DriverTrip>> {
     const res = await this.http().post(
       `/v1/driver/trips/${int(tripId)}/students/${int(studentId)}`,
       { status },
+      ownedBy(owner),
     );
     return DriverApi.envelope(res.data, driverTripFromJson);
   }
 
-  async driverCompleteTrip(tripId: number): Promise<ApiResponse<DriverTrip>> {
-    const res = await this.http().post(`/v1/driver/trips/${int(tripId)}/complete`);
+  async driverCompleteTrip(tripId: number, owner?: SessionMark): Promise<ApiResponse<DriverTrip>> {
+    const res = await this.http().post(
+      `/v1/driver/trips/${int(tripId)}/complete`,
+      undefined,
+      ownedBy(owner),
+    );
     return DriverApi.envelope(res.data, driverTripFromJson);
   }
 

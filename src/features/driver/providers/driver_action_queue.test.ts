@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionBridge, SessionMark } from '@/core/session/session_bridge';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 
 import { DriverApi } from '../data/driver_api';
@@ -225,6 +226,29 @@ describe('DriverActionQueueNotifier', () => {
         '/v1/driver/trips/9/students/2',
       ]);
     });
+  });
+
+  it('sends an action only under its owner as the request leaves, however late', async () => {
+    // The client's session has moved on (another user) before the queue saw it.
+    let now: SessionMark = { userId: OTHER.userId, schoolCode: 'PNW001', signIn: 5 };
+    const bridge: SessionBridge = {
+      markNoActiveChildren: async () => undefined,
+      clearSchool: async () => undefined,
+      refreshModules: async () => undefined,
+      logout: async () => undefined,
+      mark: () => now,
+    };
+    const client = server.apiClient({ session: () => bridge });
+    const q = makeQueue(undefined, { sender: new DriverApi(() => client.http) });
+    await q.enqueue(mark(1));
+    await settle(q);
+    expect([server.seen, notices, q.actions.map((a) => a.id)]).toEqual([[], [], ['m_1']]);
+
+    // Its owner again, in a later sign-in: it goes.
+    now = { userId: DRIVER.userId, schoolCode: 'PNW001', signIn: 6 };
+    await q.flush();
+    expect(sentPaths(server.seen)).toEqual(['/v1/driver/trips/9/students/1']);
+    expect(q.actions).toEqual([]);
   });
 
   it('says which trips hold actions of the signed-in owner', async () => {

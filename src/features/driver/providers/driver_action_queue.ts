@@ -281,15 +281,19 @@ export class DriverActionQueueNotifier {
 
   private sendFor(a: DriverAction) {
     const { sender } = this.deps;
+    // Sent only while its owner is signed in, checked again as the request leaves.
+    const owner = { ...a.owner, signIn: null };
     switch (a.kind) {
       case 'arrive':
-        return a.stopId != null ? () => sender.driverArriveAtStop(a.stopId!, a.tripId) : null;
+        return a.stopId != null
+          ? () => sender.driverArriveAtStop(a.stopId!, a.tripId, owner)
+          : null;
       case 'mark_student':
         return a.studentId != null && a.status
-          ? () => sender.driverMarkStudent(a.status!, a.studentId!, a.tripId)
+          ? () => sender.driverMarkStudent(a.status!, a.studentId!, a.tripId, owner)
           : null;
       case 'complete':
-        return () => sender.driverCompleteTrip(a.tripId);
+        return () => sender.driverCompleteTrip(a.tripId, owner);
       default:
         return null;
     }

@@ -16,6 +16,7 @@ import {
   type ScannerPort,
   type ScannerPreviewOptions,
 } from '@/platform/scanner';
+import { useLeavePrompt } from '@/shared/use_leave_prompt';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 import { AppButton, AppIconButton, AppTextField } from '@/shared/widgets/controls';
@@ -62,6 +63,8 @@ export function PickupScanScreen({
   const [note, setNote] = useState('');
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
+  // A typed note not handed over yet, or a hand-over on its way, guards the browser tab.
+  useLeavePrompt(note.trim() !== '' || busy);
 
   // Detections arrive faster than renders: the guards read refs, not rendered state.
   const phaseRef = useRef<_Phase>('scan');
