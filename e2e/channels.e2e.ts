@@ -283,7 +283,12 @@ describe('class channel', () => {
       await parent.getByTestId('channel-post-1045').getByText(NEWEST_SEEDED).waitFor();
       await settled(parent);
       await s.demo.clearLog();
-      await pageBackOnce(s, parent, { hold: false, olderPost: 'channel-post-1015' });
+      const cpu = await atPhoneCpu(parent);
+      try {
+        await pageBackOnce(s, parent, { hold: false, olderPost: 'channel-post-1015' });
+      } finally {
+        await cpu.done();
+      }
     } finally {
       await parent.context().close();
     }
@@ -291,7 +296,7 @@ describe('class channel', () => {
 
   // 95 posts: the newest 30, then older pages of 30, 30 and the last 5. Each visit pages back
   // to the oldest post at a phone's CPU, every page asked for at its own distance from the top
-  // (0 and 47 px: the oldest post's own margin, under the slot of the spinner).
+  // (0 to 47 px: the spinner's slot and the feed's top padding, above the oldest post).
   describe("a long channel at a phone's CPU, paged back to its oldest post", () => {
     let parent: Page;
     beforeAll(async () => {
