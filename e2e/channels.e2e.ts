@@ -104,6 +104,10 @@ const feedOffset = (page: Page, to?: number) =>
     return list.scrollTop;
   }, to);
 
+/** The height of the feed's content. */
+const feedHeight = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="channel-list"]')!.scrollHeight);
+
 /**
  * Turns the browser's own scroll anchoring off in the feed: Safari has none, and Chromium drops
  * it whenever rows move in the frame, so the feed has to keep its posts in place by itself.
@@ -111,32 +115,79 @@ const feedOffset = (page: Page, to?: number) =>
 const withoutBrowserAnchoring = (page: Page) =>
   page.addStyleTag({ content: '[data-testid="channel-list"] { overflow-anchor: none; }' });
 
+/** A phone's CPU: the page runs 4x slower until `done`. */
+async function atPhoneCpu(page: Page): Promise<{ done(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return {
+    done: async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    },
+  };
+}
+
 /**
- * One older page, asked for by a swipe from near the top of the feed to within its 120 px
- * threshold, held and let go the moment its spinner shows. The post on screen moves with the
- * swipe and by nothing else: not when the spinner shows, not when the page goes in above it.
+ * One older page, asked for by a swipe from near the top of the feed to `to` px from its top
+ * (within its 120 px threshold), held and let go the moment its spinner shows, or not held, so
+ * the spinner may never be drawn. The post on screen moves with the swipe and by nothing else:
+ * not when the spinner shows, not when the page goes in above it.
  */
-async function pageBackOnce(s: Session, page: Page, olderPost: string) {
+async function pageBackOnce(
+  s: Session,
+  page: Page,
+  { hold, to = 100, olderPost }: { hold: boolean; to?: number; olderPost: string },
+) {
   await withoutBrowserAnchoring(page);
-  await feedOffset(page, 200);
-  await frames(page);
+  // The feed at rest first: the glide to the newest post that opens the feed has ended.
+  await restingY(page, await firstPostInView(page));
+  const asked = (await olderPages(s)).length;
+  // Twice: the first jump draws the rows there, the second lands among measured rows.
+  for (const at of [400, 250]) {
+    await feedOffset(page, at);
+    await frames(page);
+  }
   const post = await firstPostInView(page);
   const before = await restingY(page, post);
   const from = await feedOffset(page);
   expect(from).toBeGreaterThan(120);
-  expect(await olderPages(s)).toEqual([]);
+  expect(await olderPages(s)).toHaveLength(asked);
 
-  await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
-  const swipe = from - (await feedOffset(page, 100));
-  await page.getByTestId('channel-older-loading').waitFor();
-  const withSpinner = (await post.boundingBox())!.y;
-  await s.demo.release();
-  expect(Math.abs(withSpinner - (before + swipe))).toBeLessThanOrEqual(1);
+  if (hold) {
+    await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
+  }
+  const swipe = from - (await feedOffset(page, to));
+  if (hold) {
+    await page.getByTestId('channel-older-loading').waitFor();
+    const withSpinner = (await post.boundingBox())!.y;
+    await s.demo.release();
+    expect(Math.abs(withSpinner - (before + swipe))).toBeLessThanOrEqual(1);
+  }
   await page.getByTestId(olderPost).waitFor({ state: 'attached' });
   await page.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
   const after = await restingY(page, post);
   expect(Math.abs(after - (before + swipe))).toBeLessThanOrEqual(1);
-  expect(await olderPages(s)).toHaveLength(1);
+  expect(await olderPages(s)).toHaveLength(asked + 1);
+}
+
+/** Channel 1 with `count` posts, ids 1 to `count`, for the next first load. */
+const longChannel = (s: Session, count: number) =>
+  fetch(`${s.demo.url}/__test/channels/bulk`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel_id: 1, count }),
+  });
+
+/** Leaves the channel and opens it again: a first load of what the demo holds now. */
+async function reopenChannel(page: Page, home: string, newest: string) {
+  await openInApp(page, home);
+  await page.getByTestId('channel-screen').waitFor({ state: 'detached' });
+  await openInApp(page, CHANNEL);
+  await page.getByTestId(newest).waitFor();
+  await until(() => inView(page, page.getByTestId(newest)));
+  // At rest: the glide that opens the feed at its newest post has ended.
+  await restingY(page, page.getByTestId(newest));
+  await settled(page);
 }
 
 describe('class channel', () => {
@@ -191,7 +242,7 @@ describe('class channel', () => {
       expect(await olderPages(s)).toEqual([]);
 
       // One older page, before the oldest post, goes in above the post on screen.
-      await pageBackOnce(s, parent, 'channel-post-1016');
+      await pageBackOnce(s, parent, { hold: true, olderPost: 'channel-post-1016' });
       const [older] = await olderPages(s);
       expect(new URLSearchParams(older.query).get('before_id')).toBe('1017');
       expect(new URLSearchParams(older.query).get('limit')).toBe('30');
@@ -222,5 +273,114 @@ describe('class channel', () => {
     await dialog.getByText("4 kişiden 1'i okudu.").waitFor();
     await screenshot(teacher, 'channel-teacher-reads');
     await dialog.getByText('Kapat').click();
+  });
+
+  it('an older page that comes at once goes in above the post on screen without moving it', async () => {
+    await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+    const parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+    try {
+      await openInApp(parent, CHANNEL);
+      await parent.getByTestId('channel-post-1045').getByText(NEWEST_SEEDED).waitFor();
+      await settled(parent);
+      await s.demo.clearLog();
+      const cpu = await atPhoneCpu(parent);
+      try {
+        await pageBackOnce(s, parent, { hold: false, olderPost: 'channel-post-1015' });
+      } finally {
+        await cpu.done();
+      }
+    } finally {
+      await parent.context().close();
+    }
+  });
+
+  // 95 posts: the newest 30, then older pages of 30, 30 and the last 5. Each visit pages back
+  // to the oldest post at a phone's CPU, every page asked for at its own distance from the top
+  // (0 to 47 px: the spinner's slot and the feed's top padding, above the oldest post).
+  describe("a long channel at a phone's CPU, paged back to its oldest post", () => {
+    let parent: Page;
+    beforeAll(async () => {
+      await fetch(`${s.demo.url}/__test/reset`, { method: 'POST' });
+      parent = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+    });
+    afterAll(async () => {
+      await parent?.context().close();
+    });
+
+    it.each<[string, boolean, [number, number, number]]>([
+      ['held pages', true, [100, 47, 0]],
+      ['pages that come at once', false, [0, 23, 100]],
+    ])(
+      '%s go in above the post on screen without moving it; no slot is left',
+      async (_, hold, at) => {
+        await longChannel(s, 95);
+        await reopenChannel(parent, '/parent/home', 'channel-post-95');
+        await s.demo.clearLog();
+        const cpu = await atPhoneCpu(parent);
+        try {
+          await pageBackOnce(s, parent, { hold, to: at[0], olderPost: 'channel-post-65' });
+          await pageBackOnce(s, parent, { hold, to: at[1], olderPost: 'channel-post-35' });
+          await pageBackOnce(s, parent, { hold, to: at[2], olderPost: 'channel-post-5' });
+        } finally {
+          await cpu.done();
+        }
+
+        // The oldest post sits at the top of the feed, with nothing held open above it, and
+        // nothing more is asked for.
+        // Twice, as in `pageBackOnce`: the second jump lands among measured rows.
+        for (let i = 0; i < 2; i += 1) {
+          await feedOffset(parent, 0);
+          await frames(parent);
+        }
+        await settled(parent);
+        const oldest = parent.getByTestId('channel-post-1');
+        const list = (await parent.getByTestId('channel-list').boundingBox())!;
+        expect((await restingY(parent, oldest)) - list.y).toBeLessThanOrEqual(14);
+        expect(await parent.getByTestId('channel-older-slot').count()).toBe(0);
+        expect(await feedOffset(parent)).toBe(0);
+        expect(await olderPages(s)).toHaveLength(3);
+        await screenshot(parent, `channel-oldest-post-${hold ? 'held' : 'at-once'}`);
+      },
+    );
+  });
+
+  it('a two-line post sent while an older page is on its way stays whole where it is when the page goes in', async () => {
+    await longChannel(s, 95);
+    const teacher = await openOtherPhone(s, 'ogretmen@demo.pinwella.app', '**/teacher/today');
+    try {
+      await reopenChannel(teacher, '/teacher/today', 'channel-post-95');
+      // The browser as it comes, its own scroll anchoring on.
+      await s.demo.clearLog();
+      const cpu = await atPhoneCpu(teacher);
+      try {
+        await s.demo.fault({ method: 'GET', path: '^/v1/channels/1/posts$', hold: true, times: 1 });
+        await feedOffset(teacher, 100);
+        await teacher.getByTestId('channel-older-loading').waitFor();
+
+        const text = 'Yarın sabah bahçede resim yapacağız.\nLütfen önlük gönderin.';
+        await teacher.getByPlaceholder('Gönderi yazın...').fill(text);
+        await teacher.getByRole('button', { name: 'Gönder', exact: true }).click();
+        const mine = teacher.locator('[data-testid^="channel-post-"]').filter({ hasText: text });
+        await mine.waitFor();
+        await until(() => inView(teacher, mine));
+        const before = await restingY(teacher, mine);
+        const height = (await mine.boundingBox())!.height;
+
+        const tall = await feedHeight(teacher);
+
+        // The page goes in far above the post: the feed grows by its 30 posts.
+        await s.demo.release();
+        await teacher.getByTestId('channel-older-loading').waitFor({ state: 'detached' });
+        expect(await feedHeight(teacher)).toBeGreaterThan(tall + 30 * 50);
+        expect(Math.abs((await restingY(teacher, mine)) - before)).toBeLessThanOrEqual(1);
+        expect((await mine.boundingBox())!.height).toBe(height);
+        expect(await inView(teacher, mine)).toBe(true);
+      } finally {
+        await cpu.done();
+      }
+      expect(await olderPages(s)).toHaveLength(1);
+    } finally {
+      await teacher.context().close();
+    }
   });
 });

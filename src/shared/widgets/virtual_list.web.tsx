@@ -5,14 +5,16 @@
 // first screen two rows a pass. At a phone's CPU each step of a scroll cost a long frame. Here
 // the rows stay in the page's own flow between two spacers: only the rows near the window are
 // drawn, a step of a scroll adds and drops a few of them, and their sizes come from a
-// ResizeObserver after the browser's own layout. Lists that keep their content position or
-// follow their content's size (chats, channels) still get FlashList.
+// ResizeObserver after the browser's own layout. A list that keeps its content position
+// (channels) keeps the row under the user's eye in place itself when rows come above it; one
+// that only follows its content's size (the chat) still gets FlashList.
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import {
   isValidElement,
   memo,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useState,
@@ -40,8 +42,7 @@ const HEADER = '\u0000header';
 
 export function VirtualList<T>(props: Props<T>) {
   const needsLibrary =
-    props.maintainVisibleContentPosition != null ||
-    props.onContentSizeChange != null ||
+    (props.onContentSizeChange != null && props.maintainVisibleContentPosition == null) ||
     (props.numColumns ?? 1) > 1 ||
     props.masonry === true ||
     props.initialScrollIndex != null ||
@@ -88,6 +89,8 @@ class RowBook {
   range: [number, number] = [0, -1];
   private trimsDone = 0;
   private trimAsked = false;
+  /** After new sizes are recorded, before the frame is painted. */
+  private onResized: (() => void) | null = null;
 
   constructor(
     private readonly horizontal: boolean,
@@ -101,6 +104,7 @@ class RowBook {
             // list draws again only when the rows drawn no longer cover the window.
             if (!this.record(entries)) return;
             this.layout(this.keys, this.typeOf);
+            this.onResized?.();
             if (this.lacks(this.offset)) onMeasured();
           });
   }
@@ -135,6 +139,7 @@ class RowBook {
       this.observer?.unobserve(before);
       this.keyOf.delete(before);
       this.elementOf.delete(key);
+      if (key === HEADER) this.header = 0;
     }
     if (el && before !== el) {
       this.keyOf.set(el, key);
@@ -147,8 +152,48 @@ class RowBook {
     this.observer?.disconnect();
   }
 
-  /** Where each row ends: measured sizes, else the average of measured rows of its kind. */
-  layout(keys: readonly string[], typeOf: ((i: number) => string) | null): readonly number[] {
+  afterResize(run: (() => void) | null): void {
+    this.onResized = run;
+  }
+
+  element(key: string): Element | undefined {
+    return this.elementOf.get(key);
+  }
+
+  /** The drawn rows' keys and elements, in order. */
+  *drawn(): Generator<[string, Element]> {
+    const [first, last] = this.range;
+    for (let i = first; i <= last && i < this.keys.length; i++) {
+      const el = this.elementOf.get(this.keys[i]);
+      if (el) yield [this.keys[i], el];
+    }
+  }
+
+  /** How many rows `keys` puts in front of the ones known (an older page above a feed). */
+  private prepended(keys: readonly string[]): number {
+    const old = this.keys;
+    if (old.length === 0 || keys.length <= old.length || keys[0] === old[0]) return 0;
+    const k = keys.indexOf(old[0]);
+    return k > 0 && keys[k + old.length - 1] === old[old.length - 1] ? k : 0;
+  }
+
+  /** Draws from the end: the offset of the last window, by the sizes known or guessed. */
+  seekEnd(viewport: number): void {
+    const total = this.ends.length > 0 ? this.ends[this.ends.length - 1] : 0;
+    this.offset = Math.max(0, this.lead + total - viewport);
+  }
+
+  /**
+   * Where each row ends: measured sizes, else the average of measured rows of its kind. With
+   * `followPrepend`, rows put in front of the known ones leave the same rows drawn, and the
+   * offset they were drawn for moves down by the new rows' sizes.
+   */
+  layout(
+    keys: readonly string[],
+    typeOf: ((i: number) => string) | null,
+    followPrepend = false,
+  ): readonly number[] {
+    const added = followPrepend ? this.prepended(keys) : 0;
     const sums = new Map<string, { sum: number; n: number }>();
     let sum = 0;
     for (const [key, size] of this.sizes) {
@@ -176,6 +221,11 @@ class RowBook {
     this.ends = ends;
     this.keys = keys;
     this.typeOf = typeOf;
+    if (added > 0) {
+      const [first, last] = this.range;
+      if (first <= last) this.range = [first + added, last + added];
+      this.offset += ends[added - 1];
+    }
     return ends;
   }
 
@@ -274,6 +324,134 @@ class RowBook {
   }
 }
 
+/**
+ * Keeps the row under the user's eye in place while rows above it come, go or change size (an
+ * older page, the spinner's slot, a picture loading). The browser's own scroll anchoring is
+ * off: Safari has none, and Chromium's gives up when rows move in the frame. After every
+ * commit and every new size, before the frame is painted, the scroll offset moves by what that
+ * row moved within the content. The row is the first one whose top is in the window, chosen
+ * again whenever something else moves the offset (the user, a glide to the end). A list drawn
+ * from its end stays at its end while it is there, as rows at the end grow.
+ */
+class Anchor {
+  private key: string | null = null;
+  /** Where the row should be, from the window's top. */
+  private place = 0;
+  /** The offset as last set or seen here: any other is someone else's scroll. */
+  private seen = Number.NaN;
+  private atEnd = false;
+  private scroller: HTMLElement | null = null;
+
+  constructor(
+    private readonly book: RowBook,
+    private readonly horizontal: boolean,
+    private readonly keepsEnd: boolean,
+    /** Drawn from the end first, once there are rows. */
+    private startAtEnd: boolean,
+  ) {}
+
+  attach(scroller: HTMLElement | null): void {
+    this.scroller = scroller;
+    scroller?.style.setProperty('overflow-anchor', 'none');
+  }
+
+  startsAtEnd(): boolean {
+    return this.startAtEnd;
+  }
+
+  /** After a commit: the first one with rows and a scroller goes to the end. */
+  committed(hasRows: boolean): void {
+    const scroller = this.scroller;
+    if (scroller && hasRows && this.startAtEnd) {
+      this.startAtEnd = false;
+      if (this.horizontal) scroller.scrollLeft = scroller.scrollWidth;
+      else scroller.scrollTop = scroller.scrollHeight;
+    }
+    this.hold();
+  }
+
+  private end(el: HTMLElement): number {
+    return this.horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+  }
+
+  private note(scroller: HTMLElement): void {
+    this.seen = this.offset(scroller);
+    this.atEnd = this.keepsEnd && this.seen >= this.end(scroller) - 1;
+  }
+
+  private offset(el: HTMLElement): number {
+    return this.horizontal ? el.scrollLeft : el.scrollTop;
+  }
+
+  private start(r: DOMRect): number {
+    return this.horizontal ? r.left : r.top;
+  }
+
+  private stop(r: DOMRect): number {
+    return this.horizontal ? r.right : r.bottom;
+  }
+
+  /** The first drawn row whose top is in the window, else the first reaching into it. */
+  private pick(scroller: HTMLElement): void {
+    const view = scroller.getBoundingClientRect();
+    let partly: [string, number] | null = null;
+    this.key = null;
+    for (const [key, el] of this.book.drawn()) {
+      const r = el.getBoundingClientRect();
+      if (this.stop(r) - this.start(r) <= 0 || this.stop(r) <= this.start(view)) continue;
+      if (this.start(r) >= this.stop(view)) break;
+      const place = this.start(r) - this.start(view);
+      if (place >= 0) {
+        partly = [key, place];
+        break;
+      }
+      partly ??= [key, place];
+    }
+    if (partly) [this.key, this.place] = partly;
+    this.note(scroller);
+  }
+
+  /** On a scroll: one that is not this anchor's own chooses the row again. */
+  scrolled(): void {
+    const scroller = this.scroller;
+    if (scroller && this.offset(scroller) !== this.seen) this.pick(scroller);
+  }
+
+  /** Puts the row back where it was (moved only by scrolls since), or chooses one. */
+  hold(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const el = this.key === null ? undefined : this.book.element(this.key);
+    const at = this.offset(scroller);
+    if (this.atEnd && at === this.seen) {
+      const end = this.end(scroller);
+      if (at !== end) {
+        if (this.horizontal) scroller.scrollLeft = end;
+        else scroller.scrollTop = end;
+      }
+      this.pick(scroller);
+      return;
+    }
+    if (!el) {
+      this.pick(scroller);
+      return;
+    }
+    // Someone else's scroll since moves the row with it.
+    const wanted = this.place - (at - this.seen);
+    const now =
+      this.start(el.getBoundingClientRect()) - this.start(scroller.getBoundingClientRect());
+    const by = now - wanted;
+    if (Math.abs(by) > 0.01) {
+      if (this.horizontal) scroller.scrollLeft = at + by;
+      else scroller.scrollTop = at + by;
+    }
+    const got = this.offset(scroller);
+    // At an end of the content the offset stops short: the row stays where it went.
+    this.place = Math.abs(got - (at + by)) > 1 ? now - (got - at) : wanted;
+    this.note(scroller);
+  }
+}
+
 interface CellProps {
   item: unknown;
   index: number;
@@ -311,8 +489,9 @@ const Cell = memo(function Cell({
   );
 });
 
-function WindowedList<T>(props: FlashListProps<T>) {
+function WindowedList<T>(props: Props<T>) {
   const {
+    ref,
     data,
     renderItem,
     keyExtractor,
@@ -336,14 +515,20 @@ function WindowedList<T>(props: FlashListProps<T>) {
     overrideItemLayout: _overrideItemLayout,
     overrideProps: _overrideProps,
     maxItemsInRecyclePool: _pool,
-    maintainVisibleContentPosition: _keep,
+    maintainVisibleContentPosition: keep,
     ...rest
   } = props;
   const horizontal = horizontalProp === true;
+  const anchored = keep != null;
   const [, setMeasured] = useState(0);
   const [book] = useState(() => new RowBook(horizontal, () => setMeasured((m) => m + 1)));
+  const [anchor] = useState(() => {
+    const fromEnd = keep?.startRenderingFromBottom === true;
+    return anchored ? new Anchor(book, horizontal, fromEnd, fromEnd) : null;
+  });
   useEffect(() => () => book.dispose(), [book]);
-  const [offset, setOffset] = useState(0);
+  // Drawn again when the rows needed change; the offset they are drawn for is the book's.
+  const [, setOffset] = useState(0);
   const [trims, setTrims] = useState(0);
   const [viewport, setViewport] = useState(() => {
     const screen = Dimensions.get('window');
@@ -367,6 +552,7 @@ function WindowedList<T>(props: FlashListProps<T>) {
     if (!scroller || typeof scroller.addEventListener !== 'function') return;
     const read = () => {
       const at = horizontal ? scroller.scrollLeft : scroller.scrollTop;
+      anchor?.scrolled();
       if (book.lacks(at)) setOffset(at);
       if (book.excess(at)) {
         // The offset the last scroll event saw: reading the element's again here could
@@ -379,7 +565,37 @@ function WindowedList<T>(props: FlashListProps<T>) {
     };
     scroller.addEventListener('scroll', read, { passive: true });
     return () => scroller.removeEventListener('scroll', read);
-  }, [book, horizontal, scroller]);
+  }, [anchor, book, horizontal, scroller]);
+
+  useLayoutEffect(() => {
+    if (!anchor || !scroller) return;
+    anchor.attach(scroller);
+    book.afterResize(() => anchor.hold());
+    return () => {
+      book.afterResize(null);
+      anchor.attach(null);
+    };
+  }, [anchor, book, scroller]);
+
+  // The handle's scrolls; react-native-web's node takes `scrollTo({ x, y, animated })`.
+  useImperativeHandle(ref, () => {
+    const go = (to: number, animated?: boolean) => {
+      if (!scroller) return;
+      if (animated) scroller.scrollTo({ [horizontal ? 'x' : 'y']: to, animated } as never);
+      else if (horizontal) scroller.scrollLeft = to;
+      else scroller.scrollTop = to;
+    };
+    const handle = {
+      scrollToOffset: ({ offset: to, animated }: { offset: number; animated?: boolean }) =>
+        go(to, animated),
+      scrollToEnd: async ({ animated }: { animated?: boolean } = {}) =>
+        go(scroller ? (horizontal ? scroller.scrollWidth : scroller.scrollHeight) : 0, animated),
+      getScrollableNode: () => scroller,
+      getAbsoluteLastScrollOffset: () =>
+        scroller ? (horizontal ? scroller.scrollLeft : scroller.scrollTop) : 0,
+    };
+    return handle as unknown as FlashListRef<T>;
+  }, [horizontal, scroller]);
 
   const rows = data ?? [];
   const count = rows.length;
@@ -387,9 +603,15 @@ function WindowedList<T>(props: FlashListProps<T>) {
   const ends = book.layout(
     keys,
     getItemType ? (i) => String(getItemType(rows[i], i, extraData) ?? '') : null,
+    anchored,
   );
+  if (anchor?.startsAtEnd() && count > 0) book.seekEnd(viewport);
+  const offset = book.lastOffset();
   const lead = leadingPadding(contentContainerStyle, horizontal);
   const [from, to] = book.window(offset, lead, viewport, drawDistance, book.takeTrim(trims));
+
+  // After every commit, before the paint: the row under the eye back in its place.
+  useLayoutEffect(() => anchor?.committed(count > 0));
 
   const total = count > 0 ? ends[count - 1] : 0;
   const reachedEnd = count > 0 && to === count - 1;

@@ -32,9 +32,9 @@ export interface ChannelFeedState {
   loadingOlder: boolean;
   hasMore: boolean;
   /**
-   * The feed keeps a slot at its top for the older pages' spinner: from a first page with older
-   * posts until the next first load, even after the last older page, so that the slot never
-   * comes or goes in the same pass as a page going in above the rows.
+   * From a first page with older posts until the next first load, even after the last older
+   * page: where the feed's list cannot hold the post on screen through its header's changes
+   * (FlashList on phones), it keeps the spinner's slot that long.
    */
   olderSlot: boolean;
   sending: boolean;

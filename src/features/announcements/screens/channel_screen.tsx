@@ -62,10 +62,14 @@ export interface ChannelScreenProps {
 type Row = ChannelPost;
 const rowKey = (post: Row) => `p${post.id}`;
 
-// The older pages' spinner sits in the list's header, which keeps its height while the spinner
-// comes and goes: the maintained position anchors on the first post on screen and follows only
-// the rows' own moves, so a header growing or shrinking in the pass a page goes in above would
-// move that post by the difference.
+// The older pages' spinner sits in the list's header, in a slot that keeps its height while the
+// spinner comes and goes. In the browser the list holds the post on screen through any move
+// above it, so the slot goes with the last older page. FlashList on phones anchors on the first
+// post and follows only the rows' own moves: a header growing or shrinking in the pass a page
+// goes in above would move that post by the difference, so there the slot stays until the next
+// first load.
+const SLOT_ENDS_WITH_OLDER_PAGES = Platform.OS === 'web';
+
 function OlderSlot({ loading }: { loading: boolean }) {
   return (
     <View style={styles.olderSlot} testID="channel-older-slot">
@@ -96,7 +100,7 @@ export function readSummaryText(targetCount: number, readCount: number): string 
 
 /** Glides the feed to its end with an ease-out; asked before the list has a size, it waits. */
 function useBottomScroller(list: React.RefObject<VirtualListRef<Row> | null>) {
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const metrics = useRef({ content: 0, viewport: 0 });
   const wanted = useRef(false);
   const frame = useRef<number | null>(null);
   const gliding = useRef(false);
@@ -111,7 +115,11 @@ function useBottomScroller(list: React.RefObject<VirtualListRef<Row> | null>) {
     if (!wanted.current || !list.current || metrics.current.viewport <= 0) return;
     wanted.current = false;
     cancel();
-    const from = metrics.current.offset;
+    const end = (m: typeof metrics.current) => Math.max(0, m.content - m.viewport);
+    // Measured from the end, so rows that go in above meanwhile (an older page) move the glide
+    // with the rows instead of pulling the feed back. The start is the list's own offset: its
+    // last scroll event may still be on its way.
+    const distance = end(metrics.current) - list.current.getAbsoluteLastScrollOffset();
     const started = Date.now();
     gliding.current = true;
     const step = () => {
@@ -120,11 +128,10 @@ function useBottomScroller(list: React.RefObject<VirtualListRef<Row> | null>) {
         gliding.current = false;
         return;
       }
-      const m = metrics.current;
-      const to = Math.max(0, m.content - m.viewport);
+      const to = end(metrics.current);
       const t = Math.min(1, (Date.now() - started) / SCROLL_TO_BOTTOM_MS);
       if (t < 1) {
-        ref.scrollToOffset({ offset: from + (to - from) * (1 - (1 - t) ** 3), animated: false });
+        ref.scrollToOffset({ offset: to - distance * (1 - t) ** 3, animated: false });
         frame.current = requestAnimationFrame(step);
       } else {
         frame.current = null;
@@ -152,9 +159,6 @@ function useBottomScroller(list: React.RefObject<VirtualListRef<Row> | null>) {
       request,
       /** While gliding, scroll events are the glide's own, not the user's. */
       gliding: () => gliding.current,
-      track: (offset: number) => {
-        metrics.current.offset = offset;
-      },
       onContentSizeChange: (_w: number, h: number) => {
         metrics.current.content = h;
         run();
@@ -208,9 +212,7 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      scroller.track(y);
-      if (!scroller.gliding()) feed.onScrolled(y);
+      if (!scroller.gliding()) feed.onScrolled(e.nativeEvent.contentOffset.y);
     },
     [feed, scroller],
   );
@@ -292,7 +294,9 @@ export function ChannelScreen({ id, name }: ChannelScreenProps) {
         data={state.posts}
         renderItem={renderItem}
         keyExtractor={rowKey}
-        ListHeaderComponent={state.olderSlot ? olderSlot : null}
+        ListHeaderComponent={
+          (SLOT_ENDS_WITH_OLDER_PAGES ? state.hasMore : state.olderSlot) ? olderSlot : null
+        }
         maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
