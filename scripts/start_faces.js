@@ -38,10 +38,12 @@ const STYLE_ID = 'start-faces';
 /**
  * The head's markup for the faces whose files the bundle holds, each at the address the bundle
  * gives its asset (the hashed file the export writes); empty when it holds none of them (the
- * bench's bare reference app).
+ * bench's bare reference app). The start scripts (`scripts`, their addresses) are preloaded
+ * first: a browser on HTTP/1.1 opens six connections a host and takes preloads of one priority
+ * in order, so six fonts ahead of them would hold the scripts back a round trip.
  */
-function startFacesHead(projectRoot, dependencies) {
-  const links = [];
+function startFacesHead(projectRoot, dependencies, scripts = []) {
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
   const rules = [];
   const families = [];
   for (const [family, [file, display]] of Object.entries(START_FACES)) {
@@ -73,7 +75,16 @@ function withStartFaces(config) {
     const out = await serialize(entry, preModules, graph, options);
     const web = graph.transformOptions?.platform === 'web';
     if (!web || !out || typeof out !== 'object' || !Array.isArray(out.artifacts)) return out;
-    const source = startFacesHead(options.projectRoot ?? config.projectRoot, graph.dependencies);
+    // The scripts index.html loads (the chunks not fetched on demand), the entry last.
+    const scripts = out.artifacts
+      .filter((a) => a.type === 'js' && !a.metadata?.isAsync)
+      .sort((a, b) => (a.metadata?.requires?.length ?? 0) - (b.metadata?.requires?.length ?? 0))
+      .map((a) => '/' + a.filename.replace(/^\/+/, ''));
+    const source = startFacesHead(
+      options.projectRoot ?? config.projectRoot,
+      graph.dependencies,
+      scripts,
+    );
     if (source) {
       out.artifacts.unshift({
         type: 'css-external',
