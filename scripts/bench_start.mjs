@@ -128,18 +128,26 @@ export async function openOnce(context, { url, text, items, throttle, latency = 
   }
 }
 
-/** One open in the profile at `dir`, the browser launched for it and closed after. */
-async function openInProfile(dir, { executablePath, phone }, open) {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: BROWSER_ARGS,
-    ...phone,
-  });
-  try {
-    return await open(context);
-  } finally {
-    await context.close();
+/**
+ * One open in the profile at `dir`, the browser launched for it and closed after. A crashed
+ * page (a loaded machine runs out of memory now and then) is opened again, twice at most.
+ */
+async function openInProfile(dir, { executablePath, phone }, open, log) {
+  for (let attempt = 1; ; attempt++) {
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath,
+      headless: true,
+      args: BROWSER_ARGS,
+      ...phone,
+    });
+    try {
+      return await open(context);
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      log(`  open failed (${String(e?.message ?? e).split('\n')[0]}), again`);
+    } finally {
+      await context.close().catch(() => undefined);
+    }
   }
 }
 
@@ -190,8 +198,11 @@ export async function benchStartRounds({
         for (const v of VISITS) {
           for (const side of order) {
             const s = sides[side];
-            const r = await openInProfile(dirs[side], { executablePath, phone }, (ctx) =>
-              openOnce(ctx, { url: s.url, text: s.text(c), items: s.items(c), throttle }),
+            const r = await openInProfile(
+              dirs[side],
+              { executablePath, phone },
+              (ctx) => openOnce(ctx, { url: s.url, text: s.text(c), items: s.items(c), throttle }),
+              log,
             );
             results[c.key][v][side].push(r);
           }
