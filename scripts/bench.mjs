@@ -16,6 +16,7 @@
 //                                        reference (alternating two builds of one change)
 //   BENCH_ONLY=lists npm run bench       only the long-list section (scripts/bench_lists.mjs)
 //   BENCH_ONLY=start npm run bench       only the start cases and flows (scripts/bench_flows.mjs)
+//   BENCH_ONLY=cases npm run bench       only the start cases and request steps
 //   BENCH_LIST_RUNS=9 npm run bench      more runs per list (5 by default)
 //   BENCH_STEP_RUNS=9 npm run bench      more rounds of the request steps (5 by default)
 import { spawnSync } from 'node:child_process';
@@ -117,7 +118,7 @@ function printTable(head, rows) {
  * keep. `start(key, visit)` is a case's time and ratio with its interval.
  */
 function printSummary({ startJs: bytes, budget, start, steps, flows, yardstick }) {
-  const flow = (key) => flows.find((f) => f.key === key);
+  const flow = (key) => flows.find((f) => f.key === key) ?? { ms: NaN, goal: '—' };
   const ms = (key) => `${flow(key).ms.toFixed(0)} ms`;
   const step = (key) => steps[key].steps.toFixed(1);
   const returning = (key) => `${start(key, 'second').ratio} / ${start(key, 'third').ratio}`;
@@ -245,39 +246,49 @@ async function main() {
     );
     printTable(['case', 'open', 'JS gzip / yardstick', 'to text', 'yardstick', 'ratio'], rows);
 
-    console.log(
-      `\nRequest steps (1x, latency +${STEP_LATENCY} ms on every request, ${STEP_RUNS} rounds):\n`,
-    );
-    const steps = await requestSteps({
-      browser,
-      phone: PHONE,
-      url: app.url,
-      cases: CASES.map((c) => ({ ...c, items: stored.app[c.account] ?? null })),
-      runs: STEP_RUNS,
-      latency: STEP_LATENCY,
-    });
-    printTable(
-      ['case', 'to text', `+${STEP_LATENCY} ms`, 'steps', 'rounds'],
-      CASES.map((c) => {
-        const s = steps[c.key];
-        return [
-          c.name,
-          `${s.plain.toFixed(0)} ms`,
-          `${s.raised.toFixed(0)} ms`,
-          s.steps.toFixed(1),
-          `${s.low.toFixed(1)}–${s.high.toFixed(1)}`,
-        ];
-      }),
-    );
+    const stepsOf = (url, side) =>
+      requestSteps({
+        browser,
+        phone: PHONE,
+        url,
+        cases: CASES.map((c) => ({ ...c, items: stored[side][c.account] ?? null })),
+        runs: STEP_RUNS,
+        latency: STEP_LATENCY,
+      });
+    const printSteps = (title, steps) => {
+      console.log(
+        `\nRequest steps, ${title} (1x, latency +${STEP_LATENCY} ms on every request, ` +
+          `${STEP_RUNS} rounds):\n`,
+      );
+      printTable(
+        ['case', 'to text', `+${STEP_LATENCY} ms`, 'steps', 'rounds'],
+        CASES.map((c) => {
+          const s = steps[c.key];
+          return [
+            c.name,
+            `${s.plain.toFixed(0)} ms`,
+            `${s.raised.toFixed(0)} ms`,
+            s.steps.toFixed(1),
+            `${s.low.toFixed(1)}–${s.high.toFixed(1)}`,
+          ];
+        }),
+      );
+    };
+    const steps = await stepsOf(app.url, 'app');
+    printSteps('the app', steps);
+    if (base) printSteps(yardstick, await stepsOf(ref.url, 'ref'));
 
-    const flows = await benchFlows({
-      browser,
-      url: app.url,
-      phone: PHONE,
-      storedParent: stored.app.veli,
-      runs: 5,
-      throttle: THROTTLE,
-    });
+    const flows =
+      process.env.BENCH_ONLY === 'cases'
+        ? []
+        : await benchFlows({
+            browser,
+            url: app.url,
+            phone: PHONE,
+            storedParent: stored.app.veli,
+            runs: 5,
+            throttle: THROTTLE,
+          });
     const flowRows = flows.map((f) => [f.name, `${f.ms.toFixed(0)} ms`, `≤ ${f.goal} ms`]);
     console.log('\nAfter the first page (medians of 5 runs):\n');
     printTable(['flow', 'median', 'goal'], flowRows);
@@ -326,6 +337,9 @@ async function listSection() {
 }
 
 const only = process.env.BENCH_ONLY;
-(only === 'lists' ? listSection() : only === 'start' ? main() : main().then(listSection)).catch(
-  (e) => fail(e?.stack ?? String(e)),
-);
+(only === 'lists'
+  ? listSection()
+  : only === 'start' || only === 'cases'
+    ? main()
+    : main().then(listSection)
+).catch((e) => fail(e?.stack ?? String(e)));
