@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withStartFaces } = require('./scripts/start_faces');
+
 const config = getDefaultConfig(__dirname);
 
 // The bench's bare reference app (another routes folder) starts on expo-router's entry alone:
@@ -15,4 +17,5 @@ if (process.env.PINWELLA_ROUTER_ROOT) {
   };
 }
 
-module.exports = config;
+// The web export writes the first page's font faces into index.html (scripts/start_faces.js).
+module.exports = withStartFaces(config);

@@ -149,6 +149,36 @@ describe('the first page', () => {
     expect(fetched.length).toBeGreaterThanOrEqual(6);
     expect(new Set(fetched).size).toBe(fetched.length);
   });
+
+  it('has its faces declared by the page itself, with a preload link per file', async () => {
+    await s.page.goto(s.demo.url + '/');
+    await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
+    const title = await drawnFamily(s.page, 'body', 'Okulunuzu seçin');
+    // The page as served: every face the first page draws, each file preloaded.
+    const html = await (await fetch(s.demo.url + '/')).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    const faces = [...head.matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g)];
+    const families = faces.map((m) => m[1]);
+    expect(families).toEqual(expect.arrayContaining([title, 'material']));
+    const preloaded = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+    expect(preloaded.map((m) => m[1]).sort()).toEqual(faces.map((m) => m[2]).sort());
+    // No script writes a face of its own for them.
+    const ruleOwners = await s.page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules]
+          .filter((r) => r instanceof CSSFontFaceRule)
+          .map((r) => ({
+            family: (r as CSSFontFaceRule).style.getPropertyValue('font-family').replace(/"/g, ''),
+            owner: (sheet.ownerNode as Element | null)?.id ?? '',
+          })),
+      ),
+    );
+    for (const family of families) {
+      expect(ruleOwners.filter((r) => r.family === family)).toEqual([
+        { family, owner: 'start-faces' },
+      ]);
+    }
+  });
 });
 
 describe('the first page with a school remembered and no sign-in', () => {

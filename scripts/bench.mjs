@@ -1,27 +1,41 @@
 #!/usr/bin/env node
 // Start-up bench: the web export against a bare expo-router app built from the same
 // dependencies, both served on loopback, opened alternately in Debian's chromium with a 4x CPU
-// throttle. Prints the medians and each case's ratio to the reference, the start-up JS that
-// `npm test` budgets, the size of the Android (Hermes) bundle and, last, one table of the
-// start-up figures against their goals.
-// Exits non-zero only when it could not measure.
+// throttle: each start case as a new visitor's first open and as the returning visit (the
+// second and third open in one browser profile), in rounds until each ratio's 95 % interval is
+// within ±0.075x or the round cap is reached. Prints each case's medians and ratio with its
+// interval, the request steps before the text, the start-up JS that `npm test` budgets, the
+// size of the Android (Hermes) bundle and, last, one table of the start-up figures against
+// their goals. Exits non-zero only when it could not measure.
 //
-//   npm run bench                      builds both, 7 runs per case
-//   BENCH_RUNS=11 npm run bench        more runs
-//   BENCH_SKIP_BUILD=1 npm run bench   reuses the builds in .bench/
-//   BENCH_ONLY=lists npm run bench     only the long-list section (scripts/bench_lists.mjs)
-//   BENCH_ONLY=start npm run bench     only the start cases and flows (scripts/bench_flows.mjs)
-//   BENCH_LIST_RUNS=9 npm run bench    more runs per list (5 by default)
+//   npm run bench                        builds both, 9 to 25 rounds
+//   BENCH_RUNS=15 npm run bench          at least 15 rounds
+//   BENCH_MAX_RUNS=40 npm run bench      at most 40 rounds (the cap the interval may need)
+//   BENCH_SKIP_BUILD=1 npm run bench     reuses the builds in .bench/
+//   BENCH_BASE=.bench/old npm run bench  ratios against another export of the app, not the
+//                                        reference (alternating two builds of one change)
+//   BENCH_ONLY=lists npm run bench       only the long-list section (scripts/bench_lists.mjs)
+//   BENCH_ONLY=start npm run bench       only the start cases and flows (scripts/bench_flows.mjs)
+//   BENCH_ONLY=cases npm run bench       only the start cases and request steps
+//   BENCH_LIST_RUNS=9 npm run bench      more runs per list (5 by default)
+//   BENCH_STEP_RUNS=9 npm run bench      more rounds of the request steps (5 by default)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
 
 import { benchFlows } from './bench_flows.mjs';
 import { benchLists } from './bench_lists.mjs';
+import {
+  benchStartRounds,
+  formatRatio,
+  median,
+  ratioWithSpread,
+  requestSteps,
+  VISITS,
+} from './bench_start.mjs';
 import { PHONE, storedSignIn } from './bench_phone.mjs';
 import { serveDemo } from './demo_server.mjs';
 import { judge } from './first_page_budget.mjs';
@@ -33,7 +47,13 @@ const appDist = path.join(out, 'app');
 const refDist = path.join(out, 'reference');
 const androidDist = path.join(out, 'android');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const RUNS = Math.max(2, Number(process.env.BENCH_RUNS ?? 9) || 9);
+const MAX_RUNS = Math.max(RUNS, Number(process.env.BENCH_MAX_RUNS ?? 25) || 25);
+const STEP_RUNS = Math.max(3, Number(process.env.BENCH_STEP_RUNS ?? 5) || 5);
+// Two runs of the bench should agree within 0.15x: each ratio's interval is held to half that.
+const TARGET_HALF = 0.075;
+const STEP_LATENCY = 200;
+const base = process.env.BENCH_BASE ? path.resolve(process.env.BENCH_BASE) : null;
 const THROTTLE = 4;
 const REFERENCE_TEXT = 'Okulunuzu seçin';
 
@@ -71,55 +91,6 @@ function findChromium() {
   fail('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const gzipSizes = new Map();
-async function gzipBytes(url) {
-  if (!gzipSizes.has(url)) {
-    const res = await fetch(url);
-    const body = Buffer.from(await res.arrayBuffer());
-    gzipSizes.set(url, zlib.gzipSync(body, { level: 9 }).length);
-  }
-  return gzipSizes.get(url);
-}
-
-/** One cold load: ms from navigation to the text, and gzip bytes of the JS loaded before it. */
-async function measure(browser, url, text, stored) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(
-    ({ want, items }) => {
-      if (items) for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-      window.__benchShown = null;
-      const check = () => {
-        if (window.__benchShown === null && document.body?.textContent?.includes(want)) {
-          window.__benchShown = performance.now();
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-    },
-    { want: text, items: stored },
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  try {
-    await page.goto(url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchShown !== null, null, { timeout: 90_000 });
-    const { shown, scripts } = await page.evaluate(() => ({
-      shown: window.__benchShown,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= window.__benchShown)
-        .map((e) => e.name),
-    }));
-    let bytes = 0;
-    for (const s of new Set(scripts)) bytes += await gzipBytes(s);
-    return { ms: shown, bytes };
-  } finally {
-    await context.close();
-  }
-}
-
 /** The Android bundle's Hermes bytecode, raw and gzip. */
 function hermesSize() {
   const dir = path.join(androidDist, '_expo', 'static', 'js', 'android');
@@ -134,29 +105,42 @@ function hermesSize() {
     .join('\n');
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+function printTable(head, rows) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => '| ' + cells.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
 
 /**
  * The start-up figures against their goals in one table, the record the performance notes
- * keep. `startRow(key)` is a start case's row of the table above (time at [4], ratio at [6]).
+ * keep. `start(key, visit)` is a case's time and ratio with its interval.
  */
-function printSummary({ startJs: bytes, budget, startRow, flows }) {
-  const flow = (key) => flows.find((f) => f.key === key);
+function printSummary({ startJs: bytes, budget, start, steps, flows, yardstick }) {
+  const flow = (key) => flows.find((f) => f.key === key) ?? { ms: NaN, goal: '—' };
   const ms = (key) => `${flow(key).ms.toFixed(0)} ms`;
-  const start = (key) => `${startRow(key)[4]}, ${startRow(key)[6]}`;
+  const step = (key) => steps[key].steps.toFixed(1);
+  const returning = (key) => `${start(key, 'second').ratio} / ${start(key, 'third').ratio}`;
+  const cold = (key) => `${start(key, 'first').ms}, ${start(key, 'first').ratio}`;
   const table = [
+    [
+      'request steps in a row before the text, stored parent home / teacher today',
+      `${step('parent')} / ${step('teacher')}`,
+      '≤ 3: the page, its code, its data',
+    ],
+    ["the same, new user's first page", step('new'), 'held (2 at most)'],
     [
       'first page JS (the budget in `npm test`)',
       `${kbExact(bytes)}, ${budget.ratio.toFixed(2)}x`,
       '≤ 1.3x',
     ],
-    ['first page (new user), to text', start('new'), '≤ 1.3x'],
-    ['parent home, stored sign-in, to text', start('parent'), '≤ 1.8x'],
-    ['teacher today, stored sign-in, to text', start('teacher'), '≤ 1.8x'],
+    ['first page (new user), to text', cold('new'), '≤ 1.3x, in every run'],
+    ['parent home, stored sign-in, to text', cold('parent'), '≤ 1.8x'],
+    ['teacher today, stored sign-in, to text', cold('teacher'), '≤ 1.8x'],
+    ['returning visit (second / third open), new user', returning('new'), '≤ 1.5x'],
+    ['returning visit (second / third open), parent home', returning('parent'), '≤ 2.0x'],
+    ['returning visit (second / third open), teacher today', returning('teacher'), 'measured'],
     ['entering the parent area, pages not loaded', ms('enterArea'), 'measured, no goal'],
     [
       'longest task after the first text; a visited tab again (1x / 4x)',
@@ -165,106 +149,166 @@ function printSummary({ startJs: bytes, budget, startRow, flows }) {
         `${flow('tabAgain').goal} ms`,
     ],
   ];
-  const head = ['case', 'now', 'goal'];
-  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
-  const line = (cells) => '| ' + cells.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
-  console.log(`\nAgainst the goals (${THROTTLE}x unless said; ratios to the reference):\n`);
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of table) console.log(line(r));
+  console.log(
+    `\nAgainst the goals (${THROTTLE}x unless said; ratios to ${yardstick}, ` +
+      'with their 95 % interval; request steps at 1x):\n',
+  );
+  printTable(['case', 'now', 'goal'], table);
 }
 
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     console.log('Building the app ...');
     build(appDist, {});
-    console.log('Building the reference ...');
-    build(refDist, { PINWELLA_ROUTER_ROOT: 'scripts/bench_reference/app' });
+    if (!base) {
+      console.log('Building the reference ...');
+      build(refDist, { PINWELLA_ROUTER_ROOT: 'scripts/bench_reference/app' });
+    }
     console.log('Building the Android bundle ...');
     build(androidDist, {}, 'android');
   }
-  for (const d of [appDist, refDist]) {
+  const yardDist = base ?? refDist;
+  for (const d of [appDist, yardDist]) {
     if (!fs.existsSync(path.join(d, 'index.html'))) fail(`no build in ${d}`);
   }
 
+  const executablePath = findChromium();
   const app = await serveDemo(root, appDist);
-  const ref = await serveDemo(root, refDist);
+  const ref = await serveDemo(root, yardDist);
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const stored = {};
+    // Each server keeps its own sign-ins.
+    const stored = { app: {}, ref: {} };
     for (const c of CASES) {
-      if (c.account && !stored[c.account]) {
-        stored[c.account] = await storedSignIn(browser, app.url, c.account);
-      }
+      if (!c.account || stored.app[c.account]) continue;
+      stored.app[c.account] = await storedSignIn(browser, app.url, c.account);
+      if (base) stored.ref[c.account] = await storedSignIn(browser, ref.url, c.account);
     }
-    // A throwaway load of each warms the servers and the disk cache.
-    await measure(browser, app.url, CASES[0].text, null);
-    await measure(browser, ref.url, REFERENCE_TEXT, null);
+    const sides = {
+      app: { url: app.url, text: (c) => c.text, items: (c) => stored.app[c.account] ?? null },
+      ref: base
+        ? { url: ref.url, text: (c) => c.text, items: (c) => stored.ref[c.account] ?? null }
+        : { url: ref.url, text: () => REFERENCE_TEXT, items: () => null },
+    };
+    const yardstick = base ? `the build in ${path.relative(root, base)}` : 'the reference';
 
-    const results = CASES.map(() => ({ app: [], ref: [] }));
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, c] of CASES.entries()) {
-        const items = c.account ? stored[c.account] : null;
-        const order = run % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
-        for (const side of order) {
-          const r =
-            side === 'app'
-              ? await measure(browser, app.url, c.text, items)
-              : await measure(browser, ref.url, REFERENCE_TEXT, null);
-          results[i][side].push(r);
-        }
-      }
-      process.stdout.write(`run ${run + 1}/${RUNS}\n`);
-    }
+    console.log(
+      `Start cases: ${RUNS} to ${MAX_RUNS} rounds, until each ratio's 95 % interval is ` +
+        `within ±${TARGET_HALF}x ...`,
+    );
+    const { results, rounds, met } = await benchStartRounds({
+      cases: CASES,
+      sides,
+      executablePath,
+      phone: PHONE,
+      throttle: THROTTLE,
+      minRounds: RUNS,
+      maxRounds: MAX_RUNS,
+      targetHalf: TARGET_HALF,
+    });
 
     const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
-    const rows = CASES.map((c, i) => {
-      const a = results[i].app;
-      const r = results[i].ref;
-      const aBytes = median(a.map((x) => x.bytes));
-      const rBytes = median(r.map((x) => x.bytes));
-      const aMs = median(a.map((x) => x.ms));
-      const rMs = median(r.map((x) => x.ms));
-      return [
-        c.name,
-        kb(aBytes),
-        kb(rBytes),
-        `${(aBytes / rBytes).toFixed(2)}x`,
-        `${aMs.toFixed(0)} ms`,
-        `${rMs.toFixed(0)} ms`,
-        `${(aMs / rMs).toFixed(2)}x`,
-      ];
-    });
-    const head = ['case', 'JS gzip', 'ref', 'ratio', 'to text', 'ref', 'ratio'];
-    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    const line = (cells) => '| ' + cells.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |';
-    console.log(`\nMedians of ${RUNS} alternating runs, ${THROTTLE}x CPU throttle:\n`);
-    console.log(line(head));
-    console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-    for (const r of rows) console.log(line(r));
-    const flows = await benchFlows({
-      browser,
-      url: app.url,
-      phone: PHONE,
-      storedParent: stored.veli,
-      runs: Math.min(RUNS, 5),
-      throttle: THROTTLE,
-    });
+    const figures = {};
+    const rows = [];
+    for (const c of CASES) {
+      figures[c.key] = {};
+      for (const v of VISITS) {
+        const a = results[c.key][v].app;
+        const r = results[c.key][v].ref;
+        const spread = ratioWithSpread(
+          a.map((x) => x.ms),
+          r.map((x) => x.ms),
+        );
+        const aMs = median(a.map((x) => x.ms));
+        figures[c.key][v] = { ms: `${aMs.toFixed(0)} ms`, ratio: formatRatio(spread) };
+        const jsA = median(a.map((x) => x.bytes));
+        const jsR = median(r.map((x) => x.bytes));
+        rows.push([
+          c.name,
+          v,
+          v === 'first' ? `${kb(jsA)} / ${kb(jsR)}` : '',
+          `${aMs.toFixed(0)} ms`,
+          `${median(r.map((x) => x.ms)).toFixed(0)} ms`,
+          formatRatio(spread),
+        ]);
+      }
+    }
+    console.log(
+      `\nMedians of ${rounds} alternating rounds, ${THROTTLE}x CPU throttle, against ` +
+        `${yardstick}; the interval is the ratio's 95 % by resampling rounds` +
+        (met
+          ? ':\n'
+          : ` (wider than ±${TARGET_HALF}x after ${rounds} rounds: a loaded machine):\n`),
+    );
+    printTable(['case', 'open', 'JS gzip / yardstick', 'to text', 'yardstick', 'ratio'], rows);
+
+    const stepsOf = (url, side) =>
+      requestSteps({
+        browser,
+        phone: PHONE,
+        url,
+        cases: CASES.map((c) => ({ ...c, items: stored[side][c.account] ?? null })),
+        runs: STEP_RUNS,
+        latency: STEP_LATENCY,
+      });
+    const printSteps = (title, steps) => {
+      console.log(
+        `\nRequest steps, ${title} (1x, latency +${STEP_LATENCY} ms on every request, ` +
+          `${STEP_RUNS} rounds):\n`,
+      );
+      printTable(
+        ['case', 'to text', `+${STEP_LATENCY} ms`, 'steps', 'rounds'],
+        CASES.map((c) => {
+          const s = steps[c.key];
+          return [
+            c.name,
+            `${s.plain.toFixed(0)} ms`,
+            `${s.raised.toFixed(0)} ms`,
+            s.steps.toFixed(1),
+            `${s.low.toFixed(1)}–${s.high.toFixed(1)}`,
+          ];
+        }),
+      );
+    };
+    const steps = await stepsOf(app.url, 'app');
+    printSteps('the app', steps);
+    if (base) printSteps(yardstick, await stepsOf(ref.url, 'ref'));
+
+    const flows =
+      process.env.BENCH_ONLY === 'cases'
+        ? []
+        : await benchFlows({
+            browser,
+            url: app.url,
+            phone: PHONE,
+            storedParent: stored.app.veli,
+            runs: 5,
+            throttle: THROTTLE,
+          });
     const flowRows = flows.map((f) => [f.name, `${f.ms.toFixed(0)} ms`, `≤ ${f.goal} ms`]);
-    const fw = [0, 1, 2].map((i) => Math.max(...flowRows.map((r) => r[i].length)));
-    console.log(`\nAfter the first page (medians of ${Math.min(RUNS, 5)} runs):\n`);
-    for (const r of flowRows) console.log(`| ${r.map((x, i) => x.padEnd(fw[i])).join(' | ')} |`);
+    console.log('\nAfter the first page (medians of 5 runs):\n');
+    printTable(['flow', 'median', 'goal'], flowRows);
     const appJs = startJs(appDist);
-    const budget = judge(appJs, startJs(refDist));
+    // The budget is against the reference, which a run against another build may not have.
+    const hasRef = fs.existsSync(path.join(refDist, 'index.html'));
+    const budget = hasRef
+      ? judge(appJs, startJs(refDist))
+      : { ratio: NaN, lines: ['no reference build'] };
     console.log('\nStart-up JS that `npm test` budgets (index.html scripts, exact):');
     for (const l of budget.lines) console.log(l);
     console.log(`\n${hermesSize()}`);
-    const startRow = (key) => rows[CASES.findIndex((c) => c.key === key)];
-    printSummary({ startJs: appJs.total, budget, startRow, flows });
+    printSummary({
+      startJs: appJs.total,
+      budget,
+      start: (key, v) => figures[key][v],
+      steps,
+      flows,
+      yardstick,
+    });
   } finally {
     await browser.close().catch(() => undefined);
     app.stop();
@@ -293,6 +337,9 @@ async function listSection() {
 }
 
 const only = process.env.BENCH_ONLY;
-(only === 'lists' ? listSection() : only === 'start' ? main() : main().then(listSection)).catch(
-  (e) => fail(e?.stack ?? String(e)),
-);
+(only === 'lists'
+  ? listSection()
+  : only === 'start' || only === 'cases'
+    ? main()
+    : main().then(listSection)
+).catch((e) => fail(e?.stack ?? String(e)));

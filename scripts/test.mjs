@@ -58,6 +58,13 @@ step('typecheck', run('typecheck', bin('tsc'), ['--noEmit']));
 step('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 step('format', run('format', bin('prettier'), ['--check', '.', '--log-level=warn']));
 
+// The build and bench scripts' own tests (node's runner; no browser).
+const scriptTests = fs
+  .readdirSync(path.join(root, 'scripts'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => path.join('scripts', f));
+step('script tests', run('script tests', process.execPath, ['--test', ...scriptTests]));
+
 step('android prebuild', run('android prebuild', process.execPath, ['scripts/native_check.mjs']));
 
 // The Hermes bundle: every native adapter must resolve for Android, not only for the web.

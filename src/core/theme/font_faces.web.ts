@@ -2,7 +2,14 @@ import type { FontDisplay, FontFile } from './font_faces';
 
 export type { FontDisplay, FontFile };
 
-const registered = new Set<string>();
+// The web export declares the first page's faces in index.html's head, with their preload
+// links (scripts/start_faces.js); those families are not written again. A page without them
+// (the development server's) gets them here.
+const registered = new Set<string>(
+  typeof document === 'undefined'
+    ? []
+    : (document.getElementById('start-faces')?.dataset.families?.split(',') ?? []),
+);
 const preloaded = new Set<string>();
 
 /**
@@ -20,7 +27,7 @@ export function addFontFaces(
   let css = '';
   for (const [family, file] of Object.entries(fonts)) {
     // The web build turns an asset import into its address.
-    if (typeof file !== 'string') continue;
+    if (typeof file !== 'string' || registered.has(family)) continue;
     if (preload && !preloaded.has(file)) {
       preloaded.add(file);
       const link = document.createElement('link');
@@ -31,7 +38,6 @@ export function addFontFaces(
       link.href = file;
       document.head.appendChild(link);
     }
-    if (registered.has(family)) continue;
     registered.add(family);
     css += `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(file)});font-display:${display}}`;
   }

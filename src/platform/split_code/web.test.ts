@@ -167,6 +167,31 @@ describe('page set code on the web', () => {
     expect(loaders[0]).not.toHaveBeenCalled();
   });
 
+  it('passes every definition on untouched, reading its dependencies only for an order', async () => {
+    const w = world();
+    const code = new WebSplitCode();
+    // Every module of a chunk is defined through the watch: it must not walk their lists.
+    let reads = 0;
+    const counted = (deps: number[]) =>
+      new Proxy(deps, {
+        get: (t, k, r) => {
+          reads += 1;
+          return Reflect.get(t, k, r);
+        },
+      });
+    const given = CHUNK.map(([id, deps]) => [id, counted(deps)] as const);
+    for (const [id, deps] of given) (g.__d as Function)(() => undefined, id, deps, 'extra');
+    expect(reads).toBe(0);
+    // The loader got the very lists it was given.
+    for (const [id, deps] of given) expect(w.modules.get(id)?.deps).toBe(deps);
+
+    w.modules.get(1399)!.done = true;
+    const running = (code as SplitCodePort).runDeferredWhenIdle(1399, []);
+    for (let i = 0; i < 4; i++) await w.slice();
+    await running;
+    expect(w.ran).toEqual([1402, 1400, 1401]);
+  });
+
   it.each([
     ['a chain and a shared module', { 1: [2, 3], 2: [4], 3: [4], 4: [] }, [4, 2, 3, 1]],
     // 2 and 3 import each other: the cycle is run by 2, where it was entered.

@@ -19,10 +19,14 @@ interface LoaderGlobals {
 
 const g = globalThis as unknown as LoaderGlobals;
 
-/** The dependencies of every module defined since start, in their order. */
-const depsOf = new Map<number, number[]>();
+/**
+ * The dependencies of every module defined since start, as the loader was given them: every
+ * module of a chunk passes through here, so they are read only when a set's order is asked for.
+ */
+const depsOf = new Map<number, Deps>();
 
-function numbered(deps: Deps): number[] {
+function numbered(deps: Deps | undefined): number[] {
+  if (deps === undefined) return [];
   if (Array.isArray(deps)) return deps.filter((d): d is number => typeof d === 'number');
   return Object.keys(deps)
     .filter((k) => /^\d+$/.test(k))
@@ -34,9 +38,10 @@ function numbered(deps: Deps): number[] {
 function watchDefinitions(): void {
   const define = g.__d;
   if (typeof define !== 'function') return;
-  g.__d = function (this: unknown, factory, id, deps, ...rest) {
-    if (typeof id === 'number' && deps) depsOf.set(id, numbered(deps));
-    return define.call(this, factory, id, deps, ...rest);
+  g.__d = function (this: unknown, factory, id, deps) {
+    if (typeof id === 'number' && deps) depsOf.set(id, deps);
+    // The loader's own arguments, passed on without a copy.
+    return define.apply(this, arguments as unknown as Parameters<Define>);
   };
 }
 
@@ -45,7 +50,7 @@ function watchDefinitions(): void {
  * them. A module inside a dependency cycle is left to the module the cycle was entered at, so
  * the cycle runs in its own order.
  */
-export function runOrder(root: number, deps: ReadonlyMap<number, readonly number[]> = depsOf) {
+export function runOrder(root: number, deps: ReadonlyMap<number, Deps> = depsOf) {
   const order: number[] = [];
   const done = new Set<number>();
   const path: number[] = [];
@@ -60,7 +65,7 @@ export function runOrder(root: number, deps: ReadonlyMap<number, readonly number
     if (done.has(id) || !deps.has(id)) return;
     onPath.set(id, path.length);
     path.push(id);
-    for (const d of deps.get(id) ?? []) visit(d);
+    for (const d of numbered(deps.get(id))) visit(d);
     path.pop();
     onPath.delete(id);
     done.add(id);
@@ -105,6 +110,9 @@ function loadOnce<K>(cache: Map<K, Promise<void>>, key: K, start: () => Promise<
   }
   return p;
 }
+
+// One refusal for every located import: nothing reads its stack.
+const LOCATED_ONLY = new Error('located only');
 
 export class WebSplitCode implements SplitCodePort {
   private readonly chunks = new Map<Importer, Chunk | null>();
@@ -161,7 +169,7 @@ export class WebSplitCode implements SplitCodePort {
     const before = lastSplitCodeMiss();
     g.__loadBundleAsync = (path: string) => {
       chunk.urls.push(new URL(path, document.baseURI).href);
-      return Promise.reject(new Error('located only'));
+      return Promise.reject(LOCATED_ONLY);
     };
     try {
       importSplitCode(importer).catch(() => undefined);
