@@ -16,6 +16,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { SchoolAccessNotifier } from '@/core/session/school_access';
+import { takeEarlyRead, type EarlyRead } from '@/core/session/early_reads';
 import { sessionBridge, type SessionBridge } from '@/core/session/session_bridge';
 import { storage as appStorage, type Storage } from '@/core/storage';
 import * as downloads from '@/core/download_calls';
@@ -298,10 +299,60 @@ export class ApiClient {
     return httpErrorKind(error) === 'timeout' && limit > 0 && limit < this.timeoutMs;
   }
 
+  /**
+   * A GET, answered by the read the start sent ahead for it when there is one (see
+   * `early_reads.ts`): taken once, and only by the session it went out for.
+   */
+  async get(path: string, options?: AxiosRequestConfig): Promise<AxiosResponse> {
+    const early = options?.signal?.aborted ? null : takeEarlyRead(path, options?.params);
+    const answered = early ? await this.earlyResponse(early, path, options) : null;
+    return answered ?? this.http.get(path, options);
+  }
+
+  /** The early reply as the client's own: the same status rule and error reactions. */
+  private async earlyResponse(
+    early: EarlyRead,
+    path: string,
+    options?: AxiosRequestConfig,
+  ): Promise<AxiosResponse | null> {
+    const [token, school] = await Promise.all([
+      this.storage.readToken().catch(() => null),
+      this.storage.readSchoolCode().catch(() => null),
+    ]);
+    // Sent for another sign-in or school: dropped, and asked again for this one.
+    if (token !== early.token || school !== early.school) return null;
+    const reply = await early.reply;
+    if (reply.status === 0) return null;
+    const config = {
+      ...options,
+      url: path,
+      baseURL: this.baseUrl,
+      method: 'get',
+      headers: {},
+    } as InternalAxiosRequestConfig;
+    const response: AxiosResponse = {
+      data: reply.data,
+      status: reply.status,
+      statusText: '',
+      headers: {},
+      config,
+    };
+    if (reply.status < 400) return this.onResponse(response);
+    const error = Object.assign(new Error(`Request failed with status code ${reply.status}`), {
+      name: 'AxiosError',
+      isAxiosError: true,
+      code: reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+      status: reply.status,
+      config,
+      response,
+    });
+    return this.onError(error);
+  }
+
   // Endpoint helpers: path relative to the base URL, reply unwrapped from its envelope.
 
   async getData<T>(path: string, read: Read<T>, options?: AxiosRequestConfig) {
-    return unwrap(await this.http.get(path, options), read);
+    return unwrap(await this.get(path, options), read);
   }
 
   async postData<T>(
