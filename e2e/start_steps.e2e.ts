@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { phoneContext, signIn, suiteSession } from './harness';
+import { phoneContext, signIn, suiteSession, until } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -18,6 +18,12 @@ async function storedItems(
 ): Promise<Record<string, string>> {
   await signIn(s, email);
   await s.page.waitForURL(`**${home}`, { timeout: 30_000 });
+  // The sign-in keeps its role, and a parent's selected child, for the next start.
+  const keys = ['pinwella.prefs.home_role'];
+  if (home === '/parent/home') keys.push('pinwella.prefs.selected_child_id');
+  await until(async () =>
+    s.page.evaluate((ks) => ks.every((k) => localStorage.getItem(k) !== null), keys),
+  );
   const items = await s.page.evaluate(() => ({ ...localStorage }));
   await s.page.evaluate(() => localStorage.clear());
   return items;
@@ -59,14 +65,7 @@ async function toText(
       uploadThroughput: -1,
     });
     await page.goto(s.demo.url + '/', { waitUntil: 'commit' });
-    await page
-      .waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined, null, {
-        timeout: 30_000,
-      })
-      .catch(async (e) => {
-        console.log(latency, page.url(), await page.evaluate(() => document.body.textContent));
-        throw e;
-      });
+    await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined);
     return await page.evaluate(() => (window as { __shownAt?: number }).__shownAt!);
   } finally {
     await context.close();
@@ -84,7 +83,6 @@ async function stepsBefore(
     Math.min(await toText(s, items, text, latency), await toText(s, items, text, latency));
   const plain = await quick(0);
   const raised = await quick(LATENCY_MS);
-  console.log(text, plain, raised);
   return Math.round((raised - plain) / LATENCY_MS);
 }
 

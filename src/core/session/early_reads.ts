@@ -152,7 +152,8 @@ export async function startStoredReads(
       prefs.getString(HOME_ROLE_KEY),
       prefs.getString(SELECTED_CHILD_KEY),
     ]);
-    if (token && code) startEarlyReads({ baseUrl, path, withMe, token, school: code, role, childId });
+    if (token && code)
+      startEarlyReads({ baseUrl, path, withMe, token, school: code, role, childId });
   } catch {
     // the restore asks the usual way
   }

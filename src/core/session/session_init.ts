@@ -23,7 +23,8 @@ export function initSession(): void {
   const school = signedOut && TenantNotifier.hydrateAtOnce();
   // On a phone the stores answer only later: the home's read leaves as soon as they have, beside
   // the restore's "/auth/me" (the browser's entry sent both already).
-  if (process.env.EXPO_OS !== 'web') void startStoredReads(config.apiBaseUrl, '/', { withMe: false });
+  if (process.env.EXPO_OS !== 'web')
+    void startStoredReads(config.apiBaseUrl, '/', { withMe: false });
   queueMicrotask(() => {
     if (!school) void TenantNotifier.hydrate();
     if (!signedOut) void AuthNotifier.hydrate();
