@@ -9,7 +9,13 @@ import type {
 import { addFirstFrameTask } from '@/core/app_tasks';
 import { config } from '@/core/config';
 import { ConnectivityNotifier } from '@/core/connectivity';
-import { httpErrorKind, isAxiosError, isUnreachable } from '@/core/http_errors';
+import {
+  ERR_CANCELED,
+  ETIMEDOUT,
+  httpErrorKind,
+  isAxiosError,
+  isUnreachable,
+} from '@/core/http_errors';
 import { httpLibrary, loadHttpLibrary, type AxiosModule } from '@/core/http_library';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { ApiResponse } from '@/core/models/api_response';
@@ -321,15 +327,40 @@ export class ApiClient {
     ]);
     // Sent for another sign-in or school: dropped, and asked again for this one.
     if (token !== early.token || school !== early.school) return null;
-    const reply = await early.reply;
-    if (reply.status === 0) return null;
+    const limit = options?.timeout || this.timeoutMs;
     const config = {
       ...options,
       url: path,
       baseURL: this.baseUrl,
       method: 'get',
+      timeout: limit,
       headers: {},
     } as InternalAxiosRequestConfig;
+    const httpError = (message: string, code: string, response?: AxiosResponse) =>
+      Object.assign(new Error(message), {
+        name: 'AxiosError',
+        isAxiosError: true,
+        code,
+        status: response?.status,
+        config,
+        response,
+      });
+    // The client's limits hold for the wait: its time-out, and the caller's abort.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const signal = options?.signal as AbortSignal | undefined;
+    const reply = await Promise.race([
+      early.reply,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), limit);
+        signal?.addEventListener?.('abort', () => resolve(null), { once: true });
+      }),
+    ]).finally(() => clearTimeout(timer));
+    if (signal?.aborted) {
+      // A late answer for a caller that gave up acts on nothing (no reactions).
+      throw Object.assign(httpError('canceled', ERR_CANCELED), { __CANCEL__: true });
+    }
+    if (reply === null) return this.onError(httpError(`timeout of ${limit}ms exceeded`, ETIMEDOUT));
+    if (reply.status === 0) return null;
     const response: AxiosResponse = {
       data: reply.data,
       status: reply.status,
@@ -338,15 +369,10 @@ export class ApiClient {
       config,
     };
     if (reply.status < 400) return this.onResponse(response);
-    const error = Object.assign(new Error(`Request failed with status code ${reply.status}`), {
-      name: 'AxiosError',
-      isAxiosError: true,
-      code: reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
-      status: reply.status,
-      config,
-      response,
-    });
-    return this.onError(error);
+    const code = reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+    return this.onError(
+      httpError(`Request failed with status code ${reply.status}`, code, response),
+    );
   }
 
   // Endpoint helpers: path relative to the base URL, reply unwrapped from its envelope.

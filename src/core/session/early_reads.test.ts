@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '@/core/api_client';
-import { isAxiosError } from '@/core/http_errors';
+import { isAxiosError, isCancel } from '@/core/http_errors';
 import { SecureKeys, Storage } from '@/core/storage';
 import type { SessionBridge } from '@/core/session/session_bridge';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
@@ -90,14 +90,16 @@ describe('reads sent ahead at start', () => {
     const home = await client.get('/v1/parent/dashboard', { params: { child_id: 101 } });
     expect(me.data).toEqual({ success: true, data: { path: '/auth/me' } });
     expect(home.status).toBe(200);
+    await client.get('/v1/privacy/pending');
     expect(seen.map((s) => s.url).sort()).toEqual([
       '/api/auth/me',
       '/api/v1/parent/dashboard?child_id=101',
+      '/api/v1/privacy/pending',
     ]);
     expect(seen.every((s) => s.auth === 'Bearer tok-1' && s.school === 'PNW001')).toBe(true);
     // Taken: the next call is a request of its own.
     await client.get('/auth/me');
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(4);
   });
 
   it.each([
@@ -125,9 +127,26 @@ describe('reads sent ahead at start', () => {
       expect(isAxiosError(error) && error.response?.status).toBe(status);
       expect(session.calls.some((c) => c.startsWith(call))).toBe(true);
       // The early reply was the answer: nothing asked again.
-      expect(seen).toHaveLength(1);
+      expect(seen.filter((s) => s.url === '/api/auth/me')).toHaveLength(1);
     },
   );
+
+  it('keep the client’s limits: a caller that gave up gets a cancel, and a late 401 signs nobody out', async () => {
+    const late = () =>
+      new Promise<Response>((r) => setTimeout(() => r(new Response('{}', { status: 401 })), 50));
+    start({ role: null, send: late });
+    const ctrl = new AbortController();
+    const call = client.get('/auth/me', { signal: ctrl.signal }).catch((e: unknown) => e);
+    setTimeout(() => ctrl.abort(), 10);
+    expect(isCancel(await call)).toBe(true);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(session.calls).toEqual([]);
+
+    dropEarlyReads();
+    start({ role: null, send: () => new Promise<Response>(() => undefined) });
+    const slow = await client.get('/auth/me', { timeout: 30 }).catch((e: unknown) => e);
+    expect(isAxiosError(slow) && slow.code).toBe('ETIMEDOUT');
+  });
 
   it('read the home only for a start on it, and the role the sign-in left', () => {
     const homes = (role: string | null, childId: string | null, path: string) => {

@@ -77,12 +77,19 @@ export interface EarlyStart {
   send?: typeof fetch;
 }
 
-/** Sends "/auth/me" and, for a start on the home, the stored role's home read. */
+/**
+ * Sends "/auth/me" and the pending privacy documents (where asked) and, for a start on the home,
+ * the stored role's home read.
+ */
 export function startEarlyReads(start: EarlyStart): void {
   const send = start.send ?? globalThis.fetch?.bind(globalThis);
   if (!send || reads.length > 0) return;
+  // With "/auth/me", the pending privacy documents the restore reads next (the redirect's).
   const wanted: { path: string; params: Record<string, number> }[] = start.withMe
-    ? [{ path: '/auth/me', params: {} }]
+    ? [
+        { path: '/auth/me', params: {} },
+        { path: '/v1/privacy/pending', params: {} },
+      ]
     : [];
   const home = homeReadOf(start.role, start.childId);
   const homePath = start.role ? HOME_BY_ROLE[start.role as keyof typeof HOME_BY_ROLE] : undefined;
