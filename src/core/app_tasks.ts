@@ -100,6 +100,11 @@ export function holdFirstPageShown(): () => void {
   return release;
 }
 
+/** Whether a start page holds the mark now (its text waits for its data). */
+export function startPageHeld(): boolean {
+  return !pageShown && holds.size > 0;
+}
+
 /** Resolves once the start page has drawn its first frame (the restores have ended by then). */
 export function firstPageShown(): Promise<void> {
   return pageShown ? Promise.resolve() : new Promise((r) => pageWaiters.push(r));

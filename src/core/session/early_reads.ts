@@ -93,7 +93,9 @@ export function startEarlyReads(start: EarlyStart): void {
     : [];
   const home = homeReadOf(start.role, start.childId);
   const homePath = start.role ? HOME_BY_ROLE[start.role as keyof typeof HOME_BY_ROLE] : undefined;
-  if (home && (start.path === '/' || start.path === homePath)) wanted.push(home);
+  // The home's frame reads the unread count for its tab badge as it draws.
+  if (home && (start.path === '/' || start.path === homePath))
+    wanted.push(home, { path: '/v1/announcements/unread-count', params: {} });
   for (const { path, params } of wanted) {
     const query = queryOf(params);
     const url = `${start.baseUrl}${path}${query ? `?${query}` : ''}`;
