@@ -91,15 +91,17 @@ describe('reads sent ahead at start', () => {
     expect(me.data).toEqual({ success: true, data: { path: '/auth/me' } });
     expect(home.status).toBe(200);
     await client.get('/v1/privacy/pending');
+    await client.get('/v1/announcements/unread-count');
     expect(seen.map((s) => s.url).sort()).toEqual([
       '/api/auth/me',
+      '/api/v1/announcements/unread-count',
       '/api/v1/parent/dashboard?child_id=101',
       '/api/v1/privacy/pending',
     ]);
     expect(seen.every((s) => s.auth === 'Bearer tok-1' && s.school === 'PNW001')).toBe(true);
     // Taken: the next call is a request of its own.
     await client.get('/auth/me');
-    expect(seen).toHaveLength(4);
+    expect(seen).toHaveLength(5);
   });
 
   it.each([
@@ -110,9 +112,9 @@ describe('reads sent ahead at start', () => {
     await store.write(key, value);
     await client.get('/v1/parent/dashboard', { params: { child_id: 101 } });
     await new Promise((r) => setTimeout(r, 20));
-    expect(seen).toHaveLength(2);
-    const again = seen.find((s) => s.auth !== 'Bearer tok-1' || s.school !== 'PNW001');
-    expect(again).toBeDefined();
+    const homes = seen.filter((s) => s.url.startsWith('/api/v1/parent/dashboard'));
+    expect(homes).toHaveLength(2);
+    expect(homes.filter((s) => s.auth !== 'Bearer tok-1' || s.school !== 'PNW001')).toHaveLength(1);
   });
 
   it.each([
