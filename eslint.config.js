@@ -135,7 +135,6 @@ const startLibraries = [
 ];
 const queryCacheCode = [
   'src/core/query/query_client.ts',
-  'src/core/query/query_notify.web.ts',
   'src/core/query/query_start.tsx',
   'src/core/session/privacy_pending.ts',
 ];

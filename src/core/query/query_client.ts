@@ -2,8 +2,6 @@ import { QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 
 import { crashService, type CrashService } from '@/platform/crash_reporter';
 
-import './query_notify';
-
 // The HTTP client marks its errors; checked by the flag so crash records need no HTTP library.
 function isHttpError(error: unknown): boolean {
   return (
