@@ -6,7 +6,7 @@ jest.setTimeout(300_000);
 
 // Every request waits this much longer for its answer: a request that waits on the one before
 // moves the text by about as much again. Large against the run-to-run spread of the CPU work.
-const LATENCY_MS = 800;
+const LATENCY_MS = 1000;
 
 const GREETING = '(Günaydın|İyi günler|İyi akşamlar)';
 
@@ -78,9 +78,12 @@ async function stepsBefore(
   items: Record<string, string>,
   text: string,
 ): Promise<number> {
-  // The quickest of two loads each way: a busy machine only ever adds.
-  const quick = async (latency: number) =>
-    Math.min(await toText(s, items, text, latency), await toText(s, items, text, latency));
+  // The quickest of three loads each way: a busy machine only ever adds.
+  const quick = async (latency: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) times.push(await toText(s, items, text, latency));
+    return Math.min(...times);
+  };
   const plain = await quick(0);
   const raised = await quick(LATENCY_MS);
   return Math.round((raised - plain) / LATENCY_MS);
