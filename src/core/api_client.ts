@@ -10,7 +10,9 @@ import { addFirstFrameTask } from '@/core/app_tasks';
 import { config } from '@/core/config';
 import { ConnectivityNotifier } from '@/core/connectivity';
 import {
+  ERR_CANCELED,
   ERR_SESSION_ENDED,
+  ETIMEDOUT,
   httpErrorKind,
   isAxiosError,
   isSessionEnded,
@@ -27,6 +29,7 @@ import { ApiResponse } from '@/core/models/api_response';
 import { AuthResponse } from '@/core/models/auth_response';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/core/models/json_read';
 import { SchoolAccessNotifier } from '@/core/session/school_access';
+import { takeEarlyRead, type EarlyRead } from '@/core/session/early_reads';
 import {
   isSameSession,
   sessionBridge,
@@ -407,10 +410,80 @@ export class ApiClient {
     return httpErrorKind(error) === 'timeout' && limit > 0 && limit < this.timeoutMs;
   }
 
+  /**
+   * A GET, answered by the read the start sent ahead for it when there is one (see
+   * `early_reads.ts`): taken once, and only by the session it went out for.
+   */
+  async get(path: string, options?: AxiosRequestConfig): Promise<AxiosResponse> {
+    const early = options?.signal?.aborted ? null : takeEarlyRead(path, options?.params);
+    const answered = early ? await this.earlyResponse(early, path, options) : null;
+    return answered ?? this.http.get(path, options);
+  }
+
+  /** The early reply as the client's own: the same status rule and error reactions. */
+  private async earlyResponse(
+    early: EarlyRead,
+    path: string,
+    options?: AxiosRequestConfig,
+  ): Promise<AxiosResponse | null> {
+    const [token, school] = await Promise.all([
+      this.storage.readToken().catch(() => null),
+      this.storage.readSchoolCode().catch(() => null),
+    ]);
+    // Sent for another sign-in or school: dropped, and asked again for this one.
+    if (token !== early.token || school !== early.school) return null;
+    const limit = options?.timeout || this.timeoutMs;
+    const config = {
+      ...options,
+      url: path,
+      baseURL: this.baseUrl,
+      method: 'get',
+      timeout: limit,
+      headers: {},
+    } as InternalAxiosRequestConfig;
+    const httpError = (message: string, code: string, response?: AxiosResponse) =>
+      Object.assign(new Error(message), {
+        name: 'AxiosError',
+        isAxiosError: true,
+        code,
+        status: response?.status,
+        config,
+        response,
+      });
+    // The client's limits hold for the wait: its time-out, and the caller's abort.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const signal = options?.signal as AbortSignal | undefined;
+    const reply = await Promise.race([
+      early.reply,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), limit);
+        signal?.addEventListener?.('abort', () => resolve(null), { once: true });
+      }),
+    ]).finally(() => clearTimeout(timer));
+    if (signal?.aborted) {
+      // A late answer for a caller that gave up acts on nothing (no reactions).
+      throw Object.assign(httpError('canceled', ERR_CANCELED), { __CANCEL__: true });
+    }
+    if (reply === null) return this.onError(httpError(`timeout of ${limit}ms exceeded`, ETIMEDOUT));
+    if (reply.status === 0) return null;
+    const response: AxiosResponse = {
+      data: reply.data,
+      status: reply.status,
+      statusText: '',
+      headers: {},
+      config,
+    };
+    if (reply.status < 400) return this.onResponse(response);
+    const code = reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+    return this.onError(
+      httpError(`Request failed with status code ${reply.status}`, code, response),
+    );
+  }
+
   // Endpoint helpers: path relative to the base URL, reply unwrapped from its envelope.
 
   async getData<T>(path: string, read: Read<T>, options?: AxiosRequestConfig) {
-    return unwrap(await this.http.get(path, options), read);
+    return unwrap(await this.get(path, options), read);
   }
 
   async postData<T>(

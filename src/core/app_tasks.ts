@@ -61,18 +61,64 @@ export function afterFrame(run: () => void): () => void {
 }
 
 let pageShown = false;
+let stackFramed = false;
 const pageWaiters: (() => void)[] = [];
+const holds = new Set<object>();
 
-/** The start gate calls it once the start page has drawn its first frame. */
-export function markFirstPageShown(): void {
-  if (pageShown) return;
+// Past this a start page's hold is let go: what waits for the first page never waits for good.
+const HOLD_LIMIT_MS = 10_000;
+
+function settlePageShown(): void {
+  if (pageShown || !stackFramed || holds.size > 0) return;
   pageShown = true;
   for (const w of pageWaiters.splice(0)) w();
+}
+
+/**
+ * The start gate calls it once the start page has drawn its first frame. A start page that
+ * holds the mark (`holdFirstPageShown`: a home waiting for its data) keeps it until it lets go.
+ */
+export function markFirstPageShown(): void {
+  stackFramed = true;
+  settlePageShown();
+}
+
+/**
+ * Taken by a start page whose text comes with its data, as it mounts: the first page counts as
+ * shown only in the frame after it lets go, so nothing the text does not need runs before it.
+ * Returns the release; after the first page was shown it is a no-op.
+ */
+export function holdFirstPageShown(): () => void {
+  if (pageShown) return () => undefined;
+  const hold = {};
+  holds.add(hold);
+  const cap = setTimeout(release, HOLD_LIMIT_MS);
+  function release() {
+    clearTimeout(cap);
+    if (holds.delete(hold)) afterFrame(settlePageShown);
+  }
+  return release;
+}
+
+/** Whether a start page holds the mark now (its text waits for its data). */
+export function startPageHeld(): boolean {
+  return !pageShown && holds.size > 0;
 }
 
 /** Resolves once the start page has drawn its first frame (the restores have ended by then). */
 export function firstPageShown(): Promise<void> {
   return pageShown ? Promise.resolve() : new Promise((r) => pageWaiters.push(r));
+}
+
+/** Runs `run` once the first page is shown; returns its cancel. */
+export function afterFirstPage(run: () => void): () => void {
+  let live = true;
+  void firstPageShown().then(() => {
+    if (live) run();
+  });
+  return () => {
+    live = false;
+  };
 }
 
 /** Tests only. */
@@ -81,4 +127,6 @@ export function resetAppTasks(): void {
   resume.length = 0;
   firstFrameRan = false;
   pageShown = false;
+  stackFramed = false;
+  holds.clear();
 }

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /** Build settings. The only module that reads the environment. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -25,7 +23,8 @@ export interface AppConfig {
 }
 
 function webOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  // The build's platform, inlined: the app's entry reads this before react-native loads.
+  if (process.env.EXPO_OS !== 'web' || typeof window === 'undefined') return undefined;
   return window.location?.origin;
 }
 

@@ -1,6 +1,8 @@
 import { firstPageShown } from '@/core/app_tasks';
 import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy_page';
+import { HOME_ROLE_KEY } from '@/core/session/early_reads';
 import { storage } from '@/core/storage';
+import { preferences } from '@/platform/preferences';
 import { accountPages, signedInPages } from '@/features/auth/pages';
 import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
 import { driverPages } from '@/features/driver/pages';
@@ -48,6 +50,10 @@ export function loadStartPages(href: string): Promise<unknown> | undefined {
 
 /** Starts the fetches; the root layout calls it once at load. */
 export function startPagePrefetch(): void {
+  // The last sign-in's role, read at once where the store can (the browser): its pages load
+  // beside the restore's "/auth/me", as its home's read does (see early_reads.ts).
+  const hinted = storage.peekToken() ? preferences.peek?.(HOME_ROLE_KEY) : null;
+  if (hinted && isRoleSupported(hinted)) ROLE_PAGES[hinted].load().catch(() => undefined);
   // A restore: the role is known only when "/auth/me" answers, so every role's pages are
   // downloaded beside that request; only the restored role's pages run.
   void storage
@@ -65,7 +71,8 @@ export function startPagePrefetch(): void {
     if (authStore.getState().isAuthenticated && isRoleSupported(r)) {
       const pages = ROLE_PAGES[r];
       if (!shown) pages.load().catch(() => undefined);
-      void warmPageSets([pages, ...ROLE_WIDGETS]);
+      // The widgets' code runs after the start page's text, not between its request and it.
+      void firstPageShown().then(() => warmPageSets([pages, ...ROLE_WIDGETS]));
     }
   };
   authStore.subscribe(follow);

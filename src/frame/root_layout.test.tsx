@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { holdFirstPageShown, markFirstPageShown, resetAppTasks } from '@/core/app_tasks';
 import { GlobalMessenger } from '@/core/messenger/global_messenger';
 import { pageSet } from '@/core/router/lazy_page';
 import { PinwellaApp } from '@/frame/root_layout';
@@ -27,11 +28,14 @@ function heldCode() {
   return { code, fetches };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  resetAppTasks();
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the app frame', () => {
-  it('draws the page first; the hosts mount after the first frame and show what waited', () => {
+  it('draws the page first; the hosts mount once it is shown and show what waited', async () => {
     void pushOverlayPage(() => <Text>overlay page</Text>, { group: 'test' });
     render(
       <PinwellaApp>
@@ -43,7 +47,17 @@ describe('the app frame', () => {
     act(() => GlobalMessenger.showSnack('asked before the first frame'));
     expect(screen.queryByTestId('snack')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(50));
+    // Frames pass, but the start page (a home waiting for its data) is not shown yet.
+    const release = holdFirstPageShown();
+    await act(async () => {
+      markFirstPageShown();
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen.queryByText('overlay page')).toBeNull();
+    await act(async () => {
+      release();
+      jest.advanceTimersByTime(50);
+    });
     expect(screen.getByText('overlay page')).toBeTruthy();
     expect(screen.getByText('asked before the first frame')).toBeTruthy();
     act(() => overlayPagesStore.setState({ pages: [] }));

@@ -2,7 +2,7 @@ import { ThemeProvider } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterFrame, runFirstFrameTasks } from '@/core/app_tasks';
+import { afterFirstPage, runFirstFrameTasks } from '@/core/app_tasks';
 import { startAppQueries } from '@/core/query/app_queries';
 import { RouteGuard } from '@/core/router/route_guard';
 import type { NavState } from '@/core/router/navigation';
@@ -30,19 +30,22 @@ export function startApp(): void {
   startAppQueries();
 }
 
-/** After the first frame, once: the push listeners and the invitation link listener. */
+/**
+ * Once the first page is shown (a home: with its data): the push listeners, the invitation link
+ * listener, the rest of the icons.
+ */
 function FirstFrameTasks() {
-  useEffect(() => afterFrame(runFirstFrameTasks), []);
+  useEffect(() => afterFirstPage(runFirstFrameTasks), []);
   return null;
 }
 
 /**
- * Hosts that draw nothing until something opens in them; they mount after the first frame, the
- * transfer, snack and dialog hosts with their code fetched then.
+ * Hosts that draw nothing until something opens in them; they mount once the first page is
+ * shown, the transfer, snack and dialog hosts with their code fetched then.
  */
 function LateHosts() {
   const [on, setOn] = useState(false);
-  useEffect(() => afterFrame(() => setOn(true)), []);
+  useEffect(() => afterFirstPage(() => setOn(true)), []);
   return (
     <>
       {on ? <OverlayPageHost /> : null}

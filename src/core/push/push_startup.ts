@@ -39,7 +39,12 @@ addFirstFrameTask('push', async () => (await pushRuntime()).fcmService.initListe
 // The badge follows the server whenever the app comes back to the foreground.
 addResumeTask('pushBadge', () => syncPushBadge());
 
-registerSignInHook('push', async (kind) => (await pushRuntime()).fcmService.onSignedIn(kind));
+// A restore in the browser registers once the start page is shown: its request (and the HTTP
+// library it fetches) comes after the home's text.
+registerSignInHook('push', async (kind) => {
+  if (Platform.OS === 'web' && kind === 'restored') await firstPageShown();
+  (await pushRuntime()).fcmService.onSignedIn(kind);
+});
 
 // Deletes the device token and its stored copy, forgets that permission was asked, zeroes
 // the badge, clears shown notifications, and drops the held tap and reported openings.

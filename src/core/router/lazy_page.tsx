@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { firstPageShown, startPageHeld } from '@/core/app_tasks';
 import { ErrorPage } from '@/core/router/error_page';
 import { framed } from '@/core/router/page_frame';
 import { AppColors } from '@/core/theme/app_colors';
@@ -154,10 +155,15 @@ export function lazyWidget<M, K extends keyof M>(
     useEffect(() => {
       if (mod !== undefined) return;
       let live = true;
-      set.load().then(
-        (m) => live && setMod(m),
-        () => undefined,
-      );
+      const load = () =>
+        set.load().then(
+          (m) => live && setMod(m),
+          () => undefined,
+        );
+      // Drawn while the start page waits for its data: the code comes after that page's text,
+      // not between its reply and it (the stand-in shows until then).
+      if (startPageHeld()) void firstPageShown().then(() => live && load());
+      else void load();
       return () => {
         live = false;
       };

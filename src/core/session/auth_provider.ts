@@ -13,13 +13,15 @@ import {
   isModuleEnabled,
   isRoleSupported,
   NO_ACTIVE_CHILDREN_TEXT,
+  role,
   ROLE_REFUSED_TEXT,
   signedOutAuthState,
   userId,
   type AuthState,
   type UserRecord,
 } from '@/core/session/auth_state';
-import { runSignInHooks } from '@/core/session/session_hooks';
+import { rememberHomeRole } from '@/core/session/early_reads';
+import { registerSignInHook, runSignInHooks } from '@/core/session/session_hooks';
 import { runSignOut } from '@/core/session/sign_out_routine';
 import { registerSignOutHook } from '@/core/session/user_data_reset';
 import { childIdsOf } from '@/core/models/child_id';
@@ -414,6 +416,9 @@ export const AuthNotifier = createAuthNotifier({
 export const authStore = AuthNotifier.store;
 
 registerSignOutHook('selectedChild', () => selectedChildNotifier().clear(), 'selectedChild');
+// Whose home the next start reads before "/auth/me" answers (see early_reads.ts).
+registerSignInHook('homeRole', (_, state) => rememberHomeRole(role(state)));
+registerSignOutHook('homeRole', () => rememberHomeRole(null), 'selectedChild');
 
 /** Components read the sign-in state through a selector, so they re-render only on its change. */
 export function useAuth<T>(selector: (state: AuthState) => T): T {

@@ -15,10 +15,13 @@ export interface SessionApi {
 
 const LOGOUT_TIMEOUT_MS = 4000;
 
-export function createSessionApi(http: () => AxiosInstance): SessionApi {
+export function createSessionApi(
+  http: () => AxiosInstance,
+  get: AxiosInstance['get'] = (path, options) => http().get(path, options),
+): SessionApi {
   return {
     async getMe(opts = {}) {
-      return unwrapAuth(await http().get('/auth/me', { signal: opts.signal }));
+      return unwrapAuth(await get('/auth/me', { signal: opts.signal }));
     },
 
     async logout(pushToken) {
@@ -40,4 +43,8 @@ export function createSessionApi(http: () => AxiosInstance): SessionApi {
   };
 }
 
-export const sessionApi = createSessionApi(() => apiClient.http);
+// "/auth/me" through the client's `get`: the restore takes the read the start sent ahead.
+export const sessionApi = createSessionApi(
+  () => apiClient.http,
+  (path, options) => apiClient.get(path, options) as never,
+);

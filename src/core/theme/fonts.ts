@@ -5,6 +5,8 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { Platform } from 'react-native';
 
+import { storage } from '@/core/storage';
+
 import { addFontFaces, useFontFaces, type FontFile } from './font_faces';
 import { materialFont } from './start_icons';
 
@@ -49,8 +51,11 @@ const firstPageFonts: Record<string, FontFile> = { ...textFonts, ...materialFont
 // In the browser the faces are fetched as the entry runs. Swap: text paints at once in the
 // fallback face and takes ours when it arrives (the browser's default hides it for up to three
 // seconds); icons wait for theirs.
-addFontFaces(textFonts, 'swap', { preload: true });
-addFontFaces(materialFont, 'block', { preload: true });
+// With a stored sign-in the start's first connections go to the restore, the home's read and
+// the role's code: the faces are then fetched as the home first draws them.
+const preload = !storage.peekToken();
+addFontFaces(textFonts, 'swap', { preload });
+addFontFaces(materialFont, 'block', { preload });
 
 /**
  * Loads the app font and the icon font natively. Returns true once both are ready or loading

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { addResumeTask, resetAppTasks } from '@/core/app_tasks';
+import { addResumeTask, markFirstPageShown, resetAppTasks } from '@/core/app_tasks';
 
 import type { AppVersionResult, UpdateCheck, UpdateVerdict } from './app_version_service';
 import { SemVer } from './semver';
@@ -30,6 +30,8 @@ let appStateListener: ((s: AppStateStatus) => void) | null = null;
 
 beforeEach(() => {
   resetAppTasks();
+  // The gate's check waits for the start page, which these tests do not draw.
+  markFirstPageShown();
   appStateListener = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { afterFrame, runResumeTasks } from '@/core/app_tasks';
+import { afterFirstPage, runResumeTasks } from '@/core/app_tasks';
 import { pageSet } from '@/core/router/lazy_page';
 
 import type { AppVersionService, UpdateCheck } from './app_version_service';
 
-// The check, its dialog and the force screen come after the first frame.
+// The check, its dialog and the force screen come once the first page is shown.
 export const updateGateCode = pageSet(() => import('./update_gate'));
 
 /**
  * Wraps the whole app: a forced update replaces it with the force screen, a recommended one is
- * offered in a dialog. The check (update_gate.tsx) runs after the first frame and on every
+ * offered in a dialog. The check (update_gate.tsx) runs once the first page is shown and on every
  * return to the foreground, which also starts the resume tasks.
  */
 export function UpdateGate({
@@ -23,7 +23,7 @@ export function UpdateGate({
   service?: Pick<AppVersionService, 'check' | 'markRecommendShown'>;
   openStore?: (url: string) => void | Promise<void>;
 }) {
-  // Mounted after the first frame even when the code is there already.
+  // Mounted once the first page is shown, even when the code is there already.
   const [gate, setGate] = useState<typeof updateGateCode.loaded>(undefined);
   const [check, setCheck] = useState<UpdateCheck | null>(null);
   const recheck = useRef<(() => void) | null>(null);
@@ -41,7 +41,7 @@ export function UpdateGate({
         // no check this time; the next return to the foreground fetches it again
         () => undefined,
       );
-    const cancel = afterFrame(load);
+    const cancel = afterFirstPage(load);
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       if (recheck.current) recheck.current();

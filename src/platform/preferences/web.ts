@@ -9,6 +9,10 @@ export class WebPreferences implements PreferencesPort {
     return this.storage.getItem(PREFIX + key);
   }
 
+  peek(key: string): string | null {
+    return this.storage.getItem(PREFIX + key);
+  }
+
   async setString(key: string, value: string): Promise<void> {
     this.storage.setItem(PREFIX + key, value);
   }

@@ -24,6 +24,7 @@ import {
   type DashboardParams,
 } from '../providers/dashboard_provider';
 import { useSelectedChildId } from '@/core/session/selected_child_provider';
+import { useStartPageHold } from '@/core/router/start_page_hold';
 import {
   ContractBannerSlot,
   HeroCard,
@@ -158,6 +159,7 @@ export function ParentDashboardScreen() {
   const params: DashboardParams = { date: null, childId: useSelectedChildId() };
   const queries = useQueryClient();
   const dashboard = useQuery(dashboardProvider(params));
+  useStartPageHold(!dashboard.isPending);
   // Read on every build: the user's name and the module set change with the sign-in state.
   const auth = useAuth((s) => s);
   const userName = userNameOf(auth);

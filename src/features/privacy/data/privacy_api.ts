@@ -21,10 +21,13 @@ const readConsents = looseListReader(privacyConsentFromJson);
 
 /** The privacy endpoints: pending documents, all documents, recorded consents, a new answer. */
 export class PrivacyApi {
-  constructor(private readonly http: () => AxiosInstance = () => apiClient.http) {}
+  constructor(
+    private readonly http: () => AxiosInstance = () => apiClient.http,
+    private readonly get: AxiosInstance['get'] = (path, options) => http().get(path, options),
+  ) {}
 
   async privacyPending(): Promise<ApiResponse<PrivacyDocument[]>> {
-    return unwrap(await this.http().get('/v1/privacy/pending'), readDocuments);
+    return unwrap(await this.get('/v1/privacy/pending'), readDocuments);
   }
 
   async privacyDocuments(): Promise<ApiResponse<PrivacyDocument[]>> {
@@ -76,4 +79,8 @@ export class PrivacyApi {
   }
 }
 
-export const privacyApi = new PrivacyApi();
+// The pending list through the client's `get`: a stored start sent it ahead with "/auth/me".
+export const privacyApi = new PrivacyApi(
+  () => apiClient.http,
+  (path, options) => apiClient.get(path, options) as never,
+);

@@ -28,6 +28,7 @@ import {
 import { invalidateTeacherDutyRoster } from '@/features/duty_roster/providers/duty_roster_providers';
 import { TeacherTodayDutyCard } from '@/features/duty_roster/widgets/today_duty_card';
 import { teacherTodayDigestKey, teacherTodayDigestProvider } from '../providers/teacher_providers';
+import { useStartPageHold } from '@/core/router/start_page_hold';
 import { TransportSummaryCard } from '../widgets/transport_summary_card';
 
 const theme = AppTheme.light();
@@ -161,6 +162,7 @@ function TodayContent({
 export function TeacherTodayScreen() {
   const queryClient = useQueryClient();
   const digest = useQuery(teacherTodayDigestProvider(null));
+  useStartPageHold(!digest.isPending);
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: teacherTodayDigestKey(null) });
 
