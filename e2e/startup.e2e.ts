@@ -150,18 +150,27 @@ describe('the first page', () => {
     expect(new Set(fetched).size).toBe(fetched.length);
   });
 
-  it('has its faces declared by the page itself, with a preload link per file', async () => {
+  it('has its faces declared by the page itself, each file preloaded by the entry', async () => {
     await s.page.goto(s.demo.url + '/');
     await s.page.getByText('Okulunuzu seçin').waitFor({ timeout: 20_000 });
     const title = await drawnFamily(s.page, 'body', 'Okulunuzu seçin');
-    // The page as served: every face the first page draws, each file preloaded.
+    // The page as served: every face the first page draws. The entry preloads their files for a
+    // new user; the page itself does not, as a stored start needs those connections.
     const html = await (await fetch(s.demo.url + '/')).text();
     const head = html.slice(0, html.indexOf('</head>'));
     const faces = [...head.matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g)];
     const families = faces.map((m) => m[1]);
     expect(families).toEqual(expect.arrayContaining([title, 'material']));
-    const preloaded = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
-    expect(preloaded.map((m) => m[1]).sort()).toEqual(faces.map((m) => m[2]).sort());
+    expect(head).not.toMatch(/<link rel="preload"[^>]* as="font"/);
+    const fetched = await s.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.ttf')),
+    );
+    expect(fetched).toEqual(
+      expect.arrayContaining(faces.map((m) => new URL(m[2], s.demo.url).pathname)),
+    );
     // No script writes a face of its own for them.
     const ruleOwners = await s.page.evaluate(() =>
       [...document.styleSheets].flatMap((sheet) =>

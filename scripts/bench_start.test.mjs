@@ -51,22 +51,16 @@ describe("the first page's faces in the export's head", () => {
     ]),
   );
 
-  it('preloads the start scripts first, then every face file, and declares each face', () => {
+  it('preloads the start scripts only, and declares each face', () => {
     const head = startFacesHead(root, modules, ['/runtime.js', '/index.js']);
     const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"/g)];
     assert.deepEqual(
-      preloads.slice(0, 2).map((m) => [m[1], m[2]]),
+      preloads.map((m) => [m[1], m[2]]),
       [
         ['/runtime.js', 'script'],
         ['/index.js', 'script'],
       ],
     );
-    const fonts = preloads.slice(2).map((m) => m[1]);
-    assert.deepEqual(
-      fonts,
-      Object.keys(START_FACES).map((f) => `/assets/${f}.abc123.ttf`),
-    );
-    assert.match(head, /<link [^>]*as="font" type="font\/ttf" crossorigin>/);
     for (const [family, [, display]] of Object.entries(START_FACES)) {
       assert.ok(
         head.includes(

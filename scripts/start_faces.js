@@ -1,6 +1,7 @@
 // The faces the first page draws, written by the web export into index.html's head as static
-// CSS with a preload link per file, so the fetches start as the HTML is parsed and no script
-// registers them at start (src/core/theme/font_faces.web.ts skips the families the page
+// CSS, so no script registers them at start. Their files are not preloaded here: with a stored
+// sign-in the first connections belong to the restore, the home's read and the role's code, and
+// the page cannot tell which start it is; the entry preloads them for a new user (src/core/theme/font_faces.web.ts skips the families the page
 // declares). The same families and files as `firstPageFonts` in src/core/theme/fonts.ts.
 const path = require('node:path');
 
@@ -52,7 +53,6 @@ function startFacesHead(projectRoot, dependencies, scripts = []) {
     const url = /"([^"]+\.ttf)"/.exec(code)?.[1];
     if (!url) continue;
     families.push(family);
-    links.push(`<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
     rules.push(
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:${display}}`,
     );

@@ -2,8 +2,8 @@ import type { FontDisplay, FontFile } from './font_faces';
 
 export type { FontDisplay, FontFile };
 
-// The web export declares the first page's faces in index.html's head, with their preload
-// links (scripts/start_faces.js); those families are not written again. A page without them
+// The web export declares the first page's faces in index.html's head (scripts/start_faces.js);
+// those families are not written again, but are still preloaded when asked. A page without them
 // (the development server's) gets them here.
 const registered = new Set<string>(
   typeof document === 'undefined'
@@ -27,7 +27,16 @@ export function addFontFaces(
   let css = '';
   for (const [family, file] of Object.entries(fonts)) {
     // The web build turns an asset import into its address.
-    if (typeof file !== 'string' || registered.has(family)) continue;
+    if (typeof file !== 'string') continue;
+    if (registered.has(family)) {
+      // Loading the page's own rule starts its fetch; a preload link beside it would be a
+      // second request the font face does not take.
+      if (preload && !preloaded.has(file)) {
+        preloaded.add(file);
+        void document.fonts?.load(`1em ${JSON.stringify(family)}`).catch(() => undefined);
+      }
+      continue;
+    }
     if (preload && !preloaded.has(file)) {
       preloaded.add(file);
       const link = document.createElement('link');
