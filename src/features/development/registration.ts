@@ -2,9 +2,9 @@
 // report card PDF and no teacher's unsaved report edits behind.
 import { registerUserDataReset } from '@/core/session/user_data_reset';
 
-import { reportDrafts } from './providers/report_drafts';
+import { clearReportDrafts } from './providers/report_drafts_key';
 import { deleteReportPdfs } from './report_pdf_cleanup';
 
 registerUserDataReset('reportPdfs', () => deleteReportPdfs());
 // The report edits left unconfirmed on this device go with the user who made them.
-registerUserDataReset('reportDrafts', () => reportDrafts.clear());
+registerUserDataReset('reportDrafts', () => clearReportDrafts());

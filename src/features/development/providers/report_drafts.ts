@@ -2,7 +2,9 @@ import { apiClient } from '@/core/api_client';
 import type { SessionMark } from '@/core/session/session_bridge';
 import { preferences as appPreferences, type PreferencesPort } from '@/platform/preferences';
 
-export const REPORT_DRAFTS_KEY = 'report_drafts_v1';
+import { draftStoreLoaded, REPORT_DRAFTS_KEY } from './report_drafts_key';
+
+export { REPORT_DRAFTS_KEY };
 
 /** A report's fields the server has not confirmed, as the teacher left them. */
 export interface ReportDraft {
@@ -102,3 +104,4 @@ export class ReportDraftStore {
 }
 
 export const reportDrafts = new ReportDraftStore();
+draftStoreLoaded(reportDrafts);
