@@ -90,6 +90,14 @@ export class BackLayers {
     return true;
   }
 
+  /** A go elsewhere: every open layer closes, top first (one that holds stays). */
+  closeAll(): void {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const layer = this.layers[i];
+      if (layer && !layer.closing && layer.close() !== false) layer.closing = true;
+    }
+  }
+
   private release(layer: Layer): void {
     const i = this.layers.indexOf(layer);
     if (i < 0) return;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { pageSet } from '@/core/router/lazy_page';
+import { addBeforeGo } from '@/core/router/navigation';
 
 import type { LayerClose } from './back_layers';
 
@@ -12,6 +13,13 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   // run in the order they were added, and a back that only closes a layer must not reach it.
   window.addEventListener('popstate', (e) => backLayersCode.loaded?.backLayers.popState(e));
 }
+
+/** Closes every open layer, top first: a go to another location leaves none above it. */
+export function closeAllBackLayers(): void {
+  backLayersCode.loaded?.backLayers.closeAll();
+}
+
+addBeforeGo(closeAllBackLayers);
 
 /**
  * Opens a layer that Escape and the browser's back close (see `BackLayers`); the returned

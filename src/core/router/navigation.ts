@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { Platform } from 'react-native';
 import { CommonActions } from 'expo-router/react-navigation';
 import { INTERNAL_SLOT_NAME } from 'expo-router/build/constants';
 import { getRouteInfoFromState } from 'expo-router/build/global-state/getRouteInfoFromState';
@@ -52,28 +53,97 @@ function resetTo(href: string, attempt: number): void {
     if (attempt < MAX_ATTEMPTS) setTimeout(() => resetTo(href, attempt + 1), 16);
     return;
   }
-  const next = store.getStateForHref(href as Href)?.routes?.[0]?.state;
+  for (const close of beforeGo) close();
+  const next = store.getStateForHref(href as Href)?.routes?.[0]?.state as NavState | undefined;
   const root = ref.getRootState()?.routes?.[0]?.state;
   if (next && root?.key) {
-    // Handed over as an initialised state of the root stack: a stale one only counts after the
-    // stack's next render, and until then the navigators being removed clean up against the old
-    // state and put their routes back (the old shell would show again, on its first tab).
-    const state = {
-      ...next,
-      stale: false,
-      type: root.type,
-      key: root.key,
-      routeNames: root.routeNames,
-      index: next.routes.length - 1,
-      preloadedRoutes: [],
-    };
-    ref.dispatch({
-      ...CommonActions.reset(state as unknown as Parameters<typeof CommonActions.reset>[0]),
-      target: root.key,
-    });
+    // In the browser a page built below the top one (a list under its detail) needs a history
+    // entry of its own, so the browser's back returns to it: the list goes first, the detail
+    // is pushed onto it.
+    const below = Platform.OS === 'web' ? withoutBuiltTop(next) : null;
+    replaceRootStack(below ?? next);
+    if (below) pushOnceLanded(href);
   } else {
     router.replace(href as Href);
   }
+}
+
+/**
+ * Replaces the root stack's state. Handed over as an initialised state of the root stack: a
+ * stale one only counts after the stack's next render, and until then the navigators being
+ * removed clean up against the old state and put their routes back (the old shell would show
+ * again, on its first tab).
+ */
+function replaceRootStack(next: NavState): void {
+  const ref = store.navigationRef;
+  const root = ref.getRootState()?.routes?.[0]?.state;
+  if (!root?.key) return;
+  const state = {
+    ...next,
+    stale: false,
+    type: root.type,
+    key: root.key,
+    routeNames: root.routeNames,
+    index: next.routes.length - 1,
+    preloadedRoutes: [],
+  };
+  ref.dispatch({
+    ...CommonActions.reset(state as unknown as Parameters<typeof CommonActions.reset>[0]),
+    target: root.key,
+  });
+}
+
+/** Pushes `href` once the state just written has reached the router's history. */
+function pushOnceLanded(href: string): void {
+  const ref = store.navigationRef;
+  const off = ref.addListener('state', () => {
+    off();
+    setTimeout(() => router.push(href as Href), 0);
+  });
+}
+
+/**
+ * The state without the page a layout built below the top page (`initialRouteName`): the
+ * innermost focused stack whose top page has pages below it loses that top page. Null when
+ * the location builds no page below its own.
+ */
+export function withoutBuiltTop(state: NavState): NavState | null {
+  const i = state.index ?? state.routes.length - 1;
+  const top = state.routes[i];
+  if (!top) return null;
+  if (top.state) {
+    const inner = withoutBuiltTop(top.state);
+    if (!inner) return null;
+    return { ...state, routes: state.routes.map((r, j) => (j === i ? { ...r, state: inner } : r)) };
+  }
+  if (i === 0) return null;
+  const routes = state.routes.slice(0, i);
+  return { ...state, index: routes.length - 1, routes };
+}
+
+/**
+ * In the browser, the start page's pages built below it (a detail opened first, above its
+ * list) get their history entry: the list becomes the first entry, the detail is pushed onto
+ * it. Once per run, when the guard first lets a page show.
+ */
+let startSettled = false;
+export function settleStartHistory(location: string): void {
+  if (startSettled || Platform.OS !== 'web') return;
+  startSettled = true;
+  const ref = store.navigationRef;
+  if (!ref?.isReady()) return;
+  const root = ref.getRootState()?.routes?.[0]?.state as NavState | undefined;
+  const below = root ? withoutBuiltTop(root) : null;
+  if (!below) return;
+  replaceRootStack(below);
+  pushOnceLanded(location);
+}
+
+/** Called before every go: the layers open above the pages close first. */
+const beforeGo = new Set<() => void>();
+export function addBeforeGo(close: () => void): () => void {
+  beforeGo.add(close);
+  return () => beforeGo.delete(close);
 }
 
 interface KeyedState {

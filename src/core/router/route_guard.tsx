@@ -12,6 +12,7 @@ import {
   goTo as defaultGoTo,
   goToNow as defaultGoToNow,
   locationOfStack,
+  settleStartHistory,
   type NavState,
 } from './navigation';
 import { resolveLocation, type RedirectInput } from './redirect';
@@ -98,6 +99,9 @@ export function RouteGuard({
     sent.current = key;
     goToNow(target);
   });
+  useEffect(() => {
+    if (resolution.kind === 'stay') settleStartHistory(location);
+  }, [resolution.kind, location]);
   useEffect(() => {
     if (target === null) {
       sent.current = null;
