@@ -22,6 +22,8 @@ interface Layer {
   /** Asked to close and agreed; it goes when its host takes it away. */
   closing: boolean;
   focus: { focus?: () => void; isConnected?: boolean } | null;
+  /** Stays in front when the router goes elsewhere beneath it (an invitation's page). */
+  staysOnGo: boolean;
 }
 
 const KEY = '__pinwellaLayer';
@@ -66,12 +68,13 @@ export class BackLayers {
   }
 
   /** Opens a layer on top; the returned function is called once it has gone, however it went. */
-  open(close: LayerClose): () => void {
+  open(close: LayerClose, opts: { staysOnGo?: boolean } = {}): () => void {
     const layer: Layer = {
       close,
       entry: false,
       closing: false,
       focus: this.browser?.activeElement() ?? null,
+      staysOnGo: opts.staysOnGo ?? false,
     };
     this.layers.push(layer);
     this.syncEntries();
@@ -90,11 +93,15 @@ export class BackLayers {
     return true;
   }
 
-  /** A go elsewhere: every open layer closes, top first (one that holds stays). */
+  /**
+   * A go elsewhere: the open layers close, top first, so none is left over the new page. One
+   * that holds stays, and so does one opened to stay in front of the router's moves.
+   */
   closeAll(): void {
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const layer = this.layers[i];
-      if (layer && !layer.closing && layer.close() !== false) layer.closing = true;
+      if (!layer || layer.closing || layer.staysOnGo) continue;
+      if (layer.close() !== false) layer.closing = true;
     }
   }
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { pageSet } from '@/core/router/lazy_page';
 import { addBeforeGo } from '@/core/router/navigation';
 
-import type { LayerClose } from './back_layers';
+import type { BackLayers, LayerClose } from './back_layers';
 
 // The stack of layers is fetched when the first one opens.
 export const backLayersCode = pageSet(() => import('./back_layers'));
@@ -25,11 +25,14 @@ addBeforeGo(closeAllBackLayers);
  * Opens a layer that Escape and the browser's back close (see `BackLayers`); the returned
  * function is called once it has gone, however it went.
  */
-export function openBackLayer(close: LayerClose): () => void {
+export function openBackLayer(
+  close: LayerClose,
+  opts: { staysOnGo?: boolean } = {},
+): () => void {
   let release: (() => void) | null = null;
   let gone = false;
-  const open = ({ backLayers }: { backLayers: { open(c: LayerClose): () => void } }) => {
-    if (!gone) release = backLayers.open(close);
+  const open = ({ backLayers }: { backLayers: BackLayers }) => {
+    if (!gone) release = backLayers.open(close, opts);
   };
   if (backLayersCode.loaded) open(backLayersCode.loaded);
   else void backLayersCode.load().then(open, () => undefined);

@@ -3,6 +3,8 @@ import { StackActions } from 'expo-router/react-navigation';
 
 import { PageFrame } from '@/core/router/page_frame';
 
+import { closeAllBackLayers } from '../back_layers_lazy';
+
 import { BrandedBottomNav, type BrandedNavItem } from './branded_bottom_nav';
 import type { RoleTab } from './role_tab_shell';
 
@@ -44,6 +46,8 @@ function Bar({
   const onTap = (i: number) => {
     const route = state.routes.find((r) => r.name === tabs[i]?.name);
     if (!route) return;
+    // A tab's page is a go of its own: no layer stays over it.
+    closeAllBackLayers();
     if (route.name !== current) {
       // Another tab: shown with its stack as it was left.
       navigation.navigate({ name: route.name, params: route.params, merge: true });
