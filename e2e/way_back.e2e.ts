@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openOtherPhone, pathOf, screenshot, suiteSession } from './harness';
+import { openOtherPhone, pathOf, screenshot, settled, suiteSession } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -27,25 +27,28 @@ function arrowOf(page: Page, deep: Deep) {
   return page.getByTestId(deep.screen).getByRole('button', { name: 'Geri', exact: true });
 }
 
+/** The back arrow of the page on screen (the pages below it are hidden). */
+function shownArrow(page: Page) {
+  return page.getByRole('button', { name: 'Geri', exact: true });
+}
+
 /**
- * Opens the app on the deep page, as a link, a reload or a push tap does, and taps its arrow:
- * the role's home is on screen at its address, and the deep page's history entry is gone.
+ * Opens the app on `from`, as a link, a reload or a push tap does, and taps its arrow: the page
+ * one level up is on screen at its address, and the deep page's history entry is gone.
  */
-async function coldStartAndBack(page: Page, deep: Deep, home: Home): Promise<void> {
-  await page.goto(new URL(deep.path, page.url()).href);
-  await arrowOf(page, deep).waitFor();
-  expect(pathOf(page)).toBe(deep.path);
-  await screenshot(page, `way-back-opened${deep.path.replace(/\//g, '-')}`);
+async function coldStartAndBack(page: Page, from: string, up: Deep): Promise<void> {
+  await page.goto(new URL(from, page.url()).href);
+  await shownArrow(page).waitFor();
+  expect(pathOf(page)).toBe(from.split('?')[0]);
 
-  await arrowOf(page, deep).click();
-  await page.getByTestId(home.shown).first().waitFor();
-  await page.waitForURL((u) => u.pathname === home.path);
-  expect(await page.getByTestId(deep.screen).count()).toBe(0);
-  await screenshot(page, `way-back${deep.path.replace(/\//g, '-')}`);
+  await shownArrow(page).click();
+  await page.waitForURL((u) => u.pathname === up.path);
+  await page.getByTestId(up.screen).first().waitFor();
+  await screenshot(page, `way-up${from.split('?')[0].replace(/\//g, '-')}`);
 
-  // The home took the deep page's place: the browser's back does not lead to it again.
+  // The page up took the deep page's place: the browser's back does not lead to it again.
   await page.goBack({ waitUntil: 'commit' });
-  expect(pathOf(page)).not.toBe(deep.path);
+  expect(pathOf(page)).not.toBe(from.split('?')[0]);
 }
 
 /** Taps the arrow of a page opened from its list: the list is on screen at its address. */
@@ -55,6 +58,9 @@ async function backToList(page: Page, deep: Deep, list: Deep): Promise<void> {
   await page.getByTestId(list.screen).waitFor();
   expect(await page.getByTestId(deep.screen).count()).toBe(0);
 }
+
+/** A page opened first, and where its arrow leads. */
+type Up = [from: string, up: Deep];
 
 describe('the way back', () => {
   const s = suiteSession();
@@ -69,13 +75,54 @@ describe('the way back', () => {
       await backToList(page, trip, { path: DRIVER_HOME.path, screen: 'driver-today' });
       await page.getByTestId(DRIVER_HOME.shown).waitFor();
 
-      await coldStartAndBack(page, trip, DRIVER_HOME);
+      await coldStartAndBack(page, trip.path, { path: DRIVER_HOME.path, screen: DRIVER_HOME.shown });
     } finally {
       await page.context().close();
     }
   });
 
-  it("a parent's event, payment and form: back to their lists, or home after a cold start", async () => {
+  it('an album and a payment opened first open above their lists: every way back returns there', async () => {
+    const page = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+    const album: Deep = { path: '/parent/gallery/9', screen: 'gallery-detail' };
+    const gallery: Deep = { path: '/parent/gallery', screen: 'parent-gallery' };
+    const payment: Deep = { path: `/parent/payments/${PAYMENT}`, screen: 'payment-detail-screen' };
+    const payments: Deep = { path: '/parent/payments', screen: 'payments-screen' };
+    const galleryTab = page.getByRole('button', { name: /^Galeri/ });
+    const ways: [string, (deep: Deep) => Promise<unknown>][] = [
+      ['Geri', (deep) => arrowOf(page, deep).click()],
+      ['the browser back', () => page.goBack()],
+    ];
+    try {
+      for (const [deep, list] of [
+        [album, gallery],
+        [payment, payments],
+      ]) {
+        for (const [way, back] of ways) {
+          await page.goto(new URL(deep.path, page.url()).href);
+          await arrowOf(page, deep).waitFor();
+          await settled(page);
+          expect(pathOf(page)).toBe(deep.path);
+          await back(deep);
+          await page.waitForURL((u) => u.pathname === list.path);
+          await page.getByTestId(list.screen).waitFor();
+          expect(await page.getByTestId(deep.screen).count()).toBe(0);
+          await screenshot(page, `way-back-${way.replace(/ /g, '-')}${deep.path.replace(/\//g, '-')}`);
+        }
+      }
+
+      // The lit tab again: the album's tab returns to its first page.
+      await page.goto(new URL(album.path, page.url()).href);
+      await arrowOf(page, album).waitFor();
+      await galleryTab.click();
+      await page.waitForURL((u) => u.pathname === gallery.path);
+      await page.getByTestId(gallery.screen).waitFor();
+      expect(await page.getByTestId(album.screen).count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("a parent's event, payment and form: back to their lists, also when opened first", async () => {
     const page = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
     const event: Deep = { path: '/parent/events/503', screen: 'event-detail-screen' };
     const payment: Deep = { path: `/parent/payments/${PAYMENT}`, screen: 'payment-detail-screen' };
@@ -98,21 +145,23 @@ describe('the way back', () => {
       await page.waitForURL(`**${form.path}`);
       await backToList(page, form, { path: '/parent/forms', screen: 'parent-forms-screen' });
 
-      // Each opened first; a page outside the role's area leads to the same home.
-      for (const deep of [
-        event,
-        payment,
-        form,
-        { path: '/announcements', screen: 'announcements-screen' },
-      ]) {
-        await coldStartAndBack(page, deep, PARENT_HOME);
-      }
+      // Each opened first: one level up, to the page it is reached from; the home where
+      // there is none.
+      const ups: Up[] = [
+        [event.path, { path: '/parent/events', screen: 'events-screen' }],
+        [form.path, { path: '/parent/forms', screen: 'parent-forms-screen' }],
+        ['/parent/medications/1', { path: '/parent/medications', screen: 'medications-screen' }],
+        ['/channels/1?name=Papatyalar', { path: '/parent/messages', screen: 'parent-messages-screen' }],
+        ['/announcements', { path: PARENT_HOME.path, screen: PARENT_HOME.shown }],
+        ['/parent/menu', { path: PARENT_HOME.path, screen: PARENT_HOME.shown }],
+      ];
+      for (const [from, up] of ups) await coldStartAndBack(page, from, up);
     } finally {
       await page.context().close();
     }
   });
 
-  it("a teacher's event: back to the list, or to the day after a cold start", async () => {
+  it("a teacher's pages opened first: back one level up", async () => {
     const page = await openOtherPhone(s, 'ogretmen@demo.pinwella.app', '**/teacher/today');
     const event: Deep = { path: '/teacher/events/503', screen: 'event-detail-screen' };
     try {
@@ -122,7 +171,17 @@ describe('the way back', () => {
       await page.waitForURL(`**${event.path}`);
       await backToList(page, event, { path: '/teacher/events', screen: 'events-screen' });
 
-      await coldStartAndBack(page, event, TEACHER_HOME);
+      const ups: Up[] = [
+        [event.path, { path: '/teacher/events', screen: 'events-screen' }],
+        [
+          '/teacher/students/101/observations?student_name=Elif%20Y%C4%B1lmaz',
+          { path: '/teacher/student/101', screen: 'teacher-student' },
+        ],
+        ['/teacher/gallery/2', { path: '/teacher/photos', screen: 'teacher-albums' }],
+        ['/teacher/forms/702/results', { path: '/teacher/forms', screen: 'teacher-forms-screen' }],
+        ['/teacher/attendance', { path: TEACHER_HOME.path, screen: TEACHER_HOME.shown }],
+      ];
+      for (const [from, up] of ups) await coldStartAndBack(page, from, up);
     } finally {
       await page.context().close();
     }

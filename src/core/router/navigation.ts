@@ -94,11 +94,17 @@ function replaceRootStack(next: NavState): void {
 }
 
 /** Pushes `href` once the state just written has reached the router's history. */
-function pushOnceLanded(href: string): void {
+function pushOnceLanded(href: string, done: () => void = () => undefined): void {
   const ref = store.navigationRef;
   const off = ref.addListener('state', () => {
     off();
-    setTimeout(() => router.push(href as Href), 0);
+    setTimeout(() => {
+      const offPushed = ref.addListener('state', () => {
+        offPushed();
+        done();
+      });
+      router.push(href as Href);
+    }, 0);
   });
 }
 
@@ -121,22 +127,46 @@ export function withoutBuiltTop(state: NavState): NavState | null {
   return { ...state, index: routes.length - 1, routes };
 }
 
+/** Where the start page stands with its history entries (browser only). */
+let startHistory: 'open' | 'settling' | 'done' = Platform.OS === 'web' ? 'open' : 'done';
+
+/**
+ * Whether the start page still has to give its pages built below it their history entries:
+ * meanwhile the guard covers the pages, which change beneath (the list, then the detail).
+ */
+export function startHistoryPending(rootStack: NavState | undefined): boolean {
+  if (startHistory === 'open') return !!rootStack && withoutBuiltTop(rootStack) !== null;
+  return startHistory === 'settling';
+}
+
 /**
  * In the browser, the start page's pages built below it (a detail opened first, above its
  * list) get their history entry: the list becomes the first entry, the detail is pushed onto
- * it. Once per run, when the guard first lets a page show.
+ * it. Once per run, when the guard first lets a page show; `done` when it is over.
  */
-let startSettled = false;
-export function settleStartHistory(location: string): void {
-  if (startSettled || Platform.OS !== 'web') return;
-  startSettled = true;
+export function settleStartHistory(location: string, done: () => void): void {
+  if (startHistory !== 'open') return;
   const ref = store.navigationRef;
-  if (!ref?.isReady()) return;
-  const root = ref.getRootState()?.routes?.[0]?.state as NavState | undefined;
+  const root = ref?.isReady()
+    ? (ref.getRootState()?.routes?.[0]?.state as NavState | undefined)
+    : undefined;
   const below = root ? withoutBuiltTop(root) : null;
-  if (!below) return;
+  if (!below) {
+    startHistory = 'done';
+    return;
+  }
+  startHistory = 'settling';
+  let over = false;
+  const finish = () => {
+    if (over) return;
+    over = true;
+    startHistory = 'done';
+    done();
+  };
+  // Never left covered: a push that gives no state is over all the same.
+  setTimeout(finish, 2000);
   replaceRootStack(below);
-  pushOnceLanded(location);
+  pushOnceLanded(location, finish);
 }
 
 /** Called before every go: the layers open above the pages close first. */

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import {
   goToNow as defaultGoToNow,
   locationOfStack,
   settleStartHistory,
+  startHistoryPending,
   type NavState,
 } from './navigation';
 import { resolveLocation, type RedirectInput } from './redirect';
@@ -99,8 +100,11 @@ export function RouteGuard({
     sent.current = key;
     goToNow(target);
   });
+  // A start page above pages built below it is covered while they get their history entries.
+  const [, setSettled] = useState(0);
+  const covered = resolution.kind === 'stay' && startHistoryPending(state);
   useEffect(() => {
-    if (resolution.kind === 'stay') settleStartHistory(location);
+    if (resolution.kind === 'stay') settleStartHistory(location, () => setSettled((n) => n + 1));
   }, [resolution.kind, location]);
   useEffect(() => {
     if (target === null) {
@@ -116,6 +120,14 @@ export function RouteGuard({
 
   if (resolution.kind === 'error') return <RouteErrorPage />;
   if (resolution.kind === 'go') return <View style={styles.blank} testID="route-redirecting" />;
+  if (covered) {
+    return (
+      <>
+        {children}
+        <View style={[StyleSheet.absoluteFill, styles.blank]} testID="route-settling" />
+      </>
+    );
+  }
   return <>{children}</>;
 }
 
