@@ -87,7 +87,7 @@ describe('the way back', () => {
     const gallery: Deep = { path: '/parent/gallery', screen: 'parent-gallery' };
     const payment: Deep = { path: `/parent/payments/${PAYMENT}`, screen: 'payment-detail-screen' };
     const payments: Deep = { path: '/parent/payments', screen: 'payments-screen' };
-    const galleryTab = page.getByRole('button', { name: /^Galeri/ });
+    const galleryTab = page.getByRole('button', { name: 'Galeri', exact: true });
     const ways: [string, (deep: Deep) => Promise<unknown>][] = [
       ['Geri', (deep) => arrowOf(page, deep).click()],
       ['the browser back', () => page.goBack()],
