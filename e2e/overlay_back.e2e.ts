@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { field, openInApp, pathOf, settled, signIn, suiteSession, until } from './harness';
+import { field, openInApp, pathOf, settled, signIn, suiteSession } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -152,6 +152,8 @@ describe('overlays in the browser', () => {
     await viewer.waitFor({ state: 'detached' });
     await page.getByTestId('announcement-detail').waitFor();
 
+    await openInApp(page, '/parent/home');
+    await page.getByTestId('parent-home').waitFor();
     await openInApp(page, '/parent/gallery/9');
     await page.getByTestId('gallery-detail').getByRole('button', { name: 'Tümünü indir' }).click();
     const sheet = page.getByTestId('sheet');
@@ -160,8 +162,9 @@ describe('overlays in the browser', () => {
     await page.waitForURL('**/announcements/302');
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('announcement-detail').waitFor();
-    // The sheet's entry went with it: one back leaves the announcement.
+    // The sheet's entry went with it: one back leads to the page before the album.
     expect(await backUntilMoved(page, '/announcements/302')).toBe(0);
+    expect(pathOf(page)).toBe('/parent/home');
   });
 
   it('a reload with the viewer or the child picker open leaves no dead back press', async () => {

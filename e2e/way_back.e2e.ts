@@ -75,7 +75,10 @@ describe('the way back', () => {
       await backToList(page, trip, { path: DRIVER_HOME.path, screen: 'driver-today' });
       await page.getByTestId(DRIVER_HOME.shown).waitFor();
 
-      await coldStartAndBack(page, trip.path, { path: DRIVER_HOME.path, screen: DRIVER_HOME.shown });
+      await coldStartAndBack(page, trip.path, {
+        path: DRIVER_HOME.path,
+        screen: DRIVER_HOME.shown,
+      });
     } finally {
       await page.context().close();
     }
@@ -103,10 +106,14 @@ describe('the way back', () => {
           await settled(page);
           expect(pathOf(page)).toBe(deep.path);
           await back(deep);
-          await page.waitForURL((u) => u.pathname === list.path);
+          // The list at its own address, with no query of the detail's.
+          await page.waitForURL((u) => u.pathname === list.path && u.search === '');
           await page.getByTestId(list.screen).waitFor();
           expect(await page.getByTestId(deep.screen).count()).toBe(0);
-          await screenshot(page, `way-back-${way.replace(/ /g, '-')}${deep.path.replace(/\//g, '-')}`);
+          await screenshot(
+            page,
+            `way-back-${way.replace(/ /g, '-')}${deep.path.replace(/\//g, '-')}`,
+          );
         }
       }
 
@@ -114,7 +121,7 @@ describe('the way back', () => {
       await page.goto(new URL(album.path, page.url()).href);
       await arrowOf(page, album).waitFor();
       await galleryTab.click();
-      await page.waitForURL((u) => u.pathname === gallery.path);
+      await page.waitForURL((u) => u.pathname === gallery.path && u.search === '');
       await page.getByTestId(gallery.screen).waitFor();
       expect(await page.getByTestId(album.screen).count()).toBe(0);
     } finally {
@@ -151,7 +158,10 @@ describe('the way back', () => {
         [event.path, { path: '/parent/events', screen: 'events-screen' }],
         [form.path, { path: '/parent/forms', screen: 'parent-forms-screen' }],
         ['/parent/medications/1', { path: '/parent/medications', screen: 'medications-screen' }],
-        ['/channels/1?name=Papatyalar', { path: '/parent/messages', screen: 'parent-messages-screen' }],
+        [
+          '/channels/1?name=Papatyalar',
+          { path: '/parent/messages', screen: 'parent-messages-screen' },
+        ],
         ['/announcements', { path: PARENT_HOME.path, screen: PARENT_HOME.shown }],
         ['/parent/menu', { path: PARENT_HOME.path, screen: PARENT_HOME.shown }],
       ];

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { dropForward, LAYER_KEY, withoutMarks } from './dead_entries';
+
 /**
  * Closes the layer; `false` when it stays open (a dialog that holds while it works). Called by
  * the browser's back and by Escape, only for the top layer.
@@ -26,7 +28,7 @@ interface Layer {
   staysOnGo: boolean;
 }
 
-const KEY = '__pinwellaLayer';
+const KEY = LAYER_KEY;
 
 interface Mark {
   run: string;
@@ -194,6 +196,13 @@ export class BackLayers {
     this.held = [];
     for (const write of held) write();
     this.syncEntries();
+    // Back on the router's entry after closed layers: their entries are not left forward.
+    if (held.length === 0) this.dropForward();
+  }
+
+  private dropForward(): void {
+    if (!this.browser || this.entries() > 0 || this.markOf(this.browser.history.state) > 0) return;
+    dropForward(this.raw!, this.browser.history.state, this.browser.location.href);
   }
 
   popState(e: PopStateEvent): void {
@@ -228,6 +237,7 @@ export class BackLayers {
     this.closeAbove(depth);
     if (stays) e.stopImmediatePropagation();
     this.syncEntries();
+    if (stays && depth === 0) this.dropForward();
   }
 
   /** The browser went back to the entry at `depth`: the layers above it close, top first. */
@@ -268,11 +278,7 @@ export class BackLayers {
   }
 }
 
-function withoutMark(state: unknown): Record<string, unknown> | null {
-  if (!state || typeof state !== 'object') return null;
-  const { [KEY]: _mark, ...rest } = state as Record<string, unknown>;
-  return rest;
-}
+const withoutMark = withoutMarks;
 
 function webBrowser(): LayerBrowser | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { Platform } from 'react-native';
-import { CommonActions } from 'expo-router/react-navigation';
+import { CommonActions, StackActions } from 'expo-router/react-navigation';
 import { INTERNAL_SLOT_NAME } from 'expo-router/build/constants';
 import { getRouteInfoFromState } from 'expo-router/build/global-state/getRouteInfoFromState';
 import { store } from 'expo-router/build/global-state/store';
@@ -62,7 +62,7 @@ function resetTo(href: string, attempt: number): void {
     // is pushed onto it.
     const below = Platform.OS === 'web' ? withoutBuiltTop(next) : null;
     replaceRootStack(below ?? next);
-    if (below) pushOnceLanded(href);
+    if (below) pushBackOnceLanded(focusedLeaf(next)!);
   } else {
     router.replace(href as Href);
   }
@@ -93,19 +93,36 @@ function replaceRootStack(next: NavState): void {
   });
 }
 
-/** Pushes `href` once the state just written has reached the router's history. */
-function pushOnceLanded(href: string, done: () => void = () => undefined): void {
+/**
+ * Pushes the page cut off by `withoutBuiltTop` back onto its stack (the focused innermost one)
+ * once the state without it has reached the router's history; `done` once it is there.
+ */
+function pushBackOnceLanded(
+  top: NavState['routes'][number],
+  done: () => void = () => undefined,
+): void {
   const ref = store.navigationRef;
   const off = ref.addListener('state', () => {
     off();
     setTimeout(() => {
+      const key = focusedStackKey(ref.getRootState() as KeyedState & { key?: string });
+      if (!key) {
+        done();
+        return;
+      }
       const offPushed = ref.addListener('state', () => {
         offPushed();
         done();
       });
-      router.push(href as Href);
+      ref.dispatch({ ...StackActions.push(top.name, top.params), target: key });
     }, 0);
   });
+}
+
+function focusedStackKey(state: (KeyedState & { key?: string }) | undefined): string | undefined {
+  const top = state?.routes[state.index ?? state.routes.length - 1] as
+    { state?: KeyedState & { key?: string } } | undefined;
+  return top?.state ? focusedStackKey(top.state) : state?.key;
 }
 
 /**
@@ -114,17 +131,43 @@ function pushOnceLanded(href: string, done: () => void = () => undefined): void 
  * the location builds no page below its own.
  */
 export function withoutBuiltTop(state: NavState): NavState | null {
+  const cut = cutTop(state);
+  return cut ? withoutParams(cut, JSON.stringify(focusedLeaf(state)?.params)) : null;
+}
+
+function focusedLeaf(state: NavState): NavState['routes'][number] | undefined {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  return top?.state ? focusedLeaf(top.state) : top;
+}
+
+function cutTop(state: NavState): NavState | null {
   const i = state.index ?? state.routes.length - 1;
   const top = state.routes[i];
   if (!top) return null;
   if (top.state) {
-    const inner = withoutBuiltTop(top.state);
+    const inner = cutTop(top.state);
     if (!inner) return null;
     return { ...state, routes: state.routes.map((r, j) => (j === i ? { ...r, state: inner } : r)) };
   }
   if (i === 0) return null;
   const routes = state.routes.slice(0, i);
   return { ...state, index: routes.length - 1, routes };
+}
+
+/**
+ * The routes on the focused path lose the parameters of the page cut off, which an address
+ * gives every route it builds: the list's address would show them as a query.
+ */
+function withoutParams(state: NavState, params: string): NavState {
+  const i = state.index ?? state.routes.length - 1;
+  return {
+    ...state,
+    routes: state.routes.map((r, j) => {
+      if (j !== i) return r;
+      const own = JSON.stringify(r.params) === params ? { ...r, params: undefined } : r;
+      return own.state ? { ...own, state: withoutParams(own.state, params) } : own;
+    }),
+  };
 }
 
 /** Where the start page stands with its history entries (browser only). */
@@ -144,12 +187,17 @@ export function startHistoryPending(rootStack: NavState | undefined): boolean {
  * list) get their history entry: the list becomes the first entry, the detail is pushed onto
  * it. Once per run, when the guard first lets a page show; `done` when it is over.
  */
-export function settleStartHistory(location: string, done: () => void): void {
+export function settleStartHistory(done: () => void, attempt = 0): void {
   if (startHistory !== 'open') return;
   const ref = store.navigationRef;
+  // The container is ready, and holds the root stack's state, an effect after the pages' first.
   const root = ref?.isReady()
     ? (ref.getRootState()?.routes?.[0]?.state as NavState | undefined)
     : undefined;
+  if (!root && attempt < MAX_ATTEMPTS) {
+    setTimeout(() => settleStartHistory(done, attempt + 1), 16);
+    return;
+  }
   const below = root ? withoutBuiltTop(root) : null;
   if (!below) {
     startHistory = 'done';
@@ -166,7 +214,7 @@ export function settleStartHistory(location: string, done: () => void): void {
   // Never left covered: a push that gives no state is over all the same.
   setTimeout(finish, 2000);
   replaceRootStack(below);
-  pushOnceLanded(location, finish);
+  pushBackOnceLanded(focusedLeaf(root!)!, finish);
 }
 
 /** Called before every go: the layers open above the pages close first. */

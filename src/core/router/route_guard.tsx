@@ -104,7 +104,7 @@ export function RouteGuard({
   const [, setSettled] = useState(0);
   const covered = resolution.kind === 'stay' && startHistoryPending(state);
   useEffect(() => {
-    if (resolution.kind === 'stay') settleStartHistory(location, () => setSettled((n) => n + 1));
+    if (resolution.kind === 'stay') settleStartHistory(() => setSettled((n) => n + 1));
   }, [resolution.kind, location]);
   useEffect(() => {
     if (target === null) {

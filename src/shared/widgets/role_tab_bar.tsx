@@ -55,9 +55,19 @@ function Bar({
     }
     // The current tab again: back to its first page.
     const nested = route.state;
-    if (nested?.key && typeof nested.index === 'number' && nested.index > 0) {
+    if (!nested || typeof nested.index !== 'number' || nested.index === 0) return;
+    if (nested.key) {
       navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+      return;
     }
+    // A stack built from an address (a detail gone to above its list) that has not written
+    // its state back yet: going to its first page pops to it.
+    const first = nested.routes[0];
+    navigation.navigate({
+      name: route.name,
+      params: { screen: first.name, params: first.params },
+      merge: true,
+    });
   };
 
   return (
