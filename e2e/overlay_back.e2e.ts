@@ -179,6 +179,8 @@ describe('overlays in the browser', () => {
     expect(await backUntilMoved(page, '/parent/gallery')).toBe(0);
     await page.waitForURL('**/parent/home');
 
+    await openInApp(page, '/parent/menu');
+    await openInApp(page, '/parent/home');
     const switcher = page.getByTestId('parent-child-switcher').first();
     await switcher.click();
     await page.getByTestId('child-picker').waitFor();
@@ -187,6 +189,7 @@ describe('overlays in the browser', () => {
     await settled(page);
     expect(await page.getByTestId('child-picker').count()).toBe(0);
     expect(await backUntilMoved(page, '/parent/home')).toBe(0);
+    expect(pathOf(page)).toBe('/parent/menu');
   });
 
   it('forward after a closed viewer does not land on a dead entry', async () => {

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openOtherPhone, pathOf, screenshot, settled, suiteSession } from './harness';
+import {
+  DEMO_PASSWORD,
+  openOtherPhone,
+  pathOf,
+  screenshot,
+  settled,
+  suiteSession,
+} from './harness';
 
 jest.setTimeout(300_000);
 
@@ -62,8 +69,68 @@ async function backToList(page: Page, deep: Deep, list: Deep): Promise<void> {
 /** A page opened first, and where its arrow leads. */
 type Up = [from: string, up: Deep];
 
+/** Through the tabs and a list into an album, then out again by the "Daha" tab. */
+async function deepStack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Galeri', exact: true }).click();
+  await page.waitForURL('**/parent/gallery');
+  await page.getByTestId('parent-gallery').getByText('Etkinlik', { exact: true }).click();
+  await page.getByTestId('album-card-9').click();
+  await page.waitForURL('**/parent/gallery/9');
+  await page.getByRole('button', { name: 'Daha', exact: true }).click();
+  await page.waitForURL('**/parent/more');
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('more-logout').click();
+  await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
+  await page.waitForURL('**/login');
+}
+
+/**
+ * Presses back until the browser leaves the app, counting the presses that moved nothing:
+ * the same address with the same page. No page of a signed-in user shows on the way when
+ * `signedOut`.
+ */
+async function backPressesUntilLeft(page: Page, appUrl: string, signedOut: boolean) {
+  let dead = 0;
+  for (let i = 0; i < 12 && page.url().startsWith(appUrl); i++) {
+    const before = pathOf(page);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    if (!page.url().startsWith(appUrl)) break;
+    await settled(page);
+    if (!page.url().startsWith(appUrl)) break;
+    if (signedOut) expect(pathOf(page)).not.toMatch(/^\/parent/);
+    if (pathOf(page) === before) dead += 1;
+  }
+  expect(page.url().startsWith(appUrl)).toBe(false);
+  return dead;
+}
+
 describe('the way back', () => {
   const s = suiteSession();
+
+  it('after a sign-out, and after a new sign-in, every back moves the page or leaves the app', async () => {
+    for (const signInAgain of [false, true]) {
+      const page = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+      try {
+        await deepStack(page);
+        await signOut(page);
+        if (signInAgain) {
+          const input = (id: string) =>
+            page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+          await input('login-email').fill('veli@demo.pinwella.app');
+          await input('login-password').fill(DEMO_PASSWORD);
+          await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+          await page.waitForURL('**/parent/home');
+          await page.getByTestId(PARENT_HOME.shown).first().waitFor();
+        }
+        await settled(page);
+        expect(await backPressesUntilLeft(page, s.demo.url, !signInAgain)).toBe(0);
+      } finally {
+        await page.context().close();
+      }
+    }
+  });
 
   it("a driver's trip: back to the day's routes, also after a cold start on it", async () => {
     const page = await openOtherPhone(s, 'sofor@demo.pinwella.app', '**/driver/today');

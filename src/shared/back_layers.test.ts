@@ -1,5 +1,5 @@
 import { BackLayers, type LayerBrowser } from './back_layers';
-import { watchEntries } from './dead_entries';
+import { watchEntries } from '@/core/router/history_entries';
 
 interface Entry {
   state: unknown;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { dropForward, LAYER_KEY, withoutMarks } from './dead_entries';
+import { dropForward, LAYER_KEY, withoutMarks } from '@/core/router/history_entries';
 
 /**
  * Closes the layer; `false` when it stays open (a dialog that holds while it works). Called by

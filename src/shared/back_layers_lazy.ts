@@ -4,7 +4,7 @@ import { pageSet } from '@/core/router/lazy_page';
 import { addBeforeGo } from '@/core/router/navigation';
 
 import type { BackLayers, LayerClose } from './back_layers';
-import { watchEntries } from './dead_entries';
+import { watchEntries } from '@/core/router/history_entries';
 
 // The stack of layers is fetched when the first one opens.
 export const backLayersCode = pageSet(() => import('./back_layers'));

@@ -16,6 +16,7 @@ import {
   startHistoryPending,
   type NavState,
 } from './navigation';
+import { markSessionFloor } from './history_entries';
 import { resolveLocation, type RedirectInput } from './redirect';
 import { RouteErrorPage } from './route_pages';
 import { routeRedirect } from './route_table';
@@ -83,6 +84,16 @@ export function RouteGuard({
     () => resolveLocation(inputs, location, routeRedirect),
     [inputs, location],
   );
+
+  // A sign-in or a sign-out: the history entries below the current one belong to the session
+  // that ended (or to the sign-in) and are passed over by a back.
+  const signedIn = inputs.auth.isAuthenticated;
+  const wasSignedIn = useRef(signedIn);
+  useLayoutEffect(() => {
+    if (wasSignedIn.current === signedIn) return;
+    wasSignedIn.current = signedIn;
+    markSessionFloor();
+  }, [signedIn]);
 
   // One go per (location, target): a re-render with the same inputs must not go again.
   const sent = useRef<string | null>(null);

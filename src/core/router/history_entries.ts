@@ -2,6 +2,39 @@
 export const LAYER_KEY = '__pinwellaLayer';
 /** The mark of a dead copy: an entry whose page the entry right above it shows again. */
 const DEAD_KEY = '__pinwellaDead';
+/** Each entry's place among this app's entries: 0 for the one the app was opened on. */
+const DEPTH_KEY = '__pinwellaDepth';
+
+function depthOf(state: unknown): number {
+  const d = state && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH_KEY] : 0;
+  return typeof d === 'number' ? d : 0;
+}
+
+function layerDepthOf(state: unknown): number {
+  const mark =
+    state && typeof state === 'object' ? (state as Record<string, unknown>)[LAYER_KEY] : null;
+  const d = (mark as { depth?: unknown } | null)?.depth;
+  return typeof d === 'number' ? d : 0;
+}
+
+function withDepth(data: unknown, depth: number): unknown {
+  if (data !== null && typeof data !== 'object') return data;
+  return { ...(data as object | null), [DEPTH_KEY]: depth };
+}
+
+/** The depth below which the entries belong to a session that has ended; null for none. */
+let sessionFloor: number | null = null;
+let currentState: () => unknown = () => null;
+
+/**
+ * A sign-out or a sign-in: the entries below the router's current one show pages of the
+ * session that ended (or the sign-in), which the redirect rule would only send away from. A
+ * back that reaches them leaves the app instead.
+ */
+export function markSessionFloor(): void {
+  const state = currentState();
+  sessionFloor = Math.max(0, depthOf(state) - layerDepthOf(state));
+}
 
 export type EntryWrites = Pick<History, 'pushState' | 'replaceState' | 'go'>;
 
@@ -91,12 +124,13 @@ export function watchEntries(win: EntryWindow, next: (e: PopStateEvent) => void)
     go: history.go.bind(history),
   };
   const dead = new DeadEntries(raw.go, history.state);
+  currentState = () => history.state;
   history.pushState = (data, unused, url) => {
-    raw.pushState(data, unused, url);
+    raw.pushState(withDepth(data, depthOf(history.state) + 1), unused, url);
     dead.wrote(data);
   };
   history.replaceState = (data, unused, url) => {
-    raw.replaceState(data, unused, url);
+    raw.replaceState(withDepth(data, depthOf(history.state)), unused, url);
     dead.wrote(data);
   };
   const mark = (history.state as { [LAYER_KEY]?: { depth?: unknown } } | null)?.[LAYER_KEY];
@@ -109,6 +143,12 @@ export function watchEntries(win: EntryWindow, next: (e: PopStateEvent) => void)
       reloadedOnLayer = false;
       e.stopImmediatePropagation();
       dropForward(history, e.state, win.location.href);
+      return;
+    }
+    if (e.isTrusted && sessionFloor !== null && depthOf(e.state) < sessionFloor) {
+      // Below the session's first entry: on out of the app, past the app's first entry.
+      e.stopImmediatePropagation();
+      raw.go(-(depthOf(e.state) + 1));
       return;
     }
     if (e.isTrusted && dead.landed(e.state)) {
