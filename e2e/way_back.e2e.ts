@@ -4,9 +4,11 @@ import {
   DEMO_PASSWORD,
   openOtherPhone,
   pathOf,
+  phoneContext,
   screenshot,
   settled,
   suiteSession,
+  track,
 } from './harness';
 
 jest.setTimeout(300_000);
@@ -80,6 +82,16 @@ async function deepStack(page: Page): Promise<void> {
   await page.waitForURL('**/parent/more');
 }
 
+async function signInOn(page: Page, email: string): Promise<void> {
+  const input = (id: string) =>
+    page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+  await input('login-email').fill(email);
+  await input('login-password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await page.waitForURL('**/parent/home');
+  await page.getByTestId(PARENT_HOME.shown).first().waitFor();
+}
+
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('more-logout').click();
   await page.getByRole('button', { name: 'Çıkış', exact: true }).click();
@@ -92,17 +104,28 @@ async function signOut(page: Page): Promise<void> {
  * `signedOut`.
  */
 async function backPressesUntilLeft(page: Page, appUrl: string, signedOut: boolean) {
+  const inApp = () => page.url().startsWith(appUrl);
   let dead = 0;
-  for (let i = 0; i < 12 && page.url().startsWith(appUrl); i++) {
+  for (let i = 0; i < 12 && inApp(); i++) {
     const before = pathOf(page);
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    if (!page.url().startsWith(appUrl)) break;
-    await settled(page);
-    if (!page.url().startsWith(appUrl)) break;
-    if (signedOut) expect(pathOf(page)).not.toMatch(/^\/parent/);
+    // The press may pass over entries, on out of the app: wait until the address holds.
+    for (let shown = ''; inApp() && shown !== pathOf(page);) {
+      shown = pathOf(page);
+      const left = await settled(page).then(
+        () => false,
+        () => true,
+      );
+      if (left) await page.waitForURL((u) => !u.href.startsWith(appUrl));
+    }
+    if (!inApp()) break;
+    if (signedOut) {
+      expect(pathOf(page)).not.toMatch(/^\/parent/);
+      expect(await page.getByTestId(PARENT_HOME.shown).count()).toBe(0);
+    }
     if (pathOf(page) === before) dead += 1;
   }
-  expect(page.url().startsWith(appUrl)).toBe(false);
+  expect(inApp()).toBe(false);
   return dead;
 }
 
@@ -111,19 +134,19 @@ describe('the way back', () => {
 
   it('after a sign-out, and after a new sign-in, every back moves the page or leaves the app', async () => {
     for (const signInAgain of [false, true]) {
-      const page = await openOtherPhone(s, 'veli@demo.pinwella.app', '**/parent/home');
+      // A page of another site first, for the back presses to leave the app to.
+      const page = track(await (await phoneContext(s.browser)).newPage());
+      await page.goto('data:text/html,<p>Başka bir site</p>');
+      await page.goto(`${s.demo.url}/`);
+      await page.waitForURL('**/school-select');
+      await page.getByTestId('school-code').fill('pnw001');
+      await page.getByRole('button', { name: 'Devam', exact: true }).click();
+      await page.waitForURL('**/login');
+      await signInOn(page, 'veli@demo.pinwella.app');
       try {
         await deepStack(page);
         await signOut(page);
-        if (signInAgain) {
-          const input = (id: string) =>
-            page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-          await input('login-email').fill('veli@demo.pinwella.app');
-          await input('login-password').fill(DEMO_PASSWORD);
-          await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-          await page.waitForURL('**/parent/home');
-          await page.getByTestId(PARENT_HOME.shown).first().waitFor();
-        }
+        if (signInAgain) await signInOn(page, 'veli@demo.pinwella.app');
         await settled(page);
         expect(await backPressesUntilLeft(page, s.demo.url, !signInAgain)).toBe(0);
       } finally {

@@ -24,16 +24,24 @@ function withDepth(data: unknown, depth: number): unknown {
 
 /** The depth below which the entries belong to a session that has ended; null for none. */
 let sessionFloor: number | null = null;
-let currentState: () => unknown = () => null;
+/** A session change waits for the router's next write: its entry is the new session's first. */
+let floorPending = false;
+/** Writes of this module's own (dead copies and their clean copies) are not the router's. */
+let ownWrite = false;
 
 /**
- * A sign-out or a sign-in: the entries below the router's current one show pages of the
+ * A sign-out or a sign-in: the entries below the one the router writes next show pages of the
  * session that ended (or the sign-in), which the redirect rule would only send away from. A
  * back that reaches them leaves the app instead.
  */
 export function markSessionFloor(): void {
-  const state = currentState();
-  sessionFloor = Math.max(0, depthOf(state) - layerDepthOf(state));
+  floorPending = true;
+}
+
+function routerWrote(data: unknown, depth: number): void {
+  if (!floorPending || ownWrite || layerDepthOf(data) > 0) return;
+  floorPending = false;
+  sessionFloor = depth;
 }
 
 export type EntryWrites = Pick<History, 'pushState' | 'replaceState' | 'go'>;
@@ -61,8 +69,13 @@ export function withoutMarks(state: unknown): Record<string, unknown> | null {
  */
 export function dropForward(writes: EntryWrites, state: unknown, url: string): void {
   const clean = withoutMarks(state);
-  writes.replaceState({ ...clean, [DEAD_KEY]: true }, '', url);
-  writes.pushState(clean, '', url);
+  ownWrite = true;
+  try {
+    writes.replaceState({ ...clean, [DEAD_KEY]: true }, '', url);
+    writes.pushState(clean, '', url);
+  } finally {
+    ownWrite = false;
+  }
 }
 
 /**
@@ -124,14 +137,17 @@ export function watchEntries(win: EntryWindow, next: (e: PopStateEvent) => void)
     go: history.go.bind(history),
   };
   const dead = new DeadEntries(raw.go, history.state);
-  currentState = () => history.state;
   history.pushState = (data, unused, url) => {
-    raw.pushState(withDepth(data, depthOf(history.state) + 1), unused, url);
+    const depth = depthOf(history.state) + 1;
+    raw.pushState(withDepth(data, depth), unused, url);
     dead.wrote(data);
+    routerWrote(data, depth);
   };
   history.replaceState = (data, unused, url) => {
-    raw.replaceState(withDepth(data, depthOf(history.state)), unused, url);
+    const depth = depthOf(history.state);
+    raw.replaceState(withDepth(data, depth), unused, url);
     dead.wrote(data);
+    routerWrote(data, depth);
   };
   const mark = (history.state as { [LAYER_KEY]?: { depth?: unknown } } | null)?.[LAYER_KEY];
   const depth = typeof mark?.depth === 'number' ? mark.depth : 0;

@@ -23,6 +23,12 @@ import { routeRedirect } from './route_table';
 
 export type RedirectState = Omit<RedirectInput, 'path'>;
 
+// A sign-in or a sign-out: the history entries below the router's next one belong to the
+// session that ended (or to the sign-in), and a back passes over them.
+authStore.subscribe((now, before) => {
+  if (now.isAuthenticated !== before.isAuthenticated) markSessionFloor();
+});
+
 function replaceTop(href: string): void {
   router.replace(href as Href);
 }
@@ -84,16 +90,6 @@ export function RouteGuard({
     () => resolveLocation(inputs, location, routeRedirect),
     [inputs, location],
   );
-
-  // A sign-in or a sign-out: the history entries below the current one belong to the session
-  // that ended (or to the sign-in) and are passed over by a back.
-  const signedIn = inputs.auth.isAuthenticated;
-  const wasSignedIn = useRef(signedIn);
-  useLayoutEffect(() => {
-    if (wasSignedIn.current === signedIn) return;
-    wasSignedIn.current = signedIn;
-    markSessionFloor();
-  }, [signedIn]);
 
   // One go per (location, target): a re-render with the same inputs must not go again.
   const sent = useRef<string | null>(null);
