@@ -67,7 +67,10 @@ async function backUntilMoved(page: Page, from: string): Promise<number> {
   let dead = 0;
   for (let i = 0; i < 4 && pathOf(page) === from; i++) {
     await page.goBack({ waitUntil: 'commit' });
-    await settled(page);
+    // An entry made before a reload belongs to the document the reload ended: the browser
+    // loads the app anew there.
+    await page.waitForLoadState();
+    await settled(page).catch(() => page.waitForLoadState());
     if (pathOf(page) === from) dead += 1;
   }
   return dead;

@@ -24,8 +24,10 @@ import { routeRedirect } from './route_table';
 export type RedirectState = Omit<RedirectInput, 'path'>;
 
 // A sign-in or a sign-out: the history entries below the router's next one belong to the
-// session that ended (or to the sign-in), and a back passes over them.
+// session that ended (or to the sign-in), and a back passes over them. The restore at start
+// is neither: the entries below are the same user's.
 authStore.subscribe((now, before) => {
+  if (!before.isHydrated || !now.isHydrated) return;
   if (now.isAuthenticated !== before.isAuthenticated) markSessionFloor();
 });
 
