@@ -68,6 +68,8 @@ async function backToList(page: Page, deep: Deep, list: Deep): Promise<void> {
   expect(await page.getByTestId(deep.screen).count()).toBe(0);
 }
 
+type PushWindow = Window & { __pinwellaPush: { tap(m: unknown): void; listening(): boolean } };
+
 /** A page opened first, and where its arrow leads. */
 type Up = [from: string, up: Deep];
 
@@ -214,6 +216,28 @@ describe('the way back', () => {
       await page.waitForURL((u) => u.pathname === gallery.path && u.search === '');
       await page.getByTestId(gallery.screen).waitFor();
       expect(await page.getByTestId(album.screen).count()).toBe(0);
+
+      // A push tap builds both the same way: the browser's back returns to the list.
+      for (const [data, deep, list] of [
+        [{ type: 'gallery_digest', gallery_id: '9' }, album, gallery],
+        [{ type: 'payment_reminder', payment_id: String(PAYMENT) }, payment, payments],
+      ] as const) {
+        await page.goto(new URL(PARENT_HOME.path, page.url()).href);
+        await page.getByTestId(PARENT_HOME.shown).first().waitFor();
+        await page.waitForFunction(() =>
+          (window as unknown as PushWindow).__pinwellaPush?.listening(),
+        );
+        await page.evaluate(
+          (d) => (window as unknown as PushWindow).__pinwellaPush.tap({ data: d }),
+          data,
+        );
+        await page.waitForURL((u) => u.pathname === deep.path);
+        await arrowOf(page, deep).waitFor();
+        await settled(page);
+        await page.goBack();
+        await page.waitForURL((u) => u.pathname === list.path && u.search === '');
+        await page.getByTestId(list.screen).waitFor();
+      }
     } finally {
       await page.context().close();
     }

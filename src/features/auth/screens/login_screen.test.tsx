@@ -241,7 +241,7 @@ describe('LoginScreen, two-factor step', () => {
     fireEvent.changeText(screen.getByTestId('two-factor-code'), text);
 
   it('the phone\'s back returns to the password step, as "Girişe geri dön" does', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
@@ -250,7 +250,8 @@ describe('LoginScreen, two-factor step', () => {
     typeCode('123');
     let handled = false;
     act(() => {
-      handled = [...listeners].reverse().some((l) => l() === true);
+      const event = { type: 'hardwareBackPress', timeStamp: 0 };
+      handled = [...listeners].reverse().some((l) => l(event) === true);
     });
     expect(handled).toBe(true);
     expect(screen.getByTestId('password-step')).toBeTruthy();
