@@ -45,6 +45,37 @@ async function viewerClosesInPlace(page: Page, under: Locator, tile: string, bef
   await page.waitForURL(`**${before}`);
 }
 
+type PushWindow = Window & { __pinwellaPush: { tap(m: unknown): void; listening(): boolean } };
+
+/** A tap on an announcement push, as the push port delivers it. */
+async function tapAnnouncementPush(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as PushWindow).__pinwellaPush?.listening());
+  await page.evaluate(
+    (announcementId) =>
+      (window as unknown as PushWindow).__pinwellaPush.tap({
+        data: { type: 'announcement', announcement_id: String(announcementId) },
+      }),
+    id,
+  );
+}
+
+/**
+ * Presses back until the address moves away from `from` (or `limit` presses), counting the
+ * presses that left both the address and the page as they were.
+ */
+async function backUntilMoved(page: Page, from: string): Promise<number> {
+  let dead = 0;
+  for (let i = 0; i < 4 && pathOf(page) === from; i++) {
+    await page.goBack({ waitUntil: 'commit' });
+    // An entry made before a reload belongs to the document the reload ended: the browser
+    // loads the app anew there.
+    await page.waitForLoadState();
+    await settled(page).catch(() => page.waitForLoadState());
+    if (pathOf(page) === from) dead += 1;
+  }
+  return dead;
+}
+
 describe('overlays in the browser', () => {
   beforeAll(async () => {
     await signIn(s, 'veli@demo.pinwella.app');
@@ -110,6 +141,83 @@ describe('overlays in the browser', () => {
     // The calendar left no entry: back leaves the form for the album it was opened over.
     await page.goBack();
     await page.waitForURL('**/parent/gallery/9');
+  });
+
+  it('a push tap under the viewer or a sheet closes it and shows the tapped page', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/gallery');
+    const gallery = page.getByTestId('parent-gallery');
+    await gallery.getByTestId('media-tile-9002').click();
+    const viewer = page.getByTestId('gallery-lightbox');
+    await viewer.getByTestId('media-title').waitFor();
+    await tapAnnouncementPush(page, 302);
+    await page.waitForURL('**/announcements/302');
+    await viewer.waitFor({ state: 'detached' });
+    await page.getByTestId('announcement-detail').waitFor();
+
+    await openInApp(page, '/parent/home');
+    await page.getByTestId('parent-home').waitFor();
+    await openInApp(page, '/parent/gallery/9');
+    await page.getByTestId('gallery-detail').getByRole('button', { name: 'Tümünü indir' }).click();
+    const sheet = page.getByTestId('sheet');
+    await sheet.getByText('Tümünü galeriye kaydet').waitFor();
+    await tapAnnouncementPush(page, 302);
+    await page.waitForURL('**/announcements/302');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('announcement-detail').waitFor();
+    // The sheet's entry went with it: one back leads to the page before the album.
+    expect(await backUntilMoved(page, '/announcements/302')).toBe(0);
+    expect(pathOf(page)).toBe('/parent/home');
+  });
+
+  it('a reload with the viewer or the child picker open leaves no dead back press', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/home');
+    await openInApp(page, '/parent/gallery');
+    await page.getByTestId('parent-gallery').getByTestId('media-tile-9002').click();
+    await page.getByTestId('gallery-lightbox').getByTestId('media-title').waitFor();
+    await page.reload();
+    await page.getByTestId('parent-gallery').getByTestId('media-tile-9002').waitFor();
+    await settled(page);
+    expect(await backUntilMoved(page, '/parent/gallery')).toBe(0);
+    await page.waitForURL('**/parent/home');
+
+    await openInApp(page, '/parent/menu');
+    await openInApp(page, '/parent/home');
+    const switcher = page.getByTestId('parent-child-switcher').first();
+    await switcher.click();
+    await page.getByTestId('child-picker').waitFor();
+    await page.reload();
+    await page.getByTestId('parent-home').waitFor();
+    await settled(page);
+    expect(await page.getByTestId('child-picker').count()).toBe(0);
+    expect(await backUntilMoved(page, '/parent/home')).toBe(0);
+    expect(pathOf(page)).toBe('/parent/menu');
+  });
+
+  it('forward after a closed viewer does not land on a dead entry', async () => {
+    const { page } = s;
+    await openInApp(page, '/parent/gallery');
+    const gallery = page.getByTestId('parent-gallery');
+    await gallery.getByTestId('media-tile-9002').click();
+    const viewer = page.getByTestId('gallery-lightbox');
+    await viewer.getByTestId('media-title').waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    await settled(page);
+    expect(pathOf(page)).toBe('/parent/gallery');
+
+    // Forward reopens nothing; any press either moves on or is not offered.
+    await page.goForward({ waitUntil: 'commit' });
+    await settled(page);
+    expect(await viewer.count()).toBe(0);
+    expect(pathOf(page)).toBe('/parent/gallery');
+    // No entry left above: the press was not offered, and back still leaves the gallery.
+    const canGoForward = await page.evaluate(
+      () => (window.navigation as unknown as { canGoForward?: boolean } | undefined)?.canGoForward,
+    );
+    expect(canGoForward).not.toBe(true);
+    expect(await backUntilMoved(page, '/parent/gallery')).toBe(0);
   });
 
   it('a sign-out under the viewer closes it; the page that opens then closes on back at /login', async () => {

@@ -56,6 +56,29 @@ describe('sign-in', () => {
     await s.page.waitForURL('**/teacher/today');
   });
 
+  it('the browser back on the second step returns to the password step, as "Girişe geri dön" does', async () => {
+    await chooseSchool(s);
+    await submitLogin(s, 'ikiadim@demo.pinwella.app');
+    await s.page.getByText('İki adımlı doğrulama').waitFor();
+    await s.page.getByTestId('two-factor-code').fill('123');
+    await s.page.goBack();
+    await s.page.getByTestId('password-step').waitFor();
+    expect(await s.page.getByText('İki adımlı doğrulama').count()).toBe(0);
+    expect(pathOf(s.page)).toBe('/login');
+    // The e-mail stays, the password is emptied, no message.
+    expect(await s.page.getByTestId('login-email').inputValue()).toBe('ikiadim@demo.pinwella.app');
+    expect(await s.page.getByTestId('login-password').inputValue()).toBe('');
+
+    // The step again, then the sign-in: the step's entry is gone, back leaves the home for
+    // the page before the app, not for a copy of the login.
+    await s.page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await button(s, 'Giriş Yap').click();
+    await s.page.getByTestId('two-factor-code').fill(TWO_FACTOR_CODE);
+    await button(s, 'Doğrula').click();
+    await s.page.waitForURL('**/teacher/today');
+    await s.page.getByTestId('teacher-today-list').waitFor();
+  });
+
   it('refuses the administrator account and stays on the login', async () => {
     await chooseSchool(s);
     await submitLogin(s, 'yonetici@demo.pinwella.app');

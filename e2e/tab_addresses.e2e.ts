@@ -174,7 +174,10 @@ describe.each(Object.entries(ROLES))('the %s tabs', (_, role) => {
       addresses.start();
       await s.page.goto(s.demo.url + address);
       await shows(s, role, address);
-      expect(await addresses.seen()).toEqual([address]);
+      // An album opens above its gallery: the gallery gets the history entry beneath it (the
+      // browser's back returns there), written while the pages are covered.
+      const below = address === '/parent/gallery/7' ? ['/parent/gallery'] : [];
+      expect(await addresses.seen()).toEqual([...below, address].sort());
       await firstFolderUntouched(s, role, address);
     },
   );

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import '@/core/push/push_startup';
 import { PinwellaApp, RoutedArea, startApp } from '@/frame/root_layout';
+import '@/frame/pages/way_up';
 import { ErrorPage } from '@/core/router/error_page';
 import { StartGate } from '@/core/router/start_gate';
 import { runStartupOnce } from '@/core/startup';

@@ -17,7 +17,7 @@ import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { moreMenuExpandedStore, MoreMenuExpandedNotifier } from '@/shared/widgets/more_menu_model';
 
 // Push taps navigate through the router, which needs the native runtime; no tap happens here.
-jest.mock('@/core/router/navigation', () => ({}));
+jest.mock('@/core/router/navigation', () => ({ addBeforeGo: () => () => undefined }));
 
 const secure = secureStore as MemorySecureStore;
 const prefs = preferences as MemoryPreferences;

@@ -1,4 +1,5 @@
 import { BackLayers, type LayerBrowser } from './back_layers';
+import { watchEntries } from '@/core/router/history_entries';
 
 interface Entry {
   state: unknown;
@@ -122,11 +123,21 @@ class FakeBrowser implements LayerBrowser {
     }
   }
 
-  /** The entries from the first to the current one, as addresses; layers' marked with "+". */
+  /**
+   * The entries from the first to the current one, as addresses; layers' marked with "+", dead
+   * copies with "x".
+   */
   trail(): string[] {
-    return this.entries
-      .slice(0, this.index + 1)
-      .map((e) => (JSON.stringify(e.state).includes('__pinwellaLayer') ? `+${e.url}` : e.url));
+    return this.entries.slice(0, this.index + 1).map((e) => {
+      const json = JSON.stringify(e.state);
+      if (json.includes('__pinwellaDead')) return `x${e.url}`;
+      return json.includes('__pinwellaLayer') ? `+${e.url}` : e.url;
+    });
+  }
+
+  /** Whether the browser offers forward. */
+  get canGoForward(): boolean {
+    return this.index < this.entries.length - 1;
   }
 }
 
@@ -140,13 +151,18 @@ function host(layers: BackLayers, name: string, closed: string[], refuse = () =>
   return release;
 }
 
+/** As at start-up: the entries' watch, whose popstate listener comes before the router's. */
+function start(browser: FakeBrowser): { layers: () => BackLayers } {
+  let layers: BackLayers | null = null;
+  watchEntries(browser as never, (e) => layers?.popState(e));
+  browser.attachRouter();
+  return { layers: () => (layers ??= new BackLayers(browser)) };
+}
+
 function setup() {
   const browser = new FakeBrowser();
   browser.routerPush('/parent/gallery', 'r1');
-  const layers = new BackLayers(browser);
-  // As at start-up: the layers' popstate listener comes before the router's.
-  browser.addEventListener('popstate', ((e: PopStateEvent) => layers.popState(e)) as never);
-  browser.attachRouter();
+  const layers = start(browser).layers();
   return { browser, layers, closed: [] as string[] };
 }
 
@@ -168,7 +184,9 @@ describe('the layers over the routed pages in the browser', () => {
     browser.press(-1);
     await browser.settle();
     expect(closed).toEqual(['sheet', 'viewer']);
-    expect(browser.trail()).toEqual(['/parent/home', '/parent/gallery']);
+    // Their entries are not left forward: the gallery's entry took their place.
+    expect(browser.trail()).toEqual(['/parent/home', 'x/parent/gallery', '/parent/gallery']);
+    expect(browser.canGoForward).toBe(false);
     expect(browser.routerSaw).toEqual([]);
 
     // The next back is the router's, to the page before the gallery.
@@ -186,7 +204,8 @@ describe('the layers over the routed pages in the browser', () => {
     close(browser, release);
     await browser.settle();
     expect(layers.size).toBe(0);
-    expect(browser.trail()).toEqual(['/parent/home', '/parent/gallery']);
+    expect(browser.trail()).toEqual(['/parent/home', 'x/parent/gallery', '/parent/gallery']);
+    expect(browser.canGoForward).toBe(false);
     expect(browser.routerSaw).toEqual([]);
     browser.press(-1);
     await browser.settle();
@@ -251,17 +270,69 @@ describe('the layers over the routed pages in the browser', () => {
     expect(browser.routerSaw).toEqual([]);
   });
 
-  it('forward onto a closed layer goes back to the page, and a second open pushes anew', async () => {
+  it('leave no forward entry once closed; a second open pushes anew', async () => {
     const { browser, layers, closed } = setup();
     host(layers, 'viewer', closed);
     browser.press(-1);
     await browser.settle();
+    expect(browser.canGoForward).toBe(false);
     browser.press(1);
     await browser.settle();
-    expect(browser.trail()).toEqual(['/parent/home', '/parent/gallery']);
+    expect(browser.trail()).toEqual(['/parent/home', 'x/parent/gallery', '/parent/gallery']);
     host(layers, 'viewer again', closed);
-    expect(browser.trail()).toEqual(['/parent/home', '/parent/gallery', '+/parent/gallery']);
+    expect(browser.trail()).toEqual([
+      '/parent/home',
+      'x/parent/gallery',
+      '/parent/gallery',
+      '+/parent/gallery',
+    ]);
     expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('pass over dead copies both ways, however many lie in a row', async () => {
+    const { browser, layers, closed } = setup();
+    for (const name of ['viewer', 'sheet']) {
+      host(layers, name, closed);
+      browser.press(-1);
+      await browser.settle();
+    }
+    expect(browser.trail()).toEqual([
+      '/parent/home',
+      'x/parent/gallery',
+      'x/parent/gallery',
+      '/parent/gallery',
+    ]);
+    browser.press(-1);
+    await browser.settle();
+    expect(browser.url).toBe('/parent/home');
+    browser.press(1);
+    await browser.settle();
+    expect(browser.trail()).toEqual([
+      '/parent/home',
+      'x/parent/gallery',
+      'x/parent/gallery',
+      '/parent/gallery',
+    ]);
+    // The router saw one move each way, never a dead copy.
+    expect(browser.routerSaw).toEqual(['/parent/home', '/parent/gallery']);
+  });
+
+  it("after a reload on a layer's entry, go back to the page and drop the entry", async () => {
+    const browser = new FakeBrowser();
+    browser.routerPush('/parent/gallery', 'r1');
+    browser.history.pushState(
+      { id: 'r1', __pinwellaLayer: { run: 'old run', depth: 1 } },
+      '',
+      '/parent/gallery',
+    );
+    start(browser);
+    await browser.settle();
+    expect(browser.trail()).toEqual(['/parent/home', 'x/parent/gallery', '/parent/gallery']);
+    expect(browser.canGoForward).toBe(false);
+    expect(browser.routerSaw).toEqual([]);
+    browser.press(-1);
+    await browser.settle();
+    expect(browser.routerSaw).toEqual(['/parent/home']);
   });
 
   it("leaves a script's own popstate to the router, after the writes it follows", async () => {
@@ -282,6 +353,24 @@ describe('the layers over the routed pages in the browser', () => {
       '/parent/pickup',
       '+/parent/pickup',
     ]);
+  });
+
+  it('close together on a go elsewhere, but for one that stays in front of the moves', async () => {
+    const { browser, layers, closed } = setup();
+    const release = layers.open(
+      () => {
+        closed.push('invite');
+        release();
+      },
+      { staysOnGo: true },
+    );
+    host(layers, 'viewer', closed);
+    host(layers, 'sheet', closed);
+    layers.closeAll();
+    await browser.settle();
+    expect(closed).toEqual(['sheet', 'viewer']);
+    expect(layers.size).toBe(1);
+    expect(browser.trail()).toEqual(['/parent/home', '/parent/gallery', '+/parent/gallery']);
   });
 
   it('gives focus back to what had it before the layer opened', async () => {

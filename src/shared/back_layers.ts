@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { dropForward, LAYER_KEY, withoutMarks } from '@/core/router/history_entries';
+
 /**
  * Closes the layer; `false` when it stays open (a dialog that holds while it works). Called by
  * the browser's back and by Escape, only for the top layer.
@@ -22,9 +24,11 @@ interface Layer {
   /** Asked to close and agreed; it goes when its host takes it away. */
   closing: boolean;
   focus: { focus?: () => void; isConnected?: boolean } | null;
+  /** Stays in front when the router goes elsewhere beneath it (an invitation's page). */
+  staysOnGo: boolean;
 }
 
-const KEY = '__pinwellaLayer';
+const KEY = LAYER_KEY;
 
 interface Mark {
   run: string;
@@ -66,12 +70,13 @@ export class BackLayers {
   }
 
   /** Opens a layer on top; the returned function is called once it has gone, however it went. */
-  open(close: LayerClose): () => void {
+  open(close: LayerClose, opts: { staysOnGo?: boolean } = {}): () => void {
     const layer: Layer = {
       close,
       entry: false,
       closing: false,
       focus: this.browser?.activeElement() ?? null,
+      staysOnGo: opts.staysOnGo ?? false,
     };
     this.layers.push(layer);
     this.syncEntries();
@@ -88,6 +93,18 @@ export class BackLayers {
     if (!top) return false;
     if (!top.closing && top.close() !== false) top.closing = true;
     return true;
+  }
+
+  /**
+   * A go elsewhere: the open layers close, top first, so none is left over the new page. One
+   * that holds stays, and so does one opened to stay in front of the router's moves.
+   */
+  closeAll(): void {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const layer = this.layers[i];
+      if (!layer || layer.closing || layer.staysOnGo) continue;
+      if (layer.close() !== false) layer.closing = true;
+    }
   }
 
   private release(layer: Layer): void {
@@ -179,6 +196,13 @@ export class BackLayers {
     this.held = [];
     for (const write of held) write();
     this.syncEntries();
+    // Back on the router's entry after closed layers: their entries are not left forward.
+    if (held.length === 0) this.dropForward();
+  }
+
+  private dropForward(): void {
+    if (!this.browser || this.entries() > 0 || this.markOf(this.browser.history.state) > 0) return;
+    dropForward(this.raw!, this.browser.history.state, this.browser.location.href);
   }
 
   popState(e: PopStateEvent): void {
@@ -213,6 +237,7 @@ export class BackLayers {
     this.closeAbove(depth);
     if (stays) e.stopImmediatePropagation();
     this.syncEntries();
+    if (stays && depth === 0) this.dropForward();
   }
 
   /** The browser went back to the entry at `depth`: the layers above it close, top first. */
@@ -253,11 +278,7 @@ export class BackLayers {
   }
 }
 
-function withoutMark(state: unknown): Record<string, unknown> | null {
-  if (!state || typeof state !== 'object') return null;
-  const { [KEY]: _mark, ...rest } = state as Record<string, unknown>;
-  return rest;
-}
+const withoutMark = withoutMarks;
 
 function webBrowser(): LayerBrowser | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;

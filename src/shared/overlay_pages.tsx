@@ -40,20 +40,21 @@ export function closeOverlayPage(id: number): void {
 }
 
 /**
- * A page above every routed page, the redirect's moves included: they happen beneath it.
- * Escape and, in the browser, the back button close it (the top one) and leave the address
- * where it was. Resolves when the page closes.
+ * A page above every routed page. Escape and, in the browser, the back button close it (the
+ * top one) and leave the address where it was. A go to another location (a push tap, a link,
+ * the redirect rule) closes it, unless it is opened with `staysOnGo`: then the redirect's
+ * moves happen beneath it (an invitation's page). Resolves when the page closes.
  */
 export function pushOverlayPage(
   render: OverlayRender,
-  opts: { group?: string | null } = {},
+  opts: { group?: string | null; staysOnGo?: boolean } = {},
 ): Promise<void> {
   const id = nextId++;
   return new Promise<void>((resolve) => {
     settlers.set(id, resolve);
     layerReleases.set(
       id,
-      openBackLayer(() => closeOverlayPage(id)),
+      openBackLayer(() => closeOverlayPage(id), { staysOnGo: opts.staysOnGo }),
     );
     overlayPagesStore.setState((s) => ({
       pages: [...s.pages, { id, group: opts.group ?? null, render }],

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -12,13 +12,24 @@ import {
   goTo as defaultGoTo,
   goToNow as defaultGoToNow,
   locationOfStack,
+  settleStartHistory,
+  startHistoryPending,
   type NavState,
 } from './navigation';
+import { markSessionFloor } from './history_entries';
 import { resolveLocation, type RedirectInput } from './redirect';
 import { RouteErrorPage } from './route_pages';
 import { routeRedirect } from './route_table';
 
 export type RedirectState = Omit<RedirectInput, 'path'>;
+
+// A sign-in or a sign-out: the history entries below the router's next one belong to the
+// session that ended (or to the sign-in), and a back passes over them. The restore at start
+// is neither: the entries below are the same user's.
+authStore.subscribe((now, before) => {
+  if (!before.isHydrated || !now.isHydrated) return;
+  if (now.isAuthenticated !== before.isAuthenticated) markSessionFloor();
+});
 
 function replaceTop(href: string): void {
   router.replace(href as Href);
@@ -98,6 +109,12 @@ export function RouteGuard({
     sent.current = key;
     goToNow(target);
   });
+  // A start page above pages built below it is covered while they get their history entries.
+  const [, setSettled] = useState(0);
+  const covered = resolution.kind === 'stay' && startHistoryPending(state);
+  useEffect(() => {
+    if (resolution.kind === 'stay') settleStartHistory(() => setSettled((n) => n + 1));
+  }, [resolution.kind, location]);
   useEffect(() => {
     if (target === null) {
       sent.current = null;
@@ -112,6 +129,14 @@ export function RouteGuard({
 
   if (resolution.kind === 'error') return <RouteErrorPage />;
   if (resolution.kind === 'go') return <View style={styles.blank} testID="route-redirecting" />;
+  if (covered) {
+    return (
+      <>
+        {children}
+        <View style={[StyleSheet.absoluteFill, styles.blank]} testID="route-settling" />
+      </>
+    );
+  }
   return <>{children}</>;
 }
 

@@ -15,11 +15,15 @@ const TeacherScreen = lazyPage(invitePages, 'TeacherParentInvitesScreen');
 
 /** The acceptance page, above the routed pages while the redirect moves them. */
 export function openInviteAcceptPage(invite: { token: string; schoolCode: string }) {
-  return pushOverlayPage((close) => createElement(AcceptScreen, { ...invite, onClose: close }));
+  return pushOverlayPage((close) => createElement(AcceptScreen, { ...invite, onClose: close }), {
+    staysOnGo: true,
+  });
 }
 
 export function openSchoolApplicationPage(): Promise<void> {
-  return pushOverlayPage((close) => createElement(ApplicationScreen, { onClose: close }));
+  return pushOverlayPage((close) => createElement(ApplicationScreen, { onClose: close }), {
+    staysOnGo: true,
+  });
 }
 
 /** The student page's "Veli daveti": the student's parent invitations as a pushed page. */

@@ -3,6 +3,8 @@ import { StackActions } from 'expo-router/react-navigation';
 
 import { PageFrame } from '@/core/router/page_frame';
 
+import { closeAllBackLayers } from '../back_layers_lazy';
+
 import { BrandedBottomNav, type BrandedNavItem } from './branded_bottom_nav';
 import type { RoleTab } from './role_tab_shell';
 
@@ -44,6 +46,8 @@ function Bar({
   const onTap = (i: number) => {
     const route = state.routes.find((r) => r.name === tabs[i]?.name);
     if (!route) return;
+    // A tab's page is a go of its own: no layer stays over it.
+    closeAllBackLayers();
     if (route.name !== current) {
       // Another tab: shown with its stack as it was left.
       navigation.navigate({ name: route.name, params: route.params, merge: true });
@@ -51,9 +55,19 @@ function Bar({
     }
     // The current tab again: back to its first page.
     const nested = route.state;
-    if (nested?.key && typeof nested.index === 'number' && nested.index > 0) {
+    if (!nested || typeof nested.index !== 'number' || nested.index === 0) return;
+    if (nested.key) {
       navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
+      return;
     }
+    // A stack built from an address (a detail gone to above its list) that has not written
+    // its state back yet: going to its first page pops to it.
+    const first = nested.routes[0];
+    navigation.navigate({
+      name: route.name,
+      params: { screen: first.name, params: first.params },
+      merge: true,
+    });
   };
 
   return (

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DateHelper } from '@/core/date_utils';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText, textStyle } from '@/core/theme/app_theme';
-import { AnnouncementDetailScreen } from '@/features/auth/pages';
 import { commsErrorMessage } from '@/features/comms/data/comms_api';
 import { pushOverlayPage } from '@/shared/overlay_pages';
 import { EmptyView } from '@/shared/state_views';
@@ -17,12 +16,13 @@ import { Announcement } from '../models/announcement_models';
 import { teacherSentAnnouncementsProvider } from '../providers/announcements_provider';
 import { AnnouncementBadgeRow, readSummaryBadges } from '../widgets/announcement_card';
 import { SENDER_PAGES } from '../sender_pages';
+import { AnnouncementDetailScreen } from './announcement_detail_screen';
 import { Tone } from '@/shared/widgets/tones';
 
 /**
  * The author's view of a sent announcement, opened over the sent list without a route: only
- * the record in hand turns sender mode on, never an address. The detail's code comes with the
- * pages outside the role areas, where its route is.
+ * the record in hand turns sender mode on, never an address. Both pages come with the pages
+ * outside the role areas, so the detail is imported as it is, not through a page set.
  */
 export function openSentAnnouncement(a: Announcement): Promise<void> {
   return pushOverlayPage(

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
@@ -239,6 +239,25 @@ describe('LoginScreen, two-factor step', () => {
 
   const typeCode = (text: string) =>
     fireEvent.changeText(screen.getByTestId('two-factor-code'), text);
+
+  it('the phone\'s back returns to the password step, as "Girişe geri dön" does', async () => {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    await toChallenge();
+    typeCode('123');
+    let handled = false;
+    act(() => {
+      const event = { type: 'hardwareBackPress', timeStamp: 0 };
+      handled = [...listeners].reverse().some((l) => l(event) === true);
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('password-step')).toBeTruthy();
+    expect(screen.queryByText('İki adımlı doğrulama')).toBeNull();
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
 
   it('takes digits only and asks for six before sending', async () => {
     await toChallenge();

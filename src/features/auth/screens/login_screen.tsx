@@ -1,6 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api_client';
@@ -34,6 +43,7 @@ import { openInviteAccept } from '@/features/invites/invite_accept_opener';
 import { useQrScanner } from '@/features/invites/qr_scanner_lazy';
 import { TenantNotifier, tenantStore } from '@/core/session/tenant_provider';
 import { urlLauncher } from '@/platform/url_launcher';
+import { useBackLayer } from '@/shared/dialogs/layer_modal';
 import { useBusyFlag } from '@/shared/use_busy_flag';
 import { AppButton } from '@/shared/widgets/controls';
 
@@ -87,6 +97,23 @@ export function LoginScreen() {
     setPassword('');
     setMessage(text);
   };
+
+  // The two-factor step is one step on from the password: the browser's back (the step holds a
+  // history entry) and the phone's back return to it, as "Girişe geri dön" does.
+  const twoFactorBack = (): boolean => {
+    if (busyRef.current) return false;
+    backToPassword(null);
+    return true;
+  };
+  useBackLayer(twoFactorBack, challenge !== null);
+  useEffect(() => {
+    if (challenge === null || Platform.OS === 'web') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      twoFactorBack();
+      return true;
+    });
+    return () => sub.remove();
+  });
 
   /** Signs in with a reply that carries a token and a user; false when it does not. */
   const complete = async (res: AuthResponse): Promise<boolean> => {
