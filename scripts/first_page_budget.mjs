@@ -16,8 +16,10 @@ import { grownGroups, kb, startJs } from './start_js.mjs';
 
 export const GOAL = 1.3;
 // 1.26 until the tab navigators and the overlays' back listener had to start with the app (the
-// address may not read as another tab meanwhile; the listener must come before the router's).
-export const LIMIT = 1.27;
+// address may not read as another tab meanwhile; the listener must come before the router's);
+// 1.27 until the stored start's reads left from the entry, every request carried its session
+// and the history's own entries were kept from the first page on (all before the router runs).
+export const LIMIT = 1.28;
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
