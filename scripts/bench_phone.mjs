@@ -24,6 +24,16 @@ export async function storedSignIn(browser, url, account) {
   await input('login-password').first().fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   await page.waitForURL(/\/(parent\/home|teacher\/today|driver\/today)/, { timeout: 60_000 });
+  // What the next start reads ahead of "/auth/me": the role, and a parent's selected child
+  // (stored a moment after the home opens).
+  const keys = ['pinwella.prefs.home_role'];
+  if (page.url().endsWith('/parent/home')) keys.push('pinwella.prefs.selected_child_id');
+  // A build from before these keys stores neither: it starts the old way.
+  await page
+    .waitForFunction((ks) => ks.every((k) => localStorage.getItem(k) !== null), keys, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
   const stored = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
   return stored;
