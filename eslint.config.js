@@ -32,9 +32,9 @@ const layerZones = [
 ];
 
 // A feature is reached from another one through its surface: its models/, data/, providers/,
-// widgets/ and its top-level modules (stores, openers, page barrels, registration). Its screens
-// (screens/, a top-level *_screen module) open through a page set or an opener, and its testing/
-// fixtures stay its own.
+// widgets/ and its top-level modules (stores, openers, registration). Its screens (screens/, a
+// top-level *_screen module) open through a page set (src/frame/pages, which only routes and the
+// frame import) or an opener, and its testing/ fixtures stay its own.
 const features = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
   .filter((e) => e.isDirectory())
@@ -192,7 +192,6 @@ module.exports = defineConfig([
       'src/core/**',
       'src/features/registrations.ts',
       'src/features/*/registration.ts',
-      'src/features/page_prefetch.ts',
     ],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -284,7 +283,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Route files reach screens only through a page set's barrel, so pages load on first use.
+    // Route files reach screens only through a page set (src/frame/pages), so pages load on
+    // first use.
     files: ['src/app/**'],
     rules: {
       'no-restricted-imports': [
@@ -292,9 +292,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex:
-                '^@/features/(?!\\w+/pages$|registrations$|page_prefetch$|invites/invite_models$)',
-              message: 'Import screens from the page set barrel (@/features/<set>/pages).',
+              regex: '^@/features/(?!registrations$|invites/invite_models$)',
+              message: 'Import screens from their page set (@/frame/pages/<set>).',
             },
             heavyWidgets,
           ],

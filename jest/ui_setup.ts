@@ -22,7 +22,11 @@ beforeAll(async () => {
   const src = path.join(__dirname, '..', 'src');
   const files = fs.readdirSync(src, { recursive: true, encoding: 'utf8' });
   for (const f of files) {
-    if (/(^|\/)(pages|\w+_lazy)\.tsx?$/.test(f)) await import(path.join(src, f));
+    // The sets in frame/pages, not the way-up table (the root route hands it to the router) nor
+    // the prefetch.
+    const set =
+      /^frame\/pages\/(?!way_up\.|prefetch\.)\w+\.tsx?$/.test(f) || /\w+_lazy\.tsx?$/.test(f);
+    if (set) await import(path.join(src, f));
   }
   const { loadAllPageSets } = await import('@/core/router/lazy_page');
   await loadAllPageSets();

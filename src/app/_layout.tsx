@@ -7,7 +7,7 @@ import '@/frame/pages/way_up';
 import { ErrorPage } from '@/core/router/error_page';
 import { StartGate } from '@/core/router/start_gate';
 import { runStartupOnce } from '@/core/startup';
-import { loadStartPages, startPagePrefetch } from '@/features/page_prefetch';
+import { loadStartPages, startPagePrefetch } from '@/frame/pages/prefetch';
 import '@/features/registrations';
 import { SplashScreen } from '@/shared/splash_screen';
 import { crashService } from '@/platform/crash_reporter';

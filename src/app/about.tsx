@@ -1,4 +1,4 @@
-import { AboutScreen } from '@/features/auth/pages';
+import { AboutScreen } from '@/frame/pages/account';
 
 export default function AboutRoute() {
   return <AboutScreen />;

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { queryFlagOne } from '@/core/router/params';
-import { ChangePasswordScreen } from '@/features/auth/pages';
+import { ChangePasswordScreen } from '@/frame/pages/account';
 
 export default function ChangePasswordRoute() {
   const { must } = useLocalSearchParams<{ must?: string | string[] }>();

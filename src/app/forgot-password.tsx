@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '@/features/auth/pages';
+import { ForgotPasswordScreen } from '@/frame/pages/account';
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/features/auth/pages';
+import { LoginScreen } from '@/frame/pages/account';
 
 export default function LoginRoute() {
   return <LoginScreen />;

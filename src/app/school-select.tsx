@@ -1,4 +1,4 @@
-import { SchoolSelectScreen } from '@/features/auth/pages';
+import { SchoolSelectScreen } from '@/frame/pages/account';
 
 export default function SchoolSelectRoute() {
   return <SchoolSelectScreen />;

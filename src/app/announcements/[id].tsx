@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
-import { AnnouncementDetailScreen } from '@/features/auth/pages';
+import { AnnouncementDetailScreen } from '@/frame/pages/signed_in';
 import { ModuleGate } from '@/core/session/module_gate';
 
 export default function AnnouncementDetailRoute() {

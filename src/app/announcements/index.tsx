@@ -1,4 +1,4 @@
-import { AnnouncementsListScreen } from '@/features/auth/pages';
+import { AnnouncementsListScreen } from '@/frame/pages/signed_in';
 import { ModuleGate } from '@/core/session/module_gate';
 
 export default function AnnouncementsRoute() {

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { queryText, strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
-import { ChannelScreen } from '@/features/auth/pages';
+import { ChannelScreen } from '@/frame/pages/signed_in';
 import { ModuleGate } from '@/core/session/module_gate';
 
 export default function ChannelRoute() {

@@ -1,4 +1,4 @@
-import { DriverShell, DriverTodayScreen } from '@/features/driver/pages';
+import { DriverShell, DriverTodayScreen } from '@/frame/pages/driver';
 
 export default function DriverTodayRoute() {
   return (

@@ -1,4 +1,4 @@
-import { ParentContactsScreen } from '@/features/parent/pages';
+import { ParentContactsScreen } from '@/frame/pages/parent';
 
 export default function ParentContactsRoute() {
   return <ParentContactsScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentDailyProgressScreen } from '@/features/parent/pages';
+import { ParentDailyProgressScreen } from '@/frame/pages/parent';
 
 export default function ParentDailyProgressRoute() {
   return (

@@ -1,4 +1,4 @@
-import { EnrollmentContractScreen } from '@/features/parent/pages';
+import { EnrollmentContractScreen } from '@/frame/pages/parent';
 
 export default function EnrollmentContractRoute() {
   return <EnrollmentContractScreen />;

@@ -1,4 +1,4 @@
-import { ParentHealthScreen } from '@/features/parent/pages';
+import { ParentHealthScreen } from '@/frame/pages/parent';
 
 export default function ParentHealthRoute() {
   return <ParentHealthScreen />;

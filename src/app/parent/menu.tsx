@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentMenuScreen } from '@/features/parent/pages';
+import { ParentMenuScreen } from '@/frame/pages/parent';
 
 export default function ParentMenuRoute() {
   return (

@@ -1,4 +1,4 @@
-import { ParentNotificationSettingsScreen } from '@/features/parent/pages';
+import { ParentNotificationSettingsScreen } from '@/frame/pages/parent';
 
 export default function ParentNotificationSettingsRoute() {
   return <ParentNotificationSettingsScreen />;

@@ -1,4 +1,4 @@
-import { ParentNotificationsScreen } from '@/features/parent/pages';
+import { ParentNotificationsScreen } from '@/frame/pages/parent';
 
 export default function ParentNotificationsRoute() {
   return <ParentNotificationsScreen />;

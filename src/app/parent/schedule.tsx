@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentScheduleScreen } from '@/features/parent/pages';
+import { ParentScheduleScreen } from '@/frame/pages/parent';
 
 export default function ParentScheduleRoute() {
   return (

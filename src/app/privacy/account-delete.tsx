@@ -1,4 +1,4 @@
-import { AccountDeleteScreen } from '@/features/auth/pages';
+import { AccountDeleteScreen } from '@/frame/pages/signed_in';
 
 export default function AccountDeleteRoute() {
   return <AccountDeleteScreen />;

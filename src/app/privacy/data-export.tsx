@@ -1,4 +1,4 @@
-import { DataExportScreen } from '@/features/auth/pages';
+import { DataExportScreen } from '@/frame/pages/signed_in';
 
 export default function DataExportRoute() {
   return <DataExportScreen />;

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { PrivacyPendingScreen } from '@/features/auth/pages';
+import { PrivacyPendingScreen } from '@/frame/pages/signed_in';
 
 export default function PrivacyPendingRoute() {
   return (

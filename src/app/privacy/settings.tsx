@@ -1,4 +1,4 @@
-import { PrivacySettingsScreen } from '@/features/auth/pages';
+import { PrivacySettingsScreen } from '@/frame/pages/signed_in';
 
 export default function PrivacySettingsRoute() {
   return <PrivacySettingsScreen />;

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/features/auth/pages';
+import { ProfileScreen } from '@/frame/pages/signed_in';
 
 export default function ProfileRoute() {
   return <ProfileScreen />;

@@ -1,4 +1,4 @@
-import { ParentNotificationSettingsScreen } from '@/features/auth/pages';
+import { ParentNotificationSettingsScreen } from '@/frame/pages/signed_in';
 
 export default function ProfileNotificationsRoute() {
   return <ParentNotificationSettingsScreen />;

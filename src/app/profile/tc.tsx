@@ -1,4 +1,4 @@
-import { ProfileTcScreen } from '@/features/auth/pages';
+import { ProfileTcScreen } from '@/frame/pages/account';
 
 export default function ProfileTcRoute() {
   return <ProfileTcScreen />;

@@ -1,4 +1,4 @@
-import { TeacherAttendanceScreen } from '@/features/teacher/pages';
+import { TeacherAttendanceScreen } from '@/frame/pages/teacher';
 import { ModuleGate } from '@/core/session/module_gate';
 
 export default function TeacherAttendanceRoute() {

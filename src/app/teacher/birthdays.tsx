@@ -1,4 +1,4 @@
-import { TeacherBirthdaysScreen } from '@/features/teacher/pages';
+import { TeacherBirthdaysScreen } from '@/frame/pages/teacher';
 
 export default function TeacherBirthdaysRoute() {
   return <TeacherBirthdaysScreen />;

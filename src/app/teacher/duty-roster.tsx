@@ -1,4 +1,4 @@
-import { TeacherDutyRosterScreen } from '@/features/teacher/pages';
+import { TeacherDutyRosterScreen } from '@/frame/pages/teacher';
 
 export default function TeacherDutyRosterRoute() {
   return <TeacherDutyRosterScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherHealthReportsScreen } from '@/features/teacher/pages';
+import { TeacherHealthReportsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherHealthReportsRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherMenuScreen } from '@/features/teacher/pages';
+import { TeacherMenuScreen } from '@/frame/pages/teacher';
 
 export default function TeacherMenuRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherScheduleScreen } from '@/features/teacher/pages';
+import { TeacherScheduleScreen } from '@/frame/pages/teacher';
 
 export default function TeacherScheduleRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherTemperatureCheckScreen } from '@/features/teacher/pages';
+import { TeacherTemperatureCheckScreen } from '@/frame/pages/teacher';
 
 export default function TeacherTemperaturesRoute() {
   return (

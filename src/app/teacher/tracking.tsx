@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherTrackingOverviewScreen } from '@/features/teacher/pages';
+import { TeacherTrackingOverviewScreen } from '@/frame/pages/teacher';
 
 export default function TeacherTrackingRoute() {
   return (

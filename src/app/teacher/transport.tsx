@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherTransportScreen } from '@/features/teacher/pages';
+import { TeacherTransportScreen } from '@/frame/pages/teacher';
 
 export default function TeacherTransportRoute() {
   return (

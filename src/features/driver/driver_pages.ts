@@ -1,4 +1,4 @@
-// Every page of the driver area, in the role chunk (see ./pages.ts). A screen's modules run
+// Every page of the driver area, in the role chunk (see src/frame/pages/driver.ts). A screen's modules run
 // when it is first drawn; the rest run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';
 import type { DriverShell } from '@/features/driver/driver_shell';

@@ -1,4 +1,4 @@
-// Every page of the parent area, in the role chunk (see ./pages.ts). A screen's modules run
+// Every page of the parent area, in the role chunk (see src/frame/pages/parent.tsx). A screen's modules run
 // when it is first drawn, so entering the area runs the tab shell and the home only; the rest
 // run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';

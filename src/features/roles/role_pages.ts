@@ -1,4 +1,4 @@
-// The pages of every role area, fetched as one piece (see ./pages.ts).
+// The pages of every role area, fetched as one piece (see src/frame/pages/roles.ts).
 
 // What the features start once their pages are here (each file says what and why): the
 // server-data cache and its frame, the driver's and the upload queues, the browser tests'

@@ -1,4 +1,4 @@
-// The signed-in pages outside the role areas, in the role chunk (see ../auth/pages.ts): they draw
+// The signed-in pages outside the role areas, in the role chunk (see src/frame/pages/signed_in.ts): they draw
 // the role pages' widgets and server data. Each runs when first drawn, so a start on a role's
 // home does not run them; the rest run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';

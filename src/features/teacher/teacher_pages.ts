@@ -1,4 +1,4 @@
-// Every page of the teacher area, in the role chunk (see ./pages.ts). A screen's modules run
+// Every page of the teacher area, in the role chunk (see src/frame/pages/teacher.tsx). A screen's modules run
 // when it is first drawn, so entering the area runs the tab shell and today's page only; the
 // rest run in idle time once a page is on screen (lazyScreens).
 import { lazyScreens } from '@/core/router/lazy_screens';

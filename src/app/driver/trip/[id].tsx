@@ -1,7 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { strictId } from '@/core/router/params';
-import { DriverShell, DriverActiveTripScreen } from '@/features/driver/pages';
+import { DriverShell, DriverActiveTripScreen } from '@/frame/pages/driver';
 
 export default function DriverTripRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

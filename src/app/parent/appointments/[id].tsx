@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AppointmentDetailScreen } from '@/features/parent/pages';
+import { AppointmentDetailScreen } from '@/frame/pages/parent';
 import { ModuleGate } from '@/core/session/module_gate';
 import { lenientId } from '@/core/router/params';
 

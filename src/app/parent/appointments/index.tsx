@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentAppointmentsScreen } from '@/features/parent/pages';
+import { ParentAppointmentsScreen } from '@/frame/pages/parent';
 
 export default function ParentAppointmentsRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentAppointmentBookScreen } from '@/features/parent/pages';
+import { ParentAppointmentBookScreen } from '@/frame/pages/parent';
 
 export default function ParentAppointmentBookRoute() {
   return (

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { queryText, strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentChatScreen } from '@/features/parent/pages';
+import { ParentChatScreen } from '@/frame/pages/parent';
 
 export default function ParentChatRoute() {
   const p = useLocalSearchParams();

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentDevelopmentReportsScreen } from '@/features/parent/pages';
+import { ParentDevelopmentReportsScreen } from '@/frame/pages/parent';
 
 export default function ParentDevelopmentReportsRoute() {
   return (

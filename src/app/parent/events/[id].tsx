@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lenientId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { EventDetailScreen } from '@/features/parent/pages';
+import { EventDetailScreen } from '@/frame/pages/parent';
 
 export default function ParentEventRoute() {
   const p = useLocalSearchParams();

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { EventsListScreen } from '@/features/parent/pages';
+import { EventsListScreen } from '@/frame/pages/parent';
 
 export default function ParentEventsRoute() {
   return (

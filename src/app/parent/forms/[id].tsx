@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { strictId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentFormDetailScreen } from '@/features/parent/pages';
+import { ParentFormDetailScreen } from '@/frame/pages/parent';
 
 export default function ParentFormRoute() {
   const p = useLocalSearchParams();

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentFormsScreen } from '@/features/parent/pages';
+import { ParentFormsScreen } from '@/frame/pages/parent';
 
 export default function ParentFormsRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentHealthReportsScreen } from '@/features/parent/pages';
+import { ParentHealthReportsScreen } from '@/frame/pages/parent';
 
 export default function ParentHealthReportsRoute() {
   return (

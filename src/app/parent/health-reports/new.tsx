@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentHealthReportUploadScreen } from '@/features/parent/pages';
+import { ParentHealthReportUploadScreen } from '@/frame/pages/parent';
 
 export default function ParentHealthReportUploadRoute() {
   return (

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentIncidentDetailScreen } from '@/features/parent/pages';
+import { ParentIncidentDetailScreen } from '@/frame/pages/parent';
 
 export default function ParentIncidentRoute() {
   const p = useLocalSearchParams();

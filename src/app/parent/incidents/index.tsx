@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentIncidentsScreen } from '@/features/parent/pages';
+import { ParentIncidentsScreen } from '@/frame/pages/parent';
 
 export default function ParentIncidentsRoute() {
   return (

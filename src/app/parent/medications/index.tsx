@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentMedicationsScreen } from '@/features/parent/pages';
+import { ParentMedicationsScreen } from '@/frame/pages/parent';
 
 export default function ParentMedicationsRoute() {
   return (

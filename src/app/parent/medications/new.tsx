@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentMedicationNewScreen } from '@/features/parent/pages';
+import { ParentMedicationNewScreen } from '@/frame/pages/parent';
 
 export default function ParentMedicationNewRoute() {
   return (

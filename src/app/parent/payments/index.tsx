@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentPaymentsScreen } from '@/features/parent/pages';
+import { ParentPaymentsScreen } from '@/frame/pages/parent';
 
 export default function ParentPaymentsRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentPlansScreen } from '@/features/parent/pages';
+import { ParentPlansScreen } from '@/frame/pages/parent';
 
 export default function ParentPlansRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherAnnouncementComposeScreen } from '@/features/teacher/pages';
+import { TeacherAnnouncementComposeScreen } from '@/frame/pages/teacher';
 
 export default function TeacherAnnouncementNewRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherSentAnnouncementsScreen } from '@/features/teacher/pages';
+import { TeacherSentAnnouncementsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherSentAnnouncementsRoute() {
   return (

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AppointmentDetailScreen } from '@/features/teacher/pages';
+import { AppointmentDetailScreen } from '@/frame/pages/teacher';
 import { ModuleGate } from '@/core/session/module_gate';
 import { lenientId } from '@/core/router/params';
 

@@ -1,4 +1,4 @@
-import { TeacherAppointmentsScreen } from '@/features/teacher/pages';
+import { TeacherAppointmentsScreen } from '@/frame/pages/teacher';
 import { ModuleGate } from '@/core/session/module_gate';
 
 export default function TeacherAppointmentsRoute() {

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherDevelopmentReportsScreen } from '@/features/teacher/pages';
+import { TeacherDevelopmentReportsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherDevelopmentReportsRoute() {
   return (

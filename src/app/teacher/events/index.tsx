@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { EventsListScreen } from '@/features/teacher/pages';
+import { EventsListScreen } from '@/frame/pages/teacher';
 
 export default function TeacherEventsRoute() {
   return (

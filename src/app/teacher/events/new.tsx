@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherEventFormScreen } from '@/features/teacher/pages';
+import { TeacherEventFormScreen } from '@/frame/pages/teacher';
 
 export default function TeacherEventNewRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherFormsScreen } from '@/features/teacher/pages';
+import { TeacherFormsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherFormsRoute() {
   return (

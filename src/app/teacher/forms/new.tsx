@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherFormComposeScreen } from '@/features/teacher/pages';
+import { TeacherFormComposeScreen } from '@/frame/pages/teacher';
 
 export default function TeacherFormNewRoute() {
   return (

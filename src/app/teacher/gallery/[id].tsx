@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherGalleryDetailScreen } from '@/features/teacher/pages';
+import { TeacherGalleryDetailScreen } from '@/frame/pages/teacher';
 
 export default function TeacherGalleryRoute() {
   const p = useLocalSearchParams();

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherIncidentsScreen } from '@/features/teacher/pages';
+import { TeacherIncidentsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherIncidentsRoute() {
   return (

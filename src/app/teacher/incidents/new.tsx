@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { queryInt, queryText } from '@/core/router/params';
 import { PlainMessagePage } from '@/core/router/route_pages';
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherIncidentComposeScreen } from '@/features/teacher/pages';
+import { TeacherIncidentComposeScreen } from '@/frame/pages/teacher';
 
 export default function TeacherIncidentNewRoute() {
   const p = useLocalSearchParams();

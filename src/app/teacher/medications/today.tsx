@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherMedicationsTodayScreen } from '@/features/teacher/pages';
+import { TeacherMedicationsTodayScreen } from '@/frame/pages/teacher';
 
 export default function TeacherMedicationsTodayRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherPickupScreen } from '@/features/teacher/pages';
+import { TeacherPickupScreen } from '@/frame/pages/teacher';
 
 export default function TeacherPickupRoute() {
   return (

@@ -1,4 +1,4 @@
-import { PickupScanScreen } from '@/features/teacher/pages';
+import { PickupScanScreen } from '@/frame/pages/teacher';
 
 /** The door scanner stands on the root stack without a module gate. */
 export default function PickupScanRoute() {

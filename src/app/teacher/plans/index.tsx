@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherPlansScreen } from '@/features/teacher/pages';
+import { TeacherPlansScreen } from '@/frame/pages/teacher';
 
 export default function TeacherPlansRoute() {
   return (

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherPlanComposeScreen } from '@/features/teacher/pages';
+import { TeacherPlanComposeScreen } from '@/frame/pages/teacher';
 
 export default function TeacherPlanNewRoute() {
   return (

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
-import { TeacherStudentDetailScreen } from '@/features/teacher/pages';
+import { TeacherStudentDetailScreen } from '@/frame/pages/teacher';
 
 export default function TeacherStudentRoute() {
   const p = useLocalSearchParams();

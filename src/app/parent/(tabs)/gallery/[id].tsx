@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { strictId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentGalleryDetailScreen } from '@/features/parent/pages';
+import { ParentGalleryDetailScreen } from '@/frame/pages/parent';
 
 export default function ParentGalleryDetailRoute() {
   const p = useLocalSearchParams();

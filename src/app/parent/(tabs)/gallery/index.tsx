@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentGalleryScreen } from '@/features/parent/pages';
+import { ParentGalleryScreen } from '@/frame/pages/parent';
 
 export default function ParentGalleryRoute() {
   return (

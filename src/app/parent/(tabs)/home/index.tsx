@@ -1,4 +1,4 @@
-import { ParentDashboardScreen } from '@/features/parent/pages';
+import { ParentDashboardScreen } from '@/frame/pages/parent';
 
 export default function ParentHomeRoute() {
   return <ParentDashboardScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentMessagesScreen } from '@/features/parent/pages';
+import { ParentMessagesScreen } from '@/frame/pages/parent';
 
 export default function ParentMessagesRoute() {
   return (

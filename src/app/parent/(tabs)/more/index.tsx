@@ -1,4 +1,4 @@
-import { ParentMoreScreen } from '@/features/parent/pages';
+import { ParentMoreScreen } from '@/frame/pages/parent';
 
 export default function ParentMoreRoute() {
   return <ParentMoreScreen />;

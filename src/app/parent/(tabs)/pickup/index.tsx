@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { ParentPickupScreen } from '@/features/parent/pages';
+import { ParentPickupScreen } from '@/frame/pages/parent';
 
 export default function ParentPickupRoute() {
   return (

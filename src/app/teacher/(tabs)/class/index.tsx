@@ -1,4 +1,4 @@
-import { TeacherClassScreen } from '@/features/teacher/pages';
+import { TeacherClassScreen } from '@/frame/pages/teacher';
 
 export default function TeacherClassRoute() {
   return <TeacherClassScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherMessagesScreen } from '@/features/teacher/pages';
+import { TeacherMessagesScreen } from '@/frame/pages/teacher';
 
 export default function TeacherMessagesRoute() {
   return (

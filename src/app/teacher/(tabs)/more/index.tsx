@@ -1,4 +1,4 @@
-import { TeacherMoreScreen } from '@/features/teacher/pages';
+import { TeacherMoreScreen } from '@/frame/pages/teacher';
 
 export default function TeacherMoreRoute() {
   return <TeacherMoreScreen />;

@@ -1,5 +1,5 @@
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherPhotosScreen } from '@/features/teacher/pages';
+import { TeacherPhotosScreen } from '@/frame/pages/teacher';
 
 export default function TeacherPhotosRoute() {
   return (

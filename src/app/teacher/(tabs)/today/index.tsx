@@ -1,4 +1,4 @@
-import { TeacherTodayScreen } from '@/features/teacher/pages';
+import { TeacherTodayScreen } from '@/frame/pages/teacher';
 
 export default function TeacherTodayRoute() {
   return <TeacherTodayScreen />;

@@ -1,4 +1,4 @@
-import { TeacherSlotBulkScreen } from '@/features/teacher/pages';
+import { TeacherSlotBulkScreen } from '@/frame/pages/teacher';
 import { ModuleGate } from '@/core/session/module_gate';
 
 export default function TeacherSlotBulkRoute() {

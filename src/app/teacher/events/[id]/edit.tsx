@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lenientId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherEventFormScreen } from '@/features/teacher/pages';
+import { TeacherEventFormScreen } from '@/frame/pages/teacher';
 
 export default function TeacherEventEditRoute() {
   const p = useLocalSearchParams();

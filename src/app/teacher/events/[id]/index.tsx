@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lenientId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { EventDetailScreen } from '@/features/teacher/pages';
+import { EventDetailScreen } from '@/frame/pages/teacher';
 
 export default function TeacherEventRoute() {
   const p = useLocalSearchParams();

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { strictId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherFormResultsScreen } from '@/features/teacher/pages';
+import { TeacherFormResultsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherFormResultsRoute() {
   const p = useLocalSearchParams();

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { strictId } from '@/core/router/params';
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherPlanComposeScreen } from '@/features/teacher/pages';
+import { TeacherPlanComposeScreen } from '@/frame/pages/teacher';
 
 export default function TeacherPlanEditRoute() {
   const p = useLocalSearchParams();

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { queryText, strictId } from '@/core/router/params';
 import { NotFoundPage } from '@/core/router/route_pages';
 import { ModuleGate } from '@/core/session/module_gate';
-import { TeacherStudentObservationsScreen } from '@/features/teacher/pages';
+import { TeacherStudentObservationsScreen } from '@/frame/pages/teacher';
 
 export default function TeacherStudentObservationsRoute() {
   const p = useLocalSearchParams();

@@ -1,7 +1,7 @@
 import { lazyPage, pageSet } from '@/core/router/lazy_page';
-import { rolePages } from '@/features/roles/pages';
+import { rolePages } from './roles';
 
-// One piece with the other role areas (see roles/pages.ts).
+// One piece with the other role areas (see ./roles.ts).
 export const driverPages = pageSet(() => rolePages.load().then((m) => m.driver()));
 
 export const DriverShell = lazyPage(driverPages, 'DriverShell');

@@ -1,8 +1,27 @@
-import { lazyPage } from '@/core/router/lazy_page';
+import { lazyPage, lazyWidget, pageSet } from '@/core/router/lazy_page';
+import { TEACHER_TAB_ROUTES } from '@/features/teacher/teacher_tabs';
+import { RoleTabShell } from '@/shared/widgets/role_tab_shell';
 
-import { teacherPages } from './teacher_tabs';
+import { rolePages } from './roles';
 
-export { teacherPages, TeacherShell } from './teacher_tabs';
+// One piece with the other role areas (see ./roles.ts).
+export const teacherPages = pageSet(() => rolePages.load().then((m) => m.teacher()));
+
+// The bar comes with the teacher's pages; the tabs are there before it (see RoleTabShell).
+const TeacherTabBar = lazyWidget(teacherPages, 'TeacherTabBar', () => null);
+const TeacherStrip = lazyWidget(teacherPages, 'OfflineBanner', () => null);
+
+/** The teacher's frame: the offline strip, the current tab's own stack, the tab bar. */
+export function TeacherShell() {
+  return (
+    <RoleTabShell
+      tabs={TEACHER_TAB_ROUTES}
+      TabBar={TeacherTabBar}
+      Strip={TeacherStrip}
+      testID="teacher-shell"
+    />
+  );
+}
 
 export const TeacherBirthdaysScreen = lazyPage(teacherPages, 'TeacherBirthdaysScreen');
 export const TeacherMoreScreen = lazyPage(teacherPages, 'TeacherMoreScreen');

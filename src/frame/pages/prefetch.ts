@@ -3,14 +3,16 @@ import { downloadPageSets, warmPageSets, type PageSet } from '@/core/router/lazy
 import { HOME_ROLE_KEY } from '@/core/session/early_reads';
 import { storage } from '@/core/storage';
 import { preferences } from '@/platform/preferences';
-import { accountPages, signedInPages } from '@/features/auth/pages';
 import { authStore, isRoleSupported, role, type Role } from '@/core/session/auth_provider';
-import { driverPages } from '@/features/driver/pages';
-import { parentPages } from '@/features/parent/pages';
-import { teacherPages } from '@/features/teacher/pages';
 import { signedImageCode } from '@/shared/signed_image_lazy';
 import { communityIconsCode } from '@/shared/widgets/community_icons_lazy';
 import { gradientCode } from '@/shared/widgets/gradient_lazy';
+
+import { accountPages } from './account';
+import { driverPages } from './driver';
+import { parentPages } from './parent';
+import { signedInPages } from './signed_in';
+import { teacherPages } from './teacher';
 
 // The code of the pages a user is likely to open next is downloaded before it is needed, so a
 // navigation never waits on the network, and run in idle time a piece at a time, so no input

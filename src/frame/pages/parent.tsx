@@ -1,8 +1,20 @@
-import { lazyPage } from '@/core/router/lazy_page';
+import { lazyPage, lazyWidget, pageSet } from '@/core/router/lazy_page';
+import { PARENT_TAB_ROUTES } from '@/features/parent/parent_tabs';
+import { RoleTabShell } from '@/shared/widgets/role_tab_shell';
 
-import { parentPages } from './parent_tabs';
+import { rolePages } from './roles';
 
-export { parentPages, ParentShell } from './parent_tabs';
+// One piece with the other role areas (see ./roles.ts).
+export const parentPages = pageSet(() => rolePages.load().then((m) => m.parent()));
+
+// The bar comes with the parent's pages; the tabs are there before it (see RoleTabShell).
+const ParentTabBar = lazyWidget(parentPages, 'ParentTabBar', () => null);
+const ParentStrip = lazyWidget(parentPages, 'OfflineBanner', () => null);
+
+/** The parent's frame: the offline strip, the current tab's own stack, the tab bar. */
+export function ParentShell() {
+  return <RoleTabShell tabs={PARENT_TAB_ROUTES} TabBar={ParentTabBar} Strip={ParentStrip} />;
+}
 
 export const ParentDashboardScreen = lazyPage(parentPages, 'ParentDashboardScreen');
 export const ParentMoreScreen = lazyPage(parentPages, 'ParentMoreScreen');

@@ -5,4 +5,4 @@ import { withListCode } from '@/shared/widgets/virtual_list_lazy';
 // health, the tab shell). As separate chunks the web splitter would put all of that in the
 // common chunk index.html loads; as one chunk it stays off the first page. Every start with a
 // stored sign-in fetches all role pages anyway.
-export const rolePages = pageSet(() => withListCode(import('./role_pages')));
+export const rolePages = pageSet(() => withListCode(import('@/features/roles/role_pages')));
