@@ -28,8 +28,6 @@ interface Layer {
   staysOnGo: boolean;
 }
 
-const KEY = LAYER_KEY;
-
 interface Mark {
   run: string;
   depth: number;
@@ -147,16 +145,16 @@ export class BackLayers {
     const { history, location } = this.browser;
     for (const layer of this.layers) {
       if (layer.entry || layer.closing) continue;
-      const base = withoutMark(history.state);
+      const base = withoutMarks(history.state);
       if (this.entries() === 0) this.baseId = base?.id;
       const mark: Mark = { run: this.run, depth: this.entries() + 1 };
-      this.raw!.pushState({ ...base, [KEY]: mark }, '', location.href);
+      this.raw!.pushState({ ...base, [LAYER_KEY]: mark }, '', location.href);
       layer.entry = true;
     }
   }
 
   private markOf(state: unknown): number {
-    const mark = (state as { [KEY]?: Mark } | null)?.[KEY];
+    const mark = (state as { [LAYER_KEY]?: Mark } | null)?.[LAYER_KEY];
     return mark && mark.run === this.run ? mark.depth : 0;
   }
 
@@ -233,7 +231,7 @@ export class BackLayers {
     }
     // Back onto a layer's entry or the router's entry under them closes the layers above it
     // and stays there; a jump further back closes them all and the router moves as asked.
-    const stays = depth > 0 || withoutMark(e.state)?.id === this.baseId;
+    const stays = depth > 0 || withoutMarks(e.state)?.id === this.baseId;
     this.closeAbove(depth);
     if (stays) e.stopImmediatePropagation();
     this.syncEntries();
@@ -277,8 +275,6 @@ export class BackLayers {
     this.browser.addEventListener('keydown', this.onKeyDown);
   }
 }
-
-const withoutMark = withoutMarks;
 
 function webBrowser(): LayerBrowser | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
